@@ -1,0 +1,52 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppFont, badgeBronze, inkDark, white } from '@/core/app_theme';
+import { useCart } from '@/hooks/use_cart';
+import { AppNavigation, TabIndex } from '@/services/app_navigation';
+
+/** The badge text of the app-bar cart icon: nothing at 0, "99+" from 100. */
+export function cartIconBadge(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+export function CartIconButton({ onOpenCart }: { onOpenCart?: () => void }) {
+  const cart = useCart();
+  const badge = cartIconBadge(cart.count);
+  const open = onOpenCart ?? (() => AppNavigation.go(TabIndex.cart));
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={badge ? `السلة، ${badge} قطعة` : 'السلة'}
+      style={styles.button}
+      hitSlop={4}
+      testID="cart-icon-button"
+    >
+      <MaterialCommunityIcons name="shopping-outline" size={26} color={inkDark} />
+      {badge !== null && (
+        <View style={styles.badge} testID="cart-icon-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: badgeBronze,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: white, fontSize: 10, lineHeight: 14, fontFamily: AppFont.heavy },
+});

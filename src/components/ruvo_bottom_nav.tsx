@@ -1,0 +1,120 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  AppFont,
+  badgeBronze,
+  creamBackground,
+  hairline,
+  inkDark,
+  mutedText,
+  white,
+} from '@/core/app_theme';
+import { useCart } from '@/hooks/use_cart';
+import { AppNavigation } from '@/services/app_navigation';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export const bottomDestinations: readonly {
+  label: string;
+  outlined: IconName;
+  filled: IconName;
+}[] = [
+  { label: 'الرئيسية', outlined: 'home-outline', filled: 'home' },
+  { label: 'التصنيفات', outlined: 'view-grid-outline', filled: 'view-grid' },
+  { label: 'السلة', outlined: 'shopping-outline', filled: 'shopping' },
+  { label: 'من نحن', outlined: 'storefront-outline', filled: 'storefront' },
+  { label: 'حسابي', outlined: 'account-outline', filled: 'account' },
+];
+
+const cartIndex = 2;
+
+export function RuvoBottomNav({
+  currentTab,
+  onSelect,
+}: {
+  currentTab: number;
+  onSelect?: (index: number) => void;
+}) {
+  const cart = useCart();
+  const insets = useSafeAreaInsets();
+  const count = cart.count;
+  const select = onSelect ?? ((index: number) => AppNavigation.go(index));
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
+      accessibilityRole="tablist"
+      testID="bottom-nav"
+    >
+      {bottomDestinations.map((destination, index) => {
+        const selected = index === currentTab;
+        const showBadge = index === cartIndex && count >= 1;
+        return (
+          <Pressable
+            key={destination.label}
+            onPress={() => select(index)}
+            style={styles.destination}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={showBadge ? `${destination.label}، ${count}` : destination.label}
+            testID={`bottom-nav-${index}`}
+          >
+            <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+              <MaterialCommunityIcons
+                name={selected ? destination.filled : destination.outlined}
+                size={24}
+                color={selected ? inkDark : mutedText}
+              />
+              {showBadge && (
+                <View style={styles.badge} testID="bottom-nav-badge">
+                  <Text style={styles.badgeText}>{count}</Text>
+                </View>
+              )}
+            </View>
+            <Text
+              style={[styles.label, selected && styles.labelSelected]}
+              numberOfLines={1}
+            >
+              {destination.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: white,
+    borderTopWidth: 1,
+    borderTopColor: hairline,
+    paddingTop: 6,
+  },
+  destination: { flex: 1, alignItems: 'center', minHeight: 56, justifyContent: 'center' },
+  indicator: {
+    width: 60,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorSelected: { backgroundColor: creamBackground },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: 8,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: badgeBronze,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: white, fontSize: 10, lineHeight: 14, fontFamily: AppFont.heavy },
+  label: { marginTop: 2, fontSize: 12, color: mutedText, fontFamily: AppFont.medium },
+  labelSelected: { color: inkDark, fontFamily: AppFont.bold },
+});

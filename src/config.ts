@@ -1,0 +1,26 @@
+// Build settings. EXPO_PUBLIC_* values are inlined by the bundler at build time.
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Scheme and host of the store's web site. */
+export const StoreBaseUrl: string = withoutTrailingSlash(
+  process.env.EXPO_PUBLIC_STORE_BASE_URL || 'http://localhost:8787',
+);
+
+/** Time-out for one whole store exchange (status, headers and body). */
+export const RequestTimeoutMs: number = (() => {
+  const raw = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+  return Number.isFinite(raw) && raw > 0 ? raw : 20_000;
+})();
+
+/** Home pages of the shop's social networks, opened outside the app. */
+export const SocialLinks = {
+  instagram: process.env.EXPO_PUBLIC_SOCIAL_INSTAGRAM || 'https://www.instagram.com/',
+  tiktok: process.env.EXPO_PUBLIC_SOCIAL_TIKTOK || 'https://www.tiktok.com/',
+  snapchat: process.env.EXPO_PUBLIC_SOCIAL_SNAPCHAT || 'https://www.snapchat.com/',
+  x: process.env.EXPO_PUBLIC_SOCIAL_X || 'https://x.com/',
+  facebook: process.env.EXPO_PUBLIC_SOCIAL_FACEBOOK || 'https://www.facebook.com/',
+  whatsapp: process.env.EXPO_PUBLIC_SOCIAL_WHATSAPP || 'https://www.whatsapp.com/',
+} as const;

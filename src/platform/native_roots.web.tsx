@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+
+// The web build's sheets are our own and need no gesture or sheet provider.
+export function NativeRoots({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

@@ -1,0 +1,7 @@
+/** Web build: the page itself is right to left and Arabic. */
+export function forceRightToLeft(): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.setAttribute('dir', 'rtl');
+  document.documentElement.setAttribute('lang', 'ar-SA');
+  document.title = 'متجر روفو';
+}

@@ -1,0 +1,93 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MessageBarHost } from '@/components/message_bar_host';
+import { creamBackground, ruvoTheme } from '@/core/app_theme';
+import { navigationRef } from '@/navigation/pages';
+import type { RootStackParamList } from '@/navigation/routes';
+import { NativeRoots } from '@/platform/native_roots';
+import { PhoneFrame } from '@/platform/phone_frame';
+import { AccountScreen } from '@/screens/account_screen';
+import { AppShell } from '@/screens/app_shell';
+import { CategoryProductsScreen } from '@/screens/category_products_screen';
+import { CheckoutWebViewScreen } from '@/screens/checkout_webview_screen';
+import { ProductDetailsScreen } from '@/screens/product_details_screen';
+import { SplashScreen } from '@/screens/splash_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function SignInPage() {
+  return <AccountScreen asPage />;
+}
+
+/** Every page sits in a right-to-left scope. */
+function RightToLeft({ children }: { children?: ReactNode }) {
+  if (!children) return <View style={styles.empty} />;
+  return <View style={styles.rtl}>{children}</View>;
+}
+
+export function RuvoStoreApp() {
+  const theme = useMemo(() => ruvoTheme(), []);
+  const navigationTheme = useMemo(
+    () => ({
+      dark: false,
+      colors: {
+        primary: theme.colors.primary,
+        background: creamBackground,
+        card: creamBackground,
+        text: theme.colors.onSurface,
+        border: theme.colors.outlineVariant,
+        notification: theme.colors.primary,
+      },
+      fonts: {
+        regular: { fontFamily: 'Cairo_400Regular', fontWeight: '400' as const },
+        medium: { fontFamily: 'Cairo_600SemiBold', fontWeight: '600' as const },
+        bold: { fontFamily: 'Cairo_700Bold', fontWeight: '700' as const },
+        heavy: { fontFamily: 'Cairo_800ExtraBold', fontWeight: '800' as const },
+      },
+    }),
+    [theme],
+  );
+  return (
+    <SafeAreaProvider>
+      <NativeRoots>
+        <PaperProvider theme={theme}>
+          <PhoneFrame>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'متجر روفو' }}
+            >
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: creamBackground },
+                }}
+                screenLayout={({ children }) => <RightToLeft>{children}</RightToLeft>}
+              >
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Shell" component={AppShell} options={{ animation: 'fade' }} />
+                <Stack.Screen name="CategoryProducts" component={CategoryProductsScreen} />
+                <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
+                <Stack.Screen name="SignIn" component={SignInPage} />
+                <Stack.Screen name="Checkout" component={CheckoutWebViewScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <MessageBarHost />
+          </PhoneFrame>
+        </PaperProvider>
+      </NativeRoots>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  rtl: { flex: 1, direction: 'rtl' },
+  empty: { width: 0, height: 0 },
+});

@@ -1,0 +1,51 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { creamBackground } from '@/core/app_theme';
+import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
+import { useTab } from '@/hooks/use_tab';
+import { TabPane } from '@/platform/tab_pane';
+import { AboutScreen } from '@/screens/about_screen';
+import { AccountScreen } from '@/screens/account_screen';
+import { CartScreen } from '@/screens/cart_screen';
+import { CategoriesScreen } from '@/screens/categories_screen';
+import { HomeScreen } from '@/screens/home_screen';
+import { AppNavigation, TabIndex } from '@/services/app_navigation';
+
+/** Shows tab `index` without closing any page. */
+export function select(index: number): void {
+  AppNavigation.tab.value = index;
+}
+
+export function AppShell() {
+  const tab = useTab();
+  const openCategories = useCallback(() => select(TabIndex.categories), []);
+  const openCart = useCallback(() => select(TabIndex.cart), []);
+  return (
+    <View style={styles.page} testID="app-shell">
+      <View style={styles.body}>
+        <TabPane visible={tab === 0}>
+          <HomeScreen onOpenCategories={openCategories} onOpenCart={openCart} />
+        </TabPane>
+        <TabPane visible={tab === 1}>
+          <CategoriesScreen />
+        </TabPane>
+        <TabPane visible={tab === 2}>
+          <CartScreen />
+        </TabPane>
+        <TabPane visible={tab === 3}>
+          <AboutScreen />
+        </TabPane>
+        <TabPane visible={tab === 4}>
+          <AccountScreen />
+        </TabPane>
+      </View>
+      <RuvoBottomNav currentTab={tab} onSelect={select} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: creamBackground },
+  body: { flex: 1 },
+});

@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+// Placeholder until the screen lands.
+export function CartScreen() {
+  return <View style={{ flex: 1 }} />;
+}

@@ -1,0 +1,59 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppFont, brandGold, creamBackground, inkDark, white } from '@/core/app_theme';
+import type { RootStackParamList } from '@/navigation/routes';
+
+export const splashHoldMs = 1400;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+
+export function SplashScreen({ navigation }: Props) {
+  useEffect(() => {
+    // Not cancelled on purpose: the action itself checks that the splash is still shown.
+    setTimeout(() => {
+      if (navigation.isFocused()) navigation.replace('Shell');
+    }, splashHoldMs);
+  }, [navigation]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={styles.tile}>
+        <Image
+          source={require('../../assets/images/ruvo_logo.png')}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+          accessibilityLabel="شعار متجر روفو"
+        />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        متجر روفو
+      </Text>
+      <Text style={styles.tagline}>أناقة مختارة لكِ</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: creamBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tile: {
+    backgroundColor: white,
+    borderRadius: 28,
+    padding: 18,
+    marginBottom: 22,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 2,
+  },
+  logo: { width: 120, height: 120, borderRadius: 12 },
+  title: { fontSize: 30, color: inkDark, fontFamily: AppFont.heavy },
+  tagline: { marginTop: 6, fontSize: 16, color: brandGold, fontFamily: AppFont.medium },
+});
