@@ -72,10 +72,7 @@ export function RuvoBottomNav({
                 </View>
               )}
             </View>
-            <Text
-              style={[styles.label, selected && styles.labelSelected]}
-              numberOfLines={1}
-            >
+            <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
               {destination.label}
             </Text>
           </Pressable>

@@ -23,8 +23,8 @@ function push<K extends keyof RootStackParamList>(
 ): string | undefined {
   if (!navigationRef.isReady()) return undefined;
   navigationRef.dispatch(StackActions.push(name, params as object | undefined));
-  const state = navigationRef.getRootState();
-  return state.routes[state.routes.length - 1]?.key;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes[routes.length - 1]?.key;
 }
 
 /** Resolves once the page with `key` has left the page stack. */

@@ -2,9 +2,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** Keeps a tab alive while hidden: its state and scroll positions stay. */
-export function TabPane({ visible, children }: { visible: boolean; children: ReactNode }) {
+export function TabPane({
+  visible,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
   return (
     <View
+      testID={testID}
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       accessibilityElementsHidden={!visible}

@@ -24,19 +24,19 @@ export function AppShell() {
   return (
     <View style={styles.page} testID="app-shell">
       <View style={styles.body}>
-        <TabPane visible={tab === 0}>
+        <TabPane visible={tab === 0} testID="tab-pane-0">
           <HomeScreen onOpenCategories={openCategories} onOpenCart={openCart} />
         </TabPane>
-        <TabPane visible={tab === 1}>
+        <TabPane visible={tab === 1} testID="tab-pane-1">
           <CategoriesScreen />
         </TabPane>
-        <TabPane visible={tab === 2}>
+        <TabPane visible={tab === 2} testID="tab-pane-2">
           <CartScreen />
         </TabPane>
-        <TabPane visible={tab === 3}>
+        <TabPane visible={tab === 3} testID="tab-pane-3">
           <AboutScreen />
         </TabPane>
-        <TabPane visible={tab === 4}>
+        <TabPane visible={tab === 4} testID="tab-pane-4">
           <AccountScreen />
         </TabPane>
       </View>

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import {
+  appUrl,
+  closeBrowser,
+  newPhoneContext,
+  openApp,
+  registerShopper,
+  tokenKey,
+} from './harness';
+
+after(closeBrowser);
+
+const tabs: [number, string][] = [
+  [1, 'التصنيفات'],
+  [2, 'السلة'],
+  [3, 'من نحن'],
+  [4, 'حسابي'],
+  [0, 'الرئيسية'],
+];
+
+describe('app core', () => {
+  it('holds the splash for about 1.4 s, then shows the shell right to left', async () => {
+    const context = await newPhoneContext();
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    const splash = page.getByTestId('splash');
+    await splash.waitFor({ state: 'visible', timeout: 30_000 });
+    const shownAt = Date.now();
+    assert.ok(await page.getByText('أناقة مختارة لكِ').isVisible());
+    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 10_000 });
+    const held = Date.now() - shownAt;
+    assert.ok(held >= 1200 && held < 4000, `splash held ${held} ms`);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.equal(await page.title(), 'متجر روفو');
+    // Back from the shell never returns to the splash.
+    await page.goBack().catch(() => undefined);
+    assert.equal(await page.getByTestId('splash').count(), 0);
+    await context.close();
+  });
+
+  it('shows each tab from the bottom bar and keeps the others alive', async () => {
+    const app = await openApp();
+    for (const [index, label] of tabs) {
+      await app.goTab(index);
+      await app.tab(index).waitFor({ state: 'visible' });
+      const tab = app.page.getByTestId(`bottom-nav-${index}`).last();
+      assert.equal(await tab.getAttribute('aria-selected'), 'true', label);
+      for (const other of [0, 1, 2, 3, 4].filter((i) => i !== index)) {
+        assert.equal(await app.tab(other).isVisible(), false);
+        assert.equal(await app.tab(other).count(), 1);
+      }
+    }
+    await app.close();
+  });
+
+  it('keeps a saved token that the store accepts', async () => {
+    const shopper = await registerShopper('core');
+    const app = await openApp({ token: shopper.token });
+    const saved = await app.page.evaluate((key) => localStorage.getItem(key), tokenKey);
+    assert.equal(saved, shopper.token);
+    await app.close();
+  });
+
+  it('removes a saved token that the store refuses before the shell shows', async () => {
+    const context = await newPhoneContext();
+    await context.addInitScript((key) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, 'not-a-real-token');
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, tokenKey);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), tokenKey), null);
+    await context.close();
+  });
+});

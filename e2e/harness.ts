@@ -1,0 +1,136 @@
+// Shared pieces of the browser tests. e2e/run.mjs builds the web app, starts the local store and a
+// static server, then runs each e2e/*.e2e.ts file with node:test and these settings:
+//   E2E_APP_URL    the web build      E2E_STORE_URL  the local store (its site root)
+//   CHROMIUM_PATH  the browser         E2E_STORE_DB   the store's SQLite file
+//
+// Typical use:
+//   const app = await openApp();            // phone viewport with touch, splash skipped
+//   await app.page.getByText('...').click();
+//   await app.close();
+// `app.tab(i)` is the locator of shell tab i (0 home ... 4 account); hidden tabs stay in the page,
+// so scope text lookups to the shown tab or to `app.top()` (the topmost pushed page).
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+export const appUrl = process.env.E2E_APP_URL ?? 'http://localhost:8081';
+export const storeUrl = process.env.E2E_STORE_URL ?? 'http://localhost:8787';
+export const apiUrl = `${storeUrl}/wp-json/ruvo-app/v1`;
+export const tokenKey = 'ruvo_auth_token';
+
+let shared: Browser | undefined;
+
+export async function browser(): Promise<Browser> {
+  shared ??= await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return shared;
+}
+
+/** Closes the shared browser; call from an `after()` hook in each file. */
+export async function closeBrowser(): Promise<void> {
+  await shared?.close();
+  shared = undefined;
+}
+
+export interface OpenOptions {
+  /** Token written to localStorage before the app starts. */
+  token?: string;
+  /** Wait for the shell (default true); false returns right after navigation starts. */
+  waitForShell?: boolean;
+}
+
+export interface App {
+  context: BrowserContext;
+  page: Page;
+  /** Shell tab `index` (0 home, 1 categories, 2 cart, 3 about, 4 account). */
+  tab(index: number): Locator;
+  /** Taps a bottom-bar destination of the shell. */
+  goTab(index: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function newPhoneContext(): Promise<BrowserContext> {
+  const b = await browser();
+  return b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-SA',
+  });
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<App> {
+  const context = await newPhoneContext();
+  if (options.token !== undefined) {
+    await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      tokenKey,
+      options.token,
+    ] as const);
+  }
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  if (options.waitForShell !== false) {
+    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
+  }
+  return {
+    context,
+    page,
+    tab: (index) => page.getByTestId(`tab-pane-${index}`),
+    goTab: async (index) => {
+      await page.getByTestId('app-shell').getByTestId(`bottom-nav-${index}`).last().click();
+    },
+    close: () => context.close(),
+  };
+}
+
+/** A JSON request straight to the local store (to set up accounts and the like). */
+export async function storeRequest(
+  path: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(apiUrl + path, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: {
+      Accept: 'application/json',
+      ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await response.text();
+  return { status: response.status, json: text ? JSON.parse(text) : null };
+}
+
+/** Registers a fresh shopper on the local store and returns its token and names. */
+export async function registerShopper(prefix = 'shopper'): Promise<{
+  token: string;
+  username: string;
+  email: string;
+  password: string;
+}> {
+  const id = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
+  const password = 'secret-pass-123';
+  const email = `${id}@example.com`;
+  const { status, json } = await storeRequest('/auth/register', {
+    body: {
+      first_name: 'سارة',
+      last_name: 'أحمد',
+      username: id,
+      email,
+      phone: '0500000000',
+      password,
+      password2: password,
+    },
+  });
+  if (status !== 200) throw new Error(`register failed: ${status} ${JSON.stringify(json)}`);
+  return { token: String((json as { token: string }).token), username: id, email, password };
+}

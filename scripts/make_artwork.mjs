@@ -1,0 +1,128 @@
+// Draws the app's packaged artwork (logo and home banners) as SVG and renders it with Chromium.
+// Run: npm run artwork   (needs Chromium on PATH or in CHROMIUM_PATH)
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const bag = (x, y, s, body, trim) => `
+  <g transform="translate(${x} ${y}) scale(${s})">
+    <path d="M-60 -40 C-60 -95 60 -95 60 -40" fill="none" stroke="${trim}" stroke-width="9" stroke-linecap="round"/>
+    <rect x="-95" y="-45" width="190" height="150" rx="26" fill="${body}"/>
+    <rect x="-95" y="-45" width="190" height="44" rx="22" fill="${trim}" opacity="0.35"/>
+    <circle cx="0" cy="6" r="11" fill="${trim}"/>
+  </g>`;
+
+const shoe = (x, y, s, body, trim) => `
+  <g transform="translate(${x} ${y}) scale(${s})">
+    <path d="M-110 40 C-100 -10 -70 -30 -40 -35 L-10 -60 C5 -66 15 -55 20 -40 C40 0 90 10 110 25 L110 45 Z" fill="${body}"/>
+    <rect x="-112" y="40" width="224" height="12" rx="6" fill="${trim}"/>
+    <rect x="-98" y="50" width="12" height="46" rx="5" fill="${trim}"/>
+  </g>`;
+
+const logoSvg = `
+<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#C99A5B"/><stop offset="1" stop-color="#8D6230"/>
+    </linearGradient>
+  </defs>
+  <rect width="512" height="512" rx="112" fill="url(#g)"/>
+  <circle cx="256" cy="256" r="178" fill="none" stroke="#FFF7EC" stroke-width="6" opacity="0.55"/>
+  <path d="M196 170 C196 118 316 118 316 170" fill="none" stroke="#FFF7EC" stroke-width="16" stroke-linecap="round"/>
+  <rect x="150" y="168" width="212" height="170" rx="34" fill="#FFF7EC"/>
+  <text x="256" y="300" text-anchor="middle" font-family="Noto Naskh Arabic, Noto Sans Arabic, serif"
+        font-size="96" font-weight="700" fill="#8D6230">روفو</text>
+  <text x="256" y="420" text-anchor="middle" font-family="Noto Sans, sans-serif" letter-spacing="14"
+        font-size="40" font-weight="700" fill="#FFF7EC">RUVO</text>
+</svg>`;
+
+const banner = (from, to, headline, sub, art) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="600" viewBox="0 0 1200 600">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
+    </linearGradient>
+  </defs>
+  <rect width="1200" height="600" fill="url(#bg)"/>
+  <circle cx="260" cy="300" r="230" fill="#FFFFFF" opacity="0.10"/>
+  <circle cx="140" cy="120" r="70" fill="#FFFFFF" opacity="0.08"/>
+  ${art}
+  <text x="1120" y="260" text-anchor="end" direction="rtl" font-family="Noto Naskh Arabic, Noto Sans Arabic, serif"
+        font-size="84" font-weight="700" fill="#FFFDFC">${headline}</text>
+  <text x="1120" y="340" text-anchor="end" direction="rtl" font-family="Noto Sans Arabic, sans-serif"
+        font-size="40" fill="#FFF1DF">${sub}</text>
+  <rect x="880" y="390" width="240" height="70" rx="35" fill="#FFFDFC"/>
+  <text x="1000" y="436" text-anchor="middle" direction="rtl" font-family="Noto Sans Arabic, sans-serif"
+        font-size="32" font-weight="700" fill="#8D6230">تسوّقي الآن</text>
+</svg>`;
+
+const artwork = [
+  { file: 'assets/images/ruvo_logo.png', svg: logoSvg, width: 512, height: 512, type: 'png' },
+  {
+    file: 'assets/banners/banner_1.jpg',
+    svg: banner(
+      '#B4864A',
+      '#7A5226',
+      'حقائب الموسم',
+      'تصاميم أنيقة لكل مناسبة',
+      bag(270, 300, 1.5, '#FFF3E2', '#6E4A22'),
+    ),
+    width: 1200,
+    height: 600,
+    type: 'jpeg',
+  },
+  {
+    file: 'assets/banners/banner_2.jpg',
+    svg: banner(
+      '#6F4E37',
+      '#2E211A',
+      'أحذية راقية',
+      'خطوات واثقة بلمسة فاخرة',
+      shoe(270, 300, 1.7, '#E9C99A', '#FFF3E2'),
+    ),
+    width: 1200,
+    height: 600,
+    type: 'jpeg',
+  },
+  {
+    file: 'assets/banners/banner_3.jpg',
+    svg: banner(
+      '#C8A27A',
+      '#8D6230',
+      'أطقم وإكسسوارات',
+      'أكملي إطلالتك بتفاصيل مميزة',
+      bag(210, 330, 1.0, '#2E211A', '#E9C99A') + bag(360, 280, 0.8, '#FFF3E2', '#8D6230'),
+    ),
+    width: 1200,
+    height: 600,
+    type: 'jpeg',
+  },
+];
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+try {
+  for (const item of artwork) {
+    const page = await browser.newPage({ viewport: { width: item.width, height: item.height } });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${item.svg}</body></html>`,
+    );
+    const out = path.join(root, item.file);
+    mkdirSync(path.dirname(out), { recursive: true });
+    await page.screenshot({
+      path: out,
+      type: item.type,
+      ...(item.type === 'jpeg' ? { quality: 88 } : { omitBackground: true }),
+      clip: { x: 0, y: 0, width: item.width, height: item.height },
+    });
+    await page.close();
+    console.log('wrote', item.file);
+  }
+} finally {
+  await browser.close();
+}
