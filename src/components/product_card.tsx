@@ -1,0 +1,217 @@
+// The tile that shows one product in grids and horizontal rows, and the network picture box
+// that the catalogue screens share.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import {
+  AppFont,
+  brandGold,
+  cardSurface,
+  hairline,
+  inkDark,
+  mutedText,
+  white,
+} from '@/core/app_theme';
+import type { Product } from '@/models/product';
+import { moneyText, showsStruckPrice } from '@/screens/product_text';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export interface NetworkPictureProps {
+  /** The picture's address; an empty address shows `emptyIcon` instead. */
+  uri: string;
+  iconSize?: number;
+  emptyIcon?: IconName;
+  failedIcon?: IconName;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A picture from the network, cropped to cover its box, with loading, failure and empty states. */
+export function NetworkPicture({
+  uri,
+  iconSize = 36,
+  emptyIcon = 'shopping-outline',
+  failedIcon = 'image-off-outline',
+  style,
+  testID,
+}: NetworkPictureProps) {
+  return (
+    <View style={[styles.pictureBox, style]} testID={testID}>
+      {uri === '' ? (
+        <View style={styles.centre} testID="picture-empty">
+          <MaterialCommunityIcons name={emptyIcon} size={iconSize} color={brandGold} />
+        </View>
+      ) : (
+        // A new address starts over in the loading state.
+        <LoadedPicture key={uri} uri={uri} iconSize={iconSize} failedIcon={failedIcon} />
+      )}
+    </View>
+  );
+}
+
+function LoadedPicture({
+  uri,
+  iconSize,
+  failedIcon,
+}: {
+  uri: string;
+  iconSize: number;
+  failedIcon: IconName;
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <View style={styles.centre} testID="picture-failed">
+        <MaterialCommunityIcons name={failedIcon} size={iconSize} color={mutedText} />
+      </View>
+    );
+  }
+  return (
+    <>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="disk"
+        transition={150}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        testID="picture-image"
+      />
+      {state === 'loading' ? (
+        <View style={styles.centre} pointerEvents="none" testID="picture-loading">
+          <ActivityIndicator size="small" color={brandGold} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+export interface ProductCardProps {
+  product: Product;
+  onTap: () => void;
+  /** The smaller form used in horizontal rows. */
+  compact: boolean;
+}
+
+export function ProductCard({ product, onTap, compact }: ProductCardProps) {
+  // Only the first picture counts: an empty first address shows the bag icon.
+  const pictureUri = product.images.length > 0 ? product.images[0].src : '';
+  const price = product.price.value;
+  const regularPrice = product.regularPrice.value;
+  const struck = showsStruckPrice(product.onSale, price, regularPrice);
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={onTap}
+        style={styles.clip}
+        android_ripple={{ color: 'rgba(180,134,74,0.18)', foreground: true }}
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+        testID={`product-card-${product.id}`}
+      >
+        <View style={styles.pictureArea}>
+          <NetworkPicture uri={pictureUri} iconSize={compact ? 32 : 40} />
+          <View style={styles.favouriteMark} pointerEvents="none">
+            <MaterialCommunityIcons name="heart-outline" size={16} color={inkDark} />
+          </View>
+          {product.onSale ? (
+            <View style={styles.saleMark} pointerEvents="none">
+              <Text style={styles.saleText}>عرض</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={[styles.textPart, compact && styles.textPartCompact]}>
+          <Text
+            style={[styles.name, compact && styles.nameCompact]}
+            numberOfLines={compact ? 1 : 2}
+            ellipsizeMode="tail"
+          >
+            {product.name}
+          </Text>
+          <View style={styles.priceRow}>
+            <Text style={[styles.price, compact && styles.priceCompact]} numberOfLines={1}>
+              {moneyText(price)}
+            </Text>
+            {struck ? (
+              <Text style={styles.regularPrice} numberOfLines={1} ellipsizeMode="tail">
+                {moneyText(regularPrice)}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const radius = 20;
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: radius,
+    backgroundColor: cardSurface,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: hairline,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  clip: { flex: 1, borderRadius: radius, overflow: 'hidden' },
+  pictureArea: { flex: 1, minHeight: 60 },
+  pictureBox: { flex: 1, overflow: 'hidden', backgroundColor: '#F3ECE5' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Placed by the physical edges, whatever the reading direction.
+  favouriteMark: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saleMark: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 12,
+    backgroundColor: '#FBE4E6',
+  },
+  saleText: { fontFamily: AppFont.bold, fontSize: 12, color: '#A3263A' },
+  textPart: { paddingHorizontal: 12, paddingVertical: 10, alignItems: 'flex-start', gap: 4 },
+  textPartCompact: { paddingHorizontal: 9, paddingVertical: 7, gap: 2 },
+  name: { fontFamily: AppFont.bold, fontSize: 14, lineHeight: 22, color: inkDark },
+  nameCompact: { fontSize: 13, lineHeight: 20 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, alignSelf: 'stretch' },
+  price: { fontFamily: AppFont.heavy, fontSize: 15, color: inkDark, flexShrink: 0 },
+  priceCompact: { fontSize: 14 },
+  regularPrice: {
+    fontFamily: AppFont.regular,
+    fontSize: 12,
+    color: mutedText,
+    textDecorationLine: 'line-through',
+    flexShrink: 1,
+  },
+});

@@ -1,0 +1,119 @@
+// Bottom sheet for Android and iOS, on @gorhom/bottom-sheet's modal sheet.
+// The web build uses the light sheet in ruvo_sheet.web.tsx with the same props.
+import {
+  BottomSheetBackdrop,
+  BottomSheetFlatList,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { cardSurface, mutedText } from '@/core/app_theme';
+
+export type SheetSnapPoints = readonly string[] | 'content' | 'full';
+
+export interface RuvoSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Heights such as ['78%', '94%'], 'content' for the content's own height, or 'full'. */
+  snapPoints: SheetSnapPoints;
+  /** Keeps the panel's content above the on-screen keyboard. */
+  keyboardAware?: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+export const SheetScrollView = BottomSheetScrollView;
+export const SheetFlatList = BottomSheetFlatList;
+
+export function RuvoSheet({
+  visible,
+  onClose,
+  snapPoints,
+  keyboardAware = false,
+  children,
+  testID,
+}: RuvoSheetProps) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const insets = useContext(SafeAreaInsetsContext);
+  // onDismiss also fires after a dismissal that we asked for; only a shopper's own close reports.
+  const shown = useRef(false);
+
+  useEffect(() => {
+    if (visible && !shown.current) {
+      shown.current = true;
+      sheet.current?.present();
+    } else if (!visible && shown.current) {
+      shown.current = false;
+      sheet.current?.dismiss();
+    }
+  }, [visible]);
+
+  const handleDismiss = useCallback(() => {
+    if (!shown.current) return;
+    shown.current = false;
+    onClose();
+  }, [onClose]);
+
+  const points = useMemo(
+    () =>
+      snapPoints === 'content' ? undefined : snapPoints === 'full' ? ['100%'] : [...snapPoints],
+    [snapPoints],
+  );
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
+
+  const keyboardProps = keyboardAware
+    ? ({
+        keyboardBehavior: 'interactive',
+        keyboardBlurBehavior: 'restore',
+        android_keyboardInputMode: 'adjustResize',
+      } as const)
+    : {};
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={points}
+      enableDynamicSizing={snapPoints === 'content'}
+      enablePanDownToClose
+      topInset={snapPoints === 'full' ? (insets?.top ?? 0) : 0}
+      onDismiss={handleDismiss}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={styles.panel}
+      handleIndicatorStyle={styles.handle}
+      {...keyboardProps}
+    >
+      {snapPoints === 'content' ? (
+        <BottomSheetView testID={testID} style={{ paddingBottom: insets?.bottom ?? 0 }}>
+          {children}
+        </BottomSheetView>
+      ) : (
+        <BottomSheetView testID={testID} style={styles.fill}>
+          {children}
+        </BottomSheetView>
+      )}
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: cardSurface, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  handle: { backgroundColor: mutedText, width: 44 },
+  fill: { flex: 1 },
+});
