@@ -1,0 +1,582 @@
+// JSON reading and writing for store answers.
+//
+// The platform's JSON.parse merges 5 and 5.0 into one number and turns objects into plain objects
+// whose member order depends on the names ("10" jumps ahead, "__proto__" is special). The records
+// rely on both, so answers are read here instead: integers stay `number` (or `bigint` beyond the
+// safe range), numbers written with a fraction or exponent become `JsonReal`, objects become `Map`s
+// in the order the store wrote them.
+
+/** A JSON number written with a fraction or an exponent (5.0, 1e3), kept apart from integers. */
+export class JsonReal {
+  constructor(readonly value: number) {}
+
+  toString(): string {
+    return realText(this.value);
+  }
+}
+
+export type JsonObject = Map<string, JsonValue>;
+export type JsonValue =
+  null | boolean | string | number | bigint | JsonReal | JsonValue[] | JsonObject;
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return v instanceof Map;
+}
+
+/** True for integers and reals alike. */
+export function isJsonNumber(v: unknown): v is number | bigint | JsonReal {
+  return typeof v === 'number' || typeof v === 'bigint' || v instanceof JsonReal;
+}
+
+export function member(obj: JsonObject, name: string): JsonValue | undefined {
+  return obj.get(name);
+}
+
+// ---------------------------------------------------------------------------------------------
+// UTF-8
+
+let fatalDecoder: TextDecoder | null | undefined;
+
+function platformDecoder(): TextDecoder | null {
+  if (fatalDecoder === undefined) {
+    try {
+      fatalDecoder =
+        typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
+    } catch {
+      // Some engines have a TextDecoder without the fatal mode; the fallback below is strict.
+      fatalDecoder = null;
+    }
+  }
+  return fatalDecoder;
+}
+
+function malformedUtf8(at: number): TypeError {
+  return new TypeError(`Malformed UTF-8 data at byte ${at}`);
+}
+
+/** Strict UTF-8 decoding: overlong forms, surrogates and truncated sequences are refused. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const decoder = platformDecoder();
+  if (decoder !== null) {
+    try {
+      return decoder.decode(bytes);
+    } catch {
+      // Re-decode with our own decoder only to tell where the fault is.
+      return decodeUtf8Strict(bytes);
+    }
+  }
+  return decodeUtf8Strict(bytes);
+}
+
+/** Our own strict decoder; used where the platform has no fatal TextDecoder. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  const len = bytes.length;
+  let i = 0;
+  // A leading byte-order mark is dropped, as TextDecoder does.
+  if (len >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  const chunks: string[] = [];
+  let units: number[] = [];
+  while (i < len) {
+    const b0 = bytes[i];
+    let cp: number;
+    if (b0 < 0x80) {
+      cp = b0;
+      i += 1;
+    } else {
+      let need: number;
+      let min: number;
+      if (b0 >= 0xc2 && b0 <= 0xdf) {
+        need = 1;
+        cp = b0 & 0x1f;
+        min = 0x80;
+      } else if (b0 >= 0xe0 && b0 <= 0xef) {
+        need = 2;
+        cp = b0 & 0x0f;
+        min = 0x800;
+      } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+        need = 3;
+        cp = b0 & 0x07;
+        min = 0x10000;
+      } else {
+        throw malformedUtf8(i);
+      }
+      for (let k = 1; k <= need; k++) {
+        const b = bytes[i + k];
+        if (b === undefined || (b & 0xc0) !== 0x80) throw malformedUtf8(i);
+        cp = (cp << 6) | (b & 0x3f);
+      }
+      if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) throw malformedUtf8(i);
+      i += need + 1;
+    }
+    if (cp >= 0x10000) {
+      cp -= 0x10000;
+      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    } else {
+      units.push(cp);
+    }
+    if (units.length >= 8192) {
+      chunks.push(String.fromCharCode(...units));
+      units = [];
+    }
+  }
+  if (units.length > 0) chunks.push(String.fromCharCode(...units));
+  return chunks.join('');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Decoding
+
+const enum Ch {
+  Tab = 9,
+  Lf = 10,
+  Cr = 13,
+  Space = 32,
+  Quote = 34,
+  Plus = 43,
+  Comma = 44,
+  Minus = 45,
+  Dot = 46,
+  Slash = 47,
+  Zero = 48,
+  Nine = 57,
+  Colon = 58,
+  UpperE = 69,
+  OpenBracket = 91,
+  Backslash = 92,
+  CloseBracket = 93,
+  LowerE = 101,
+  LowerF = 102,
+  LowerN = 110,
+  LowerT = 116,
+  OpenBrace = 123,
+  CloseBrace = 125,
+}
+
+function describeAt(text: string, pos: number): string {
+  if (pos >= text.length) return `Unexpected end of JSON input at position ${pos}`;
+  const c = text.charCodeAt(pos);
+  const shown = c < 0x20 ? `\\u${c.toString(16).padStart(4, '0')}` : text.charAt(pos);
+  return `Unexpected character "${shown}" in JSON at position ${pos}`;
+}
+
+class JsonScanner {
+  pos = 0;
+  private readonly len: number;
+
+  constructor(private readonly text: string) {
+    this.len = text.length;
+  }
+
+  fail(pos: number = this.pos): never {
+    throw new SyntaxError(describeAt(this.text, pos));
+  }
+
+  skipSpace(): void {
+    const text = this.text;
+    let pos = this.pos;
+    while (pos < this.len) {
+      const c = text.charCodeAt(pos);
+      if (c === Ch.Space || c === Ch.Lf || c === Ch.Cr || c === Ch.Tab) pos++;
+      else break;
+    }
+    this.pos = pos;
+  }
+
+  value(): JsonValue {
+    const c = this.text.charCodeAt(this.pos);
+    switch (c) {
+      case Ch.Quote:
+        return this.string();
+      case Ch.OpenBrace:
+        return this.object();
+      case Ch.OpenBracket:
+        return this.array();
+      case Ch.LowerT:
+        return this.literal('true', true);
+      case Ch.LowerF:
+        return this.literal('false', false);
+      case Ch.LowerN:
+        return this.literal('null', null);
+      default:
+        if (c === Ch.Minus || (c >= Ch.Zero && c <= Ch.Nine)) return this.number();
+        return this.fail();
+    }
+  }
+
+  private literal<T extends JsonValue>(word: string, result: T): T {
+    if (!this.text.startsWith(word, this.pos)) {
+      // Point at the first character that differs.
+      let at = this.pos;
+      while (at < this.len && at - this.pos < word.length && this.text[at] === word[at - this.pos])
+        at++;
+      this.fail(at);
+    }
+    this.pos += word.length;
+    return result;
+  }
+
+  private object(): JsonObject {
+    const text = this.text;
+    const map: JsonObject = new Map();
+    this.pos++;
+    this.skipSpace();
+    if (text.charCodeAt(this.pos) === Ch.CloseBrace) {
+      this.pos++;
+      return map;
+    }
+    for (;;) {
+      if (text.charCodeAt(this.pos) !== Ch.Quote) this.fail();
+      const name = this.string();
+      this.skipSpace();
+      if (text.charCodeAt(this.pos) !== Ch.Colon) this.fail();
+      this.pos++;
+      this.skipSpace();
+      map.set(name, this.value());
+      this.skipSpace();
+      const c = text.charCodeAt(this.pos);
+      if (c === Ch.Comma) {
+        this.pos++;
+        this.skipSpace();
+      } else if (c === Ch.CloseBrace) {
+        this.pos++;
+        return map;
+      } else {
+        this.fail();
+      }
+    }
+  }
+
+  private array(): JsonValue[] {
+    const text = this.text;
+    const list: JsonValue[] = [];
+    this.pos++;
+    this.skipSpace();
+    if (text.charCodeAt(this.pos) === Ch.CloseBracket) {
+      this.pos++;
+      return list;
+    }
+    for (;;) {
+      list.push(this.value());
+      this.skipSpace();
+      const c = text.charCodeAt(this.pos);
+      if (c === Ch.Comma) {
+        this.pos++;
+        this.skipSpace();
+      } else if (c === Ch.CloseBracket) {
+        this.pos++;
+        return list;
+      } else {
+        this.fail();
+      }
+    }
+  }
+
+  /** At an opening quote. Strings without escapes are one slice of the input. */
+  private string(): string {
+    const text = this.text;
+    const len = this.len;
+    const start = this.pos + 1;
+    let i = start;
+    while (i < len) {
+      const c = text.charCodeAt(i);
+      if (c === Ch.Quote) {
+        this.pos = i + 1;
+        return text.slice(start, i);
+      }
+      if (c === Ch.Backslash) return this.escapedString(start, i);
+      if (c < 0x20) this.fail(i);
+      i++;
+    }
+    return this.fail(len);
+  }
+
+  private escapedString(start: number, firstEscape: number): string {
+    const text = this.text;
+    const len = this.len;
+    let out = text.slice(start, firstEscape);
+    let i = firstEscape;
+    let chunk = i;
+    while (i < len) {
+      const c = text.charCodeAt(i);
+      if (c === Ch.Quote) {
+        this.pos = i + 1;
+        return out + text.slice(chunk, i);
+      }
+      if (c < 0x20) this.fail(i);
+      if (c !== Ch.Backslash) {
+        i++;
+        continue;
+      }
+      out += text.slice(chunk, i);
+      const e = text.charCodeAt(i + 1);
+      switch (e) {
+        case Ch.Quote:
+          out += '"';
+          break;
+        case Ch.Backslash:
+          out += '\\';
+          break;
+        case Ch.Slash:
+          out += '/';
+          break;
+        case 98: // b
+          out += '\b';
+          break;
+        case Ch.LowerF:
+          out += '\f';
+          break;
+        case Ch.LowerN:
+          out += '\n';
+          break;
+        case 114: // r
+          out += '\r';
+          break;
+        case Ch.LowerT:
+          out += '\t';
+          break;
+        case 117: {
+          // u
+          let unit = 0;
+          for (let k = 2; k < 6; k++) {
+            const h = hexDigit(text.charCodeAt(i + k));
+            if (h < 0) this.fail(i + k);
+            unit = unit * 16 + h;
+          }
+          out += String.fromCharCode(unit);
+          i += 4;
+          break;
+        }
+        default:
+          this.fail(i + 1);
+      }
+      i += 2;
+      chunk = i;
+    }
+    return this.fail(len);
+  }
+
+  /** Integers are added up while scanning; anything with a fraction or exponent is a JsonReal. */
+  private number(): number | bigint | JsonReal {
+    const text = this.text;
+    const len = this.len;
+    const start = this.pos;
+    let i = start;
+    const negative = text.charCodeAt(i) === Ch.Minus;
+    if (negative) i++;
+    let c = text.charCodeAt(i);
+    let whole = 0;
+    if (c === Ch.Zero) {
+      i++;
+    } else if (c > Ch.Zero && c <= Ch.Nine) {
+      while (i < len) {
+        c = text.charCodeAt(i);
+        if (c < Ch.Zero || c > Ch.Nine) break;
+        whole = whole * 10 + (c - Ch.Zero);
+        i++;
+      }
+    } else {
+      this.fail(i);
+    }
+    c = text.charCodeAt(i);
+    let real = false;
+    if (c === Ch.Dot) {
+      real = true;
+      i = this.digits(i + 1);
+      c = text.charCodeAt(i);
+    }
+    if (c === Ch.LowerE || c === Ch.UpperE) {
+      real = true;
+      i++;
+      c = text.charCodeAt(i);
+      if (c === Ch.Plus || c === Ch.Minus) i++;
+      i = this.digits(i);
+    }
+    this.pos = i;
+    if (real) return new JsonReal(Number(text.slice(start, i)));
+    if (whole <= Number.MAX_SAFE_INTEGER) return negative ? 0 - whole : whole;
+    // The running sum has lost precision; read the digits exactly.
+    const big = BigInt(text.slice(start, i));
+    const asNumber = Number(big);
+    return Number.isSafeInteger(asNumber) ? asNumber : big;
+  }
+
+  /** One or more decimal digits from `from`; returns the position after them. */
+  private digits(from: number): number {
+    const text = this.text;
+    let i = from;
+    while (i < this.len) {
+      const c = text.charCodeAt(i);
+      if (c < Ch.Zero || c > Ch.Nine) break;
+      i++;
+    }
+    if (i === from) this.fail(i);
+    return i;
+  }
+}
+
+function hexDigit(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  if (c >= 65 && c <= 70) return c - 55;
+  if (c >= 97 && c <= 102) return c - 87;
+  return -1;
+}
+
+/**
+ * Reads one JSON text (RFC 8259, nothing more lenient). Fails with a SyntaxError naming the
+ * position of the first fault.
+ */
+export function decodeJson(text: string): JsonValue {
+  const scanner = new JsonScanner(text);
+  scanner.skipSpace();
+  const value = scanner.value();
+  scanner.skipSpace();
+  if (scanner.pos !== text.length) scanner.fail();
+  return value;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing
+
+/**
+ * Writes Maps (in their order), plain objects, arrays, strings, booleans, null, integers
+ * (`number`, `bigint`) and `JsonReal`s (always with a fraction or exponent). Members whose value
+ * is `undefined` are left out. Values JSON cannot hold (NaN, Infinity, functions) are refused.
+ */
+export function encodeJson(value: unknown): string {
+  return write(value);
+}
+
+function write(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'number':
+      if (!Number.isFinite(value)) throw new TypeError(`Cannot write ${value} as JSON`);
+      return Object.is(value, -0) ? '0' : String(value);
+    case 'bigint':
+      return value.toString();
+    case 'object':
+      if (value === null) return 'null';
+      if (value instanceof JsonReal) {
+        if (!Number.isFinite(value.value))
+          throw new TypeError(`Cannot write ${value.value} as JSON`);
+        return realText(value.value);
+      }
+      if (Array.isArray(value)) return '[' + value.map((v) => write(v ?? null)).join(',') + ']';
+      if (value instanceof Map) {
+        const parts: string[] = [];
+        for (const [k, v] of value) {
+          if (v !== undefined) parts.push(JSON.stringify(String(k)) + ':' + write(v));
+        }
+        return '{' + parts.join(',') + '}';
+      }
+      {
+        const parts: string[] = [];
+        for (const k of Object.keys(value)) {
+          const v = (value as Record<string, unknown>)[k];
+          if (v !== undefined) parts.push(JSON.stringify(k) + ':' + write(v));
+        }
+        return '{' + parts.join(',') + '}';
+      }
+    default:
+      throw new TypeError(`Cannot write a ${typeof value} as JSON`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text form and number reading
+
+/** Shortest text that reads back to the same real, with ".0" when it is whole. */
+function realText(v: number): string {
+  if (Object.is(v, -0)) return '-0.0';
+  const s = String(v);
+  if (!Number.isFinite(v) || s.includes('.') || s.includes('e')) return s;
+  return s + '.0';
+}
+
+/**
+ * The text of a JSON value as the records read it: strings whole, integers in decimal, reals in
+ * their shortest form with a fraction when whole, "true"/"false", and "null" for null (and for a
+ * missing value). Arrays and objects get a readable but unspecified form.
+ */
+export function textForm(v: JsonValue | undefined): string {
+  if (v === null || v === undefined) return 'null';
+  switch (typeof v) {
+    case 'string':
+      return v;
+    case 'number':
+      return Number.isInteger(v) ? String(v) : realText(v);
+    case 'bigint':
+      return v.toString();
+    case 'boolean':
+      return v ? 'true' : 'false';
+  }
+  if (v instanceof JsonReal) return realText(v.value);
+  if (Array.isArray(v)) return '[' + v.map(textForm).join(', ') + ']';
+  const parts: string[] = [];
+  for (const [k, item] of v) parts.push(`${k}: ${textForm(item)}`);
+  return '{' + parts.join(', ') + '}';
+}
+
+/** Text form, with "" for a missing member or null. */
+export function optText(v: JsonValue | undefined): string {
+  return v === null || v === undefined ? '' : textForm(v);
+}
+
+const intPattern = /^[+-]?\d+$/;
+const realPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * An optionally signed run of decimal digits, white space around it ignored. Anything else gives
+ * null, and so does a value beyond the range where every integer is exact.
+ */
+export function readInt(text: string): number | null {
+  const t = text.trim();
+  if (!intPattern.test(t)) return null;
+  const n = Number(t);
+  if (!Number.isSafeInteger(n)) return null;
+  return n === 0 ? 0 : n;
+}
+
+/** A decimal number in the usual notation, white space around it ignored; else null. */
+export function readReal(text: string): number | null {
+  const t = text.trim();
+  return realPattern.test(t) ? Number(t) : null;
+}
+
+/** Integer reading of the text form; 0 when missing, null or not an integer. */
+export function intOf(v: JsonValue | undefined): number {
+  return readInt(optText(v)) ?? 0;
+}
+
+/** Real reading of the text form; 0 when missing, null or not a number. */
+export function realOf(v: JsonValue | undefined): number {
+  return readReal(optText(v)) ?? 0;
+}
+
+/**
+ * List reading of a member: missing or null gives [], an array gives its object elements read in
+ * order (other elements skipped), anything else fails.
+ */
+export function readList<T>(obj: JsonObject, name: string, read: (element: JsonObject) => T): T[] {
+  const v = obj.get(name);
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`"${name}" is ${kindOf(v)}, not a list`);
+  const out: T[] = [];
+  for (const element of v) {
+    if (element instanceof Map) out.push(read(element));
+  }
+  return out;
+}
+
+/** A short name for the kind of a JSON value, for error descriptions. */
+export function kindOf(v: JsonValue | undefined): string {
+  if (v === undefined) return 'missing';
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (v instanceof Map) return 'an object';
+  if (v instanceof JsonReal || typeof v === 'number' || typeof v === 'bigint') return 'a number';
+  return typeof v === 'string' ? 'a string' : 'a truth value';
+}

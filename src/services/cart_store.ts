@@ -1,0 +1,130 @@
+// The shopper's cart, in memory for as long as the app runs. Listeners are told after every change.
+
+import { readReal } from '@/core/json';
+import type { Product, Variation } from '@/models/product';
+
+type Listener = () => void;
+
+export class CartLine {
+  private amount = 1;
+
+  constructor(
+    readonly product: Product,
+    readonly variation: Variation | null,
+  ) {}
+
+  get quantity(): number {
+    return this.amount;
+  }
+
+  /** The variation's price when there is one (never the product's), as a real; 0 when unreadable. */
+  get unitPrice(): number {
+    const price = this.variation !== null ? this.variation.price : this.product.price;
+    return readReal(price.value) ?? 0;
+  }
+
+  /** Only the cart store changes quantities, so that its listeners hear of it. */
+  static changeQuantity(line: CartLine, by: number): void {
+    line.amount += by;
+  }
+}
+
+/** One line of a checkout-session request. */
+export interface CheckoutLine {
+  product_id: number;
+  variation_id: number;
+  quantity: number;
+}
+
+export class CartStore {
+  private static made: CartStore | undefined;
+  static get instance(): CartStore {
+    return (CartStore.made ??= new CartStore());
+  }
+
+  private readonly listeners = new Set<Listener>();
+  private readonly items: CartLine[] = [];
+  private version = 0;
+
+  /** Oldest line first. */
+  get lines(): readonly CartLine[] {
+    return this.items;
+  }
+
+  /** Sum of the quantities (not the number of lines). */
+  get count(): number {
+    let sum = 0;
+    for (const line of this.items) sum += line.quantity;
+    return sum;
+  }
+
+  get total(): number {
+    let sum = 0;
+    for (const line of this.items) sum += line.unitPrice * line.quantity;
+    return sum;
+  }
+
+  /** Merges into the first line of the same product and variation, or appends a line. */
+  add(product: Product, variation: Variation | null = null): void {
+    const same = this.items.find(
+      (line) =>
+        line.product.id === product.id &&
+        (line.variation === null
+          ? variation === null
+          : variation !== null && line.variation.id === variation.id),
+    );
+    if (same) CartLine.changeQuantity(same, 1);
+    else this.items.push(new CartLine(product, variation));
+    this.changed();
+  }
+
+  increase(index: number): void {
+    CartLine.changeQuantity(this.lineAt(index), 1);
+    this.changed();
+  }
+
+  /** A line at quantity 1 is removed rather than left at 0. */
+  decrease(index: number): void {
+    const line = this.lineAt(index);
+    if (line.quantity < 2) this.items.splice(index, 1);
+    else CartLine.changeQuantity(line, -1);
+    this.changed();
+  }
+
+  removeAt(index: number): void {
+    this.lineAt(index);
+    this.items.splice(index, 1);
+    this.changed();
+  }
+
+  /** The lines as the checkout-session request sends them, in cart order. */
+  checkoutLines(): CheckoutLine[] {
+    return this.items.map((line) => ({
+      product_id: line.product.id,
+      variation_id: line.variation?.id ?? 0,
+      quantity: line.quantity,
+    }));
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes after every change of the cart; the snapshot for useSyncExternalStore. */
+  getVersion = (): number => this.version;
+
+  private lineAt(index: number): CartLine {
+    if (!Number.isInteger(index) || index < 0 || index >= this.items.length) {
+      throw new RangeError(`No cart line at index ${index} (the cart has ${this.items.length})`);
+    }
+    return this.items[index];
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,21 @@
+// Device storage for the session token in the web build: the browser's localStorage.
+
+import type { PreferencesAdapter } from '@/services/auth_store';
+
+class LocalStoragePreferences implements PreferencesAdapter {
+  async getItem(key: string): Promise<string | null> {
+    return globalThis.localStorage.getItem(key);
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    globalThis.localStorage.setItem(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    globalThis.localStorage.removeItem(key);
+  }
+}
+
+export function platformPreferences(): PreferencesAdapter {
+  return new LocalStoragePreferences();
+}

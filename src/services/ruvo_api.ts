@@ -1,0 +1,376 @@
+// The client for the store's REST interface. Stateless: screens make their own instances.
+//
+// Error texts: the app's own failures are `ApiError`s with an Arabic message, shown as
+// "Exception: " + message. Everything else keeps its own description, shown as
+// "<name>: <message>": the HTTP client's ("TypeError: Failed to fetch" in browsers,
+// "TypeError: fetch failed" on Node, "TypeError: Network request failed" on React Native), the
+// time-out's ("TimeoutException: no answer from the store within 20000 ms"), the decoders'
+// ("TypeError: Malformed UTF-8 data at byte 3", "SyntaxError: Unexpected character "<" in JSON at
+// position 0") and a wrong kind of JSON value ("TypeError: The answer is a list, not an object").
+
+import { RequestTimeoutMs, StoreBaseUrl } from '@/config';
+import {
+  type JsonObject,
+  type JsonValue,
+  decodeJson,
+  decodeUtf8,
+  encodeJson,
+  isJsonObject,
+  kindOf,
+  optText,
+  textForm,
+} from '@/core/json';
+import { Product, ProductCategory, ReviewsData } from '@/models/product';
+import { AppUser, AuthStore } from '@/services/auth_store';
+import type { CheckoutLine } from '@/services/cart_store';
+
+export type Transport = typeof fetch;
+
+export interface RuvoApiOptions {
+  /** Defaults to the global fetch. */
+  transport?: Transport;
+  /** Time-out for the whole exchange, body included. */
+  timeoutMs?: number;
+  /** Defaults to StoreBaseUrl + "/wp-json/ruvo-app/v1". */
+  baseUrl?: string;
+  /** The session store read for the token and written by sign-in; defaults to AuthStore.instance. */
+  authStore?: AuthStore;
+}
+
+export const ApiBaseUrl = `${StoreBaseUrl}/wp-json/ruvo-app/v1`;
+
+/** A failure the app reports in its own words. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+
+  toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** No complete answer within the time-out. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`no answer from the store within ${timeoutMs} ms`);
+    this.name = 'TimeoutException';
+  }
+}
+
+/** The text a screen shows for a failure when it shows it whole. */
+export function displayText(error: unknown): string {
+  if (error instanceof ApiError) return `Exception: ${error.message}`;
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+/** The display text with its first "Exception: " removed, wherever it stands. */
+export function shownMessage(error: unknown): string {
+  return displayText(error).replace('Exception: ', '');
+}
+
+export interface GoogleStart {
+  state: string;
+  url: string;
+}
+
+export interface Registration {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  phone: string;
+  username: string;
+}
+
+export interface ReviewSubmission {
+  author: string;
+  content: string;
+  email: string;
+  rating: number;
+}
+
+type Body = JsonObject | Readonly<Record<string, unknown>>;
+
+interface Answer {
+  status: number;
+  bytes: Uint8Array;
+}
+
+function succeeded(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function requireObject(v: JsonValue, what: string): JsonObject {
+  if (!isJsonObject(v)) throw new TypeError(`${what} is ${kindOf(v)}, not an object`);
+  return v;
+}
+
+/** Standard form encoding of ordered pairs. */
+function formEncode(pairs: readonly [string, string][]): string {
+  const part = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
+  return pairs.map(([name, value]) => `${part(name)}=${part(value)}`).join('&');
+}
+
+/** A list answer: an array, or an object whose "items" is one; null gives the empty list. */
+function readListAnswer<T>(answer: JsonValue, read: (json: JsonObject) => T): T[] {
+  const list = isJsonObject(answer) ? (answer.get('items') ?? null) : answer;
+  if (list === null) return [];
+  if (!Array.isArray(list)) throw new TypeError(`The list answer is ${kindOf(list)}, not a list`);
+  const out: T[] = [];
+  for (const element of list) if (isJsonObject(element)) out.push(read(element));
+  return out;
+}
+
+export class RuvoApi {
+  private readonly transport: Transport;
+  private readonly timeoutMs: number;
+  private readonly baseUrl: string;
+  private readonly givenAuthStore: AuthStore | undefined;
+
+  constructor(options: RuvoApiOptions = {}) {
+    this.transport = options.transport ?? ((input, init) => fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? RequestTimeoutMs;
+    this.baseUrl = options.baseUrl ?? ApiBaseUrl;
+    this.givenAuthStore = options.authStore;
+  }
+
+  private get auth(): AuthStore {
+    return this.givenAuthStore ?? AuthStore.instance;
+  }
+
+  private bearer(): string {
+    return `Bearer ${this.auth.token ?? ''}`;
+  }
+
+  /** Sends one request and reads the whole body, all within the time-out. */
+  private async exchange(
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<Answer> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestTimeoutError(this.timeoutMs));
+        controller.abort();
+      }, this.timeoutMs);
+    });
+    const work = (async (): Promise<Answer> => {
+      const response = await this.transport(this.baseUrl + path, {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, bytes };
+    })();
+    try {
+      return await Promise.race([work, expired]);
+    } finally {
+      clearTimeout(timer);
+      // After a time-out the abandoned exchange may still fail; nobody is waiting for it.
+      work.catch(() => {});
+    }
+  }
+
+  /** Body decoded whatever the status (empty = {}), then the store's "message" on failure. */
+  private static readAnswer({ status, bytes }: Answer): JsonValue {
+    const value: JsonValue = bytes.length === 0 ? new Map() : decodeJson(decodeUtf8(bytes));
+    if (succeeded(status)) return value;
+    const message = isJsonObject(value) ? value.get('message') : undefined;
+    const text = message === undefined || message === null ? '' : textForm(message);
+    throw new ApiError(text !== '' ? text : `تعذر تنفيذ الطلب (${status})`);
+  }
+
+  /** A public read: no Authorization header, even when signed in. */
+  async get(path: string): Promise<JsonValue> {
+    const { status, bytes } = await this.exchange('GET', path, { Accept: 'application/json' });
+    if (!succeeded(status)) throw new ApiError(`تعذر الاتصال بالمتجر (${status})`);
+    return decodeJson(decodeUtf8(bytes));
+  }
+
+  /** A read for the signed-in user; the Authorization header is always sent. */
+  async getAuth(path: string): Promise<JsonValue> {
+    const answer = await this.exchange('GET', path, {
+      Accept: 'application/json',
+      Authorization: this.bearer(),
+    });
+    return RuvoApi.readAnswer(answer);
+  }
+
+  /** Every write. With `auth`, the token goes along only when there is a non-empty one. */
+  async post(path: string, body: Body, options: { auth?: boolean } = {}): Promise<JsonValue> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+    };
+    const token = this.auth.token;
+    if (options.auth === true && token !== null && token !== '') {
+      headers.Authorization = `Bearer ${token}`;
+    }
+    const answer = await this.exchange('POST', path, headers, encodeJson(body));
+    return RuvoApi.readAnswer(answer);
+  }
+
+  /** The session check: sets the store's user, touches neither the token nor the device. */
+  async me(): Promise<AppUser> {
+    const { status, bytes } = await this.exchange('GET', '/auth/me', {
+      Accept: 'application/json',
+      Authorization: this.bearer(),
+    });
+    if (!succeeded(status)) throw new ApiError('انتهت جلسة تسجيل الدخول');
+    const answer = requireObject(decodeJson(decodeUtf8(bytes)), 'The answer');
+    const user = AppUser.fromJson(
+      requireObject(answer.get('user') ?? null, 'The answer\'s "user"'),
+    );
+    this.auth.user = user;
+    return user;
+  }
+
+  // --- Session ----------------------------------------------------------------------------------
+
+  private async signedIn(answer: JsonValue): Promise<AppUser> {
+    const json = requireObject(answer, 'The answer');
+    const token = optText(json.get('token'));
+    const user = AppUser.fromJson(requireObject(json.get('user') ?? null, 'The answer\'s "user"'));
+    await this.auth.save(token, user);
+    return user;
+  }
+
+  async login(login: string, password: string): Promise<AppUser> {
+    return this.signedIn(await this.post('/auth/login', { login, password }));
+  }
+
+  async register(r: Registration): Promise<AppUser> {
+    const body = {
+      first_name: r.firstName,
+      last_name: r.lastName,
+      username: r.username,
+      email: r.email,
+      phone: r.phone,
+      password: r.password,
+      password2: r.password,
+    };
+    return this.signedIn(await this.post('/auth/register', body));
+  }
+
+  /** Signs out on the device whatever the store says; a failed request still reaches the caller. */
+  async logout(): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    try {
+      await this.post('/auth/logout', {}, { auth: true });
+    } catch (error) {
+      failure = { error };
+    }
+    await this.auth.clear();
+    if (failure) throw failure.error;
+  }
+
+  async googleStart(): Promise<GoogleStart> {
+    const json = requireObject(await this.post('/auth/google/start', {}), 'The answer');
+    return { state: optText(json.get('state')), url: optText(json.get('url')) };
+  }
+
+  /** The user once the attempt is complete; null while it is not. */
+  async googleStatus(state: string): Promise<AppUser | null> {
+    const answer = await this.post('/auth/google/status', { state });
+    const json = requireObject(answer, 'The answer');
+    if (optText(json.get('status')) !== 'complete') return null;
+    return this.signedIn(json);
+  }
+
+  // --- Catalogue --------------------------------------------------------------------------------
+
+  async categories(): Promise<ProductCategory[]> {
+    return readListAnswer(await this.get('/categories'), ProductCategory.fromJson);
+  }
+
+  /** Newest first; the count is clamped to 1–50. */
+  async products(count: number, options: { category?: number | null } = {}): Promise<Product[]> {
+    const perPage = Math.min(50, Math.max(1, Math.trunc(count)));
+    const pairs: [string, string][] = [
+      ['per_page', String(perPage)],
+      ['orderby', 'date'],
+      ['order', 'desc'],
+    ];
+    if (options.category !== undefined && options.category !== null) {
+      pairs.push(['category', String(options.category)]);
+    }
+    return readListAnswer(await this.get(`/products?${formEncode(pairs)}`), Product.fromJson);
+  }
+
+  async product(id: number): Promise<Product> {
+    return Product.fromJson(requireObject(await this.get(`/products/${id}`), 'The answer'));
+  }
+
+  async reviews(id: number): Promise<ReviewsData> {
+    const answer = await this.get(`/products/${id}/reviews`);
+    return ReviewsData.fromJson(requireObject(answer, 'The answer'));
+  }
+
+  /** The confirmation to show: published at once, or waiting for the store's review. */
+  async submitReview(id: number, review: ReviewSubmission): Promise<string> {
+    const body = {
+      author: review.author,
+      email: review.email,
+      rating: Math.trunc(review.rating),
+      content: review.content,
+      website: '',
+    };
+    const answer = await this.post(`/products/${id}/reviews`, body);
+    const status = isJsonObject(answer) ? optText(answer.get('status')) : '';
+    return status === 'approved' ? 'تم نشر تقييمك بنجاح' : 'تم إرسال تقييمك وسيظهر بعد المراجعة';
+  }
+
+  // --- Account and checkout ---------------------------------------------------------------------
+
+  async accountDashboard(): Promise<JsonObject> {
+    return requireObject(await this.getAuth('/account/dashboard'), 'The answer');
+  }
+
+  async accountOrders(): Promise<JsonValue[]> {
+    const json = requireObject(await this.getAuth('/account/orders'), 'The answer');
+    const items = json.get('items') ?? null;
+    if (items === null) return [];
+    if (!Array.isArray(items)) throw new TypeError(`The orders are ${kindOf(items)}, not a list`);
+    return items;
+  }
+
+  async accountWallet(): Promise<JsonObject> {
+    return requireObject(await this.getAuth('/account/wallet'), 'The answer');
+  }
+
+  async accountSupport(): Promise<JsonObject> {
+    return requireObject(await this.getAuth('/account/support'), 'The answer');
+  }
+
+  /** Saves the returned user with the current token only after the answer has been read. */
+  async updateProfile(fields: Body): Promise<AppUser> {
+    const json = requireObject(
+      await this.post('/account/profile', fields, { auth: true }),
+      'The answer',
+    );
+    const user = AppUser.fromJson(requireObject(json.get('user') ?? null, 'The answer\'s "user"'));
+    await this.auth.save(this.auth.token ?? '', user);
+    return user;
+  }
+
+  async updateAddress(fields: Body): Promise<JsonObject> {
+    return requireObject(
+      await this.post('/account/addresses', fields, { auth: true }),
+      'The answer',
+    );
+  }
+
+  /** The checkout page's address, possibly empty; the caller decides what to do with it. */
+  async checkoutSession(lines: readonly CheckoutLine[]): Promise<string> {
+    const answer = await this.post('/checkout-session', { lines }, { auth: true });
+    return optText(requireObject(answer, 'The answer').get('checkout_url'));
+  }
+}
