@@ -1,0 +1,106 @@
+// The local stack the browser tests and browser benchmarks run against: a web build made for a
+// store on a free port, the local store on a temporary database, and a static server for the build.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startStaticServer } from './static_server.mjs';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export function run(command, args, options) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/**
+ * Builds (unless `reuse` and a build for a known port exists) and starts everything.
+ * `buildEnv` adds EXPO_PUBLIC_* settings to the build.
+ */
+export async function startStack({ dist, reuse = false, buildEnv = {}, storeEnv = {} }) {
+  const distDir = path.resolve(root, dist);
+  const portFile = path.join(distDir, '.e2e-store-port');
+  let storePort;
+  if (reuse && existsSync(portFile)) {
+    storePort = Number(readFileSync(portFile, 'utf8'));
+  } else {
+    storePort = await freePort();
+    const code = await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_PUBLIC_STORE_BASE_URL: `http://localhost:${storePort}`,
+          ...buildEnv,
+        },
+      },
+    );
+    if (code !== 0) throw new Error('web build failed');
+    writeFileSync(portFile, String(storePort));
+  }
+
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ruvo-stack-'));
+  const storeUrl = `http://localhost:${storePort}`;
+  const dbPath = path.join(dataDir, 'store.sqlite');
+  const store = spawn(process.execPath, ['--import', 'tsx', 'store-server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      STORE_PORT: String(storePort),
+      STORE_DB: dbPath,
+      STORE_PUBLIC_URL: storeUrl,
+      ...storeEnv,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const app = await startStaticServer(distDir, await freePort());
+
+  const close = async () => {
+    await app.close();
+    if (store.exitCode === null) {
+      store.kill('SIGTERM');
+      await new Promise((resolve) => {
+        store.once('exit', resolve);
+        setTimeout(resolve, 5000);
+      });
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  try {
+    await new Promise((resolve, reject) => {
+      let seen = '';
+      store.stdout.on('data', (chunk) => {
+        seen += chunk;
+        if (seen.includes('store listening')) resolve();
+      });
+      store.on('exit', (code) => reject(new Error(`local store exited with ${code}`)));
+      setTimeout(() => reject(new Error('local store did not start within 60 s')), 60_000);
+    });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { appUrl: app.url, storeUrl, dbPath, close };
+}
