@@ -1,6 +1,207 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider, IconButton, Text } from 'react-native-paper';
 
-// Placeholder until the screen lands.
+import {
+  AppFont,
+  Shapes,
+  brandGold,
+  creamBackground,
+  hairline,
+  inkDark,
+  mutedText,
+  white,
+} from '@/core/app_theme';
+import { useCart } from '@/hooks/use_cart';
+import { openCheckout, openSignIn } from '@/navigation/pages';
+import { AuthStore } from '@/services/auth_store';
+import type { CartLine } from '@/services/cart_store';
+import { CartStore } from '@/services/cart_store';
+import { showMessage } from '@/services/message_bar';
+import { RuvoApi, shownMessage } from '@/services/ruvo_api';
+
+import { amountText, cartTitle, checkoutLabel, lineImageUrl } from './cart_view';
+import { runCheckout } from './checkout_flow';
+
 export function CartScreen() {
-  return <View style={{ flex: 1 }} />;
+  const cart = useCart();
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const checkout = useCallback(
+    () =>
+      runCheckout({
+        auth: AuthStore.instance,
+        cart: CartStore.instance,
+        api: new RuvoApi(),
+        openSignIn,
+        openCheckout,
+        isShown: () => shown.current,
+        setBusy: (value) => {
+          if (shown.current) setBusy(value);
+        },
+        showMessage,
+        messageOf: shownMessage,
+      }),
+    [],
+  );
+
+  const lines = cart.lines;
+  return (
+    <View style={styles.page} testID="cart-screen">
+      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
+        <Appbar.Content title={cartTitle(cart.count)} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      {lines.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="shopping-outline" size={96} color={brandGold} />
+          <Text style={styles.emptyText}>سلتك فارغة حاليًا</Text>
+        </View>
+      ) : (
+        <>
+          <FlatList
+            data={lines}
+            // Lines are rebuilt from the same objects after each change; the version redraws them.
+            extraData={cart.getVersion()}
+            keyExtractor={(line) => `${line.product.id}:${line.variation?.id ?? 0}`}
+            ItemSeparatorComponent={Divider}
+            renderItem={({ item, index }) => <CartLineRow line={item} index={index} />}
+            contentContainerStyle={styles.list}
+          />
+          <View style={styles.footer}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={() => void checkout()}
+              style={({ pressed }) => [styles.checkout, pressed && styles.checkoutPressed]}
+              testID="cart-checkout"
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color={white} testID="cart-checkout-busy" />
+              ) : (
+                <Text style={styles.checkoutLabel}>{checkoutLabel(cart.total)}</Text>
+              )}
+            </Pressable>
+          </View>
+        </>
+      )}
+    </View>
+  );
 }
+
+function CartLineRow({ line, index }: { line: CartLine; index: number }) {
+  const cart = CartStore.instance;
+  return (
+    <View style={styles.row} testID={`cart-line-${index}`}>
+      <LinePicture url={lineImageUrl(line)} />
+      <View style={styles.details}>
+        <Text style={styles.name} numberOfLines={2}>
+          {line.product.name}
+        </Text>
+        <Text style={styles.price}>{amountText(line.unitPrice)}</Text>
+        <View style={styles.quantityRow}>
+          <IconButton
+            icon="plus"
+            mode="contained-tonal"
+            size={16}
+            onPress={() => cart.increase(index)}
+            accessibilityLabel="زيادة الكمية"
+            testID={`cart-plus-${index}`}
+          />
+          <Text style={styles.quantity} testID={`cart-quantity-${index}`}>
+            {line.quantity}
+          </Text>
+          <IconButton
+            icon="minus"
+            mode="contained-tonal"
+            size={16}
+            onPress={() => cart.decrease(index)}
+            accessibilityLabel="إنقاص الكمية"
+            testID={`cart-minus-${index}`}
+          />
+        </View>
+      </View>
+      <IconButton
+        icon="delete-outline"
+        iconColor={mutedText}
+        onPress={() => cart.removeAt(index)}
+        accessibilityLabel="حذف من السلة"
+        testID={`cart-delete-${index}`}
+      />
+    </View>
+  );
+}
+
+/** Loaded straight from the network, without the disk cache the catalogue uses. */
+function LinePicture({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const broken = url !== null && failed === url;
+  return (
+    <View style={styles.picture}>
+      {url === null ? (
+        <MaterialCommunityIcons name="shopping-outline" size={32} color={brandGold} />
+      ) : broken ? (
+        <MaterialCommunityIcons name="image-off-outline" size={32} color={mutedText} />
+      ) : (
+        <Image
+          source={{ uri: url }}
+          style={styles.pictureImage}
+          resizeMode="cover"
+          onError={() => setFailed(url)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: creamBackground },
+  bar: { backgroundColor: creamBackground },
+  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyText: { fontFamily: AppFont.medium, fontSize: 16, color: mutedText },
+  list: { paddingHorizontal: 16, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  picture: {
+    width: 72,
+    height: 88,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: creamBackground,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureImage: { width: '100%', height: '100%' },
+  details: { flex: 1, gap: 2 },
+  name: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark },
+  price: { fontFamily: AppFont.medium, fontSize: 14, color: brandGold },
+  quantityRow: { flexDirection: 'row', alignItems: 'center' },
+  quantity: {
+    fontFamily: AppFont.bold,
+    fontSize: 15,
+    color: inkDark,
+    minWidth: 24,
+    textAlign: 'center',
+  },
+  footer: { paddingHorizontal: 16, paddingVertical: 12 },
+  checkout: {
+    backgroundColor: inkDark,
+    borderRadius: Shapes.filledButtonRadius,
+    minHeight: 54,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  checkoutPressed: { opacity: 0.85 },
+  checkoutLabel: { fontFamily: AppFont.bold, fontSize: 16, color: white },
+});

@@ -1,0 +1,28 @@
+// Texts and picture choice for the cart tab.
+
+/** An amount the app computes itself: exactly two decimals, then the riyal sign. */
+export function amountText(value: number): string {
+  return `${value.toFixed(2)} ر.س`;
+}
+
+export function cartTitle(count: number): string {
+  return `السلة (${count})`;
+}
+
+export function checkoutLabel(total: number): string {
+  return `إتمام الطلب • ${amountText(total)}`;
+}
+
+/** What the line picture reads of a cart line. */
+export interface PicturedLine {
+  readonly product: { readonly images: readonly { readonly src: string }[] };
+  readonly variation: { readonly image: string } | null;
+}
+
+/** The variation's own picture first, then the product's first one; null when there is none. */
+export function lineImageUrl(line: PicturedLine): string | null {
+  const own = line.variation?.image ?? '';
+  if (own !== '') return own;
+  const first = line.product.images[0]?.src ?? '';
+  return first !== '' ? first : null;
+}

@@ -1,0 +1,127 @@
+import type { ChooserDeps, PickedImage, ReceiptSource } from './receipt_chooser';
+import {
+  chooseReceipt,
+  deliveryScript,
+  pickFailedText,
+  readChooserRequest,
+} from './receipt_chooser';
+
+function deps(
+  source: ReceiptSource | null,
+  pick: (source: ReceiptSource) => Promise<PickedImage | null>,
+  shown: () => boolean = () => true,
+) {
+  const messages: string[] = [];
+  const picked: ReceiptSource[] = [];
+  const d: ChooserDeps = {
+    isShown: shown,
+    askSource: async () => source,
+    pick: (from) => {
+      picked.push(from);
+      return pick(from);
+    },
+    showMessage: (text) => messages.push(text),
+  };
+  return { d, messages, picked };
+}
+
+const photo: PickedImage = {
+  uri: 'file:///data/cache/IMG_1.jpg',
+  base64: 'AAEC',
+  fileName: 'IMG_1.jpg',
+  mimeType: 'image/jpeg',
+};
+
+describe('chooseReceipt', () => {
+  it.each<ReceiptSource>(['gallery', 'camera'])(
+    'hands back the photo taken from the %s',
+    async (from) => {
+      const { d, picked, messages } = deps(from, async () => photo);
+      await expect(chooseReceipt(d)).resolves.toEqual({
+        name: 'IMG_1.jpg',
+        type: 'image/jpeg',
+        base64: 'AAEC',
+      });
+      expect(picked).toEqual([from]);
+      expect(messages).toEqual([]);
+    },
+  );
+
+  it('names a photo the picker left unnamed after its type', async () => {
+    const { d } = deps('camera', async () => ({
+      uri: 'file:///x',
+      base64: 'AA',
+      mimeType: 'image/png',
+    }));
+    await expect(chooseReceipt(d)).resolves.toMatchObject({
+      name: 'receipt.png',
+      type: 'image/png',
+    });
+  });
+
+  it.each<[string, ReceiptSource | null, PickedImage | null]>([
+    ['the sheet is dismissed', null, photo],
+    ['the picker is cancelled', 'gallery', null],
+    ['the picture has no path', 'gallery', { ...photo, uri: '' }],
+  ])('gives no file and no message when %s', async (_, source, image) => {
+    const { d, messages } = deps(source, async () => image);
+    await expect(chooseReceipt(d)).resolves.toBeNull();
+    expect(messages).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<PickedImage | null>]>([
+    ['the permission is refused', () => Promise.reject(new Error('Camera permission refused.'))],
+    ['the picker returns no bytes', async () => ({ ...photo, base64: null })],
+  ])('shows the failure message when %s', async (_, pick) => {
+    const { d, messages } = deps('camera', pick);
+    await expect(chooseReceipt(d)).resolves.toBeNull();
+    expect(messages).toEqual([pickFailedText]);
+  });
+
+  it('opens nothing once the page is gone, and keeps quiet about a late failure', async () => {
+    let shown = false;
+    const gone = deps(
+      'gallery',
+      async () => photo,
+      () => shown,
+    );
+    await expect(chooseReceipt(gone.d)).resolves.toBeNull();
+    expect(gone.picked).toEqual([]);
+
+    shown = true;
+    const late = deps(
+      'gallery',
+      async () => {
+        shown = false;
+        throw new Error('picker failed');
+      },
+      () => shown,
+    );
+    await expect(chooseReceipt(late.d)).resolves.toBeNull();
+    expect(late.messages).toEqual([]);
+  });
+});
+
+describe('readChooserRequest', () => {
+  it.each<[string, string | null]>([
+    ['{"source":"ruvo-receipt","type":"choose","id":"3"}', '3'],
+    ['{"source":"ruvo-receipt","type":"choose","id":3}', null],
+    ['{"source":"other","type":"choose","id":"3"}', null],
+    ['null', null],
+    ['not json', null],
+  ])('%s gives %s', (data, id) => {
+    expect(readChooserRequest(data)).toBe(id);
+  });
+});
+
+describe('deliveryScript', () => {
+  it('hands the file to the waiting request and quotes the id safely', () => {
+    const calls: unknown[][] = [];
+    const run = new Function(
+      'window',
+      deliveryScript('a"b', { name: 'r.jpg', type: 'image/jpeg', base64: 'AA' }),
+    );
+    run({ __ruvoReceiptChooser: { deliver: (...args: unknown[]) => calls.push(args) } });
+    expect(calls).toEqual([['a"b', { name: 'r.jpg', type: 'image/jpeg', base64: 'AA' }]]);
+  });
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { RuvoSheet } from '@/components/ruvo_sheet';
+import { AppFont, brandGold, inkDark } from '@/core/app_theme';
+
+import type { ReceiptSource } from './receipt_chooser';
+import { cameraRowText, galleryRowText, receiptSheetTitle } from './receipt_chooser';
+
+interface Props {
+  visible: boolean;
+  /** A row was chosen (the sheet closes at once). */
+  onChoose: (source: ReceiptSource) => void;
+  /** Closed without a choice: dragged down, tapped outside, back. */
+  onDismiss: () => void;
+}
+
+/** "Where does the receipt photo come from": gallery or camera. */
+export function ReceiptSourceSheet({ visible, onChoose, onDismiss }: Props) {
+  return (
+    <RuvoSheet visible={visible} onClose={onDismiss} snapPoints="content" testID="receipt-sheet">
+      <View style={styles.body}>
+        <Text style={styles.title}>{receiptSheetTitle}</Text>
+        <List.Item
+          title={galleryRowText}
+          titleStyle={styles.row}
+          left={(props) => <List.Icon {...props} icon="image-multiple-outline" color={brandGold} />}
+          onPress={() => onChoose('gallery')}
+          testID="receipt-gallery"
+        />
+        <List.Item
+          title={cameraRowText}
+          titleStyle={styles.row}
+          left={(props) => <List.Icon {...props} icon="camera-outline" color={brandGold} />}
+          onPress={() => onChoose('camera')}
+          testID="receipt-camera"
+        />
+      </View>
+    </RuvoSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 8, paddingBottom: 24 },
+  title: {
+    fontFamily: AppFont.bold,
+    fontSize: 17,
+    color: inkDark,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
+  row: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark },
+});
