@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CartIconButton, cartIconBadge } from '@/components/cart_icon_button';
+import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
+import { ruvoTheme } from '@/core/app_theme';
+import { decodeJson, type JsonObject } from '@/core/json';
+import { Product } from '@/models/product';
+import { CartStore } from '@/services/cart_store';
+
+it.each([
+  [0, null],
+  [1, '1'],
+  [99, '99'],
+  [100, '99+'],
+  [2500, '99+'],
+])('the cart icon badge for %i pieces is %s', (count, badge) => {
+  expect(cartIconBadge(count)).toBe(badge);
+});
+
+it('the icon caps at 99+ while the bottom bar shows the full count, both following the cart', () => {
+  const product = Product.fromJson(decodeJson('{"id": 7, "name": "حقيبة"}') as JsonObject);
+  const cart = CartStore.instance;
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={ruvoTheme()}>
+        <CartIconButton />
+        <RuvoBottomNav currentTab={0} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  expect(screen.queryByTestId('cart-icon-badge')).toBeNull();
+  expect(screen.queryByTestId('bottom-nav-badge')).toBeNull();
+  act(() => {
+    for (let i = 0; i < 99; i += 1) cart.add(product, null);
+  });
+  expect(screen.getByTestId('cart-icon-badge')).toHaveTextContent('99');
+  expect(screen.getByTestId('bottom-nav-badge')).toHaveTextContent('99');
+  act(() => cart.add(product, null));
+  expect(screen.getByTestId('cart-icon-badge')).toHaveTextContent('99+');
+  expect(screen.getByTestId('bottom-nav-badge')).toHaveTextContent('100');
+  act(() => cart.removeAt(0));
+  expect(screen.queryByTestId('cart-icon-badge')).toBeNull();
+});

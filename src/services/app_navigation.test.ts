@@ -1,0 +1,27 @@
+import { AppNavigation, TabSelector } from '@/services/app_navigation';
+
+describe('tab selector', () => {
+  it('tells listeners only when the value changes', () => {
+    const tab = new TabSelector();
+    const seen: number[] = [];
+    const stop = tab.subscribe(() => seen.push(tab.value));
+    tab.value = 0;
+    tab.value = 3;
+    tab.value = 3;
+    tab.value = 1;
+    stop();
+    tab.value = 2;
+    expect(seen).toEqual([3, 1]);
+  });
+
+  it('go sets the tab first, then closes the pushed pages', () => {
+    const order: string[] = [];
+    const stop = AppNavigation.tab.subscribe(() => order.push(`tab ${AppNavigation.tab.value}`));
+    AppNavigation.attach(() => order.push('close pages'));
+    AppNavigation.go(2);
+    AppNavigation.go(2);
+    stop();
+    expect(order).toEqual(['tab 2', 'close pages', 'close pages']);
+    AppNavigation.tab.value = 0;
+  });
+});

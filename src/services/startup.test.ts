@@ -1,0 +1,53 @@
+import { AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import { RuvoApi } from '@/services/ruvo_api';
+import { restoreSession } from '@/services/startup';
+
+function setUp(saved: string | null, answer: () => Promise<Response>) {
+  const preferences = new MemoryPreferences();
+  if (saved !== null) preferences.values.set(TokenKey, saved);
+  const auth = new AuthStore(preferences);
+  const calls: string[] = [];
+  const transport = (async (url: string) => {
+    calls.push(String(url));
+    return answer();
+  }) as unknown as typeof fetch;
+  const api = new RuvoApi({ transport, authStore: auth, baseUrl: 'http://store.test/api' });
+  return { preferences, auth, calls, api };
+}
+
+const userAnswer = () =>
+  Promise.resolve(new Response(JSON.stringify({ user: { username: 'sara' } }), { status: 200 }));
+
+describe('restoreSession', () => {
+  it('makes no request without a saved token, and keeps a saved empty token', async () => {
+    for (const saved of [null, '']) {
+      const { auth, calls, api, preferences } = setUp(saved, userAnswer);
+      await restoreSession(auth, api);
+      expect(calls).toEqual([]);
+      expect(auth.isLoggedIn).toBe(false);
+      expect(preferences.values.get(TokenKey)).toBe(saved ?? undefined);
+    }
+  });
+
+  it('keeps a token the store accepts and sets the user', async () => {
+    const { auth, calls, api, preferences } = setUp('good', userAnswer);
+    await restoreSession(auth, api);
+    expect(calls).toEqual(['http://store.test/api/auth/me']);
+    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.user?.username).toBe('sara');
+    expect(preferences.values.get(TokenKey)).toBe('good');
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(new Response('{}', { status: 401 }))],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
+    ['a null user', () => Promise.resolve(new Response('{"user":null}', { status: 200 }))],
+  ])('forgets the saved token after %s', async (_case, answer) => {
+    const { auth, api, preferences } = setUp('stale', answer);
+    await restoreSession(auth, api);
+    expect(auth.token).toBeNull();
+    expect(auth.user).toBeNull();
+    expect(preferences.values.has(TokenKey)).toBe(false);
+  });
+});
