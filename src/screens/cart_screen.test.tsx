@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { decodeJson } from '@/core/json';
+import type { JsonObject } from '@/core/json';
+import { ruvoTheme } from '@/core/app_theme';
+import { Product, Variation } from '@/models/product';
+import { CartStore } from '@/services/cart_store';
+
+import { CartScreen } from './cart_screen';
+import { lineImageUrl } from './cart_view';
+
+const json = (text: string) => decodeJson(text) as JsonObject;
+const product = (id: number, price: string, images: string[] = []) =>
+  Product.fromJson(
+    json(
+      JSON.stringify({
+        id,
+        name: `منتج ${id}`,
+        price: { value: price },
+        images: images.map((src) => ({ src })),
+      }),
+    ),
+  );
+const variation = (id: number, price: string, image = '') =>
+  Variation.fromJson(json(JSON.stringify({ id, price: { value: price }, image })));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function showCart() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={ruvoTheme()}>
+        <CartScreen />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const cart = CartStore.instance;
+
+function fill(...lines: [Product, Variation | null, number][]) {
+  for (const [p, v, quantity] of lines) for (let i = 0; i < quantity; i++) cart.add(p, v);
+}
+
+beforeEach(() => {
+  while (cart.lines.length > 0) cart.removeAt(0);
+});
+
+describe('CartScreen', () => {
+  it.each<[string, [Product, Variation | null, number][], string, string[]]>([
+    [
+      'counts pieces, not lines',
+      [
+        [product(1, '10'), null, 2],
+        [product(2, '5'), null, 3],
+      ],
+      'السلة (5)',
+      ['10.00 ر.س', '5.00 ر.س', 'إتمام الطلب • 35.00 ر.س'],
+    ],
+    [
+      'writes computed amounts with two decimals',
+      [[product(3, '120.5'), null, 2]],
+      'السلة (2)',
+      ['120.50 ر.س', 'إتمام الطلب • 241.00 ر.س'],
+    ],
+    [
+      'counts an unreadable price as 0.00',
+      [[product(4, 'غير متوفر'), null, 1]],
+      'السلة (1)',
+      ['0.00 ر.س', 'إتمام الطلب • 0.00 ر.س'],
+    ],
+    [
+      'prices a variation line by the variation only',
+      [[product(5, '300'), variation(51, '0'), 1]],
+      'السلة (1)',
+      ['0.00 ر.س', 'إتمام الطلب • 0.00 ر.س'],
+    ],
+  ])('%s', (_, lines, title, amounts) => {
+    fill(...lines);
+    showCart();
+    expect(screen.getByText(title)).toBeTruthy();
+    for (const amount of amounts) expect(screen.getAllByText(amount).length).toBeGreaterThan(0);
+  });
+
+  it('follows every cart change: plus, minus, delete, and minus on the last piece', () => {
+    fill([product(1, '10'), null, 1], [product(2, '7.25'), null, 1]);
+    showCart();
+    fireEvent.press(screen.getByTestId('cart-plus-0'));
+    expect(screen.getByText('السلة (3)')).toBeTruthy();
+    expect(screen.getByText('إتمام الطلب • 27.25 ر.س')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('cart-delete-0'));
+    expect(screen.getByText('السلة (1)')).toBeTruthy();
+    expect(screen.getByText('منتج 2')).toBeTruthy();
+    expect(screen.queryByText('منتج 1')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('cart-minus-0'));
+    expect(screen.getByText('السلة (0)')).toBeTruthy();
+    expect(screen.getByText('سلتك فارغة حاليًا')).toBeTruthy();
+    expect(screen.queryByTestId('cart-checkout')).toBeNull();
+  });
+
+  it('redraws when the cart changes elsewhere (the product page adds)', () => {
+    showCart();
+    expect(screen.getByText('سلتك فارغة حاليًا')).toBeTruthy();
+    act(() => cart.add(product(9, '99.9')));
+    expect(screen.getByText('السلة (1)')).toBeTruthy();
+    expect(screen.getByText('إتمام الطلب • 99.90 ر.س')).toBeTruthy();
+  });
+
+  it('loads the line picture straight from the network, with a substitute on failure', () => {
+    fill([product(1, '10', ['http://shop.test/bag.jpg']), null, 1]);
+    showCart();
+    const picture = screen.UNSAFE_getByType(Image);
+    expect(picture.props.source).toEqual({ uri: 'http://shop.test/bag.jpg' });
+    act(() => picture.props.onError());
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+});
+
+describe('lineImageUrl', () => {
+  it.each<[string, Product, Variation | null, string | null]>([
+    ['variation picture first', product(1, '1', ['p.jpg']), variation(2, '1', 'v.jpg'), 'v.jpg'],
+    [
+      'product picture for a variation without one',
+      product(1, '1', ['p.jpg']),
+      variation(2, '1'),
+      'p.jpg',
+    ],
+    ['product picture for a plain line', product(1, '1', ['p.jpg', 'q.jpg']), null, 'p.jpg'],
+    ['none at all', product(1, '1'), null, null],
+  ])('%s', (_, p, v, url) => {
+    expect(lineImageUrl({ product: p, variation: v })).toBe(url);
+  });
+});
