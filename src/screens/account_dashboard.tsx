@@ -1,0 +1,205 @@
+// The signed-in account view: who is signed in, the wallet and order figures, the tiles that open
+// the account's sheets, and sign-out.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { RefreshableScrollView } from '@/components/refreshable_list';
+import {
+  AppFont,
+  brandGold,
+  cardSurface,
+  creamBackground,
+  deepBronze,
+  hairline,
+  inkDark,
+  mutedText,
+} from '@/core/app_theme';
+import type { AppUser } from '@/services/auth_store';
+
+import type { InputIcon } from './account_form';
+import type { DashboardFigures } from './wallet_text';
+
+/** A figure box: icon, value, and the label beneath. */
+export function stat(label: string, value: string, icon: InputIcon, testID?: string) {
+  return (
+    <View style={styles.stat} testID={testID}>
+      <MaterialCommunityIcons name={icon} size={26} color={brandGold} />
+      <Text style={styles.statValue} testID={testID && `${testID}-value`}>
+        {value}
+      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** A navigation tile: badge, title and subtitle, and a chevron pointing forward (left). */
+export function tile(
+  icon: InputIcon,
+  title: string,
+  subtitle: string,
+  action: () => void,
+  testID?: string,
+) {
+  return (
+    <Pressable
+      key={title}
+      onPress={action}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name={icon} size={22} color={deepBronze} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-left" size={24} color={mutedText} />
+    </Pressable>
+  );
+}
+
+export interface AccountDashboardProps {
+  user: AppUser | null;
+  figures: DashboardFigures;
+  onRefresh: () => Promise<unknown>;
+  onOrders: () => void;
+  onWallet: () => void;
+  onAddresses: () => void;
+  onProfile: () => void;
+  onSupport: () => void;
+  onSignOut: () => void;
+}
+
+export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDashboardProps) {
+  const name = user?.displayName ? user.displayName : (user?.username ?? '');
+  const email = user?.email ?? '';
+  const phone = user?.phone ?? '';
+  return (
+    <RefreshableScrollView
+      onRefresh={onRefresh}
+      contentContainerStyle={styles.body}
+      testID="account-dashboard"
+    >
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <MaterialCommunityIcons name="account" size={36} color={cardSurface} />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.name} testID="account-name">
+            {name}
+          </Text>
+          <Text style={styles.muted} testID="account-email">
+            {email}
+          </Text>
+          {phone !== '' && (
+            <Text style={styles.muted} testID="account-phone">
+              {phone}
+            </Text>
+          )}
+        </View>
+      </View>
+      <View style={styles.stats}>
+        {stat('المحفظة', figures.walletText, 'wallet-outline', 'stat-wallet')}
+        {stat('طلباتي', figures.ordersCount, 'shopping-outline', 'stat-orders')}
+      </View>
+      <View style={styles.tiles}>
+        {tile('receipt', 'طلباتي', 'متابعة الطلبات السابقة وحالتها', on.onOrders, 'tile-orders')}
+        {tile('wallet-outline', 'المحفظة', 'الرصيد وحركات المحفظة', on.onWallet, 'tile-wallet')}
+        {tile(
+          'map-marker-outline',
+          'العناوين',
+          'عنوان الفاتورة والشحن',
+          on.onAddresses,
+          'tile-addresses',
+        )}
+        {tile(
+          'account-cog-outline',
+          'تفاصيل الحساب',
+          'الاسم والبريد ورقم الجوال',
+          on.onProfile,
+          'tile-profile',
+        )}
+        {tile('face-agent', 'خدمة العملاء', 'المساعدة والاستفسارات', on.onSupport, 'tile-support')}
+      </View>
+      <Button
+        mode="outlined"
+        icon="logout"
+        onPress={on.onSignOut}
+        style={styles.signOut}
+        contentStyle={styles.signOutContent}
+        labelStyle={styles.signOutLabel}
+        textColor={deepBronze}
+        testID="account-sign-out"
+      >
+        تسجيل الخروج
+      </Button>
+    </RefreshableScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 14, paddingBottom: 40, backgroundColor: creamBackground },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 18,
+    borderRadius: 24,
+    backgroundColor: cardSurface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: hairline,
+  },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: brandGold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, gap: 2 },
+  name: { fontFamily: AppFont.heavy, fontSize: 20, color: inkDark },
+  muted: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText },
+  stats: { flexDirection: 'row', gap: 12 },
+  stat: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 16,
+    borderRadius: 20,
+    backgroundColor: cardSurface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: hairline,
+  },
+  statValue: { fontFamily: AppFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },
+  statLabel: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
+  tiles: { gap: 10 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 20,
+    backgroundColor: cardSurface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: hairline,
+  },
+  pressed: { opacity: 0.8 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: creamBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { flex: 1 },
+  tileTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark },
+  tileSubtitle: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
+  signOut: { borderRadius: 18, borderColor: deepBronze, marginTop: 6 },
+  signOutContent: { height: 50 },
+  signOutLabel: { fontFamily: AppFont.bold },
+});

@@ -1,0 +1,387 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ruvoTheme } from '@/core/app_theme';
+import { decodeJson, type JsonObject } from '@/core/json';
+import { closePagesAboveShell } from '@/navigation/pages';
+import { AppNavigation } from '@/services/app_navigation';
+import { AppUser, AuthStore } from '@/services/auth_store';
+import { ApiError } from '@/services/ruvo_api';
+
+import { openInBrowser } from './account_launcher';
+import { AccountScreen, type AccountApi } from './account_screen';
+
+jest.mock('@/navigation/pages', () => ({
+  closePage: jest.fn(),
+  closePagesAboveShell: jest.fn(),
+}));
+jest.mock('./account_launcher', () => ({
+  openInBrowser: jest.fn(async () => true),
+  openWithDefault: jest.fn(),
+}));
+// A plain stand-in for the bottom sheet: its content is there while it is visible.
+jest.mock('@/components/ruvo_sheet', () => {
+  const { FlatList, ScrollView, View: MockView } = jest.requireActual('react-native');
+  return {
+    RuvoSheet: ({ visible, children }: { visible: boolean; children: ReactNode }) =>
+      visible ? <MockView>{children}</MockView> : null,
+    SheetScrollView: ScrollView,
+    SheetFlatList: FlatList,
+  };
+});
+
+const json = (text: string) => decodeJson(text) as JsonObject;
+const user = (fields: object) => AppUser.fromJson(json(JSON.stringify(fields)));
+const shopper = user({ username: 'sara', email: 'sara@ruvo.test', display_name: 'سارة' });
+
+function signIn(signedIn: AppUser = shopper) {
+  AuthStore.instance.token = 'token-1';
+  AuthStore.instance.user = signedIn;
+}
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakeApi(overrides: Partial<AccountApi> = {}): jest.Mocked<AccountApi> {
+  const never = () => new Promise<never>(() => {});
+  return {
+    login: jest.fn(never),
+    register: jest.fn(never),
+    logout: jest.fn(async () => {
+      AuthStore.instance.token = null;
+      AuthStore.instance.user = null;
+    }),
+    googleStart: jest.fn(never),
+    googleStatus: jest.fn(never),
+    accountDashboard: jest.fn(never),
+    accountOrders: jest.fn(never),
+    accountWallet: jest.fn(never),
+    accountSupport: jest.fn(never),
+    updateProfile: jest.fn(never),
+    updateAddress: jest.fn(never),
+    ...overrides,
+  } as jest.Mocked<AccountApi>;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function show(api: AccountApi, asPage = false) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={ruvoTheme()}>
+        <AccountScreen api={api} asPage={asPage} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const type = (key: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`account-input-${key}`), text);
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const inputValue = (key: string) => screen.getByTestId(`account-input-${key}`).props.value;
+const disabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+/** Lets pending promise callbacks run. */
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  AuthStore.instance.token = null;
+  AuthStore.instance.user = null;
+  AppNavigation.tab.value = 2;
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('signed-out form', () => {
+  it('signs in with the login trimmed and the password as typed', async () => {
+    const api = fakeApi();
+    show(api);
+    type('login', '  sara@ruvo.test  ');
+    type('password', ' pass word ');
+    press('account-submit');
+    await settle();
+    expect(api.login).toHaveBeenCalledWith('sara@ruvo.test', ' pass word ');
+  });
+
+  it('registers with every text trimmed but the password', async () => {
+    const api = fakeApi();
+    show(api);
+    press('account-toggle');
+    type('firstName', ' سارة ');
+    type('lastName', ' أحمد ');
+    type('username', ' sara ');
+    type('email', ' sara@ruvo.test ');
+    type('phone', ' 0500 ');
+    type('password', ' p ');
+    press('account-submit');
+    await settle();
+    expect(api.register).toHaveBeenCalledWith({
+      firstName: 'سارة',
+      lastName: 'أحمد',
+      username: 'sara',
+      email: 'sara@ruvo.test',
+      phone: '0500',
+      password: ' p ',
+    });
+  });
+
+  it('sends empty inputs as they are and shows the store refusal in the error line', async () => {
+    const api = fakeApi({
+      login: jest.fn(async () => {
+        throw new ApiError('بيانات الدخول غير صحيحة');
+      }),
+    });
+    show(api);
+    press('account-submit');
+    await settle();
+    expect(api.login).toHaveBeenCalledWith('', '');
+    expect(screen.getByTestId('account-error')).toHaveTextContent('بيانات الدخول غير صحيحة');
+  });
+
+  it('the mode toggle keeps every text and the error line', async () => {
+    const api = fakeApi({ login: jest.fn(async () => Promise.reject(new ApiError('مرفوض'))) });
+    show(api);
+    type('login', 'sara');
+    type('password', 'secret');
+    press('account-submit');
+    await settle();
+
+    press('account-toggle');
+    expect(screen.getAllByText('إنشاء حساب').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('account-error')).toHaveTextContent('مرفوض');
+    expect(screen.queryByTestId('account-input-login')).toBeNull();
+    expect(inputValue('password')).toBe('secret');
+    type('firstName', 'سارة');
+
+    press('account-toggle');
+    expect(inputValue('login')).toBe('sara');
+    expect(inputValue('password')).toBe('secret');
+    expect(screen.getByTestId('account-error')).toHaveTextContent('مرفوض');
+    press('account-toggle');
+    expect(inputValue('firstName')).toBe('سارة');
+  });
+
+  it('disables all three controls while busy, and enables them after a failure', async () => {
+    const pending = deferred<AppUser>();
+    const api = fakeApi({ login: jest.fn(() => pending.promise) });
+    show(api);
+    press('account-submit');
+    expect(screen.getByTestId('account-busy')).toBeTruthy();
+    expect(['account-submit', 'account-google', 'account-toggle'].map(disabled)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    pending.reject(new TypeError('Network request failed'));
+    await settle();
+    expect(screen.queryByTestId('account-busy')).toBeNull();
+    expect(['account-submit', 'account-google', 'account-toggle'].map(disabled)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(screen.getByTestId('account-error')).toHaveTextContent(
+      'TypeError: Network request failed',
+    );
+  });
+
+  it('after a sign-in: dialog, then home with every page closed; password emptied', async () => {
+    jest.useFakeTimers();
+    const api = fakeApi({
+      login: jest.fn(async () => {
+        signIn();
+        return shopper;
+      }),
+    });
+    show(api);
+    type('login', 'sara');
+    type('password', 'secret');
+    press('account-submit');
+    await settle();
+
+    expect(screen.getByText('تم تسجيل الدخول بنجاح')).toBeTruthy();
+    expect(screen.getByText('سيتم تحويلك إلى المتجر خلال 3 ثوانٍ')).toBeTruthy();
+    expect(screen.getByTestId('account-dashboard')).toBeTruthy();
+    expect(api.accountDashboard).toHaveBeenCalledTimes(1);
+    expect(AppNavigation.tab.value).toBe(2);
+
+    await act(async () => {
+      jest.advanceTimersByTime(2999);
+    });
+    expect(AppNavigation.tab.value).toBe(2);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(AppNavigation.tab.value).toBe(0);
+    expect(closePagesAboveShell).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('تم تسجيل الدخول بنجاح')).toBeNull();
+
+    // Signed out again, the form comes back with its texts, but not the password.
+    press('account-sign-out');
+    await settle();
+    expect(inputValue('login')).toBe('sara');
+    expect(inputValue('password')).toBe('');
+  });
+
+  it('a sign-in answered after the screen is gone keeps the session and changes nothing else', async () => {
+    const pending = deferred<AppUser>();
+    const api = fakeApi({ login: jest.fn(() => pending.promise) });
+    const view = show(api, true);
+    press('account-submit');
+    view.unmount();
+    signIn();
+    pending.resolve(shopper);
+    await settle();
+    expect(AuthStore.instance.isLoggedIn).toBe(true);
+    expect(AppNavigation.tab.value).toBe(2);
+    expect(closePagesAboveShell).not.toHaveBeenCalled();
+  });
+});
+
+describe('Google sign-in', () => {
+  const started = { state: 'state-1', url: 'http://store.test/google?state=state-1' };
+
+  it('opens the page, asks 2 s later, and ends on home once complete', async () => {
+    jest.useFakeTimers();
+    const answers = [null, null];
+    const api = fakeApi({
+      googleStart: jest.fn(async () => started),
+      googleStatus: jest.fn(async () => {
+        if (answers.length > 0) return answers.shift() ?? null;
+        signIn();
+        return shopper;
+      }),
+    });
+    show(api);
+    press('account-google');
+    await settle();
+    expect(openInBrowser).toHaveBeenCalledWith(started.url);
+    expect(api.googleStatus).not.toHaveBeenCalled();
+    expect(screen.getByTestId('account-busy')).toBeTruthy();
+    expect(disabled('account-toggle')).toBe(true);
+
+    await act(async () => {
+      jest.advanceTimersByTime(1999);
+    });
+    expect(api.googleStatus).not.toHaveBeenCalled();
+    for (let pass = 0; pass < 3; pass++) {
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+    }
+    expect(api.googleStatus).toHaveBeenCalledTimes(3);
+    expect(api.googleStatus).toHaveBeenCalledWith('state-1');
+    expect(screen.getByText('تم تسجيل الدخول باستخدام Google')).toBeTruthy();
+  });
+
+  it('shows why it ended in the error line and frees the controls', async () => {
+    const api = fakeApi({ googleStart: jest.fn(async () => ({ state: 's', url: '' })) });
+    show(api);
+    press('account-google');
+    await settle();
+    expect(screen.getByTestId('account-error')).toHaveTextContent('تعذر بدء تسجيل Google');
+    expect(openInBrowser).not.toHaveBeenCalled();
+    expect(disabled('account-google')).toBe(false);
+  });
+
+  it('a completion after the page is closed signs in silently', async () => {
+    jest.useFakeTimers();
+    const status = deferred<AppUser | null>();
+    const api = fakeApi({
+      googleStart: jest.fn(async () => started),
+      googleStatus: jest.fn(() => status.promise),
+    });
+    const view = show(api, true);
+    press('account-google');
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(api.googleStatus).toHaveBeenCalledTimes(1);
+    view.unmount();
+
+    signIn(); // what the status request does when it reports completion
+    status.resolve(shopper);
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(AuthStore.instance.isLoggedIn).toBe(true);
+    expect(AppNavigation.tab.value).toBe(2);
+    expect(closePagesAboveShell).not.toHaveBeenCalled();
+  });
+});
+
+describe('dashboard', () => {
+  it('shows the fallback figures until the first answer, then the answer', async () => {
+    const answer = deferred<JsonObject>();
+    signIn(user({ username: 'sara', email: '', phone: '' }));
+    const api = fakeApi({ accountDashboard: jest.fn(() => answer.promise) });
+    show(api);
+    await settle();
+    expect(api.accountDashboard).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('حسابي')).toBeTruthy();
+    expect(screen.getByTestId('stat-wallet-value')).toHaveTextContent('0.00 ر.س');
+    expect(screen.getByTestId('stat-orders-value')).toHaveTextContent('0');
+    // The user name stands in for an empty display name; an empty phone has no line.
+    expect(screen.getByTestId('account-name')).toHaveTextContent('sara');
+    expect(screen.getByTestId('account-email')).toHaveTextContent('');
+    expect(screen.queryByTestId('account-phone')).toBeNull();
+
+    answer.resolve(json('{"wallet": {"balance": "15.5", "currency": "sar"}, "orders_count": 4}'));
+    await settle();
+    expect(screen.getByTestId('stat-wallet-value')).toHaveTextContent('15.50 ر.س');
+    expect(screen.getByTestId('stat-orders-value')).toHaveTextContent('4');
+  });
+
+  it('signing out without a network still ends on the form', async () => {
+    signIn();
+    const api = fakeApi({
+      accountDashboard: jest.fn(async () => json('{}')),
+      logout: jest.fn(async () => {
+        AuthStore.instance.token = null;
+        AuthStore.instance.user = null;
+        throw new TypeError('Network request failed');
+      }),
+    });
+    show(api);
+    await settle();
+    press('account-sign-out');
+    await settle();
+    expect(screen.getByTestId('account-input-login')).toBeTruthy();
+    expect(screen.queryByTestId('account-dashboard')).toBeNull();
+  });
+
+  it('orders fall back to the recent orders when the request fails', async () => {
+    signIn();
+    const api = fakeApi({
+      accountDashboard: jest.fn(async () =>
+        json(
+          '{"recent_orders": [{"number": "1042", "date": "2024-05-01", "status_name": "مكتمل"}]}',
+        ),
+      ),
+      accountOrders: jest.fn(async () => Promise.reject(new Error('offline'))),
+    });
+    show(api);
+    await settle();
+    press('tile-orders');
+    await settle();
+    expect(screen.getByText('طلب #1042')).toBeTruthy();
+  });
+});

@@ -1,0 +1,361 @@
+// The contents of the account dashboard's sheets: orders, wallet, addresses, profile, support.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+
+import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
+import {
+  AppFont,
+  brandGold,
+  cardSurface,
+  creamBackground,
+  deepBronze,
+  hairline,
+  inkDark,
+  mutedText,
+} from '@/core/app_theme';
+import { isJsonObject, member, optText, type JsonObject, type JsonValue } from '@/core/json';
+import { AuthStore } from '@/services/auth_store';
+
+import { deco, InputIcons } from './account_form';
+import { stat } from './account_dashboard';
+import {
+  addressFields,
+  addressInputsFor,
+  addressObject,
+  addressTypes,
+  profileInputsFor,
+  type AddressInputs,
+  type AddressKey,
+  type AddressType,
+  type ProfileInputs,
+} from './address_forms';
+import { orderRow, walletView, type OrderRow } from './wallet_text';
+
+function SheetTitle({ children }: { children: string }) {
+  return <Text style={styles.title}>{children}</Text>;
+}
+
+export function OrdersSheetBody({ orders }: { orders: readonly JsonValue[] }) {
+  const rows = useMemo(() => orders.filter(isJsonObject), [orders]);
+  return (
+    <View style={styles.fill}>
+      <SheetTitle>طلباتي</SheetTitle>
+      {rows.length === 0 ? (
+        <Text style={styles.empty}>لا توجد طلبات حتى الآن</Text>
+      ) : (
+        <SheetFlatList<JsonObject>
+          data={rows}
+          keyExtractor={(_order: JsonObject, index: number) => String(index)}
+          renderItem={({ item }: { item: JsonObject }) => <OrderListRow row={orderRow(item)} />}
+          initialNumToRender={8}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+function OrderListRow({ row }: { row: OrderRow }) {
+  return (
+    <View style={styles.row} testID="order-row">
+      <MaterialCommunityIcons name="shopping-outline" size={24} color={brandGold} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{row.title}</Text>
+        <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
+      </View>
+      <Text style={styles.rowTrailing}>{row.totalText}</Text>
+    </View>
+  );
+}
+
+export function WalletSheetBody({ answer }: { answer: JsonObject | null }) {
+  if (answer === null) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator color={brandGold} size="large" testID="wallet-spinner" />
+      </View>
+    );
+  }
+  const view = walletView(answer);
+  return (
+    <SheetScrollView contentContainerStyle={styles.list}>
+      <SheetTitle>محفظتي</SheetTitle>
+      {stat('الرصيد الحالي', view.balanceText, 'wallet-outline', 'wallet-balance')}
+      <Text style={styles.heading}>آخر الحركات</Text>
+      {view.rows.length === 0 ? (
+        <Text style={styles.empty}>لا توجد حركات في المحفظة</Text>
+      ) : (
+        view.rows.map((row, index) => (
+          <View key={index} style={styles.row} testID="movement-row">
+            <MaterialCommunityIcons
+              name={row.credit ? 'plus-circle-outline' : 'minus-circle-outline'}
+              size={24}
+              color={row.credit ? '#2E7D32' : '#C62828'}
+            />
+            <View style={styles.rowText}>
+              <Text style={styles.rowTitle}>{row.title}</Text>
+              <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
+            </View>
+            <Text style={styles.rowTrailing}>{row.amountText}</Text>
+          </View>
+        ))
+      )}
+    </SheetScrollView>
+  );
+}
+
+const profileFields = [
+  { key: 'firstName', label: 'الاسم الأول', icon: InputIcons.person },
+  { key: 'lastName', label: 'اسم العائلة', icon: InputIcons.person },
+  {
+    key: 'email',
+    label: 'البريد الإلكتروني',
+    icon: InputIcons.envelope,
+    keyboard: 'email-address',
+  },
+  { key: 'phone', label: 'رقم الجوال', icon: InputIcons.phone, keyboard: 'phone-pad' },
+  { key: 'password', label: 'كلمة مرور جديدة (اختياري)', icon: InputIcons.password },
+] as const;
+
+/** The profile form; its inputs are made from the stored user each time the sheet opens. */
+export function ProfileSheetBody({ onSave }: { onSave: (inputs: ProfileInputs) => void }) {
+  const [inputs, setInputs] = useState(() => profileInputsFor(AuthStore.instance.user));
+  return (
+    <SheetScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <SheetTitle>تفاصيل الحساب</SheetTitle>
+      {profileFields.map((field) => (
+        <TextInput
+          key={field.key}
+          {...deco(field.label, field.icon)}
+          testID={`profile-input-${field.key}`}
+          value={inputs[field.key]}
+          onChangeText={(text) => setInputs((now) => ({ ...now, [field.key]: text }))}
+          keyboardType={'keyboard' in field ? field.keyboard : 'default'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={field.key === 'password'}
+        />
+      ))}
+      <Button
+        mode="contained"
+        onPress={() => onSave(inputs)}
+        style={styles.saveButton}
+        contentStyle={styles.saveContent}
+        labelStyle={styles.saveLabel}
+        testID="profile-save"
+      >
+        حفظ التغييرات
+      </Button>
+    </SheetScrollView>
+  );
+}
+
+const tabLabels: Record<AddressType, string> = { billing: 'الفاتورة', shipping: 'الشحن' };
+
+/** Billing and shipping forms under two tabs; what is typed stays while the sheet is open. */
+export function AddressesSheetBody({
+  answer,
+  onSave,
+}: {
+  answer: JsonObject | null;
+  onSave: (type: AddressType, inputs: AddressInputs) => void;
+}) {
+  const [selected, setSelected] = useState(0);
+  const [forms, setForms] = useState<Record<AddressType, AddressInputs>>(() => ({
+    billing: addressInputsFor(addressObject(answer, 'billing')),
+    shipping: addressInputsFor(addressObject(answer, 'shipping')),
+  }));
+
+  // A sideways swipe changes the tab. Right to left, the second tab lies to the left, so a
+  // drag towards the right brings it in.
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        Math.abs(gesture.dx) > 24 && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dx > 40) setSelected(1);
+        else if (gesture.dx < -40) setSelected(0);
+      },
+    }),
+  );
+
+  const type = addressTypes[selected];
+  return (
+    <View style={styles.fill}>
+      <SheetTitle>العناوين</SheetTitle>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {addressTypes.map((tabType, index) => (
+          <Pressable
+            key={tabType}
+            onPress={() => setSelected(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === selected }}
+            style={[styles.tab, index === selected && styles.tabSelected]}
+            testID={`address-tab-${tabType}`}
+          >
+            <Text style={[styles.tabLabel, index === selected && styles.tabLabelSelected]}>
+              {tabLabels[tabType]}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.fill} {...swipe.panHandlers}>
+        {addressForm(
+          type,
+          forms[type],
+          (key, text) => setForms((now) => ({ ...now, [type]: { ...now[type], [key]: text } })),
+          () => onSave(type, forms[type]),
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** One address form: its eight inputs in a list that scrolls with the sheet, then the save button. */
+export function addressForm(
+  type: AddressType,
+  inputs: AddressInputs,
+  onChange: (key: AddressKey, text: string) => void,
+  onSave: () => void,
+) {
+  return (
+    <SheetScrollView
+      key={type}
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+      testID={`address-form-${type}`}
+    >
+      {addressFields.map((field) => (
+        <TextInput
+          key={field.key}
+          {...deco(field.label, InputIcons[field.icon])}
+          testID={`address-${type}-${field.key}`}
+          value={inputs[field.key]}
+          onChangeText={(text) => onChange(field.key, text)}
+          autoCorrect={false}
+        />
+      ))}
+      <Button
+        mode="contained"
+        onPress={onSave}
+        style={styles.saveButton}
+        contentStyle={styles.saveContent}
+        labelStyle={styles.saveLabel}
+        testID={`address-save-${type}`}
+      >
+        حفظ العنوان
+      </Button>
+    </SheetScrollView>
+  );
+}
+
+export function SupportSheetBody({
+  support,
+  fallbackWebsite,
+  onOpenMail,
+  onOpenWebsite,
+}: {
+  support: JsonObject;
+  fallbackWebsite: string;
+  onOpenMail: (address: string) => void;
+  onOpenWebsite: (address: string) => void;
+}) {
+  const email = optText(member(support, 'email'));
+  const websiteValue = member(support, 'website');
+  const website =
+    websiteValue === undefined || websiteValue === null ? fallbackWebsite : optText(websiteValue);
+  return (
+    <View style={styles.support}>
+      <MaterialCommunityIcons name="face-agent" size={64} color={brandGold} />
+      <Text style={styles.title}>خدمة عملاء روفو ستور</Text>
+      <Text style={styles.supportText}>يسعدنا مساعدتك في الطلبات والدفع والشحن والاستفسارات.</Text>
+      {email !== '' && (
+        <Pressable
+          onPress={() => onOpenMail(`mailto:${email}`)}
+          accessibilityRole="link"
+          style={styles.contact}
+          testID="support-email"
+        >
+          <MaterialCommunityIcons name="email-outline" size={24} color={deepBronze} />
+          <View style={styles.rowText}>
+            <Text style={styles.rowTitle}>البريد الإلكتروني</Text>
+            <Text style={styles.rowSubtitle}>{email}</Text>
+          </View>
+        </Pressable>
+      )}
+      <Pressable
+        onPress={() => onOpenWebsite(website)}
+        accessibilityRole="link"
+        style={styles.contact}
+        testID="support-website"
+      >
+        <MaterialCommunityIcons name="web" size={24} color={deepBronze} />
+        <View style={styles.rowText}>
+          <Text style={styles.rowTitle}>زيارة متجر روفو ستور</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: {
+    fontFamily: AppFont.heavy,
+    fontSize: 20,
+    color: inkDark,
+    textAlign: 'center',
+    marginVertical: 8,
+  },
+  heading: { fontFamily: AppFont.bold, fontSize: 16, color: inkDark, marginTop: 8 },
+  empty: {
+    fontFamily: AppFont.regular,
+    color: mutedText,
+    textAlign: 'center',
+    marginVertical: 24,
+  },
+  list: { paddingHorizontal: 16, paddingBottom: 32, gap: 8 },
+  spinner: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: cardSurface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: hairline,
+  },
+  rowText: { flex: 1 },
+  rowTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark },
+  rowSubtitle: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
+  rowTrailing: { fontFamily: AppFont.bold, fontSize: 14, color: inkDark },
+  form: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
+  saveButton: { borderRadius: 18, marginTop: 8 },
+  saveContent: { height: 50 },
+  saveLabel: { fontFamily: AppFont.bold, fontSize: 16 },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderBottomWidth: 1,
+    borderColor: hairline,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  tabSelected: { borderBottomWidth: 3, borderColor: brandGold },
+  tabLabel: { fontFamily: AppFont.medium, fontSize: 15, color: mutedText },
+  tabLabelSelected: { color: deepBronze, fontFamily: AppFont.bold },
+  support: { alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 28 },
+  supportText: { fontFamily: AppFont.regular, color: mutedText, textAlign: 'center' },
+  contact: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: creamBackground,
+  },
+});
