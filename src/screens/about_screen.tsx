@@ -1,6 +1,99 @@
-import { View } from 'react-native';
+// The about tab: a fixed page about the store, with the logo and three promises.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-// Placeholder until the screen lands.
-export function AboutScreen() {
-  return <View style={{ flex: 1 }} />;
+import {
+  AppFont,
+  brandGold,
+  cardSurface,
+  creamBackground,
+  hairline,
+  inkDark,
+  mutedText,
+} from '@/core/app_theme';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const logo = require('../../assets/images/ruvo_logo.png');
+
+/** One promise of the store: an icon in a cream circle beside a title and a subtitle. */
+export function InfoTile({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <View style={[styles.card, styles.tile]}>
+      <View style={styles.tileCircle}>
+        <MaterialCommunityIcons name={icon} size={24} color={brandGold} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+      </View>
+    </View>
+  );
 }
+
+export function AboutScreen() {
+  return (
+    <View style={styles.page} testID="about-screen">
+      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
+        <Appbar.Content title="من نحن" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="روفو" />
+        <View style={[styles.card, styles.storeCard]}>
+          <Text style={styles.storeName}>روفو ستور</Text>
+          <Text style={styles.description}>
+            وجهتك للتسوق الأنيق للحقائب والأحذية والأطقم والإكسسوارات. نختار المنتجات بعناية لنقدم
+            تجربة تسوق سهلة وراقية من التصفح حتى استلام الطلب.
+          </Text>
+        </View>
+        <InfoTile icon="shield-check-outline" title="دفع آمن" subtitle="خيارات دفع متعددة وآمنة" />
+        <InfoTile
+          icon="truck-delivery-outline"
+          title="توصيل سريع"
+          subtitle="شحن داخل المملكة وخيارات توصيل متعددة"
+        />
+        <InfoTile icon="face-agent" title="خدمة عملاء" subtitle="نحن هنا لخدمتك ومتابعة طلبك" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: creamBackground },
+  bar: { backgroundColor: creamBackground },
+  barTitle: { fontFamily: AppFont.heavy, color: inkDark, fontSize: 20 },
+  list: { flex: 1 },
+  listContent: { padding: 20, gap: 12 },
+  logo: { width: 120, height: 120, alignSelf: 'center' },
+  card: {
+    backgroundColor: cardSurface,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: hairline,
+  },
+  storeCard: { padding: 18, alignItems: 'flex-start', gap: 8 },
+  storeName: { fontFamily: AppFont.heavy, fontSize: 22, color: inkDark },
+  description: { fontFamily: AppFont.regular, fontSize: 14, lineHeight: 24, color: mutedText },
+  tile: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  tileCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: creamBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { flex: 1, alignItems: 'flex-start' },
+  tileTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark },
+  tileSubtitle: { fontFamily: AppFont.regular, fontSize: 12, color: mutedText },
+});

@@ -1,6 +1,269 @@
-import { View } from 'react-native';
+// The home tab: banner slider, category strip, newest products, the store's information blocks and
+// a section of bag products. Loads once when first shown and again only on pull-to-refresh.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
-// Placeholder until the screen lands.
-export function HomeScreen(_props: { onOpenCategories: () => void; onOpenCart: () => void }) {
-  return <View style={{ flex: 1 }} />;
+import { CartIconButton } from '@/components/cart_icon_button';
+import { HeroBannerSlider } from '@/components/hero_banner_slider';
+import { LatestProductsCarousel } from '@/components/latest_products_carousel';
+import { NetworkPicture, ProductCard } from '@/components/product_card';
+import { RefreshableScrollView } from '@/components/refreshable_list';
+import {
+  InstallmentCard,
+  PaymentFooter,
+  SocialSection,
+  StoreFeatures,
+} from '@/components/store_info_blocks';
+import { AppFont, brandGold, creamBackground, deepBronze, inkDark, white } from '@/core/app_theme';
+import type { Product, ProductCategory } from '@/models/product';
+import { openCategory, openProduct as pushProductPage } from '@/navigation/pages';
+import { HomeLoads } from '@/screens/home_loads';
+import type { BagsView, HomeApi, Snapshot } from '@/screens/home_loads';
+import { stripCategories } from '@/screens/home_sections';
+import { RuvoApi } from '@/services/ruvo_api';
+
+const logo = require('../../assets/images/ruvo_logo.png');
+
+export interface HomeScreenProps {
+  onOpenCategories: () => void;
+  onOpenCart: () => void;
+  /** The store client; each screen makes its own unless one is handed in. */
+  api?: HomeApi;
 }
+
+/** Opens a product's page above the shell. */
+export function openProduct(product: Product): void {
+  pushProductPage(product.id);
+}
+
+/** One section heading: the title, and at the end of the row an optional action text. */
+export function sectionTitle(
+  title: string,
+  { action, onAction }: { action?: string; onAction?: () => void } = {},
+) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingTitle}>{title}</Text>
+      <View style={styles.flexSpace} />
+      {action !== undefined ? (
+        <Pressable
+          onPress={onAction}
+          accessibilityRole="button"
+          style={styles.headingAction}
+          hitSlop={6}
+        >
+          <Text style={styles.headingActionText}>{action}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Spinner({ height, testID }: { height: number; testID?: string }) {
+  return (
+    <View style={[styles.centre, { height }]} testID={testID}>
+      <ActivityIndicator size="small" color={brandGold} />
+    </View>
+  );
+}
+
+/** Entry 4: the categories with an id above 0, as circles in a horizontal row. */
+function categories(snapshot: Snapshot<readonly ProductCategory[]>) {
+  if (snapshot.value === undefined) return <Spinner height={112} testID="categories-waiting" />;
+  return (
+    <View style={styles.categoryBand} testID="category-strip">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.categoryRow}
+      >
+        {stripCategories(snapshot.value).map((category) => (
+          <Pressable
+            key={category.id}
+            onPress={() => openCategory(category)}
+            style={styles.categoryItem}
+            accessibilityRole="button"
+            testID={`category-${category.id}`}
+          >
+            <View style={styles.categoryCircle}>
+              <NetworkPicture uri={category.image} iconSize={28} style={styles.categoryPicture} />
+            </View>
+            <Text style={styles.categoryName} numberOfLines={1} ellipsizeMode="tail">
+              {category.name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Entry 6: the newest-products carousel, fed by the screen's own request. */
+function latestProducts(snapshot: Snapshot<readonly Product[]>) {
+  return <LatestProductsCarousel latest={snapshot} onOpen={openProduct} />;
+}
+
+/** Entry 11: the bags banner and a row of bag products. */
+function bagsSection(view: BagsView) {
+  if (view.kind === 'spinner') return <Spinner height={120} testID="bags-waiting" />;
+  if (view.kind === 'empty') return null;
+  const first = view.products[0];
+  const picture = first.images.length > 0 ? first.images[0].src : '';
+  return (
+    <View testID="bags-section">
+      <View style={styles.bagsBanner} testID="bags-banner">
+        {picture !== '' ? (
+          <Image
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="disk"
+          />
+        ) : null}
+        <LinearGradient
+          colors={['rgba(0,0,0,0.72)', 'rgba(0,0,0,0.08)']}
+          start={{ x: 1, y: 0.5 }}
+          end={{ x: 0, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.bagsText}>
+          <Text style={styles.bagsTitle}>حقائب تكمل أناقتك</Text>
+          <Text style={styles.bagsLine}>اختيارات أنيقة لكل مناسبة</Text>
+          <Button
+            mode="contained-tonal"
+            onPress={() => openCategory(view.category)}
+            style={styles.bagsButton}
+            labelStyle={styles.bagsButtonLabel}
+            testID="bags-discover"
+          >
+            اكتشفي المجموعة
+          </Button>
+        </View>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.bagsRow}
+      >
+        {view.products.map((product) => (
+          <View key={product.id} style={styles.bagCard}>
+            <ProductCard product={product} compact onTap={() => openProduct(product)} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function HomeScreen({ onOpenCategories, onOpenCart, api }: HomeScreenProps) {
+  const [loads] = useState(() => new HomeLoads(api ?? new RuvoApi()));
+  useSyncExternalStore(loads.subscribe, loads.getVersion);
+
+  useEffect(() => {
+    loads.start();
+    return () => loads.dispose();
+  }, [loads]);
+
+  return (
+    <View style={styles.page} testID="home-screen">
+      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
+        <View style={styles.bell} accessibilityLabel="التنبيهات" testID="home-bell">
+          <MaterialCommunityIcons name="bell-outline" size={24} color={inkDark} />
+        </View>
+        <Appbar.Content
+          title={
+            <Image
+              source={logo}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel="روفو"
+            />
+          }
+        />
+        <CartIconButton onOpenCart={onOpenCart} />
+        <View style={styles.barGap} />
+      </Appbar.Header>
+      <RefreshableScrollView
+        onRefresh={() => loads.reload()}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        testID="home-list"
+      >
+        <View style={styles.smallGap} />
+        <HeroBannerSlider />
+        {sectionTitle('تسوّقي حسب القسم', { action: 'كل التصنيفات', onAction: onOpenCategories })}
+        {categories(loads.categories)}
+        {sectionTitle('أضيف حديثًا', { action: '32 منتج' })}
+        {latestProducts(loads.latest)}
+        <InstallmentCard />
+        {sectionTitle('مميزات روفو ستور')}
+        <StoreFeatures />
+        {sectionTitle('الحقائب', { action: 'تسوّقي الآن' })}
+        {bagsSection(loads.bags)}
+        {sectionTitle('تابعينا على')}
+        <SocialSection />
+        <PaymentFooter />
+      </RefreshableScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: creamBackground },
+  bar: { backgroundColor: creamBackground },
+  bell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
+  logo: { width: 96, height: 40, alignSelf: 'center' },
+  barGap: { width: 8 },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 0 },
+  smallGap: { height: 8 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  flexSpace: { flex: 1 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginTop: 18,
+    marginBottom: 8,
+  },
+  headingTitle: { fontFamily: AppFont.heavy, fontSize: 18, color: inkDark },
+  headingAction: { paddingVertical: 4, paddingHorizontal: 4 },
+  headingActionText: { fontFamily: AppFont.bold, fontSize: 13, color: deepBronze },
+  categoryBand: { height: 112 },
+  categoryRow: { paddingHorizontal: 12, gap: 12, alignItems: 'flex-start' },
+  categoryItem: { width: 76, alignItems: 'center' },
+  categoryCircle: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    overflow: 'hidden',
+    backgroundColor: white,
+  },
+  categoryPicture: { flex: 1 },
+  categoryName: {
+    marginTop: 6,
+    fontFamily: AppFont.medium,
+    fontSize: 12,
+    color: inkDark,
+    maxWidth: 76,
+  },
+  bagsBanner: {
+    marginHorizontal: 16,
+    height: 170,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: '#CDBBA7',
+    justifyContent: 'center',
+  },
+  bagsText: { paddingHorizontal: 20, alignItems: 'flex-start', gap: 4 },
+  bagsTitle: { fontFamily: AppFont.heavy, fontSize: 20, color: white },
+  bagsLine: { fontFamily: AppFont.regular, fontSize: 13, color: 'rgba(255,255,255,0.7)' },
+  bagsButton: { marginTop: 8, borderRadius: 18 },
+  bagsButtonLabel: { fontFamily: AppFont.bold },
+  bagsRow: { paddingHorizontal: 12, paddingTop: 12, gap: 10 },
+  bagCard: { width: 160, height: 240 },
+});

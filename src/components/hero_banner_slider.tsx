@@ -1,0 +1,129 @@
+// The picture slider at the top of the home tab: three packaged banners that turn by themselves
+// every 5 s, with page marks under them.
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { PageStrip } from '@/components/page_strip';
+import { AppFont, brandGold, inkDark, white } from '@/core/app_theme';
+import { SlideCount, SlideTurns } from '@/screens/home_sections';
+
+const slides = [
+  { picture: require('../../assets/banners/banner_1.jpg'), headline: 'أناقتك تبدأ من هنا' },
+  { picture: require('../../assets/banners/banner_2.jpg'), headline: 'تفاصيل تصنع الفرق' },
+  { picture: require('../../assets/banners/banner_3.jpg'), headline: 'اختيارات تليق بكِ' },
+] as const;
+
+const SlideFraction = 0.91;
+const SliderHeight = 190;
+const MarkAnimationMs = 250;
+const quietMark = '#DCD3C8';
+
+function Slide({ index }: { index: number }) {
+  const slide = slides[index];
+  return (
+    <View style={styles.slide} testID={`hero-slide-${index}`}>
+      <Image source={slide.picture} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.68)']}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.caption}>
+        <Text style={styles.headline}>{slide.headline}</Text>
+        <Text style={styles.kinds}>حقائب · أحذية · أطقم · إكسسوارات</Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>تسوّقي الآن</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PageMark({ current }: { current: boolean }) {
+  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: current ? 1 : 0,
+      duration: MarkAnimationMs,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [current, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 22] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [quietMark, brandGold],
+  });
+  return (
+    <Animated.View
+      style={[styles.mark, { width, backgroundColor }]}
+      testID={current ? 'hero-mark-current' : 'hero-mark'}
+    />
+  );
+}
+
+export function HeroBannerSlider() {
+  const [turns] = useState(() => new SlideTurns());
+  const [slide, setSlide] = useState(0);
+
+  useEffect(() => {
+    turns.start();
+    return () => turns.stop();
+  }, [turns]);
+
+  return (
+    <View testID="hero-slider">
+      <PageStrip
+        controller={turns.controller}
+        pageCount={SlideCount}
+        pageFraction={SlideFraction}
+        centred
+        rightToLeft
+        height={SliderHeight}
+        renderPage={(index) => <Slide index={index} />}
+        onPageShown={(page) => {
+          turns.shown(page);
+          setSlide(page);
+        }}
+        testID="hero-pager"
+      />
+      <View style={styles.marks} testID="hero-marks">
+        {slides.map((_, index) => (
+          <PageMark key={index} current={index === slide} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, marginHorizontal: 5, borderRadius: 24, overflow: 'hidden' },
+  caption: {
+    position: 'absolute',
+    start: 18,
+    end: 18,
+    bottom: 16,
+    alignItems: 'flex-start',
+  },
+  headline: { color: white, fontFamily: AppFont.heavy, fontSize: 22, lineHeight: 34 },
+  kinds: { color: white, fontFamily: AppFont.medium, fontSize: 13, marginBottom: 8 },
+  pill: {
+    backgroundColor: '#F3E7D8',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+  },
+  pillText: { color: inkDark, fontFamily: AppFont.bold, fontSize: 12 },
+  marks: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 10,
+  },
+  mark: { height: 7, borderRadius: 4 },
+});

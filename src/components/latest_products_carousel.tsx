@@ -1,0 +1,87 @@
+// The home tab's strip of newest products: about two cards at a time, moving on by one card every
+// 2.8 s, without an end (after the last product the first follows again).
+import { useEffect, useReducer, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { PageStrip } from '@/components/page_strip';
+import { ProductCard } from '@/components/product_card';
+import { AppFont, brandGold, mutedText } from '@/core/app_theme';
+import type { Product } from '@/models/product';
+import type { Snapshot } from '@/screens/home_loads';
+import { CarouselPaging, LatestPageSize, productIndexForPage } from '@/screens/home_sections';
+
+const CardFraction = 0.49;
+export const CarouselHeight = 250;
+
+export interface LatestProductsCarouselProps {
+  latest: Snapshot<readonly Product[]>;
+  onOpen: (product: Product) => void;
+}
+
+export function LatestProductsCarousel({ latest, onOpen }: LatestProductsCarouselProps) {
+  const [paging] = useState(() => new CarouselPaging());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const products = latest.value === undefined ? undefined : latest.value.slice(0, LatestPageSize);
+  const count = products?.length ?? 0;
+  const strip = count > 0;
+
+  // After every drawing of the strip, once it is on screen: set up for the current count.
+  useEffect(() => {
+    if (strip && paging.setUp(count)) redraw();
+  });
+
+  useEffect(() => () => paging.dispose(), [paging]);
+
+  if (products === undefined) {
+    return (
+      <View style={[styles.band, styles.centre]} testID="latest-carousel-waiting">
+        <ActivityIndicator color={brandGold} />
+      </View>
+    );
+  }
+  if (products.length === 0) {
+    return (
+      <View style={[styles.band, styles.centre]} testID="latest-carousel-empty">
+        <Text style={styles.empty}>لا توجد منتجات حاليًا</Text>
+      </View>
+    );
+  }
+  const controller = paging.controller;
+  if (controller === null) return <View style={styles.band} testID="latest-carousel" />;
+  return (
+    <View style={styles.band} testID="latest-carousel">
+      <PageStrip
+        key={controller.serial}
+        controller={controller}
+        pageFraction={CardFraction}
+        centred={false}
+        rightToLeft={false}
+        height={CarouselHeight}
+        renderPage={(page) => {
+          const product = products[productIndexForPage(page, products.length)];
+          return (
+            <View style={styles.page} testID={`latest-page-${page}`}>
+              <ProductCard
+                product={product}
+                compact
+                onTap={() => {
+                  if (!controller.swiped) onOpen(product);
+                }}
+              />
+            </View>
+          );
+        }}
+        testID="latest-pager"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: CarouselHeight },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  empty: { fontFamily: AppFont.medium, color: mutedText, fontSize: 14 },
+  page: { flex: 1, paddingHorizontal: 6, paddingBottom: 10 },
+});

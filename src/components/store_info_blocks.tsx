@@ -1,0 +1,208 @@
+// The home tab's fixed blocks about the store: instalments, the store's promises, the social
+// networks and the payment methods with the logo.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SocialLinks } from '@/config';
+import {
+  AppFont,
+  creamBackground,
+  deepBronze,
+  hairline,
+  inkDark,
+  mutedText,
+  white,
+} from '@/core/app_theme';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const logo = require('../../assets/images/ruvo_logo.png');
+
+/** A provider's name in bold black on its own ground colour. */
+export function brandPill(text: string, ground: string) {
+  return (
+    <View style={[styles.brandPill, { backgroundColor: ground }]}>
+      <Text style={styles.brandPillText}>{text}</Text>
+    </View>
+  );
+}
+
+export function InstallmentCard() {
+  return (
+    <LinearGradient
+      colors={['#FBE3E6', '#FDEBDD']}
+      start={{ x: 1, y: 0.5 }}
+      end={{ x: 0, y: 0.5 }}
+      style={styles.installment}
+      testID="installment-card"
+    >
+      <View style={styles.pillRow}>
+        {brandPill('tabby', '#BDF5D6')}
+        {brandPill('تمارا', '#FFD9C2')}
+      </View>
+      <Text style={styles.installmentTitle}>الآن تقدر تقسط طلبك</Text>
+      <Text style={styles.installmentLine}>مع تابي وتمارا — تسوّق الآن وادفع براحة.</Text>
+    </LinearGradient>
+  );
+}
+
+const features: { icon: IconName; title: string; subtitle: string }[] = [
+  { icon: 'truck-delivery-outline', title: 'توصيل سريع', subtitle: 'داخل المملكة' },
+  { icon: 'shield-check-outline', title: 'دفع آمن', subtitle: 'خيارات موثوقة' },
+  { icon: 'medal-outline', title: 'منتجات مختارة', subtitle: 'بعناية' },
+  { icon: 'face-agent', title: 'خدمة عملاء', subtitle: 'نهتم بك' },
+];
+
+export function StoreFeatures() {
+  return (
+    <View style={styles.features} testID="store-features">
+      {features.map((feature) => (
+        <View key={feature.title} style={styles.feature}>
+          <View style={styles.featureCircle}>
+            <MaterialCommunityIcons name={feature.icon} size={24} color={deepBronze} />
+          </View>
+          <Text style={styles.featureTitle}>{feature.title}</Text>
+          <Text style={styles.featureSubtitle}>{feature.subtitle}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Opens an address in another application (the network's own app or a browser). */
+export async function open(address: string): Promise<void> {
+  try {
+    await Linking.openURL(address);
+  } catch {
+    // Nothing to show when no application takes the address.
+  }
+}
+
+// YouTube's address falls back to the site's home page until the build settings carry one.
+const youtubeAddress =
+  (SocialLinks as Partial<Record<string, string>>).youtube ?? 'https://www.youtube.com/';
+
+export const socialButtons: { network: string; icon: IconName; address: string }[] = [
+  { network: 'TikTok', icon: 'music-note', address: SocialLinks.tiktok },
+  { network: 'Instagram', icon: 'camera-outline', address: SocialLinks.instagram },
+  { network: 'Snapchat', icon: 'chat-outline', address: SocialLinks.snapchat },
+  { network: 'YouTube', icon: 'play-circle-outline', address: youtubeAddress },
+  { network: 'X', icon: 'at', address: SocialLinks.x },
+  { network: 'WhatsApp', icon: 'forum-outline', address: SocialLinks.whatsapp },
+];
+
+export function SocialSection() {
+  return (
+    <View style={styles.social} testID="social-section">
+      {socialButtons.map((button) => (
+        <View key={button.network} style={styles.socialCircle}>
+          <Pressable
+            onPress={() => void open(button.address)}
+            android_ripple={{ color: 'rgba(29,25,22,0.12)', borderless: false }}
+            style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
+            accessibilityRole="link"
+            accessibilityLabel={button.network}
+            testID={`social-${button.network.toLowerCase()}`}
+          >
+            <MaterialCommunityIcons name={button.icon} size={22} color={inkDark} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const paymentMethods = ['mada', 'VISA', 'Mastercard', 'الدفع عند الاستلام', 'tabby'];
+
+export function PaymentFooter() {
+  return (
+    <View style={styles.footer} testID="payment-footer">
+      <Text style={styles.footerTitle}>طرق الدفع</Text>
+      <View style={styles.chips}>
+        {paymentMethods.map((method) => (
+          <View key={method} style={styles.chip}>
+            <Text style={styles.chipText}>{method}</Text>
+          </View>
+        ))}
+      </View>
+      <Image source={logo} style={styles.footerLogo} contentFit="contain" />
+      <Text style={styles.rights} numberOfLines={1}>
+        © {new Date().getFullYear()} روفو ستور. جميع الحقوق محفوظة.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  brandPill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 3 },
+  brandPillText: { color: '#000000', fontFamily: AppFont.bold, fontSize: 13 },
+  installment: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: '#F2C4CB',
+    padding: 16,
+    alignItems: 'flex-start',
+    gap: 6,
+  },
+  pillRow: { flexDirection: 'row', gap: 8 },
+  installmentTitle: { fontFamily: AppFont.heavy, fontSize: 17, color: inkDark },
+  installmentLine: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
+  features: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
+  feature: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+  featureCircle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  featureTitle: { fontFamily: AppFont.bold, fontSize: 12, color: inkDark, textAlign: 'center' },
+  featureSubtitle: {
+    fontFamily: AppFont.regular,
+    fontSize: 11,
+    color: mutedText,
+    textAlign: 'center',
+  },
+  social: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  socialCircle: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
+  socialButton: {
+    flex: 1,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: creamBackground },
+  footer: {
+    backgroundColor: white,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 28,
+    marginTop: 20,
+    gap: 12,
+  },
+  footerTitle: { fontFamily: AppFont.heavy, fontSize: 16, color: inkDark },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  chip: {
+    backgroundColor: creamBackground,
+    borderWidth: 1,
+    borderColor: hairline,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipText: { fontFamily: AppFont.bold, fontSize: 12, color: inkDark },
+  footerLogo: { width: 84, height: 84 },
+  rights: { fontFamily: AppFont.regular, fontSize: 11, color: mutedText },
+});
