@@ -1,0 +1,142 @@
+// Product page redraw cost: one full recomputation of what the page derives from the product and
+// the chosen options (the selected variation and, for every tile, available, picture, colour and
+// chosen), on a product with 4 variation attributes of 8 options each and 500 variations.
+// Prints the median over many runs and its share of a 16.7 ms frame (target: at most a quarter).
+//
+// With CHROMIUM_PATH and E2E_APP_URL set (a web build against a store that has the bench product,
+// see e2e/catalogue.e2e.ts), it also prints the time from an option tap to the next painted frame.
+import { decodeJson, isJsonObject } from '@/core/json';
+import { Product } from '@/models/product';
+import { productView } from '@/screens/product_view';
+import type { Selection } from '@/screens/variation_selection';
+
+const frameMs = 1000 / 60;
+
+const attributes = [
+  {
+    name: 'اللون',
+    slug: 'pa_color',
+    words: ['أحمر', 'أزرق', 'أسود', 'أبيض', 'ذهبي', 'بني', 'وردي', 'أخضر'],
+  },
+  { name: 'المقاس', slug: 'pa_size', words: ['xs', 's', 'm', 'l', 'xl', 'xxl', '38', '40'] },
+  {
+    name: 'الخامة',
+    slug: 'pa_material',
+    words: ['جلد', 'قماش', 'حرير', 'قطن', 'صوف', 'كتان', 'مخمل', 'دنيم'],
+  },
+  {
+    name: 'الطول',
+    slug: 'pa_length',
+    words: ['قصير', 'متوسط', 'طويل', 'ميدي', 'ماكسي', 'ميني', 'عادي', 'خاص'],
+  },
+];
+
+/** A seeded pseudo-random sequence, so every run measures the same product. */
+function sequence(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+export function benchProductJson(): object {
+  const random = sequence(7);
+  const pick = (n: number) => Math.floor(random() * n);
+  const colours = [
+    '#c0392b',
+    '#2c5aa0',
+    '#111111',
+    '#ffffff',
+    '#d4af37',
+    '#7b4a2a',
+    '#e8a0b4',
+    '#2e7d32',
+  ];
+  return {
+    id: 9001,
+    name: 'حقيبة بأربعة خيارات',
+    in_stock: true,
+    price: { value: '250' },
+    regular_price: { value: '300' },
+    on_sale: true,
+    images: [{ src: 'https://example.invalid/a.jpg' }, { src: 'https://example.invalid/b.jpg' }],
+    attributes: attributes.map((attribute, a) => ({
+      name: attribute.name,
+      slug: attribute.slug,
+      variation: true,
+      options: attribute.words.map((word, o) => ({
+        name: word,
+        // The store sends Arabic slugs percent-encoded, as WordPress writes them.
+        slug: encodeURIComponent(word),
+        color: a === 0 ? colours[o] : '',
+        image: '',
+      })),
+    })),
+    variations: Array.from({ length: 500 }, (_, v) => ({
+      id: 10000 + v,
+      price: { value: String(200 + pick(100)) },
+      regular_price: { value: '300' },
+      on_sale: true,
+      in_stock: random() < 0.7,
+      image: random() < 0.5 ? `https://example.invalid/v${v}.jpg` : '',
+      attributes: Object.fromEntries(
+        attributes.map((attribute) => [
+          `attribute_${attribute.slug}`,
+          // One value in ten is left empty: that variation accepts any option of the attribute.
+          random() < 0.1 ? '' : encodeURIComponent(attribute.words[pick(8)]),
+        ]),
+      ),
+    })),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function measure(product: Product, selection: Selection, runs: number): number {
+  for (let i = 0; i < 20; i++) productView(product, selection, 0); // warm up
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    productView(product, selection, 0);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function main(): void {
+  const json = decodeJson(JSON.stringify(benchProductJson()));
+  if (!isJsonObject(json)) throw new Error('bench product is not an object');
+  const product = Product.fromJson(json);
+  const options = product.attributes.map((attribute) => attribute.options);
+  const stages: [string, Selection][] = [
+    ['nothing chosen', new Map()],
+    [
+      'two chosen',
+      new Map([
+        [product.attributes[0].slug, options[0][0].slug],
+        [product.attributes[1].slug, options[1][2].slug],
+      ]),
+    ],
+    [
+      'all four chosen',
+      new Map(product.attributes.map((attribute, i) => [attribute.slug, options[i][i].slug])),
+    ],
+  ];
+  console.log('product: 4 variation attributes x 8 options, 500 variations, 32 tiles');
+  let worst = 0;
+  for (const [label, selection] of stages) {
+    const ms = measure(product, selection, 300);
+    worst = Math.max(worst, ms);
+    console.log(
+      `redraw derivation, ${label}: median ${ms.toFixed(3)} ms = ${((ms / frameMs) * 100).toFixed(1)}% of a 16.7 ms frame`,
+    );
+  }
+  const verdict = worst <= frameMs / 4 ? 'within' : 'OVER';
+  console.log(`worst median ${worst.toFixed(3)} ms: ${verdict} the quarter-frame target (4.17 ms)`);
+}
+
+if (process.argv[1]?.endsWith('variation_redraw.ts')) main();

@@ -1,0 +1,123 @@
+// Everything the product page shows that follows from the product, the chosen options and the
+// chosen thumbnail. Worked out afresh on every redraw; nothing is kept between redraws.
+import type { AttributeOption, Product, ProductAttribute, Variation } from '@/models/product';
+
+import { cleanHtml, showsStruckPrice } from './product_text';
+import {
+  VariationIndex,
+  chosenNames,
+  imageAttribute,
+  parseColor,
+  variationAttributes,
+} from './variation_selection';
+import type { Selection } from './variation_selection';
+
+export interface OptionTileView {
+  readonly option: AttributeOption;
+  readonly chosen: boolean;
+  readonly available: boolean;
+  /** Picture address for a swatch, possibly empty. */
+  readonly picture: string;
+  /** "#rrggbb" or null. */
+  readonly colour: string | null;
+}
+
+export interface OptionGroupView {
+  readonly attribute: ProductAttribute;
+  readonly swatch: boolean;
+  /** The chosen option's name(s); null while the attribute has no choice. */
+  readonly chosenNames: string | null;
+  readonly tiles: readonly OptionTileView[];
+}
+
+export interface AddToCartView {
+  readonly label: string;
+  readonly enabled: boolean;
+}
+
+export interface ProductView {
+  readonly variation: Variation | null;
+  /** The product's non-empty picture addresses, in order. */
+  readonly pictures: readonly string[];
+  /** The main picture's address; empty when there is none. */
+  readonly picture: string;
+  readonly showThumbnails: boolean;
+  readonly price: string;
+  readonly regularPrice: string;
+  readonly struck: boolean;
+  readonly inStock: boolean;
+  readonly addToCart: AddToCartView;
+  readonly groups: readonly OptionGroupView[];
+}
+
+export const addToCartLabels = {
+  add: 'أضيفي إلى السلة',
+  unavailable: 'غير متوفر حاليًا',
+  chooseFirst: 'اختاري الخيارات أولًا',
+} as const;
+
+export function addToCartState(product: Product, variation: Variation | null): AddToCartView {
+  if (!product.inStock) return { label: addToCartLabels.unavailable, enabled: false };
+  if (product.variations.length === 0) return { label: addToCartLabels.add, enabled: true };
+  if (variation === null) return { label: addToCartLabels.chooseFirst, enabled: false };
+  return { label: addToCartLabels.add, enabled: variation.inStock };
+}
+
+export function optionGroups(
+  product: Product,
+  selection: Selection,
+  index: VariationIndex = new VariationIndex(product),
+): OptionGroupView[] {
+  return variationAttributes(product).map((attribute) => {
+    const swatch = imageAttribute(attribute);
+    return {
+      attribute,
+      swatch,
+      chosenNames: chosenNames(selection, attribute),
+      tiles: attribute.options.map((option) => ({
+        option,
+        chosen: index.chosen(selection, attribute, option),
+        available: index.optionAvailable(selection, attribute, option),
+        picture: index.optionImage(attribute, option, swatch),
+        colour: parseColor(option.color),
+      })),
+    };
+  });
+}
+
+export function productView(
+  product: Product,
+  selection: Selection,
+  selectedImage: number,
+): ProductView {
+  const index = new VariationIndex(product);
+  const variation = index.selectedVariation(selection);
+  const pictures = product.images.map((image) => image.src).filter((src) => src !== '');
+  const variationPicture = variation !== null && variation.image !== '';
+  let picture = '';
+  if (variationPicture) picture = variation.image;
+  else if (pictures.length > 0) picture = pictures[selectedImage] ?? pictures[0];
+
+  const price = variation ? variation.price.value : product.price.value;
+  const regularPrice = variation ? variation.regularPrice.value : product.regularPrice.value;
+  const onSale = variation ? variation.onSale : product.onSale;
+
+  return {
+    variation,
+    pictures,
+    picture,
+    showThumbnails: pictures.length >= 2 && !variationPicture,
+    price,
+    regularPrice,
+    struck: showsStruckPrice(onSale, price, regularPrice),
+    inStock: variation ? variation.inStock : product.inStock,
+    addToCart: addToCartState(product, variation),
+    groups: optionGroups(product, selection, index),
+  };
+}
+
+/** The description shown in its card: the cleaned description, else the cleaned short one. */
+export function descriptionText(product: Product): string {
+  const description = cleanHtml(product.description);
+  return description !== '' ? description : cleanHtml(product.shortDescription);
+}
