@@ -5,12 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
+import { StoreBaseUrl } from '@/config';
 import { closePagesAboveShell } from '@/navigation/pages';
 import { AppNavigation } from '@/services/app_navigation';
 import { AppUser, AuthStore } from '@/services/auth_store';
+import { MessageBar } from '@/services/message_bar';
 import { ApiError } from '@/services/ruvo_api';
 
-import { openInBrowser } from './account_launcher';
+import { openInBrowser, openWithDefault } from './account_launcher';
 import { AccountScreen, type AccountApi } from './account_screen';
 
 jest.mock('@/navigation/pages', () => ({
@@ -383,5 +385,134 @@ describe('dashboard', () => {
     press('tile-orders');
     await settle();
     expect(screen.getByText('طلب #1042')).toBeTruthy();
+  });
+});
+
+describe('sheets', () => {
+  const lastMessage = () => MessageBar.instance.getSnapshot()?.text;
+
+  async function showDashboard(overrides: Partial<AccountApi>) {
+    signIn(user({ username: 'sara', first_name: 'سارة', display_name: 'سارة' }));
+    const api = fakeApi({ accountDashboard: jest.fn(async () => json('{}')), ...overrides });
+    show(api);
+    await settle();
+    return api;
+  }
+
+  it('a profile save sends the body, closes the sheet and shows the stored name', async () => {
+    const api = await showDashboard({
+      updateProfile: jest.fn(async () => {
+        const updated = user({ username: 'sara', first_name: 'ليلى', display_name: 'ليلى' });
+        AuthStore.instance.user = updated;
+        return updated;
+      }),
+    });
+    press('tile-profile');
+    expect(screen.getByTestId('profile-input-firstName').props.value).toBe('سارة');
+    fireEvent.changeText(screen.getByTestId('profile-input-firstName'), ' ليلى ');
+    fireEvent.changeText(screen.getByTestId('profile-input-password'), ' new ');
+    press('profile-save');
+    await settle();
+    expect(api.updateProfile).toHaveBeenCalledWith({
+      first_name: 'ليلى',
+      last_name: '',
+      email: '',
+      phone: '',
+      password: ' new ',
+    });
+    expect(api.accountDashboard).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('profile-save')).toBeNull();
+    expect(screen.getByTestId('account-name')).toHaveTextContent('ليلى');
+    expect(lastMessage()).toBe('تم تحديث الحساب بنجاح');
+  });
+
+  it('a refused profile save keeps the sheet open with what was typed', async () => {
+    await showDashboard({
+      updateProfile: jest.fn(async () =>
+        Promise.reject(new ApiError('البريد الإلكتروني غير صالح')),
+      ),
+    });
+    press('tile-profile');
+    fireEvent.changeText(screen.getByTestId('profile-input-email'), 'not-an-email');
+    press('profile-save');
+    await settle();
+    expect(lastMessage()).toBe('البريد الإلكتروني غير صالح');
+    expect(screen.getByTestId('profile-input-email').props.value).toBe('not-an-email');
+  });
+
+  it('address forms keep their text across tabs; a save stays open and refetches', async () => {
+    const api = await showDashboard({
+      accountDashboard: jest.fn(async () =>
+        json('{"billing": {"city": "جدة", "country": "AE"}, "shipping": {"city": "الرياض"}}'),
+      ),
+      updateAddress: jest.fn(async () => json('{}')),
+    });
+    press('tile-addresses');
+    await settle();
+    const field = (type: string, key: string) => screen.getByTestId(`address-${type}-${key}`);
+    expect(field('billing', 'city').props.value).toBe('جدة');
+    fireEvent.changeText(field('billing', 'address_1'), ' شارع التحلية ');
+    press('address-tab-shipping');
+    expect(field('shipping', 'city').props.value).toBe('الرياض');
+    press('address-tab-billing');
+    expect(field('billing', 'address_1').props.value).toBe(' شارع التحلية ');
+    press('address-tab-shipping');
+    press('address-save-shipping');
+    await settle();
+    expect(api.updateAddress).toHaveBeenCalledWith({
+      type: 'shipping',
+      country: 'SA',
+      first_name: '',
+      last_name: '',
+      phone: '',
+      address_1: '',
+      address_2: '',
+      city: 'الرياض',
+      state: '',
+      postcode: '',
+    });
+    expect(lastMessage()).toBe('تم حفظ العنوان بنجاح');
+    expect(api.accountDashboard).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('address-save-shipping')).toBeTruthy();
+  });
+
+  it('the wallet sheet shows a spinner at once, then the balance and movements', async () => {
+    const answer = deferred<JsonObject>();
+    await showDashboard({ accountWallet: jest.fn(() => answer.promise) });
+    press('tile-wallet');
+    expect(screen.getByTestId('wallet-spinner')).toBeTruthy();
+    answer.resolve(
+      json(
+        '{"wallet": {"balance": 30, "currency": "SAR"}, "transactions": [{"type": "credit", "amount": "20", "date": "2024-05-01"}]}',
+      ),
+    );
+    await settle();
+    expect(screen.queryByTestId('wallet-spinner')).toBeNull();
+    expect(screen.getByTestId('wallet-balance-value')).toHaveTextContent('30.00 ر.س');
+    expect(screen.getByText('إضافة رصيد')).toBeTruthy();
+    expect(screen.getByText('+20.00 ر.س')).toBeTruthy();
+  });
+
+  it.each([
+    ['the request fails', null, false, StoreBaseUrl],
+    ['no website', '{"email": "help@ruvo.test"}', true, StoreBaseUrl],
+    ['an empty website', '{"email": "", "website": ""}', false, ''],
+    ['its own website', '{"website": "https://ruvo.test"}', false, 'https://ruvo.test'],
+  ])('support when %s', async (_name, answer, hasEmail, website) => {
+    await showDashboard({
+      accountSupport: jest.fn(async () =>
+        answer === null ? Promise.reject(new Error('offline')) : json(answer),
+      ),
+    });
+    press('tile-support');
+    await settle();
+    expect(screen.getByText('خدمة عملاء روفو ستور')).toBeTruthy();
+    expect(screen.queryByTestId('support-email') !== null).toBe(hasEmail);
+    if (hasEmail) {
+      press('support-email');
+      expect(openWithDefault).toHaveBeenCalledWith('mailto:help@ruvo.test');
+    }
+    press('support-website');
+    expect(openInBrowser).toHaveBeenCalledWith(website);
   });
 });
