@@ -1,0 +1,167 @@
+import type { StoreDb } from './database';
+import { newSecret, sha256 } from './security';
+
+export interface UserRow {
+  id: number;
+  username: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  display_name: string;
+  password_hash: string | null;
+  billing: string;
+  shipping: string;
+  created_at: number;
+}
+
+export function userJson(user: UserRow) {
+  return {
+    id: user.id,
+    username: user.username,
+    email: user.email,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    phone: user.phone,
+    display_name: user.display_name,
+  };
+}
+
+export const AddressKeys = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+  'phone',
+  'email',
+] as const;
+
+export function displayNameOf(firstName: string, lastName: string, username: string): string {
+  return `${firstName} ${lastName}`.trim() || username;
+}
+
+/** Accounts and their bearer tokens. Tokens are kept only as SHA-256 hashes. */
+export class Accounts {
+  private readonly statements;
+
+  constructor(
+    private readonly db: StoreDb,
+    private readonly tokenTtlMs: number,
+  ) {
+    this.statements = {
+      byId: db.prepare('SELECT * FROM users WHERE id = ?'),
+      byLogin: db.prepare(
+        'SELECT * FROM users WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1',
+      ),
+      byUsername: db.prepare('SELECT * FROM users WHERE username = ?'),
+      byEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
+      insert: db.prepare(`INSERT INTO users (username, email, first_name, last_name, phone,
+        display_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
+      insertToken: db.prepare(
+        'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      tokenUser: db.prepare(`SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`),
+      revoke: db.prepare(
+        'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+      ),
+      dropExpired: db.prepare('DELETE FROM tokens WHERE expires_at <= ?'),
+    };
+  }
+
+  byId(id: number): UserRow | undefined {
+    return this.statements.byId.get(id) as UserRow | undefined;
+  }
+
+  byLogin(login: string): UserRow | undefined {
+    return this.statements.byLogin.get(login, login, login) as UserRow | undefined;
+  }
+
+  byUsername(username: string): UserRow | undefined {
+    return this.statements.byUsername.get(username) as UserRow | undefined;
+  }
+
+  byEmail(email: string): UserRow | undefined {
+    return this.statements.byEmail.get(email) as UserRow | undefined;
+  }
+
+  create(fields: {
+    username: string;
+    email: string;
+    firstName: string;
+    lastName: string;
+    phone: string;
+    passwordHash: string | null;
+    now: number;
+  }): UserRow {
+    const result = this.statements.insert.run(
+      fields.username,
+      fields.email,
+      fields.firstName,
+      fields.lastName,
+      fields.phone,
+      displayNameOf(fields.firstName, fields.lastName, fields.username),
+      fields.passwordHash,
+      fields.now,
+    );
+    return this.byId(Number(result.lastInsertRowid))!;
+  }
+
+  issueToken(userId: number, now: number): string {
+    const token = newSecret();
+    this.statements.insertToken.run(sha256(token), userId, now, now + this.tokenTtlMs);
+    return token;
+  }
+
+  userForToken(token: string, now: number): UserRow | undefined {
+    return this.statements.tokenUser.get(sha256(token), now) as UserRow | undefined;
+  }
+
+  revokeToken(token: string, now: number): void {
+    this.statements.revoke.run(now, sha256(token));
+  }
+
+  dropExpiredTokens(now: number): void {
+    this.statements.dropExpired.run(now);
+  }
+
+  update(
+    id: number,
+    fields: Partial<
+      Record<
+        | 'first_name'
+        | 'last_name'
+        | 'email'
+        | 'phone'
+        | 'display_name'
+        | 'password_hash'
+        | 'billing'
+        | 'shipping',
+        string
+      >
+    >,
+  ): UserRow {
+    const columns = Object.keys(fields).filter((key) =>
+      [
+        'first_name',
+        'last_name',
+        'email',
+        'phone',
+        'display_name',
+        'password_hash',
+        'billing',
+        'shipping',
+      ].includes(key),
+    );
+    if (columns.length > 0) {
+      const assignments = columns.map((column) => `${column} = @${column}`).join(', ');
+      this.db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...fields, id });
+    }
+    return this.byId(id)!;
+  }
+}

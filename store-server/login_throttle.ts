@@ -1,0 +1,65 @@
+// Counts failed sign-ins per login name and per client address inside a sliding window.
+// A blocked key is refused at once; nothing here waits, so other requests are not slowed.
+
+export interface ThrottleLimits {
+  windowMs: number;
+  perLogin: number;
+  perAddress: number;
+}
+
+export const DefaultThrottleLimits: ThrottleLimits = {
+  windowMs: 15 * 60_000,
+  perLogin: 5,
+  perAddress: 20,
+};
+
+export class LoginThrottle {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(private readonly limits: ThrottleLimits = DefaultThrottleLimits) {}
+
+  private recent(key: string, now: number): number[] {
+    const times = (this.failures.get(key) ?? []).filter((at) => now - at < this.limits.windowMs);
+    if (times.length === 0) this.failures.delete(key);
+    else this.failures.set(key, times);
+    return times;
+  }
+
+  /** Milliseconds until a new attempt is allowed, or 0 when it is allowed now. */
+  waitFor(login: string, address: string, now: number): number {
+    const checks: [string, number][] = [
+      [`login:${login.toLowerCase()}`, this.limits.perLogin],
+      [`address:${address}`, this.limits.perAddress],
+    ];
+    let wait = 0;
+    for (const [key, limit] of checks) {
+      const times = this.recent(key, now);
+      if (times.length >= limit) {
+        wait = Math.max(wait, times[times.length - limit] + this.limits.windowMs - now);
+      }
+    }
+    return wait;
+  }
+
+  failed(login: string, address: string, now: number): void {
+    for (const key of [`login:${login.toLowerCase()}`, `address:${address}`]) {
+      const times = this.recent(key, now);
+      times.push(now);
+      this.failures.set(key, times);
+    }
+    if (this.failures.size > 10_000) this.prune(now);
+  }
+
+  succeeded(login: string): void {
+    this.failures.delete(`login:${login.toLowerCase()}`);
+  }
+
+  private prune(now: number): void {
+    for (const key of [...this.failures.keys()]) this.recent(key, now);
+  }
+}
+
+export function throttleMessage(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد ${minutes} دقيقة.`;
+}

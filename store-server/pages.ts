@@ -1,0 +1,198 @@
+// The store's own HTML pages: the checkout page and the Google sign-in stand-in. Every
+// text that comes from a shopper or the database goes through escapeHtml.
+
+import { CurrencySymbol, centsText, escapeHtml as e } from './store_text';
+
+const styles = `
+*{box-sizing:border-box}
+body{margin:0;background:#fbf7f0;color:#2b2118;font-family:"Cairo","Noto Naskh Arabic","Noto Sans Arabic",Tahoma,sans-serif;font-size:16px;line-height:1.6}
+main{max-width:480px;margin:0 auto;padding:16px}
+h1{font-size:22px;margin:8px 0 16px;text-align:center}
+h2{font-size:17px;margin:0 0 10px}
+section{background:#fff;border:1px solid #eadfcd;border-radius:14px;padding:14px;margin-bottom:14px}
+.line{display:flex;justify-content:space-between;gap:8px;padding:6px 0;border-bottom:1px dashed #eadfcd}
+.line:last-child{border-bottom:0}
+.amount{white-space:nowrap;font-weight:700;direction:ltr;unicode-bidi:isolate}
+.total{display:flex;justify-content:space-between;font-size:18px;font-weight:800;margin-top:10px}
+label{display:block;font-size:14px;color:#6b5a48;margin:8px 0 4px}
+input[type=text],input[type=tel],input[type=email]{width:100%;padding:10px 12px;border:1px solid #d9c9b0;border-radius:10px;font:inherit;background:#fff}
+.choice{display:flex;align-items:center;gap:8px;padding:10px;border:1px solid #eadfcd;border-radius:10px;margin-bottom:8px}
+.choice input{width:20px;height:20px}
+.note{font-size:14px;color:#6b5a48}
+.error{background:#fdecea;color:#8c1d18;border:1px solid #f2b8b5;border-radius:10px;padding:10px;margin-bottom:14px}
+.done{background:#edf7ed;color:#1e4620;border:1px solid #b7dfb9;border-radius:10px;padding:14px;text-align:center}
+button{width:100%;padding:14px;border:0;border-radius:12px;background:#c8a165;color:#fff;font:inherit;font-size:18px;font-weight:800;margin-top:6px}
+button.secondary{background:transparent;color:#6b5a48;border:1px solid #d9c9b0;font-size:16px;font-weight:600}
+`;
+
+function layout(title: string, body: string, script = ''): string {
+  return `<!doctype html>
+<html lang="ar" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${e(title)}</title>
+<style>${styles}</style>
+</head>
+<body>
+<main>
+${body}
+</main>${script ? `\n<script>${script}</script>` : ''}
+</body>
+</html>`;
+}
+
+const money = (cents: number) => `${centsText(cents)} ${CurrencySymbol}`;
+
+export interface CheckoutLineView {
+  name: string;
+  quantity: number;
+  unitCents: number;
+}
+
+export const DeliveryFields = [
+  ['first_name', 'الاسم الأول', 'text', true],
+  ['last_name', 'اسم العائلة', 'text', false],
+  ['phone', 'رقم الجوال', 'tel', true],
+  ['address_1', 'الشارع والعنوان', 'text', true],
+  ['address_2', 'تفاصيل إضافية', 'text', false],
+  ['city', 'المدينة', 'text', true],
+  ['state', 'المنطقة', 'text', false],
+  ['postcode', 'الرمز البريدي', 'text', false],
+] as const;
+
+export type DeliveryKey = (typeof DeliveryFields)[number][0];
+
+export interface CheckoutPageView {
+  action: string;
+  lines: CheckoutLineView[];
+  totalCents: number;
+  delivery: Record<DeliveryKey, string>;
+  paymentMethod: 'bank_transfer' | 'cod';
+  error: string | null;
+}
+
+const toggleScript = `
+(function(){
+  var form=document.getElementById('checkout-form');
+  var block=document.getElementById('receipt-block');
+  function sync(){var bank=document.getElementById('pay-bank').checked;block.style.display=bank?'':'none';}
+  document.getElementById('pay-bank').addEventListener('change',sync);
+  document.getElementById('pay-cod').addEventListener('change',sync);
+  sync();
+  form.addEventListener('submit',function(){
+    var button=document.getElementById('place-order');
+    setTimeout(function(){button.disabled=true;button.textContent='جارٍ إرسال الطلب…';},0);
+  });
+})();`;
+
+export function checkoutPage(view: CheckoutPageView): string {
+  const lines = view.lines
+    .map(
+      (line) =>
+        `<div class="line"><span>${e(line.name)} × ${line.quantity}</span>` +
+        `<span class="amount">${money(line.unitCents * line.quantity)}</span></div>`,
+    )
+    .join('\n');
+  const inputs = DeliveryFields.map(
+    ([key, label, type, required]) =>
+      `<label for="${key}">${label}${required ? ' *' : ''}</label>` +
+      `<input id="${key}" name="${key}" type="${type}" value="${e(view.delivery[key] ?? '')}"${required ? ' required' : ''}>`,
+  ).join('\n');
+  const bank = view.paymentMethod === 'bank_transfer';
+  const body = `<h1>إتمام الطلب</h1>
+${view.error ? `<div class="error" id="checkout-error" role="alert">${e(view.error)}</div>` : ''}
+<form id="checkout-form" method="post" action="${e(view.action)}" enctype="multipart/form-data">
+<section id="order-summary">
+<h2>ملخص الطلب</h2>
+<div id="order-lines">
+${lines}
+</div>
+<div class="total"><span>الإجمالي</span><span class="amount" id="order-total">${money(view.totalCents)}</span></div>
+<p class="note">الشحن مجاني لجميع مناطق المملكة.</p>
+</section>
+<section id="delivery">
+<h2>بيانات التوصيل</h2>
+${inputs}
+</section>
+<section id="payment">
+<h2>طريقة الدفع</h2>
+<label class="choice"><input type="radio" id="pay-bank" name="payment_method" value="bank_transfer"${bank ? ' checked' : ''}> تحويل بنكي</label>
+<label class="choice"><input type="radio" id="pay-cod" name="payment_method" value="cod"${bank ? '' : ' checked'}> الدفع عند الاستلام</label>
+<div id="receipt-block">
+<p class="note" id="bank-details">حوّلي المبلغ إلى حساب متجر روفو: مصرف الراجحي &#8211; آيبان SA44 2000 0001 2345 6789 1234، ثم أرفقي صورة الإيصال.</p>
+<label for="receipt">صورة إيصال التحويل (JPG أو PNG، حتى 5 ميغابايت)</label>
+<input type="file" id="receipt" name="receipt" accept="image/*">
+</div>
+</section>
+<button type="submit" id="place-order">تأكيد الطلب • ${money(view.totalCents)}</button>
+</form>`;
+  return layout('إتمام الطلب', body, toggleScript);
+}
+
+export interface ConfirmationView {
+  number: string;
+  totalCents: number;
+  paymentMethod: string;
+  again: boolean;
+}
+
+export function confirmationPage(view: ConfirmationView): string {
+  const method = view.paymentMethod === 'bank_transfer' ? 'تحويل بنكي' : 'الدفع عند الاستلام';
+  const heading = view.again ? 'تم تسجيل هذا الطلب من قبل' : 'تم استلام طلبك بنجاح';
+  const body = `<h1>شكرًا لك!</h1>
+<div class="done" id="order-confirmation"${view.again ? ' data-again="true"' : ''}>
+<p><strong>${heading}</strong></p>
+<p>رقم الطلب: <span id="order-number">${e(view.number)}</span></p>
+<p>الإجمالي: <span class="amount">${money(view.totalCents)}</span></p>
+<p>طريقة الدفع: ${method}</p>
+</div>
+<p class="note">يمكنك متابعة حالة الطلب من صفحة «طلباتي» في التطبيق، ثم إغلاق هذه الصفحة.</p>`;
+  return layout('تم استلام الطلب', body);
+}
+
+export function messagePage(title: string, message: string, id: string): string {
+  return layout(title, `<h1>${e(title)}</h1>\n<div class="error" id="${id}">${e(message)}</div>`);
+}
+
+export interface GoogleAccountChoice {
+  email: string;
+  name: string;
+}
+
+export function googlePage(
+  state: string,
+  accounts: GoogleAccountChoice[],
+  error: string | null,
+  email = '',
+): string {
+  const choices = accounts
+    .map(
+      (account, index) =>
+        `<label class="choice"><input type="radio" id="google-account-${index + 1}" name="account" value="${e(account.email)}"${index === 0 ? ' checked' : ''}>` +
+        ` <span><strong>${e(account.name)}</strong><br><span class="note">${e(account.email)}</span></span></label>`,
+    )
+    .join('\n');
+  const body = `<h1>تسجيل الدخول باستخدام Google</h1>
+${error ? `<div class="error" id="google-error" role="alert">${e(error)}</div>` : ''}
+<form id="google-form" method="post" action="/google-signin">
+<input type="hidden" name="state" value="${e(state)}">
+<section>
+<h2>اختاري حساب Google</h2>
+${choices}
+<label for="google-email">أو اكتبي بريدك في Google</label>
+<input type="email" id="google-email" name="email" value="${e(email)}" placeholder="name@gmail.com" dir="ltr">
+</section>
+<button type="submit" id="google-confirm" name="action" value="confirm">متابعة</button>
+<button type="submit" class="secondary" id="google-cancel" name="action" value="cancel" formnovalidate>إلغاء</button>
+</form>
+<p class="note">هذه صفحة تجريبية من المتجر المحلي تحاكي تسجيل الدخول عبر Google.</p>`;
+  return layout('تسجيل الدخول باستخدام Google', body);
+}
+
+export function googleDonePage(message: string, ok: boolean): string {
+  const body = `<h1>تسجيل الدخول باستخدام Google</h1>
+<div class="${ok ? 'done' : 'error'}" id="google-done">${e(message)}</div>
+<p class="note">يمكنك الآن العودة إلى التطبيق.</p>`;
+  return layout('تسجيل الدخول باستخدام Google', body);
+}

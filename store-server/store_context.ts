@@ -1,0 +1,73 @@
+import type { FastifyRequest } from 'fastify';
+import type { Accounts, UserRow } from './accounts';
+import type { Catalogue } from './catalogue';
+import type { StoreDb } from './database';
+import type { LoginThrottle } from './login_throttle';
+
+export interface StoreContext {
+  db: StoreDb;
+  catalogue: Catalogue;
+  accounts: Accounts;
+  throttle: LoginThrottle;
+  /** Scheme, host and port that answers use in addresses; no trailing slash. */
+  publicUrl: () => string;
+  now: () => number;
+  reviewsAutoApprove: boolean;
+  googleTtlMs: number;
+  checkoutTtlMs: number;
+  supportEmail: string;
+  receiptsDir: string;
+  receiptMaxBytes: number;
+  categoryPictures: Map<number, string>;
+}
+
+/** A refusal sent to the client as JSON {"code", "message"} with its status. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly code = 'ruvo_refused',
+  ) {
+    super(message);
+  }
+}
+
+export const Messages = {
+  signInRequired: 'يجب تسجيل الدخول أولًا',
+  sessionEnded: 'انتهت جلسة تسجيل الدخول، يرجى تسجيل الدخول مرة أخرى',
+  badRequest: 'صيغة الطلب غير صالحة',
+};
+
+export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new Refusal(400, Messages.badRequest, 'ruvo_invalid_body');
+  return body as Record<string, unknown>;
+}
+
+/** A text member of a JSON body: strings as they are, numbers in decimal, missing or null as "". */
+export function textMember(body: Record<string, unknown>, name: string): string {
+  const value = body[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new Refusal(400, `قيمة الحقل ${name} غير صالحة`, 'ruvo_invalid_param');
+}
+
+export function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(.*)$/i.exec(header.trim());
+  return match ? match[1].trim() : '';
+}
+
+export function signedInUser(
+  context: StoreContext,
+  request: FastifyRequest,
+): { user: UserRow; token: string } {
+  const token = bearerToken(request);
+  if (token === '') throw new Refusal(401, Messages.signInRequired, 'ruvo_not_logged_in');
+  const user = context.accounts.userForToken(token, context.now());
+  if (!user) throw new Refusal(401, Messages.sessionEnded, 'ruvo_invalid_token');
+  return { user, token };
+}

@@ -1,0 +1,54 @@
+// Small text helpers shared by the store's routes and pages.
+
+/** Decodes %-escapes at most twice; keeps the last text that decoded cleanly. */
+function percentDecode(text: string): string {
+  let current = text;
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    if (!current.includes('%')) break;
+    try {
+      current = decodeURIComponent(current);
+    } catch {
+      break;
+    }
+  }
+  return current;
+}
+
+/** Compares attribute keys and option values across the forms the catalogue writes them in. */
+export function attributeKey(text: string): string {
+  return percentDecode(text.trim().toLowerCase()).replaceAll('attribute_', '').trim();
+}
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** Parses a price literal (a JSON number or string) to halalas. */
+export function priceCents(literal: string): number {
+  const value: unknown = JSON.parse(literal);
+  const amount = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(amount) ? Math.round(amount * 100) : 0;
+}
+
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.abs(cents);
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+}
+
+export const CurrencySymbol = 'ر.س';
+
+const emailPattern = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
+
+export function isEmail(text: string): boolean {
+  return text.length <= 254 && emailPattern.test(text);
+}
+
+export function dateText(epochMs: number): string {
+  return new Date(epochMs).toISOString().slice(0, 10);
+}
