@@ -103,7 +103,7 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
     <View style={styles.row} testID={`cart-line-${index}`}>
       <LinePicture url={lineImageUrl(line)} />
       <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name} numberOfLines={2} testID={`cart-name-${index}`}>
           {line.product.name}
         </Text>
         <Text style={styles.price}>{amountText(line.unitPrice)}</Text>

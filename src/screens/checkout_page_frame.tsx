@@ -23,7 +23,12 @@ export function CheckoutPageFrame({
   return (
     <View style={styles.page} testID="checkout-page">
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.BackAction onPress={closePage} testID="checkout-back" />
+        <Appbar.Action
+          icon="arrow-right"
+          onPress={closePage}
+          accessibilityLabel="رجوع"
+          testID="checkout-back"
+        />
         <Appbar.Content title={checkoutPageTitle} titleStyle={styles.barTitle} />
       </Appbar.Header>
       {progress !== null && progress < 100 ? (
