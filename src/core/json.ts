@@ -33,6 +33,170 @@ export function member(obj: JsonObject, name: string): JsonValue | undefined {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Objects
+//
+// A decoded answer holds thousands of small objects, most with the same member names in the same
+// order. A `Map` per object costs several times what the platform's own objects cost, so decoded
+// objects are `JsonMap`s instead: the values in one array, the names in a `Shape` shared by every
+// object of the answer with the same names (as engines share hidden classes). `JsonMap` behaves as
+// a `Map` in full, mutation included, and presents itself as one (instanceof, toStringTag,
+// constructor) so code and test matchers treat both alike.
+
+/** Objects up to this many members share shapes; larger ones get a shape of their own. */
+const SharedShapeLimit = 32;
+/** Shapes up to this many names are searched in order; larger ones through an index. */
+const LinearSearchLimit = 8;
+
+class Shape {
+  /** The name that most recently followed this shape, and the shape it led to. */
+  expectedName: string | null = null;
+  expected: Shape | null = null;
+  private next: Map<string, Shape> | null = null;
+  private index: Map<string, number> | null = null;
+
+  private constructor(
+    readonly names: string[],
+    /** Owned by one object, which may change it; never reached from a root. */
+    readonly owned: boolean,
+  ) {}
+
+  static root(): Shape {
+    return new Shape([], false);
+  }
+
+  static ownedCopy(names: readonly string[]): Shape {
+    return new Shape(names.slice(), true);
+  }
+
+  indexOf(name: string): number {
+    const names = this.names;
+    if (names.length <= LinearSearchLimit) {
+      for (let i = 0; i < names.length; i++) if (names[i] === name) return i;
+      return -1;
+    }
+    if (this.index === null) {
+      this.index = new Map();
+      for (let i = 0; i < names.length; i++) this.index.set(names[i], i);
+    }
+    return this.index.get(name) ?? -1;
+  }
+
+  /** The shape with `name` added; `name` is not one of the names yet. */
+  with(name: string): Shape {
+    if (this.owned) {
+      this.add(name);
+      return this;
+    }
+    if (this.names.length >= SharedShapeLimit) return Shape.ownedCopy(this.names).with(name);
+    let shape = this.next?.get(name);
+    if (shape === undefined) {
+      shape = new Shape([...this.names, name], false);
+      (this.next ??= new Map()).set(name, shape);
+    }
+    // Only names without a backslash can be recognised in the text without decoding it.
+    if (name.indexOf('\\') < 0) {
+      this.expectedName = name;
+      this.expected = shape;
+    }
+    return shape;
+  }
+
+  /** Owned shapes only. */
+  add(name: string): void {
+    this.names.push(name);
+    this.index?.set(name, this.names.length - 1);
+  }
+
+  /** Owned shapes only. */
+  remove(position: number): void {
+    this.names.splice(position, 1);
+    this.index = null;
+  }
+}
+
+export class JsonMap implements Map<string, JsonValue> {
+  get [Symbol.toStringTag](): string {
+    return 'Map';
+  }
+
+  /** @internal Made by the decoder; use `new Map()` for objects of your own. */
+  constructor(
+    private shape: Shape,
+    private readonly vals: JsonValue[],
+  ) {}
+
+  get size(): number {
+    return this.vals.length;
+  }
+
+  get(key: string): JsonValue | undefined {
+    const i = this.shape.indexOf(key);
+    return i < 0 ? undefined : this.vals[i];
+  }
+
+  has(key: string): boolean {
+    return this.shape.indexOf(key) >= 0;
+  }
+
+  set(key: string, value: JsonValue): this {
+    const i = this.shape.indexOf(key);
+    if (i >= 0) {
+      this.vals[i] = value;
+    } else {
+      this.ownShape().add(key);
+      this.vals.push(value);
+    }
+    return this;
+  }
+
+  delete(key: string): boolean {
+    const i = this.shape.indexOf(key);
+    if (i < 0) return false;
+    this.ownShape().remove(i);
+    this.vals.splice(i, 1);
+    return true;
+  }
+
+  clear(): void {
+    this.shape = Shape.ownedCopy([]);
+    this.vals.length = 0;
+  }
+
+  forEach(
+    callback: (value: JsonValue, key: string, map: Map<string, JsonValue>) => void,
+    thisArg?: unknown,
+  ): void {
+    const names = this.shape.names;
+    for (let i = 0; i < this.vals.length; i++) callback.call(thisArg, this.vals[i], names[i], this);
+  }
+
+  entries(): MapIterator<[string, JsonValue]> {
+    const names = this.shape.names;
+    return this.vals.map((v, i): [string, JsonValue] => [names[i], v]).values();
+  }
+
+  keys(): MapIterator<string> {
+    return this.shape.names.slice(0, this.vals.length).values();
+  }
+
+  values(): MapIterator<JsonValue> {
+    return this.vals.slice().values();
+  }
+
+  [Symbol.iterator](): MapIterator<[string, JsonValue]> {
+    return this.entries();
+  }
+
+  private ownShape(): Shape {
+    if (!this.shape.owned) this.shape = Shape.ownedCopy(this.shape.names);
+    return this.shape;
+  }
+}
+
+Object.setPrototypeOf(JsonMap.prototype, Map.prototype);
+Object.defineProperty(JsonMap.prototype, 'constructor', { value: Map });
+
+// ---------------------------------------------------------------------------------------------
 // UTF-8
 
 let fatalDecoder: TextDecoder | null | undefined;
@@ -152,6 +316,10 @@ const enum Ch {
   CloseBrace = 125,
 }
 
+/** Texts up to this length are shared within an answer, up to this many distinct ones. */
+const ShortString = 12;
+const ShortStringsKept = 4096;
+
 function describeAt(text: string, pos: number): string {
   if (pos >= text.length) return `Unexpected end of JSON input at position ${pos}`;
   const c = text.charCodeAt(pos);
@@ -162,6 +330,8 @@ function describeAt(text: string, pos: number): string {
 class JsonScanner {
   pos = 0;
   private readonly len: number;
+  /** Shapes are shared by the objects of one answer only. */
+  private readonly rootShape = Shape.root();
 
   constructor(private readonly text: string) {
     this.len = text.length;
@@ -215,23 +385,47 @@ class JsonScanner {
     return result;
   }
 
+  // Values of the objects and arrays being read wait on one stack and are copied out in one
+  // exact-size array when their container closes; arrays grown one push at a time hold spare room.
+  private readonly stack: JsonValue[] = [];
+
   private object(): JsonObject {
     const text = this.text;
-    const map: JsonObject = new Map();
+    const stack = this.stack;
+    const base = stack.length;
+    let shape = this.rootShape;
     this.pos++;
     this.skipSpace();
     if (text.charCodeAt(this.pos) === Ch.CloseBrace) {
       this.pos++;
-      return map;
+      return new JsonMap(shape, []);
     }
     for (;;) {
       if (text.charCodeAt(this.pos) !== Ch.Quote) this.fail();
-      const name = this.string();
+      // Objects of one answer mostly repeat the names of the one before: try the name that
+      // followed last time before reading the name afresh.
+      const expected = shape.expectedName;
+      const at = this.pos + 1;
+      let duplicateAt = -1;
+      if (
+        expected !== null &&
+        text.startsWith(expected, at) &&
+        text.charCodeAt(at + expected.length) === Ch.Quote
+      ) {
+        this.pos = at + expected.length + 1;
+        shape = shape.expected as Shape;
+      } else {
+        const name = this.string();
+        duplicateAt = shape.indexOf(name);
+        if (duplicateAt < 0) shape = shape.with(name);
+      }
       this.skipSpace();
       if (text.charCodeAt(this.pos) !== Ch.Colon) this.fail();
       this.pos++;
       this.skipSpace();
-      map.set(name, this.value());
+      // A repeated name keeps its first place and takes the last value.
+      if (duplicateAt < 0) stack.push(this.value());
+      else stack[base + duplicateAt] = this.value();
       this.skipSpace();
       const c = text.charCodeAt(this.pos);
       if (c === Ch.Comma) {
@@ -239,7 +433,9 @@ class JsonScanner {
         this.skipSpace();
       } else if (c === Ch.CloseBrace) {
         this.pos++;
-        return map;
+        const values = stack.slice(base);
+        stack.length = base;
+        return new JsonMap(shape, values);
       } else {
         this.fail();
       }
@@ -248,15 +444,16 @@ class JsonScanner {
 
   private array(): JsonValue[] {
     const text = this.text;
-    const list: JsonValue[] = [];
+    const stack = this.stack;
+    const base = stack.length;
     this.pos++;
     this.skipSpace();
     if (text.charCodeAt(this.pos) === Ch.CloseBracket) {
       this.pos++;
-      return list;
+      return [];
     }
     for (;;) {
-      list.push(this.value());
+      stack.push(this.value());
       this.skipSpace();
       const c = text.charCodeAt(this.pos);
       if (c === Ch.Comma) {
@@ -264,6 +461,8 @@ class JsonScanner {
         this.skipSpace();
       } else if (c === Ch.CloseBracket) {
         this.pos++;
+        const list = stack.slice(base);
+        stack.length = base;
         return list;
       } else {
         this.fail();
@@ -271,7 +470,18 @@ class JsonScanner {
     }
   }
 
-  /** At an opening quote. Strings without escapes are one slice of the input. */
+  // Short texts (slugs, colour codes, sizes) repeat throughout an answer; each distinct one is
+  // kept once.
+  private readonly shortStrings = new Map<string, string>();
+
+  private shortString(s: string): string {
+    const known = this.shortStrings.get(s);
+    if (known !== undefined) return known;
+    if (this.shortStrings.size < ShortStringsKept) this.shortStrings.set(s, s);
+    return s;
+  }
+
+  /** At an opening quote. Strings without escapes are copied out in one piece. */
   private string(): string {
     const text = this.text;
     const len = this.len;
@@ -281,7 +491,13 @@ class JsonScanner {
       const c = text.charCodeAt(i);
       if (c === Ch.Quote) {
         this.pos = i + 1;
-        return text.slice(start, i);
+        if (i === start) return '';
+        if (i - start <= ShortString) return this.shortString(text.slice(start, i));
+        // A plain slice would keep the whole body text alive for as long as the value lives
+        // (engines share the characters of long slices). The literal has been checked above and
+        // holds no escapes, so the platform's reading of it is a plain copy, made as compact as
+        // its characters allow.
+        return JSON.parse(text.slice(start - 1, i + 1)) as string;
       }
       if (c === Ch.Backslash) return this.escapedString(start, i);
       if (c < 0x20) this.fail(i);

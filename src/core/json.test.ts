@@ -1,0 +1,367 @@
+import fc from 'fast-check';
+
+import {
+  type JsonValue,
+  JsonReal,
+  decodeJson,
+  decodeUtf8,
+  decodeUtf8Strict,
+  encodeJson,
+  isJsonObject,
+  optText,
+  readInt,
+  readList,
+  readReal,
+  textForm,
+} from '@/core/json';
+
+/** A tagged form that keeps what toEqual would blur: member order, integer versus real. */
+function tagged(v: JsonValue): unknown {
+  if (v instanceof JsonReal) return { real: v.value };
+  if (typeof v === 'bigint') return { big: v.toString() };
+  if (Array.isArray(v)) return v.map(tagged);
+  if (isJsonObject(v)) return { members: [...v].map(([k, item]) => [k, tagged(item)]) };
+  return v;
+}
+
+/** What JSON.parse makes of the same text, for comparing values only. */
+function plain(v: JsonValue): unknown {
+  if (v instanceof JsonReal) return v.value;
+  if (typeof v === 'bigint') return Number(v);
+  if (Array.isArray(v)) return v.map(plain);
+  if (isJsonObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, item] of v)
+      Object.defineProperty(out, k, { value: plain(item), enumerable: true });
+    return out;
+  }
+  return v;
+}
+
+const memberName = fc.oneof(fc.string(), fc.constantFrom('10', '__proto__', 'constructor', ''));
+
+export const jsonValue: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.constant(null),
+    fc.boolean(),
+    fc.string({ unit: 'grapheme' }),
+    fc.integer(),
+    fc.maxSafeInteger(),
+    fc.oneof(fc.bigInt(2n ** 53n, 2n ** 80n), fc.bigInt(-(2n ** 80n), -(2n ** 53n))),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => new JsonReal(d)),
+    fc.array(tie('value'), { maxLength: 4 }),
+    fc
+      .uniqueArray(fc.tuple(memberName, tie('value')), { maxLength: 4, selector: ([k]) => k })
+      .map((entries) => new Map(entries)),
+  ),
+})).value;
+
+describe('decodeJson', () => {
+  it.each([
+    ['5', 5],
+    ['-0', 0],
+    ['5.0', new JsonReal(5)],
+    ['1e3', new JsonReal(1000)],
+    ['-2.5E-1', new JsonReal(-0.25)],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', 9007199254740993n],
+    ['-123456789012345678901', -123456789012345678901n],
+    ['"\\u0627\\u0644 \\ud83d\\ude00 \\n\\t\\"\\\\\\/"', 'ال 😀 \n\t"\\/'],
+    ['"متجر روفو"', 'متجر روفو'],
+    [' \t\r\n true \n', true],
+    ['null', null],
+    ['[]', []],
+    ['[1, 2.0, [false]]', [1, new JsonReal(2), [false]]],
+  ])('%s', (text, expected) => {
+    expect(tagged(decodeJson(text))).toEqual(tagged(expected as JsonValue));
+  });
+
+  it('keeps members in written order with any names, nothing reaching a prototype', () => {
+    const v = decodeJson('{"b":1,"10":2,"__proto__":{"x":1},"a":3,"2":4}');
+    expect(isJsonObject(v)).toBe(true);
+    const obj = v as Map<string, JsonValue>;
+    expect([...obj.keys()]).toEqual(['b', '10', '__proto__', 'a', '2']);
+    expect(isJsonObject(obj.get('__proto__'))).toBe(true);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+
+  it('takes the last of repeated members at the place of the first', () => {
+    const obj = decodeJson('{"a":1,"b":2,"a":3}') as Map<string, JsonValue>;
+    expect([...obj]).toEqual([
+      ['a', 3],
+      ['b', 2],
+    ]);
+  });
+
+  it.each([
+    ['', 0, 'Unexpected end of JSON input at position 0'],
+    ['   ', 3, null],
+    ['<html>', 0, 'Unexpected character "<" in JSON at position 0'],
+    ['01', 1, null],
+    ['1.', 2, null],
+    ['.5', 0, null],
+    ['+1', 0, null],
+    ['1e', 2, null],
+    ['1e+', 3, null],
+    ['-', 1, null],
+    ['[1,]', 3, null],
+    ['{"a":1,}', 7, null],
+    ['{"a" 1}', 5, null],
+    ['{a:1}', 1, null],
+    ["{'a':1}", 1, null],
+    ['tru', 3, null],
+    ['nul', 3, null],
+    ['NaN', 0, null],
+    ['Infinity', 0, null],
+    ['"abc', 4, null],
+    ['"a\nb"', 2, 'Unexpected character "\\u000a" in JSON at position 2'],
+    ['"\\x"', 2, null],
+    ['"\\u12G4"', 5, null],
+    ['[1] 2', 4, null],
+    ['\u00a01', 0, null],
+  ])('refuses %j at position %d', (text, position, message) => {
+    let error: unknown;
+    try {
+      decodeJson(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect((error as Error).message).toContain(`position ${position}`);
+    if (message !== null) expect((error as Error).message).toBe(message);
+  });
+
+  it('agrees with JSON.parse on every valid text', () => {
+    fc.assert(
+      fc.property(fc.json({ maxDepth: 4 }), (text) => {
+        expect(plain(decodeJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+
+  it('refuses exactly what JSON.parse refuses', () => {
+    const damaged = fc
+      .tuple(fc.json({ maxDepth: 3 }), fc.nat(), fc.nat({ max: 3 }), fc.string({ maxLength: 2 }))
+      .map(([text, at, cut, insert]) => {
+        const i = at % (text.length + 1);
+        return text.slice(0, i) + insert + text.slice(i + cut);
+      });
+    fc.assert(
+      fc.property(fc.oneof(damaged, fc.string()), (text) => {
+        let ours = true;
+        let theirs = true;
+        try {
+          decodeJson(text);
+        } catch (e) {
+          expect(e).toBeInstanceOf(SyntaxError);
+          ours = false;
+        }
+        try {
+          JSON.parse(text);
+        } catch {
+          theirs = false;
+        }
+        expect(ours).toBe(theirs);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('encodeJson', () => {
+  it.each([
+    [
+      new Map<string, unknown>([
+        ['b', 1],
+        ['10', new JsonReal(5)],
+        ['__proto__', null],
+      ]),
+      '{"b":1,"10":5.0,"__proto__":null}',
+    ],
+    [{ author: 'سارة', rating: 4, website: '' }, '{"author":"سارة","rating":4,"website":""}'],
+    [{ a: undefined, b: [undefined, true] }, '{"b":[null,true]}'],
+    [[new JsonReal(0.1), new JsonReal(1e21), new JsonReal(-0), -0, 2.5], '[0.1,1e+21,-0.0,0,2.5]'],
+    [12345678901234567890n, '12345678901234567890'],
+    ['"\n\u0001', '"\\"\\n\\u0001"'],
+    [{}, '{}'],
+  ])('%p', (value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it.each([[NaN], [Infinity], [new JsonReal(-Infinity)], [() => 1], [Symbol('s')]])(
+    'refuses %p',
+    (value) => {
+      expect(() => encodeJson(value)).toThrow(TypeError);
+    },
+  );
+
+  it('reads back every JSON value it writes, order and kind of number included', () => {
+    fc.assert(
+      fc.property(jsonValue, (v) => {
+        expect(tagged(decodeJson(encodeJson(v)))).toEqual(tagged(v));
+      }),
+    );
+  });
+});
+
+describe('decodeUtf8', () => {
+  const bytes = (...b: number[]) => new Uint8Array(b);
+
+  it.each([
+    [bytes(0x7b, 0x7d), '{}'],
+    [new TextEncoder().encode('روفو 😀'), 'روفو 😀'],
+    [bytes(0xef, 0xbb, 0xbf, 0x31), '1'],
+    [bytes(), ''],
+  ])('decodes %p', (input, text) => {
+    expect(decodeUtf8(input)).toBe(text);
+    expect(decodeUtf8Strict(input)).toBe(text);
+  });
+
+  it.each([
+    ['a lone continuation byte', bytes(0x80)],
+    ['an invalid lead byte', bytes(0x41, 0xff)],
+    ['an overlong two-byte form', bytes(0xc0, 0x80)],
+    ['an overlong three-byte form', bytes(0xe0, 0x80, 0x80)],
+    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['a code point beyond U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+    ['a truncated sequence', bytes(0x22, 0xe2, 0x82)],
+    ['Latin-1 text', bytes(0x22, 0xe9, 0x22)],
+  ])('refuses %s', (_, input) => {
+    expect(() => decodeUtf8(input)).toThrow(TypeError);
+    expect(() => decodeUtf8Strict(input)).toThrow(TypeError);
+  });
+
+  it('our own decoder agrees with the platform one on arbitrary bytes', () => {
+    const platform = new TextDecoder('utf-8', { fatal: true });
+    const byteArrays = fc.oneof(
+      fc.uint8Array({ maxLength: 12 }),
+      fc.string({ unit: 'binary' }).map((s) => new TextEncoder().encode(s)),
+    );
+    fc.assert(
+      fc.property(byteArrays, (input) => {
+        let expected: string | null;
+        try {
+          expected = platform.decode(input);
+        } catch {
+          expected = null;
+        }
+        let actual: string | null;
+        try {
+          actual = decodeUtf8Strict(input);
+        } catch {
+          actual = null;
+        }
+        expect(actual).toBe(expected);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('text form and number reading', () => {
+  it.each<[JsonValue | undefined, string]>([
+    ['نص', 'نص'],
+    ['', ''],
+    [12, '12'],
+    [-7, '-7'],
+    [12345678901234567890n, '12345678901234567890'],
+    [new JsonReal(5), '5.0'],
+    [new JsonReal(99.5), '99.5'],
+    [new JsonReal(0.1 + 0.2), '0.30000000000000004'],
+    [new JsonReal(1e21), '1e+21'],
+    [new JsonReal(1.5e-7), '1.5e-7'],
+    [new JsonReal(-0), '-0.0'],
+    [true, 'true'],
+    [false, 'false'],
+    [null, 'null'],
+  ])('textForm(%p) is %j', (v, text) => {
+    expect(textForm(v)).toBe(text);
+  });
+
+  it.each<[JsonValue | undefined, string]>([
+    [undefined, ''],
+    [null, ''],
+    [new JsonReal(100), '100.0'],
+    [555, '555'],
+  ])('optText(%p) is %j', (v, text) => {
+    expect(optText(v)).toBe(text);
+  });
+
+  it.each<[string, number | null]>([
+    ['12', 12],
+    [' 12\n', 12],
+    ['-3', -3],
+    ['+4', 4],
+    ['007', 7],
+    ['-0', 0],
+    ['12abc', null],
+    ['5.0', null],
+    ['', null],
+    ['  ', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['1 2', null],
+    ['٣', null],
+    ['99999999999999999999', null],
+  ])('readInt(%j) is %p', (text, value) => {
+    expect(readInt(text)).toBe(value);
+  });
+
+  it.each<[string, number | null]>([
+    ['4.50', 4.5],
+    [' 120.50 ', 120.5],
+    ['5', 5],
+    ['-1.5e2', -150],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1E-2', 0.01],
+    ['', null],
+    ['0x10', null],
+    ['1e', null],
+    ['Infinity', null],
+    ['-Infinity', null],
+    ['NaN', null],
+    ['1,5', null],
+    ['abc', null],
+    ['.', null],
+  ])('readReal(%j) is %p', (text, value) => {
+    expect(readReal(text)).toBe(value);
+  });
+
+  it('reads back every whole number from its text form', () => {
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (n) => {
+        expect(readInt(textForm(n))).toBe(n === 0 ? 0 : n);
+      }),
+    );
+  });
+
+  it('reads back every finite real from its text form', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (d) => {
+        expect(Object.is(readReal(textForm(new JsonReal(d))), d)).toBe(true);
+      }),
+    );
+  });
+});
+
+describe('readList', () => {
+  const obj = (text: string) => decodeJson(text) as Map<string, JsonValue>;
+  const srcOf = (o: Map<string, JsonValue>) => optText(o.get('src'));
+
+  it.each([
+    ['{}', []],
+    ['{"images": null}', []],
+    ['{"images": [{"src": "a.jpg"}, "b.jpg", null, 3, [], {}]}', ['a.jpg', '']],
+  ])('%s', (text, expected) => {
+    expect(readList(obj(text), 'images', srcOf)).toEqual(expected);
+  });
+
+  it.each(['{"images": {}}', '{"images": "a.jpg"}', '{"images": 0}', '{"images": false}'])(
+    'fails on %s',
+    (text) => {
+      expect(() => readList(obj(text), 'images', srcOf)).toThrow(TypeError);
+    },
+  );
+});
