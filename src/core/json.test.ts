@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   type JsonValue,
@@ -14,6 +14,7 @@ import {
   readReal,
   textForm,
 } from '@/core/json';
+import { jsonValue } from '@/test_fixtures/json_arbitrary';
 
 /** A tagged form that keeps what toEqual would blur: member order, integer versus real. */
 function tagged(v: JsonValue): unknown {
@@ -37,25 +38,6 @@ function plain(v: JsonValue): unknown {
   }
   return v;
 }
-
-const memberName = fc.oneof(fc.string(), fc.constantFrom('10', '__proto__', 'constructor', ''));
-
-export const jsonValue: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.constant(null),
-    fc.boolean(),
-    fc.string({ unit: 'grapheme' }),
-    fc.integer(),
-    fc.maxSafeInteger(),
-    fc.oneof(fc.bigInt(2n ** 53n, 2n ** 80n), fc.bigInt(-(2n ** 80n), -(2n ** 53n))),
-    fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => new JsonReal(d)),
-    fc.array(tie('value'), { maxLength: 4 }),
-    fc
-      .uniqueArray(fc.tuple(memberName, tie('value')), { maxLength: 4, selector: ([k]) => k })
-      .map((entries) => new Map(entries)),
-  ),
-})).value;
 
 describe('decodeJson', () => {
   it.each([
