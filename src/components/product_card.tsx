@@ -27,6 +27,7 @@ export interface NetworkPictureProps {
   iconSize?: number;
   emptyIcon?: IconName;
   failedIcon?: IconName;
+  failedColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -37,6 +38,7 @@ export function NetworkPicture({
   iconSize = 36,
   emptyIcon = 'shopping-outline',
   failedIcon = 'image-off-outline',
+  failedColor = mutedText,
   style,
   testID,
 }: NetworkPictureProps) {
@@ -48,7 +50,13 @@ export function NetworkPicture({
         </View>
       ) : (
         // A new address starts over in the loading state.
-        <LoadedPicture key={uri} uri={uri} iconSize={iconSize} failedIcon={failedIcon} />
+        <LoadedPicture
+          key={uri}
+          uri={uri}
+          iconSize={iconSize}
+          failedIcon={failedIcon}
+          failedColor={failedColor}
+        />
       )}
     </View>
   );
@@ -58,16 +66,18 @@ function LoadedPicture({
   uri,
   iconSize,
   failedIcon,
+  failedColor,
 }: {
   uri: string;
   iconSize: number;
   failedIcon: IconName;
+  failedColor: string;
 }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') {
     return (
       <View style={styles.centre} testID="picture-failed">
-        <MaterialCommunityIcons name={failedIcon} size={iconSize} color={mutedText} />
+        <MaterialCommunityIcons name={failedIcon} size={iconSize} color={failedColor} />
       </View>
     );
   }

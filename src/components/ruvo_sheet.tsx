@@ -5,6 +5,7 @@ import {
   BottomSheetFlatList,
   BottomSheetModal,
   BottomSheetScrollView,
+  BottomSheetTextInput,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
@@ -30,6 +31,8 @@ export interface RuvoSheetProps {
 
 export const SheetScrollView = BottomSheetScrollView;
 export const SheetFlatList = BottomSheetFlatList;
+/** A text input that lets the sheet keep it above the keyboard. */
+export const SheetTextInput = BottomSheetTextInput;
 
 export function RuvoSheet({
   visible,

@@ -11,6 +11,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -32,6 +33,8 @@ export interface RuvoSheetProps {
 
 export const SheetScrollView = ScrollView;
 export const SheetFlatList = FlatList;
+/** A text input that lets the sheet keep it above the keyboard. */
+export const SheetTextInput = TextInput;
 
 const slideMs = 220;
 

@@ -1,6 +1,102 @@
-import { View } from 'react-native';
+// Tab 1: the store's categories, each opening its products.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-// Placeholder until the screen lands.
-export function CategoriesScreen() {
-  return <View style={{ flex: 1 }} />;
+import { NetworkPicture } from '@/components/product_card';
+import {
+  AppFont,
+  brandGold,
+  cardSurface,
+  creamBackground,
+  hairline,
+  inkDark,
+  mutedText,
+} from '@/core/app_theme';
+import type { ProductCategory } from '@/models/product';
+import { openCategory } from '@/navigation/pages';
+import { RuvoApi } from '@/services/ruvo_api';
+
+import { usePendingResult } from './pending_result';
+
+export interface CategoriesScreenProps {
+  /** The client for the categories request; a fresh one by default. */
+  api?: Pick<RuvoApi, 'categories'>;
 }
+
+export function CategoriesScreen({ api }: CategoriesScreenProps = {}) {
+  const [client] = useState(() => api ?? new RuvoApi());
+  const { result } = usePendingResult(() => client.categories());
+
+  return (
+    <View style={styles.page} testID="categories-screen">
+      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
+        <Appbar.Content title="التصنيفات" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      {result.state === 'pending' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={brandGold} testID="categories-loading" />
+        </View>
+      ) : result.state === 'failed' ? (
+        <View style={styles.centre}>
+          <Text style={styles.failure}>تعذر تحميل التصنيفات</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={result.value.filter((category) => category.id > 0)}
+          keyExtractor={(category) => String(category.id)}
+          renderItem={({ item }) => <CategoryRow category={item} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+function CategoryRow({ category }: { category: ProductCategory }) {
+  return (
+    <Pressable
+      onPress={() => openCategory(category)}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      testID={`category-row-${category.id}`}
+    >
+      <NetworkPicture uri={category.image} style={styles.picture} iconSize={32} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {category.name}
+        </Text>
+        <Text style={styles.count}>{`${category.count} منتج`}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-left" size={26} color={mutedText} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: creamBackground },
+  bar: { backgroundColor: creamBackground },
+  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    height: 96,
+    paddingEnd: 10,
+    borderRadius: 22,
+    backgroundColor: cardSurface,
+    borderWidth: 1,
+    borderColor: hairline,
+    overflow: 'hidden',
+  },
+  rowPressed: { opacity: 0.85 },
+  picture: { width: 96, height: '100%', flex: 0 },
+  texts: { flex: 1, gap: 2 },
+  name: { fontFamily: AppFont.bold, fontSize: 18, color: inkDark },
+  count: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
+});

@@ -1,7 +1,83 @@
-import type { ProductCategory } from '@/models/product';
-import { View } from 'react-native';
+// A pushed page: one category's newest products as a two-column grid of product cards.
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-// Placeholder until the screen lands.
-export function CategoryProductsScreen(_props: { route: { params: { category: ProductCategory } } }) {
-  return <View style={{ flex: 1 }} />;
+import { CartIconButton } from '@/components/cart_icon_button';
+import { ProductCard } from '@/components/product_card';
+import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
+import { AppFont, brandGold, creamBackground, inkDark } from '@/core/app_theme';
+import type { ProductCategory } from '@/models/product';
+import { closePage, openProduct } from '@/navigation/pages';
+import { RuvoApi } from '@/services/ruvo_api';
+
+import { usePendingResult } from './pending_result';
+
+export const categoryPageSize = 32;
+
+export interface CategoryProductsScreenProps {
+  route: { params: { category: ProductCategory } };
+  /** The client for the products request; a fresh one by default. */
+  api?: Pick<RuvoApi, 'products'>;
 }
+
+export function CategoryProductsScreen({ route, api }: CategoryProductsScreenProps) {
+  const { category } = route.params;
+  const [client] = useState(() => api ?? new RuvoApi());
+  const { result } = usePendingResult(() =>
+    client.products(categoryPageSize, { category: category.id }),
+  );
+
+  return (
+    <View style={styles.page} testID="category-products-screen">
+      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
+        <Appbar.Action
+          icon="arrow-right"
+          onPress={closePage}
+          accessibilityLabel="رجوع"
+          testID="category-products-back"
+        />
+        <Appbar.Content title={category.name} titleStyle={styles.barTitle} />
+        <CartIconButton />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {result.state === 'pending' ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={brandGold} testID="category-products-loading" />
+          </View>
+        ) : result.state === 'failed' ? (
+          <View style={styles.centre}>
+            <Text style={styles.failure}>تعذر تحميل منتجات القسم</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={result.value}
+            numColumns={2}
+            keyExtractor={(product, index) => `${product.id}-${index}`}
+            contentContainerStyle={styles.grid}
+            renderItem={({ item }) => (
+              <View style={styles.cell}>
+                <View style={styles.cardBox}>
+                  <ProductCard product={item} compact={false} onTap={() => openProduct(item.id)} />
+                </View>
+              </View>
+            )}
+          />
+        )}
+      </View>
+      <RuvoBottomNav currentTab={1} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: creamBackground },
+  bar: { backgroundColor: creamBackground },
+  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
+  grid: { padding: 6 },
+  cell: { width: '50%', padding: 6 },
+  cardBox: { aspectRatio: 0.62 },
+});

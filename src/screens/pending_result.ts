@@ -1,0 +1,66 @@
+// A request whose outcome a screen shows: pending, done with a value, or failed with an error.
+// Outcomes that arrive after the screen is gone, or after the request was replaced, are dropped.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type PendingResult<T> =
+  | { readonly state: 'pending' }
+  | { readonly state: 'done'; readonly value: T }
+  | { readonly state: 'failed'; readonly error: unknown };
+
+const pending = { state: 'pending' } as const;
+
+export interface PendingRequest<T> {
+  result: PendingResult<T>;
+  /** Starts a new request whose outcome replaces the current one. */
+  replace: (start: () => Promise<T>) => void;
+}
+
+/** Tells whether the screen is still shown, for completions that arrive later. */
+export function useStillShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/** Holds one request, started by `start` when the screen is first shown. */
+export function usePendingResult<T>(start: () => Promise<T>): PendingRequest<T> {
+  const [result, setResult] = useState<PendingResult<T>>(pending);
+  const stillShown = useStillShown();
+  const generation = useRef(0);
+
+  const follow = useCallback(
+    (promise: Promise<T>) => {
+      const mine = ++generation.current;
+      const current = () => stillShown() && generation.current === mine;
+      promise.then(
+        (value) => {
+          if (current()) setResult({ state: 'done', value });
+        },
+        (error: unknown) => {
+          if (current()) setResult({ state: 'failed', error });
+        },
+      );
+    },
+    [stillShown],
+  );
+
+  const replace = useCallback(
+    (next: () => Promise<T>) => {
+      setResult(pending);
+      follow(next());
+    },
+    [follow],
+  );
+
+  const first = useRef(start);
+  useEffect(() => {
+    follow(first.current());
+  }, [follow]);
+
+  return { result, replace };
+}

@@ -1,0 +1,148 @@
+// The review form, shown in a bottom sheet over the product page. Mounted afresh for each opening,
+// so every opening starts with empty inputs and five stars.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { SheetScrollView, SheetTextInput } from '@/components/ruvo_sheet';
+import { AppFont, brandGold, hairline, inkDark, mutedText, white } from '@/core/app_theme';
+import type { Product } from '@/models/product';
+import type { RuvoApi } from '@/services/ruvo_api';
+import { shownMessage } from '@/services/ruvo_api';
+import { showMessage } from '@/services/message_bar';
+
+import { useStillShown } from './pending_result';
+import { incompleteReviewMessage, reviewInputsComplete, reviewSubmission } from './review_values';
+
+export interface ReviewFormProps {
+  product: Product;
+  api: Pick<RuvoApi, 'submitReview'>;
+  /** Whether the product page is still shown. */
+  pageShown: () => boolean;
+  /** Runs after the store took the review, with its confirmation text. */
+  onSent: (confirmation: string) => void;
+}
+
+const sheetInput = (props: TextInputProps) => <SheetTextInput {...props} />;
+
+export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps) {
+  const [reviewerName, setReviewerName] = useState('');
+  const [reviewerEmail, setReviewerEmail] = useState('');
+  const [reviewText, setReviewText] = useState('');
+  const [chosenRating, setChosenRating] = useState(5);
+  const [sending, setSending] = useState(false);
+  const formShown = useStillShown();
+
+  async function submit() {
+    if (!reviewInputsComplete(reviewerName, reviewerEmail, reviewText)) {
+      showMessage(incompleteReviewMessage);
+      return;
+    }
+    setSending(true);
+    const review = reviewSubmission(reviewerName, reviewerEmail, reviewText, chosenRating);
+    let confirmation: string;
+    try {
+      confirmation = await api.submitReview(product.id, review);
+    } catch (error) {
+      if (formShown()) setSending(false);
+      if (pageShown()) showMessage(shownMessage(error));
+      return;
+    }
+    // The review was taken even when the shopper closed the sheet meanwhile; the page decides.
+    if (pageShown()) onSent(confirmation);
+  }
+
+  return (
+    <SheetScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="review-form"
+    >
+      <Text style={styles.title}>أضيفي تقييمك</Text>
+      <Text style={styles.hint}>رأيك يساعد عميلات روفو ستور في اختيار المنتج المناسب.</Text>
+      <View style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((i) => (
+          <Pressable
+            key={i}
+            onPress={() => setChosenRating(i)}
+            accessibilityRole="button"
+            accessibilityLabel={`${i} من 5`}
+            accessibilityState={{ selected: i === chosenRating }}
+            hitSlop={4}
+            testID={`rating-star-${i}`}
+          >
+            <MaterialCommunityIcons
+              name={i <= chosenRating ? 'star' : 'star-outline'}
+              size={40}
+              color={brandGold}
+            />
+          </Pressable>
+        ))}
+      </View>
+      <TextInput
+        mode="outlined"
+        label="الاسم"
+        value={reviewerName}
+        onChangeText={setReviewerName}
+        outlineColor={hairline}
+        activeOutlineColor={brandGold}
+        style={styles.input}
+        render={sheetInput}
+        testID="review-name"
+      />
+      <TextInput
+        mode="outlined"
+        label="البريد الإلكتروني"
+        value={reviewerEmail}
+        onChangeText={setReviewerEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        outlineColor={hairline}
+        activeOutlineColor={brandGold}
+        style={styles.input}
+        render={sheetInput}
+        testID="review-email"
+      />
+      <TextInput
+        mode="outlined"
+        label="اكتبي رأيك في المنتج"
+        value={reviewText}
+        onChangeText={setReviewText}
+        multiline
+        numberOfLines={4}
+        outlineColor={hairline}
+        activeOutlineColor={brandGold}
+        style={[styles.input, styles.multiline]}
+        render={sheetInput}
+        testID="review-text"
+      />
+      <Button
+        mode="contained"
+        onPress={submit}
+        disabled={sending}
+        buttonColor={brandGold}
+        textColor={white}
+        style={styles.send}
+        labelStyle={styles.sendLabel}
+        testID="review-send"
+      >
+        {sending ? 'جاري الإرسال...' : 'إرسال التقييم'}
+      </Button>
+    </SheetScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 28, gap: 12 },
+  title: { fontFamily: AppFont.heavy, fontSize: 20, color: inkDark },
+  hint: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  input: { backgroundColor: white, fontFamily: AppFont.regular },
+  // Three to five lines high.
+  multiline: { minHeight: 96, maxHeight: 150 },
+  send: { borderRadius: 18, marginTop: 4 },
+  sendLabel: { fontFamily: AppFont.bold, fontSize: 15, paddingVertical: 4 },
+});

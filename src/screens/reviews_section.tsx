@@ -1,0 +1,102 @@
+// The last entry of the product page: rating summary, up to six reviews and the review button.
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import {
+  AppFont,
+  brandGold,
+  cardSurface,
+  deepBronze,
+  hairline,
+  inkDark,
+  mutedText,
+} from '@/core/app_theme';
+import type { Product, ProductReview, ReviewsData } from '@/models/product';
+
+import type { PendingResult } from './pending_result';
+import { oneDecimal } from './product_text';
+import { reviewsSummary } from './review_values';
+import { Stars } from './star_row';
+
+export interface ReviewsSectionProps {
+  product: Product;
+  reviews: PendingResult<ReviewsData>;
+  onWriteReview: () => void;
+}
+
+export function ReviewsSection({ product, reviews, onWriteReview }: ReviewsSectionProps) {
+  if (reviews.state === 'pending') {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="small" color={brandGold} testID="reviews-loading" />
+      </View>
+    );
+  }
+  const summary = reviewsSummary(product, reviews.state === 'done' ? reviews.value : null);
+  return (
+    <View style={styles.card} testID="reviews-section">
+      <View style={styles.summaryRow}>
+        <Text style={styles.heading}>تقييمات العميلات</Text>
+        <Text style={styles.average} testID="reviews-average">
+          {oneDecimal(summary.average)}
+        </Text>
+        <Stars value={summary.average} />
+      </View>
+      <Text style={styles.count}>{`${summary.count} تقييم`}</Text>
+      {summary.listed.length > 0 ? (
+        summary.listed.map((review, index) => <ReviewCard key={index} review={review} />)
+      ) : (
+        <Text style={styles.count}>كوني أول من يقيّم هذا المنتج.</Text>
+      )}
+      {summary.accepted ? (
+        <Button
+          mode="outlined"
+          icon="comment-quote-outline"
+          onPress={onWriteReview}
+          textColor={deepBronze}
+          style={styles.button}
+          labelStyle={styles.buttonLabel}
+          testID="write-review"
+        >
+          أضيفي تقييمك
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+function ReviewCard({ review }: { review: ProductReview }) {
+  return (
+    <View style={styles.review} testID="review-card">
+      <View style={styles.reviewHead}>
+        <Text style={styles.author}>{review.author}</Text>
+        {review.verified ? <Text style={styles.verified}>شراء موثّق</Text> : null}
+      </View>
+      <Stars value={review.rating} size={16} />
+      <Text style={styles.content}>{review.content}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { paddingVertical: 24, alignItems: 'center' },
+  card: {
+    backgroundColor: cardSurface,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: hairline,
+    padding: 16,
+    gap: 8,
+  },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  heading: { fontFamily: AppFont.bold, fontSize: 16, color: inkDark, flexGrow: 1 },
+  average: { fontFamily: AppFont.heavy, fontSize: 26, color: inkDark },
+  count: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
+  review: { backgroundColor: '#FBF7F3', borderRadius: 16, padding: 12, gap: 4 },
+  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  author: { fontFamily: AppFont.bold, fontSize: 14, color: inkDark },
+  verified: { fontFamily: AppFont.medium, fontSize: 12, color: deepBronze },
+  content: { fontFamily: AppFont.regular, fontSize: 14, lineHeight: 22, color: inkDark },
+  button: { marginTop: 4, borderColor: hairline, borderRadius: 18 },
+  buttonLabel: { fontFamily: AppFont.bold },
+});

@@ -1,0 +1,27 @@
+// A row of five stars in brandGold for a rating value.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { brandGold } from '@/core/app_theme';
+
+import { filledStars } from './product_text';
+
+export function Stars({ value, size = 18 }: { value: number; size?: number }) {
+  const filled = filledStars(value);
+  return (
+    <View style={styles.row} accessibilityLabel={`${filled} من 5`} testID={`stars-${filled}`}>
+      {[1, 2, 3, 4, 5].map((i) => (
+        <MaterialCommunityIcons
+          key={i}
+          name={i <= filled ? 'star' : 'star-outline'}
+          size={size}
+          color={brandGold}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignSelf: 'flex-start' },
+});
