@@ -1,0 +1,180 @@
+import {
+  BagsCategoryId,
+  BenchmarkProductId,
+  RealPriceProductId,
+  SampleVariableProductId,
+} from '../server';
+import type { TestStore } from './store_harness';
+import { openTestStore } from './store_harness';
+
+let t: TestStore;
+beforeAll(async () => {
+  t = await openTestStore();
+});
+afterAll(() => t.close());
+
+const arabicSlug = /^(%[0-9a-f]{2}|[a-z0-9-])+$/;
+
+describe('categories', () => {
+  it('lists at least five categories with pictures and counts, bags among them', async () => {
+    const { status, json } = await t.call('GET', '/categories');
+    expect(status).toBe(200);
+    expect(json.length).toBeGreaterThanOrEqual(5);
+    for (const category of json) {
+      expect(category).toEqual(
+        expect.objectContaining({
+          id: expect.any(Number),
+          name: expect.any(String),
+          slug: expect.any(String),
+        }),
+      );
+      expect(category.image).toMatch(new RegExp(`^${t.store.url}/media/.+\\.svg$`));
+      expect(category.count).toBeGreaterThan(0);
+    }
+    const bags = json.find((c: { slug: string }) => c.slug === 'bags');
+    expect(bags).toMatchObject({ id: BagsCategoryId, name: 'الحقائب' });
+    expect(json.map((c: { slug: string }) => c.slug)).toEqual(
+      expect.arrayContaining(['shoes', 'outfit-sets', 'accessories']),
+    );
+  });
+});
+
+describe('product lists', () => {
+  it('gives the newest products first, per_page at a time, with the store record members', async () => {
+    const { status, json } = await t.call('GET', '/products?per_page=32&orderby=date&order=desc');
+    expect(status).toBe(200);
+    expect(json).toHaveLength(32);
+    const dates = json.map((p: { date_created: string }) => p.date_created);
+    expect([...dates].sort().reverse()).toEqual(dates);
+    for (const product of json) {
+      expect(product.name).toMatch(/[\u0600-\u06ff]/);
+      expect(product.price).toEqual(
+        expect.objectContaining({ formatted: expect.stringContaining('ر.س') }),
+      );
+      expect(typeof product.on_sale).toBe('boolean');
+      expect(typeof product.in_stock).toBe('boolean');
+      expect(Array.isArray(product.images)).toBe(true);
+      expect(Array.isArray(product.variations)).toBe(true);
+    }
+  });
+
+  it('holds enough catalogue variety for the app', async () => {
+    const { json } = await t.call('GET', '/products?per_page=100');
+    expect(json.length).toBeGreaterThanOrEqual(40);
+    const variable = json.filter(
+      (p: any) => p.variations.length > 0 && p.id !== BenchmarkProductId,
+    );
+    expect(variable.length).toBeGreaterThanOrEqual(10);
+    expect(json.some((p: any) => p.images.length === 0)).toBe(true);
+    expect(json.some((p: any) => p.on_sale && p.regular_price.value > p.price.value)).toBe(true);
+    expect(json.some((p: any) => !p.in_stock)).toBe(true);
+    for (const p of json) {
+      expect(p.description).toMatch(/<p>/);
+      expect(p.slug).toMatch(arabicSlug);
+    }
+    const html = json.map((p: any) => p.description).join('');
+    for (const piece of ['<ul>', '<li>', '<br', '&amp;', '&nbsp;', '&#8211;', '&quot;']) {
+      expect(html).toContain(piece);
+    }
+  });
+
+  it('filters by category, and an unknown category has no products', async () => {
+    const bags = await t.call(
+      'GET',
+      `/products?per_page=8&orderby=date&order=desc&category=${BagsCategoryId}`,
+    );
+    expect(bags.json).toHaveLength(8);
+    for (const product of bags.json) {
+      expect(product.categories.map((c: { id: number }) => c.id)).toContain(BagsCategoryId);
+    }
+    const none = await t.call('GET', '/products?category=999999');
+    expect(none).toEqual({ status: 200, json: [] });
+  });
+
+  it.each([
+    ['per_page=0', 'per_page'],
+    ['per_page=abc', 'per_page'],
+    ['per_page=101', 'per_page'],
+    ['orderby=drop%20table', 'orderby'],
+    ['order=sideways', 'order'],
+    ['category=-1', 'category'],
+  ])('refuses ?%s with a message naming %s', async (query, name) => {
+    const { status, json } = await t.call('GET', `/products?${query}`);
+    expect(status).toBe(400);
+    expect(json.message).toContain(name);
+  });
+});
+
+describe('one product', () => {
+  it('writes a price value as the JSON real 100.0 where the store holds it so', async () => {
+    const response = await fetch(`${t.api}/products/${RealPriceProductId}`);
+    const text = await response.text();
+    expect(text).toContain('"price":{"value":100.0,');
+  });
+
+  it('sends variable products in the forms real stores use', async () => {
+    const { status, json } = await t.call('GET', `/products/${SampleVariableProductId}`);
+    expect(status).toBe(200);
+    const colour = json.attributes.find((a: any) => a.slug === 'pa_color');
+    expect(colour.variation).toBe(true);
+    const red = colour.options.find((o: any) => o.name === 'أحمر');
+    expect(red.slug).toBe('%d8%a3%d8%ad%d9%85%d8%b1');
+    expect(red.color).toMatch(/^#[0-9A-F]{6}$/);
+    expect(json.variations.some((v: any) => !v.in_stock)).toBe(true);
+    expect(json.variations.every((v: any) => v.image.startsWith(t.store.url))).toBe(true);
+    expect(Object.keys(json.variations[0].attributes)).toEqual([
+      'attribute_pa_color',
+      'attribute_pa_size',
+    ]);
+  });
+
+  it('across the catalogue uses encoded keys, object values, wildcards and swatch pictures', async () => {
+    const { json } = await t.call('GET', '/products?per_page=100');
+    const variations = json.flatMap((p: any) => p.variations);
+    const keys = variations.flatMap((v: any) => Object.keys(v.attributes));
+    const values = variations.flatMap((v: any) => Object.values(v.attributes));
+    expect(keys.some((k: string) => k.startsWith('attribute_%d8'))).toBe(true);
+    expect(keys.some((k: string) => k !== k.toLowerCase())).toBe(true);
+    expect(values.some((v: any) => typeof v === 'object' && typeof v.slug === 'string')).toBe(true);
+    expect(values.some((v: any) => v === '' || v?.slug === '')).toBe(true);
+    expect(values.some((v: any) => (typeof v === 'string' ? v : v.slug).includes('%25'))).toBe(
+      true,
+    );
+    const options = json.flatMap((p: any) => p.attributes.flatMap((a: any) => a.options));
+    expect(options.some((o: any) => o.swatch_type === 'image' && o.image.endsWith('.svg'))).toBe(
+      true,
+    );
+    expect(options.some((o: any) => o.swatch_type === 'color' && o.image === '')).toBe(true);
+  });
+
+  it('has a benchmark product with 4 option groups of 8 and 500 distinct variations', async () => {
+    const { json } = await t.call('GET', `/products/${BenchmarkProductId}`);
+    expect(json.attributes).toHaveLength(4);
+    for (const attribute of json.attributes) expect(attribute.options).toHaveLength(8);
+    expect(json.variations).toHaveLength(500);
+    const combos = new Set(json.variations.map((v: any) => JSON.stringify(v.attributes)));
+    expect(combos.size).toBe(500);
+  });
+
+  it.each(['999999', 'abc', '1.5'])('answers 404 with a message for product %s', async (id) => {
+    const { status, json } = await t.call('GET', `/products/${id}`);
+    expect(status).toBe(404);
+    expect(json.message).toBe('المنتج غير موجود');
+  });
+});
+
+describe('pictures', () => {
+  it('serves generated SVG pictures with a long cache lifetime', async () => {
+    const { json } = await t.call('GET', `/products/${SampleVariableProductId}`);
+    const response = await fetch(json.images[0].src);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('image/svg+xml');
+    expect(response.headers.get('cache-control')).toContain('max-age=31536000');
+    expect(await response.text()).toMatch(/^<svg[\s\S]*<\/svg>$/);
+  });
+
+  it('answers 404 for a name that is not one of its pictures', async () => {
+    const response = await fetch(`${t.store.url}/media/..%2fstore.sqlite`);
+    expect(response.status).toBe(404);
+  });
+});

@@ -1,0 +1,77 @@
+import type { TestStore } from './store_harness';
+import { openTestStore } from './store_harness';
+
+let t: TestStore;
+beforeAll(async () => {
+  t = await openTestStore({ bodyLimit: 8 * 1024 });
+});
+afterAll(() => t.close());
+
+describe('refusals keep the server serving', () => {
+  it.each([
+    ['malformed JSON', '{"login": ', 400, 'صيغة الطلب غير صالحة'],
+    ['a JSON array body', '[1, 2]', 400, 'صيغة الطلب غير صالحة'],
+    [
+      'an oversized body',
+      JSON.stringify({ login: 'x'.repeat(20 * 1024) }),
+      413,
+      'حجم الطلب أكبر من المسموح به',
+    ],
+  ])('answers %s with JSON and a message', async (_case, body, status, message) => {
+    const response = await t.call('POST', '/auth/login', body);
+    expect(response).toEqual({ status, json: expect.objectContaining({ message }) });
+    expect((await t.call('GET', '/categories')).status).toBe(200);
+  });
+
+  it('answers an unknown route with 404 and a message', async () => {
+    expect(await t.call('GET', '/no/such/route')).toEqual({
+      status: 404,
+      json: expect.objectContaining({ message: 'المسار غير موجود' }),
+    });
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    fetch(`${t.api}/auth/me`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+
+  it.each(['http://localhost:8081', 'http://127.0.0.1:41234'])(
+    'lets the web build at %s send a token and JSON',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.status).toBeLessThan(300);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+        'authorization',
+      );
+    },
+  );
+
+  it('does not let other sites in by default', async () => {
+    const response = await preflight('https://evil.example');
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('takes its allowed origins from the setting when given', async () => {
+    const other = await openTestStore({ corsOrigins: ['https://shop.example'] });
+    try {
+      const allowed = await fetch(`${other.api}/categories`, {
+        headers: { origin: 'https://shop.example' },
+      });
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('https://shop.example');
+      const local = await fetch(`${other.api}/categories`, {
+        headers: { origin: 'http://localhost:8081' },
+      });
+      expect(local.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await other.close();
+    }
+  });
+});

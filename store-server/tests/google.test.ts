@@ -1,0 +1,126 @@
+import { DemoGoogleAccounts } from '../server';
+import type { TestStore } from './store_harness';
+import { openTestStore } from './store_harness';
+
+let t: TestStore;
+beforeAll(async () => {
+  t = await openTestStore({ googleTtlSeconds: 600 });
+});
+afterAll(() => t.close());
+
+async function start() {
+  const { status, json } = await t.call('POST', '/auth/google/start', {});
+  expect(status).toBe(200);
+  return json as { state: string; url: string };
+}
+
+function submit(fields: Record<string, string>) {
+  return fetch(`${t.store.url}/google-signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+const status = (state: string) => t.call('POST', '/auth/google/status', { state });
+
+describe('Google sign-in stand-in', () => {
+  it('gives a single-use state and the address of an Arabic page on this store', async () => {
+    const { state, url } = await start();
+    expect(Buffer.from(state, 'base64url').length).toBeGreaterThanOrEqual(32);
+    expect(url).toBe(`${t.store.url}/google-signin?state=${state}`);
+    const page = await fetch(url);
+    const html = await page.text();
+    expect(page.status).toBe(200);
+    expect(html).toContain('dir="rtl"');
+    expect(html).toContain('تسجيل الدخول باستخدام Google');
+    for (const [index, account] of DemoGoogleAccounts.entries()) {
+      expect(html).toContain(
+        `id="google-account-${index + 1}" name="account" value="${account.email}"`,
+      );
+    }
+    expect(html).toMatch(/<input type="email" id="google-email" name="email"/);
+    expect(html).toContain('id="google-confirm"');
+    expect((await start()).state).not.toBe(state);
+  });
+
+  it('answers pending, then complete with a token and the user once, creating the account', async () => {
+    const { state } = await start();
+    expect((await status(state)).json).toEqual({ status: 'pending' });
+    const confirm = await submit({
+      state,
+      account: DemoGoogleAccounts[0].email,
+      email: '',
+      action: 'confirm',
+    });
+    expect(confirm.status).toBe(200);
+    expect(await confirm.text()).toContain('id="google-done"');
+    const done = await status(state);
+    expect(done.json).toEqual({
+      status: 'complete',
+      token: expect.any(String),
+      user: expect.objectContaining({ email: DemoGoogleAccounts[0].email, first_name: 'ريم' }),
+    });
+    expect((await t.call('GET', '/auth/me', undefined, done.json.token)).json.user.email).toBe(
+      DemoGoogleAccounts[0].email,
+    );
+    expect((await status(state)).json).toEqual({ status: 'used' });
+
+    const again = await start();
+    await submit({ state: again.state, account: DemoGoogleAccounts[0].email, action: 'confirm' });
+    expect((await status(again.state)).json.user.id).toBe(done.json.user.id);
+  });
+
+  it('signs in a typed e-mail of an existing shopper into that account', async () => {
+    const { state } = await start();
+    await submit({
+      state,
+      account: DemoGoogleAccounts[1].email,
+      email: 'demo@ruvo-store.example',
+      action: 'confirm',
+    });
+    expect((await status(state)).json.user.username).toBe('demo');
+  });
+
+  it('refuses an invalid typed e-mail on the page and escapes it', async () => {
+    const { state } = await start();
+    const page = await submit({
+      state,
+      account: '',
+      email: '"><script>alert(1)</script>',
+      action: 'confirm',
+    });
+    const html = await page.text();
+    expect(page.status).toBe(400);
+    expect(html).toContain('يرجى اختيار حساب أو كتابة بريد إلكتروني صحيح');
+    expect(html).not.toContain('<script>alert(1)</script>');
+    expect(html).toContain('&quot;&gt;&lt;script&gt;');
+    expect((await status(state)).json).toEqual({ status: 'pending' });
+  });
+
+  it('answers expired after the time limit, and the page says so', async () => {
+    const { state, url } = await start();
+    t.clock.now += 601_000;
+    expect((await status(state)).json).toEqual({ status: 'expired' });
+    expect((await fetch(url)).status).toBe(410);
+    const late = await submit({ state, account: DemoGoogleAccounts[0].email, action: 'confirm' });
+    expect(late.status).toBe(410);
+    expect((await status(state)).json).toEqual({ status: 'expired' });
+  });
+
+  it('answers cancelled when the shopper cancels on the page', async () => {
+    const { state } = await start();
+    await submit({ state, action: 'cancel' });
+    expect((await status(state)).json).toEqual({ status: 'cancelled' });
+  });
+
+  it.each([
+    [{ state: '' }, 400, 'رمز تسجيل الدخول مفقود'],
+    [{ state: 'made-up-state' }, 404, 'طلب تسجيل الدخول غير معروف'],
+  ])('refuses status %j', async (body, code, message) => {
+    expect(await t.call('POST', '/auth/google/status', body)).toEqual({
+      status: code,
+      json: expect.objectContaining({ message }),
+    });
+  });
+});

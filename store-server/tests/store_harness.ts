@@ -1,0 +1,81 @@
+// Starts a real local store on a free port over a temporary SQLite file, for tests.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { RunningStore, StoreOptions } from '../server';
+import { ApiPrefix, startStore } from '../server';
+
+export interface TestStore {
+  store: RunningStore;
+  dir: string;
+  dbPath: string;
+  api: string;
+  clock: { now: number };
+  /** JSON request to the REST namespace; returns status and decoded body. */
+  call(
+    method: string,
+    route: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<{ status: number; json: any }>;
+  signIn(login?: string, password?: string): Promise<string>;
+  restart(options?: StoreOptions): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openTestStore(options: StoreOptions = {}, dir?: string): Promise<TestStore> {
+  const folder = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ruvo-store-test-'));
+  const dbPath = path.join(folder, 'store.sqlite');
+  const clock = { now: Date.UTC(2025, 5, 1, 10, 0, 0) };
+  const start = (extra: StoreOptions) =>
+    startStore({
+      port: 0,
+      host: 'localhost',
+      dbPath,
+      publicUrl: null,
+      demoUser: 'demo',
+      demoPassword: 'demo12345',
+      reviewsAutoApprove: true,
+      corsOrigins: null,
+      now: () => clock.now,
+      ...options,
+      ...extra,
+    });
+  const harness: TestStore = {
+    store: await start({}),
+    dir: folder,
+    dbPath,
+    clock,
+    get api() {
+      return `${harness.store.url}${ApiPrefix}`;
+    },
+    async call(method, route, body, token) {
+      const headers: Record<string, string> = { accept: 'application/json' };
+      if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+      if (token !== undefined) headers.authorization = `Bearer ${token}`;
+      const response = await fetch(`${harness.api}${route}`, {
+        method,
+        headers,
+        body:
+          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return { status: response.status, json: text === '' ? null : JSON.parse(text) };
+    },
+    async signIn(login = 'demo', password = 'demo12345') {
+      const { status, json } = await harness.call('POST', '/auth/login', { login, password });
+      if (status !== 200) throw new Error(`sign-in failed: ${status} ${JSON.stringify(json)}`);
+      return json.token as string;
+    },
+    async restart(extra = {}) {
+      await harness.store.close();
+      harness.store = await start(extra);
+    },
+    async close() {
+      await harness.store.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
+  return harness;
+}
