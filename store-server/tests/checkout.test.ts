@@ -44,7 +44,11 @@ function place(
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   if (receipt)
-    form.append('receipt', new Blob([receipt.bytes], { type: receipt.type }), receipt.name);
+    form.append(
+      'receipt',
+      new Blob([new Uint8Array(receipt.bytes)], { type: receipt.type }),
+      receipt.name,
+    );
   return fetch(url, { method: 'POST', body: form });
 }
 
