@@ -91,8 +91,10 @@ describe('account', () => {
     await page.getByText('تم حفظ العنوان بنجاح').waitFor({ state: 'visible' });
     await addresses.getByTestId('address-tab-shipping').click();
     assert.equal(await addresses.getByTestId('address-shipping-city').inputValue(), 'الرياض');
-    await addresses.getByTestId('address-save-shipping').click();
-    await page.waitForResponse((r) => r.url().endsWith('/account/addresses'));
+    await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/account/addresses')),
+      addresses.getByTestId('address-save-shipping').click(),
+    ]);
     const token = await savedToken(page);
     const saved = (await storeRequest('/account/dashboard', { token })).json as {
       billing: Record<string, string>;
@@ -178,7 +180,7 @@ describe('account', () => {
       app.context.waitForEvent('page'),
       tab.getByTestId('account-google').click(),
     ]);
-    await tab.getByTestId('account-busy').waitFor({ state: 'visible' });
+    await tab.getByTestId('account-submit-busy').waitFor({ state: 'visible' });
     assert.equal(await tab.getByTestId('account-toggle').isDisabled(), true);
     await google.waitForLoadState('domcontentloaded');
     await google.locator('#google-account-1').check();

@@ -2,7 +2,6 @@
 // the account's sheets, and sign-out.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import {
@@ -17,7 +16,7 @@ import {
 } from '@/core/app_theme';
 import type { AppUser } from '@/services/auth_store';
 
-import type { InputIcon } from './account_form';
+import { AccountButton, type InputIcon } from './account_controls';
 import type { DashboardFigures } from './wallet_text';
 
 /** A figure box: icon, value, and the label beneath. */
@@ -124,18 +123,15 @@ export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDas
         )}
         {tile('face-agent', 'خدمة العملاء', 'المساعدة والاستفسارات', on.onSupport, 'tile-support')}
       </View>
-      <Button
-        mode="outlined"
-        icon="logout"
-        onPress={on.onSignOut}
-        style={styles.signOut}
-        contentStyle={styles.signOutContent}
-        labelStyle={styles.signOutLabel}
-        textColor={deepBronze}
-        testID="account-sign-out"
-      >
-        تسجيل الخروج
-      </Button>
+      <View style={styles.signOut}>
+        <AccountButton
+          kind="outlined"
+          icon="logout"
+          label="تسجيل الخروج"
+          onPress={on.onSignOut}
+          testID="account-sign-out"
+        />
+      </View>
     </RefreshableScrollView>
   );
 }
@@ -199,7 +195,5 @@ const styles = StyleSheet.create({
   tileText: { flex: 1 },
   tileTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark },
   tileSubtitle: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
-  signOut: { borderRadius: 18, borderColor: deepBronze, marginTop: 6 },
-  signOutContent: { height: 50 },
-  signOutLabel: { fontFamily: AppFont.bold },
+  signOut: { marginTop: 6 },
 });

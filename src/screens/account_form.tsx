@@ -1,39 +1,11 @@
-// The signed-out account view: sign-in or registration, Google, and the input look that the
-// account screen and its sheets share.
+// The signed-out account view: sign-in or registration, and Google.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppFont, brandGold, deepBronze, hairline, inkDark, white } from '@/core/app_theme';
+import { AppFont, brandGold } from '@/core/app_theme';
 
+import { AccountButton, deco, InputIcons, type InputIcon } from './account_controls';
 import type { SignInInputs } from './address_forms';
-
-export type InputIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-export const InputIcons = {
-  person: 'account-outline',
-  at: 'at',
-  envelope: 'email-outline',
-  phone: 'phone-outline',
-  password: 'form-textbox-password',
-  pin: 'map-marker-outline',
-} as const satisfies Record<string, InputIcon>;
-
-/** The look of every text input on the account screen: label inside, leading icon, white, outlined. */
-export function deco(label: string, icon: InputIcon) {
-  return {
-    label,
-    mode: 'outlined' as const,
-    left: <TextInput.Icon icon={icon} color={deepBronze} />,
-    style: styles.input,
-    outlineStyle: styles.outline,
-    outlineColor: hairline,
-    activeOutlineColor: brandGold,
-    textColor: inkDark,
-    contentStyle: styles.inputText,
-  };
-}
 
 type InputKey = keyof SignInInputs;
 
@@ -95,62 +67,46 @@ export function AccountForm({
         <MaterialCommunityIcons name="lock-outline" size={72} color={brandGold} />
       </View>
       {fields.map((field) => (
-        <TextInput
-          key={field.key}
-          {...deco(field.label, field.icon)}
-          testID={`account-input-${field.key}`}
-          value={inputs[field.key]}
-          onChangeText={(text) => onChange(field.key, text)}
-          keyboardType={field.keyboard ?? 'default'}
-          autoCapitalize="none"
-          autoCorrect={false}
-          secureTextEntry={field.key === 'password'}
-        />
+        <View key={field.key}>
+          {deco(field.label, field.icon, {
+            testID: `account-input-${field.key}`,
+            value: inputs[field.key],
+            onChangeText: (text) => onChange(field.key, text),
+            keyboardType: field.keyboard ?? 'default',
+            autoCapitalize: 'none',
+            autoCorrect: false,
+            secureTextEntry: field.key === 'password',
+          })}
+        </View>
       ))}
       {errorText !== null && (
         <Text style={styles.error} testID="account-error">
           {errorText}
         </Text>
       )}
-      <Pressable
+      <AccountButton
+        kind="filled"
+        label={registerMode ? 'إنشاء الحساب' : 'تسجيل الدخول'}
         onPress={onSubmit}
         disabled={busy}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
-        style={({ pressed }) => [
-          styles.mainButton,
-          busy && styles.mainBusy,
-          pressed && styles.pressed,
-        ]}
+        busy={busy}
         testID="account-submit"
-      >
-        {busy ? (
-          <ActivityIndicator size={20} color={white} testID="account-busy" />
-        ) : (
-          <Text style={styles.mainLabel}>{registerMode ? 'إنشاء الحساب' : 'تسجيل الدخول'}</Text>
-        )}
-      </Pressable>
-      <Button
-        mode="outlined"
+      />
+      <AccountButton
+        kind="outlined"
         icon="google"
+        label="المتابعة باستخدام Google"
         onPress={onGoogle}
         disabled={busy}
-        style={styles.googleButton}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.label}
         testID="account-google"
-      >
-        المتابعة باستخدام Google
-      </Button>
-      <Button
-        mode="text"
+      />
+      <AccountButton
+        kind="text"
+        label={registerMode ? 'لديك حساب؟ تسجيل الدخول' : 'ليس لديك حساب؟ إنشاء حساب'}
         onPress={onToggleMode}
         disabled={busy}
-        labelStyle={styles.label}
         testID="account-toggle"
-      >
-        {registerMode ? 'لديك حساب؟ تسجيل الدخول' : 'ليس لديك حساب؟ إنشاء حساب'}
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -158,22 +114,5 @@ export function AccountForm({
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12, paddingBottom: 40 },
   lock: { alignItems: 'center', marginVertical: 12 },
-  input: { backgroundColor: white },
-  outline: { borderRadius: 14, borderWidth: 1 },
-  inputText: { fontFamily: AppFont.regular, textAlign: 'right' },
   error: { color: '#C62828', textAlign: 'center', fontFamily: AppFont.medium },
-  mainButton: {
-    height: 52,
-    borderRadius: 18,
-    marginTop: 4,
-    backgroundColor: brandGold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mainBusy: { opacity: 0.7 },
-  pressed: { opacity: 0.85 },
-  googleButton: { borderRadius: 18, borderColor: brandGold },
-  buttonContent: { height: 50 },
-  mainLabel: { fontFamily: AppFont.bold, fontSize: 16, color: white },
-  label: { fontFamily: AppFont.medium },
 });

@@ -185,7 +185,7 @@ describe('signed-out form', () => {
     const api = fakeApi({ login: jest.fn(() => pending.promise) });
     show(api);
     press('account-submit');
-    expect(screen.getByTestId('account-busy')).toBeTruthy();
+    expect(screen.getByTestId('account-submit-busy')).toBeTruthy();
     expect(['account-submit', 'account-google', 'account-toggle'].map(disabled)).toEqual([
       true,
       true,
@@ -193,7 +193,7 @@ describe('signed-out form', () => {
     ]);
     pending.reject(new TypeError('Network request failed'));
     await settle();
-    expect(screen.queryByTestId('account-busy')).toBeNull();
+    expect(screen.queryByTestId('account-submit-busy')).toBeNull();
     expect(['account-submit', 'account-google', 'account-toggle'].map(disabled)).toEqual([
       false,
       false,
@@ -276,7 +276,7 @@ describe('Google sign-in', () => {
     await settle();
     expect(openInBrowser).toHaveBeenCalledWith(started.url);
     expect(api.googleStatus).not.toHaveBeenCalled();
-    expect(screen.getByTestId('account-busy')).toBeTruthy();
+    expect(screen.getByTestId('account-submit-busy')).toBeTruthy();
     expect(disabled('account-toggle')).toBe(true);
 
     await act(async () => {

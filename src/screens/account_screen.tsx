@@ -8,7 +8,14 @@ import { Appbar, Dialog, Portal, ProgressBar } from 'react-native-paper';
 
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { StoreBaseUrl } from '@/config';
-import { AppFont, brandGold, creamBackground, inkDark, mutedText } from '@/core/app_theme';
+import {
+  AppFont,
+  brandGold,
+  cardSurface,
+  creamBackground,
+  inkDark,
+  mutedText,
+} from '@/core/app_theme';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { useTab } from '@/hooks/use_tab';
 import { closePage, closePagesAboveShell } from '@/navigation/pages';
@@ -428,7 +435,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   bar: { backgroundColor: creamBackground },
   barTitle: { fontFamily: AppFont.bold, fontSize: 20, color: inkDark },
-  dialog: { borderRadius: 28 },
+  dialog: { borderRadius: 28, backgroundColor: cardSurface },
   dialogBody: { alignItems: 'center', gap: 10, paddingTop: 8 },
   dialogMessage: { fontFamily: AppFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },
   dialogNote: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText, textAlign: 'center' },

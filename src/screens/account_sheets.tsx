@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
 import {
@@ -18,7 +18,7 @@ import {
 import { isJsonObject, member, optText, type JsonObject, type JsonValue } from '@/core/json';
 import { AuthStore } from '@/services/auth_store';
 
-import { deco, InputIcons } from './account_form';
+import { AccountButton, deco, InputIcons } from './account_controls';
 import { stat } from './account_dashboard';
 import {
   addressFields,
@@ -126,28 +126,26 @@ export function ProfileSheetBody({ onSave }: { onSave: (inputs: ProfileInputs) =
     <SheetScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <SheetTitle>تفاصيل الحساب</SheetTitle>
       {profileFields.map((field) => (
-        <TextInput
-          key={field.key}
-          {...deco(field.label, field.icon)}
-          testID={`profile-input-${field.key}`}
-          value={inputs[field.key]}
-          onChangeText={(text) => setInputs((now) => ({ ...now, [field.key]: text }))}
-          keyboardType={'keyboard' in field ? field.keyboard : 'default'}
-          autoCapitalize="none"
-          autoCorrect={false}
-          secureTextEntry={field.key === 'password'}
-        />
+        <View key={field.key}>
+          {deco(field.label, field.icon, {
+            testID: `profile-input-${field.key}`,
+            value: inputs[field.key],
+            onChangeText: (text) => setInputs((now) => ({ ...now, [field.key]: text })),
+            keyboardType: 'keyboard' in field ? field.keyboard : 'default',
+            autoCapitalize: 'none',
+            autoCorrect: false,
+            secureTextEntry: field.key === 'password',
+          })}
+        </View>
       ))}
-      <Button
-        mode="contained"
-        onPress={() => onSave(inputs)}
-        style={styles.saveButton}
-        contentStyle={styles.saveContent}
-        labelStyle={styles.saveLabel}
-        testID="profile-save"
-      >
-        حفظ التغييرات
-      </Button>
+      <View style={styles.saveButton}>
+        <AccountButton
+          kind="filled"
+          label="حفظ التغييرات"
+          onPress={() => onSave(inputs)}
+          testID="profile-save"
+        />
+      </View>
     </SheetScrollView>
   );
 }
@@ -228,25 +226,23 @@ export function addressForm(
       testID={`address-form-${type}`}
     >
       {addressFields.map((field) => (
-        <TextInput
-          key={field.key}
-          {...deco(field.label, InputIcons[field.icon])}
-          testID={`address-${type}-${field.key}`}
-          value={inputs[field.key]}
-          onChangeText={(text) => onChange(field.key, text)}
-          autoCorrect={false}
-        />
+        <View key={field.key}>
+          {deco(field.label, InputIcons[field.icon], {
+            testID: `address-${type}-${field.key}`,
+            value: inputs[field.key],
+            onChangeText: (text) => onChange(field.key, text),
+            autoCorrect: false,
+          })}
+        </View>
       ))}
-      <Button
-        mode="contained"
-        onPress={onSave}
-        style={styles.saveButton}
-        contentStyle={styles.saveContent}
-        labelStyle={styles.saveLabel}
-        testID={`address-save-${type}`}
-      >
-        حفظ العنوان
-      </Button>
+      <View style={styles.saveButton}>
+        <AccountButton
+          kind="filled"
+          label="حفظ العنوان"
+          onPress={onSave}
+          testID={`address-save-${type}`}
+        />
+      </View>
     </SheetScrollView>
   );
 }
@@ -333,9 +329,7 @@ const styles = StyleSheet.create({
   rowSubtitle: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
   rowTrailing: { fontFamily: AppFont.bold, fontSize: 14, color: inkDark },
   form: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
-  saveButton: { borderRadius: 18, marginTop: 8 },
-  saveContent: { height: 50 },
-  saveLabel: { fontFamily: AppFont.bold, fontSize: 16 },
+  saveButton: { marginTop: 8 },
   tabs: {
     flexDirection: 'row',
     marginHorizontal: 16,

@@ -1,0 +1,170 @@
+// Inputs and buttons of the account screen and its sheets. Drawn here rather than with Paper's
+// outlined field, whose floating label does not sit right in a right-to-left page.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import {
+  AppFont,
+  brandGold,
+  deepBronze,
+  hairline,
+  inkDark,
+  mutedText,
+  Shapes,
+  white,
+} from '@/core/app_theme';
+
+export type InputIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const InputIcons = {
+  person: 'account-outline',
+  at: 'at',
+  envelope: 'email-outline',
+  phone: 'phone-outline',
+  password: 'form-textbox-password',
+  pin: 'map-marker-outline',
+} as const satisfies Record<string, InputIcon>;
+
+type FieldProps = Omit<TextInputProps, 'style'> & { testID?: string };
+
+function DecoratedField({
+  label,
+  icon,
+  ...input
+}: FieldProps & { label: string; icon: InputIcon }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.field, focused && styles.fieldFocused]}>
+      <MaterialCommunityIcons name={icon} size={22} color={deepBronze} />
+      <View style={styles.fieldBody}>
+        <Text style={styles.fieldLabel} numberOfLines={1}>
+          {label}
+        </Text>
+        <TextInput
+          {...input}
+          accessibilityLabel={label}
+          placeholderTextColor={mutedText}
+          style={styles.fieldInput}
+          onFocus={(event) => {
+            setFocused(true);
+            input.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            input.onBlur?.(event);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A text input in the account look: its label inside the field, a leading icon, a white
+ * background and a thin rounded outline.
+ */
+export function deco(label: string, icon: InputIcon, input: FieldProps) {
+  return <DecoratedField label={label} icon={icon} {...input} />;
+}
+
+export interface AccountButtonProps {
+  kind: 'filled' | 'outlined' | 'text';
+  label: string;
+  icon?: InputIcon;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Shows a small spinner in place of the label. */
+  busy?: boolean;
+  testID?: string;
+}
+
+export function AccountButton({
+  kind,
+  label,
+  icon,
+  onPress,
+  disabled = false,
+  busy = false,
+  testID,
+}: AccountButtonProps) {
+  const filled = kind === 'filled';
+  const color = filled ? white : deepBronze;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      style={({ pressed }) => [
+        styles.button,
+        filled && styles.filled,
+        kind === 'outlined' && styles.outlined,
+        kind === 'text' && styles.text,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={color} testID={testID && `${testID}-busy`} />
+      ) : (
+        <>
+          {icon && <MaterialCommunityIcons name={icon} size={20} color={color} />}
+          <Text style={[styles.buttonLabel, { color }, filled && styles.filledLabel]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 60,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: hairline,
+    backgroundColor: white,
+  },
+  fieldFocused: { borderColor: brandGold },
+  fieldBody: { flex: 1 },
+  fieldLabel: { fontFamily: AppFont.regular, fontSize: 12, color: mutedText, textAlign: 'right' },
+  fieldInput: {
+    fontFamily: AppFont.regular,
+    fontSize: 16,
+    color: inkDark,
+    textAlign: 'right',
+    paddingVertical: 2,
+    outlineStyle: 'none',
+  } as object,
+  button: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    borderRadius: Shapes.filledButtonRadius,
+  },
+  filled: { backgroundColor: brandGold },
+  outlined: { borderWidth: 1, borderColor: brandGold },
+  text: { minHeight: 44 },
+  disabled: { opacity: 0.55 },
+  pressed: { opacity: 0.8 },
+  buttonLabel: { fontFamily: AppFont.medium, fontSize: 15 },
+  filledLabel: { fontFamily: AppFont.bold, fontSize: 16 },
+});
