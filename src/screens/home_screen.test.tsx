@@ -1,0 +1,156 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ruvoTheme } from '@/core/app_theme';
+
+import { HomeScreen } from '@/screens/home_screen';
+import { AppNavigation } from '@/services/app_navigation';
+import { RuvoApi } from '@/services/ruvo_api';
+
+interface Exchange {
+  url: URL;
+  answer: (json: unknown, status?: number) => void;
+}
+
+/** A transport whose answers the test gives, one exchange at a time. */
+function stubTransport() {
+  const exchanges: Exchange[] = [];
+  const transport = ((input: RequestInfo | URL) =>
+    new Promise((resolve) => {
+      exchanges.push({
+        url: new URL(String(input)),
+        answer: (json, status = 200) => {
+          const bytes = new TextEncoder().encode(JSON.stringify(json));
+          resolve({ status, arrayBuffer: async () => bytes.buffer } as unknown as Response);
+        },
+      });
+    })) as typeof fetch;
+  const kind = (e: Exchange) =>
+    e.url.pathname.endsWith('/categories')
+      ? 'categories'
+      : e.url.searchParams.has('category')
+        ? `bags:${e.url.searchParams.get('category')}:${e.url.searchParams.get('per_page')}`
+        : `latest:${e.url.searchParams.get('per_page')}`;
+  return {
+    api: new RuvoApi({ transport, baseUrl: 'http://store.test/api' }),
+    kinds: () => exchanges.map(kind),
+    last: (prefix: string) => [...exchanges].reverse().find((e) => kind(e).startsWith(prefix))!,
+  };
+}
+
+const products = (ids: number[]) => ids.map((id) => ({ id, name: `منتج ${id}`, images: [] }));
+const storeCategories = [
+  { id: 3, name: 'أحذية', slug: 'shoes' },
+  { id: 15, name: 'الحقائب', slug: 'bags' },
+];
+
+async function answer(exchange: Exchange, json: unknown, status?: number) {
+  await act(async () => {
+    exchange.answer(json, status);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function framed(props: Parameters<typeof HomeScreen>[0]) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={ruvoTheme()}>
+        <HomeScreen {...props} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function showHome(store: ReturnType<typeof stubTransport>) {
+  const props = { onOpenCategories: jest.fn(), onOpenCart: jest.fn(), api: store.api };
+  const view = render(framed(props));
+  return { ...view, props };
+}
+
+describe('HomeScreen requests', () => {
+  afterEach(() => {
+    AppNavigation.tab.value = 0;
+  });
+
+  it('loads the newest 32 and the categories on first show, then the bags; nothing on redraws or tab switches', async () => {
+    const store = stubTransport();
+    const { rerender, props } = showHome(store);
+    expect(store.kinds()).toEqual(['latest:32', 'categories']);
+    expect(screen.getByTestId('latest-carousel-waiting')).toBeTruthy();
+
+    await answer(store.last('categories'), storeCategories);
+    expect(store.kinds()).toEqual(['latest:32', 'categories', 'bags:15:8']);
+    await answer(store.last('latest'), products([1, 2, 3]));
+    await answer(store.last('bags'), products([7, 8]));
+    expect(screen.getByText('اكتشفي المجموعة')).toBeTruthy();
+    expect(screen.getByTestId('category-3')).toBeTruthy();
+
+    rerender(framed(props));
+    await act(async () => {
+      AppNavigation.tab.value = 4;
+    });
+    await act(async () => {
+      AppNavigation.tab.value = 0;
+    });
+    expect(store.kinds()).toHaveLength(3);
+  });
+
+  it('pull-to-refresh asks for both again and keeps its indicator until both have answered', async () => {
+    const store = stubTransport();
+    showHome(store);
+    await answer(store.last('latest'), products([1, 2]));
+    await answer(store.last('categories'), storeCategories);
+    await answer(store.last('bags'), products([7]));
+
+    await act(async () => refreshControl().props.onRefresh());
+    expect(store.kinds().slice(3)).toEqual(['latest:32', 'categories']);
+    expect(refreshControl().props.refreshing).toBe(true);
+
+    await answer(store.last('latest'), { message: 'down' }, 500);
+    expect(refreshControl().props.refreshing).toBe(true);
+    // The bag products stay while the categories are being asked for again.
+    expect(screen.getByTestId('bags-section')).toBeTruthy();
+
+    await answer(store.last('categories'), storeCategories);
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(store.kinds().slice(3)).toEqual(['latest:32', 'categories', 'bags:15:8']);
+    expect(screen.getByTestId('latest-carousel-waiting')).toBeTruthy();
+  });
+
+  it('a refresh while the first requests are pending shows only the new answers', async () => {
+    const store = stubTransport();
+    showHome(store);
+    const firstLatest = store.last('latest');
+    const firstCategories = store.last('categories');
+
+    await act(async () => refreshControl().props.onRefresh());
+    expect(store.kinds()).toEqual(['latest:32', 'categories', 'latest:32', 'categories']);
+
+    await answer(store.last('latest'), []);
+    await answer(firstLatest, products([1, 2, 3]));
+    expect(screen.getByText('لا توجد منتجات حاليًا')).toBeTruthy();
+
+    await answer(firstCategories, storeCategories);
+    expect(store.kinds()).toHaveLength(4);
+    expect(screen.getByTestId('categories-waiting')).toBeTruthy();
+
+    await answer(store.last('categories'), [{ id: 0, name: 'حقائب', slug: 'x' }]);
+    expect(store.kinds()).toEqual([
+      'latest:32',
+      'categories',
+      'latest:32',
+      'categories',
+      'bags:0:8',
+    ]);
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+});
