@@ -131,6 +131,6 @@ export async function registerShopper(prefix = 'shopper'): Promise<{
       password2: password,
     },
   });
-  if (status !== 200) throw new Error(`register failed: ${status} ${JSON.stringify(json)}`);
+  if (status < 200 || status > 299) throw new Error(`register failed: ${status} ${JSON.stringify(json)}`);
   return { token: String((json as { token: string }).token), username: id, email, password };
 }

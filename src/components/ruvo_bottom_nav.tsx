@@ -57,6 +57,7 @@ export function RuvoBottomNav({
             style={styles.destination}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={showBadge ? `${destination.label}، ${count}` : destination.label}
             testID={`bottom-nav-${index}`}
           >
