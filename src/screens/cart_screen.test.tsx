@@ -7,10 +7,22 @@ import { decodeJson } from '@/core/json';
 import type { JsonObject } from '@/core/json';
 import { ruvoTheme } from '@/core/app_theme';
 import { Product, Variation } from '@/models/product';
+import { AppUser, AuthStore } from '@/services/auth_store';
 import { CartStore } from '@/services/cart_store';
+import { MessageBar } from '@/services/message_bar';
 
 import { CartScreen } from './cart_screen';
 import { lineImageUrl } from './cart_view';
+
+const mockPages = { checkouts: [] as string[], signIns: 0 };
+jest.mock('@/navigation/pages', () => ({
+  openSignIn: async () => {
+    mockPages.signIns += 1;
+  },
+  openCheckout: (url: string) => {
+    mockPages.checkouts.push(url);
+  },
+}));
 
 const json = (text: string) => decodeJson(text) as JsonObject;
 const product = (id: number, price: string, images: string[] = []) =>
@@ -121,6 +133,63 @@ describe('CartScreen', () => {
     expect(picture.props.source).toEqual({ uri: 'http://shop.test/bag.jpg' });
     act(() => picture.props.onError());
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+});
+
+describe('CartScreen checkout button', () => {
+  const sent: string[] = [];
+  let answer: (status: number, body: string) => void = () => {};
+
+  beforeEach(() => {
+    sent.length = 0;
+    mockPages.checkouts.length = 0;
+    mockPages.signIns = 0;
+    AuthStore.instance.token = 'token-1';
+    AuthStore.instance.user = AppUser.fromJson(json('{"username":"demo"}'));
+    global.fetch = jest.fn((_url: unknown, init?: RequestInit) => {
+      sent.push(String(init?.body));
+      return new Promise<Response>((resolve) => {
+        answer = (status, body) => resolve(new Response(body, { status }));
+      });
+    }) as typeof fetch;
+  });
+
+  afterEach(() => {
+    AuthStore.instance.token = null;
+    AuthStore.instance.user = null;
+  });
+
+  const settle = (status: number, body: string) =>
+    act(async () => {
+      answer(status, body);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+  it('shows a spinner during the request, keeps the line controls, then opens the page', async () => {
+    fill([product(1, '10'), null, 1]);
+    showCart();
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(screen.getByTestId('cart-checkout-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    fireEvent.press(screen.getByTestId('cart-plus-0'));
+    expect(screen.getByText('2', { exact: true })).toBeTruthy();
+
+    await settle(200, '{"checkout_url":"http://localhost:8787/checkout/s1"}');
+    expect(sent).toEqual(['{"lines":[{"product_id":1,"variation_id":0,"quantity":1}]}']);
+    expect(mockPages.checkouts).toEqual(['http://localhost:8787/checkout/s1']);
+    expect(screen.getByText('إتمام الطلب • 20.00 ر.س')).toBeTruthy();
+    expect(cart.count).toBe(2);
+  });
+
+  it("shows the store's refusal and brings the label back, with the cart unchanged", async () => {
+    fill([product(1, '10'), null, 3]);
+    showCart();
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    await settle(409, '{"message":"الكمية المطلوبة غير متوفرة"}');
+    expect(MessageBar.instance.getSnapshot()?.text).toBe('الكمية المطلوبة غير متوفرة');
+    expect(screen.getByText('إتمام الطلب • 30.00 ر.س')).toBeTruthy();
+    expect(mockPages.checkouts).toEqual([]);
+    expect(cart.count).toBe(3);
   });
 });
 

@@ -35,23 +35,25 @@ export function CartScreen() {
     };
   }, []);
 
-  const checkout = useCallback(
-    () =>
-      runCheckout({
-        auth: AuthStore.instance,
-        cart: CartStore.instance,
-        api: new RuvoApi(),
-        openSignIn,
-        openCheckout,
-        isShown: () => shown.current,
-        setBusy: (value) => {
-          if (shown.current) setBusy(value);
-        },
-        showMessage,
-        messageOf: shownMessage,
-      }),
-    [],
-  );
+  // The flag as the flow sees it: a second tap in the same frame must not start a second request.
+  const busyNow = useRef(false);
+  const checkout = useCallback(async () => {
+    if (busyNow.current) return;
+    await runCheckout({
+      auth: AuthStore.instance,
+      cart: CartStore.instance,
+      api: new RuvoApi(),
+      openSignIn,
+      openCheckout,
+      isShown: () => shown.current,
+      setBusy: (value) => {
+        busyNow.current = value;
+        if (shown.current) setBusy(value);
+      },
+      showMessage,
+      messageOf: shownMessage,
+    });
+  }, []);
 
   const lines = cart.lines;
   return (
