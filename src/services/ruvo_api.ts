@@ -4,7 +4,7 @@
 // "Exception: " + message. Everything else keeps its own description, shown as
 // "<name>: <message>": the HTTP client's ("TypeError: Failed to fetch" in browsers,
 // "TypeError: fetch failed" on Node, "TypeError: Network request failed" on React Native), the
-// time-out's ("TimeoutException: no answer from the store within 20000 ms"), the decoders'
+// time-out's ("TimeoutException after 20000 ms: the store did not answer"), the decoders'
 // ("TypeError: Malformed UTF-8 data at byte 3", "SyntaxError: Unexpected character "<" in JSON at
 // position 0") and a wrong kind of JSON value ("TypeError: The answer is a list, not an object").
 
@@ -51,18 +51,24 @@ export class ApiError extends Error {
   }
 }
 
-/** No complete answer within the time-out. */
+/**
+ * No complete answer within the time-out. Its description does not hold "Exception: ", so
+ * screens that strip that prefix from messages show it whole.
+ */
 export class RequestTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
-    super(`no answer from the store within ${timeoutMs} ms`);
+    super('the store did not answer');
     this.name = 'TimeoutException';
+  }
+
+  toString(): string {
+    return `TimeoutException after ${this.timeoutMs} ms: ${this.message}`;
   }
 }
 
 /** The text a screen shows for a failure when it shows it whole. */
 export function displayText(error: unknown): string {
   if (error instanceof ApiError) return `Exception: ${error.message}`;
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
   return String(error);
 }
 

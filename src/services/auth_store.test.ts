@@ -1,0 +1,113 @@
+import { type JsonValue, JsonReal } from '@/core/json';
+import { AppUser, AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import { obj } from '@/test_fixtures/fixtures';
+
+const user = (text = '{"username": "sara"}') => AppUser.fromJson(obj(text));
+
+/** Preferences whose writes and removals fail, to see what the store has done by then. */
+class FailingPreferences extends MemoryPreferences {
+  async setItem(): Promise<void> {
+    throw new Error('disk full');
+  }
+
+  async removeItem(): Promise<void> {
+    throw new Error('locked');
+  }
+}
+
+describe('AppUser', () => {
+  it('reads the store user', () => {
+    const u = user(
+      '{"id": 7, "username": "sara", "email": "s@example.com", "first_name": "سارة", "last_name": "العتيبي", "phone": 555, "display_name": null, "role": "customer"}',
+    );
+    expect(u).toEqual(
+      expect.objectContaining({
+        username: 'sara',
+        email: 's@example.com',
+        firstName: 'سارة',
+        lastName: 'العتيبي',
+        phone: '555',
+        displayName: '',
+      }),
+    );
+  });
+
+  it.each(['{}', '{"id": null}', '{"id": 7.9}', '{"id": 12345678901234567890}', '{"id": -1}'])(
+    'accepts %s',
+    (text) => {
+      expect(() => user(text)).not.toThrow();
+    },
+  );
+
+  it.each(['{"id": "7"}', '{"id": true}', '{"id": []}', '{"id": {}}'])('refuses %s', (text) => {
+    expect(() => user(text)).toThrow(TypeError);
+  });
+
+  it('writes truth values and reals in their text form', () => {
+    const u = AppUser.fromJson(
+      new Map<string, JsonValue>([
+        ['phone', new JsonReal(5)],
+        ['email', true],
+      ]),
+    );
+    expect([u.phone, u.email]).toEqual(['5.0', 'true']);
+  });
+});
+
+describe('AuthStore', () => {
+  it('loads the saved token, and nothing when none is saved', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new AuthStore(prefs);
+    await store.load();
+    expect(store.token).toBeNull();
+    prefs.values.set(TokenKey, 'abc');
+    await store.load();
+    expect(store.token).toBe('abc');
+    expect(store.user).toBeNull();
+    expect(store.isLoggedIn).toBe(false);
+  });
+
+  it('saves the token under "ruvo_auth_token" and signs in', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new AuthStore(prefs);
+    await store.save('tok-1', user());
+    expect(prefs.values.get('ruvo_auth_token')).toBe('tok-1');
+    expect(store.isLoggedIn).toBe(true);
+    expect(store.user?.username).toBe('sara');
+  });
+
+  it('an empty token is saved but does not sign in', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new AuthStore(prefs);
+    await store.save('', user());
+    expect(prefs.values.get(TokenKey)).toBe('');
+    expect(store.user).not.toBeNull();
+    expect(store.isLoggedIn).toBe(false);
+  });
+
+  it('clear forgets both and removes the key, so the next start finds no token', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new AuthStore(prefs);
+    await store.save('tok-1', user());
+    await store.clear();
+    expect([store.token, store.user, store.isLoggedIn]).toEqual([null, null, false]);
+    expect(prefs.values.has(TokenKey)).toBe(false);
+    const next = new AuthStore(prefs);
+    await next.load();
+    expect(next.token).toBeNull();
+  });
+
+  it('a failing write or removal reaches the caller after memory has changed', async () => {
+    const store = new AuthStore(new FailingPreferences());
+    await expect(store.save('tok-2', user())).rejects.toThrow('disk full');
+    expect(store.token).toBe('tok-2');
+    expect(store.isLoggedIn).toBe(true);
+    await expect(store.clear()).rejects.toThrow('locked');
+    expect(store.token).toBeNull();
+    expect(store.user).toBeNull();
+  });
+
+  it('has one process-wide instance', () => {
+    expect(AuthStore.instance).toBe(AuthStore.instance);
+  });
+});
