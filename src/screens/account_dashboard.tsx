@@ -157,8 +157,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, gap: 2 },
-  name: { fontFamily: AppFont.heavy, fontSize: 20, color: inkDark },
-  muted: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText },
+  name: { fontFamily: AppFont.heavy, fontSize: 20, color: inkDark, textAlign: 'right' },
+  muted: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText, textAlign: 'right' },
   stats: { flexDirection: 'row', gap: 12 },
   stat: {
     flex: 1,
@@ -170,7 +170,13 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: hairline,
   },
-  statValue: { fontFamily: AppFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },
+  statValue: {
+    fontFamily: AppFont.bold,
+    fontSize: 18,
+    color: inkDark,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
   statLabel: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
   tiles: { gap: 10 },
   tile: {
@@ -193,7 +199,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { flex: 1 },
-  tileTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark },
-  tileSubtitle: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
+  tileTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark, textAlign: 'right' },
+  tileSubtitle: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText, textAlign: 'right' },
   signOut: { marginTop: 6 },
 });
