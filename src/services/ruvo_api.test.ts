@@ -56,8 +56,6 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('the request succeeded');
 }
 
-const utf8 = (b: Buffer) => b.toString('utf8');
-
 describe('headers', () => {
   it('get sends only Accept, even when signed in', async () => {
     await signIn('tok');
@@ -353,7 +351,7 @@ describe('status and body handling', () => {
   it.each([200, 422])('invalid UTF-8 fails in the decoder (status %d)', async (status) => {
     const latin1 = new Uint8Array([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"m":"é"}
     answer({ status, body: latin1 });
-    const calls = [() => api.getAuth('/x'), () => api.post('/x', {})];
+    const calls: (() => Promise<unknown>)[] = [() => api.getAuth('/x'), () => api.post('/x', {})];
     if (status === 200)
       calls.push(
         () => api.get('/x'),
