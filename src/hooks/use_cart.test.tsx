@@ -1,0 +1,23 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useCart } from '@/hooks/use_cart';
+import { Product } from '@/models/product';
+import { CartStore } from '@/services/cart_store';
+import { obj } from '@/test_fixtures/fixtures';
+
+it('redraws with the new cart after every change, and stops listening when removed', () => {
+  const counts: number[] = [];
+  const { unmount } = renderHook(() => {
+    const cart = useCart();
+    counts.push(cart.count);
+    return cart;
+  });
+  const product = Product.fromJson(obj('{"id": 1}'));
+  act(() => CartStore.instance.add(product));
+  act(() => CartStore.instance.increase(0));
+  expect(counts.slice(-2)).toEqual([1, 2]);
+  unmount();
+  const drawn = counts.length;
+  act(() => CartStore.instance.removeAt(0));
+  expect(counts).toHaveLength(drawn);
+});
