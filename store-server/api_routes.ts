@@ -13,7 +13,7 @@ import { googleAnswer } from './google';
 
 const MinPasswordLength = 8;
 
-function sendJsonText(reply: FastifyReply, text: string) {
+function sendJsonText(reply: FastifyReply, text: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 
@@ -71,7 +71,7 @@ export function registerApiRoutes(app: FastifyInstance, context: StoreContext): 
     const query = productQuery(request.query as Record<string, string | undefined>, (id) =>
       catalogue.categoryExists(id),
     );
-    return sendJsonText(reply, query === null ? '[]' : catalogue.listJson(query));
+    return sendJsonText(reply, query === null ? '[]' : catalogue.listBody(query));
   });
 
   app.get('/products/:id', async (request, reply) => {

@@ -77,6 +77,10 @@ function money(literal: string) {
  */
 export class Catalogue {
   private readonly cache = new Map<number, string>();
+  /** Whole list answers, ready to send, by query. */
+  private readonly lists = new Map<string, Buffer>();
+  private readonly records = new Map<number, CatalogueProduct>();
+  private categoryList: string | null = null;
   private readonly statements;
 
   constructor(
@@ -102,6 +106,7 @@ export class Catalogue {
   }
 
   categoriesJson(pictures: Map<number, string>): string {
+    if (this.categoryList !== null) return this.categoryList;
     const rows = this.statements.categories.all() as {
       id: number;
       name: string;
@@ -109,7 +114,7 @@ export class Catalogue {
       description: string;
       count: number;
     }[];
-    return writeJson(
+    this.categoryList = writeJson(
       rows.map((row) => ({
         id: row.id,
         name: row.name,
@@ -120,10 +125,22 @@ export class Catalogue {
         count: row.count,
       })),
     );
+    return this.categoryList;
   }
 
   categoryExists(id: number): boolean {
     return this.statements.categoryExists.get(id) !== undefined;
+  }
+
+  listBody(query: ProductQuery): Buffer {
+    const key = `${query.perPage}|${query.page}|${query.categoryId}|${query.orderBy}|${query.order}`;
+    let body = this.lists.get(key);
+    if (body === undefined) {
+      body = Buffer.from(this.listJson(query), 'utf8');
+      if (this.lists.size > 500) this.lists.clear();
+      this.lists.set(key, body);
+    }
+    return body;
   }
 
   listJson(query: ProductQuery): string {
@@ -152,6 +169,7 @@ export class Catalogue {
 
   ratingChanged(productId: number): void {
     this.cache.delete(productId);
+    this.lists.clear();
   }
 
   rating(productId: number): { count: number; average: number } {
@@ -159,10 +177,13 @@ export class Catalogue {
     return { count: row.count, average: row.average ?? 0 };
   }
 
+  /** The catalogue is fixed while the store runs, so records are read once. */
   product(id: number): CatalogueProduct | null {
+    const known = this.records.get(id);
+    if (known) return known;
     const row = this.statements.product.get(id) as ProductRow | undefined;
     if (!row) return null;
-    return {
+    const record: CatalogueProduct = {
       id: row.id,
       name: row.name,
       type: row.type,
@@ -172,6 +193,8 @@ export class Catalogue {
       attributes: JSON.parse(row.attributes) as SeedAttribute[],
       variations: this.statements.variations.all(id) as VariationRow[],
     };
+    this.records.set(id, record);
+    return record;
   }
 
   private productObject(row: ProductRow) {

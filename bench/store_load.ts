@@ -1,0 +1,139 @@
+// Load on the local store: 50 connections for 10 s each on the newest-products read and on
+// checkout-session creation. Starts its own store (temporary database) as a child process,
+// or uses BENCH_STORE_URL when given. Run: npx tsx bench/store_load.ts
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+interface Histogram {
+  average: number;
+  p50: number;
+  p99: number;
+}
+interface Result {
+  requests: Histogram & { total: number };
+  latency: Histogram;
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+interface Options {
+  url: string;
+  connections: number;
+  duration: number;
+  workers?: number;
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+const root = process.cwd();
+const load = createRequire(path.join(root, 'package.json'))('autocannon') as (
+  options: Options,
+) => Promise<Result>;
+
+const Connections = 50;
+const DurationSeconds = Number(process.env.BENCH_SECONDS ?? 10);
+// The 50 connections are shared among client threads so that the client is not the bottleneck.
+const Workers = Number(process.env.BENCH_WORKERS ?? 5);
+
+async function startChild(): Promise<{ url: string; child: ChildProcess; dir: string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvo-store-bench-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'store-server/main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        STORE_PORT: '0',
+        STORE_HOST: '127.0.0.1',
+        STORE_DB: path.join(dir, 'store.sqlite'),
+        STORE_PUBLIC_URL: '',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /store listening on (http:\/\/\S+)/.exec(seen);
+      if (match) resolve(match[1].replace('localhost', '127.0.0.1'));
+    });
+    child.on('exit', (code) => reject(new Error(`store exited early (${code})`)));
+  });
+  return { url, child, dir };
+}
+
+function report(name: string, result: Result): void {
+  const failures = result.errors + result.timeouts + result.non2xx;
+  console.log(
+    `${name}: ${result.requests.average.toFixed(0)} req/s, latency p50 ${result.latency.p50} ms, ` +
+      `p99 ${result.latency.p99} ms, ${result.requests.total} requests, ` +
+      `errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx}` +
+      (failures > 0 ? '  <-- FAILURES' : ''),
+  );
+}
+
+async function main(): Promise<void> {
+  const given = process.env.BENCH_STORE_URL?.replace(/\/+$/, '');
+  const started = given ? null : await startChild();
+  const base = `${given ?? started!.url}/wp-json/ruvo-app/v1`;
+  try {
+    const login = await fetch(`${base}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        login: process.env.STORE_DEMO_USER || 'demo',
+        password: process.env.STORE_DEMO_PASSWORD || 'demo12345',
+      }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const product = (await (await fetch(`${base}/products/101`)).json()) as {
+      variations: { id: number; in_stock: boolean }[];
+    };
+    const variation = product.variations.find((v) => v.in_stock)!;
+
+    console.log(
+      `store load: ${Connections} connections over ${Workers} client threads, ${DurationSeconds} s per route`,
+    );
+    const catalogue = await load({
+      url: `${base}/products?per_page=32&orderby=date&order=desc`,
+      connections: Connections,
+      duration: DurationSeconds,
+      workers: Workers,
+    });
+    report('GET /products?per_page=32&orderby=date&order=desc', catalogue);
+    const checkout = await load({
+      url: `${base}/checkout-session`,
+      connections: Connections,
+      duration: DurationSeconds,
+      workers: Workers,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        lines: [
+          { product_id: 129, variation_id: 0, quantity: 1 },
+          { product_id: 101, variation_id: variation.id, quantity: 2 },
+        ],
+      }),
+    });
+    report('POST /checkout-session', checkout);
+    console.log(`catalogue p99 target (< 50 ms): ${catalogue.latency.p99 < 50 ? 'met' : 'missed'}`);
+  } finally {
+    if (started) {
+      started.child.kill('SIGTERM');
+      await new Promise((resolve) => started.child.once('exit', resolve));
+      fs.rmSync(started.dir, { recursive: true, force: true });
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
