@@ -14,9 +14,8 @@ const colours = [
   ['أسود', 'black', '#000000'],
   ['بيج', 'beige', '#d8c3a5'],
   ['ذهبي', 'gold', '#c9a227'],
-  ['بني', 'brown', '#6b4226'],
 ];
-const sizes = ['36', '37', '38', '39', '40', '41'];
+const sizes = ['36', '38', '40', '42'];
 
 function money(value: string) {
   return { value, formatted: `${value} ر.س` };
@@ -30,7 +29,7 @@ function product(i: number) {
     name: `حقيبة يد جلدية فاخرة رقم ${i}`,
     type: 'variable',
     permalink: `https://store.example/product/bag-${i}/`,
-    description: `<p>حقيبة أنيقة مصنوعة من الجلد الطبيعي، مناسبة للمناسبات والاستخدام اليومي. الموديل ${i}.</p>`,
+    description: `<p>حقيبة أنيقة من الجلد الطبيعي، الموديل ${i}.</p>`,
     short_description: '<p>جلد طبيعي، بطانة قطنية، حزام قابل للتعديل.</p>',
     on_sale: i % 3 === 0,
     in_stock: i % 7 !== 0,
@@ -39,10 +38,9 @@ function product(i: number) {
     rating_count: i % 23,
     price: money(price),
     regular_price: money(regular),
-    sale_price: money(price),
-    images: [0, 1, 2].map((k) => ({
+    images: [0, 1].map((k) => ({
       src: `https://store.example/wp-content/uploads/2024/05/bag-${i}-${k}.jpg`,
-      alt: `صورة ${k + 1}`,
+      alt: '',
     })),
     categories: [{ id: 15, name: 'حقائب', slug: 'bags', image: '', count: 120 }],
     attributes: [
@@ -57,8 +55,6 @@ function product(i: number) {
           color,
           image: '',
           swatch_type: 'color',
-          image_source: '',
-          image_id: 0,
         })),
       },
       {
@@ -69,11 +65,10 @@ function product(i: number) {
         options: sizes.map((s) => ({ name: s, slug: s, image: '', color: '', swatch_type: '' })),
       },
     ],
-    variations: colours.slice(0, 3).map(([, slug], k) => ({
+    variations: colours.slice(0, 2).map(([, slug], k) => ({
       id: 50_000 + i * 10 + k,
       price: money(price),
       regular_price: money(regular),
-      sale_price: money(price),
       on_sale: i % 3 === 0,
       in_stock: k !== 2,
       image: `https://store.example/wp-content/uploads/2024/05/bag-${i}-${slug}.jpg`,
