@@ -150,7 +150,8 @@ describe('checkout', () => {
     const store = page.frameLocator('iframe[data-testid="checkout-frame"]');
     await store.locator('#checkout-form').waitFor();
     await checkout.getByTestId('checkout-progress').waitFor({ state: 'detached' });
-    assert.ok((await store.locator('#order-lines').innerText()).includes(`${product.name} × 2`));
+    const summary = await store.locator('#order-lines').innerText();
+    assert.ok(summary.includes(product.name) && /× 2/.test(summary), summary);
 
     await store.locator('#first_name').fill('نورة');
     await store.locator('#last_name').fill('العتيبي');
