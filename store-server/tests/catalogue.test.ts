@@ -4,6 +4,8 @@ import {
   RealPriceProductId,
   SampleVariableProductId,
 } from '../server';
+import { pictureFor } from '../artwork';
+import { seededPictureNames } from '../make_pictures';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 
@@ -171,6 +173,12 @@ describe('pictures', () => {
     expect(response.headers.get('content-type')).toContain('image/svg+xml');
     expect(response.headers.get('cache-control')).toContain('max-age=31536000');
     expect(await response.text()).toMatch(/^<svg[\s\S]*<\/svg>$/);
+  });
+
+  it('draws every picture that the seeded catalogue refers to', () => {
+    const names = seededPictureNames();
+    expect(names.length).toBeGreaterThan(40);
+    for (const name of names) expect(pictureFor(name)).toMatch(/^<svg /);
   });
 
   it('answers 404 for a name that is not one of its pictures', async () => {

@@ -257,6 +257,17 @@ describe('placing the order', () => {
     expect(await (await fetch(url)).text()).toContain(`id="order-number">${number}<`);
   });
 
+  it('makes one order when the same session is submitted twice at once', async () => {
+    const before = await orders();
+    const url = await session([{ product_id: 129, variation_id: 0, quantity: 1 }]);
+    const answers = await Promise.all([
+      place(url, { ...delivery, payment_method: 'cod' }),
+      place(url, { ...delivery, payment_method: 'cod' }),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect(await orders()).toHaveLength(before.length + 1);
+  });
+
   it('places a cash-on-delivery order without a receipt', async () => {
     const url = await session([{ product_id: 129, variation_id: 0, quantity: 1 }]);
     const response = await place(url, { ...delivery, payment_method: 'cod' });

@@ -1,0 +1,36 @@
+import { LoginThrottle, throttleMessage } from '../login_throttle';
+
+const limits = { windowMs: 60_000, perLogin: 3, perAddress: 5 };
+
+describe('LoginThrottle', () => {
+  it('blocks a login after its failures, for the rest of the window only', () => {
+    const throttle = new LoginThrottle(limits);
+    for (let i = 0; i < 3; i += 1) throttle.failed('Sara', '10.0.0.1', 1000 * i);
+    expect(throttle.waitFor('sara', '10.0.0.9', 2000)).toBe(60_000 - 2000);
+    expect(throttle.waitFor('other', '10.0.0.9', 2000)).toBe(0);
+    expect(throttle.waitFor('sara', '10.0.0.9', 60_000)).toBe(0);
+  });
+
+  it('blocks an address that tries many logins', () => {
+    const throttle = new LoginThrottle(limits);
+    ['a', 'b', 'c', 'd', 'e'].forEach((login, i) => throttle.failed(login, '10.0.0.2', i));
+    expect(throttle.waitFor('fresh', '10.0.0.2', 10)).toBeGreaterThan(0);
+    expect(throttle.waitFor('fresh', '10.0.0.3', 10)).toBe(0);
+  });
+
+  it('forgets a login’s failures after a successful sign-in', () => {
+    const throttle = new LoginThrottle(limits);
+    throttle.failed('sara', '10.0.0.1', 0);
+    throttle.failed('sara', '10.0.0.1', 1);
+    throttle.succeeded('sara');
+    throttle.failed('sara', '10.0.0.1', 2);
+    expect(throttle.waitFor('sara', '10.0.0.4', 3)).toBe(0);
+  });
+
+  it.each([
+    [1, 'محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد 1 دقيقة.'],
+    [61_000, 'محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد 2 دقيقة.'],
+  ])('words a wait of %i ms', (wait, message) => {
+    expect(throttleMessage(wait)).toBe(message);
+  });
+});
