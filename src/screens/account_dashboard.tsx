@@ -170,13 +170,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: hairline,
   },
-  statValue: {
-    fontFamily: AppFont.bold,
-    fontSize: 18,
-    color: inkDark,
-    textAlign: 'center',
-    writingDirection: 'ltr',
-  },
+  statValue: { fontFamily: AppFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },
   statLabel: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
   tiles: { gap: 10 },
   tile: {

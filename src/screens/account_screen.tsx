@@ -110,6 +110,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
 
   const [slot, setSlot] = useState<SheetSlot | null>(null);
   const openedSheet = useRef<number | null>(null);
+  const openings = useRef(0);
 
   const loggedIn = AuthStore.instance.isLoggedIn;
 
@@ -203,7 +204,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
   // --- sheets
 
   const openSheet = (sheet: Sheet): number => {
-    const opening = (slot?.opening ?? 0) + 1;
+    const opening = ++openings.current;
     openedSheet.current = opening;
     setSlot({ sheet, opening, open: true });
     return opening;

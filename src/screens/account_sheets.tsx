@@ -327,8 +327,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark, textAlign: 'right' },
   rowSubtitle: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText, textAlign: 'right' },
-  // Amounts read left to right: "+20.00 ر.س".
-  rowTrailing: { fontFamily: AppFont.bold, fontSize: 14, color: inkDark, writingDirection: 'ltr' },
+  rowTrailing: { fontFamily: AppFont.bold, fontSize: 14, color: inkDark },
   form: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
   saveButton: { marginTop: 8 },
   tabs: {
