@@ -151,6 +151,95 @@ describe('decodeJson', () => {
   });
 });
 
+describe('decoded objects', () => {
+  const names = fc.constantFrom('a', 'b', 'c', '10', '__proto__', 'd');
+  const op = fc.oneof(
+    fc.tuple(fc.constant('set' as const), names, fc.integer()),
+    fc.tuple(fc.constant('delete' as const), names, fc.constant(0)),
+    fc.tuple(fc.constant('clear' as const), names, fc.constant(0)),
+  );
+
+  it('behave as Maps under any changes, without touching objects of the same shape', () => {
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 12 }), (ops) => {
+        const [mine, sibling] = decodeJson('[{"a":1,"10":2,"b":3},{"a":4,"10":5,"b":6}]') as Map<
+          string,
+          JsonValue
+        >[];
+        const model = new Map<string, JsonValue>([
+          ['a', 1],
+          ['10', 2],
+          ['b', 3],
+        ]);
+        for (const [kind, name, value] of ops) {
+          if (kind === 'set') expect(mine.set(name, value)).toBe(mine);
+          if (kind === 'set') model.set(name, value);
+          if (kind === 'delete') expect(mine.delete(name)).toBe(model.delete(name));
+          if (kind === 'clear') [mine.clear(), model.clear()];
+          expect([...mine]).toEqual([...model]);
+          expect(mine.size).toBe(model.size);
+          for (const n of ['a', 'b', 'c', '10', '__proto__', 'd']) {
+            expect([mine.has(n), mine.get(n)]).toEqual([model.has(n), model.get(n)]);
+          }
+        }
+        expect([...sibling]).toEqual([
+          ['a', 4],
+          ['10', 5],
+          ['b', 6],
+        ]);
+      }),
+    );
+  });
+
+  it('are Maps to code and matchers', () => {
+    const v = decodeJson('{"x": [1], "y": null}');
+    expect(v).toBeInstanceOf(Map);
+    expect(Object.prototype.toString.call(v)).toBe('[object Map]');
+    expect(v).toEqual(
+      new Map<string, JsonValue>([
+        ['y', null],
+        ['x', [1]],
+      ]),
+    );
+    expect(v).not.toEqual(new Map([['x', [1]]]));
+    expect(new Map(v as Map<string, JsonValue>)).toEqual(v);
+    const seen: string[] = [];
+    (v as Map<string, JsonValue>).forEach((value, key) => seen.push(`${key}=${encodeJson(value)}`));
+    expect(seen).toEqual(['x=[1]', 'y=null']);
+    expect([...(v as Map<string, JsonValue>).keys()]).toEqual(['x', 'y']);
+    expect([...(v as Map<string, JsonValue>).values()]).toEqual([[1], null]);
+  });
+
+  it('keep order and last values in large objects with repeated names', () => {
+    const names = Array.from({ length: 80 }, (_, i) => `k${(i * 37) % 80}`);
+    const text = '{' + names.map((n, i) => `"${n}":${i}`).join(',') + ',"k5":"again","k79":null}';
+    const big = decodeJson(text) as Map<string, JsonValue>;
+    expect([...big.keys()]).toEqual(names);
+    expect(big.get('k5')).toBe('again');
+    expect(big.get('k79')).toBeNull();
+    expect(big.get('k0')).toBe(0);
+    expect(big.size).toBe(80);
+  });
+
+  it('read names with escapes whether or not an earlier object had them plainly', () => {
+    const text = String.raw`[{"a\\b":1,"c":2},{"a\\b":3,"c":4},{"a\u0062":5},{"a\\":6},{"a\"x":7}]`;
+    const list = decodeJson(text) as Map<string, JsonValue>[];
+    expect(list.map((o) => [...o])).toEqual([
+      [
+        ['a\\b', 1],
+        ['c', 2],
+      ],
+      [
+        ['a\\b', 3],
+        ['c', 4],
+      ],
+      [['ab', 5]],
+      [['a\\', 6]],
+      [['a"x', 7]],
+    ]);
+  });
+});
+
 describe('encodeJson', () => {
   it.each([
     [

@@ -203,12 +203,20 @@ let fatalDecoder: TextDecoder | null | undefined;
 
 function platformDecoder(): TextDecoder | null {
   if (fatalDecoder === undefined) {
+    fatalDecoder = null;
     try {
-      fatalDecoder =
-        typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
+      const decoder = new TextDecoder('utf-8', { fatal: true });
+      // Some engines accept the fatal option and ignore it; only a decoder that refuses a
+      // malformed byte is used.
+      let refuses = false;
+      try {
+        decoder.decode(new Uint8Array([0xff]));
+      } catch {
+        refuses = true;
+      }
+      if (refuses) fatalDecoder = decoder;
     } catch {
-      // Some engines have a TextDecoder without the fatal mode; the fallback below is strict.
-      fatalDecoder = null;
+      // No TextDecoder, or none with the fatal mode: our own strict decoder serves.
     }
   }
   return fatalDecoder;
