@@ -175,7 +175,10 @@ describe('decoded objects', () => {
           if (kind === 'set') expect(mine.set(name, value)).toBe(mine);
           if (kind === 'set') model.set(name, value);
           if (kind === 'delete') expect(mine.delete(name)).toBe(model.delete(name));
-          if (kind === 'clear') [mine.clear(), model.clear()];
+          if (kind === 'clear') {
+            mine.clear();
+            model.clear();
+          }
           expect([...mine]).toEqual([...model]);
           expect(mine.size).toBe(model.size);
           for (const n of ['a', 'b', 'c', '10', '__proto__', 'd']) {
