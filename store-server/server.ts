@@ -115,9 +115,9 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
       status === 413
         ? 'حجم الطلب أكبر من المسموح به'
         : status === 415
-          ? 'نوع المحتوى غير مدعوم، أرسلي JSON'
+          ? 'نوع المحتوى غير مدعوم، يجب إرسال JSON'
           : status >= 500
-            ? 'حدث خطأ في المتجر، حاولي مرة أخرى'
+            ? 'حدث خطأ في المتجر، حاول مرة أخرى'
             : 'صيغة الطلب غير صالحة';
     if (status >= 500) console.error(error);
     return reply.code(status).send({

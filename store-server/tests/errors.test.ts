@@ -23,6 +23,16 @@ describe('refusals keep the server serving', () => {
     expect((await t.call('GET', '/categories')).status).toBe(200);
   });
 
+  it('answers a body that is not JSON with 415 and a message', async () => {
+    const response = await fetch(`${t.api}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/xml' },
+      body: '<login>demo</login>',
+    });
+    expect(response.status).toBe(415);
+    expect((await response.json()).message).toBe('نوع المحتوى غير مدعوم، يجب إرسال JSON');
+  });
+
   it('answers an unknown route with 404 and a message', async () => {
     expect(await t.call('GET', '/no/such/route')).toEqual({
       status: 404,
