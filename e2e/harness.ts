@@ -13,6 +13,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://localhost:8081';
+/** The same app built with a 2.5 s request time-out (only served when a faults test runs). */
+export const shortTimeoutAppUrl = process.env.E2E_SHORT_TIMEOUT_APP_URL ?? '';
 export const storeUrl = process.env.E2E_STORE_URL ?? 'http://localhost:8787';
 export const apiUrl = `${storeUrl}/wp-json/ruvo-app/v1`;
 export const tokenKey = 'ruvo_auth_token';
@@ -45,6 +47,10 @@ export interface OpenOptions {
   token?: string;
   /** Wait for the shell (default true); false returns right after navigation starts. */
   waitForShell?: boolean;
+  /** Open this build instead of the usual one (e.g. shortTimeoutAppUrl). */
+  url?: string;
+  /** Runs in the context before the app starts (e.g. routes that break the store). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface App {
@@ -76,8 +82,9 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       options.token,
     ] as const);
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
-  await page.goto(appUrl);
+  await page.goto(options.url ?? appUrl);
   if (options.waitForShell !== false) {
     await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
   }
@@ -131,6 +138,7 @@ export async function registerShopper(prefix = 'shopper'): Promise<{
       password2: password,
     },
   });
-  if (status < 200 || status > 299) throw new Error(`register failed: ${status} ${JSON.stringify(json)}`);
+  if (status < 200 || status > 299)
+    throw new Error(`register failed: ${status} ${JSON.stringify(json)}`);
   return { token: String((json as { token: string }).token), username: id, email, password };
 }

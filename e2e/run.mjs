@@ -32,6 +32,8 @@ try {
   stack = await startStack({
     dist: process.env.E2E_DIST || 'dist-e2e',
     reuse: process.env.E2E_SKIP_BUILD === '1',
+    // Fault tests need a build whose requests give up quickly.
+    shortTimeoutMs: files.some((file) => file.includes('faults')) ? 2500 : undefined,
   });
 } catch (error) {
   console.error('e2e:', error.message);
@@ -49,6 +51,7 @@ try {
         ...process.env,
         CHROMIUM_PATH: chromiumPath,
         E2E_APP_URL: stack.appUrl,
+        E2E_SHORT_TIMEOUT_APP_URL: stack.shortTimeoutAppUrl ?? '',
         E2E_STORE_URL: stack.storeUrl,
         E2E_STORE_DB: stack.dbPath,
       },

@@ -30,34 +30,56 @@ export function run(command, args, options) {
   });
 }
 
+async function build(distDir, storePort, buildEnv) {
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_STORE_BASE_URL: `http://localhost:${storePort}`,
+        ...buildEnv,
+      },
+    },
+  );
+  if (code !== 0) throw new Error('web build failed');
+  writeFileSync(path.join(distDir, '.e2e-store-port'), String(storePort));
+}
+
 /**
  * Builds (unless `reuse` and a build for a known port exists) and starts everything.
- * `buildEnv` adds EXPO_PUBLIC_* settings to the build.
+ * `buildEnv` adds EXPO_PUBLIC_* settings to the build. With `shortTimeoutMs`, a second build whose
+ * requests time out after that many milliseconds is served too (`shortTimeoutAppUrl`).
  */
-export async function startStack({ dist, reuse = false, buildEnv = {}, storeEnv = {} }) {
+export async function startStack({
+  dist,
+  reuse = false,
+  buildEnv = {},
+  storeEnv = {},
+  shortTimeoutMs,
+}) {
   const distDir = path.resolve(root, dist);
+  const shortDir = `${distDir}-short-timeout`;
   const portFile = path.join(distDir, '.e2e-store-port');
+  const reusable =
+    reuse &&
+    existsSync(portFile) &&
+    (!shortTimeoutMs || existsSync(path.join(shortDir, '.e2e-store-port')));
   let storePort;
-  if (reuse && existsSync(portFile)) {
+  if (reusable) {
     storePort = Number(readFileSync(portFile, 'utf8'));
   } else {
     storePort = await freePort();
-    const code = await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-      {
-        cwd: root,
-        env: {
-          ...process.env,
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-          EXPO_PUBLIC_STORE_BASE_URL: `http://localhost:${storePort}`,
-          ...buildEnv,
-        },
-      },
-    );
-    if (code !== 0) throw new Error('web build failed');
-    writeFileSync(portFile, String(storePort));
+    await build(distDir, storePort, buildEnv);
+    if (shortTimeoutMs) {
+      await build(shortDir, storePort, {
+        ...buildEnv,
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(shortTimeoutMs),
+      });
+    }
   }
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ruvo-stack-'));
@@ -75,9 +97,11 @@ export async function startStack({ dist, reuse = false, buildEnv = {}, storeEnv 
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const app = await startStaticServer(distDir, await freePort());
+  const shortApp = shortTimeoutMs ? await startStaticServer(shortDir, await freePort()) : null;
 
   const close = async () => {
     await app.close();
+    await shortApp?.close();
     if (store.exitCode === null) {
       store.kill('SIGTERM');
       await new Promise((resolve) => {
@@ -102,5 +126,5 @@ export async function startStack({ dist, reuse = false, buildEnv = {}, storeEnv 
     await close();
     throw error;
   }
-  return { appUrl: app.url, storeUrl, dbPath, close };
+  return { appUrl: app.url, shortTimeoutAppUrl: shortApp?.url, storeUrl, dbPath, close };
 }
