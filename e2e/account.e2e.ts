@@ -159,7 +159,21 @@ describe('account', () => {
 
     await app.goTab(4);
     await tab.getByText('نورة العتيبي').waitFor({ state: 'visible' });
-    assert.notEqual(await tab.getByTestId('stat-orders-value').textContent(), '0');
+    const orderCount = await tab.getByTestId('stat-orders-value').textContent();
+    assert.notEqual(orderCount, '0');
+
+    // Pull-to-refresh asks for the dashboard again; the figures stay.
+    const list = tab.getByTestId('account-dashboard');
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const asked = page.waitForRequest((r) => r.url().endsWith('/account/dashboard'));
+    await page.mouse.move(x, box.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 40 + step * 30);
+    await page.mouse.up();
+    await asked;
+    await tab.getByTestId('pull-refresh-indicator').waitFor({ state: 'detached' });
+    assert.equal(await tab.getByTestId('stat-orders-value').textContent(), orderCount);
     await tab.getByTestId('tile-orders').click();
     const orders = page.getByTestId('orders-sheet');
     await orders.getByTestId('order-row').first().waitFor({ state: 'visible' });
