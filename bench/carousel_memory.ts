@@ -72,9 +72,11 @@ async function main() {
     await page.clock.install();
     await page.goto(stack.appUrl);
     await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 30_000 });
+    // Past the splash, then the clock stands still except when moved below, so every timer
+    // tick counted here is one that the jumps caused.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.clock.runFor(1500);
     const home = page.getByTestId('tab-pane-0');
-    // The requests answer in real time; the clock waits for them (their time-outs run on it).
     await home.getByTestId('latest-pager').waitFor({ state: 'visible', timeout: 30_000 });
     await home.getByTestId('bags-section').waitFor({ state: 'visible', timeout: 30_000 });
     const start = await positions(page);
@@ -87,9 +89,9 @@ async function main() {
     const runUntil = async (turns: number) => {
       // Both strips have turned `turns` times once the slower one has, plus its animation.
       const target = turns * sliderMs + 1000;
-      // Jumps of 100 ms: every timer and a few animation frames of each turn still run.
+      // Jumps of 200 ms: every tick and a few animation frames of each turn still run.
       while (elapsed < target) {
-        const step = Math.min(100, target - elapsed);
+        const step = Math.min(200, target - elapsed);
         await page.clock.fastForward(step);
         elapsed += step;
       }
@@ -115,7 +117,8 @@ async function main() {
     ] as const) {
       console.log(
         `${label.padEnd(16)} DOM nodes ${String(f.nodes).padStart(5)}  JS heap ${f.heapKb.toFixed(0).padStart(6)} KB` +
-          `  carousel pages drawn ${f.carouselPages}  (carousel ${turns.carousel} turns, now page ${at.carouselPage};` +
+          `  carousel pages drawn ${f.carouselPages}  (carousel ${turns.carousel} turns, now page ${at.carouselPage}` +
+          ` = ${at.carouselPage - start.carouselPage} pages on;` +
           ` slider ${turns.slider} turns, now slide ${at.slide})`,
       );
     }
