@@ -1,0 +1,63 @@
+// Rendering and a stub store for the catalogue component tests.
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ruvoTheme } from '@/core/app_theme';
+import { RuvoApi } from '@/services/ruvo_api';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function renderScreen(element: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={ruvoTheme()}>{element}</PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+export interface Exchange {
+  method: string;
+  url: URL;
+  body: unknown;
+  answer: (json: unknown, status?: number) => Promise<void>;
+}
+
+/** A store whose answers the test gives, one exchange at a time, through the real client. */
+export function stubStore() {
+  const exchanges: Exchange[] = [];
+  const transport = ((input: RequestInfo | URL, init?: RequestInit) =>
+    new Promise((resolve) => {
+      exchanges.push({
+        method: init?.method ?? 'GET',
+        url: new URL(String(input)),
+        body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+        answer: async (json, status = 200) => {
+          const bytes = new TextEncoder().encode(JSON.stringify(json));
+          await act(async () => {
+            resolve({ status, arrayBuffer: async () => bytes.buffer } as unknown as Response);
+            for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+          });
+        },
+      });
+    })) as typeof fetch;
+  const describe = (e: Exchange) =>
+    `${e.method} ${e.url.pathname.replace('/api', '')}${e.url.search}`;
+  return {
+    api: new RuvoApi({ transport, baseUrl: 'http://store.test/api' }),
+    /** Every exchange so far, as "METHOD /path?query". */
+    sent: () => exchanges.map(describe),
+    /** The latest exchange to "METHOD /path", with any query. */
+    last: (request: string) => {
+      const found = [...exchanges]
+        .reverse()
+        .find((e) => describe(e) === request || describe(e).startsWith(`${request}?`));
+      if (!found) throw new Error(`no ${request}; sent: ${exchanges.map(describe).join(', ')}`);
+      return found;
+    },
+  };
+}

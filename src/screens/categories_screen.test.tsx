@@ -1,0 +1,106 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { openCategory, openProduct } from '@/navigation/pages';
+
+import { renderScreen, stubStore } from './catalogue_test_kit';
+import { CategoriesScreen } from './categories_screen';
+import { CategoryProductsScreen } from './category_products_screen';
+
+jest.mock('@/navigation/pages', () => ({
+  openCategory: jest.fn(),
+  openProduct: jest.fn(),
+  closePage: jest.fn(),
+}));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('CategoriesScreen', () => {
+  it('lists the categories with an id above 0, in order, with the store count', async () => {
+    const store = stubStore();
+    renderScreen(<CategoriesScreen api={store.api} />);
+    expect(screen.getByTestId('categories-loading')).toBeTruthy();
+    expect(store.sent()).toEqual(['GET /categories']);
+    await store.last('GET /categories').answer({
+      items: [
+        { id: 3, name: 'أحذية', count: 12, image: 'https://x/shoes.jpg' },
+        { id: 0, name: 'بلا رقم', count: 4 },
+        { name: 'مفقود' },
+        { id: -2, name: 'سالب' },
+        { id: '9', name: 'فارغ', count: 0, image: '' },
+      ],
+    });
+    expect(screen.getAllByText(/ منتج$/).map((t) => t.props.children)).toEqual([
+      '12 منتج',
+      '0 منتج',
+    ]);
+    expect(screen.queryByText('بلا رقم')).toBeNull();
+    expect(screen.queryByText('سالب')).toBeNull();
+    expect(screen.getByTestId('category-row-9')).toHaveTextContent(/فارغ/);
+
+    fireEvent.press(screen.getByText('أحذية'));
+    expect(openCategory).toHaveBeenCalledWith(expect.objectContaining({ id: 3, name: 'أحذية' }));
+  });
+
+  it.each([
+    ['a failed request', 500, { message: 'x' }],
+    ['an answer that is not a list', 200, 'text'],
+  ])('shows the fixed failure text for %s', async (_label, status, json) => {
+    const store = stubStore();
+    renderScreen(<CategoriesScreen api={store.api} />);
+    await store.last('GET /categories').answer(json, status);
+    expect(screen.getByText('تعذر تحميل التصنيفات')).toBeTruthy();
+  });
+
+  it('shows an empty list and no text for an empty answer', async () => {
+    const store = stubStore();
+    renderScreen(<CategoriesScreen api={store.api} />);
+    await store.last('GET /categories').answer([]);
+    expect(screen.queryByText('تعذر تحميل التصنيفات')).toBeNull();
+    expect(screen.queryByTestId('categories-loading')).toBeNull();
+  });
+});
+
+describe('CategoryProductsScreen', () => {
+  const category = { id: 15, name: 'الحقائب', slug: 'bags', image: '', count: 40 };
+  const show = (store: ReturnType<typeof stubStore>) =>
+    renderScreen(
+      <CategoryProductsScreen
+        route={{ params: { category: category as never } }}
+        api={store.api}
+      />,
+    );
+
+  it('asks for the newest 32 of the category and shows them as cards', async () => {
+    const store = stubStore();
+    show(store);
+    expect(screen.getByText('الحقائب')).toBeTruthy();
+    expect(screen.getByTestId('category-products-loading')).toBeTruthy();
+    expect(store.sent()).toEqual(['GET /products?per_page=32&orderby=date&order=desc&category=15']);
+    await store.last('GET /products').answer([
+      { id: 5, name: 'حقيبة يد', price: { value: '120' } },
+      { id: 6, name: 'حقيبة ظهر', price: { value: '90' } },
+      { id: 7, name: 'محفظة', price: { value: '40' } },
+    ]);
+    expect(screen.getByText('حقيبة يد')).toBeTruthy();
+    expect(screen.getByText('محفظة')).toBeTruthy();
+    fireEvent.press(screen.getByText('حقيبة ظهر'));
+    expect(openProduct).toHaveBeenCalledWith(6);
+    expect(screen.getByTestId('cart-icon-button')).toBeTruthy();
+  });
+
+  it('shows the fixed failure text when the request fails', async () => {
+    const store = stubStore();
+    show(store);
+    await store.last('GET /products').answer({}, 503);
+    expect(screen.getByText('تعذر تحميل منتجات القسم')).toBeTruthy();
+  });
+
+  it('keeps the title, cart icon and bottom bar over an empty grid', async () => {
+    const store = stubStore();
+    show(store);
+    await store.last('GET /products').answer({ items: [] });
+    expect(screen.queryByText('تعذر تحميل منتجات القسم')).toBeNull();
+    expect(screen.getByText('الحقائب')).toBeTruthy();
+    expect(screen.getByText('التصنيفات')).toBeTruthy(); // the bottom bar's destination
+  });
+});

@@ -1,0 +1,317 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { CartStore } from '@/services/cart_store';
+import { MessageBar } from '@/services/message_bar';
+
+import { attribute, variation } from './catalogue_fixtures';
+import { renderScreen, stubStore } from './catalogue_test_kit';
+import { ProductDetailsScreen } from './product_details_screen';
+
+jest.mock('@/navigation/pages', () => ({
+  openCategory: jest.fn(),
+  openProduct: jest.fn(),
+  closePage: jest.fn(),
+}));
+// The web build's light sheet renders through a plain Modal, which the test renderer shows.
+jest.mock('@/components/ruvo_sheet', () => jest.requireActual('@/components/ruvo_sheet.web'));
+
+const cart = CartStore.instance;
+const lastMessage = () => MessageBar.instance.getSnapshot()?.text;
+
+beforeEach(() => {
+  while (cart.lines.length > 0) cart.removeAt(0);
+  MessageBar.instance.show('');
+});
+
+const dress = {
+  id: 7,
+  name: 'فستان سهرة',
+  in_stock: true,
+  on_sale: true,
+  price: { value: '150' },
+  regular_price: { value: '200' },
+  average_rating: '4.45',
+  rating_count: 9,
+  categories: [{ id: 2, name: 'فساتين' }],
+  images: [{ src: 'https://x/1.jpg' }, { src: 'https://x/2.jpg' }],
+  description: '<p>قماش ناعم</p>',
+  attributes: [
+    attribute('pa_color', ['red', 'blue'], { name: 'اللون' }),
+    attribute('pa_size', ['s', 'm'], { name: 'المقاس' }),
+  ],
+  variations: [
+    variation(
+      { attribute_pa_color: 'red', attribute_pa_size: 's' },
+      { price: '140', regular_price: '200', on_sale: true, image: 'https://x/red.jpg' },
+    ),
+    variation(
+      { attribute_pa_color: 'blue', attribute_pa_size: 'm' },
+      { price: '160', regular_price: '160', in_stock: false },
+    ),
+    variation({ attribute_pa_color: 'blue', attribute_pa_size: 's' }, { price: '155' }),
+  ],
+};
+
+const reviewsAnswer = (extra: object = {}) => ({
+  items: [{ author: 'سارة', rating: 5, content: 'رائع', verified: true }],
+  average_rating: 4.7,
+  rating_count: 3,
+  reviews_enabled: true,
+  ...extra,
+});
+
+async function openPage(productJson: object = dress, reviews: object | null = reviewsAnswer()) {
+  const store = stubStore();
+  const view = renderScreen(
+    <ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />,
+  );
+  await store.last('GET /products/7').answer(productJson);
+  if (reviews !== null) await store.last('GET /products/7/reviews').answer(reviews);
+  return { store, view };
+}
+
+/** Waits in real time for the sheet's closing slide, which runs on animation frames. */
+async function closing(done: () => boolean) {
+  for (let i = 0; i < 40 && !done(); i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
+}
+
+const button = () => screen.getByTestId('add-to-cart');
+const badge = () => screen.getByTestId('stock-badge');
+const tile = (slug: string) => screen.getByTestId(`option-tile-${slug}`);
+const mainPicture = () =>
+  screen
+    .UNSAFE_getAllByType(Image)
+    .find((i) => screen.getByTestId('product-picture').findAll((n) => n === i).length > 0)?.props
+    .source.uri;
+
+describe('ProductDetailsScreen states', () => {
+  it('sends both requests at once and shows only a spinner until the product arrives', async () => {
+    const store = stubStore();
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+    expect(store.sent()).toEqual(['GET /products/7', 'GET /products/7/reviews']);
+    expect(screen.getByTestId('product-loading')).toBeTruthy();
+    expect(screen.queryByText('تفاصيل المنتج')).toBeNull();
+    await store.last('GET /products/7/reviews').answer(reviewsAnswer());
+    expect(screen.getByTestId('product-loading')).toBeTruthy();
+    await store.last('GET /products/7').answer(dress);
+    expect(screen.getByText('تفاصيل المنتج')).toBeTruthy();
+    expect(screen.getByText('سارة')).toBeTruthy();
+  });
+
+  it('shows the failure with its full text, "Exception: " included', async () => {
+    const store = stubStore();
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+    await store.last('GET /products/7').answer({ message: 'x' }, 404);
+    const text = screen.getByText(/^تعذر تحميل المنتج/).props.children as string;
+    expect(text).toMatch(/^تعذر تحميل المنتج\nException: .+/);
+    expect(screen.queryByTestId('add-to-cart')).toBeNull();
+  });
+
+  it('ignores answers that arrive after the page was closed', async () => {
+    const store = stubStore();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = renderScreen(
+      <ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />,
+    );
+    view.unmount();
+    await store.last('GET /products/7').answer(dress);
+    await store.last('GET /products/7/reviews').answer(reviewsAnswer());
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('ProductDetailsScreen product page', () => {
+  it('shows the product values before any choice', async () => {
+    await openPage();
+    expect(screen.getByText('فساتين')).toBeTruthy();
+    expect(screen.getByText('فستان سهرة')).toBeTruthy();
+    expect(screen.getByText('(9)')).toBeTruthy();
+    expect(screen.getAllByTestId('stars-4').length).toBeGreaterThan(0); // 4.45 rounds to 4
+    expect(screen.getByTestId('product-price')).toHaveTextContent('150 ر.س');
+    expect(screen.getByTestId('product-regular-price')).toHaveTextContent('200 ر.س');
+    expect(badge()).toHaveTextContent('متوفر');
+    expect(screen.getByText('قماش ناعم')).toBeTruthy();
+    expect(screen.getByText('اختاري اللون')).toBeTruthy();
+    expect(button()).toHaveTextContent('اختاري الخيارات أولًا', { exact: false });
+    expect(button()).toBeDisabled();
+  });
+
+  it('follows the chosen options with price, stock, picture and button', async () => {
+    await openPage();
+    expect(screen.getByTestId('thumbnail-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('thumbnail-1'));
+    expect(mainPicture()).toBe('https://x/2.jpg');
+
+    fireEvent.press(tile('blue'));
+    expect(screen.getByTestId('chosen-pa_color')).toHaveTextContent('blue');
+    fireEvent.press(tile('m')); // blue M is out of stock, so M is not available
+    expect(screen.queryByTestId('chosen-pa_size')).toBeNull();
+    fireEvent.press(tile('s'));
+    expect(screen.getByTestId('product-price')).toHaveTextContent('155 ر.س');
+    expect(screen.queryByTestId('product-regular-price')).toBeNull();
+    expect(button()).toHaveTextContent('أضيفي إلى السلة', { exact: false });
+    expect(button()).toBeEnabled();
+    expect(mainPicture()).toBe('https://x/2.jpg'); // no variation picture: the thumbnail stays
+
+    fireEvent.press(tile('red'));
+    expect(screen.getByTestId('product-price')).toHaveTextContent('140 ر.س');
+    expect(mainPicture()).toBe('https://x/red.jpg');
+    expect(screen.queryByTestId('thumbnail-0')).toBeNull();
+
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(cart.lines).toHaveLength(1);
+    expect(cart.lines[0].variation?.id).toBe(
+      // the red S variation
+      cart.lines[0].product.variations[0].id,
+    );
+    expect(cart.count).toBe(2);
+    expect(lastMessage()).toBe('تمت إضافة المنتج إلى السلة');
+  });
+
+  it('disables the button for a selected variation that is out of stock', async () => {
+    const json = {
+      ...dress,
+      variations: [
+        variation({ attribute_pa_color: 'red', attribute_pa_size: 's' }, { in_stock: false }),
+        ...dress.variations,
+      ],
+    };
+    await openPage(json);
+    fireEvent.press(tile('red'));
+    fireEvent.press(tile('s'));
+    expect(badge()).toHaveTextContent('غير متوفر');
+    expect(button()).toHaveTextContent('أضيفي إلى السلة', { exact: false });
+    expect(button()).toBeDisabled();
+    fireEvent.press(button());
+    expect(cart.lines).toHaveLength(0);
+  });
+
+  it.each([
+    [true, 'أضيفي إلى السلة', true],
+    [false, 'غير متوفر حاليًا', false],
+  ])('a product without variations in stock %s: %s', async (inStock, label, enabled) => {
+    await openPage({ id: 7, name: 'وشاح', in_stock: inStock, price: { value: '30' } });
+    expect(button()).toHaveTextContent(label, { exact: false });
+    fireEvent.press(button());
+    expect(cart.lines.map((l) => [l.product.id, l.variation])).toEqual(enabled ? [[7, null]] : []);
+  });
+});
+
+describe('ProductDetailsScreen reviews', () => {
+  it('lists at most six reviews with the store count and average', async () => {
+    const items = Array.from({ length: 8 }, (_, i) => ({
+      author: `عميلة ${i}`,
+      rating: 4,
+      content: 'حلو',
+    }));
+    await openPage(dress, reviewsAnswer({ items, rating_count: 20, average_rating: 4.45 }));
+    expect(screen.getAllByTestId('review-card')).toHaveLength(6);
+    expect(screen.getByText('20 تقييم')).toBeTruthy();
+    expect(screen.getByTestId('reviews-average')).toHaveTextContent('4.5');
+    expect(screen.queryByText('شراء موثّق')).toBeNull();
+  });
+
+  it.each<[string, object | number, string, boolean]>([
+    ['no items but a count', reviewsAnswer({ items: [], rating_count: 3 }), '3 تقييم', true],
+    ['reviews_enabled missing', { items: [], rating_count: 1 }, '1 تقييم', false],
+    ['a failed request', 500, '9 تقييم', true], // the product's own values
+  ])('%s', async (_label, answer, count, button) => {
+    const store = stubStore();
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+    await store.last('GET /products/7').answer(dress);
+    const reviews = store.last('GET /products/7/reviews');
+    if (typeof answer === 'number') await reviews.answer({}, answer);
+    else await reviews.answer(answer);
+    expect(screen.getByText(count)).toBeTruthy();
+    expect(screen.getByText('كوني أول من يقيّم هذا المنتج.')).toBeTruthy();
+    expect(screen.queryByTestId('write-review') !== null).toBe(button);
+  });
+
+  it('falls back to the product flag when the reviews request fails', async () => {
+    const store = stubStore();
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+    await store.last('GET /products/7').answer({ ...dress, reviews_enabled: false });
+    await store.last('GET /products/7/reviews').answer({}, 500);
+    expect(screen.getByTestId('reviews-average')).toHaveTextContent('4.5');
+    expect(screen.queryByTestId('write-review')).toBeNull();
+  });
+});
+
+describe('review form', () => {
+  async function openForm() {
+    const page = await openPage();
+    fireEvent.press(screen.getByTestId('write-review'));
+    expect(screen.getByText('إرسال التقييم')).toBeTruthy();
+    return page;
+  }
+  const type = (testID: string, text: string) =>
+    fireEvent.changeText(screen.getByTestId(testID), text);
+
+  it.each([
+    ['a one-letter name', ' س ', 'a@b.c', 'جميل جدا'],
+    ['an e-mail without @', 'سارة', 'sara.mail', 'جميل جدا'],
+    ['a two-letter text', 'سارة', 'a@b.c', ' حل '],
+  ])('stops at %s with the same message and sends nothing', async (_label, name, email, text) => {
+    const { store } = await openForm();
+    type('review-name', name);
+    type('review-email', email);
+    type('review-text', text);
+    fireEvent.press(screen.getByText('إرسال التقييم'));
+    expect(lastMessage()).toBe('أكملي الاسم والبريد والتقييم');
+    expect(store.sent().filter((s) => s.startsWith('POST'))).toEqual([]);
+    expect(screen.getByTestId('review-name').props.value).toBe(name);
+  });
+
+  it('sends the trimmed review, then closes, reloads and confirms', async () => {
+    const { store } = await openForm();
+    fireEvent.press(screen.getByTestId('rating-star-2'));
+    type('review-name', '  سارة  ');
+    type('review-email', '  @  ');
+    type('review-text', '  جميل جدا  ');
+    fireEvent.press(screen.getByText('إرسال التقييم'));
+    expect(screen.getByText('جاري الإرسال...')).toBeTruthy();
+    expect(screen.getByTestId('review-send')).toBeDisabled();
+    const post = store.last('POST /products/7/reviews');
+    expect(post.body).toEqual({
+      author: 'سارة',
+      email: '@',
+      rating: 2,
+      content: 'جميل جدا',
+      website: '',
+    });
+
+    await post.answer({ status: 'hold' });
+    expect(lastMessage()).toBe('تم إرسال تقييمك وسيظهر بعد المراجعة');
+    expect(screen.getByTestId('reviews-loading')).toBeTruthy();
+    await store
+      .last('GET /products/7/reviews')
+      .answer(reviewsAnswer({ items: [{ author: 'سارة', rating: 2, content: 'جميل جدا' }] }));
+    expect(store.sent().filter((s) => s === 'GET /products/7/reviews')).toHaveLength(2);
+    await closing(() => screen.queryByTestId('review-form') === null);
+    expect(screen.queryByTestId('review-form')).toBeNull();
+    expect(screen.getByText('جميل جدا')).toBeTruthy();
+
+    // A new opening starts afresh.
+    fireEvent.press(screen.getByTestId('write-review'));
+    expect(screen.getByTestId('review-name').props.value).toBe('');
+    expect(screen.getByTestId('rating-star-5').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('keeps the sheet and shows the message without "Exception: " when sending fails', async () => {
+    const { store } = await openForm();
+    type('review-name', 'سارة');
+    type('review-email', 'a@b.c');
+    type('review-text', 'جميل جدا');
+    fireEvent.press(screen.getByText('إرسال التقييم'));
+    await store.last('POST /products/7/reviews').answer({ message: 'البريد غير صالح' }, 400);
+    expect(lastMessage()).toBe('البريد غير صالح');
+    expect(screen.getByText('إرسال التقييم')).toBeTruthy();
+    expect(screen.getByTestId('review-text').props.value).toBe('جميل جدا');
+    expect(store.sent().filter((s) => s === 'GET /products/7/reviews')).toHaveLength(1);
+  });
+});
