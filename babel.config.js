@@ -1,6 +1,7 @@
 module.exports = function (api) {
   api.cache(true);
-  const production = process.env.NODE_ENV === 'production' || process.env.BABEL_ENV === 'production';
+  const production =
+    process.env.NODE_ENV === 'production' || process.env.BABEL_ENV === 'production';
   return {
     presets: ['babel-preset-expo'],
     plugins: [
