@@ -139,4 +139,98 @@ function main(): void {
   console.log(`worst median ${worst.toFixed(3)} ms: ${verdict} the quarter-frame target (4.17 ms)`);
 }
 
-if (process.argv[1]?.endsWith('variation_redraw.ts')) main();
+/** Chromium: time from an option tap to the next painted frame on the store's bench product. */
+async function tapToPaint(): Promise<void> {
+  // Loaded here so the Node figures need neither a browser nor a build.
+  const { findChromium } = await import('../scripts/chromium.mjs');
+  const executablePath: string | undefined = findChromium();
+  if (!executablePath || process.env.BENCH_BROWSER === '0') {
+    console.log('tap to paint: no Chromium found (or BENCH_BROWSER=0), skipped');
+    return;
+  }
+  const { startStack } = await import('../e2e/stack.mjs');
+  const { chromium } = await import('playwright-core');
+  const stack = await startStack({
+    dist: process.env.BENCH_DIST || 'dist-bench',
+    reuse: process.env.BENCH_REUSE === '1',
+    shortTimeoutMs: undefined,
+  });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    const answer = await fetch(`${stack.storeUrl}/wp-json/ruvo-app/v1/products/900`);
+    const bench = (await answer.json()) as {
+      name: string;
+      categories: { name: string }[];
+      attributes: { options: { name: string }[] }[];
+    };
+    const [first, second] = bench.attributes[0].options.map((option) => option.name);
+
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(stack.appUrl);
+    await page.getByTestId('app-shell').waitFor({ timeout: 30_000 });
+    await page.getByTestId('app-shell').getByTestId('bottom-nav-1').last().click();
+    await page
+      .getByTestId('tab-pane-1')
+      .getByText(bench.categories[0].name, { exact: true })
+      .click();
+    await page.getByText(bench.name, { exact: true }).last().click();
+    const product = page.getByTestId('product-page').last();
+    await product.waitFor({ timeout: 30_000 });
+    await page.evaluate(() => {
+      document.addEventListener(
+        'pointerdown',
+        () => ((window as unknown as { tapStart: number }).tapStart = performance.now()),
+        true,
+      );
+    });
+
+    const times: number[] = [];
+    const runs = Number(process.env.BENCH_TAPS ?? 30);
+    for (let i = 0; i < runs + 3; i++) {
+      const name = i % 2 === 0 ? first : second;
+      const tile = product.getByRole('button', { name, exact: true }).first();
+      const painted = tile.evaluate(
+        (element) =>
+          new Promise<number>((resolve) => {
+            const observer = new MutationObserver(() => {
+              if (element.getAttribute('aria-selected') !== 'true') return;
+              observer.disconnect();
+              // The frame after the change has painted once a task runs after its rAF.
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () =>
+                  resolve(performance.now() - (window as unknown as { tapStart: number }).tapStart);
+                channel.port2.postMessage(0);
+              });
+            });
+            observer.observe(element, { attributes: true, subtree: true });
+          }),
+      );
+      await tile.tap();
+      const ms = await painted;
+      if (i >= 3) times.push(ms); // the first taps warm the page up
+    }
+    const ms = median(times);
+    console.log(
+      `tap to painted frame in Chromium, product 900: median ${ms.toFixed(1)} ms over ${times.length} taps = ${((ms / frameMs) * 100).toFixed(0)}% of a 16.7 ms frame`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+}
+
+if (process.argv[1]?.endsWith('variation_redraw.ts')) {
+  main();
+  tapToPaint().catch((error: unknown) => {
+    console.error('tap to paint:', error);
+    process.exitCode = 1;
+  });
+}

@@ -121,6 +121,7 @@ export function RuvoSheet({
   }, [heights, snapIndex, panelHeight]);
 
   const dragStart = useRef(0);
+  const backdropPress = useRef(false);
   // The handlers read the refs only while a drag is under way, never during render.
   const responder = useMemo(
     () =>
@@ -188,7 +189,13 @@ export function RuvoSheet({
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={onClose}
+            onPressIn={() => (backdropPress.current = true)}
+            onPress={() => {
+              // The click that follows the tap which opened the sheet lands here too;
+              // only a press that began on the backdrop closes it.
+              if (backdropPress.current) onClose();
+              backdropPress.current = false;
+            }}
             accessibilityRole="button"
             accessibilityLabel="إغلاق"
             testID={testID ? `${testID}-backdrop` : undefined}

@@ -1,0 +1,179 @@
+// Catalogue in the web build against the local store: categories, a category's grid, the product
+// page with colour and size choice, adding to the cart, and writing reviews.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { startStore } from '../store-server/server';
+import { apiUrl, closeBrowser, openApp, storeRequest } from './harness';
+import type { App } from './harness';
+
+// A two-piece set in red, black and gold, sizes S to XL: XL costs 479, the others 459, gold S and
+// gold M are sold out, and each colour has its own picture.
+const productName = 'طقم سهرة ساتان';
+const productId = 122;
+const categoryName = 'الأطقم';
+
+after(closeBrowser);
+
+async function openProductPage(): Promise<{ app: App; page: Locator }> {
+  const app = await openApp();
+  await app.goTab(1);
+  await app.tab(1).getByText(categoryName, { exact: true }).click();
+  const grid = app.page.getByTestId('category-products-screen').last();
+  await grid.getByText(productName, { exact: true }).click();
+  const page = app.page.getByTestId('product-page').last();
+  await page.waitFor({ state: 'visible', timeout: 20_000 });
+  return { app, page };
+}
+
+const tile = (page: Locator, name: string) => page.getByRole('button', { name, exact: true });
+
+async function mainPictureSrc(page: Locator): Promise<string> {
+  const image = page.getByTestId('product-picture').locator('img').first();
+  await image.waitFor({ state: 'attached' });
+  return (await image.getAttribute('src')) ?? '';
+}
+
+async function expectText(locator: Locator, text: string | RegExp) {
+  await locator.filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+async function openReviewForm(app: App, page: Locator): Promise<Locator> {
+  await page.getByTestId('write-review').click();
+  const form = app.page.getByTestId('review-form').last();
+  await form.waitFor({ state: 'visible', timeout: 10_000 });
+  // The tap's own click must not close the sheet it opened.
+  await app.page.waitForTimeout(500);
+  assert.equal(await form.isVisible(), true);
+  return form;
+}
+
+async function messageBar(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).last().waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+describe('catalogue', () => {
+  it('opens a category and a product, follows the chosen colour and size, and adds it', async () => {
+    const { app, page } = await openProductPage();
+    const addButton = page.getByTestId('add-to-cart');
+    const price = page.getByTestId('product-price');
+    const badge = page.getByTestId('stock-badge');
+
+    await expectText(addButton, 'اختاري الخيارات أولًا');
+    assert.equal(await addButton.isDisabled(), true);
+    await expectText(price, '459 ر.س');
+    assert.equal(await page.getByTestId('thumbnail-1').isVisible(), true);
+    assert.match(await mainPictureSrc(page), /outfit-b3261e-1/);
+
+    // Gold: S and M are sold out in gold, so they dim and take no taps.
+    await tile(page, 'ذهبي').click();
+    await expectText(page.getByTestId('chosen-pa_color'), 'ذهبي');
+    assert.equal(await tile(page, 'S').getAttribute('aria-disabled'), 'true');
+    assert.equal(await tile(page, 'M').getAttribute('aria-disabled'), 'true');
+    await expectText(addButton, 'اختاري الخيارات أولًا');
+
+    await tile(page, 'XL').click();
+    await expectText(price, '479 ر.س');
+    await expectText(badge, 'متوفر');
+    await expectText(addButton, 'أضيفي إلى السلة');
+    assert.equal(await addButton.isDisabled(), false);
+    assert.match(await mainPictureSrc(page), /outfit-c9a227-1/);
+    assert.equal(await page.getByTestId('thumbnail-0').count(), 0);
+
+    // Black M: the other price and picture.
+    await tile(page, 'أسود').click();
+    await tile(page, 'M').click();
+    await expectText(price, '459 ر.س');
+    assert.match(await mainPictureSrc(page), /outfit-1f1f1f-1/);
+
+    await addButton.click();
+    await messageBar(app.page, 'تمت إضافة المنتج إلى السلة');
+    await expectText(page.getByTestId('cart-icon-badge'), '1');
+    await addButton.click();
+    await expectText(page.getByTestId('cart-icon-badge'), '2');
+
+    // The cart destination closes the page and shows the cart with that line.
+    await page.getByTestId('bottom-nav-2').click();
+    await expectText(app.tab(2), productName);
+    await app.close();
+  });
+
+  it('publishes a review the store approves and shows it after the reload', async () => {
+    const { app, page } = await openProductPage();
+    const author = `ريم ${Date.now() % 100000}`;
+    const form = await openReviewForm(app, page);
+
+    // The checks come first: nothing is sent for a one-letter name.
+    await form.getByTestId('review-name').fill('ر');
+    await form.getByTestId('review-email').fill('reem@example.com');
+    await form.getByTestId('review-text').fill('قماش جميل ومريح');
+    await form.getByText('إرسال التقييم').click();
+    await messageBar(app.page, 'أكملي الاسم والبريد والتقييم');
+
+    await form.getByTestId('review-name').fill(author);
+    await form.getByTestId('rating-star-4').click();
+    await form.getByText('إرسال التقييم').click();
+    await messageBar(app.page, 'تم نشر تقييمك بنجاح');
+    await form.waitFor({ state: 'detached', timeout: 10_000 });
+    await expectText(page.getByTestId('review-card'), author);
+
+    const { json } = await storeRequest(`/products/${productId}/reviews`);
+    const items = (json as { items: { author: string; rating: number }[] }).items;
+    assert.deepEqual(
+      items.filter((item) => item.author === author).map((item) => item.rating),
+      [4],
+    );
+    await app.close();
+  });
+
+  describe('with a store that holds new reviews', () => {
+    let held: Awaited<ReturnType<typeof startStore>>;
+    let dataDir: string;
+
+    before(async () => {
+      dataDir = mkdtempSync(path.join(os.tmpdir(), 'ruvo-held-reviews-'));
+      held = await startStore({
+        port: 0,
+        host: '127.0.0.1',
+        dbPath: path.join(dataDir, 'store.sqlite'),
+        reviewsAutoApprove: false,
+      });
+    });
+
+    after(async () => {
+      await held.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    });
+
+    it('confirms a held review and lists only what the store then returns', async () => {
+      const { app, page } = await openProductPage();
+      // This product's reviews go to the second store, seeded alike but holding new reviews.
+      const reviewsPath = `/products/${productId}/reviews`;
+      await app.context.route(`${apiUrl}${reviewsPath}`, (route) =>
+        route.continue({ url: `http://127.0.0.1:${held.port}/wp-json/ruvo-app/v1${reviewsPath}` }),
+      );
+      const author = `لمى ${Date.now() % 100000}`;
+      const form = await openReviewForm(app, page);
+      await form.getByTestId('review-name').fill(`  ${author}  `);
+      await form.getByTestId('review-email').fill('lama@example.com');
+      await form.getByTestId('review-text').fill('  التفصيل راقٍ  ');
+      await form.getByTestId('rating-star-2').click();
+      await form.getByText('إرسال التقييم').click();
+      await messageBar(app.page, 'تم إرسال تقييمك وسيظهر بعد المراجعة');
+      await form.waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('reviews-section').waitFor({ state: 'visible' });
+      assert.equal(await page.getByText(author).count(), 0);
+
+      const row = held.db
+        .prepare('SELECT author, content, rating, status FROM reviews WHERE author = ?')
+        .get(author);
+      assert.deepEqual(row, { author, content: 'التفصيل راقٍ', rating: 2, status: 'hold' });
+      await app.close();
+    });
+  });
+});
