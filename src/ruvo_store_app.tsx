@@ -72,7 +72,7 @@ export function RuvoStoreApp() {
                 screenLayout={({ children }) => <RightToLeft>{children}</RightToLeft>}
               >
                 <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Shell" component={AppShell} options={{ animation: 'fade' }} />
+                <Stack.Screen name="Shell" component={AppShell} options={{ animation: 'none' }} />
                 <Stack.Screen name="CategoryProducts" component={CategoryProductsScreen} />
                 <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
                 <Stack.Screen name="SignIn" component={SignInPage} />

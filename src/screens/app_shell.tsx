@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { creamBackground } from '@/core/app_theme';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
@@ -17,12 +17,25 @@ export function select(index: number): void {
   AppNavigation.tab.value = index;
 }
 
+/** The shell fades in over the page-transition time when it replaces the splash. */
+const fadeInMs = 350;
+
 export function AppShell() {
   const tab = useTab();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: fadeInMs,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
   const openCategories = useCallback(() => select(TabIndex.categories), []);
   const openCart = useCallback(() => select(TabIndex.cart), []);
   return (
-    <View style={styles.page} testID="app-shell">
+    <Animated.View style={[styles.page, { opacity }]} testID="app-shell">
       <View style={styles.body}>
         <TabPane visible={tab === 0} testID="tab-pane-0">
           <HomeScreen onOpenCategories={openCategories} onOpenCart={openCart} />
@@ -41,7 +54,7 @@ export function AppShell() {
         </TabPane>
       </View>
       <RuvoBottomNav currentTab={tab} onSelect={select} />
-    </View>
+    </Animated.View>
   );
 }
 
