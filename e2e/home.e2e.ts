@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiUrl, closeBrowser, openApp, storeRequest } from './harness';
+import { apiUrl, appUrl, closeBrowser, newPhoneContext, openApp, storeRequest } from './harness';
 
 after(closeBrowser);
 
@@ -148,32 +148,145 @@ describe('home tab', () => {
     await app.close();
   });
 
-  it('pull-to-refresh with the mouse asks again for the newest products and categories', async () => {
-    const app = await openApp({ waitForShell: false });
-    const requests = countRequests(app.page);
-    const home = app.tab(0);
-    await home.getByTestId('bags-section').waitFor({ state: 'visible', timeout: 30_000 });
-    await settle(app.page);
-    const [latest, categoriesAsked, bags] = ['latest', 'categories', 'bags'].map(requests.count);
-    assert.deepEqual([latest, bags], [1, 1]);
+  for (const pointer of ['mouse', 'touch'] as const) {
+    it(`pull-to-refresh by ${pointer} asks again for both and shows its indicator until both end`, async () => {
+      const app = await openApp({ waitForShell: false });
+      const requests = countRequests(app.page);
+      const home = app.tab(0);
+      await home.getByTestId('bags-section').waitFor({ state: 'visible', timeout: 30_000 });
+      await settle(app.page);
+      const [latest, categoriesAsked, bags] = ['latest', 'categories', 'bags'].map(requests.count);
+      assert.deepEqual([latest, bags], [1, 1]);
 
-    const list = home.getByTestId('home-list');
-    const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    await app.page.mouse.move(x, box.y + 40);
-    await app.page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await app.page.mouse.move(x, box.y + 40 + step * 30);
-    await home.getByTestId('pull-refresh-indicator').waitFor({ state: 'visible' });
-    await app.page.mouse.up();
-    await settle(app.page);
-    await home.getByTestId('pull-refresh-indicator').waitFor({ state: 'detached' });
-    assert.deepEqual(
-      [requests.count('latest'), requests.count('categories'), requests.count('bags')],
-      [latest + 1, categoriesAsked + 1, bags + 1],
-    );
-    // The sections are still there after the refresh.
-    await home.getByTestId('latest-pager').waitFor({ state: 'visible' });
-    await home.getByTestId('bags-section').waitFor({ state: 'visible' });
-    await app.close();
+      // Holds back the next newest-products answer until released.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await app.page.route(
+        (url) => url.pathname.endsWith('/products') && url.searchParams.get('per_page') === '32',
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+
+      const box = (await home.getByTestId('home-list').boundingBox())!;
+      await dragDown(app.page, pointer, box.x + box.width / 2, box.y + 40, 300);
+      const indicator = home.getByTestId('pull-refresh-indicator');
+      await indicator.waitFor({ state: 'visible' });
+      await app.page.waitForTimeout(500);
+      assert.ok(await indicator.isVisible(), 'the indicator waits for the held answer');
+      release();
+      await indicator.waitFor({ state: 'detached', timeout: 10_000 });
+      await settle(app.page);
+      assert.deepEqual(
+        [requests.count('latest'), requests.count('categories'), requests.count('bags')],
+        [latest + 1, categoriesAsked + 1, bags + 1],
+      );
+      await home.getByTestId('latest-pager').waitFor({ state: 'visible' });
+      await home.getByTestId('bags-section').waitFor({ state: 'visible' });
+      await app.close();
+    });
+  }
+
+  it('a drag moves the slider and the carousel under the pointer without opening a product', async () => {
+    const context = await newPhoneContext();
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(appUrl);
+    const home = page.getByTestId('tab-pane-0');
+    await home.getByTestId('latest-pager').waitFor({ state: 'visible', timeout: 30_000 });
+    // From here on time moves only when the test moves it, so the drags can be placed between
+    // two automatic turns.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const frames = async (ms: number) => {
+      for (let t = 0; t < ms; t += 50) await page.clock.runFor(50);
+    };
+    const afterNextTurn = async (where: () => Promise<number>) => {
+      const at = await where();
+      for (let t = 0; t < 6000 && (await where()) === at; t += 100) await page.clock.runFor(100);
+      await frames(800);
+    };
+    const drag = async (fromX: number, toX: number, y: number, held: () => Promise<void>) => {
+      await page.mouse.move(fromX, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step += 1) {
+        await page.mouse.move(fromX + ((toX - fromX) * step) / 12, y);
+        await page.clock.runFor(16);
+      }
+      await held();
+      await page.mouse.up();
+      await frames(500);
+    };
+
+    const currentMark = () =>
+      home
+        .getByTestId('hero-marks')
+        .evaluate((row) =>
+          Array.from(row.children).findIndex(
+            (mark) => mark.getAttribute('data-testid') === 'hero-mark-current',
+          ),
+        );
+    await afterNextTurn(currentMark);
+    const slide = await currentMark();
+    const slider = (await home.getByTestId('hero-pager').boundingBox())!;
+    // The slides run right to left: dragging towards the right brings the next one.
+    const [from, to] =
+      slide < 2 ? [slider.x + 60, slider.x + 320] : [slider.x + 320, slider.x + 60];
+    const expected = slide < 2 ? slide + 1 : slide - 1;
+    await drag(from, to, slider.y + slider.height / 2, async () => {
+      // The long mark moves while the pointer is still down, once the other slide is nearer.
+      assert.equal(await currentMark(), expected);
+    });
+    assert.equal(await currentMark(), expected);
+
+    const pager = home.getByTestId('latest-pager');
+    const firstPage = () =>
+      pager.evaluate((strip) => {
+        const left = strip.getBoundingClientRect().left;
+        const shown = Array.from(strip.querySelectorAll('[data-testid^="latest-page-"]')).find(
+          (element) => Math.abs(element.getBoundingClientRect().left - left) < 2,
+        );
+        return Number(shown?.getAttribute('data-testid')?.slice('latest-page-'.length) ?? NaN);
+      });
+    await afterNextTurn(firstPage);
+    const shown = await firstPage();
+    const pageLeft = () =>
+      pager
+        .getByTestId(`latest-page-${shown + 1}`)
+        .evaluate((element) => element.getBoundingClientRect().left);
+    const before = await pageLeft();
+    const box = (await pager.boundingBox())!;
+    await drag(box.x + 300, box.x + 180, box.y + box.height / 2, async () => {
+      // The cards follow the pointer to the left (the strip runs left to right).
+      const moved = before - (await pageLeft());
+      assert.ok(Math.abs(moved - 120) < 20, `moved ${moved} px for a 120 px drag`);
+    });
+    assert.equal(await firstPage(), shown + 1);
+    // The release of the drag was not taken as a tap on the card under the pointer.
+    await page.waitForTimeout(300);
+    assert.ok(await home.isVisible());
+    assert.equal(await page.getByTestId('product-details-screen').count(), 0);
+    await context.close();
   });
 });
+
+async function dragDown(page: Page, pointer: 'mouse' | 'touch', x: number, y: number, by: number) {
+  const steps = 10;
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= steps; step += 1) await page.mouse.move(x, y + (by * step) / steps);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= steps; step += 1) await touch('touchMove', (by * step) / steps);
+  await touch('touchEnd', by);
+  await cdp.detach();
+}

@@ -101,7 +101,9 @@ export function PageStrip({
         controller.pressStarted();
         return false;
       },
-      onMoveShouldSetPanResponder: (_event, gesture) =>
+      // Claimed in the capture phase: a sideways drag that starts on a card moves the pager,
+      // and the card's own press is cancelled.
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
         Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.2,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
