@@ -251,13 +251,13 @@ export function registerApiRoutes(app: FastifyInstance, context: StoreContext): 
     }
     const wait = context.throttle.waitFor(login, request.ip, context.now());
     if (wait > 0) throw new Refusal(429, throttleMessage(wait), 'ruvo_too_many_attempts');
+    const signedIn = context.throttle.attempt(login, request.ip, context.now());
     const user = accounts.byLogin(login);
     const ok = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !ok) {
-      context.throttle.failed(login, request.ip, context.now());
       throw new Refusal(401, 'اسم المستخدم أو كلمة المرور غير صحيحة', 'ruvo_invalid_login');
     }
-    context.throttle.succeeded(login);
+    signedIn();
     return session(user);
   });
 

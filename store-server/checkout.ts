@@ -48,6 +48,14 @@ function variationLabel(product: CatalogueProduct, attributes: Record<string, un
   return names.length > 0 ? `${product.name} – ${names.join('، ')}` : product.name;
 }
 
+/** A quantity so large that the line's amount cannot be counted exactly is no valid quantity. */
+function safeLine(line: SessionLine): SessionLine {
+  if (!Number.isSafeInteger(line.unitCents * line.quantity * 100)) {
+    throw new Refusal(400, `الكمية غير صالحة للمنتج «${line.name}»`, 'ruvo_invalid_quantity');
+  }
+  return line;
+}
+
 function lineFrom(context: StoreContext, raw: unknown, index: number): SessionLine {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     throw new Refusal(400, `بيانات السطر ${index + 1} في السلة غير صالحة`, 'ruvo_invalid_line');
@@ -82,13 +90,13 @@ function lineFrom(context: StoreContext, raw: unknown, index: number): SessionLi
     }
     if (!product.inStock)
       throw new Refusal(409, `المنتج «${product.name}» غير متوفر حاليًا`, 'ruvo_out_of_stock');
-    return {
+    return safeLine({
       productId,
       variationId: 0,
       name: product.name,
       quantity,
       unitCents: priceCents(product.price),
-    };
+    });
   }
   const variation = product.variations.find((v) => v.id === variationId);
   if (!variation) {
@@ -101,7 +109,13 @@ function lineFrom(context: StoreContext, raw: unknown, index: number): SessionLi
   const name = variationLabel(product, JSON.parse(variation.attributes) as Record<string, unknown>);
   if (variation.in_stock !== 1)
     throw new Refusal(409, `«${name}» غير متوفر حاليًا`, 'ruvo_out_of_stock');
-  return { productId, variationId, name, quantity, unitCents: priceCents(variation.price) };
+  return safeLine({
+    productId,
+    variationId,
+    name,
+    quantity,
+    unitCents: priceCents(variation.price),
+  });
 }
 
 export function createCheckoutSession(
@@ -116,6 +130,9 @@ export function createCheckoutSession(
     throw new Refusal(400, 'عدد أسطر السلة أكبر من المسموح', 'ruvo_too_many_lines');
   const lines = raw.map((line, index) => lineFrom(context, line, index));
   const total = lines.reduce((sum, line) => sum + line.unitCents * line.quantity, 0);
+  if (!Number.isSafeInteger(total * 100)) {
+    throw new Refusal(400, 'بيانات السلة غير صالحة', 'ruvo_invalid_lines');
+  }
   const id = newSecret();
   const now = context.now();
   context.db

@@ -54,6 +54,23 @@ export class LoginThrottle {
     this.failures.delete(`login:${login.toLowerCase()}`);
   }
 
+  /**
+   * Counts an attempt as failed before its password is checked, so that attempts sent at once
+   * cannot all pass the limit while the first checks are still running. The returned function
+   * takes the attempt back once it turns out to be a successful sign-in.
+   */
+  attempt(login: string, address: string, now: number): () => void {
+    this.failed(login, address, now);
+    return () => {
+      this.succeeded(login);
+      const key = `address:${address}`;
+      const times = this.failures.get(key);
+      const at = times?.lastIndexOf(now) ?? -1;
+      if (times && at >= 0) times.splice(at, 1);
+      if (times?.length === 0) this.failures.delete(key);
+    };
+  }
+
   private prune(now: number): void {
     for (const key of [...this.failures.keys()]) this.recent(key, now);
   }
