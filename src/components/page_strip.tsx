@@ -7,6 +7,12 @@ import { Animated, Dimensions, Easing, PanResponder, StyleSheet, View } from 're
 import type { LayoutChangeEvent } from 'react-native';
 
 import { PagerMotion, pageWindow } from '@/components/pager_controller';
+import {
+  blockNativeDrag,
+  clearDragSelection,
+  pagerClaimsPressStart,
+  stripFrameStyle,
+} from '@/components/page_strip_press';
 import type { PagerController, PagerView } from '@/components/pager_controller';
 
 export interface PageStripProps {
@@ -96,26 +102,31 @@ export function PageStrip({
         easing,
         useNativeDriver: false,
       }).start();
+    const slop = 8;
     return PanResponder.create({
       onStartShouldSetPanResponderCapture: () => {
         controller.pressStarted();
-        return false;
+        return pagerClaimsPressStart;
       },
       // Claimed in the capture phase: a sideways drag that starts on a card moves the pager,
       // and the card's own press is cancelled.
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.2,
-      onPanResponderTerminationRequest: () => false,
+        Math.abs(gesture.dx) > slop && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.2,
+      // A drag's text selection does not end the drag; anything else may take over a press.
+      onPanResponderTerminationRequest: (event) =>
+        (event.nativeEvent as { type?: string }).type !== 'selectionchange' && !controller.swiped,
       onPanResponderGrant: () => {
-        controller.dragStarted();
         position.stopAnimation();
         motion.grab();
       },
       onPanResponderMove: (_event, gesture) => {
+        if (!controller.swiped && Math.abs(gesture.dx) <= slop) return;
+        controller.dragStarted();
+        clearDragSelection();
         position.setValue(motion.dragged(toPages(gesture.dx)));
       },
       onPanResponderRelease: (_event, gesture) =>
-        settle(toPages(gesture.vx), Easing.out(Easing.cubic)),
+        settle(controller.swiped ? toPages(gesture.vx) : 0, Easing.out(Easing.cubic)),
       onPanResponderTerminate: () => settle(0, Easing.out(Easing.cubic)),
     });
   }, [controller, motion, pageWidth, position, sign]);
@@ -147,6 +158,9 @@ export function PageStrip({
     );
   }
 
+  const frame = useRef<View>(null);
+  useEffect(() => blockNativeDrag(frame.current), []);
+
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     if (measured > 0 && measured !== width) setWidth(measured);
@@ -154,7 +168,8 @@ export function PageStrip({
 
   return (
     <View
-      style={[styles.strip, { height }]}
+      ref={frame}
+      style={[styles.strip, stripFrameStyle, { height }]}
       onLayout={onLayout}
       testID={testID}
       {...drag.panHandlers}

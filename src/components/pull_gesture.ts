@@ -41,6 +41,11 @@ export class PullTracker {
     return indicatorDistance(this.dragged);
   }
 
+  /** True between a press at the top of the list and its end. */
+  get following(): boolean {
+    return this.startY !== null;
+  }
+
   /** True while the drag has gone far enough to count as a pull rather than a tap. */
   get pulling(): boolean {
     return this.startY !== null && this.dragged > PullSlop;

@@ -85,7 +85,13 @@ function usePullGesture(
       window.addEventListener('mouseup', onMouseUp);
     };
 
+    // A press at the top may pull the list: the browser's own drag of a picture would swallow it.
+    const onDragStart = (event: DragEvent) => {
+      if (tracker.following) event.preventDefault();
+    };
+
     root.addEventListener('touchstart', onTouchStart, { passive: true });
+    root.addEventListener('dragstart', onDragStart);
     root.addEventListener('touchmove', onTouchMove, { passive: false });
     root.addEventListener('touchend', onTouchEnd);
     root.addEventListener('touchcancel', onTouchEnd);
@@ -96,6 +102,7 @@ function usePullGesture(
       root.removeEventListener('touchend', onTouchEnd);
       root.removeEventListener('touchcancel', onTouchEnd);
       root.removeEventListener('mousedown', onMouseDown);
+      root.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
       window.removeEventListener('click', swallowClick, { capture: true });
