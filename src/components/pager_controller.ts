@@ -8,11 +8,6 @@ export interface PagerView {
 /** The turn animation of the home sliders: 650 ms on an ease-in-out cubic curve. */
 export const TurnDurationMs = 650;
 
-/** The ease-in-out cubic curve, t and the result both from 0 to 1. */
-export function easeInOutCubic(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-}
-
 export class PagerController {
   private static made = 0;
 
