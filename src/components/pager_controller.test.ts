@@ -1,9 +1,4 @@
-import {
-  PagerController,
-  PagerMotion,
-  easeInOutCubic,
-  settlePage,
-} from '@/components/pager_controller';
+import { PagerController, PagerMotion, settlePage } from '@/components/pager_controller';
 
 describe('settlePage', () => {
   it.each([
