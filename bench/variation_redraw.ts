@@ -139,6 +139,27 @@ function main(): void {
   console.log(`worst median ${worst.toFixed(3)} ms: ${verdict} the quarter-frame target (4.17 ms)`);
 }
 
+// Runs in the page. Written as plain source, since the TypeScript loader would wrap named
+// functions in a helper that the page does not have. Resolves window.painted with the time from
+// the tap to the frame after the group shows the chosen name.
+const watchRedraw = new Function(
+  'element',
+  'chosen',
+  `window.painted = new Promise(function (resolve) {
+    var observer = new MutationObserver(function () {
+      var shown = element.querySelector('[data-testid="chosen-pa_color"]');
+      if (!shown || shown.textContent !== chosen) return;
+      observer.disconnect();
+      requestAnimationFrame(function () {
+        var channel = new MessageChannel();
+        channel.port1.onmessage = function () { resolve(performance.now() - window.tapStart); };
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(element, { childList: true, subtree: true, characterData: true });
+  });`,
+) as (element: Element, chosen: string) => void;
+
 /** Chromium: time from an option tap to the next painted frame on the store's bench product. */
 async function tapToPaint(): Promise<void> {
   // Loaded here so the Node figures need neither a browser nor a build.
@@ -156,6 +177,7 @@ async function tapToPaint(): Promise<void> {
     shortTimeoutMs: undefined,
   });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const keepAlive = setInterval(() => undefined, 1000);
   try {
     const answer = await fetch(`${stack.storeUrl}/wp-json/ruvo-app/v1/products/900`);
     const bench = (await answer.json()) as {
@@ -182,38 +204,20 @@ async function tapToPaint(): Promise<void> {
     await page.getByText(bench.name, { exact: true }).last().click();
     const product = page.getByTestId('product-page').last();
     await product.waitFor({ timeout: 30_000 });
-    await page.evaluate(() => {
-      document.addEventListener(
-        'pointerdown',
-        () => ((window as unknown as { tapStart: number }).tapStart = performance.now()),
-        true,
-      );
-    });
+    await page.evaluate(
+      "document.addEventListener('pointerdown', function () { window.tapStart = performance.now(); }, true)",
+    );
 
     const times: number[] = [];
     const runs = Number(process.env.BENCH_TAPS ?? 30);
     for (let i = 0; i < runs + 3; i++) {
       const name = i % 2 === 0 ? first : second;
-      const tile = product.getByRole('button', { name, exact: true }).first();
-      const painted = tile.evaluate(
-        (element) =>
-          new Promise<number>((resolve) => {
-            const observer = new MutationObserver(() => {
-              if (element.getAttribute('aria-selected') !== 'true') return;
-              observer.disconnect();
-              // The frame after the change has painted once a task runs after its rAF.
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () =>
-                  resolve(performance.now() - (window as unknown as { tapStart: number }).tapStart);
-                channel.port2.postMessage(0);
-              });
-            });
-            observer.observe(element, { attributes: true, subtree: true });
-          }),
-      );
+      const group = product.getByTestId('option-group-pa_color');
+      const tile = group.getByRole('button', { name, exact: true });
+      // Watch first, then tap: the change must not happen before the observer is in place.
+      await group.evaluate(watchRedraw, name);
       await tile.tap();
-      const ms = await painted;
+      const ms = Number(await page.evaluate('window.painted'));
       if (i >= 3) times.push(ms); // the first taps warm the page up
     }
     const ms = median(times);
@@ -222,6 +226,7 @@ async function tapToPaint(): Promise<void> {
     );
     await context.close();
   } finally {
+    clearInterval(keepAlive);
     await browser.close();
     await stack.close();
   }

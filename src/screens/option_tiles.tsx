@@ -1,7 +1,7 @@
 // The product page's option groups: a heading per variation attribute and its tiles, drawn as
 // text or as colour and picture swatches, with the chosen frame and dimmed unavailable tiles.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkPicture } from '@/components/product_card';
@@ -71,12 +71,16 @@ function OptionTile({
     }).start();
   }, [chosen, frame]);
 
-  const frameStyle = {
-    borderWidth: frame.interpolate({ inputRange: [0, 1], outputRange: [1, 2.5] }),
-    borderColor: frame.interpolate({ inputRange: [0, 1], outputRange: [hairline, brandGold] }),
-    shadowOpacity: frame.interpolate({ inputRange: [0, 1], outputRange: [0, 0.35] }),
-    elevation: frame.interpolate({ inputRange: [0, 1], outputRange: [0, 4] }),
-  };
+  // Made once per tile, so a redraw does not rebuild the animated style.
+  const frameStyle = useMemo(
+    () => ({
+      borderWidth: frame.interpolate({ inputRange: [0, 1], outputRange: [1, 2.5] }),
+      borderColor: frame.interpolate({ inputRange: [0, 1], outputRange: [hairline, brandGold] }),
+      shadowOpacity: frame.interpolate({ inputRange: [0, 1], outputRange: [0, 0.35] }),
+      elevation: frame.interpolate({ inputRange: [0, 1], outputRange: [0, 4] }),
+    }),
+    [frame],
+  );
 
   return (
     <Pressable
