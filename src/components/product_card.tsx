@@ -89,13 +89,15 @@ function LoadedPicture({
         contentFit="cover"
         cachePolicy="disk"
         transition={150}
+        // The picture sits inside a control or beside a title that names it.
+        alt=""
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         testID="picture-image"
       />
       {state === 'loading' ? (
         <View style={styles.centre} pointerEvents="none" testID="picture-loading">
-          <ActivityIndicator size="small" color={brandGold} />
+          <ActivityIndicator size="small" color={brandGold} accessibilityLabel="جارٍ تحميل الصورة" />
         </View>
       ) : null}
     </>

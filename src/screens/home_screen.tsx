@@ -122,6 +122,7 @@ function bagsSection(view: BagsView) {
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="disk"
+            alt=""
           />
         ) : null}
         <LinearGradient

@@ -90,6 +90,7 @@ export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps)
         activeOutlineColor={brandGold}
         style={styles.input}
         render={sheetInput}
+        accessibilityLabel="الاسم"
         testID="review-name"
       />
       <TextInput
@@ -104,6 +105,7 @@ export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps)
         activeOutlineColor={brandGold}
         style={styles.input}
         render={sheetInput}
+        accessibilityLabel="البريد الإلكتروني"
         testID="review-email"
       />
       <TextInput
@@ -117,6 +119,7 @@ export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps)
         activeOutlineColor={brandGold}
         style={[styles.input, styles.multiline]}
         render={sheetInput}
+        accessibilityLabel="اكتبي رأيك في المنتج"
         testID="review-text"
       />
       <Button
