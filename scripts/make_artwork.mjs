@@ -42,7 +42,8 @@ const logoSvg = `
         font-size="40" font-weight="700" fill="#FFF7EC">RUVO</text>
 </svg>`;
 
-const banner = (from, to, headline, sub, art) => `
+// Banners are pictures only: the slider draws its own headline and label over them.
+const banner = (from, to, art) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="1200" height="600" viewBox="0 0 1200 600">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
@@ -53,39 +54,22 @@ const banner = (from, to, headline, sub, art) => `
   <circle cx="260" cy="300" r="230" fill="#FFFFFF" opacity="0.10"/>
   <circle cx="140" cy="120" r="70" fill="#FFFFFF" opacity="0.08"/>
   ${art}
-  <text x="1120" y="260" text-anchor="end" direction="rtl" font-family="Noto Naskh Arabic, Noto Sans Arabic, serif"
-        font-size="84" font-weight="700" fill="#FFFDFC">${headline}</text>
-  <text x="1120" y="340" text-anchor="end" direction="rtl" font-family="Noto Sans Arabic, sans-serif"
-        font-size="40" fill="#FFF1DF">${sub}</text>
-  <rect x="880" y="390" width="240" height="70" rx="35" fill="#FFFDFC"/>
-  <text x="1000" y="436" text-anchor="middle" direction="rtl" font-family="Noto Sans Arabic, sans-serif"
-        font-size="32" font-weight="700" fill="#8D6230">تسوّقي الآن</text>
+  <circle cx="1010" cy="170" r="120" fill="#FFFFFF" opacity="0.07"/>
+  <circle cx="860" cy="470" r="60" fill="#FFFFFF" opacity="0.06"/>
 </svg>`;
 
 const artwork = [
   { file: 'assets/images/ruvo_logo.png', svg: logoSvg, width: 512, height: 512, type: 'png' },
   {
     file: 'assets/banners/banner_1.jpg',
-    svg: banner(
-      '#B4864A',
-      '#7A5226',
-      'حقائب الموسم',
-      'تصاميم أنيقة لكل مناسبة',
-      bag(270, 300, 1.5, '#FFF3E2', '#6E4A22'),
-    ),
+    svg: banner('#B4864A', '#7A5226', bag(270, 300, 1.5, '#FFF3E2', '#6E4A22')),
     width: 1200,
     height: 600,
     type: 'jpeg',
   },
   {
     file: 'assets/banners/banner_2.jpg',
-    svg: banner(
-      '#6F4E37',
-      '#2E211A',
-      'أحذية راقية',
-      'خطوات واثقة بلمسة فاخرة',
-      shoe(270, 300, 1.7, '#E9C99A', '#FFF3E2'),
-    ),
+    svg: banner('#6F4E37', '#2E211A', shoe(270, 300, 1.7, '#E9C99A', '#FFF3E2')),
     width: 1200,
     height: 600,
     type: 'jpeg',
@@ -95,8 +79,6 @@ const artwork = [
     svg: banner(
       '#C8A27A',
       '#8D6230',
-      'أطقم وإكسسوارات',
-      'أكملي إطلالتك بتفاصيل مميزة',
       bag(210, 330, 1.0, '#2E211A', '#E9C99A') + bag(360, 280, 0.8, '#FFF3E2', '#8D6230'),
     ),
     width: 1200,

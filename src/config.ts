@@ -21,6 +21,6 @@ export const SocialLinks = {
   tiktok: process.env.EXPO_PUBLIC_SOCIAL_TIKTOK || 'https://www.tiktok.com/',
   snapchat: process.env.EXPO_PUBLIC_SOCIAL_SNAPCHAT || 'https://www.snapchat.com/',
   x: process.env.EXPO_PUBLIC_SOCIAL_X || 'https://x.com/',
-  facebook: process.env.EXPO_PUBLIC_SOCIAL_FACEBOOK || 'https://www.facebook.com/',
+  youtube: process.env.EXPO_PUBLIC_SOCIAL_YOUTUBE || 'https://www.youtube.com/',
   whatsapp: process.env.EXPO_PUBLIC_SOCIAL_WHATSAPP || 'https://www.whatsapp.com/',
 } as const;

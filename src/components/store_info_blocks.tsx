@@ -80,15 +80,11 @@ export async function open(address: string): Promise<void> {
   }
 }
 
-// YouTube's address falls back to the site's home page until the build settings carry one.
-const youtubeAddress =
-  (SocialLinks as Partial<Record<string, string>>).youtube ?? 'https://www.youtube.com/';
-
 export const socialButtons: { network: string; icon: IconName; address: string }[] = [
   { network: 'TikTok', icon: 'music-note', address: SocialLinks.tiktok },
   { network: 'Instagram', icon: 'camera-outline', address: SocialLinks.instagram },
   { network: 'Snapchat', icon: 'chat-outline', address: SocialLinks.snapchat },
-  { network: 'YouTube', icon: 'play-circle-outline', address: youtubeAddress },
+  { network: 'YouTube', icon: 'play-circle-outline', address: SocialLinks.youtube },
   { network: 'X', icon: 'at', address: SocialLinks.x },
   { network: 'WhatsApp', icon: 'forum-outline', address: SocialLinks.whatsapp },
 ];
