@@ -2,6 +2,7 @@
 // SQL and HTML in every text it keeps and shows again, receipts that are not what they claim,
 // forged checkout addresses and tokens, and floods of sign-in attempts.
 import crypto from 'node:crypto';
+import { readdirSync } from 'node:fs';
 
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
@@ -449,7 +450,7 @@ describe('receipts', () => {
 function receiptFiles(): string[] {
   const dir = `${t.dir}/receipts`;
   try {
-    return require('node:fs').readdirSync(dir).sort();
+    return readdirSync(dir).sort();
   } catch {
     return [];
   }
