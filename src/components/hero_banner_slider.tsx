@@ -24,7 +24,7 @@ function Slide({ index }: { index: number }) {
   const slide = slides[index];
   return (
     <View style={styles.slide} testID={`hero-slide-${index}`}>
-      <Image source={slide.picture} style={StyleSheet.absoluteFill} contentFit="cover" alt="" />
+      <Image source={slide.picture} style={StyleSheet.absoluteFill} contentFit="cover" />
       <LinearGradient
         colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.68)']}
         start={{ x: 0.5, y: 0 }}

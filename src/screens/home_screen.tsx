@@ -122,7 +122,6 @@ function bagsSection(view: BagsView) {
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="disk"
-            alt=""
           />
         ) : null}
         <LinearGradient
