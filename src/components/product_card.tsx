@@ -28,6 +28,7 @@ export interface NetworkPictureProps {
   emptyIcon?: IconName;
   failedIcon?: IconName;
   failedColor?: string;
+  /** The box's size; without it the box fills its parent. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -43,7 +44,7 @@ export function NetworkPicture({
   testID,
 }: NetworkPictureProps) {
   return (
-    <View style={[styles.pictureBox, style]} testID={testID}>
+    <View style={[styles.pictureBox, style ?? styles.fill]} testID={testID}>
       {uri === '' ? (
         <View style={styles.centre} testID="picture-empty">
           <MaterialCommunityIcons name={emptyIcon} size={iconSize} color={brandGold} />
@@ -180,7 +181,8 @@ const styles = StyleSheet.create({
   },
   clip: { flex: 1, borderRadius: radius, overflow: 'hidden' },
   pictureArea: { flex: 1, minHeight: 60 },
-  pictureBox: { flex: 1, overflow: 'hidden', backgroundColor: '#F3ECE5' },
+  pictureBox: { overflow: 'hidden', backgroundColor: '#F3ECE5' },
+  fill: { flex: 1 },
   centre: {
     position: 'absolute',
     top: 0,

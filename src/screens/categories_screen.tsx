@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   rowPressed: { opacity: 0.85 },
-  picture: { width: 96, height: '100%', flex: 0 },
+  picture: { width: 96, alignSelf: 'stretch' },
   texts: { flex: 1, gap: 2 },
   name: { fontFamily: AppFont.bold, fontSize: 18, color: inkDark },
   count: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },

@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   textFrame: { minWidth: 52, paddingHorizontal: 16, paddingVertical: 9, alignItems: 'center' },
   swatchFrame: { width: 76, padding: 6 },
   swatchColumn: { alignItems: 'center', gap: 4 },
-  square: { width: 62, height: 62, borderRadius: 10, overflow: 'hidden', flex: 0 },
+  square: { width: 62, height: 62, borderRadius: 10, overflow: 'hidden' },
   squareIcon: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3ECE5' },
   swatchName: { fontFamily: AppFont.regular, fontSize: 12, color: inkDark, maxWidth: 64 },
   textName: { fontFamily: AppFont.medium, fontSize: 14, color: inkDark },
