@@ -10,6 +10,7 @@ import * as ExpoSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { forceRightToLeft } from '@/platform/right_to_left';
+import { watchWebAccessibility } from '@/platform/web_accessibility';
 import { RuvoStoreApp } from '@/ruvo_store_app';
 import { AuthStore } from '@/services/auth_store';
 import { RuvoApi } from '@/services/ruvo_api';
@@ -43,6 +44,7 @@ function Root({ ready }: { ready: Promise<void> }) {
 export function main(): void {
   void ExpoSplash.preventAutoHideAsync().catch(() => undefined);
   forceRightToLeft();
+  watchWebAccessibility();
   const ready = restoreSession(AuthStore.instance, new RuvoApi());
   registerRootComponent(() => <Root ready={ready} />);
 }

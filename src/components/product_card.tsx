@@ -126,7 +126,6 @@ export function ProductCard({ product, onTap, compact }: ProductCardProps) {
         style={styles.clip}
         android_ripple={{ color: 'rgba(180,134,74,0.18)', foreground: true }}
         accessibilityRole="button"
-        accessibilityLabel={product.name}
         testID={`product-card-${product.id}`}
       >
         <View style={styles.pictureArea}>

@@ -27,6 +27,8 @@ export interface RuvoSheetProps {
   keyboardAware?: boolean;
   children: ReactNode;
   testID?: string;
+  /** What assistive tech announces for the sheet. */
+  label?: string;
 }
 
 export const SheetScrollView = BottomSheetScrollView;
@@ -41,6 +43,7 @@ export function RuvoSheet({
   keyboardAware = false,
   children,
   testID,
+  label,
 }: RuvoSheetProps) {
   const sheet = useRef<BottomSheetModal>(null);
   const insets = useContext(SafeAreaInsetsContext);
@@ -92,6 +95,7 @@ export function RuvoSheet({
   return (
     <BottomSheetModal
       ref={sheet}
+      accessibilityLabel={label}
       snapPoints={points}
       enableDynamicSizing={snapPoints === 'content'}
       enablePanDownToClose

@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { MessageBarHost } from '@/components/message_bar_host';
 import { cardSurface, mutedText } from '@/core/app_theme';
 
 export type SheetSnapPoints = readonly string[] | 'content' | 'full';
@@ -29,6 +30,8 @@ export interface RuvoSheetProps {
   keyboardAware?: boolean;
   children: ReactNode;
   testID?: string;
+  /** What assistive tech announces for the sheet. */
+  label?: string;
 }
 
 export const SheetScrollView = ScrollView;
@@ -37,6 +40,7 @@ export const SheetFlatList = FlatList;
 export const SheetTextInput = TextInput;
 
 const slideMs = 220;
+const defaultSheetLabel = 'نافذة منبثقة';
 
 /** Panel heights in pixels, lowest first; null for a panel as high as its content. */
 function snapHeights(points: SheetSnapPoints, available: number): number[] | null {
@@ -77,6 +81,7 @@ export function RuvoSheet({
   keyboardAware = false,
   children,
   testID,
+  label,
 }: RuvoSheetProps) {
   const screen = useWindowDimensions();
   const keyboardCover = useKeyboardCover(keyboardAware && visible);
@@ -184,7 +189,13 @@ export function RuvoSheet({
   const backdropOpacity = slide.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={label ?? defaultSheetLabel}
+    >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
           <Pressable
@@ -214,6 +225,9 @@ export function RuvoSheet({
           </View>
           <View style={heights ? styles.fill : styles.content}>{children}</View>
         </Animated.View>
+        {/* The page's message bar lies under this layer; messages shown while the sheet is
+            open (a form's checks, a failed send) are drawn above it here. */}
+        <MessageBarHost />
       </View>
     </Modal>
   );

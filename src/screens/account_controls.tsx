@@ -19,6 +19,7 @@ import {
   hairline,
   inkDark,
   mutedText,
+  secondaryText,
   Shapes,
   white,
 } from '@/core/app_theme';
@@ -142,7 +143,12 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: brandGold },
   fieldBody: { flex: 1 },
-  fieldLabel: { fontFamily: AppFont.regular, fontSize: 12, color: mutedText, textAlign: 'right' },
+  fieldLabel: {
+    fontFamily: AppFont.regular,
+    fontSize: 12,
+    color: secondaryText,
+    textAlign: 'right',
+  },
   fieldInput: {
     fontFamily: AppFont.regular,
     fontSize: 16,

@@ -13,7 +13,7 @@ import {
   deepBronze,
   hairline,
   inkDark,
-  mutedText,
+  secondaryText,
 } from '@/core/app_theme';
 import { isJsonObject, member, optText, type JsonObject, type JsonValue } from '@/core/json';
 import { AuthStore } from '@/services/auth_store';
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: AppFont.bold, fontSize: 16, color: inkDark, marginTop: 8 },
   empty: {
     fontFamily: AppFont.regular,
-    color: mutedText,
+    color: secondaryText,
     textAlign: 'center',
     marginVertical: 24,
   },
@@ -326,7 +326,12 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1 },
   rowTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark, textAlign: 'right' },
-  rowSubtitle: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText, textAlign: 'right' },
+  rowSubtitle: {
+    fontFamily: AppFont.regular,
+    fontSize: 13,
+    color: secondaryText,
+    textAlign: 'right',
+  },
   rowTrailing: { fontFamily: AppFont.bold, fontSize: 14, color: inkDark },
   form: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
   saveButton: { marginTop: 8 },
@@ -339,10 +344,10 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   tabSelected: { borderBottomWidth: 3, borderColor: brandGold },
-  tabLabel: { fontFamily: AppFont.medium, fontSize: 15, color: mutedText },
+  tabLabel: { fontFamily: AppFont.medium, fontSize: 15, color: secondaryText },
   tabLabelSelected: { color: deepBronze, fontFamily: AppFont.bold },
   support: { alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 28 },
-  supportText: { fontFamily: AppFont.regular, color: mutedText, textAlign: 'center' },
+  supportText: { fontFamily: AppFont.regular, color: secondaryText, textAlign: 'center' },
   contact: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -60,7 +60,6 @@ function CategoryRow({ category }: { category: ProductCategory }) {
       onPress={() => openCategory(category)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       accessibilityRole="button"
-      accessibilityLabel={category.name}
       testID={`category-row-${category.id}`}
     >
       <NetworkPicture uri={category.image} style={styles.picture} iconSize={32} />

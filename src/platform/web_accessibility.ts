@@ -1,0 +1,2 @@
+/** Android and iOS need nothing here. */
+export function watchWebAccessibility(): void {}
