@@ -13,8 +13,8 @@ export const creamBackground = '#F8F3EE';
 export const cardSurface = '#FFFDFC';
 export const badgeBronze = '#B08A57';
 export const white = '#FFFFFF';
-/** mutedText darkened just enough for 4.5:1 contrast as small text on white sheets. */
-export const secondaryText = '#7A6F66';
+/** mutedText darkened for 4.5:1 contrast as small text on white and cream. */
+export const secondaryText = '#70665E';
 
 export const Palette = {
   brandGold,
