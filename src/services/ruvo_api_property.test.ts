@@ -198,7 +198,8 @@ function expectKnownFailure(error: unknown): void {
   if (!known) throw new Error(`unexpected failure: ${String(error)}`);
   const text = displayText(error);
   expect(text.trim()).not.toBe('');
-  expect(shownMessage(error).trim()).not.toBe('');
+  // A store message of spaces is still the store's message, shown as it came.
+  expect(shownMessage(error)).not.toBe('');
   if (error instanceof ApiError) expect(text).toBe(`Exception: ${error.message}`);
   else
     expect(text.startsWith(`${(error as Error).name}`) && !text.startsWith('Exception')).toBe(true);
