@@ -44,6 +44,15 @@ describe('RuvoSheet on the web', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('stays shown when opened again during its closing slide', async () => {
+    const onClose = jest.fn();
+    const view = render(sheet(true, onClose));
+    view.rerender(sheet(false, onClose));
+    view.rerender(sheet(true, onClose));
+    await settle();
+    expect(screen.getByText('inside')).toBeTruthy();
+  });
+
   it('closes on a press that starts on the backdrop, not on the click left over from opening', () => {
     const onClose = jest.fn();
     render(sheet(true, onClose));

@@ -88,16 +88,10 @@ export function RuvoSheet({
   const available = Math.max(120, screen.height - keyboardCover);
   const heights = useMemo(() => snapHeights(snapPoints, available), [snapPoints, available]);
 
-  const [mounted, setMounted] = useState(visible);
-  const [shownFor, setShownFor] = useState(visible);
+  // The panel stays drawn after `visible` turns false until its closing slide has ended.
+  const [closed, setClosed] = useState(!visible);
+  const mounted = visible || !closed;
   const [snapIndex, setSnapIndex] = useState(0);
-  if (shownFor !== visible) {
-    setShownFor(visible);
-    if (visible) {
-      setMounted(true);
-      setSnapIndex(0);
-    }
-  }
   const [slide] = useState(() => new Animated.Value(1)); // 0 shown, 1 below the screen
   const [panelHeight] = useState(() => new Animated.Value(heights?.[0] ?? 0));
   const [dragOffset] = useState(() => new Animated.Value(0));
@@ -110,12 +104,17 @@ export function RuvoSheet({
 
   useEffect(() => {
     if (visible) {
+      // Opening: the panel must stay drawn through the next closing slide.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setClosed(false);
       dragOffset.setValue(0);
       Animated.timing(slide, { toValue: 0, duration: slideMs, useNativeDriver: false }).start();
     } else {
       Animated.timing(slide, { toValue: 1, duration: slideMs, useNativeDriver: false }).start(
         ({ finished }) => {
-          if (finished) setMounted(false);
+          if (!finished) return; // opened again meanwhile
+          setClosed(true);
+          setSnapIndex(0);
         },
       );
     }
