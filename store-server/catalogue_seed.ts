@@ -156,16 +156,16 @@ const media = (kind: PictureKind, hex: string, variant = 1) =>
 
 const descriptions: Record<PictureKind, (name: string) => string> = {
   bag: (name) =>
-    `<p>${name} بتصميم عصري يجمع بين الأناقة&nbsp;والعملية &#8211; مثالية للعمل &amp; السهرات.</p>` +
+    `<p>${name} بتصميم عصري يجمع بين الأناقة&nbsp;والعملية – مثالية للعمل &amp; السهرات.</p>` +
     '<ul><li>الخامة: جلد صناعي فاخر</li><li>البطانة: قماش ساتان ناعم</li><li>الإغلاق: سحّاب معدني</li></ul>' +
     '<p>تأتي مع حزام كتف قابل للفصل.<br>العناية: تُمسح بقطعة قماش مبللة.</p>' +
-    '<p>&quot;روفو&quot; &#8211; أناقتك في كل يوم.</p>',
+    '<p>&quot;روفو&quot; – أناقتك في كل يوم.</p>',
   shoe: (name) =>
     `<p>${name} مريح طوال اليوم بنعل مبطن&nbsp;ومضاد للانزلاق.</p>` +
     '<ul><li>الارتفاع: يختلف حسب الموديل</li><li>الخامة الخارجية: جلد &amp; شامواه</li></ul>' +
     '<p>ننصح باختيار مقاسك المعتاد.<br/>للاستبدال: خلال 7 أيام من الاستلام.</p>',
   outfit: (name) =>
-    `<p>${name} من قطعتين متناسقتين &#8211; جاهز لإطلالة كاملة.</p>` +
+    `<p>${name} من قطعتين متناسقتين – جاهز لإطلالة كاملة.</p>` +
     '<ol><li>القطعة العلوية بأكمام واسعة</li><li>القطعة السفلية بخصر مطاطي</li></ol>' +
     '<p>الخامة: قطن 100% &amp; كتان.<br>الغسيل: ماء بارد على دورة لطيفة.</p>' +
     '<p>المقاسات &quot;قياسية&quot;؛ راجعي جدول المقاسات قبل الطلب.</p>',
@@ -174,7 +174,7 @@ const descriptions: Record<PictureKind, (name: string) => string> = {
     '<ul><li>مطلي بالذهب عيار 18</li><li>مقاوم للصدأ &amp; لا يسبب الحساسية</li></ul>' +
     '<p>يصل في علبة هدايا أنيقة.</p>',
   abaya: (name) =>
-    `<p>${name} بقصّة واسعة وانسيابية &#8211; تناسب جميع المناسبات.</p>` +
+    `<p>${name} بقصّة واسعة وانسيابية – تناسب جميع المناسبات.</p>` +
     '<ul><li>القماش: كريب ياباني</li><li>التطريز: يدوي على الأكمام</li><li>تأتي مع طرحة مطابقة</li></ul>' +
     '<p>الطول حسب المقاس المختار.<br>الكي: على حرارة منخفضة.</p>' +
     '<p>صنع بعناية &amp; حب في &quot;روفو&quot;.</p>',
@@ -604,7 +604,7 @@ function buildProducts(): SeedProduct[] {
       slug: storeSlug(name),
       type: variable ? 'variable' : 'simple',
       description: descriptions[kind](name),
-      shortDescription: `<p>${name} &#8211; من مجموعة روفو الجديدة.</p>`,
+      shortDescription: `<p>${name} – من مجموعة روفو الجديدة.</p>`,
       price: plan.price,
       regularPrice: plan.regular ?? plan.price,
       salePrice: plan.regular ? plan.price : null,

@@ -75,7 +75,7 @@ describe('product lists', () => {
       expect(p.slug).toMatch(arabicSlug);
     }
     const html = json.map((p: any) => p.description).join('');
-    for (const piece of ['<ul>', '<li>', '<br', '&amp;', '&nbsp;', '&#8211;', '&quot;']) {
+    for (const piece of ['<ul>', '<li>', '<br', '&amp;', '&nbsp;', '&quot;']) {
       expect(html).toContain(piece);
     }
   });
