@@ -1,13 +1,26 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppFont } from '@/core/app_theme';
 import { MessageBar } from '@/services/message_bar';
 
-export function MessageBarHost() {
+/** The root's bar; a sheet drawn above the page passes `overlay` to show the bar over itself. */
+export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
   const bar = MessageBar.instance;
   const message = useSyncExternalStore(bar.subscribe, bar.getSnapshot);
+  const [layer, setLayer] = useState(0);
+  useEffect(() => {
+    if (!overlay) return;
+    const opened = bar.openLayer();
+    // The layer exists only while this host is mounted, so it is taken here, not during render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setLayer(opened);
+    return () => bar.closeLayer(opened);
+  }, [bar, overlay]);
+  const onTop = useSyncExternalStore(bar.subscribe, () => bar.isTopLayer(layer));
+  if (overlay && layer === 0) return null;
+  if (!onTop) return null;
   return (
     <Snackbar
       key={message?.id ?? 0}

@@ -226,7 +226,7 @@ export function RuvoSheet({
         </Animated.View>
         {/* The page's message bar lies under this layer; messages shown while the sheet is
             open (a form's checks, a failed send) are drawn above it here. */}
-        <MessageBarHost />
+        <MessageBarHost overlay />
       </View>
     </Modal>
   );

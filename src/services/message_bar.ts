@@ -17,6 +17,9 @@ export class MessageBar {
   private current: BarMessage | null = null;
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
+  /** Layers that draw a bar of their own (the root is 0; an open web sheet adds one). */
+  private layers: number[] = [0];
+  private nextLayer = 1;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -26,6 +29,23 @@ export class MessageBar {
   };
 
   getSnapshot = (): BarMessage | null => this.current;
+
+  /** Only the topmost layer draws the bar, so a message is never shown twice. */
+  isTopLayer = (layer: number): boolean => this.layers[this.layers.length - 1] === layer;
+
+  /** A layer drawn above the page (a sheet) that shows the bar over itself while it is open. */
+  openLayer(): number {
+    const layer = this.nextLayer++;
+    this.layers = [...this.layers, layer];
+    this.emit();
+    return layer;
+  }
+
+  closeLayer(layer: number): void {
+    if (layer === 0 || !this.layers.includes(layer)) return;
+    this.layers = this.layers.filter((open) => open !== layer);
+    this.emit();
+  }
 
   show(text: string): void {
     this.current = { id: this.nextId++, text };
