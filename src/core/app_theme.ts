@@ -35,6 +35,9 @@ export const AppFont = {
   heavy: 'Cairo_800ExtraBold',
 } as const;
 
+/** The smallest box a control is drawn in (44 by 44 points). */
+export const touchTarget = { minWidth: 44, minHeight: 44, width: 44, height: 44 } as const;
+
 /** Corner radii and settings the app bars, cards and filled buttons share. */
 export const Shapes = { cardRadius: 24, filledButtonRadius: 18 } as const;
 

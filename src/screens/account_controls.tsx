@@ -155,6 +155,7 @@ const styles = StyleSheet.create({
     color: inkDark,
     textAlign: 'right',
     paddingVertical: 2,
+    minHeight: 44,
     outlineStyle: 'none',
   } as object,
   button: {

@@ -12,6 +12,7 @@ import {
   inkDark,
   mutedText,
   white,
+  touchTarget,
 } from '@/core/app_theme';
 import { useCart } from '@/hooks/use_cart';
 import { openCheckout, openSignIn } from '@/navigation/pages';
@@ -116,6 +117,7 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
             size={16}
             onPress={() => cart.increase(index)}
             accessibilityLabel="زيادة الكمية"
+            style={touchTarget}
             testID={`cart-plus-${index}`}
           />
           <Text style={styles.quantity} testID={`cart-quantity-${index}`}>
@@ -127,6 +129,7 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
             size={16}
             onPress={() => cart.decrease(index)}
             accessibilityLabel="إنقاص الكمية"
+            style={touchTarget}
             testID={`cart-minus-${index}`}
           />
         </View>
@@ -136,6 +139,7 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
         iconColor={mutedText}
         onPress={() => cart.removeAt(index)}
         accessibilityLabel="حذف من السلة"
+        style={touchTarget}
         testID={`cart-delete-${index}`}
       />
     </View>

@@ -6,7 +6,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { CartIconButton } from '@/components/cart_icon_button';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import { AppFont, brandGold, creamBackground, inkDark } from '@/core/app_theme';
+import { AppFont, brandGold, creamBackground, inkDark, touchTarget } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
 import { closePage, openProduct } from '@/navigation/pages';
 import { RuvoApi } from '@/services/ruvo_api';
@@ -35,6 +35,7 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
           icon="arrow-right"
           onPress={closePage}
           accessibilityLabel="رجوع"
+          style={touchTarget}
           testID="category-products-back"
         />
         <Appbar.Content title={category.name} titleStyle={styles.barTitle} />

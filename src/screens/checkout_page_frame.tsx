@@ -5,7 +5,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 
-import { AppFont, brandGold, creamBackground, inkDark, mutedText } from '@/core/app_theme';
+import {
+  AppFont,
+  brandGold,
+  creamBackground,
+  inkDark,
+  mutedText,
+  touchTarget,
+} from '@/core/app_theme';
 import { closePage } from '@/navigation/pages';
 
 import { unusableCheckoutAddressText } from './checkout_address';
@@ -27,6 +34,7 @@ export function CheckoutPageFrame({
           icon="arrow-right"
           onPress={closePage}
           accessibilityLabel="رجوع"
+          style={touchTarget}
           testID="checkout-back"
         />
         <Appbar.Content title={checkoutPageTitle} titleStyle={styles.barTitle} />

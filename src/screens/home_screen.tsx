@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   headingTitle: { fontFamily: AppFont.heavy, fontSize: 18, color: inkDark },
-  headingAction: { paddingVertical: 4, paddingHorizontal: 4 },
+  headingAction: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   headingActionText: { fontFamily: AppFont.bold, fontSize: 13, color: deepBronze },
   categoryBand: { height: 112 },
   categoryRow: { paddingHorizontal: 12, gap: 12, alignItems: 'flex-start' },

@@ -18,6 +18,7 @@ import {
   inkDark,
   mutedText,
   white,
+  touchTarget,
 } from '@/core/app_theme';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
 import { closePage } from '@/navigation/pages';
@@ -198,6 +199,7 @@ function ProductPage({
           icon="arrow-right"
           onPress={closePage}
           accessibilityLabel="رجوع"
+          style={touchTarget}
           testID="product-back"
         />
         <Appbar.Content title="تفاصيل المنتج" titleStyle={styles.barTitle} />

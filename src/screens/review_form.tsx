@@ -7,7 +7,15 @@ import type { TextInputProps } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { SheetScrollView, SheetTextInput } from '@/components/ruvo_sheet';
-import { AppFont, brandGold, hairline, inkDark, mutedText, white } from '@/core/app_theme';
+import {
+  AppFont,
+  brandGold,
+  hairline,
+  inkDark,
+  mutedText,
+  touchTarget,
+  white,
+} from '@/core/app_theme';
 import type { Product } from '@/models/product';
 import type { RuvoApi } from '@/services/ruvo_api';
 import { shownMessage } from '@/services/ruvo_api';
@@ -71,6 +79,7 @@ export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps)
             accessibilityLabel={`${i} من 5`}
             accessibilityState={{ selected: i === chosenRating }}
             hitSlop={4}
+            style={[touchTarget, styles.starTarget]}
             testID={`rating-star-${i}`}
           >
             <MaterialCommunityIcons
@@ -139,6 +148,7 @@ export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps)
 }
 
 const styles = StyleSheet.create({
+  starTarget: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 28, gap: 12 },
   title: { fontFamily: AppFont.heavy, fontSize: 20, color: inkDark },
   hint: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText },

@@ -55,6 +55,7 @@ export function ReviewsSection({ product, reviews, onWriteReview }: ReviewsSecti
           onPress={onWriteReview}
           textColor={deepBronze}
           style={styles.button}
+          contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
           testID="write-review"
         >
@@ -98,5 +99,6 @@ const styles = StyleSheet.create({
   verified: { fontFamily: AppFont.medium, fontSize: 12, color: deepBronze },
   content: { fontFamily: AppFont.regular, fontSize: 14, lineHeight: 22, color: inkDark },
   button: { marginTop: 4, borderColor: hairline, borderRadius: 18 },
+  buttonContent: { minHeight: 44 },
   buttonLabel: { fontFamily: AppFont.bold },
 });
