@@ -10,26 +10,13 @@ import {
 } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { RuvoSheetProps, SheetSnapPoints } from '@/components/ruvo_sheet_props';
 import { cardSurface, mutedText } from '@/core/app_theme';
 
-export type SheetSnapPoints = readonly string[] | 'content' | 'full';
-
-export interface RuvoSheetProps {
-  visible: boolean;
-  onClose: () => void;
-  /** Heights such as ['78%', '94%'], 'content' for the content's own height, or 'full'. */
-  snapPoints: SheetSnapPoints;
-  /** Keeps the panel's content above the on-screen keyboard. */
-  keyboardAware?: boolean;
-  children: ReactNode;
-  testID?: string;
-  /** What assistive tech announces for the sheet. */
-  label?: string;
-}
+export type { RuvoSheetProps, SheetSnapPoints };
 
 export const SheetScrollView = BottomSheetScrollView;
 export const SheetFlatList = BottomSheetFlatList;

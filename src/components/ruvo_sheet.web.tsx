@@ -2,7 +2,6 @@
 // gesture-handler and reanimated. Same props as ruvo_sheet.tsx: snap heights, a drag handle,
 // closing by tapping outside or dragging down, and keeping clear of the on-screen keyboard.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -17,22 +16,10 @@ import {
 } from 'react-native';
 
 import { MessageBarHost } from '@/components/message_bar_host';
+import type { RuvoSheetProps, SheetSnapPoints } from '@/components/ruvo_sheet_props';
 import { cardSurface, mutedText } from '@/core/app_theme';
 
-export type SheetSnapPoints = readonly string[] | 'content' | 'full';
-
-export interface RuvoSheetProps {
-  visible: boolean;
-  onClose: () => void;
-  /** Heights such as ['78%', '94%'], 'content' for the content's own height, or 'full'. */
-  snapPoints: SheetSnapPoints;
-  /** Keeps the panel's content above the on-screen keyboard. */
-  keyboardAware?: boolean;
-  children: ReactNode;
-  testID?: string;
-  /** What assistive tech announces for the sheet. */
-  label?: string;
-}
+export type { RuvoSheetProps, SheetSnapPoints };
 
 export const SheetScrollView = ScrollView;
 export const SheetFlatList = FlatList;
