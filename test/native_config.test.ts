@@ -1,0 +1,160 @@
+// The native projects as `expo prebuild` writes them from app.json, and the build-time check of
+// the store address. Prebuild runs in a temporary copy of the project; the working tree is only read.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// The bundler's env module is ESM; this project runs plain Node.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const root = path.resolve(__dirname, '..');
+const { checkStoreAddress } = require('../app.config.js') as {
+  checkStoreAddress: (profile: string | undefined, address: string | undefined) => void;
+};
+
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+const canRun = existsSync(expoCli);
+if (!canRun) console.log(`native config: skipped, no Expo command line at ${expoCli} (run npm ci)`);
+const whenRunnable = canRun ? describe : describe.skip;
+
+const camera = 'نحتاج إلى الكاميرا لتصوير إيصال التحويل.';
+const photos = 'نحتاج إلى الوصول إلى الصور لإرفاق إيصال التحويل.';
+
+function expo(args: string[], cwd: string, env: Record<string, string> = {}) {
+  return spawnSync(process.execPath, [expoCli, ...args], {
+    cwd,
+    encoding: 'utf8',
+    timeout: 180_000,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+}
+
+/** A copy of what prebuild reads: the app config, the package file and the artwork. */
+function projectCopy(): string {
+  const copy = mkdtempSync(path.join(tmpdir(), 'ruvo-prebuild-'));
+  for (const name of ['app.json', 'app.config.js', 'eas.json', 'package.json', 'assets']) {
+    cpSync(path.join(root, name), path.join(copy, name), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+function plistValue(plist: string, key: string): string | boolean | undefined {
+  const found = new RegExp(`<key>${key}</key>\\s*(<true/>|<false/>|<string>([^<]*)</string>)`).exec(
+    plist,
+  );
+  if (!found) return undefined;
+  if (found[1] === '<true/>') return true;
+  if (found[1] === '<false/>') return false;
+  return found[2];
+}
+
+whenRunnable('native projects from prebuild', () => {
+  let copy: string;
+  let manifest: string;
+  let plist: string;
+  let strings: string;
+  const checked: string[] = [];
+
+  beforeAll(() => {
+    copy = projectCopy();
+    const result = expo(['prebuild', '--no-install', '--platform', 'all'], copy);
+    if (result.status !== 0) throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
+    manifest = readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    strings = readFileSync(path.join(copy, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    const iosFolder = readdirSync(path.join(copy, 'ios')).find((name) =>
+      existsSync(path.join(copy, 'ios', name, 'Info.plist')),
+    );
+    plist = readFileSync(path.join(copy, 'ios', String(iosFolder), 'Info.plist'), 'utf8');
+  }, 200_000);
+
+  afterAll(() => {
+    if (copy) rmSync(copy, { recursive: true, force: true });
+    console.log(`native config checked from prebuild:\n  ${checked.join('\n  ')}`);
+  });
+
+  it('lays the app out right to left from the first launch', () => {
+    expect(plistValue(plist, 'ExpoLocalization_supportsRTL')).toBe(true);
+    expect(plistValue(plist, 'ExpoLocalization_forcesRTL')).toBe(true);
+    expect(strings).toMatch(/name="ExpoLocalization_supportsRTL"[^>]*>true</);
+    expect(strings).toMatch(/name="ExpoLocalization_forcesRTL"[^>]*>true</);
+    expect(manifest).toMatch(/android:supportsRtl="true"/);
+    checked.push('right to left: supported and forced (Info.plist, strings.xml, supportsRtl)');
+  });
+
+  it('asks only for the camera and the photo library, with Arabic reasons', () => {
+    const usage = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((m) => m[1]);
+    expect(usage.sort()).toEqual(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']);
+    expect(plistValue(plist, 'NSCameraUsageDescription')).toBe(camera);
+    expect(plistValue(plist, 'NSPhotoLibraryUsageDescription')).toBe(photos);
+
+    const lines = [...manifest.matchAll(/<uses-permission [^>]*>/g)].map((m) => m[0]);
+    const name = (line: string) => /android:name="android\.permission\.(\w+)"/.exec(line)?.[1];
+    const removed = lines.filter((line) => line.includes('tools:node="remove"')).map(name);
+    const asked = lines.filter((line) => !line.includes('tools:node="remove"')).map(name);
+    // The camera permission comes from the image picker's own manifest when Gradle merges them;
+    // the storage pair is the photo library on Android 12 and older.
+    expect(asked.sort()).toEqual(['INTERNET', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']);
+    expect(manifest).toMatch(/READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
+    expect(manifest).toMatch(/WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
+    expect(removed.sort()).toEqual(['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']);
+    checked.push(`iOS usage texts: ${usage.join(', ')} (Arabic)`);
+    checked.push(`Android asks: ${asked.join(', ')}; blocked: ${removed.join(', ')}`);
+  });
+
+  it('names the app, its package and its address scheme', () => {
+    expect(plistValue(plist, 'CFBundleDisplayName')).toBe('متجر روفو');
+    expect(strings).toMatch(/<string name="app_name">متجر روفو<\/string>/);
+    expect(manifest).toMatch(/<data android:scheme="ruvostore"\/>/);
+    expect(plist).toMatch(/<string>ruvostore<\/string>/);
+    const gradle = readFileSync(path.join(copy, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/applicationId 'com\.ruvo\.store'/);
+    expect(plistValue(plist, 'CFBundleIdentifier')).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
+    const pbx = readFileSync(
+      path.join(copy, 'ios', readdirSync(path.join(copy, 'ios')).find((n) => n.endsWith('.xcodeproj'))!, 'project.pbxproj'),
+      'utf8',
+    );
+    expect(pbx).toMatch(/PRODUCT_BUNDLE_IDENTIFIER = "?com\.ruvo\.store"?;/);
+    checked.push('name متجر روفو, package com.ruvo.store (Android and iOS), scheme ruvostore');
+  });
+});
+
+describe('store address of a build profile', () => {
+  it.each<[string | undefined, string | undefined, boolean]>([
+    [undefined, undefined, true],
+    ['development', 'http://10.0.2.2:8787', true],
+    ['development', 'http://192.168.1.20:8787', true],
+    ['preview', 'https://staging.ruvo-store.example', true],
+    ['preview', undefined, false],
+    ['production', 'https://ruvo-store.example', true],
+    ['production', 'http://ruvo-store.example', false],
+    ['production', 'https://localhost:8787', false],
+    ['production', 'https://192.168.1.20', false],
+    ['production', undefined, false],
+    ['production', 'ruvo-store.example', false],
+  ])('%s build with %s: accepted %s', (profile, address, accepted) => {
+    const check = () => checkStoreAddress(profile, address);
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow(/EXPO_PUBLIC_STORE_BASE_URL/);
+  });
+
+  (canRun ? it : it.skip)(
+    'stops a production build when Expo resolves the app config',
+    () => {
+      const production = { EAS_BUILD_PROFILE: 'production' };
+      const refused = expo(['config', '--json'], root, {
+        ...production,
+        EXPO_PUBLIC_STORE_BASE_URL: 'http://192.168.1.20:8787',
+      });
+      expect(refused.status).not.toBe(0);
+      expect(refused.stderr + refused.stdout).toMatch(/must be an https:\/\/ address/);
+      const accepted = expo(['config', '--json'], root, {
+        ...production,
+        EXPO_PUBLIC_STORE_BASE_URL: 'https://ruvo-store.example',
+      });
+      expect(accepted.status).toBe(0);
+    },
+    60_000,
+  );
+});
