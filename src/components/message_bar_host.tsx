@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar, useTheme } from 'react-native-paper';
 
 import { AppFont } from '@/core/app_theme';
 import { MessageBar } from '@/services/message_bar';
@@ -19,6 +19,7 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
     return () => bar.closeLayer(opened);
   }, [bar, overlay]);
   const onTop = useSyncExternalStore(bar.subscribe, () => bar.isTopLayer(layer));
+  const { colors } = useTheme();
   if (overlay && layer === 0) return null;
   if (!onTop) return null;
   return (
@@ -27,9 +28,12 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
       visible={message !== null}
       duration={MessageBar.durationMs}
       onDismiss={() => message && bar.dismiss(message.id)}
-      style={styles.bar}
+      style={[styles.bar, { backgroundColor: colors.inverseSurface }]}
     >
-      {message ? <>{message.text}</> : ''}
+      {/* Phones draw no text outside a <Text>; the colours are the theme's pair for this bar. */}
+      <Text style={[styles.text, { color: colors.inverseOnSurface }]} testID="message-bar-text">
+        {message?.text ?? ''}
+      </Text>
     </Snackbar>
   );
 }
