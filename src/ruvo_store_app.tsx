@@ -5,13 +5,15 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '@/components/message_bar_host';
 import { creamBackground, ruvoTheme } from '@/core/app_theme';
 import { navigationRef } from '@/navigation/pages';
 import type { RootStackParamList } from '@/navigation/routes';
-import { NativeRoots } from '@/platform/native_roots';
+import { NativeRoots, SheetRoots } from '@/platform/native_roots';
 import { PhoneFrame } from '@/platform/phone_frame';
+import { rightToLeftScope } from '@/platform/right_to_left';
 import { AccountScreen } from '@/screens/account_screen';
 import { AppShell } from '@/screens/app_shell';
 import { CategoryProductsScreen } from '@/screens/category_products_screen';
@@ -28,7 +30,30 @@ function SignInPage() {
 /** Every page sits in a right-to-left scope. */
 function RightToLeft({ children }: { children?: ReactNode }) {
   if (!children) return <View style={styles.empty} />;
-  return <View style={styles.rtl}>{children}</View>;
+  return <View style={[styles.fill, rightToLeftScope]}>{children}</View>;
+}
+
+/** What pages and sheets alike are drawn in: safe areas, gestures, right to left and the theme. */
+export function AppRoots({
+  theme,
+  initialMetrics,
+  children,
+}: {
+  theme: ReturnType<typeof ruvoTheme>;
+  initialMetrics?: Metrics;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <NativeRoots>
+        <PaperProvider theme={theme}>
+          <SheetRoots>
+            <PhoneFrame>{children}</PhoneFrame>
+          </SheetRoots>
+        </PaperProvider>
+      </NativeRoots>
+    </SafeAreaProvider>
+  );
 }
 
 export function RuvoStoreApp() {
@@ -54,40 +79,34 @@ export function RuvoStoreApp() {
     [theme],
   );
   return (
-    <SafeAreaProvider>
-      <NativeRoots>
-        <PaperProvider theme={theme}>
-          <PhoneFrame>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'متجر روفو' }}
-            >
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: creamBackground },
-                }}
-                screenLayout={({ children }) => <RightToLeft>{children}</RightToLeft>}
-              >
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Shell" component={AppShell} options={{ animation: 'none' }} />
-                <Stack.Screen name="CategoryProducts" component={CategoryProductsScreen} />
-                <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
-                <Stack.Screen name="SignIn" component={SignInPage} />
-                <Stack.Screen name="Checkout" component={CheckoutWebViewScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <MessageBarHost />
-          </PhoneFrame>
-        </PaperProvider>
-      </NativeRoots>
-    </SafeAreaProvider>
+    <AppRoots theme={theme}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'متجر روفو' }}
+      >
+        <Stack.Navigator
+          initialRouteName="Splash"
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: creamBackground },
+          }}
+          screenLayout={({ children }) => <RightToLeft>{children}</RightToLeft>}
+        >
+          <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen name="Shell" component={AppShell} options={{ animation: 'none' }} />
+          <Stack.Screen name="CategoryProducts" component={CategoryProductsScreen} />
+          <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
+          <Stack.Screen name="SignIn" component={SignInPage} />
+          <Stack.Screen name="Checkout" component={CheckoutWebViewScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarHost />
+    </AppRoots>
   );
 }
 
 const styles = StyleSheet.create({
-  rtl: { flex: 1, direction: 'rtl' },
+  fill: { flex: 1 },
   empty: { width: 0, height: 0 },
 });

@@ -14,6 +14,7 @@ import {
   stripFrameStyle,
 } from '@/components/page_strip_press';
 import type { PagerController, PagerView } from '@/components/pager_controller';
+import { leftToRightScope, rightToLeftScope } from '@/platform/right_to_left';
 
 export interface PageStripProps {
   controller: PagerController;
@@ -150,6 +151,7 @@ export function PageStrip({
         key={index}
         style={[
           styles.page,
+          rightToLeftScope,
           { width: pageWidth, left: origin + sign * (index - first) * pageWidth },
         ]}
       >
@@ -169,7 +171,7 @@ export function PageStrip({
   return (
     <View
       ref={frame}
-      style={[styles.strip, stripFrameStyle, { height }]}
+      style={[styles.strip, leftToRightScope, stripFrameStyle, { height }]}
       onLayout={onLayout}
       testID={testID}
       {...drag.panHandlers}
@@ -183,6 +185,6 @@ export function PageStrip({
 
 const styles = StyleSheet.create({
   // Laid out left to right so that `left` is the physical left in every reading direction.
-  strip: { overflow: 'hidden', direction: 'ltr' },
-  page: { position: 'absolute', top: 0, bottom: 0, direction: 'rtl' },
+  strip: { overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, bottom: 0 },
 });

@@ -10,10 +10,12 @@ import {
 } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { MessageBarHost } from '@/components/message_bar_host';
 import type { RuvoSheetProps, SheetSnapPoints } from '@/components/ruvo_sheet_props';
+import { InsideSheet } from '@/components/sheet_text_input';
 import { cardSurface, mutedText } from '@/core/app_theme';
 
 export type { RuvoSheetProps, SheetSnapPoints };
@@ -45,6 +47,24 @@ export function RuvoSheet({
       shown.current = false;
       sheet.current?.dismiss();
     }
+  }, [visible]);
+
+  // Android's back closes the sheet before the page under it: the sheet's listener is added after
+  // the navigator's, and the newest listener is asked first (so the topmost sheet goes first).
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  }, [onClose]);
+  useEffect(() => {
+    if (!visible) return;
+    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!shown.current) return false;
+      shown.current = false;
+      sheet.current?.dismiss();
+      latestClose.current();
+      return true;
+    });
+    return () => listener.remove();
   }, [visible]);
 
   const handleDismiss = useCallback(() => {
@@ -93,15 +113,15 @@ export function RuvoSheet({
       handleIndicatorStyle={styles.handle}
       {...keyboardProps}
     >
-      {snapPoints === 'content' ? (
-        <BottomSheetView testID={testID} style={{ paddingBottom: insets?.bottom ?? 0 }}>
-          {children}
-        </BottomSheetView>
-      ) : (
-        <BottomSheetView testID={testID} style={styles.fill}>
-          {children}
-        </BottomSheetView>
-      )}
+      <BottomSheetView
+        testID={testID}
+        style={snapPoints === 'content' ? { paddingBottom: insets?.bottom ?? 0 } : styles.fill}
+      >
+        <InsideSheet.Provider value>{children}</InsideSheet.Provider>
+        {/* The sheet is drawn in a layer above the page's message bar; messages shown while
+            it is open (a save's answer, a form's checks) are drawn above it here. */}
+        <MessageBarHost overlay />
+      </BottomSheetView>
     </BottomSheetModal>
   );
 }

@@ -35,6 +35,12 @@ export const AppFont = {
   heavy: 'Cairo_800ExtraBold',
 } as const;
 
+/**
+ * Text at the start of its line in the reading direction (the right in this app), the same on the
+ * web, Android and iOS; a physical 'right' is the line's end inside a right-to-left phone layout.
+ */
+export const alignStart = { textAlign: 'auto', writingDirection: 'rtl' } as const;
+
 /** The smallest box a control is drawn in (44 by 44 points). */
 export const touchTarget = { minWidth: 44, minHeight: 44, width: 44, height: 44 } as const;
 

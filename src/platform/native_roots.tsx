@@ -1,11 +1,18 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { rightToLeftScope } from '@/platform/right_to_left';
+
+/** The gesture root, right to left from the first frame: pages and sheets are all drawn in it. */
 export function NativeRoots({ children }: { children: ReactNode }) {
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
-    </GestureHandlerRootView>
-  );
+  return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
 }
+
+/** Where native sheets are drawn; placed inside the theme so that sheets get it as pages do. */
+export function SheetRoots({ children }: { children: ReactNode }) {
+  return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, ...rightToLeftScope } });

@@ -4,3 +4,7 @@ import type { ReactNode } from 'react';
 export function NativeRoots({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
+
+export function SheetRoots({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

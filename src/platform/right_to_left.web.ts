@@ -5,3 +5,7 @@ export function forceRightToLeft(): void {
   document.documentElement.setAttribute('lang', 'ar-SA');
   document.title = 'متجر روفو';
 }
+
+// The page's `dir` already lays everything out right to left; the web has no `direction` style.
+export const rightToLeftScope = {};
+export const leftToRightScope = {};

@@ -7,12 +7,13 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
 
+import { FieldInput } from '@/components/sheet_text_input';
 import {
+  alignStart,
   AppFont,
   brandGold,
   deepBronze,
@@ -50,7 +51,7 @@ function DecoratedField({
         <Text style={styles.fieldLabel} numberOfLines={1}>
           {label}
         </Text>
-        <TextInput
+        <FieldInput
           {...input}
           accessibilityLabel={label}
           placeholderTextColor={mutedText}
@@ -147,13 +148,13 @@ const styles = StyleSheet.create({
     fontFamily: AppFont.regular,
     fontSize: 12,
     color: secondaryText,
-    textAlign: 'right',
+    ...alignStart,
   },
   fieldInput: {
     fontFamily: AppFont.regular,
     fontSize: 16,
     color: inkDark,
-    textAlign: 'right',
+    ...alignStart,
     paddingVertical: 2,
     minHeight: 44,
     outlineStyle: 'none',

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import {
+  alignStart,
   AppFont,
   brandGold,
   cardSurface,
@@ -157,8 +158,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, gap: 2 },
-  name: { fontFamily: AppFont.heavy, fontSize: 20, color: inkDark, textAlign: 'right' },
-  muted: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText, textAlign: 'right' },
+  name: { fontFamily: AppFont.heavy, fontSize: 20, color: inkDark, ...alignStart },
+  muted: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText, ...alignStart },
   stats: { flexDirection: 'row', gap: 12 },
   stat: {
     flex: 1,
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { flex: 1 },
-  tileTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark, textAlign: 'right' },
-  tileSubtitle: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText, textAlign: 'right' },
+  tileTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark, ...alignStart },
+  tileSubtitle: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText, ...alignStart },
   signOut: { marginTop: 6 },
 });

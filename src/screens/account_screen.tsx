@@ -369,6 +369,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
         visible={visible('addresses')}
         onClose={closeSheet}
         snapPoints={addressSnaps}
+        keyboardAware
         testID="addresses-sheet"
       >
         {sheet?.kind === 'addresses' && (

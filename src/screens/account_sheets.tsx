@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
 import {
+  alignStart,
   AppFont,
   brandGold,
   cardSurface,
@@ -325,12 +326,12 @@ const styles = StyleSheet.create({
     borderColor: hairline,
   },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark, textAlign: 'right' },
+  rowTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark, ...alignStart },
   rowSubtitle: {
     fontFamily: AppFont.regular,
     fontSize: 13,
     color: secondaryText,
-    textAlign: 'right',
+    ...alignStart,
   },
   rowTrailing: { fontFamily: AppFont.bold, fontSize: 14, color: inkDark },
   form: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
