@@ -19,7 +19,9 @@ function checkStoreAddress(profile, address) {
   try {
     url = new URL(address ?? '');
   } catch {
-    throw new Error(`${setting} must be the store's address for the "${profile}" build; got "${address ?? ''}".`);
+    throw new Error(
+      `${setting} must be the store's address for the "${profile}" build; got "${address ?? ''}".`,
+    );
   }
   if (profile !== 'production') return;
   if (url.protocol !== 'https:' || isLocalHost(url.hostname)) {

@@ -33,7 +33,8 @@ jest.mock('@testing-library/react-native', () => {
   // `screen` is a live binding that each render replaces, so every export is read through.
   const checked = { render };
   for (const name of Object.keys(actual)) {
-    if (name !== 'render') Object.defineProperty(checked, name, { get: () => actual[name], enumerable: true });
+    if (name !== 'render')
+      Object.defineProperty(checked, name, { get: () => actual[name], enumerable: true });
   }
   return checked;
 });

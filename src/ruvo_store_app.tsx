@@ -3,16 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Metrics } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '@/components/message_bar_host';
 import { creamBackground, ruvoTheme } from '@/core/app_theme';
 import { navigationRef } from '@/navigation/pages';
 import type { RootStackParamList } from '@/navigation/routes';
-import { NativeRoots, SheetRoots } from '@/platform/native_roots';
-import { PhoneFrame } from '@/platform/phone_frame';
+import { AppRoots } from '@/platform/app_roots';
 import { rightToLeftScope } from '@/platform/right_to_left';
 import { AccountScreen } from '@/screens/account_screen';
 import { AppShell } from '@/screens/app_shell';
@@ -31,29 +27,6 @@ function SignInPage() {
 function RightToLeft({ children }: { children?: ReactNode }) {
   if (!children) return <View style={styles.empty} />;
   return <View style={[styles.fill, rightToLeftScope]}>{children}</View>;
-}
-
-/** What pages and sheets alike are drawn in: safe areas, gestures, right to left and the theme. */
-export function AppRoots({
-  theme,
-  initialMetrics,
-  children,
-}: {
-  theme: ReturnType<typeof ruvoTheme>;
-  initialMetrics?: Metrics;
-  children: ReactNode;
-}) {
-  return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <NativeRoots>
-        <PaperProvider theme={theme}>
-          <SheetRoots>
-            <PhoneFrame>{children}</PhoneFrame>
-          </SheetRoots>
-        </PaperProvider>
-      </NativeRoots>
-    </SafeAreaProvider>
-  );
 }
 
 export function RuvoStoreApp() {

@@ -1,7 +1,15 @@
 // The native projects as `expo prebuild` writes them from app.json, and the build-time check of
 // the store address. Prebuild runs in a temporary copy of the project; the working tree is only read.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +17,7 @@ import path from 'node:path';
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const root = path.resolve(__dirname, '..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the app config is CommonJS
 const { checkStoreAddress } = require('../app.config.js') as {
   checkStoreAddress: (profile: string | undefined, address: string | undefined) => void;
 };
@@ -60,7 +69,8 @@ whenRunnable('native projects from prebuild', () => {
   beforeAll(() => {
     copy = projectCopy();
     const result = expo(['prebuild', '--no-install', '--platform', 'all'], copy);
-    if (result.status !== 0) throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
+    if (result.status !== 0)
+      throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
     manifest = readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     strings = readFileSync(path.join(copy, 'android/app/src/main/res/values/strings.xml'), 'utf8');
     const iosFolder = readdirSync(path.join(copy, 'ios')).find((name) =>
@@ -112,7 +122,12 @@ whenRunnable('native projects from prebuild', () => {
     expect(gradle).toMatch(/applicationId 'com\.ruvo\.store'/);
     expect(plistValue(plist, 'CFBundleIdentifier')).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
     const pbx = readFileSync(
-      path.join(copy, 'ios', readdirSync(path.join(copy, 'ios')).find((n) => n.endsWith('.xcodeproj'))!, 'project.pbxproj'),
+      path.join(
+        copy,
+        'ios',
+        readdirSync(path.join(copy, 'ios')).find((n) => n.endsWith('.xcodeproj'))!,
+        'project.pbxproj',
+      ),
       'utf8',
     );
     expect(pbx).toMatch(/PRODUCT_BUNDLE_IDENTIFIER = "?com\.ruvo\.store"?;/);

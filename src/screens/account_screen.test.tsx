@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
+import { RuvoSheet } from '@/components/ruvo_sheet';
 import { StoreBaseUrl } from '@/config';
 import { closePagesAboveShell } from '@/navigation/pages';
 import { AppNavigation } from '@/services/app_navigation';
 import { AppUser, AuthStore } from '@/services/auth_store';
 import { MessageBar } from '@/services/message_bar';
 import { ApiError } from '@/services/ruvo_api';
+import { AppRoots } from '@/platform/app_roots';
 
 import { openInBrowser, openWithDefault } from './account_launcher';
 import { AccountScreen, type AccountApi } from './account_screen';
@@ -23,17 +22,6 @@ jest.mock('./account_launcher', () => ({
   openInBrowser: jest.fn(async () => true),
   openWithDefault: jest.fn(),
 }));
-// A plain stand-in for the bottom sheet: its content is there while it is visible.
-jest.mock('@/components/ruvo_sheet', () => {
-  const { FlatList, ScrollView, View: MockView } = jest.requireActual('react-native');
-  return {
-    RuvoSheet: ({ visible, children }: { visible: boolean; children: ReactNode }) =>
-      visible ? <MockView>{children}</MockView> : null,
-    SheetScrollView: ScrollView,
-    SheetFlatList: FlatList,
-  };
-});
-
 const json = (text: string) => decodeJson(text) as JsonObject;
 const user = (fields: object) => AppUser.fromJson(json(JSON.stringify(fields)));
 const shopper = user({ username: 'sara', email: 'sara@ruvo.test', display_name: 'سارة' });
@@ -80,13 +68,12 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// The app's own roots: sheets are the real native ones, drawn where the app draws them.
 function show(api: AccountApi, asPage = false) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={ruvoTheme()}>
-        <AccountScreen api={api} asPage={asPage} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppRoots theme={ruvoTheme()} initialMetrics={metrics}>
+      <AccountScreen api={api} asPage={asPage} />
+    </AppRoots>,
   );
 }
 
@@ -99,6 +86,15 @@ const disabled = (testID: string) =>
 
 /** Lets pending promise callbacks run. */
 const settle = () => act(async () => {});
+/** Whether the screen holds its sheet open (the native sheet then slides away by itself). */
+const sheetOpen = (testID: string) =>
+  screen.UNSAFE_getAllByType(RuvoSheet).find((sheet) => sheet.props.testID === testID)?.props
+    .visible;
+/** Opens a dashboard tile's sheet; the native sheet is presented on the next turn. */
+const openTile = async (tile: string) => {
+  press(`tile-${tile}`);
+  await settle();
+};
 
 beforeEach(() => {
   AuthStore.instance.token = null;
@@ -407,7 +403,7 @@ describe('sheets', () => {
         return updated;
       }),
     });
-    press('tile-profile');
+    await openTile('profile');
     expect(screen.getByTestId('profile-input-firstName').props.value).toBe('سارة');
     fireEvent.changeText(screen.getByTestId('profile-input-firstName'), ' ليلى ');
     fireEvent.changeText(screen.getByTestId('profile-input-password'), ' new ');
@@ -421,7 +417,7 @@ describe('sheets', () => {
       password: ' new ',
     });
     expect(api.accountDashboard).toHaveBeenCalledTimes(2);
-    expect(screen.queryByTestId('profile-save')).toBeNull();
+    expect(sheetOpen('profile-sheet')).toBe(false);
     expect(screen.getByTestId('account-name')).toHaveTextContent('ليلى');
     expect(lastMessage()).toBe('تم تحديث الحساب بنجاح');
   });
@@ -432,7 +428,7 @@ describe('sheets', () => {
         Promise.reject(new ApiError('البريد الإلكتروني غير صالح')),
       ),
     });
-    press('tile-profile');
+    await openTile('profile');
     fireEvent.changeText(screen.getByTestId('profile-input-email'), 'not-an-email');
     press('profile-save');
     await settle();
@@ -479,7 +475,7 @@ describe('sheets', () => {
   it('the wallet sheet shows a spinner at once, then the balance and movements', async () => {
     const answer = deferred<JsonObject>();
     await showDashboard({ accountWallet: jest.fn(() => answer.promise) });
-    press('tile-wallet');
+    await openTile('wallet');
     expect(screen.getByTestId('wallet-spinner')).toBeTruthy();
     answer.resolve(
       json(

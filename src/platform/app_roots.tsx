@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
+
+import { NativeRoots, SheetRoots } from '@/platform/native_roots';
+import { PhoneFrame } from '@/platform/phone_frame';
+
+/** What pages and sheets alike are drawn in: safe areas, gestures, right to left and the theme. */
+export function AppRoots({
+  theme,
+  initialMetrics,
+  children,
+}: {
+  theme: MD3Theme;
+  initialMetrics?: Metrics;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <NativeRoots>
+        <PaperProvider theme={theme}>
+          <SheetRoots>
+            <PhoneFrame>{children}</PhoneFrame>
+          </SheetRoots>
+        </PaperProvider>
+      </NativeRoots>
+    </SafeAreaProvider>
+  );
+}
