@@ -1,0 +1,194 @@
+// What only the Android and iOS builds show: the real native sheet drawn in the app's roots, the
+// message bar over it, its fields and Android's back.
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { useState } from 'react';
+import { DeviceEventEmitter, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { MessageBarHost } from '@/components/message_bar_host';
+import { RuvoSheet } from '@/components/ruvo_sheet';
+import { ruvoTheme } from '@/core/app_theme';
+import { decodeJson, type JsonObject } from '@/core/json';
+import { AppRoots } from '@/platform/app_roots';
+import { AddressesSheetBody, ProfileSheetBody } from '@/screens/account_sheets';
+import { AppUser, AuthStore } from '@/services/auth_store';
+import { MessageBar, showMessage } from '@/services/message_bar';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const theme = ruvoTheme();
+const settle = () => act(async () => {});
+
+/** Whether each test sheet is held open by its owner, by testID. */
+const sheetOpen = new Map<string, boolean>();
+
+function Sheet({ id, children }: { id: string; children: React.ReactNode }) {
+  const [open, setOpen] = useState(true);
+  sheetOpen.set(id, open);
+  return (
+    <RuvoSheet visible={open} onClose={() => setOpen(false)} snapPoints="content" testID={id}>
+      {children}
+    </RuvoSheet>
+  );
+}
+
+/** Renders `children` in the app's roots; waits for the sheet `sheetId` to be presented. */
+async function showInApp(children: React.ReactNode, sheetId?: string) {
+  render(
+    <AppRoots theme={theme} initialMetrics={metrics}>
+      <View testID="page" />
+      {children}
+      <MessageBarHost />
+    </AppRoots>,
+  );
+  await settle();
+  if (sheetId) await screen.findByTestId(sheetId);
+}
+
+/** Every style from `node` up to the root, nearest first. */
+function stylesUp(node: ReactTestInstance | null) {
+  const found: Record<string, unknown>[] = [];
+  for (let at = node; at; at = at.parent) {
+    if (typeof at.type === 'string') found.push(StyleSheet.flatten(at.props.style) ?? {});
+  }
+  return found;
+}
+
+function luminance(hex: string) {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(0) + 0.7152 * channel(1) + 0.0722 * channel(2);
+}
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+afterEach(() => {
+  const shown = MessageBar.instance.getSnapshot();
+  if (shown) act(() => MessageBar.instance.dismiss(shown.id));
+});
+
+describe('message bar on a phone', () => {
+  it('draws its text in a Text, readable on the bar', async () => {
+    await showInApp(null);
+    act(() => showMessage('تمت الإضافة إلى السلة'));
+    const text = screen.getByText('تمت الإضافة إلى السلة');
+    const [own, ...around] = stylesUp(text);
+    const bar = around.find((style) => typeof style.backgroundColor === 'string');
+    expect(contrast(String(own.color), String(bar?.backgroundColor))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('draws a message shown while a sheet is open over that sheet', async () => {
+    await showInApp(
+      <Sheet id="address-sheet">
+        <Text>العنوان</Text>
+      </Sheet>,
+      'address-sheet',
+    );
+    act(() => showMessage('تم حفظ العنوان'));
+    expect(screen.getAllByText('تم حفظ العنوان')).toHaveLength(1);
+    expect(within(screen.getByTestId('address-sheet')).getByText('تم حفظ العنوان')).toBeTruthy();
+  });
+});
+
+describe('native sheet', () => {
+  function ThemeProbe() {
+    const { colors, fonts } = useTheme();
+    return (
+      <Text testID="probe">
+        {colors.onSurface} {fonts.bodyMedium.fontFamily}
+      </Text>
+    );
+  }
+
+  it('draws inside the theme and the right-to-left scope of the pages', async () => {
+    await showInApp(
+      <Sheet id="sheet">
+        <ThemeProbe />
+      </Sheet>,
+      'sheet',
+    );
+    const probe = within(screen.getByTestId('sheet')).getByTestId('probe');
+    expect(probe).toHaveTextContent(
+      `${theme.colors.onSurface} ${theme.fonts.bodyMedium.fontFamily}`,
+    );
+    // The nearest laid-out direction above the sheet's content is right to left.
+    const direction = stylesUp(probe).find((style) => style.direction !== undefined)?.direction;
+    expect(direction).toBe('rtl');
+  });
+
+  const user = AppUser.fromJson(
+    decodeJson('{"username": "sara", "first_name": "سارة", "display_name": "سارة"}') as JsonObject,
+  );
+  it.each([
+    ['profile', <ProfileSheetBody key="p" onSave={() => undefined} />],
+    ['addresses', <AddressesSheetBody key="a" answer={null} onSave={() => undefined} />],
+  ])('keeps every field of the %s sheet tracked by its keyboard handling', async (_name, body) => {
+    AuthStore.instance.user = user;
+    await showInApp(<Sheet id="sheet">{body}</Sheet>, 'sheet');
+    const fields = within(screen.getByTestId('sheet')).UNSAFE_getAllByType(TextInput);
+    expect(fields.length).toBeGreaterThan(0);
+    for (const field of fields) {
+      let owner = field.parent;
+      while (owner && owner.type !== BottomSheetTextInput) owner = owner.parent;
+      expect(owner).not.toBeNull();
+    }
+    AuthStore.instance.user = null;
+  });
+});
+
+(Platform.OS === 'android' ? describe : describe.skip)("Android's back", () => {
+  type Pages = { Shell: undefined; Checkout: undefined };
+  const Stack = createNativeStackNavigator<Pages>();
+  const pages = createNavigationContainerRef<Pages>();
+  const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
+
+  function Checkout() {
+    return (
+      <>
+        <Sheet id="lower">
+          <Text>الإيصال</Text>
+        </Sheet>
+        <Sheet id="upper">
+          <Text>المصدر</Text>
+        </Sheet>
+      </>
+    );
+  }
+
+  it('closes the topmost open sheet first, then the page', async () => {
+    render(
+      <AppRoots theme={theme} initialMetrics={metrics}>
+        <NavigationContainer ref={pages}>
+          <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell" component={View} />
+            <Stack.Screen name="Checkout" component={Checkout} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppRoots>,
+    );
+    await settle();
+    act(() => pages.navigate('Checkout'));
+    await screen.findByTestId('upper');
+    const open = (id: string) => sheetOpen.get(id);
+    expect([open('lower'), open('upper')]).toEqual([true, true]);
+
+    back();
+    expect([open('lower'), open('upper')]).toEqual([true, false]);
+    expect(pages.getCurrentRoute()?.name).toBe('Checkout');
+    back();
+    expect([open('lower'), open('upper')]).toEqual([false, false]);
+    expect(pages.getCurrentRoute()?.name).toBe('Checkout');
+    back();
+    expect(pages.getCurrentRoute()?.name).toBe('Shell');
+  });
+});
