@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
@@ -510,5 +511,47 @@ describe('sheets', () => {
     }
     press('support-website');
     expect(openInBrowser).toHaveBeenCalledWith(website);
+  });
+});
+
+describe('reading direction', () => {
+  /**
+   * The edge a text's lines start at inside the app's right-to-left layout on a phone: the
+   * platform's natural alignment follows the reading direction, and a physical 'right' is taken
+   * as the line's end there.
+   */
+  const drawnAt = (text: ReturnType<typeof screen.getByText>) => {
+    const { textAlign = 'auto' } = StyleSheet.flatten(text.props.style) ?? {};
+    return ({ auto: 'right', right: 'left', left: 'right' } as Record<string, string>)[textAlign];
+  };
+
+  it('starts the field labels, the dashboard and the sheet rows at the right', async () => {
+    const edges: Record<string, string> = {};
+    const note = (name: string, text: ReturnType<typeof screen.getByText>) =>
+      (edges[name] = drawnAt(text));
+    show(fakeApi());
+    for (const label of ['اسم المستخدم أو البريد', 'كلمة المرور'])
+      note(label, screen.getByText(label));
+    screen.unmount();
+
+    signIn(user({ username: 'sara', email: 'sara@ruvo.test', display_name: 'سارة' }));
+    const orders =
+      '{"recent_orders": [{"number": "1042", "date": "2024-05-01", "status_name": "مكتمل"}]}';
+    show(
+      fakeApi({
+        accountDashboard: jest.fn(async () => json(orders)),
+        accountOrders: jest.fn(async () => Promise.reject(new Error('offline'))),
+      }),
+    );
+    await settle();
+    note('name', screen.getByTestId('account-name'));
+    note('email', screen.getByTestId('account-email'));
+    const tile = within(screen.getByTestId('tile-orders'));
+    note('tile title', tile.getByText('طلباتي'));
+    note('tile subtitle', tile.getByText('متابعة الطلبات السابقة وحالتها'));
+    await openTile('orders');
+    note('sheet row', within(screen.getByTestId('order-row')).getByText('طلب #1042'));
+
+    for (const [name, edge] of Object.entries(edges)) expect([name, edge]).toEqual([name, 'right']);
   });
 });
