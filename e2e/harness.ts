@@ -63,15 +63,32 @@ export interface App {
   close(): Promise<void>;
 }
 
+/**
+ * A phone-sized context. Every console error and uncaught exception of its pages is kept, and
+ * closing the context fails the journey when there was one. A request that the browser could not
+ * load is not counted here: the tests that break the store on purpose check what the app shows.
+ */
 export async function newPhoneContext(): Promise<BrowserContext> {
   const b = await browser();
-  return b.newContext({
+  const context = await b.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'ar-SA',
   });
+  const errors: string[] = [];
+  context.on('console', (message) => {
+    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource:')) return;
+    errors.push(`console error: ${message.text()}`);
+  });
+  context.on('weberror', (error) => errors.push(`uncaught: ${String(error.error())}`));
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    if (errors.length) throw new Error(`the page logged errors:\n${errors.join('\n')}`);
+  };
+  return context;
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<App> {

@@ -1,9 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { AppFont } from '@/core/app_theme';
 import { MessageBar } from '@/services/message_bar';
+
+// The web has no native animation driver; asking for it there only logs a warning.
+const useNativeDriver = Platform.OS !== 'web';
 
 /** The root's bar; a sheet drawn above the page passes `overlay` to show the bar over itself. */
 export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
@@ -19,27 +22,57 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
     return () => bar.closeLayer(opened);
   }, [bar, overlay]);
   const onTop = useSyncExternalStore(bar.subscribe, () => bar.isTopLayer(layer));
-  const { colors } = useTheme();
-  if (overlay && layer === 0) return null;
-  if (!onTop) return null;
+  const clearance = useSyncExternalStore(bar.subscribe, bar.bottomClearance);
+  const { colors, roundness } = useTheme();
+  const drawn = message !== null && onTop && !(overlay && layer === 0);
+
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!drawn) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver }).start();
+    const timer = setTimeout(() => bar.dismiss(message.id), MessageBar.durationMs);
+    return () => clearTimeout(timer);
+  }, [bar, drawn, message, opacity]);
+
+  if (!drawn) return null;
   return (
-    <Snackbar
-      key={message?.id ?? 0}
-      visible={message !== null}
-      duration={MessageBar.durationMs}
-      onDismiss={() => message && bar.dismiss(message.id)}
-      style={[styles.bar, { backgroundColor: colors.inverseSurface }]}
+    // Only the bar's own box takes touches; the rest of the screen stays usable beneath it.
+    <Animated.View
+      pointerEvents="box-none"
+      // Over a sheet the bar sits at the sheet's top, clear of its buttons at the bottom.
+      style={[styles.wrapper, overlay ? { top: 0 } : { bottom: clearance }, { opacity }]}
+      testID="message-bar"
     >
-      {/* Phones draw no text outside a <Text>; the colours are the theme's pair for this bar. */}
-      <Text style={[styles.text, { color: colors.inverseOnSurface }]} testID="message-bar-text">
-        {message?.text ?? ''}
-      </Text>
-    </Snackbar>
+      <Animated.View
+        pointerEvents="box-none"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[styles.bar, { backgroundColor: colors.inverseSurface, borderRadius: roundness }]}
+      >
+        {/* Phones draw no text outside a <Text>; the colours are the theme's pair for this bar. */}
+        <Text style={[styles.text, { color: colors.inverseOnSurface }]} testID="message-bar-text">
+          {message.text}
+        </Text>
+      </Animated.View>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { marginBottom: 72 },
-  // Snackbar text inherits the theme font; kept here so the bar reads right to left.
-  text: { fontFamily: AppFont.regular, writingDirection: 'rtl' },
+  wrapper: { position: 'absolute', left: 0, right: 0 },
+  bar: {
+    marginHorizontal: 8,
+    marginVertical: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  text: { fontFamily: AppFont.regular, fontSize: 14, lineHeight: 20, writingDirection: 'rtl' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,9 @@ import { ruvoTheme } from '@/core/app_theme';
 import { Product, Variation } from '@/models/product';
 import { AppUser, AuthStore } from '@/services/auth_store';
 import { CartStore } from '@/services/cart_store';
-import { MessageBar } from '@/services/message_bar';
+import { MessageBarHost } from '@/components/message_bar_host';
+import { AppNavigation } from '@/services/app_navigation';
+import { MessageBar, showMessage } from '@/services/message_bar';
 
 import { CartScreen } from './cart_screen';
 import { lineImageUrl } from './cart_view';
@@ -206,5 +208,39 @@ describe('lineImageUrl', () => {
     ['none at all', product(1, '1'), null, null],
   ])('%s', (_, p, v, url) => {
     expect(lineImageUrl({ product: p, variation: v })).toBe(url);
+  });
+});
+
+describe('CartScreen message bar', () => {
+  afterEach(() => {
+    const shown = MessageBar.instance.getSnapshot();
+    if (shown) act(() => MessageBar.instance.dismiss(shown.id));
+    AppNavigation.tab.value = 0;
+  });
+
+  it('draws a message above the checkout button while the cart is shown', () => {
+    AppNavigation.tab.value = 2;
+    fill([product(1, '10'), null, 1]);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={ruvoTheme()}>
+          <CartScreen />
+          <MessageBarHost />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    const footer = screen.getByTestId('cart-checkout').parent!;
+    fireEvent(footer, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 78 } },
+    });
+    act(() => showMessage('الكمية المطلوبة غير متوفرة'));
+    let bar = screen.getByText('الكمية المطلوبة غير متوفرة').parent;
+    let bottom: unknown;
+    for (; bar && bottom === undefined; bar = bar.parent) {
+      const style = typeof bar.type === 'string' ? StyleSheet.flatten(bar.props.style) : undefined;
+      bottom = style?.bottom ?? style?.marginBottom;
+    }
+    // The shell's bottom bar lies under the cart's footer.
+    expect(bottom).toBe(78 + MessageBar.navigationClearance);
   });
 });

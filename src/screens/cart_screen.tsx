@@ -14,12 +14,14 @@ import {
   white,
   touchTarget,
 } from '@/core/app_theme';
+import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useCart } from '@/hooks/use_cart';
+import { useTab } from '@/hooks/use_tab';
 import { openCheckout, openSignIn } from '@/navigation/pages';
 import { AuthStore } from '@/services/auth_store';
 import type { CartLine } from '@/services/cart_store';
 import { CartStore } from '@/services/cart_store';
-import { showMessage } from '@/services/message_bar';
+import { MessageBar, showMessage } from '@/services/message_bar';
 import { RuvoApi, shownMessage } from '@/services/ruvo_api';
 
 import { amountText, cartTitle, checkoutLabel, lineImageUrl } from './cart_view';
@@ -57,6 +59,12 @@ export function CartScreen() {
   }, []);
 
   const lines = cart.lines;
+  // A message (a refused checkout) stays clear of the checkout button while the cart is shown.
+  const tabShown = useTab() === 2;
+  const footerLayout = useBarClearance(
+    tabShown && lines.length > 0,
+    MessageBar.navigationClearance,
+  );
   return (
     <View style={styles.page} testID="cart-screen">
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
@@ -78,7 +86,7 @@ export function CartScreen() {
             renderItem={({ item, index }) => <CartLineRow line={item} index={index} />}
             contentContainerStyle={styles.list}
           />
-          <View style={styles.footer}>
+          <View style={styles.footer} onLayout={footerLayout}>
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ disabled: busy, busy }}

@@ -21,6 +21,7 @@ import {
   touchTarget,
 } from '@/core/app_theme';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
+import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { closePage } from '@/navigation/pages';
 import { CartStore } from '@/services/cart_store';
 import { showMessage } from '@/services/message_bar';
@@ -105,6 +106,8 @@ function ProductPage({
   const [formOpen, setFormOpen] = useState(false);
   const [formOpening, setFormOpening] = useState(0);
   const stillShown = useStillShown();
+  // Messages (added to the cart, a review sent) are drawn above the add-to-cart button.
+  const bottomAreaLayout = useBarClearance(true);
 
   const view = productView(product, selection, selectedImage);
   const description = descriptionText(product);
@@ -212,7 +215,7 @@ function ProductPage({
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
-      <View style={styles.bottomArea}>
+      <View style={styles.bottomArea} onLayout={bottomAreaLayout}>
         <Button
           mode="contained"
           icon="shopping-outline"

@@ -13,6 +13,8 @@ export class MessageBar {
   }
 
   static readonly durationMs = 4000;
+  /** Height the bar keeps clear at the bottom when no page holds more: the shell's bottom bar. */
+  static readonly navigationClearance = 72;
 
   private current: BarMessage | null = null;
   private nextId = 1;
@@ -20,6 +22,7 @@ export class MessageBar {
   /** Layers that draw a bar of their own (the root is 0; an open web sheet adds one). */
   private layers: number[] = [0];
   private nextLayer = 1;
+  private readonly clearances = new Map<object, number>();
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -46,6 +49,21 @@ export class MessageBar {
     this.layers = this.layers.filter((open) => open !== layer);
     this.emit();
   }
+
+  /** Keeps the bar above a shown page's fixed bottom area (its buttons and bottom bar). */
+  holdBottom(owner: object, height: number): void {
+    if (this.clearances.get(owner) === height) return;
+    this.clearances.set(owner, height);
+    this.emit();
+  }
+
+  releaseBottom(owner: object): void {
+    if (this.clearances.delete(owner)) this.emit();
+  }
+
+  /** How far above the screen's bottom edge the root's bar is drawn. */
+  bottomClearance = (): number =>
+    Math.max(MessageBar.navigationClearance, ...this.clearances.values());
 
   show(text: string): void {
     this.current = { id: this.nextId++, text };
