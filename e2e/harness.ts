@@ -94,10 +94,13 @@ export async function newPhoneContext(): Promise<BrowserContext> {
 export async function openApp(options: OpenOptions = {}): Promise<App> {
   const context = await newPhoneContext();
   if (options.token !== undefined) {
-    await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-      tokenKey,
-      options.token,
-    ] as const);
+    // Only the app's own page: sandboxed frames (the checkout page) may not touch storage.
+    await context.addInitScript(
+      ([key, value]) => {
+        if (window.top === window) window.localStorage.setItem(key, value);
+      },
+      [tokenKey, options.token] as const,
+    );
   }
   await options.prepare?.(context);
   const page = await context.newPage();
