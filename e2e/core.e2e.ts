@@ -66,7 +66,7 @@ describe('app core', () => {
   it('removes a saved token that the store refuses before the shell shows', async () => {
     const context = await newPhoneContext();
     await context.addInitScript((key) => {
-      if (window.top === window && !sessionStorage.getItem('seeded')) {
+      if (location.protocol.startsWith('http') && !sessionStorage.getItem('seeded')) {
         localStorage.setItem(key, 'not-a-real-token');
         sessionStorage.setItem('seeded', '1');
       }

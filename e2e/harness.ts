@@ -82,7 +82,11 @@ export async function newPhoneContext(): Promise<BrowserContext> {
     if (message.type() !== 'error' || message.text().startsWith('Failed to load resource:')) return;
     errors.push(`console error: ${message.text()}`);
   });
-  context.on('weberror', (error) => errors.push(`uncaught: ${String(error.error())}`));
+  context.on('weberror', (error) =>
+    errors.push(
+      `uncaught in ${error.page()?.url() ?? 'a page'}: ${error.error().stack ?? error.error()}`,
+    ),
+  );
   const close = context.close.bind(context);
   context.close = async (options) => {
     await close(options);
@@ -94,10 +98,12 @@ export async function newPhoneContext(): Promise<BrowserContext> {
 export async function openApp(options: OpenOptions = {}): Promise<App> {
   const context = await newPhoneContext();
   if (options.token !== undefined) {
-    // Only the app's own page: sandboxed frames (the checkout page) may not touch storage.
+    // Only the app's own page: the new page's first blank document and sandboxed frames (the
+    // checkout page) may not touch storage.
     await context.addInitScript(
       ([key, value]) => {
-        if (window.top === window) window.localStorage.setItem(key, value);
+        if (window.top === window && location.protocol.startsWith('http'))
+          window.localStorage.setItem(key, value);
       },
       [tokenKey, options.token] as const,
     );

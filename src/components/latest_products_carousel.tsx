@@ -1,8 +1,7 @@
 // The home tab's strip of newest products: about two cards at a time, moving on by one card every
 // 2.8 s, without an end (after the last product the first follows again).
 import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PageStrip } from '@/components/page_strip';
 import { ProductCard } from '@/components/product_card';

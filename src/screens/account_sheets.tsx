@@ -1,8 +1,7 @@
 // The contents of the account dashboard's sheets: orders, wallet, addresses, profile, support.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
 import {

@@ -1,7 +1,7 @@
 // A pushed page: one category's newest products as a two-column grid of product cards.
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { CartIconButton } from '@/components/cart_icon_button';
 import { ProductCard } from '@/components/product_card';

@@ -1,8 +1,8 @@
 // The product page: pictures, prices, stock, options, description, reviews and add-to-cart.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 
 import { CartIconButton } from '@/components/cart_icon_button';
 import { NetworkPicture } from '@/components/product_card';

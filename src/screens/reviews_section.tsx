@@ -1,6 +1,6 @@
 // The last entry of the product page: rating summary, up to six reviews and the review button.
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import {
   AppFont,
