@@ -37,15 +37,14 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
 
   if (!drawn) return null;
   return (
-    // Only the bar's own box takes touches; the rest of the screen stays usable beneath it.
+    // The bar has no action of its own: every tap passes through to the page beneath it.
     <Animated.View
-      pointerEvents="box-none"
+      pointerEvents="none"
       // Over a sheet the bar sits at the sheet's top, clear of its buttons at the bottom.
       style={[styles.wrapper, overlay ? { top: 0 } : { bottom: clearance }, { opacity }]}
       testID="message-bar"
     >
       <Animated.View
-        pointerEvents="box-none"
         accessibilityLiveRegion="polite"
         aria-live="polite"
         style={[styles.bar, { backgroundColor: colors.inverseSurface, borderRadius: roundness }]}
