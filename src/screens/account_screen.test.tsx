@@ -95,6 +95,7 @@ const sheetOpen = (testID: string) =>
 const openTile = async (tile: string) => {
   press(`tile-${tile}`);
   await settle();
+  await screen.findByTestId(`${tile}-sheet`);
 };
 
 beforeEach(() => {
@@ -379,8 +380,7 @@ describe('dashboard', () => {
     });
     show(api);
     await settle();
-    press('tile-orders');
-    await settle();
+    await openTile('orders');
     expect(screen.getByText('طلب #1042')).toBeTruthy();
   });
 });
@@ -444,8 +444,7 @@ describe('sheets', () => {
       ),
       updateAddress: jest.fn(async () => json('{}')),
     });
-    press('tile-addresses');
-    await settle();
+    await openTile('addresses');
     const field = (type: string, key: string) => screen.getByTestId(`address-${type}-${key}`);
     expect(field('billing', 'city').props.value).toBe('جدة');
     fireEvent.changeText(field('billing', 'address_1'), ' شارع التحلية ');
@@ -501,8 +500,7 @@ describe('sheets', () => {
         answer === null ? Promise.reject(new Error('offline')) : json(answer),
       ),
     });
-    press('tile-support');
-    await settle();
+    await openTile('support');
     expect(screen.getByText('خدمة عملاء روفو ستور')).toBeTruthy();
     expect(screen.queryByTestId('support-email') !== null).toBe(hasEmail);
     if (hasEmail) {
