@@ -370,6 +370,49 @@ describe('dashboard', () => {
     expect(screen.queryByTestId('account-dashboard')).toBeNull();
   });
 
+  it.each([
+    ['before', ['old', 'new']],
+    ['after', ['new', 'old']],
+  ])(
+    'a dashboard answer of the previous session arriving %s the new one never shows',
+    async (_order, arrival) => {
+      signIn();
+      const answers = { old: deferred<JsonObject>(), new: deferred<JsonObject>() };
+      const requests = [answers.old, answers.new];
+      const api = fakeApi({
+        accountDashboard: jest.fn(() => requests.shift()!.promise),
+        login: jest.fn(async () => {
+          signIn(user({ username: 'layla', display_name: 'ليلى' }));
+          return shopper;
+        }),
+      });
+      show(api);
+      await settle();
+      press('account-sign-out');
+      await settle();
+      type('login', 'layla');
+      type('password', 'secret');
+      press('account-submit');
+      await settle();
+      expect(api.accountDashboard).toHaveBeenCalledTimes(2);
+
+      const bodies = {
+        old: '{"wallet": {"balance": 900}, "orders_count": 7, "billing": {"city": "جدة"}}',
+        new: '{"wallet": {"balance": 5}, "orders_count": 1, "billing": {"city": "الرياض"}}',
+      };
+      for (const which of arrival as ('old' | 'new')[]) {
+        answers[which].resolve(json(bodies[which]));
+        await settle();
+        expect(screen.getByTestId('stat-wallet-value')).not.toHaveTextContent('900.00 ر.س');
+      }
+      expect(screen.getByTestId('stat-wallet-value')).toHaveTextContent('5.00 ر.س');
+      expect(screen.getByTestId('stat-orders-value')).toHaveTextContent('1');
+      press('tile-addresses');
+      await settle();
+      expect(screen.getByTestId('address-billing-city').props.value).toBe('الرياض');
+    },
+  );
+
   it('orders fall back to the recent orders when the request fails', async () => {
     signIn();
     const api = fakeApi({

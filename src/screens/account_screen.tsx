@@ -105,7 +105,10 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
   const successOpen = useRef(false);
 
   // dashboardResult: absent until a request is made; then the latest request and its answer.
+  // The request counter only grows, so an answer to any earlier request (one of a previous
+  // session included) never passes for the latest one.
   const dashboardRequest = useRef(0);
+  const dashboardRequested = useRef(false);
   const [dashboardAnswer, setDashboardAnswer] = useState<JsonObject | null>(null);
 
   const [slot, setSlot] = useState<SheetSlot | null>(null);
@@ -117,6 +120,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
   const refreshDashboard = useCallback((): Promise<void> => {
     if (!shown.current) return Promise.resolve();
     const request = ++dashboardRequest.current;
+    dashboardRequested.current = true;
     redraw();
     const settle = (answer: JsonObject | null) => {
       if (shown.current && request === dashboardRequest.current) setDashboardAnswer(answer);
@@ -126,7 +130,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
 
   // First put in place while signed in, and any draw of the dashboard without a request.
   useEffect(() => {
-    if (AuthStore.instance.isLoggedIn && dashboardRequest.current === 0) void refreshDashboard();
+    if (AuthStore.instance.isLoggedIn && !dashboardRequested.current) void refreshDashboard();
   });
 
   const closeSuccess = useCallback(() => {
@@ -298,7 +302,9 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
       // Signed out on the device either way.
     }
     if (!shown.current) return;
-    dashboardRequest.current = 0;
+    // Every answer still on its way belongs to the session that has just ended.
+    dashboardRequest.current += 1;
+    dashboardRequested.current = false;
     setDashboardAnswer(null);
     closeSheet();
     redraw();
