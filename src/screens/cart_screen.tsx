@@ -104,7 +104,7 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
   const cart = CartStore.instance;
   return (
     <View style={styles.row} testID={`cart-line-${index}`}>
-      <LinePicture url={lineImageUrl(line)} />
+      <LinePicture url={lineImageUrl(line)} testID={`cart-picture-${index}`} />
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={2} testID={`cart-name-${index}`}>
           {line.product.name}
@@ -147,11 +147,12 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
 }
 
 /** Loaded straight from the network, without the disk cache the catalogue uses. */
-function LinePicture({ url }: { url: string | null }) {
+function LinePicture({ url, testID }: { url: string | null; testID?: string }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const broken = url !== null && failed === url;
+  // Image loaders never try an empty address, so no failure would come to report it.
+  const broken = url === '' || (url !== null && failed === url);
   return (
-    <View style={styles.picture}>
+    <View style={styles.picture} testID={testID}>
       {url === null ? (
         <MaterialCommunityIcons name="shopping-outline" size={32} color={brandGold} />
       ) : broken ? (
