@@ -6,6 +6,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Dialog, Portal, ProgressBar } from 'react-native-paper';
 
+import { BackControl } from '@/components/back_control';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { StoreBaseUrl } from '@/config';
 import {
@@ -18,7 +19,7 @@ import {
 } from '@/core/app_theme';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { useTab } from '@/hooks/use_tab';
-import { closePage, closePagesAboveShell } from '@/navigation/pages';
+import { closePagesAboveShell } from '@/navigation/pages';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 import { AuthStore } from '@/services/auth_store';
 import { showMessage } from '@/services/message_bar';
@@ -320,14 +321,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
   return (
     <View style={styles.page} testID={asPage ? 'sign-in-page' : 'account-screen'}>
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        {asPage && (
-          <Appbar.Action
-            icon="arrow-right"
-            onPress={closePage}
-            accessibilityLabel="رجوع"
-            testID="account-back"
-          />
-        )}
+        {asPage && <BackControl testID="account-back" />}
         <Appbar.Content title={title} titleStyle={styles.barTitle} />
       </Appbar.Header>
       {loggedIn ? (

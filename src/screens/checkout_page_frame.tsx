@@ -5,15 +5,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 
-import {
-  AppFont,
-  brandGold,
-  creamBackground,
-  inkDark,
-  mutedText,
-  touchTarget,
-} from '@/core/app_theme';
-import { closePage } from '@/navigation/pages';
+import { BackControl } from '@/components/back_control';
+import { AppFont, brandGold, creamBackground, inkDark, mutedText } from '@/core/app_theme';
 
 import { unusableCheckoutAddressText } from './checkout_address';
 
@@ -30,13 +23,7 @@ export function CheckoutPageFrame({
   return (
     <View style={styles.page} testID="checkout-page">
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.Action
-          icon="arrow-right"
-          onPress={closePage}
-          accessibilityLabel="رجوع"
-          style={touchTarget}
-          testID="checkout-back"
-        />
+        <BackControl testID="checkout-back" />
         <Appbar.Content title={checkoutPageTitle} titleStyle={styles.barTitle} />
       </Appbar.Header>
       {progress !== null && progress < 100 ? (
