@@ -22,12 +22,12 @@ import { useTab } from '@/hooks/use_tab';
 import { closePagesAboveShell } from '@/navigation/pages';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 import { AuthStore } from '@/services/auth_store';
+import { openInBrowser, openMail } from '@/services/launcher';
 import { showMessage } from '@/services/message_bar';
 import { RuvoApi, shownMessage } from '@/services/ruvo_api';
 
 import { AccountDashboard } from './account_dashboard';
 import { AccountForm } from './account_form';
-import { openInBrowser, openWithDefault } from './account_launcher';
 import {
   AddressesSheetBody,
   OrdersSheetBody,
@@ -403,7 +403,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
           <SupportSheetBody
             support={sheet.support}
             fallbackWebsite={StoreBaseUrl}
-            onOpenMail={openWithDefault}
+            onOpenMail={(address) => void openMail(address)}
             onOpenWebsite={(address) => void openInBrowser(address)}
           />
         )}
