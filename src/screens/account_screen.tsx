@@ -16,6 +16,7 @@ import {
   creamBackground,
   inkDark,
   mutedText,
+  rightToLeftText,
 } from '@/core/app_theme';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { useTab } from '@/hooks/use_tab';
@@ -435,7 +436,7 @@ const addressSnaps = ['88%', '96%'] as const;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.bold, fontSize: 20, color: inkDark },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 20, color: inkDark },
   dialog: { borderRadius: 28, backgroundColor: cardSurface },
   dialogBody: { alignItems: 'center', gap: 10, paddingTop: 8 },
   dialogMessage: { fontFamily: AppFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },

@@ -7,7 +7,7 @@ import { BackControl } from '@/components/back_control';
 import { CartIconButton } from '@/components/cart_icon_button';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import { AppFont, brandGold, creamBackground, inkDark } from '@/core/app_theme';
+import { AppFont, brandGold, creamBackground, inkDark, rightToLeftText } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
 import { openProduct } from '@/navigation/pages';
 import { RuvoApi } from '@/services/ruvo_api';
@@ -69,7 +69,7 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },

@@ -6,7 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 
 import { BackControl } from '@/components/back_control';
-import { AppFont, brandGold, creamBackground, inkDark, mutedText } from '@/core/app_theme';
+import {
+  AppFont,
+  brandGold,
+  creamBackground,
+  inkDark,
+  mutedText,
+  rightToLeftText,
+} from '@/core/app_theme';
 
 import { unusableCheckoutAddressText } from './checkout_address';
 
@@ -46,7 +53,7 @@ export function UnusableCheckoutAddress() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   body: { flex: 1, backgroundColor: 'white' },
   notice: {
     flex: 1,
@@ -57,6 +64,7 @@ const styles = StyleSheet.create({
     backgroundColor: creamBackground,
   },
   noticeText: {
+    ...rightToLeftText,
     fontFamily: AppFont.medium,
     fontSize: 16,
     lineHeight: 28,

@@ -19,6 +19,7 @@ import {
   inkDark,
   mutedText,
   white,
+  rightToLeftText,
 } from '@/core/app_theme';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
 import { CartStore } from '@/services/cart_store';
@@ -301,7 +302,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   failure: {
     fontFamily: AppFont.medium,
     fontSize: 15,
@@ -361,5 +362,5 @@ const styles = StyleSheet.create({
   bottomArea: { backgroundColor: cardSurface, borderTopWidth: 1, borderTopColor: hairline },
   addButton: { marginHorizontal: 16, marginTop: 10, marginBottom: 8, borderRadius: 18 },
   addButtonContent: { paddingVertical: 6 },
-  addButtonLabel: { fontFamily: AppFont.bold, fontSize: 16 },
+  addButtonLabel: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 16 },
 });
