@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
@@ -38,6 +38,7 @@ async function productPage(answer: 'product' | 'failure') {
   await (answer === 'product'
     ? store.last('GET /products/7').answer({ id: 7, name: 'حقيبة' })
     : store.last('GET /products/7').answer({ message: 'غير موجود' }, 404));
+  await store.last('GET /products/7/reviews').answer({ items: [] });
 }
 
 const category = ProductCategory.fromJson(decodeJson('{"id": 3, "name": "حقائب"}') as JsonObject);
@@ -55,7 +56,7 @@ describe('every page has the same back control', () => {
         renderScreen(
           <CategoryProductsScreen
             route={{ params: { category } }}
-            api={{ products: () => new Promise(() => {}) }}
+            api={{ products: async () => [] }}
           />,
         ),
     ],
@@ -69,5 +70,8 @@ describe('every page has the same back control', () => {
     expect(touchSize(back)).toEqual({ width: 44, height: 44 });
     fireEvent.press(back);
     expect(closePage).toHaveBeenCalledTimes(1);
+    // The pages' entry animations run on timers; let them end before the test does.
+    screen.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });
 });
