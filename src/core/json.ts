@@ -81,20 +81,24 @@ class Shape {
     return this.index.get(name) ?? -1;
   }
 
-  /** The shape with `name` added; `name` is not one of the names yet. */
-  with(name: string): Shape {
+  /**
+   * The shape with `name` added; `name` is not one of the names yet. `plain` tells that the name
+   * was written without escapes, so its characters can be recognised in the text as they stand.
+   */
+  with(name: string, plain: boolean): Shape {
     if (this.owned) {
       this.add(name);
       return this;
     }
-    if (this.names.length >= SharedShapeLimit) return Shape.ownedCopy(this.names).with(name);
+    if (this.names.length >= SharedShapeLimit) return Shape.ownedCopy(this.names).with(name, plain);
     let shape = this.next?.get(name);
     if (shape === undefined) {
       shape = new Shape([...this.names, name], false);
       (this.next ??= new Map()).set(name, shape);
     }
-    // Only names without a backslash can be recognised in the text without decoding it.
-    if (name.indexOf('\\') < 0) {
+    // A name decoded from escapes ("a\\"b", "\\u0001") may hold characters that are not JSON
+    // when written as they are, so only names read from their raw characters are looked for.
+    if (plain) {
       this.expectedName = name;
       this.expected = shape;
     }
@@ -425,7 +429,8 @@ class JsonScanner {
       } else {
         const name = this.string();
         duplicateAt = shape.indexOf(name);
-        if (duplicateAt < 0) shape = shape.with(name);
+        // Every escape is longer than the character it stands for.
+        if (duplicateAt < 0) shape = shape.with(name, this.pos - at - 1 === name.length);
       }
       this.skipSpace();
       if (text.charCodeAt(this.pos) !== Ch.Colon) this.fail();

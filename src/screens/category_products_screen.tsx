@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import { BackControl } from '@/components/back_control';
 import { CartIconButton } from '@/components/cart_icon_button';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import { AppFont, brandGold, creamBackground, inkDark, touchTarget } from '@/core/app_theme';
+import { AppFont, brandGold, creamBackground, inkDark, rightToLeftText } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
-import { closePage, openProduct } from '@/navigation/pages';
+import { openProduct } from '@/navigation/pages';
 import { RuvoApi } from '@/services/ruvo_api';
 
 import { usePendingResult } from './pending_result';
@@ -31,13 +32,7 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
   return (
     <View style={styles.page} testID="category-products-screen">
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.Action
-          icon="arrow-right"
-          onPress={closePage}
-          accessibilityLabel="رجوع"
-          style={touchTarget}
-          testID="category-products-back"
-        />
+        <BackControl testID="category-products-back" />
         <Appbar.Content title={category.name} titleStyle={styles.barTitle} />
         <CartIconButton />
       </Appbar.Header>
@@ -74,7 +69,7 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },

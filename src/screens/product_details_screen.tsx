@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
+import { BackControl } from '@/components/back_control';
 import { CartIconButton } from '@/components/cart_icon_button';
 import { NetworkPicture } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
@@ -18,10 +19,9 @@ import {
   inkDark,
   mutedText,
   white,
-  touchTarget,
+  rightToLeftText,
 } from '@/core/app_theme';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
-import { closePage } from '@/navigation/pages';
 import { CartStore } from '@/services/cart_store';
 import { showMessage } from '@/services/message_bar';
 import { RuvoApi, displayText } from '@/services/ruvo_api';
@@ -66,7 +66,7 @@ export function ProductDetailsScreen({ route, api }: ProductDetailsScreenProps) 
     return (
       <View style={styles.page} testID="product-error">
         <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-          <Appbar.Action icon="arrow-right" onPress={closePage} accessibilityLabel="رجوع" />
+          <BackControl testID="product-error-back" />
           <Appbar.Content title="" />
         </Appbar.Header>
         <View style={styles.centre}>
@@ -195,13 +195,7 @@ function ProductPage({
   return (
     <View style={styles.page} testID="product-page">
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.Action
-          icon="arrow-right"
-          onPress={closePage}
-          accessibilityLabel="رجوع"
-          style={touchTarget}
-          testID="product-back"
-        />
+        <BackControl testID="product-back" />
         <Appbar.Content title="تفاصيل المنتج" titleStyle={styles.barTitle} />
         <CartIconButton />
       </Appbar.Header>
@@ -308,7 +302,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   failure: {
     fontFamily: AppFont.medium,
     fontSize: 15,
@@ -368,5 +362,5 @@ const styles = StyleSheet.create({
   bottomArea: { backgroundColor: cardSurface, borderTopWidth: 1, borderTopColor: hairline },
   addButton: { marginHorizontal: 16, marginTop: 10, marginBottom: 8, borderRadius: 18 },
   addButtonContent: { paddingVertical: 6 },
-  addButtonLabel: { fontFamily: AppFont.bold, fontSize: 16 },
+  addButtonLabel: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 16 },
 });
