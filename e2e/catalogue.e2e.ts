@@ -142,6 +142,7 @@ describe('catalogue', () => {
         host: '127.0.0.1',
         dbPath: path.join(dataDir, 'store.sqlite'),
         reviewsAutoApprove: false,
+        testCatalogue: true,
       });
     });
 
