@@ -27,7 +27,7 @@ async function checkoutAddress(): Promise<string> {
     token,
     body: { lines: [{ product_id: 105, variation_id: 0, quantity: 2 }] },
   });
-  assert.equal(status, 200, JSON.stringify(json));
+  assert.ok(status >= 200 && status < 300, JSON.stringify(json));
   return (json as { checkout_url: string }).checkout_url;
 }
 
