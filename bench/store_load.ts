@@ -53,6 +53,7 @@ async function startChild(): Promise<{ url: string; child: ChildProcess; dir: st
         STORE_HOST: '127.0.0.1',
         STORE_DB: path.join(dir, 'store.sqlite'),
         STORE_PUBLIC_URL: '',
+        STORE_TEST_CATALOGUE: '1',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },

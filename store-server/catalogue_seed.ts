@@ -75,11 +75,11 @@ export const AccessoriesCategoryId = 21;
 export const AbayasCategoryId = 24;
 export const PerfumesCategoryId = 27;
 
-/** The product with 4 option groups of 8 options and 500 variations, for benchmarks. */
+/** The product with 4 option groups of 8 options and 500 variations (test catalogue only). */
 export const BenchmarkProductId = 900;
 /** A variable product with colour and size options (colour swatches with pictures). */
 export const SampleVariableProductId = 101;
-/** A product whose price value is written as the JSON real 100.0. */
+/** A product whose price value is written as the JSON real 100.0 (in the test catalogue). */
 export const RealPriceProductId = 129;
 
 export const seedCategories: SeedCategory[] = [
@@ -87,7 +87,7 @@ export const seedCategories: SeedCategory[] = [
     id: BagsCategoryId,
     name: 'الحقائب',
     slug: 'bags',
-    kind: 'bag',
+    kind: 'handbag',
     colour: '8b5e3c',
     description: 'حقائب يد وكتف وسهرة',
   },
@@ -95,7 +95,7 @@ export const seedCategories: SeedCategory[] = [
     id: ShoesCategoryId,
     name: 'الأحذية',
     slug: 'shoes',
-    kind: 'shoe',
+    kind: 'heel',
     colour: '6d4c41',
     description: 'كعب عالٍ وصنادل وأحذية رياضية',
   },
@@ -103,7 +103,7 @@ export const seedCategories: SeedCategory[] = [
     id: OutfitSetsCategoryId,
     name: 'الأطقم',
     slug: 'outfit-sets',
-    kind: 'outfit',
+    kind: 'trouser_set',
     colour: 'b07a4f',
     description: 'أطقم كاملة لكل مناسبة',
   },
@@ -111,7 +111,7 @@ export const seedCategories: SeedCategory[] = [
     id: AccessoriesCategoryId,
     name: 'الإكسسوارات',
     slug: 'accessories',
-    kind: 'accessory',
+    kind: 'necklace',
     colour: 'c9a227',
     description: 'عقود وأقراط وساعات',
   },
@@ -154,44 +154,47 @@ const colours: Record<string, Colour> = {
 const media = (kind: PictureKind, hex: string, variant = 1) =>
   `/media/${pictureName(kind, hex, variant)}`;
 
-const descriptions: Record<PictureKind, (name: string) => string> = {
-  bag: (name) =>
+const descriptions: Record<number, (name: string) => string> = {
+  [BagsCategoryId]: (name) =>
     `<p>${name} بتصميم عصري يجمع بين الأناقة&nbsp;والعملية – مثالية للعمل &amp; السهرات.</p>` +
     '<ul><li>الخامة: جلد صناعي فاخر</li><li>البطانة: قماش ساتان ناعم</li><li>الإغلاق: سحّاب معدني</li></ul>' +
     '<p>تأتي مع حزام كتف قابل للفصل.<br>العناية: تُمسح بقطعة قماش مبللة.</p>' +
     '<p>&quot;روفو&quot; – أناقتك في كل يوم.</p>',
-  shoe: (name) =>
+  [ShoesCategoryId]: (name) =>
     `<p>${name} مريح طوال اليوم بنعل مبطن&nbsp;ومضاد للانزلاق.</p>` +
     '<ul><li>الارتفاع: يختلف حسب الموديل</li><li>الخامة الخارجية: جلد &amp; شامواه</li></ul>' +
     '<p>ننصح باختيار مقاسك المعتاد.<br/>للاستبدال: خلال 7 أيام من الاستلام.</p>',
-  outfit: (name) =>
+  [OutfitSetsCategoryId]: (name) =>
     `<p>${name} من قطعتين متناسقتين – جاهز لإطلالة كاملة.</p>` +
     '<ol><li>القطعة العلوية بأكمام واسعة</li><li>القطعة السفلية بخصر مطاطي</li></ol>' +
     '<p>الخامة: قطن 100% &amp; كتان.<br>الغسيل: ماء بارد على دورة لطيفة.</p>' +
     '<p>المقاسات &quot;قياسية&quot;؛ راجعي جدول المقاسات قبل الطلب.</p>',
-  accessory: (name) =>
+  [AccessoriesCategoryId]: (name) =>
     `<p>${name} يضيف لمسة راقية لإطلالتك&nbsp;اليومية.</p>` +
     '<ul><li>مطلي بالذهب عيار 18</li><li>مقاوم للصدأ &amp; لا يسبب الحساسية</li></ul>' +
     '<p>يصل في علبة هدايا أنيقة.</p>',
-  abaya: (name) =>
+  [AbayasCategoryId]: (name) =>
     `<p>${name} بقصّة واسعة وانسيابية – تناسب جميع المناسبات.</p>` +
     '<ul><li>القماش: كريب ياباني</li><li>التطريز: يدوي على الأكمام</li><li>تأتي مع طرحة مطابقة</li></ul>' +
     '<p>الطول حسب المقاس المختار.<br>الكي: على حرارة منخفضة.</p>' +
     '<p>صنع بعناية &amp; حب في &quot;روفو&quot;.</p>',
-  perfume: (name) =>
+  [PerfumesCategoryId]: (name) =>
     `<p>${name} بتركيبة تدوم طويلًا&nbsp;وثبات عالٍ.</p>` +
     '<ul><li>الحجم: 100 مل</li><li>المكونات: زيوت عطرية طبيعية &amp; مسك</li></ul>' +
     '<p>يُحفظ بعيدًا عن الحرارة.<br>للاستخدام الخارجي فقط.</p>',
-  swatch: () => '',
 };
 
 interface ProductPlan {
   name: string;
   category: SeedCategory;
+  /** What its pictures show. */
+  picture: PictureKind;
   colour: Colour;
   price: string;
   regular?: string;
   pictures?: number;
+  /** What the test catalogue changes: the awkward forms a real store may send. */
+  testing?: { price?: string; pictures?: number };
   inStock?: boolean;
   reviewsEnabled?: boolean;
   variable?: VariablePlan;
@@ -234,6 +237,7 @@ const plans: ProductPlan[] = [
   {
     name: 'حقيبة يد جلدية كلاسيكية',
     category: bags,
+    picture: 'handbag',
     colour: c.brown,
     price: '289',
     regular: '349',
@@ -248,6 +252,7 @@ const plans: ProductPlan[] = [
   {
     name: 'حقيبة كتف مبطنة',
     category: bags,
+    picture: 'shoulder_bag',
     colour: c.black,
     price: '239',
     variable: {
@@ -258,20 +263,36 @@ const plans: ProductPlan[] = [
       colourPictures: true,
     },
   },
-  { name: 'حقيبة ظهر صغيرة', category: bags, colour: c.olive, price: '179', pictures: 2 },
+  {
+    name: 'حقيبة ظهر صغيرة',
+    category: bags,
+    picture: 'backpack',
+    colour: c.olive,
+    price: '179',
+    pictures: 2,
+  },
   {
     name: 'حقيبة سهرة مطرزة',
     category: bags,
+    picture: 'clutch',
     colour: c.gold,
     price: '319',
     regular: '399',
     pictures: 3,
   },
-  { name: 'حقيبة تسوق كبيرة', category: bags, colour: c.beige, price: '149' },
-  { name: 'محفظة يد مستطيلة', category: bags, colour: c.red, price: '99', pictures: 0 },
+  { name: 'حقيبة تسوق كبيرة', category: bags, picture: 'tote', colour: c.beige, price: '149' },
+  {
+    name: 'محفظة يد مستطيلة',
+    category: bags,
+    picture: 'clutch',
+    colour: c.red,
+    price: '99',
+    testing: { pictures: 0 },
+  },
   {
     name: 'حقيبة كروس بحزام عريض',
     category: bags,
+    picture: 'crossbody',
     colour: c.navy,
     price: '209',
     variable: {
@@ -285,11 +306,26 @@ const plans: ProductPlan[] = [
       ],
     },
   },
-  { name: 'حقيبة يد بمقبض خشبي', category: bags, colour: c.brown, price: '259', pictures: 2 },
-  { name: 'حقيبة سفر نسائية', category: bags, colour: c.lilac, price: '399', inStock: false },
+  {
+    name: 'حقيبة يد بمقبض خشبي',
+    category: bags,
+    picture: 'handbag',
+    colour: c.brown,
+    price: '259',
+    pictures: 2,
+  },
+  {
+    name: 'حقيبة سفر نسائية',
+    category: bags,
+    picture: 'travel_bag',
+    colour: c.lilac,
+    price: '399',
+    inStock: false,
+  },
   {
     name: 'حقيبة ميني بسلسلة ذهبية',
     category: bags,
+    picture: 'chain_bag',
     colour: c.pink,
     price: '199',
     regular: '229',
@@ -304,6 +340,7 @@ const plans: ProductPlan[] = [
   {
     name: 'حذاء كعب عالٍ لامع',
     category: shoes,
+    picture: 'heel',
     colour: c.black,
     price: '259',
     variable: {
@@ -317,10 +354,18 @@ const plans: ProductPlan[] = [
       extraForLargest: 10,
     },
   },
-  { name: 'صندل صيفي بأشرطة', category: shoes, colour: c.beige, price: '139', pictures: 2 },
+  {
+    name: 'صندل صيفي بأشرطة',
+    category: shoes,
+    picture: 'sandal',
+    colour: c.beige,
+    price: '139',
+    pictures: 2,
+  },
   {
     name: 'حذاء رياضي أبيض',
     category: shoes,
+    picture: 'sneaker',
     colour: c.white,
     price: '219',
     regular: '259',
@@ -332,10 +377,17 @@ const plans: ProductPlan[] = [
       wildcardLastColour: true,
     },
   },
-  { name: 'حذاء باليرينا ناعم', category: shoes, colour: c.pink, price: '129' },
+  {
+    name: 'حذاء باليرينا ناعم',
+    category: shoes,
+    picture: 'ballerina',
+    colour: c.pink,
+    price: '129',
+  },
   {
     name: 'حذاء كعب متوسط مخملي',
     category: shoes,
+    picture: 'heel',
     colour: c.navy,
     price: '199',
     variable: {
@@ -346,20 +398,36 @@ const plans: ProductPlan[] = [
       soldOut: [[2, 1]],
     },
   },
-  { name: 'شبشب منزلي مريح', category: shoes, colour: c.lilac, price: '59', inStock: false },
+  {
+    name: 'شبشب منزلي مريح',
+    category: shoes,
+    picture: 'slipper',
+    colour: c.lilac,
+    price: '59',
+    inStock: false,
+  },
   {
     name: 'بوت قصير جلد',
     category: shoes,
+    picture: 'boot',
     colour: c.brown,
     price: '299',
     regular: '379',
     pictures: 2,
   },
-  { name: 'حذاء لوفر كلاسيكي', category: shoes, colour: c.black, price: '189' },
-  { name: 'صندل كعب عريض', category: shoes, colour: c.gold, price: '169', pictures: 3 },
+  { name: 'حذاء لوفر كلاسيكي', category: shoes, picture: 'loafer', colour: c.black, price: '189' },
+  {
+    name: 'صندل كعب عريض',
+    category: shoes,
+    picture: 'sandal',
+    colour: c.gold,
+    price: '169',
+    pictures: 3,
+  },
   {
     name: 'طقم بنطال وبلوزة كتان',
     category: outfits,
+    picture: 'trouser_set',
     colour: c.beige,
     price: '329',
     variable: {
@@ -373,6 +441,7 @@ const plans: ProductPlan[] = [
   {
     name: 'طقم رياضي قطني',
     category: outfits,
+    picture: 'tracksuit',
     colour: c.navy,
     price: '249',
     regular: '299',
@@ -386,6 +455,7 @@ const plans: ProductPlan[] = [
   {
     name: 'طقم سهرة ساتان',
     category: outfits,
+    picture: 'gown',
     colour: c.red,
     price: '459',
     variable: {
@@ -400,37 +470,120 @@ const plans: ProductPlan[] = [
       extraForLargest: 20,
     },
   },
-  { name: 'طقم تنورة وقميص', category: outfits, colour: c.white, price: '279', pictures: 2 },
-  { name: 'طقم صيفي مشجر', category: outfits, colour: c.pink, price: '219', regular: '259' },
-  { name: 'طقم بيجامة حريرية', category: outfits, colour: c.lilac, price: '199' },
-  { name: 'طقم عمل رسمي', category: outfits, colour: c.black, price: '389', pictures: 2 },
-  { name: 'طقم كارديجان وتنورة', category: outfits, colour: c.brown, price: '309', inStock: false },
-  { name: 'طقم أطفال بناتي', category: outfits, colour: c.pink, price: '149' },
-  { name: 'عقد لؤلؤ ناعم', category: accessories, colour: c.white, price: '100.0' },
+  {
+    name: 'طقم تنورة وقميص',
+    category: outfits,
+    picture: 'skirt_set',
+    colour: c.white,
+    price: '279',
+    pictures: 2,
+  },
+  {
+    name: 'طقم صيفي مشجر',
+    category: outfits,
+    picture: 'dress',
+    colour: c.pink,
+    price: '219',
+    regular: '259',
+  },
+  {
+    name: 'طقم بيجامة حريرية',
+    category: outfits,
+    picture: 'trouser_set',
+    colour: c.lilac,
+    price: '199',
+  },
+  {
+    name: 'طقم عمل رسمي',
+    category: outfits,
+    picture: 'blazer_set',
+    colour: c.black,
+    price: '389',
+    pictures: 2,
+  },
+  {
+    name: 'طقم كارديجان وتنورة',
+    category: outfits,
+    picture: 'skirt_set',
+    colour: c.brown,
+    price: '309',
+    inStock: false,
+  },
+  { name: 'طقم أطفال بناتي', category: outfits, picture: 'dress', colour: c.pink, price: '149' },
+  {
+    name: 'عقد لؤلؤ ناعم',
+    category: accessories,
+    picture: 'necklace',
+    colour: c.white,
+    price: '100',
+    testing: { price: '100.0' },
+  },
   {
     name: 'أقراط ذهبية متدلية',
     category: accessories,
+    picture: 'earrings',
     colour: c.gold,
     price: '89',
     regular: '119',
   },
-  { name: 'سوار جلدي مزدوج', category: accessories, colour: c.brown, price: '69', pictures: 2 },
+  {
+    name: 'سوار جلدي مزدوج',
+    category: accessories,
+    picture: 'bracelet',
+    colour: c.brown,
+    price: '69',
+    pictures: 2,
+  },
   {
     name: 'ساعة يد نسائية',
     category: accessories,
+    picture: 'watch',
     colour: c.gold,
     price: '499',
     regular: '599',
     pictures: 3,
   },
-  { name: 'نظارة شمسية كبيرة', category: accessories, colour: c.black, price: '159' },
-  { name: 'وشاح حريري مطبوع', category: accessories, colour: c.red, price: '119' },
-  { name: 'خاتم فضة بفص', category: accessories, colour: c.lilac, price: '79', pictures: 0 },
-  { name: 'مشبك شعر لؤلؤي', category: accessories, colour: c.white, price: '39.5' },
-  { name: 'حزام جلد رفيع', category: accessories, colour: c.brown, price: '89', inStock: false },
+  {
+    name: 'نظارة شمسية كبيرة',
+    category: accessories,
+    picture: 'sunglasses',
+    colour: c.black,
+    price: '159',
+  },
+  {
+    name: 'وشاح حريري مطبوع',
+    category: accessories,
+    picture: 'scarf',
+    colour: c.red,
+    price: '119',
+  },
+  {
+    name: 'خاتم فضة بفص',
+    category: accessories,
+    picture: 'ring',
+    colour: c.lilac,
+    price: '79',
+    testing: { pictures: 0 },
+  },
+  {
+    name: 'مشبك شعر لؤلؤي',
+    category: accessories,
+    picture: 'hair_clip',
+    colour: c.white,
+    price: '39.5',
+  },
+  {
+    name: 'حزام جلد رفيع',
+    category: accessories,
+    picture: 'belt',
+    colour: c.brown,
+    price: '89',
+    inStock: false,
+  },
   {
     name: 'عباية سوداء كلاسيكية',
     category: abayas,
+    picture: 'abaya',
     colour: c.black,
     price: '349',
     variable: {
@@ -446,6 +599,7 @@ const plans: ProductPlan[] = [
   {
     name: 'عباية كريب مطرزة',
     category: abayas,
+    picture: 'abaya',
     colour: c.navy,
     price: '429',
     regular: '499',
@@ -456,29 +610,58 @@ const plans: ProductPlan[] = [
       wildcardLastColour: true,
     },
   },
-  { name: 'عباية بشت ملونة', category: abayas, colour: c.olive, price: '389', pictures: 2 },
-  { name: 'عباية يومية عملية', category: abayas, colour: c.black, price: '249' },
+  {
+    name: 'عباية بشت ملونة',
+    category: abayas,
+    picture: 'bisht',
+    colour: c.olive,
+    price: '389',
+    pictures: 2,
+  },
+  { name: 'عباية يومية عملية', category: abayas, picture: 'abaya', colour: c.black, price: '249' },
   {
     name: 'عباية مخمل شتوية',
     category: abayas,
+    picture: 'abaya',
     colour: c.brown,
     price: '459',
     regular: '529',
     pictures: 2,
   },
-  { name: 'عباية كتان صيفية', category: abayas, colour: c.beige, price: '299' },
-  { name: 'طرحة شيفون', category: abayas, colour: c.black, price: '45' },
-  { name: 'عطر ورد الطائف', category: perfumes, colour: c.pink, price: '"149.00"' },
+  { name: 'عباية كتان صيفية', category: abayas, picture: 'abaya', colour: c.beige, price: '299' },
+  { name: 'طرحة شيفون', category: abayas, picture: 'scarf', colour: c.black, price: '45' },
+  {
+    name: 'عطر ورد الطائف',
+    category: perfumes,
+    picture: 'perfume',
+    colour: c.pink,
+    price: '"149.00"',
+  },
   {
     name: 'عطر عود ملكي',
     category: perfumes,
+    picture: 'oud',
     colour: c.brown,
     price: '399',
     reviewsEnabled: false,
     pictures: 2,
   },
-  { name: 'معطر شعر بالفانيليا', category: perfumes, colour: c.beige, price: '79', regular: '99' },
-  { name: 'مجموعة عطور صغيرة', category: perfumes, colour: c.lilac, price: '189', pictures: 0 },
+  {
+    name: 'معطر شعر بالفانيليا',
+    category: perfumes,
+    picture: 'mist',
+    colour: c.beige,
+    price: '79',
+    regular: '99',
+  },
+  {
+    name: 'مجموعة عطور صغيرة',
+    category: perfumes,
+    picture: 'perfume_set',
+    colour: c.lilac,
+    price: '189',
+    testing: { pictures: 0 },
+  },
 ];
 
 function literalNumber(literal: string): number {
@@ -530,7 +713,7 @@ function variationsFor(plan: ProductPlan, variable: VariablePlan, attrs: SeedAtt
         regularPrice,
         salePrice: plan.regular ? price : null,
         inStock: !soldOut,
-        image: variable.colourPictures ? media(plan.category.kind, colour.hex, 1) : '',
+        image: variable.colourPictures ? media(plan.picture, colour.hex, 1) : '',
         attributes: { [colourKey]: colourValue, [sizeKey]: sizeValue },
       });
     });
@@ -575,7 +758,7 @@ function attributesFor(plan: ProductPlan, variable: VariablePlan): SeedAttribute
     slug: 'pa_material',
     type: 'select',
     variation: false,
-    options: [{ name: plan.category.kind === 'shoe' ? 'جلد طبيعي' : 'قماش فاخر' }],
+    options: [{ name: plan.category.id === ShoesCategoryId ? 'جلد طبيعي' : 'قماش فاخر' }],
   };
   return [colourAttr, sizeAttr, material];
 }
@@ -585,10 +768,11 @@ function dateFor(index: number): string {
   return day.toISOString().slice(0, 19);
 }
 
-function buildProducts(): SeedProduct[] {
-  return plans.map((plan, index) => {
+function buildProducts(testCatalogue: boolean): SeedProduct[] {
+  return plans.map((planned, index) => {
+    const plan = testCatalogue ? { ...planned, ...planned.testing } : planned;
     const id = 101 + index;
-    const kind = plan.category.kind;
+    const kind = plan.picture;
     const variable = plan.variable;
     const attributes = variable ? attributesFor(plan, variable) : [];
     const variations = variable ? variationsFor(plan, variable, attributes) : [];
@@ -603,7 +787,7 @@ function buildProducts(): SeedProduct[] {
       name,
       slug: storeSlug(name),
       type: variable ? 'variable' : 'simple',
-      description: descriptions[kind](name),
+      description: descriptions[plan.category.id](name),
       shortDescription: `<p>${name} – من مجموعة روفو الجديدة.</p>`,
       price: plan.price,
       regularPrice: plan.regular ?? plan.price,
@@ -669,7 +853,7 @@ function buildBenchmarkProduct(): SeedProduct {
       regularPrice: price,
       salePrice: null,
       inStock: i % 7 !== 3,
-      image: i % 5 === 0 ? media('outfit', palette[picks[0]].hex, 1) : '',
+      image: i % 5 === 0 ? media('tracksuit', palette[picks[0]].hex, 1) : '',
       attributes: Object.fromEntries(entries),
     });
   }
@@ -687,16 +871,22 @@ function buildBenchmarkProduct(): SeedProduct {
     inStock: true,
     reviewsEnabled: true,
     dateCreated: '2024-06-01T08:00:00',
-    images: [media('outfit', palette[0].hex, 1)],
+    images: [media('tracksuit', palette[0].hex, 1)],
     categoryIds: [AccessoriesCategoryId],
     attributes,
     variations,
   };
 }
 
-export function seedProducts(): SeedProduct[] {
+/**
+ * The seeded products. The demo catalogue is what a shopper of the boutique would see; the test
+ * catalogue (for the tests and benchmarks) adds the 500-variation benchmark product and the
+ * awkward forms: a price written as the real 100.0 and products without pictures.
+ */
+export function seedProducts({ testCatalogue = false } = {}): SeedProduct[] {
   nextVariationId = 1001;
-  return [...buildProducts(), buildBenchmarkProduct()];
+  const products = buildProducts(testCatalogue);
+  return testCatalogue ? [...products, buildBenchmarkProduct()] : products;
 }
 
 export interface SeedReview {

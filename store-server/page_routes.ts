@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { pictureFor } from './artwork';
 import type { CheckoutSession, Placement } from './checkout';
 import { imageExtension, loadSession, placeOrder, prefilledDelivery } from './checkout';
 import { DemoGoogleAccounts, attempt, cancelAttempt, completeAttempt } from './google';
@@ -81,16 +80,6 @@ function unavailable(reply: FastifyReply, session: CheckoutSession | null) {
 }
 
 export function registerPageRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.get('/media/:name', async (request, reply) => {
-    const svg = pictureFor((request.params as { name: string }).name);
-    if (svg === null)
-      return reply.code(404).send({ code: 'ruvo_no_picture', message: 'الصورة غير موجودة' });
-    return reply
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .type('image/svg+xml; charset=utf-8')
-      .send(svg);
-  });
-
   app.get('/', async (_request, reply) =>
     html(
       reply,

@@ -40,10 +40,18 @@ const demoShipping = {
 
 const day = 86_400_000;
 
-/** Creates the catalogue and the demo shopper once, on a new database. */
-export function seedIfEmpty(db: StoreDb, demo: DemoAccount, now: number): boolean {
+/**
+ * Creates the catalogue and the demo shopper once, on a new database. `testCatalogue` seeds the
+ * tests' catalogue (see seedProducts) in place of the demo one.
+ */
+export function seedIfEmpty(
+  db: StoreDb,
+  demo: DemoAccount,
+  now: number,
+  { testCatalogue = false } = {},
+): boolean {
   if (readMeta(db, 'seeded_at') !== null) return false;
-  const products = seedProducts();
+  const products = seedProducts({ testCatalogue });
   const passwordHash = hashPasswordSync(demo.password);
 
   db.transaction(() => {

@@ -6,6 +6,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { Accounts } from './accounts';
 import { registerApiRoutes } from './api_routes';
+import { registerAssetRoutes } from './asset_routes';
 import { pictureName } from './artwork';
 import { Catalogue } from './catalogue';
 import { seedCategories } from './catalogue_seed';
@@ -55,7 +56,9 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   const settings = { ...readSettings(), ...stripUndefined(options) };
   const now = options.now ?? (() => Date.now());
   const db = openDatabase(settings.dbPath);
-  seedIfEmpty(db, { username: settings.demoUser, password: settings.demoPassword }, now());
+  seedIfEmpty(db, { username: settings.demoUser, password: settings.demoPassword }, now(), {
+    testCatalogue: settings.testCatalogue,
+  });
 
   let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;
   const accounts = new Accounts(db, settings.tokenTtlSeconds * 1000);
@@ -140,6 +143,9 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   );
   void app.register(async (pages) => {
     registerPageRoutes(pages, context);
+  });
+  void app.register(async (assets) => {
+    registerAssetRoutes(assets, context);
   });
   app.addHook('onClose', async () => {
     db.close();

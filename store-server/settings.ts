@@ -14,6 +14,8 @@ export interface StoreSettings {
   googleTtlSeconds: number;
   checkoutTtlSeconds: number;
   supportEmail: string;
+  /** Seed the tests' catalogue (benchmark product, awkward prices, products without pictures). */
+  testCatalogue: boolean;
 }
 
 export const DefaultDemoUser = 'demo';
@@ -57,5 +59,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
       'STORE_CHECKOUT_TTL_SECONDS',
     ),
     supportEmail: env.STORE_SUPPORT_EMAIL?.trim() || 'support@ruvo-store.example',
+    testCatalogue: flagSetting(env.STORE_TEST_CATALOGUE, false),
   };
 }
