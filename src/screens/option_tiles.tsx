@@ -193,7 +193,14 @@ const OptionTile = memo(function OptionTile({
   );
 });
 
-function SwatchSquare({ picture, colour }: { picture: string; colour: string | null }) {
+/** Kept apart from the tile, so choosing a tile does not redraw its picture. */
+const SwatchSquare = memo(function SwatchSquare({
+  picture,
+  colour,
+}: {
+  picture: string;
+  colour: string | null;
+}) {
   if (picture !== '') {
     return (
       <NetworkPicture
@@ -213,7 +220,7 @@ function SwatchSquare({ picture, colour }: { picture: string; colour: string | n
       <MaterialCommunityIcons name="image-outline" size={22} color={brandGold} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   group: { gap: 10 },
