@@ -150,6 +150,7 @@ const watchRedraw = new Function(
       var shown = element.querySelector('[data-testid="chosen-pa_color"]');
       if (!shown || shown.textContent !== chosen) return;
       observer.disconnect();
+      window.updatedAfterClick = performance.now() - window.clickAt;
       requestAnimationFrame(function () {
         var channel = new MessageChannel();
         channel.port1.onmessage = function () {
@@ -216,6 +217,8 @@ async function tapToPaint(): Promise<void> {
     const times: number[] = [];
     // The page hears of a tap from the click the browser makes of it, some time after pointerdown.
     const clickTimes: number[] = [];
+    // From the click to the page's change in the document: the page's own script for the tap.
+    const updateTimes: number[] = [];
     const runs = Number(process.env.BENCH_TAPS ?? 30);
     for (let i = 0; i < runs + 3; i++) {
       const name = i % 2 === 0 ? first : second;
@@ -226,10 +229,12 @@ async function tapToPaint(): Promise<void> {
       await tile.tap();
       const ms = Number(await page.evaluate('window.painted'));
       const afterClick = Number(await page.evaluate('window.fromClick'));
+      const updated = Number(await page.evaluate('window.updatedAfterClick'));
       // the first taps warm the page up
       if (i >= 3) {
         times.push(ms);
         clickTimes.push(afterClick);
+        updateTimes.push(updated);
       }
     }
     const ms = median(times);
@@ -239,7 +244,7 @@ async function tapToPaint(): Promise<void> {
       `tap to painted frame in Chromium, product 900: median ${ms.toFixed(1)} ms over ${times.length} taps = ${((ms / frameMs) * 100).toFixed(0)}% of a 16.7 ms frame; 95th percentile ${p95.toFixed(1)} ms = ${(p95 / frameMs).toFixed(1)} frames (target: median under 16.7 ms, 95th percentile at most 2 frames)`,
     );
     console.log(
-      `  of which from the click event to the painted frame: median ${median(clickTimes).toFixed(1)} ms`,
+      `  of which from the click event to the painted frame: median ${median(clickTimes).toFixed(1)} ms; click to the page updated: median ${median(updateTimes).toFixed(2)} ms`,
     );
     await context.close();
   } finally {
