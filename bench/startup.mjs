@@ -49,6 +49,7 @@ try {
   const shell = [];
   const home = [];
   const afterShell = [];
+  const firstPaint = [];
   for (let i = 0; i < runs; i += 1) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -64,8 +65,16 @@ try {
     shell.push(marks.shell - splashMs);
     home.push(marks.home - splashMs);
     afterShell.push(marks.home - marks.shell);
+    firstPaint.push(
+      await page.evaluate(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      ),
+    );
     await context.close();
   }
+  console.log(
+    `first contentful paint (splash): median ${median(firstPaint).toFixed(0)} ms after navigation (${firstPaint.map((v) => v.toFixed(0)).join(', ')})`,
+  );
   console.log(
     `shell first frame minus splash: median ${median(shell).toFixed(0)} ms (${shell.map((v) => v.toFixed(0)).join(', ')})`,
   );
