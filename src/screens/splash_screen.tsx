@@ -17,8 +17,23 @@ export function SplashScreen({ navigation }: Props) {
     }, splashHoldMs);
   }, [navigation]);
 
+  return <SplashFace testID="splash" />;
+}
+
+/**
+ * The splash's drawing. `beneath` draws it under the shell while the shell fades in over it: it
+ * then fills its parent, takes no touches and is hidden from assistive technology.
+ */
+export function SplashFace({ beneath = false, testID }: { beneath?: boolean; testID?: string }) {
   return (
-    <View style={styles.page} testID="splash">
+    <View
+      style={[styles.page, beneath && StyleSheet.absoluteFill]}
+      pointerEvents={beneath ? 'none' : 'auto'}
+      importantForAccessibility={beneath ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={beneath}
+      aria-hidden={beneath || undefined}
+      testID={testID}
+    >
       <View style={styles.tile}>
         <Image
           source={require('../../assets/images/ruvo_logo.png')}
