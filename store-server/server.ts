@@ -15,6 +15,7 @@ import { openDatabase } from './database';
 import type { ThrottleLimits } from './login_throttle';
 import { LoginThrottle } from './login_throttle';
 import { registerPageRoutes } from './page_routes';
+import { moveEarlierPictureNames } from './picture_names';
 import { seedIfEmpty } from './seed';
 import type { StoreSettings } from './settings';
 import { readSettings } from './settings';
@@ -59,6 +60,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   seedIfEmpty(db, { username: settings.demoUser, password: settings.demoPassword }, now(), {
     testCatalogue: settings.testCatalogue,
   });
+  moveEarlierPictureNames(db);
 
   let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;
   const accounts = new Accounts(db, settings.tokenTtlSeconds * 1000);

@@ -4,6 +4,7 @@ import {
   RealPriceProductId,
   SampleVariableProductId,
 } from '../server';
+import Database from 'better-sqlite3';
 import zlib from 'node:zlib';
 import { PictureKinds, drawPicture } from '../artwork';
 import { seededPictureNames } from '../make_pictures';
@@ -279,5 +280,45 @@ describe('the demo catalogue', () => {
     const { json } = await demo.call('GET', '/products?per_page=100');
     const addresses = new Set<string>(json.map((p: any) => p.images[0].src));
     for (const address of addresses) expect((await fetch(address)).status).toBe(200);
+  });
+});
+
+describe('a store seeded when its pictures were SVG', () => {
+  it('moves the catalogue to PNG pictures of the same colour on start, so every picture still draws', async () => {
+    const old = await openTestStore();
+    try {
+      // Put the product back as an earlier seed wrote it.
+      const db = new Database(old.dbPath);
+      const oldImages = JSON.stringify([
+        '/media/bag-8b5e3c-1.svg',
+        '/media/shoe-1f2937-2.svg',
+        '/media/outfit-b4864a-3.svg',
+      ]);
+      db.prepare('UPDATE products SET images = ? WHERE id = ?').run(
+        oldImages,
+        SampleVariableProductId,
+      );
+      db.prepare('UPDATE variations SET image = ? WHERE product_id = ?').run(
+        '/media/accessory-c9a227-1.svg',
+        SampleVariableProductId,
+      );
+      db.close();
+      await old.restart();
+
+      const { json } = await old.call('GET', `/products/${SampleVariableProductId}`);
+      const addresses = [...json.images.map((i: any) => i.src), json.variations[0].image];
+      expect(addresses.map((a: string) => a.split('/media/')[1])).toEqual([
+        'handbag-8b5e3c-1.png',
+        'heel-1f2937-2.png',
+        'gown-b4864a-3.png',
+        'necklace-c9a227-1.png',
+      ]);
+      for (const address of addresses) {
+        const response = await fetch(address);
+        expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
+      }
+    } finally {
+      await old.close();
+    }
   });
 });
