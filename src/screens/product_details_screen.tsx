@@ -29,6 +29,7 @@ import { RuvoApi, displayText } from '@/services/ruvo_api';
 import { OptionGroup } from './option_tiles';
 import type { PendingRequest } from './pending_result';
 import { usePendingResult, useStillShown } from './pending_result';
+import { shareProduct } from './product_share';
 import { moneyText } from './product_text';
 import { descriptionText, productView } from './product_view';
 import type { ProductView } from './product_view';
@@ -203,6 +204,13 @@ function ProductPage({
           testID="product-back"
         />
         <Appbar.Content title="تفاصيل المنتج" titleStyle={styles.barTitle} />
+        <Appbar.Action
+          icon="share-variant-outline"
+          onPress={() => void shareProduct(product)}
+          accessibilityLabel="مشاركة"
+          style={touchTarget}
+          testID="product-share"
+        />
         <CartIconButton />
       </Appbar.Header>
       <FlatList
