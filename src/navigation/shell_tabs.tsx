@@ -1,7 +1,7 @@
 // The shell's tab history. The shell draws its five tabs itself (all alive, the one named by
 // `AppNavigation.tab` shown); this navigator only records the tab changes in the page stack's
-// state, so that each one gets an address and a browser history entry, and Back and Forward
-// walk through them.
+// state, so that each one gets an address and (on the web) a browser history entry, and Back
+// and Forward walk through them.
 import {
   createNavigatorFactory,
   TabActions,
@@ -15,6 +15,7 @@ import { AppNavigation } from '@/services/app_navigation';
 
 import { navigationRef } from './pages';
 import { shellTabNames } from './routes';
+import { tabBackBehavior } from './tab_history';
 
 function NoView() {
   return null;
@@ -29,7 +30,7 @@ export function ShellTabs({ children }: { children: ReactNode }) {
   const { state, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
     children: screens,
     initialRouteName: shellTabNames[AppNavigation.tab.value],
-    backBehavior: 'fullHistory',
+    backBehavior: tabBackBehavior,
   });
 
   // Back, Forward or a link changed the tab: show it.
