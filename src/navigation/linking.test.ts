@@ -1,7 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import appConfig from '../../app.json';
 import {
   addressForPath,
+  appScheme,
   addressForState,
   linking,
   pathForAddress,
@@ -164,4 +166,9 @@ describe('stateForAddress', () => {
       { name: 'Splash', params: { address: { kind: 'product', productId: 5 } } },
     ]);
   });
+});
+
+it('opens deep links through the scheme the app config registers', () => {
+  expect(appConfig.expo.scheme).toBe(appScheme);
+  expect(linking.prefixes).toEqual([`${appScheme}://`]);
 });
