@@ -155,9 +155,13 @@ describe('addresses of pages', () => {
     await grid.waitFor({ state: 'visible', timeout: 30_000 });
     await grid.getByText(categoryName, { exact: true }).waitFor({ timeout: 10_000 });
     await grid.getByTestId(`product-card-${product.id}`).waitFor({ timeout: 10_000 });
+    // The in-app back control and the browser agree: Forward returns to the page it closed.
     await top(app, 'category-products-back').click();
     await waitForPath(page, '/');
     await shellShows(app, 0);
+    await page.goForward();
+    await waitForPath(page, `/category/${categoryId}`);
+    await top(app, 'category-products-screen').waitFor({ state: 'visible' });
     await context.close();
   });
 
