@@ -30,8 +30,10 @@ describe('splash hand-over', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('fades the shell in over the splash, which stays drawn beneath until the fade ends', () => {
+  it('fades the shell in over the splash, which stays drawn beneath until the fade ends', async () => {
     render(<RuvoStoreApp />);
+    // The page stack waits for the address the app was opened with before drawing.
+    await act(async () => {});
     expect(screen.getByTestId('splash')).toBeTruthy();
     act(() => jest.advanceTimersByTime(splashHoldMs - 50));
     expect(screen.queryByTestId('app-shell')).toBeNull();

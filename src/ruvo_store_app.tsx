@@ -8,8 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '@/components/message_bar_host';
 import { creamBackground, ruvoTheme } from '@/core/app_theme';
+import { linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/pages';
 import type { RootStackParamList } from '@/navigation/routes';
+import { ShellTabs } from '@/navigation/shell_tabs';
 import { NativeRoots } from '@/platform/native_roots';
 import { PhoneFrame } from '@/platform/phone_frame';
 import { AccountScreen } from '@/screens/account_screen';
@@ -20,6 +22,14 @@ import { ProductDetailsScreen } from '@/screens/product_details_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ShellPage() {
+  return (
+    <ShellTabs>
+      <AppShell />
+    </ShellTabs>
+  );
+}
 
 function SignInPage() {
   return <AccountScreen asPage />;
@@ -60,6 +70,7 @@ export function RuvoStoreApp() {
           <PhoneFrame>
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'متجر روفو' }}
             >
@@ -72,7 +83,7 @@ export function RuvoStoreApp() {
                 screenLayout={({ children }) => <RightToLeft>{children}</RightToLeft>}
               >
                 <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Shell" component={AppShell} options={{ animation: 'none' }} />
+                <Stack.Screen name="Shell" component={ShellPage} options={{ animation: 'none' }} />
                 <Stack.Screen name="CategoryProducts" component={CategoryProductsScreen} />
                 <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
                 <Stack.Screen name="SignIn" component={SignInPage} />

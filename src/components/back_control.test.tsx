@@ -56,7 +56,7 @@ describe('every page has the same back control', () => {
         renderScreen(
           <CategoryProductsScreen
             route={{ params: { category } }}
-            api={{ products: async () => [] }}
+            api={{ products: async () => [], categories: async () => [] }}
           />,
         ),
     ],

@@ -1,5 +1,5 @@
 // A pushed page: one category's newest products as a two-column grid of product cards.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -12,28 +12,54 @@ import type { ProductCategory } from '@/models/product';
 import { openProduct } from '@/navigation/pages';
 import { RuvoApi } from '@/services/ruvo_api';
 
-import { usePendingResult } from './pending_result';
+import { usePendingResult, useStillShown } from './pending_result';
 
 export const categoryPageSize = 32;
 
 export interface CategoryProductsScreenProps {
-  route: { params: { category: ProductCategory } };
-  /** The client for the products request; a fresh one by default. */
-  api?: Pick<RuvoApi, 'products'>;
+  /** The whole category when opened from a list; its id only when opened from an address. */
+  route: { params: { category: ProductCategory } | { categoryId: number } };
+  /** The client for the page's requests; a fresh one by default. */
+  api?: Pick<RuvoApi, 'products' | 'categories'>;
+}
+
+/** The category's name: the one given, or the one the categories answer holds for its id. */
+function useCategoryName(
+  client: Pick<RuvoApi, 'categories'>,
+  params: CategoryProductsScreenProps['route']['params'],
+): string {
+  const given = 'category' in params ? params.category.name : undefined;
+  const [name, setName] = useState(given ?? '');
+  const stillShown = useStillShown();
+  useEffect(() => {
+    if (given !== undefined || !('categoryId' in params)) return;
+    client.categories().then(
+      (categories) => {
+        const found = categories.find((category) => category.id === params.categoryId);
+        if (found && stillShown()) setName(found.name);
+      },
+      () => undefined,
+    );
+    // Once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return name;
 }
 
 export function CategoryProductsScreen({ route, api }: CategoryProductsScreenProps) {
-  const { category } = route.params;
+  const { params } = route;
+  const categoryId = 'category' in params ? params.category.id : params.categoryId;
   const [client] = useState(() => api ?? new RuvoApi());
+  const name = useCategoryName(client, params);
   const { result } = usePendingResult(() =>
-    client.products(categoryPageSize, { category: category.id }),
+    client.products(categoryPageSize, { category: categoryId }),
   );
 
   return (
     <View style={styles.page} testID="category-products-screen">
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
         <BackControl testID="category-products-back" />
-        <Appbar.Content title={category.name} titleStyle={styles.barTitle} />
+        <Appbar.Content title={name} titleStyle={styles.barTitle} />
         <CartIconButton />
       </Appbar.Header>
       <View style={styles.body}>

@@ -21,6 +21,7 @@ import {
   mutedText,
   white,
   rightToLeftText,
+  touchTarget,
 } from '@/core/app_theme';
 import type {
   AttributeOption,
@@ -36,6 +37,7 @@ import { RuvoApi, displayText } from '@/services/ruvo_api';
 import { OptionGroup, OptionGroupViews } from './option_tiles';
 import type { PendingRequest } from './pending_result';
 import { usePendingResult, useStillShown } from './pending_result';
+import { shareProduct } from './product_share';
 import { moneyText } from './product_text';
 import { descriptionText, productPictures, productView } from './product_view';
 import type { ProductView } from './product_view';
@@ -282,6 +284,13 @@ const PageBody = memo(function PageBody({
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
         <BackControl testID="product-back" />
         <Appbar.Content title="تفاصيل المنتج" titleStyle={styles.barTitle} />
+        <Appbar.Action
+          icon="share-variant-outline"
+          onPress={() => void shareProduct(product)}
+          accessibilityLabel="مشاركة"
+          style={touchTarget}
+          testID="product-share"
+        />
         <CartIconButton />
       </Appbar.Header>
       <FlatList

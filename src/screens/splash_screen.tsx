@@ -1,19 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppFont, brandGold, creamBackground, inkDark, white } from '@/core/app_theme';
+import { enterShell } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 
 export const splashHoldMs = 1400;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
-export function SplashScreen({ navigation }: Props) {
+export function SplashScreen({ navigation, route }: Props) {
+  // The page a cold open asked for; a link arriving during the splash updates it.
+  const address = useRef(route.params?.address);
+  useEffect(() => {
+    address.current = route.params?.address;
+  });
   useEffect(() => {
     // Not cancelled on purpose: the action itself checks that the splash is still shown.
     setTimeout(() => {
-      if (navigation.isFocused()) navigation.replace('Shell');
+      if (navigation.isFocused()) enterShell(address.current);
     }, splashHoldMs);
   }, [navigation]);
 
