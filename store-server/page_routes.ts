@@ -79,8 +79,17 @@ async function readForm(
         }
         fs.mkdirSync(dir, { recursive: true });
         upload = path.join(dir, `upload-${newSecret()}.part`);
-        await pipeline(part.file, fs.createWriteStream(upload, { flags: 'wx' }));
-        if (part.file.truncated) {
+        // Past the limit the rest of the part is never read: the answer goes out at once.
+        const tooLarge = new AbortController();
+        part.file.once('limit', () => tooLarge.abort());
+        try {
+          await pipeline(part.file, fs.createWriteStream(upload, { flags: 'wx' }), {
+            signal: tooLarge.signal,
+          });
+        } catch (error) {
+          if (!tooLarge.signal.aborted) throw error;
+        }
+        if (tooLarge.signal.aborted || part.file.truncated) {
           form.receiptTooLarge = true;
           break;
         }
@@ -193,6 +202,8 @@ export function registerPageRoutes(app: FastifyInstance, context: StoreContext):
       return unavailable(reply, session);
     }
     const form = await readForm(request, context.receiptMaxBytes, context.receiptsDir);
+    // A form given up part way leaves the rest of its upload unread: end the connection with it.
+    if (!request.raw.complete) reply.header('connection', 'close');
     try {
       return placeFromForm(reply, id, session, form);
     } finally {
@@ -210,9 +221,8 @@ export function registerPageRoutes(app: FastifyInstance, context: StoreContext):
     for (const [key] of DeliveryFields)
       delivery[key] = (form.fields[key] ?? '').trim().slice(0, 200);
     const method = form.fields.payment_method;
-    const refuse = (status: number, error: string) => {
-      if (status === 413) reply.header('connection', 'close');
-      return html(
+    const refuse = (status: number, error: string) =>
+      html(
         reply,
         status,
         checkoutPage({
@@ -224,7 +234,6 @@ export function registerPageRoutes(app: FastifyInstance, context: StoreContext):
           error,
         }),
       );
-    };
 
     if (form.problem) return refuse(form.problem.status, form.problem.message);
     if (method !== 'bank_transfer' && method !== 'cod')
