@@ -113,7 +113,7 @@ describe('the sign-in throttle', () => {
     });
     expect(stranger.status).toBe(429);
     const owner = await callFrom('127.0.0.1', '/auth/login', {
-      login: json.user.email,
+      login: json.user.username,
       password: 'secret-pass-1',
     });
     expect(owner.status).toBe(200);
