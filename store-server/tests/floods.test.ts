@@ -1,7 +1,9 @@
 // Writes from one client that nothing else bounded: registrations and Google sign-in starts,
 // rows left behind by attempts and checkout pages, uploads to pages that do not exist, and
 // checkout forms that are broken or too big.
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
@@ -59,7 +61,7 @@ describe('writes throttled per address', () => {
 });
 
 describe('rows that are over', () => {
-  it('deletes Google attempts and checkout pages a day after they end', async () => {
+  it('deletes Google attempts and checkout pages a day after they end, and stale uploads', async () => {
     const store = await openTestStore();
     try {
       const signedIn = await store.signIn();
@@ -72,7 +74,17 @@ describe('rows that are over', () => {
       store.clock.now += 2 * 86_400_000;
       const fresh = (await store.call('POST', '/auth/google/start', {})).json.state as string;
       const freshPage = await checkoutUrl(store, signedIn);
+      // Uploads that a stopped store left half written.
+      const receipts = path.join(store.dir, 'receipts');
+      fs.mkdirSync(receipts, { recursive: true });
+      for (const name of ['upload-old.part', 'upload-new.part', 'kept.png']) {
+        fs.writeFileSync(path.join(receipts, name), 'x');
+      }
+      const hoursAgo = new Date(Date.now() - 2 * 60 * 60_000);
+      fs.utimesSync(path.join(receipts, 'upload-old.part'), hoursAgo, hoursAgo);
+      fs.utimesSync(path.join(receipts, 'kept.png'), hoursAgo, hoursAgo);
       await store.restart();
+      expect(fs.readdirSync(receipts).sort()).toEqual(['kept.png', 'upload-new.part']);
       expect(old).toEqual({ attempts: 1, pages: 1 });
       expect(count(store, 'google_attempts')).toBe(1);
       expect(count(store, 'checkout_sessions')).toBe(1);
