@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { AddressKeys, displayNameOf, userJson } from './accounts';
+import { AddressKeys, displayNameOf, usernameProblem, userJson } from './accounts';
 import type { UserRow } from './accounts';
 import type { ProductQuery } from './catalogue';
 import { createCheckoutSession } from './checkout';
@@ -7,11 +7,14 @@ import { accountOrders, dashboard, walletAnswer } from './orders';
 import { throttleMessage } from './login_throttle';
 import { hashPassword, newSecret, sha256, verifyPassword } from './security';
 import type { StoreContext } from './store_context';
-import { Refusal, bodyObject, signedInUser, textMember } from './store_context';
+import { Refusal, bearerToken, bodyObject, signedInUser, textMember } from './store_context';
 import { isEmail } from './store_text';
+import { waitMessage } from './rate_limit';
 import { googleAnswer } from './google';
 
 const MinPasswordLength = 8;
+/** Reviews listed in one answer, newest first; the rating still counts them all. */
+const ListedReviews = 100;
 
 function sendJsonText(reply: FastifyReply, text: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);
@@ -82,17 +85,17 @@ export function registerApiRoutes(app: FastifyInstance, context: StoreContext): 
 
   const reviewsOf =
     db.prepare(`SELECT id, author, content, rating, verified, created_at FROM reviews
-    WHERE product_id = ? AND status = 'approved' ORDER BY created_at DESC, id DESC`);
+    WHERE product_id = ? AND status = 'approved' ORDER BY created_at DESC, id DESC LIMIT ?`);
   const addReview = db.prepare(`INSERT INTO reviews (product_id, author, email, rating, content,
     status, verified, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const boughtBy = db.prepare(`SELECT 1 FROM order_lines l JOIN orders o ON o.id = l.order_id
-    JOIN users u ON u.id = o.user_id WHERE l.product_id = ? AND u.email = ? LIMIT 1`);
+    WHERE l.product_id = ? AND o.user_id = ? LIMIT 1`);
 
   app.get('/products/:id/reviews', async (request) => {
     const id = productId(request.params);
     const product = catalogue.product(id);
     if (!product) throw new Refusal(404, 'المنتج غير موجود', 'ruvo_product_not_found');
-    const rows = reviewsOf.all(id) as {
+    const rows = reviewsOf.all(id, ListedReviews) as {
       id: number;
       author: string;
       content: string;
@@ -148,18 +151,21 @@ export function registerApiRoutes(app: FastifyInstance, context: StoreContext): 
     if (author.length > 100 || content.length > 5000) {
       throw new Refusal(400, 'نص المراجعة أطول من المسموح', 'ruvo_review_too_long');
     }
-    const status = context.reviewsAutoApprove ? 'approved' : 'hold';
-    const verified = boughtBy.get(id, email) ? 1 : 0;
-    const result = addReview.run(
-      id,
-      author,
-      email,
-      rating,
-      content,
-      status,
-      verified,
-      context.now(),
+    // Only a signed-in buyer's review is marked: an e-mail alone proves nothing, and the answer
+    // must not tell whoever knows an e-mail what its owner bought.
+    const buyer = bearerToken(request) === '' ? null : signedInUser(context, request).user;
+    const now = context.now();
+    const emailKey = email.normalize('NFC').toLowerCase();
+    const wait = Math.max(
+      context.limiters.reviewsByAddress.waitFor(request.ip, now),
+      context.limiters.reviewsByEmail.waitFor(emailKey, now),
     );
+    if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_reviews');
+    context.limiters.reviewsByAddress.record(request.ip, now);
+    context.limiters.reviewsByEmail.record(emailKey, now);
+    const status = context.reviewsAutoApprove ? 'approved' : 'hold';
+    const verified = buyer && boughtBy.get(id, buyer.id) ? 1 : 0;
+    const result = addReview.run(id, author, email, rating, content, status, verified, now);
     if (status === 'approved') catalogue.ratingChanged(id);
     return reply.code(201).send({
       id: Number(result.lastInsertRowid),
@@ -181,7 +187,7 @@ export function registerApiRoutes(app: FastifyInstance, context: StoreContext): 
     const fields = {
       firstName: textMember(body, 'first_name').trim(),
       lastName: textMember(body, 'last_name').trim(),
-      username: textMember(body, 'username').trim(),
+      username: textMember(body, 'username').trim().normalize('NFC'),
       email: textMember(body, 'email').trim(),
       phone: textMember(body, 'phone').trim(),
     };
@@ -203,13 +209,8 @@ export function registerApiRoutes(app: FastifyInstance, context: StoreContext): 
     }
     if (!isEmail(fields.email))
       throw new Refusal(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
-    if (/\s/.test(fields.username) || fields.username.length < 3 || fields.username.length > 60) {
-      throw new Refusal(
-        400,
-        'اسم المستخدم يجب أن يكون من 3 إلى 60 حرفًا بدون مسافات',
-        'ruvo_invalid_username',
-      );
-    }
+    const nameProblem = usernameProblem(fields.username);
+    if (nameProblem !== null) throw new Refusal(400, nameProblem, 'ruvo_invalid_username');
     if ('password2' in body && textMember(body, 'password2') !== password) {
       throw new Refusal(400, 'كلمتا المرور غير متطابقتين', 'ruvo_password_mismatch');
     }
@@ -223,10 +224,12 @@ export function registerApiRoutes(app: FastifyInstance, context: StoreContext): 
     const taken = () => {
       if (accounts.byUsername(fields.username))
         throw new Refusal(409, 'اسم المستخدم مستخدم من قبل', 'ruvo_username_exists');
-      if (accounts.byEmail(fields.email))
+      if (accounts.byEmail(fields.email) || accounts.byUsername(fields.email))
         throw new Refusal(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
     };
     taken();
+    const wait = context.limiters.registrations.take([request.ip], context.now());
+    if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_registrations');
     const passwordHash = await hashPassword(password);
     let user: UserRow;
     try {
@@ -249,10 +252,12 @@ export function registerApiRoutes(app: FastifyInstance, context: StoreContext): 
         'ruvo_missing_field',
       );
     }
-    const wait = context.throttle.waitFor(login, request.ip, context.now());
-    if (wait > 0) throw new Refusal(429, throttleMessage(wait), 'ruvo_too_many_attempts');
-    const signedIn = context.throttle.attempt(login, request.ip, context.now());
+    // Failures count per account, whichever of its name or e-mail was typed, and per address.
     const user = accounts.byLogin(login);
+    const key = user ? `account:${user.id}` : `name:${login.normalize('NFC')}`;
+    const wait = context.throttle.waitFor(key, request.ip, context.now());
+    if (wait > 0) throw new Refusal(429, throttleMessage(wait), 'ruvo_too_many_attempts');
+    const signedIn = context.throttle.attempt(key, request.ip, context.now());
     const ok = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !ok) {
       throw new Refusal(401, 'اسم المستخدم أو كلمة المرور غير صحيحة', 'ruvo_invalid_login');
@@ -272,9 +277,11 @@ export function registerApiRoutes(app: FastifyInstance, context: StoreContext): 
   const addAttempt = db.prepare(
     'INSERT INTO google_attempts (state_hash, created_at, expires_at) VALUES (?, ?, ?)',
   );
-  app.post('/auth/google/start', async () => {
-    const state = newSecret();
+  app.post('/auth/google/start', async (request) => {
     const now = context.now();
+    const wait = context.limiters.googleStarts.take([request.ip], now);
+    if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_attempts');
+    const state = newSecret();
     addAttempt.run(sha256(state), now, now + context.googleTtlMs);
     return {
       state,
@@ -311,7 +318,7 @@ export function registerApiRoutes(app: FastifyInstance, context: StoreContext): 
   });
 
   app.post('/account/profile', async (request) => {
-    const { user } = signedInUser(context, request);
+    const { user, token } = signedInUser(context, request);
     const body = bodyObject(request);
     const changes: Record<string, string> = {};
     for (const key of ['first_name', 'last_name', 'phone'] as const) {
@@ -342,7 +349,19 @@ export function registerApiRoutes(app: FastifyInstance, context: StoreContext): 
       changes.last_name ?? user.last_name,
       user.username,
     );
-    const updated = accounts.update(user.id, changes);
+    const updated = db.transaction(() => {
+      if (changes.email !== undefined) {
+        // Checked again here: another account may have taken the e-mail while the password was hashed.
+        const owner = accounts.byEmail(changes.email) ?? accounts.byUsername(changes.email);
+        if (owner && owner.id !== user.id)
+          throw new Refusal(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
+      }
+      const row = accounts.update(user.id, changes);
+      // A new password ends every other sign-in of the account.
+      if (changes.password_hash !== undefined)
+        accounts.revokeOtherTokens(user.id, token, context.now());
+      return row;
+    })();
     return { user: userJson(updated), message: 'تم تحديث الحساب' };
   });
 

@@ -33,6 +33,9 @@ export interface CheckoutSession {
   order: { id: number; number: string; totalCents: number; paymentMethod: string } | null;
 }
 
+/** The most of one line that one order takes. */
+export const MaxQuantity = 100;
+
 /** "Name – colour، size": the option names that a variation stands for. */
 function variationLabel(product: CatalogueProduct, attributes: Record<string, unknown>): string {
   const names: string[] = [];
@@ -72,6 +75,13 @@ function lineFrom(context: StoreContext, raw: unknown, index: number): SessionLi
   const quantity = line.quantity;
   if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1) {
     throw new Refusal(400, `الكمية غير صالحة للمنتج «${product.name}»`, 'ruvo_invalid_quantity');
+  }
+  if (quantity > MaxQuantity) {
+    throw new Refusal(
+      400,
+      `أكبر كمية يمكن طلبها من «${product.name}» هي ${MaxQuantity}`,
+      'ruvo_invalid_quantity',
+    );
   }
   if (typeof variationId !== 'number' || !Number.isSafeInteger(variationId)) {
     throw new Refusal(
@@ -229,7 +239,8 @@ export function imageExtension(bytes: Buffer): string | null {
 export interface Placement {
   delivery: Record<DeliveryKey, string>;
   paymentMethod: 'bank_transfer' | 'cod';
-  receipt: { bytes: Buffer; extension: string } | null;
+  /** The uploaded receipt's file, moved among the receipts when the order is made. */
+  receipt: { file: string; extension: string } | null;
 }
 
 /**
@@ -248,9 +259,7 @@ export function placeOrder(context: StoreContext, session: CheckoutSession, plac
     if (placement.receipt) {
       fs.mkdirSync(context.receiptsDir, { recursive: true });
       receiptFile = `${newSecret()}.${placement.receipt.extension}`;
-      fs.writeFileSync(path.join(context.receiptsDir, receiptFile), placement.receipt.bytes, {
-        flag: 'wx',
-      });
+      fs.renameSync(placement.receipt.file, path.join(context.receiptsDir, receiptFile));
     }
     const status = placement.paymentMethod === 'bank_transfer' ? 'on-hold' : 'processing';
     const result = context.db

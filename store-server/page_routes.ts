@@ -1,7 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { CheckoutSession, Placement } from './checkout';
 import { imageExtension, loadSession, placeOrder, prefilledDelivery } from './checkout';
-import { DemoGoogleAccounts, attempt, cancelAttempt, completeAttempt } from './google';
+import {
+  DemoGoogleAccounts,
+  GoogleEmailTaken,
+  attempt,
+  cancelAttempt,
+  completeAttempt,
+} from './google';
 import type { DeliveryKey } from './pages';
 import {
   DeliveryFields,
@@ -11,75 +21,130 @@ import {
   googlePage,
   messagePage,
 } from './pages';
+import { sendPage } from './request_guard';
+import { newSecret } from './security';
 import type { StoreContext } from './store_context';
 import { isEmail } from './store_text';
 
-const html = (reply: FastifyReply, status: number, page: string) =>
-  reply
-    .code(status)
-    .header('cache-control', 'no-store')
-    .type('text/html; charset=utf-8')
-    .send(page);
-
 interface SubmittedForm {
   fields: Record<string, string>;
-  receipt: Buffer | null;
+  /** The receipt as written to a file beside the receipts, not yet an order's. */
+  receipt: { file: string; extension: string | null } | null;
   receiptTooLarge: boolean;
+  /** Why the form could not be read, or null. */
+  problem: { status: number; message: string } | null;
 }
 
-async function readForm(request: FastifyRequest, maxBytes: number): Promise<SubmittedForm> {
-  const form: SubmittedForm = { fields: {}, receipt: null, receiptTooLarge: false };
+const Discard = () =>
+  new Writable({
+    write: (_chunk, _encoding, done) => done(),
+  });
+
+function firstBytes(file: string, count: number): Buffer {
+  const handle = fs.openSync(file, 'r');
+  try {
+    const bytes = Buffer.alloc(count);
+    return bytes.subarray(0, fs.readSync(handle, bytes, 0, count, 0));
+  } finally {
+    fs.closeSync(handle);
+  }
+}
+
+/**
+ * Reads the checkout form. A receipt is streamed to a file as it arrives and given up once it
+ * passes `maxBytes`, so an upload never sits in memory whole.
+ */
+async function readForm(
+  request: FastifyRequest,
+  maxBytes: number,
+  dir: string,
+): Promise<SubmittedForm> {
+  const form: SubmittedForm = { fields: {}, receipt: null, receiptTooLarge: false, problem: null };
   if (!request.isMultipart()) {
     const body = (request.body ?? {}) as Record<string, unknown>;
     for (const [key, value] of Object.entries(body))
       if (typeof value === 'string') form.fields[key] = value;
     return form;
   }
-  for await (const part of request.parts({
-    limits: { fileSize: maxBytes, files: 1, fields: 30, fieldSize: 4096 },
-  })) {
-    if (part.type === 'file') {
-      try {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'receipt' && bytes.length > 0) form.receipt = bytes;
-      } catch (error) {
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+  let upload: string | null = null;
+  try {
+    for await (const part of request.parts({
+      limits: { fileSize: maxBytes, files: 1, fields: 30, parts: 40, fieldSize: 4096 },
+    })) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'receipt' || upload !== null) {
+          await pipeline(part.file, Discard());
+          continue;
+        }
+        fs.mkdirSync(dir, { recursive: true });
+        upload = path.join(dir, `upload-${newSecret()}.part`);
+        // Past the limit the rest of the part is never read: the answer goes out at once.
+        const tooLarge = new AbortController();
+        part.file.once('limit', () => tooLarge.abort());
+        try {
+          await pipeline(part.file, fs.createWriteStream(upload, { flags: 'wx' }), {
+            signal: tooLarge.signal,
+          });
+        } catch (error) {
+          if (!tooLarge.signal.aborted) throw error;
+        }
+        if (tooLarge.signal.aborted || part.file.truncated) {
           form.receiptTooLarge = true;
           break;
         }
-        throw error;
+      } else if (typeof part.value === 'string') {
+        form.fields[part.fieldname] = part.value;
       }
-    } else if (typeof part.value === 'string') {
-      form.fields[part.fieldname] = part.value;
     }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') form.receiptTooLarge = true;
+    else if (
+      code === 'FST_PARTS_LIMIT' ||
+      code === 'FST_FILES_LIMIT' ||
+      code === 'FST_FIELDS_LIMIT'
+    )
+      form.problem = {
+        status: 413,
+        message: 'النموذج المرسل يحتوي على حقول أو ملفات أكثر من المسموح',
+      };
+    else
+      form.problem = { status: 400, message: 'تعذر قراءة النموذج المرسل. حاولي إرساله مرة أخرى.' };
+  }
+  if (upload !== null) {
+    const size = fs.existsSync(upload) ? fs.statSync(upload).size : 0;
+    if (form.receiptTooLarge || form.problem || size === 0) fs.rmSync(upload, { force: true });
+    else form.receipt = { file: upload, extension: imageExtension(firstBytes(upload, 16)) };
   }
   return form;
 }
 
-function unavailable(reply: FastifyReply, session: CheckoutSession | null) {
-  if (!session) {
+export function registerPageRoutes(app: FastifyInstance, context: StoreContext): void {
+  const html = (reply: FastifyReply, status: number, page: string) =>
+    sendPage(reply, status, page, context.frameAncestors);
+  const unavailable = (reply: FastifyReply, session: CheckoutSession | null) => {
+    if (!session) {
+      return html(
+        reply,
+        404,
+        messagePage(
+          'إتمام الطلب',
+          'جلسة الدفع غير موجودة. ارجعي إلى السلة وابدئي الطلب من جديد.',
+          'checkout-unavailable',
+        ),
+      );
+    }
     return html(
       reply,
-      404,
+      410,
       messagePage(
         'إتمام الطلب',
-        'جلسة الدفع غير موجودة. ارجعي إلى السلة وابدئي الطلب من جديد.',
+        'انتهت صلاحية جلسة الدفع. ارجعي إلى السلة وابدئي الطلب من جديد.',
         'checkout-unavailable',
       ),
     );
-  }
-  return html(
-    reply,
-    410,
-    messagePage(
-      'إتمام الطلب',
-      'انتهت صلاحية جلسة الدفع. ارجعي إلى السلة وابدئي الطلب من جديد.',
-      'checkout-unavailable',
-    ),
-  );
-}
+  };
 
-export function registerPageRoutes(app: FastifyInstance, context: StoreContext): void {
   app.get('/', async (_request, reply) =>
     html(
       reply,
@@ -114,13 +179,33 @@ export function registerPageRoutes(app: FastifyInstance, context: StoreContext):
 
   app.post('/checkout/:id', async (request, reply) => {
     const id = (request.params as { id: string }).id;
+    // The page is looked up before a byte of the form is read: a made-up or finished page
+    // gets its answer at once, and the rest of the upload is not taken.
     const session = loadSession(context, id);
-    const form = await readForm(request, context.receiptMaxBytes);
     if (session?.order) {
+      reply.header('connection', 'close');
       return html(reply, 409, confirmationPage({ ...session.order, again: true }));
     }
-    if (!session || session.expired) return unavailable(reply, session);
+    if (!session || session.expired) {
+      reply.header('connection', 'close');
+      return unavailable(reply, session);
+    }
+    const form = await readForm(request, context.receiptMaxBytes, context.receiptsDir);
+    // A form given up part way leaves the rest of its upload unread: end the connection with it.
+    if (!request.raw.complete) reply.header('connection', 'close');
+    try {
+      return placeFromForm(reply, id, session, form);
+    } finally {
+      if (form.receipt) fs.rmSync(form.receipt.file, { force: true });
+    }
+  });
 
+  const placeFromForm = (
+    reply: FastifyReply,
+    id: string,
+    session: CheckoutSession,
+    form: SubmittedForm,
+  ) => {
     const delivery = {} as Record<DeliveryKey, string>;
     for (const [key] of DeliveryFields)
       delivery[key] = (form.fields[key] ?? '').trim().slice(0, 200);
@@ -139,6 +224,7 @@ export function registerPageRoutes(app: FastifyInstance, context: StoreContext):
         }),
       );
 
+    if (form.problem) return refuse(form.problem.status, form.problem.message);
     if (method !== 'bank_transfer' && method !== 'cod')
       return refuse(400, 'يرجى اختيار طريقة الدفع');
     const missing = DeliveryFields.filter(
@@ -153,10 +239,10 @@ export function registerPageRoutes(app: FastifyInstance, context: StoreContext):
         return refuse(413, `حجم صورة الإيصال أكبر من ${limit} ميغابايت`);
       }
       if (!form.receipt) return refuse(400, 'يرجى إرفاق صورة إيصال التحويل البنكي');
-      const extension = imageExtension(form.receipt);
+      const extension = form.receipt.extension;
       if (!extension)
         return refuse(415, 'الإيصال يجب أن يكون صورة (JPG أو PNG أو WebP أو GIF أو HEIC)');
-      placement.receipt = { bytes: form.receipt, extension };
+      placement.receipt = { file: form.receipt.file, extension };
     }
 
     const placed = placeOrder(context, session, placement);
@@ -166,7 +252,7 @@ export function registerPageRoutes(app: FastifyInstance, context: StoreContext):
       placed.created ? 200 : 409,
       confirmationPage({ ...order, again: !placed.created }),
     );
-  });
+  };
 
   app.get('/google-signin', async (request, reply) => {
     const state = String((request.query as { state?: unknown }).state ?? '');
@@ -219,7 +305,11 @@ export function registerPageRoutes(app: FastifyInstance, context: StoreContext):
         ),
       );
     }
-    if (!completeAttempt(context, state, email)) {
+    const completed = completeAttempt(context, state, email);
+    if (completed === 'taken') {
+      return html(reply, 409, googlePage(state, DemoGoogleAccounts, GoogleEmailTaken, email));
+    }
+    if (completed === 'gone') {
       return html(reply, 409, googleDonePage('تمت معالجة طلب تسجيل الدخول هذا من قبل.', false));
     }
     return html(

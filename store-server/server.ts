@@ -14,8 +14,13 @@ import type { StoreDb } from './database';
 import { openDatabase } from './database';
 import type { ThrottleLimits } from './login_throttle';
 import { LoginThrottle } from './login_throttle';
+import { purgeExpired } from './housekeeping';
 import { registerPageRoutes } from './page_routes';
 import { moveEarlierPictureNames } from './picture_names';
+import type { RateLimits } from './rate_limit';
+import { DefaultRateLimits, RateLimiter } from './rate_limit';
+import { messagePage } from './pages';
+import { frameAncestors, hostAllowed, sendPage } from './request_guard';
 import { seedIfEmpty } from './seed';
 import type { StoreSettings } from './settings';
 import { readSettings } from './settings';
@@ -38,6 +43,7 @@ export interface StoreOptions extends Partial<StoreSettings> {
   receiptsDir?: string;
   receiptMaxBytes?: number;
   throttle?: ThrottleLimits;
+  rateLimits?: Partial<RateLimits>;
   /** The clock, in milliseconds; tests pass their own. */
   now?: () => number;
   /** Largest JSON body accepted, in bytes. */
@@ -49,6 +55,11 @@ export interface BuiltStore {
   db: StoreDb;
   /** Sets the address used in answers, once the port is known. */
   setPublicUrl(url: string): void;
+}
+
+/** The store's own HTML pages, as opposed to its API and pictures. */
+function isPagePath(url: string): boolean {
+  return url === '/' || /^\/(checkout\/|google-signin)/.test(url);
 }
 
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -64,7 +75,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
 
   let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;
   const accounts = new Accounts(db, settings.tokenTtlSeconds * 1000);
-  accounts.dropExpiredTokens(now());
+  const limits = { ...DefaultRateLimits, ...options.rateLimits };
   const context: StoreContext = {
     db,
     catalogue: new Catalogue(db, () => publicUrl),
@@ -82,6 +93,13 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
         ? path.resolve('.data/receipts')
         : path.join(path.dirname(path.resolve(settings.dbPath)), 'receipts')),
     receiptMaxBytes: options.receiptMaxBytes ?? 5 * 1024 * 1024,
+    limiters: {
+      reviewsByAddress: new RateLimiter(limits.reviewsPerAddress),
+      reviewsByEmail: new RateLimiter(limits.reviewsPerEmail),
+      registrations: new RateLimiter(limits.registrationsPerAddress),
+      googleStarts: new RateLimiter(limits.googleStartsPerAddress),
+    },
+    frameAncestors: frameAncestors(settings.frameOrigins ?? settings.corsOrigins),
     categoryPictures: new Map(
       seedCategories.map((c) => [c.id, `/media/${pictureName(c.kind, c.colour)}`]),
     ),
@@ -92,6 +110,22 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
     bodyLimit: options.bodyLimit ?? 256 * 1024,
     trustProxy: false,
   });
+  purgeExpired(context);
+  const purging = setInterval(() => purgeExpired(context), 10 * 60_000);
+  purging.unref();
+
+  const knownHost = hostAllowed({
+    listenHost: settings.host,
+    publicUrl: () => publicUrl,
+    extra: settings.allowedHosts,
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!knownHost(request.headers.host)) {
+      throw new Refusal(421, 'عنوان المتجر في الطلب غير معروف', 'ruvo_unknown_host');
+    }
+  });
+
   const allowed = settings.corsOrigins;
   void app.register(cors, {
     origin: (origin, callback) => {
@@ -109,15 +143,16 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   void app.register(formbody, { bodyLimit: 16 * 1024 });
   void app.register(multipart);
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error instanceof Refusal) {
-      return reply
-        .code(error.status)
-        .send({ code: error.code, message: error.message, data: { status: error.status } });
-    }
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    const message =
-      status === 413
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const refusal = error instanceof Refusal;
+    const status = refusal
+      ? error.status
+      : error.statusCode && error.statusCode >= 400
+        ? error.statusCode
+        : 500;
+    const message = refusal
+      ? error.message
+      : status === 413
         ? 'حجم الطلب أكبر من المسموح به'
         : status === 415
           ? 'نوع المحتوى غير مدعوم، يجب إرسال JSON'
@@ -125,11 +160,17 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
             ? 'حدث خطأ في المتجر، حاول مرة أخرى'
             : 'صيغة الطلب غير صالحة';
     if (status >= 500) console.error(error);
-    return reply.code(status).send({
-      code: status >= 500 ? 'ruvo_server_error' : 'ruvo_bad_request',
-      message,
-      data: { status },
-    });
+    if (isPagePath(request.url)) {
+      // A refusal on one of the store's pages is a page, in the shopper's language.
+      return sendPage(
+        reply,
+        status,
+        messagePage('متجر روفو', message, 'store-refusal'),
+        context.frameAncestors,
+      );
+    }
+    const code = refusal ? error.code : status >= 500 ? 'ruvo_server_error' : 'ruvo_bad_request';
+    return reply.code(status).send({ code, message, data: { status } });
   });
   app.setNotFoundHandler((_request, reply) =>
     reply
@@ -150,6 +191,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
     registerAssetRoutes(assets, context);
   });
   app.addHook('onClose', async () => {
+    clearInterval(purging);
     db.close();
   });
 

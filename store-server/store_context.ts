@@ -3,6 +3,7 @@ import type { Accounts, UserRow } from './accounts';
 import type { Catalogue } from './catalogue';
 import type { StoreDb } from './database';
 import type { LoginThrottle } from './login_throttle';
+import type { RateLimiter } from './rate_limit';
 
 export interface StoreContext {
   db: StoreDb;
@@ -19,6 +20,14 @@ export interface StoreContext {
   receiptsDir: string;
   receiptMaxBytes: number;
   categoryPictures: Map<number, string>;
+  limiters: {
+    reviewsByAddress: RateLimiter;
+    reviewsByEmail: RateLimiter;
+    registrations: RateLimiter;
+    googleStarts: RateLimiter;
+  };
+  /** The frame-ancestors sources of the store's pages. */
+  frameAncestors: string;
 }
 
 /** A refusal sent to the client as JSON {"code", "message"} with its status. */
