@@ -57,6 +57,15 @@ export function usernameProblem(name: string): string | null {
   return null;
 }
 
+export const MinPasswordLength = 8;
+
+/** Why a password cannot be used, or null when it can; its length counts characters. */
+export function passwordProblem(password: string): string | null {
+  return [...password].length < MinPasswordLength
+    ? `كلمة المرور يجب أن تكون ${MinPasswordLength} أحرف على الأقل`
+    : null;
+}
+
 export function displayNameOf(firstName: string, lastName: string, username: string): string {
   return `${firstName} ${lastName}`.trim() || username;
 }

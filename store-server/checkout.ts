@@ -2,12 +2,31 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { UserRow } from './accounts';
 import type { CatalogueProduct } from './catalogue';
-import type { CheckoutLineView, DeliveryKey } from './pages';
-import { DeliveryFields } from './pages';
 import { newSecret, sha256 } from './security';
 import type { StoreContext } from './store_context';
 import { Refusal } from './store_context';
 import { attributeKey, priceCents } from './store_text';
+
+/** One line of the order as the checkout page lists it. */
+export interface CheckoutLineView {
+  name: string;
+  quantity: number;
+  unitCents: number;
+}
+
+/** The delivery form: key, label, input type and whether the order needs it. */
+export const DeliveryFields = [
+  ['first_name', 'الاسم الأول', 'text', true],
+  ['last_name', 'اسم العائلة', 'text', false],
+  ['phone', 'رقم الجوال', 'tel', true],
+  ['address_1', 'الشارع والعنوان', 'text', true],
+  ['address_2', 'تفاصيل إضافية', 'text', false],
+  ['city', 'المدينة', 'text', true],
+  ['state', 'المنطقة', 'text', false],
+  ['postcode', 'الرمز البريدي', 'text', false],
+] as const;
+
+export type DeliveryKey = (typeof DeliveryFields)[number][0];
 
 export interface SessionLine extends CheckoutLineView {
   productId: number;
@@ -208,6 +227,20 @@ export function prefilledDelivery(user: UserRow): Record<DeliveryKey, string> {
     out[key] = shipping[key] || billing[key] || fallback[key] || '';
   }
   return out;
+}
+
+/** The delivery details of a submitted form, each trimmed and kept to 200 characters. */
+export function deliveryFromForm(fields: Record<string, string>): Record<DeliveryKey, string> {
+  const delivery = {} as Record<DeliveryKey, string>;
+  for (const [key] of DeliveryFields) delivery[key] = (fields[key] ?? '').trim().slice(0, 200);
+  return delivery;
+}
+
+/** The labels of the required delivery details left empty. */
+export function missingDelivery(delivery: Record<DeliveryKey, string>): string[] {
+  return DeliveryFields.filter(([key, , , required]) => required && delivery[key] === '').map(
+    ([, label]) => label,
+  );
 }
 
 /** Recognises the picture formats a phone produces, by their first bytes. */

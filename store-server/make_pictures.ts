@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { drawPicture, pictureName } from './artwork';
-import { seedCategories, seedProducts } from './catalogue_seed';
+import { seedProducts } from './catalogue_seed';
+import { seedCategories } from './catalogue_seed_data';
 
 export function seededPictureNames({ testCatalogue = false } = {}): string[] {
   const paths = new Set<string>();

@@ -1,6 +1,8 @@
 // The store's own HTML pages: the checkout page and the Google sign-in stand-in. Every
 // text that comes from a shopper or the database goes through escapeHtml.
 
+import type { CheckoutLineView, DeliveryKey } from './checkout';
+import { DeliveryFields } from './checkout';
 import { CurrencySymbol, centsText, escapeHtml as e } from './store_text';
 
 // The app's palette (src/core/app_theme.ts), copied: the store never imports app code.
@@ -76,25 +78,6 @@ ${body}
 }
 
 const money = (cents: number) => `${centsText(cents)} ${CurrencySymbol}`;
-
-export interface CheckoutLineView {
-  name: string;
-  quantity: number;
-  unitCents: number;
-}
-
-export const DeliveryFields = [
-  ['first_name', 'الاسم الأول', 'text', true],
-  ['last_name', 'اسم العائلة', 'text', false],
-  ['phone', 'رقم الجوال', 'tel', true],
-  ['address_1', 'الشارع والعنوان', 'text', true],
-  ['address_2', 'تفاصيل إضافية', 'text', false],
-  ['city', 'المدينة', 'text', true],
-  ['state', 'المنطقة', 'text', false],
-  ['postcode', 'الرمز البريدي', 'text', false],
-] as const;
-
-export type DeliveryKey = (typeof DeliveryFields)[number][0];
 
 export interface CheckoutPageView {
   action: string;

@@ -1,6 +1,7 @@
 import type { StoreDb } from './database';
 import { readMeta, writeMeta } from './database';
-import { seedCategories, seedProducts, seedReviews } from './catalogue_seed';
+import { seedProducts } from './catalogue_seed';
+import { seedCategories, seedReviews } from './catalogue_seed_data';
 import { hashPasswordSync } from './security';
 import { priceCents } from './store_text';
 

@@ -5,22 +5,25 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { Accounts } from './accounts';
-import { registerApiRoutes } from './api_routes';
+import { registerAccountRoutes } from './account_routes';
 import { registerAssetRoutes } from './asset_routes';
+import { registerAuthRoutes } from './auth_routes';
 import { pictureName } from './artwork';
 import { Catalogue } from './catalogue';
-import { seedCategories } from './catalogue_seed';
+import { registerCatalogueRoutes } from './catalogue_routes';
+import { seedCategories } from './catalogue_seed_data';
+import { registerCheckoutRoutes } from './checkout_routes';
 import type { StoreDb } from './database';
 import { openDatabase } from './database';
 import type { ThrottleLimits } from './login_throttle';
 import { LoginThrottle } from './login_throttle';
 import { purgeExpired } from './housekeeping';
-import { registerPageRoutes } from './page_routes';
 import { moveEarlierPictureNames } from './picture_names';
 import type { RateLimits } from './rate_limit';
 import { DefaultRateLimits, RateLimiter } from './rate_limit';
 import { messagePage } from './pages';
 import { frameAncestors, hostAllowed, sendPage } from './request_guard';
+import { registerReviewRoutes } from './review_routes';
 import { seedIfEmpty } from './seed';
 import type { StoreSettings } from './settings';
 import { readSettings } from './settings';
@@ -32,11 +35,11 @@ export {
   BenchmarkProductId,
   RealPriceProductId,
   SampleVariableProductId,
-} from './catalogue_seed';
+} from './catalogue_seed_data';
 export { DemoEmail } from './seed';
 export { DemoGoogleAccounts } from './google';
 
-export const ApiPrefix = '/wp-json/ruvo-app/v1';
+export { ApiPrefix } from './store_context';
 
 export interface StoreOptions extends Partial<StoreSettings> {
   /** Where receipt pictures are written; defaults to "receipts" beside the database. */
@@ -178,18 +181,18 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
       .send({ code: 'rest_no_route', message: 'المسار غير موجود', data: { status: 404 } }),
   );
 
-  void app.register(
-    async (api) => {
-      registerApiRoutes(api, context);
-    },
-    { prefix: ApiPrefix },
-  );
-  void app.register(async (pages) => {
-    registerPageRoutes(pages, context);
-  });
-  void app.register(async (assets) => {
-    registerAssetRoutes(assets, context);
-  });
+  for (const register of [
+    registerCatalogueRoutes,
+    registerReviewRoutes,
+    registerAuthRoutes,
+    registerAccountRoutes,
+    registerCheckoutRoutes,
+    registerAssetRoutes,
+  ]) {
+    void app.register(async (routes) => {
+      register(routes, context);
+    });
+  }
   app.addHook('onClose', async () => {
     clearInterval(purging);
     db.close();

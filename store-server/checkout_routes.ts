@@ -1,30 +1,26 @@
+// Checkout: the app's request that opens a checkout page for the cart, and that page itself,
+// where the shopper gives the delivery details, picks how to pay and places the order.
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { CheckoutSession, Placement } from './checkout';
-import { imageExtension, loadSession, placeOrder, prefilledDelivery } from './checkout';
 import {
-  DemoGoogleAccounts,
-  GoogleEmailTaken,
-  attempt,
-  cancelAttempt,
-  completeAttempt,
-} from './google';
-import type { DeliveryKey } from './pages';
-import {
-  DeliveryFields,
-  checkoutPage,
-  confirmationPage,
-  googleDonePage,
-  googlePage,
-  messagePage,
-} from './pages';
+  createCheckoutSession,
+  deliveryFromForm,
+  imageExtension,
+  loadSession,
+  missingDelivery,
+  placeOrder,
+  prefilledDelivery,
+} from './checkout';
+import { checkoutPage, confirmationPage, messagePage } from './pages';
 import { sendPage } from './request_guard';
 import { newSecret } from './security';
 import type { StoreContext } from './store_context';
-import { isEmail } from './store_text';
+import { ApiPrefix, bodyObject, signedInUser } from './store_context';
 
 interface SubmittedForm {
   fields: Record<string, string>;
@@ -119,7 +115,13 @@ async function readForm(
   return form;
 }
 
-export function registerPageRoutes(app: FastifyInstance, context: StoreContext): void {
+export function registerCheckoutRoutes(app: FastifyInstance, context: StoreContext): void {
+  app.post(`${ApiPrefix}/checkout-session`, async (request, reply) => {
+    const { user } = signedInUser(context, request);
+    const answer = createCheckoutSession(context, user, bodyObject(request));
+    return reply.code(201).send(answer);
+  });
+
   const html = (reply: FastifyReply, status: number, page: string) =>
     sendPage(reply, status, page, context.frameAncestors);
   const unavailable = (reply: FastifyReply, session: CheckoutSession | null) => {
@@ -144,18 +146,6 @@ export function registerPageRoutes(app: FastifyInstance, context: StoreContext):
       ),
     );
   };
-
-  app.get('/', async (_request, reply) =>
-    html(
-      reply,
-      200,
-      messagePage(
-        'متجر روفو',
-        'هذا هو المتجر المحلي لتطبيق متجر روفو. افتحي التطبيق للتسوق.',
-        'store-home',
-      ),
-    ),
-  );
 
   app.get('/checkout/:id', async (request, reply) => {
     const session = loadSession(context, (request.params as { id: string }).id);
@@ -206,9 +196,7 @@ export function registerPageRoutes(app: FastifyInstance, context: StoreContext):
     session: CheckoutSession,
     form: SubmittedForm,
   ) => {
-    const delivery = {} as Record<DeliveryKey, string>;
-    for (const [key] of DeliveryFields)
-      delivery[key] = (form.fields[key] ?? '').trim().slice(0, 200);
+    const delivery = deliveryFromForm(form.fields);
     const method = form.fields.payment_method;
     const refuse = (status: number, error: string) =>
       html(
@@ -227,9 +215,7 @@ export function registerPageRoutes(app: FastifyInstance, context: StoreContext):
     if (form.problem) return refuse(form.problem.status, form.problem.message);
     if (method !== 'bank_transfer' && method !== 'cod')
       return refuse(400, 'يرجى اختيار طريقة الدفع');
-    const missing = DeliveryFields.filter(
-      ([key, , , required]) => required && delivery[key] === '',
-    ).map(([, label]) => label);
+    const missing = missingDelivery(delivery);
     if (missing.length > 0) return refuse(400, `يرجى إكمال بيانات التوصيل: ${missing.join('، ')}`);
 
     const placement: Placement = { delivery, paymentMethod: method, receipt: null };
@@ -253,69 +239,4 @@ export function registerPageRoutes(app: FastifyInstance, context: StoreContext):
       confirmationPage({ ...order, again: !placed.created }),
     );
   };
-
-  app.get('/google-signin', async (request, reply) => {
-    const state = String((request.query as { state?: unknown }).state ?? '');
-    const { status } = attempt(context, state);
-    if (status === 'unknown')
-      return html(reply, 404, googleDonePage('طلب تسجيل الدخول غير معروف.', false));
-    if (status === 'expired')
-      return html(
-        reply,
-        410,
-        googleDonePage('انتهت صلاحية طلب تسجيل الدخول. ارجعي إلى التطبيق وحاولي مرة أخرى.', false),
-      );
-    if (status === 'cancelled')
-      return html(reply, 200, googleDonePage('تم إلغاء تسجيل الدخول.', false));
-    if (status !== 'pending')
-      return html(reply, 200, googleDonePage('تم تسجيل الدخول بنجاح.', true));
-    return html(reply, 200, googlePage(state, DemoGoogleAccounts, null));
-  });
-
-  app.post('/google-signin', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const text = (name: string) =>
-      typeof body[name] === 'string' ? (body[name] as string).trim() : '';
-    const state = text('state');
-    const { status } = attempt(context, state);
-    if (status === 'unknown')
-      return html(reply, 404, googleDonePage('طلب تسجيل الدخول غير معروف.', false));
-    if (status === 'expired')
-      return html(
-        reply,
-        410,
-        googleDonePage('انتهت صلاحية طلب تسجيل الدخول. ارجعي إلى التطبيق وحاولي مرة أخرى.', false),
-      );
-    if (status !== 'pending')
-      return html(reply, 409, googleDonePage('تمت معالجة طلب تسجيل الدخول هذا من قبل.', false));
-    if (text('action') === 'cancel') {
-      cancelAttempt(context, state);
-      return html(reply, 200, googleDonePage('تم إلغاء تسجيل الدخول.', false));
-    }
-    const email = (text('email') || text('account')).slice(0, 254);
-    if (!isEmail(email)) {
-      return html(
-        reply,
-        400,
-        googlePage(
-          state,
-          DemoGoogleAccounts,
-          'يرجى اختيار حساب أو كتابة بريد إلكتروني صحيح',
-          text('email'),
-        ),
-      );
-    }
-    const completed = completeAttempt(context, state, email);
-    if (completed === 'taken') {
-      return html(reply, 409, googlePage(state, DemoGoogleAccounts, GoogleEmailTaken, email));
-    }
-    if (completed === 'gone') {
-      return html(reply, 409, googleDonePage('تمت معالجة طلب تسجيل الدخول هذا من قبل.', false));
-    }
-    return html(
-      reply,
-      200,
-      googleDonePage('تم تسجيل الدخول بنجاح. يمكنك العودة إلى التطبيق.', true),
-    );
-  });
 }
