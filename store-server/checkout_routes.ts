@@ -31,7 +31,7 @@ interface SubmittedForm {
   problem: { status: number; message: string } | null;
 }
 
-const Discard = () =>
+const discardAll = () =>
   new Writable({
     write: (_chunk, _encoding, done) => done(),
   });
@@ -69,7 +69,7 @@ async function readForm(
     })) {
       if (part.type === 'file') {
         if (part.fieldname !== 'receipt' || upload !== null) {
-          await pipeline(part.file, Discard());
+          await pipeline(part.file, discardAll());
           continue;
         }
         fs.mkdirSync(dir, { recursive: true });
