@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { UserRow } from './accounts';
 import { passwordProblem, usernameProblem, userJson } from './accounts';
+import type { AttemptState } from './google';
 import {
   DemoGoogleAccounts,
   GoogleEmailTaken,
@@ -143,6 +144,21 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
   registerGooglePage(app, context);
 }
 
+/** The page for a sign-in request that is not known or no longer open, or null. */
+function closedAttemptPage(status: AttemptState): { code: number; page: string } | null {
+  if (status === 'unknown')
+    return { code: 404, page: googleDonePage('طلب تسجيل الدخول غير معروف.', false) };
+  if (status === 'expired')
+    return {
+      code: 410,
+      page: googleDonePage(
+        'انتهت صلاحية طلب تسجيل الدخول. ارجعي إلى التطبيق وحاولي مرة أخرى.',
+        false,
+      ),
+    };
+  return null;
+}
+
 /** The stand-in for Google's own page, where the shopper picks the account to sign in with. */
 function registerGooglePage(app: FastifyInstance, context: StoreContext): void {
   const html = (reply: FastifyReply, status: number, page: string) =>
@@ -150,14 +166,8 @@ function registerGooglePage(app: FastifyInstance, context: StoreContext): void {
   app.get('/google-signin', async (request, reply) => {
     const state = String((request.query as { state?: unknown }).state ?? '');
     const { status } = attempt(context, state);
-    if (status === 'unknown')
-      return html(reply, 404, googleDonePage('طلب تسجيل الدخول غير معروف.', false));
-    if (status === 'expired')
-      return html(
-        reply,
-        410,
-        googleDonePage('انتهت صلاحية طلب تسجيل الدخول. ارجعي إلى التطبيق وحاولي مرة أخرى.', false),
-      );
+    const closed = closedAttemptPage(status);
+    if (closed) return html(reply, closed.code, closed.page);
     if (status === 'cancelled')
       return html(reply, 200, googleDonePage('تم إلغاء تسجيل الدخول.', false));
     if (status !== 'pending')
@@ -171,14 +181,8 @@ function registerGooglePage(app: FastifyInstance, context: StoreContext): void {
       typeof body[name] === 'string' ? (body[name] as string).trim() : '';
     const state = text('state');
     const { status } = attempt(context, state);
-    if (status === 'unknown')
-      return html(reply, 404, googleDonePage('طلب تسجيل الدخول غير معروف.', false));
-    if (status === 'expired')
-      return html(
-        reply,
-        410,
-        googleDonePage('انتهت صلاحية طلب تسجيل الدخول. ارجعي إلى التطبيق وحاولي مرة أخرى.', false),
-      );
+    const closed = closedAttemptPage(status);
+    if (closed) return html(reply, closed.code, closed.page);
     if (status !== 'pending')
       return html(reply, 409, googleDonePage('تمت معالجة طلب تسجيل الدخول هذا من قبل.', false));
     if (text('action') === 'cancel') {
