@@ -71,10 +71,42 @@ describe('app core', () => {
         sessionStorage.setItem('seeded', '1');
       }
     }, tokenKey);
+    // What the saved token is in the shell's first frame.
+    await context.addInitScript((key) => {
+      const look = () => {
+        if (document.querySelector('[data-testid="app-shell"]')) {
+          (window as unknown as { tokenAtShell: string | null }).tokenAtShell =
+            localStorage.getItem(key);
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, tokenKey);
     const page = await context.newPage();
     await page.goto(appUrl);
-    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 30_000 });
-    assert.equal(await page.evaluate((key) => localStorage.getItem(key), tokenKey), null);
+    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await page.evaluate(() => 'tokenAtShell' in window), true);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { tokenAtShell: unknown }).tokenAtShell),
+      null,
+    );
+    await context.close();
+  });
+
+  it('draws the splash while the session check waits, and the shell only after its answer', async () => {
+    const context = await newPhoneContext();
+    await context.addInitScript((key) => localStorage.setItem(key, 'slow-check'), tokenKey);
+    let answered = 0;
+    await context.route('**/auth/me', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      answered = Date.now();
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByText('أناقة مختارة لكِ').waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(answered, 0, 'the splash waited for the session check');
+    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
+    assert.ok(answered > 0, 'the shell showed before the session check ended');
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppFont, brandGold, creamBackground, inkDark, white } from '@/core/app_theme';
 import type { RootStackParamList } from '@/navigation/routes';
+import { afterSessionRestored } from '@/services/startup';
 
 export const splashHoldMs = 1400;
 
@@ -11,9 +12,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
 export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
-    // Not cancelled on purpose: the action itself checks that the splash is still shown.
+    // Not cancelled on purpose: the action itself checks that the splash is still shown. The shell
+    // comes only after the start-up session check, which runs while the splash is drawn.
     setTimeout(() => {
-      if (navigation.isFocused()) navigation.replace('Shell');
+      afterSessionRestored(() => {
+        if (navigation.isFocused()) navigation.replace('Shell');
+      });
     }, splashHoldMs);
   }, [navigation]);
 
@@ -69,6 +73,14 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   logo: { width: 120, height: 120, borderRadius: 12 },
-  title: { fontSize: 30, color: inkDark, fontFamily: AppFont.heavy },
-  tagline: { marginTop: 6, fontSize: 16, color: brandGold, fontFamily: AppFont.medium },
+  // Line heights are Cairo's own (1.874 em), so the column keeps its place when the web build's
+  // fallback font swaps to Cairo.
+  title: { fontSize: 30, lineHeight: 56, color: inkDark, fontFamily: AppFont.heavy },
+  tagline: {
+    marginTop: 6,
+    fontSize: 16,
+    lineHeight: 30,
+    color: brandGold,
+    fontFamily: AppFont.medium,
+  },
 });
