@@ -2,8 +2,8 @@
 // Expo app's, served and measured in the same run, from navigation to the shell's first frame and
 // to the home tab filled with products, minus the splash's fixed 1400 ms. Median of 5 runs
 // (BENCH_RUNS); BENCH_REUSE=1 serves the build already in BENCH_DIST, BENCH_BARE an existing bare
-// build. BENCH_BASELINE names another build of the app for the same store port (an older commit's):
-// its runs alternate with the app's and its figures print beside them.
+// build. BENCH_BASELINE names other builds of the app for the same store port (older commits', comma
+// separated): their runs alternate with the app's and its figures print beside them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -62,9 +62,10 @@ const stack = await startStack({
 const bareTemp = process.env.BENCH_BARE ? null : mkdtempSync(path.join(os.tmpdir(), 'ruvo-bare-'));
 const bareDist = process.env.BENCH_BARE || buildBareApp(bareTemp);
 const bare = await startStaticServer(bareDist, await freePort());
-const baseline = process.env.BENCH_BASELINE
-  ? await startStaticServer(process.env.BENCH_BASELINE, await freePort())
-  : null;
+const baselines = [];
+for (const dir of (process.env.BENCH_BASELINE ?? '').split(',').filter(Boolean)) {
+  baselines.push({ dir, server: await startStaticServer(dir, await freePort()), results: [] });
+}
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 
 /** One cold start of the app at `url`, in a fresh browser context. */
@@ -120,23 +121,27 @@ const report = (name, results, bareMedian) => {
 
 try {
   const app = [];
-  const old = [];
   const barePaint = [];
   for (let i = 0; i < runs; i += 1) {
-    // Alternate the order so that neither build always runs on the warmer machine.
-    if (baseline && i % 2 === 1) old.push(await appRun(baseline.url));
-    app.push(await appRun(stack.appUrl));
-    if (baseline && i % 2 === 0) old.push(await appRun(baseline.url));
+    // Alternate the order so that no build always runs on the warmer machine.
+    const order = [
+      { server: stack.appUrl, results: app },
+      ...baselines.map((b) => ({ server: b.server.url, results: b.results })),
+    ];
+    for (let k = 0; k < order.length; k += 1) {
+      const { server, results } = order[(k + i) % order.length];
+      results.push(await appRun(server));
+    }
     barePaint.push(await bareRun());
   }
   const bareMedian = median(barePaint);
   console.log(`bare Expo app first contentful paint: ${figures(barePaint)} after navigation`);
   report('app', app, bareMedian);
-  if (baseline) report(`baseline (${process.env.BENCH_BASELINE})`, old, bareMedian);
+  for (const b of baselines) report(`baseline ${b.dir}`, b.results, bareMedian);
 } finally {
   await browser.close();
   await bare.close();
-  await baseline?.close();
+  for (const b of baselines) await b.server.close();
   await stack.close();
   if (bareTemp) rmSync(bareTemp, { recursive: true, force: true });
 }

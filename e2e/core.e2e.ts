@@ -23,14 +23,27 @@ const tabs: [number, string][] = [
 describe('app core', () => {
   it('holds the splash for about 1.4 s, then shows the shell right to left', async () => {
     const context = await newPhoneContext();
+    // The page draws the splash itself before the script runs: the hold counts from the first
+    // paint to the shell's first frame.
+    await context.addInitScript(() => {
+      const look = () => {
+        if (document.querySelector('[data-testid="app-shell"]')) {
+          (window as unknown as { shellAt: number }).shellAt = performance.now();
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     const page = await context.newPage();
     await page.goto(appUrl);
     const splash = page.getByTestId('splash');
     await splash.waitFor({ state: 'visible', timeout: 30_000 });
-    const shownAt = Date.now();
-    assert.ok(await page.getByText('أناقة مختارة لكِ').isVisible());
+    assert.ok(await page.getByText('أناقة مختارة لكِ').first().isVisible());
     await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 10_000 });
-    const held = Date.now() - shownAt;
+    const held = await page.evaluate(
+      () =>
+        (window as unknown as { shellAt: number }).shellAt -
+        performance.getEntriesByName('first-paint')[0].startTime,
+    );
     assert.ok(held >= 1200 && held < 4000, `splash held ${held} ms`);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.title(), 'متجر روفو');
@@ -103,7 +116,7 @@ describe('app core', () => {
     });
     const page = await context.newPage();
     await page.goto(appUrl);
-    await page.getByText('أناقة مختارة لكِ').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 30_000 });
     assert.equal(answered, 0, 'the splash waited for the session check');
     await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
     assert.ok(answered > 0, 'the shell showed before the session check ended');

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppFont, brandGold, creamBackground, inkDark, white } from '@/core/app_theme';
 import type { RootStackParamList } from '@/navigation/routes';
+import { bootSplashShownAt, dropBootSplash } from '@/platform/boot_splash';
 import { afterSessionRestored } from '@/services/startup';
 
 export const splashHoldMs = 1400;
@@ -12,13 +13,19 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
 export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
+    // The web page may have drawn the splash before the script ran: the hold counts from then.
+    const shownAt = bootSplashShownAt();
+    const hold =
+      shownAt === undefined
+        ? splashHoldMs
+        : Math.max(0, splashHoldMs - (performance.now() - shownAt));
     // Not cancelled on purpose: the action itself checks that the splash is still shown. The shell
     // comes only after the start-up session check, which runs while the splash is drawn.
     setTimeout(() => {
       afterSessionRestored(() => {
         if (navigation.isFocused()) navigation.replace('Shell');
       });
-    }, splashHoldMs);
+    }, hold);
   }, [navigation]);
 
   return <SplashFace testID="splash" />;
@@ -44,6 +51,8 @@ export function SplashFace({ beneath = false, testID }: { beneath?: boolean; tes
           style={styles.logo}
           accessibilityIgnoresInvertColors
           accessibilityLabel="شعار متجر روفو"
+          onLoad={dropBootSplash}
+          onError={dropBootSplash}
         />
       </View>
       <Text style={styles.title} accessibilityRole="header">
