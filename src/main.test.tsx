@@ -6,10 +6,15 @@ import { splashHoldMs } from './screens/splash_screen';
 import { AuthStore } from './services/auth_store';
 import { RuvoApi } from './services/ruvo_api';
 
-let registered: ComponentType | undefined;
+let mockRegistered: ComponentType | undefined;
+let mockBootShownAt: number | undefined;
+jest.mock('@/platform/boot_splash', () => ({
+  bootSplashShownAt: () => mockBootShownAt,
+  dropBootSplash: () => undefined,
+}));
 jest.mock('expo', () => ({
   registerRootComponent: (component: ComponentType) => {
-    registered = component;
+    mockRegistered = component;
   },
 }));
 jest.mock(
@@ -30,7 +35,25 @@ jest.mock('@/screens/category_products_screen', () => ({ CategoryProductsScreen:
 
 describe('start-up', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    mockBootShownAt = undefined;
+  });
+
+  it('counts the splash hold from when the page drew its own splash', async () => {
+    jest.spyOn(AuthStore.instance, 'load').mockImplementation(async () => {
+      AuthStore.instance.token = null;
+    });
+    mockBootShownAt = performance.now() - 300;
+    main();
+    const Root = mockRegistered!;
+    render(<Root />);
+    await act(async () => jest.advanceTimersByTime(splashHoldMs - 300 - 20));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(40));
+    expect(screen.getByTestId('app-shell')).toBeTruthy();
+  });
 
   it('draws the splash during the session check and shows the shell only after it', async () => {
     let answer: (() => void) | undefined;
@@ -44,7 +67,7 @@ describe('start-up', () => {
         }),
     );
     main();
-    const Root = registered!;
+    const Root = mockRegistered!;
     render(<Root />);
     await act(async () => undefined);
     expect(screen.getByTestId('splash')).toBeTruthy();
