@@ -20,19 +20,22 @@ const tabs: [number, string][] = [
   [0, 'الرئيسية'],
 ];
 
+/**
+ * A page script that stores in `window[name]` what `expression` gives in the shell's first frame
+ * (a text, not a function: the test runner's transform would wrap a named inner function).
+ */
+const atShellFrame = (name: string, expression: string) =>
+  `(function look() {
+    if (document.querySelector('[data-testid="app-shell"]')) window[${JSON.stringify(name)}] = ${expression};
+    else requestAnimationFrame(look);
+  })();`;
+
 describe('app core', () => {
   it('holds the splash for about 1.4 s, then shows the shell right to left', async () => {
     const context = await newPhoneContext();
     // The page draws the splash itself before the script runs: the hold counts from the first
     // paint to the shell's first frame.
-    await context.addInitScript(() => {
-      const look = () => {
-        if (document.querySelector('[data-testid="app-shell"]')) {
-          (window as unknown as { shellAt: number }).shellAt = performance.now();
-        } else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+    await context.addInitScript(atShellFrame('shellAt', 'performance.now()'));
     const page = await context.newPage();
     await page.goto(appUrl);
     const splash = page.getByTestId('splash');
@@ -85,15 +88,9 @@ describe('app core', () => {
       }
     }, tokenKey);
     // What the saved token is in the shell's first frame.
-    await context.addInitScript((key) => {
-      const look = () => {
-        if (document.querySelector('[data-testid="app-shell"]')) {
-          (window as unknown as { tokenAtShell: string | null }).tokenAtShell =
-            localStorage.getItem(key);
-        } else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }, tokenKey);
+    await context.addInitScript(
+      atShellFrame('tokenAtShell', `localStorage.getItem(${JSON.stringify(tokenKey)})`),
+    );
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
