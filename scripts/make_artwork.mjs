@@ -1,7 +1,7 @@
 // Draws the app's packaged artwork (logo and home banners) as SVG and renders it with Chromium.
 // Run: npm run artwork   (needs Chromium on PATH or in CHROMIUM_PATH)
 //      npm run artwork -- public/icons   (only the files under that folder)
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -128,6 +128,12 @@ try {
     await page.close();
     console.log('wrote', item.file);
   }
+  // The web page draws the splash itself, with its own copy of the logo.
+  copyFileSync(
+    path.join(root, 'assets/images/ruvo_logo.png'),
+    path.join(root, 'public/splash/ruvo_logo.png'),
+  );
+  console.log('wrote public/splash/ruvo_logo.png');
 } finally {
   await browser.close();
 }
