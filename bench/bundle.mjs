@@ -1,28 +1,11 @@
 // Web bundle size: the app's web build against a bare Expo app of the same SDK built in the same
 // run in a temporary folder. Prints gzip sizes, the ratio and what the largest packages cost.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_NO_TELEMETRY: '1',
-  NODE_ENV: 'production',
-  // The same build settings for both apps (the repository's .env turns these on).
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
-
-function exportWeb(cwd, outDir, sourceMaps) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  if (sourceMaps) args.push('--source-maps');
-  execFileSync('npx', args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
-}
+import { buildBareApp, exportWeb, root } from './bare_app.mjs';
 
 function jsFiles(dir) {
   const out = [];
@@ -106,49 +89,7 @@ try {
   exportWeb(root, appDist, true);
   const app = gzipTotal(appDist);
 
-  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-  const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
-  const version = (name) =>
-    lock.packages[`node_modules/${name}`]?.version ?? pkg.dependencies[name];
-  const bareDeps = [
-    'expo',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@expo/metro-runtime',
-  ];
-  writeFileSync(
-    path.join(bareDir, 'package.json'),
-    JSON.stringify({
-      name: 'bare-expo',
-      private: true,
-      main: 'index.js',
-      dependencies: Object.fromEntries(bareDeps.map((name) => [name, version(name)])),
-    }),
-  );
-  writeFileSync(
-    path.join(bareDir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\n" +
-      'function App() {\n  return (<View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}><Text>Hello</Text></View>);\n}\n' +
-      'registerRootComponent(App);\n',
-  );
-  writeFileSync(
-    path.join(bareDir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  execFileSync(
-    'npm',
-    ['install', '--no-audit', '--no-fund', '--prefer-offline', '--ignore-scripts'],
-    {
-      cwd: bareDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  exportWeb(bareDir, path.join(bareDir, 'dist'), false);
-  const bare = gzipTotal(path.join(bareDir, 'dist'));
+  const bare = gzipTotal(buildBareApp(bareDir));
 
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
   console.log(`web bundle (app):  ${kb(app.gzip)} gzip, ${kb(app.raw)} raw`);

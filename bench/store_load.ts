@@ -1,6 +1,8 @@
 // Load on the local store: 50 connections for 10 s each on the newest-products read and on
-// checkout-session creation. Starts its own store (temporary database) as a child process,
-// or uses BENCH_STORE_URL when given. Run: npx tsx bench/store_load.ts
+// checkout-session creation; then ordinary reads from one address while a review flood and a
+// registration flood run from another (the store's own child listens on 127.0.0.1 and ::1 for
+// that). Starts its own store (temporary database) as a child process, or uses BENCH_STORE_URL
+// when given (then the floods come from the same address). Run: npx tsx bench/store_load.ts
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -28,6 +30,7 @@ interface Options {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  requests?: { setupRequest: (request: Record<string, unknown>) => Record<string, unknown> }[];
 }
 
 const root = process.cwd();
@@ -50,9 +53,11 @@ async function startChild(): Promise<{ url: string; child: ChildProcess; dir: st
       env: {
         ...process.env,
         STORE_PORT: '0',
-        STORE_HOST: '127.0.0.1',
+        // Every address, so that a flood can come from ::1 while reads come from 127.0.0.1.
+        STORE_HOST: '::',
         STORE_DB: path.join(dir, 'store.sqlite'),
         STORE_PUBLIC_URL: '',
+        STORE_TEST_CATALOGUE: '1',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -124,6 +129,58 @@ async function main(): Promise<void> {
     });
     report('POST /checkout-session', checkout);
     console.log(`catalogue p99 target (< 50 ms): ${catalogue.latency.p99 < 50 ? 'met' : 'missed'}`);
+
+    const floodBase = given ? base : base.replace('127.0.0.1', '[::1]');
+    const floods: [string, string, (i: number) => string][] = [
+      [
+        'review',
+        `${floodBase}/products/101/reviews`,
+        (i) =>
+          JSON.stringify({
+            author: 'سيل',
+            email: `flood${i}@example.com`,
+            rating: 1,
+            content: 'x'.repeat(4000),
+          }),
+      ],
+      [
+        'registration',
+        `${floodBase}/auth/register`,
+        (i) =>
+          JSON.stringify({
+            first_name: 'سيل',
+            username: `flooder${i}`,
+            email: `flooder${i}@example.com`,
+            password: 'flood-pass-1',
+          }),
+      ],
+    ];
+    for (const [name, url, body] of floods) {
+      let sent = 0;
+      const [flood, reads] = await Promise.all([
+        // One client thread, so that every post can carry a new name and e-mail.
+        load({
+          url,
+          connections: Connections,
+          duration: DurationSeconds,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          requests: [{ setupRequest: (request) => ({ ...request, body: body((sent += 1)) }) }],
+        }),
+        load({
+          url: `${base}/products/101/reviews`,
+          connections: 10,
+          duration: DurationSeconds,
+          workers: 2,
+        }),
+      ]);
+      console.log(
+        `${name} flood from one address: ${flood.requests.total} posts ` +
+          `(${flood.requests.total - flood.non2xx} taken, the rest refused)`,
+      );
+      report(`  meanwhile GET /products/101/reviews from another`, reads);
+      console.log(`  reads p99 target (< 100 ms): ${reads.latency.p99 < 100 ? 'met' : 'missed'}`);
+    }
   } finally {
     if (started) {
       started.child.kill('SIGTERM');

@@ -150,9 +150,14 @@ const watchRedraw = new Function(
       var shown = element.querySelector('[data-testid="chosen-pa_color"]');
       if (!shown || shown.textContent !== chosen) return;
       observer.disconnect();
+      window.updatedAfterClick = performance.now() - window.clickAt;
       requestAnimationFrame(function () {
         var channel = new MessageChannel();
-        channel.port1.onmessage = function () { resolve(performance.now() - window.tapStart); };
+        channel.port1.onmessage = function () {
+          var now = performance.now();
+          window.fromClick = now - window.clickAt;
+          resolve(now - window.tapStart);
+        };
         channel.port2.postMessage(0);
       });
     });
@@ -205,10 +210,15 @@ async function tapToPaint(): Promise<void> {
     const product = page.getByTestId('product-page').last();
     await product.waitFor({ timeout: 30_000 });
     await page.evaluate(
-      "document.addEventListener('pointerdown', function () { window.tapStart = performance.now(); }, true)",
+      "document.addEventListener('pointerdown', function () { window.tapStart = performance.now(); }, true);" +
+        "document.addEventListener('click', function () { window.clickAt = performance.now(); }, true)",
     );
 
     const times: number[] = [];
+    // The page hears of a tap from the click the browser makes of it, some time after pointerdown.
+    const clickTimes: number[] = [];
+    // From the click to the page's change in the document: the page's own script for the tap.
+    const updateTimes: number[] = [];
     const runs = Number(process.env.BENCH_TAPS ?? 30);
     for (let i = 0; i < runs + 3; i++) {
       const name = i % 2 === 0 ? first : second;
@@ -218,11 +228,23 @@ async function tapToPaint(): Promise<void> {
       await group.evaluate(watchRedraw, name);
       await tile.tap();
       const ms = Number(await page.evaluate('window.painted'));
-      if (i >= 3) times.push(ms); // the first taps warm the page up
+      const afterClick = Number(await page.evaluate('window.fromClick'));
+      const updated = Number(await page.evaluate('window.updatedAfterClick'));
+      // the first taps warm the page up
+      if (i >= 3) {
+        times.push(ms);
+        clickTimes.push(afterClick);
+        updateTimes.push(updated);
+      }
     }
     const ms = median(times);
+    const sorted = [...times].sort((a, b) => a - b);
+    const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
     console.log(
-      `tap to painted frame in Chromium, product 900: median ${ms.toFixed(1)} ms over ${times.length} taps = ${((ms / frameMs) * 100).toFixed(0)}% of a 16.7 ms frame`,
+      `tap to painted frame in Chromium, product 900: median ${ms.toFixed(1)} ms over ${times.length} taps = ${((ms / frameMs) * 100).toFixed(0)}% of a 16.7 ms frame; 95th percentile ${p95.toFixed(1)} ms = ${(p95 / frameMs).toFixed(1)} frames (target: median under 16.7 ms, 95th percentile at most 2 frames)`,
+    );
+    console.log(
+      `  of which from the click event to the painted frame: median ${median(clickTimes).toFixed(1)} ms; click to the page updated: median ${median(updateTimes).toFixed(2)} ms`,
     );
     await context.close();
   } finally {

@@ -3,9 +3,17 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
-import { closeBrowser, openApp, storeRequest, storeUrl, tokenKey, type App } from './harness';
+import {
+  apiUrl,
+  closeBrowser,
+  openApp,
+  storeRequest,
+  storeUrl,
+  tokenKey,
+  type App,
+} from './harness';
 
 after(closeBrowser);
 
@@ -182,6 +190,53 @@ describe('account', () => {
     await tab.getByTestId('tile-wallet').click();
     const wallet = page.getByTestId('wallet-sheet');
     await wallet.getByTestId('movement-row').first().waitFor({ state: 'visible' });
+    await app.close();
+  });
+
+  it('opens nothing for a Google page or a support site that is a script', async () => {
+    // A "javascript:" address opened from the app's page would run with the app's storage.
+    const script =
+      'javascript:window.opener.document.title=localStorage.getItem("ruvo_auth_token")';
+    const answer = (body: unknown) => (route: Route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.fallback()
+        : route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify(body),
+            headers: { 'Access-Control-Allow-Origin': route.request().headers().origin ?? '*' },
+          });
+    const { json } = await storeRequest('/auth/login', {
+      body: { login: demoUser, password: demoPassword },
+    });
+    const app = await openApp({
+      prepare: async (context) => {
+        await context.route(`${apiUrl}/auth/google/start`, answer({ state: 's1', url: script }));
+        await context.route(`${apiUrl}/account/support`, answer({ website: script }));
+      },
+    });
+    const { page } = app;
+    const opened: string[] = [];
+    app.context.on('page', (other) => opened.push(other.url()));
+    const title = await page.title();
+
+    await app.goTab(4);
+    const tab = account(app);
+    await tab.getByTestId('account-google').click();
+    await tab.getByTestId('account-error').getByText('تعذر فتح Google').waitFor();
+
+    await page.evaluate(([key, token]) => localStorage.setItem(key, token), [
+      tokenKey,
+      String((json as { token: string }).token),
+    ] as const);
+    await page.reload();
+    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
+    await app.goTab(4);
+    await tab.getByTestId('tile-support').click();
+    await page.getByTestId('support-website').click();
+    await page.waitForTimeout(1000);
+    assert.deepEqual(opened, []);
+    assert.equal(await page.title(), title);
     await app.close();
   });
 

@@ -68,7 +68,7 @@ describe('catalogue', () => {
     assert.equal(await addButton.isDisabled(), true);
     await expectText(price, '459 ر.س');
     assert.equal(await page.getByTestId('thumbnail-1').isVisible(), true);
-    assert.match(await mainPictureSrc(page), /outfit-b3261e-1/);
+    assert.match(await mainPictureSrc(page), /gown-b3261e-1\.png/);
 
     // Gold: S and M are sold out in gold, so they dim and take no taps.
     await tile(page, 'ذهبي').click();
@@ -82,14 +82,14 @@ describe('catalogue', () => {
     await expectText(badge, 'متوفر');
     await expectText(addButton, 'أضيفي إلى السلة');
     assert.equal(await addButton.isDisabled(), false);
-    assert.match(await mainPictureSrc(page), /outfit-c9a227-1/);
+    assert.match(await mainPictureSrc(page), /gown-c9a227-1\.png/);
     assert.equal(await page.getByTestId('thumbnail-0').count(), 0);
 
     // Black M: the other price and picture.
     await tile(page, 'أسود').click();
     await tile(page, 'M').click();
     await expectText(price, '459 ر.س');
-    assert.match(await mainPictureSrc(page), /outfit-1f1f1f-1/);
+    assert.match(await mainPictureSrc(page), /gown-1f1f1f-1\.png/);
 
     await addButton.click();
     await messageBar(app.page, 'تمت إضافة المنتج إلى السلة');
@@ -142,6 +142,7 @@ describe('catalogue', () => {
         host: '127.0.0.1',
         dbPath: path.join(dataDir, 'store.sqlite'),
         reviewsAutoApprove: false,
+        testCatalogue: true,
       });
     });
 

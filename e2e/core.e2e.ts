@@ -20,17 +20,33 @@ const tabs: [number, string][] = [
   [0, 'الرئيسية'],
 ];
 
+/**
+ * A page script that stores in `window[name]` what `expression` gives in the shell's first frame
+ * (a text, not a function: the test runner's transform would wrap a named inner function).
+ */
+const atShellFrame = (name: string, expression: string) =>
+  `(function look() {
+    if (document.querySelector('[data-testid="app-shell"]')) window[${JSON.stringify(name)}] = ${expression};
+    else requestAnimationFrame(look);
+  })();`;
+
 describe('app core', () => {
   it('holds the splash for about 1.4 s, then shows the shell right to left', async () => {
     const context = await newPhoneContext();
+    // The page draws the splash itself before the script runs: the hold counts from the first
+    // paint to the shell's first frame.
+    await context.addInitScript(atShellFrame('shellAt', 'performance.now()'));
     const page = await context.newPage();
     await page.goto(appUrl);
     const splash = page.getByTestId('splash');
     await splash.waitFor({ state: 'visible', timeout: 30_000 });
-    const shownAt = Date.now();
-    assert.ok(await page.getByText('أناقة مختارة لكِ').isVisible());
+    assert.ok(await page.getByText('أناقة مختارة لكِ').first().isVisible());
     await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 10_000 });
-    const held = Date.now() - shownAt;
+    const held = await page.evaluate(
+      () =>
+        (window as unknown as { shellAt: number }).shellAt -
+        performance.getEntriesByName('first-paint')[0].startTime,
+    );
     assert.ok(held >= 1200 && held < 4000, `splash held ${held} ms`);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.title(), 'متجر روفو');
@@ -71,10 +87,36 @@ describe('app core', () => {
         sessionStorage.setItem('seeded', '1');
       }
     }, tokenKey);
+    // What the saved token is in the shell's first frame.
+    await context.addInitScript(
+      atShellFrame('tokenAtShell', `localStorage.getItem(${JSON.stringify(tokenKey)})`),
+    );
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await page.evaluate(() => 'tokenAtShell' in window), true);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { tokenAtShell: unknown }).tokenAtShell),
+      null,
+    );
+    await context.close();
+  });
+
+  it('draws the splash while the session check waits, and the shell only after its answer', async () => {
+    const context = await newPhoneContext();
+    await context.addInitScript((key) => localStorage.setItem(key, 'slow-check'), tokenKey);
+    let answered = 0;
+    await context.route('**/auth/me', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      answered = Date.now();
+      await route.continue();
+    });
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 30_000 });
-    assert.equal(await page.evaluate((key) => localStorage.getItem(key), tokenKey), null);
+    assert.equal(answered, 0, 'the splash waited for the session check');
+    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
+    assert.ok(answered > 0, 'the shell showed before the session check ended');
     await context.close();
   });
 });

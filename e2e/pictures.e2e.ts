@@ -1,5 +1,6 @@
 // Each picture address is fetched from the store at most once per session, across tabs and
-// pages: the home tab, the categories tab, a category's page, a product, back again, the cart.
+// pages: the home tab, the categories tab, a category's page, a product, back again, the cart;
+// every one is a PNG.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
@@ -10,11 +11,17 @@ after(closeBrowser);
 describe('pictures', () => {
   it('asks for each picture address at most once in a journey across tabs and pages', async () => {
     const asked = new Map<string, number>();
+    // What a phone's plain network image can draw: raster pictures only.
+    const types = new Set<string>();
     const app = await openApp({
       prepare: async (context) => {
         context.on('request', (request) => {
           const url = request.url();
           if (url.startsWith(`${storeUrl}/media/`)) asked.set(url, (asked.get(url) ?? 0) + 1);
+        });
+        context.on('response', (response) => {
+          if (response.url().startsWith(`${storeUrl}/media/`))
+            types.add(`${response.status()} ${response.headers()['content-type']}`);
         });
       },
     });
@@ -55,5 +62,6 @@ describe('pictures', () => {
     await app.close();
     assert.ok(asked.size > 0);
     assert.deepEqual(repeated, []);
+    assert.deepEqual([...types], ['200 image/png']);
   });
 });

@@ -4,6 +4,7 @@
 //   node e2e/run.mjs [files...]
 // Settings: CHROMIUM_PATH, REQUIRE_E2E=1 (a missing Chromium fails), E2E_DIST (build folder,
 // default dist-e2e), E2E_SKIP_BUILD=1 (reuse the build in E2E_DIST and the store port it was made for).
+// The build's public web address (for shared links) is a fixed stand-in, E2E_WEB_APP_URL in the tests.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -27,11 +28,14 @@ const files = process.argv.slice(2).length
       .sort()
       .map((name) => path.join('e2e', name));
 
+const webAppUrl = 'https://shop.ruvo.example';
+
 let stack;
 try {
   stack = await startStack({
     dist: process.env.E2E_DIST || 'dist-e2e',
     reuse: process.env.E2E_SKIP_BUILD === '1',
+    buildEnv: { EXPO_PUBLIC_WEB_APP_URL: webAppUrl },
     // Fault tests need a build whose requests give up quickly.
     shortTimeoutMs: files.some((file) => file.includes('faults')) ? 2500 : undefined,
   });
@@ -54,6 +58,7 @@ try {
         E2E_SHORT_TIMEOUT_APP_URL: stack.shortTimeoutAppUrl ?? '',
         E2E_STORE_URL: stack.storeUrl,
         E2E_STORE_DB: stack.dbPath,
+        E2E_WEB_APP_URL: webAppUrl,
       },
     },
   );

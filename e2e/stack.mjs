@@ -92,6 +92,8 @@ export async function startStack({
       STORE_PORT: String(storePort),
       STORE_DB: dbPath,
       STORE_PUBLIC_URL: storeUrl,
+      // The tests' catalogue: the benchmark product and the awkward forms the tests rely on.
+      STORE_TEST_CATALOGUE: '1',
       ...storeEnv,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,6 +1,7 @@
 // Draws the app's packaged artwork (logo and home banners) as SVG and renders it with Chromium.
 // Run: npm run artwork   (needs Chromium on PATH or in CHROMIUM_PATH)
-import { mkdirSync } from 'node:fs';
+//      npm run artwork -- public/icons   (only the files under that folder)
+import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,22 +26,38 @@ const shoe = (x, y, s, body, trim) => `
     <rect x="-98" y="50" width="12" height="46" rx="5" fill="${trim}"/>
   </g>`;
 
-const logoSvg = `
-<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
-  <defs>
-    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#C99A5B"/><stop offset="1" stop-color="#8D6230"/>
-    </linearGradient>
-  </defs>
-  <rect width="512" height="512" rx="112" fill="url(#g)"/>
+// The logo's mark; `fullBleed` fills the whole square (maskable and Apple touch icons, which the
+// platform crops itself) and keeps the mark inside the central safe circle.
+const logoMark = `
   <circle cx="256" cy="256" r="178" fill="none" stroke="#FFF7EC" stroke-width="6" opacity="0.55"/>
   <path d="M196 170 C196 118 316 118 316 170" fill="none" stroke="#FFF7EC" stroke-width="16" stroke-linecap="round"/>
   <rect x="150" y="168" width="212" height="170" rx="34" fill="#FFF7EC"/>
   <text x="256" y="300" text-anchor="middle" font-family="Noto Naskh Arabic, Noto Sans Arabic, serif"
         font-size="96" font-weight="700" fill="#8D6230">روفو</text>
   <text x="256" y="420" text-anchor="middle" font-family="Noto Sans, sans-serif" letter-spacing="14"
-        font-size="40" font-weight="700" fill="#FFF7EC">RUVO</text>
+        font-size="40" font-weight="700" fill="#FFF7EC">RUVO</text>`;
+
+const logo = (size, fullBleed = false) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#C99A5B"/><stop offset="1" stop-color="#8D6230"/>
+    </linearGradient>
+  </defs>
+  <rect width="512" height="512" rx="${fullBleed ? 0 : 112}" fill="url(#g)"/>
+  ${fullBleed ? `<g transform="translate(256 256) scale(0.78) translate(-256 -256)">${logoMark}</g>` : logoMark}
 </svg>`;
+
+const logoSvg = logo(512);
+
+// Icons of the installable web app (public/ is copied into the web build as it is).
+const icon = (file, size, fullBleed) => ({
+  file,
+  svg: logo(size, fullBleed),
+  width: size,
+  height: size,
+  type: 'png',
+});
 
 // Banners are pictures only: the slider draws its own headline and label over them.
 const banner = (from, to, art) => `
@@ -60,6 +77,11 @@ const banner = (from, to, art) => `
 
 const artwork = [
   { file: 'assets/images/ruvo_logo.png', svg: logoSvg, width: 512, height: 512, type: 'png' },
+  icon('public/icons/icon_192.png', 192, false),
+  icon('public/icons/icon_512.png', 512, false),
+  icon('public/icons/maskable_192.png', 192, true),
+  icon('public/icons/maskable_512.png', 512, true),
+  icon('public/icons/apple_touch_icon.png', 180, true),
   {
     file: 'assets/banners/banner_1.jpg',
     svg: banner('#B4864A', '#7A5226', bag(270, 300, 1.5, '#FFF3E2', '#6E4A22')),
@@ -89,7 +111,8 @@ const artwork = [
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
-  for (const item of artwork) {
+  const only = process.argv[2];
+  for (const item of artwork.filter(({ file }) => !only || file.startsWith(only))) {
     const page = await browser.newPage({ viewport: { width: item.width, height: item.height } });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${item.svg}</body></html>`,
@@ -105,6 +128,12 @@ try {
     await page.close();
     console.log('wrote', item.file);
   }
+  // The web page draws the splash itself, with its own copy of the logo.
+  copyFileSync(
+    path.join(root, 'assets/images/ruvo_logo.png'),
+    path.join(root, 'public/splash/ruvo_logo.png'),
+  );
+  console.log('wrote public/splash/ruvo_logo.png');
 } finally {
   await browser.close();
 }

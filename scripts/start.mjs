@@ -1,4 +1,6 @@
 // npm start: the local store and the Expo dev server together; stopping one stops both.
+// The store listens on loopback only; STORE_HOST=0.0.0.0 in the environment opens it to the
+// network for a phone, and is passed on as given (never set here).
 import { spawn } from 'node:child_process';
 
 const port = process.env.STORE_PORT || '8787';

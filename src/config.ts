@@ -9,6 +9,14 @@ export const StoreBaseUrl: string = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_STORE_BASE_URL || 'http://localhost:8787',
 );
 
+/**
+ * Scheme and host where the web app is published: shared product links point there
+ * (`<WebAppUrl>/product/<id>`). Defaults to the Expo dev server's web address.
+ */
+export const WebAppUrl: string = withoutTrailingSlash(
+  process.env.EXPO_PUBLIC_WEB_APP_URL || 'http://localhost:8081',
+);
+
 /** Time-out for one whole store exchange (status, headers and body). */
 export const RequestTimeoutMs: number = (() => {
   const raw = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);

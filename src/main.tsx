@@ -1,50 +1,35 @@
-import {
-  Cairo_400Regular,
-  Cairo_600SemiBold,
-  Cairo_700Bold,
-  Cairo_800ExtraBold,
-} from '@expo-google-fonts/cairo';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import * as ExpoSplash from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
+import { useAppFonts } from '@/platform/app_fonts';
 import { forceRightToLeft } from '@/platform/right_to_left';
 import { watchWebAccessibility } from '@/platform/web_accessibility';
 import { RuvoStoreApp } from '@/ruvo_store_app';
 import { AuthStore } from '@/services/auth_store';
 import { RuvoApi } from '@/services/ruvo_api';
-import { restoreSession } from '@/services/startup';
+import { startSessionRestore } from '@/services/startup';
 
-function Root({ ready }: { ready: Promise<void> }) {
-  const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({
-    Cairo_400Regular,
-    Cairo_600SemiBold,
-    Cairo_700Bold,
-    Cairo_800ExtraBold,
-  });
+/**
+ * Draws the splash at once; the session check runs meanwhile and the splash hands over to the
+ * shell only once it has ended. Native builds wait for their bundled fonts (read from disk), the
+ * web build draws in the fallback font until Cairo arrives.
+ */
+function Root() {
+  const fontsReady = useAppFonts();
   useEffect(() => {
-    let live = true;
-    // A failing preferences store is not caught here: the app then stays on the launch screen.
-    void ready.then(() => live && setStarted(true));
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  const show = started && (fontsLoaded || fontError !== null);
-  useEffect(() => {
-    if (show) void ExpoSplash.hideAsync();
-  }, [show]);
-  if (!show) return null;
+    if (fontsReady) void ExpoSplash.hideAsync();
+  }, [fontsReady]);
+  if (!fontsReady) return null;
   return <RuvoStoreApp />;
 }
 
-/** The program's entry: restores the session, then starts the user interface. */
+/** The program's entry: starts restoring the session, then the user interface. */
 export function main(): void {
   void ExpoSplash.preventAutoHideAsync().catch(() => undefined);
   forceRightToLeft();
   watchWebAccessibility();
-  const ready = restoreSession(AuthStore.instance, new RuvoApi());
-  registerRootComponent(() => <Root ready={ready} />);
+  // A failing preferences store is not caught: the splash then never hands over to the shell.
+  startSessionRestore(AuthStore.instance, new RuvoApi());
+  registerRootComponent(Root);
 }

@@ -6,8 +6,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { MessageBarHost } from '@/components/message_bar_host';
 import { creamBackground, ruvoTheme } from '@/core/app_theme';
+import { linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/pages';
 import type { RootStackParamList } from '@/navigation/routes';
+import { ShellTabs } from '@/navigation/shell_tabs';
 import { AppRoots } from '@/platform/app_roots';
 import { rightToLeftScope } from '@/platform/right_to_left';
 import { AccountScreen } from '@/screens/account_screen';
@@ -18,6 +20,14 @@ import { ProductDetailsScreen } from '@/screens/product_details_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ShellPage() {
+  return (
+    <ShellTabs>
+      <AppShell />
+    </ShellTabs>
+  );
+}
 
 function SignInPage() {
   return <AccountScreen asPage />;
@@ -55,6 +65,7 @@ export function RuvoStoreApp() {
     <AppRoots theme={theme}>
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'متجر روفو' }}
       >
@@ -67,7 +78,7 @@ export function RuvoStoreApp() {
           screenLayout={({ children }) => <RightToLeft>{children}</RightToLeft>}
         >
           <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen name="Shell" component={AppShell} options={{ animation: 'none' }} />
+          <Stack.Screen name="Shell" component={ShellPage} options={{ animation: 'none' }} />
           <Stack.Screen name="CategoryProducts" component={CategoryProductsScreen} />
           <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
           <Stack.Screen name="SignIn" component={SignInPage} />

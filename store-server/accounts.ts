@@ -41,6 +41,31 @@ export const AddressKeys = [
   'email',
 ] as const;
 
+/**
+ * Why a user name cannot be taken, or null when it can. Names are compared in NFC, and may hold
+ * no '@' (an e-mail as a name would take over that e-mail's sign-in) and no control, format or
+ * direction characters (names that look like another's).
+ */
+export function usernameProblem(name: string): string | null {
+  if (/\s/.test(name) || name.length < 3 || name.length > 60) {
+    return 'اسم المستخدم يجب أن يكون من 3 إلى 60 حرفًا بدون مسافات';
+  }
+  if (name.includes('@')) return 'اسم المستخدم لا يجوز أن يحتوي على الرمز @';
+  if (/[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Zl}\p{Zp}]/u.test(name)) {
+    return 'اسم المستخدم يحتوي على رموز غير مسموح بها';
+  }
+  return null;
+}
+
+export const MinPasswordLength = 8;
+
+/** Why a password cannot be used, or null when it can; its length counts characters. */
+export function passwordProblem(password: string): string | null {
+  return [...password].length < MinPasswordLength
+    ? `كلمة المرور يجب أن تكون ${MinPasswordLength} أحرف على الأقل`
+    : null;
+}
+
 export function displayNameOf(firstName: string, lastName: string, username: string): string {
   return `${firstName} ${lastName}`.trim() || username;
 }
@@ -70,7 +95,8 @@ export class Accounts {
       revoke: db.prepare(
         'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
       ),
-      dropExpired: db.prepare('DELETE FROM tokens WHERE expires_at <= ?'),
+      revokeOthers: db.prepare(`UPDATE tokens SET revoked_at = ?
+        WHERE user_id = ? AND token_hash <> ? AND revoked_at IS NULL`),
     };
   }
 
@@ -79,7 +105,8 @@ export class Accounts {
   }
 
   byLogin(login: string): UserRow | undefined {
-    return this.statements.byLogin.get(login, login, login) as UserRow | undefined;
+    const name = login.normalize('NFC');
+    return this.statements.byLogin.get(name, name, name) as UserRow | undefined;
   }
 
   byUsername(username: string): UserRow | undefined {
@@ -126,8 +153,9 @@ export class Accounts {
     this.statements.revoke.run(now, sha256(token));
   }
 
-  dropExpiredTokens(now: number): void {
-    this.statements.dropExpired.run(now);
+  /** Ends every token of the account except `keep`. */
+  revokeOtherTokens(userId: number, keep: string, now: number): void {
+    this.statements.revokeOthers.run(now, userId, sha256(keep));
   }
 
   update(

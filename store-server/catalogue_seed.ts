@@ -1,17 +1,19 @@
-// The seeded catalogue: categories, products, their options and variations. Picture
-// addresses are kept relative ("/media/...") and made absolute when a product is sent.
+// The seeded products, made from the plans in catalogue_seed_data.ts: options, variations and
+// picture addresses. Picture addresses are kept relative ("/media/...") and made absolute when a
+// product is sent.
 
 import type { PictureKind } from './artwork';
 import { pictureName } from './artwork';
-
-export interface SeedCategory {
-  id: number;
-  name: string;
-  slug: string;
-  kind: PictureKind;
-  colour: string;
-  description: string;
-}
+import type { ProductPlan, VariablePlan } from './catalogue_seed_data';
+import {
+  AccessoriesCategoryId,
+  BenchmarkProductId,
+  ShoesCategoryId,
+  colours,
+  descriptions,
+  plans,
+} from './catalogue_seed_data';
+import { storeSlug } from './store_text';
 
 export interface SeedOption {
   name: string;
@@ -63,423 +65,8 @@ export interface SeedProduct {
   variations: SeedVariation[];
 }
 
-/** Percent-encoded, lower-case UTF-8: the way such stores write non-Latin slugs. */
-export function storeSlug(text: string): string {
-  return encodeURIComponent(text.trim().replace(/\s+/g, '-')).toLowerCase();
-}
-
-export const BagsCategoryId = 15;
-export const ShoesCategoryId = 12;
-export const OutfitSetsCategoryId = 18;
-export const AccessoriesCategoryId = 21;
-export const AbayasCategoryId = 24;
-export const PerfumesCategoryId = 27;
-
-/** The product with 4 option groups of 8 options and 500 variations, for benchmarks. */
-export const BenchmarkProductId = 900;
-/** A variable product with colour and size options (colour swatches with pictures). */
-export const SampleVariableProductId = 101;
-/** A product whose price value is written as the JSON real 100.0. */
-export const RealPriceProductId = 129;
-
-export const seedCategories: SeedCategory[] = [
-  {
-    id: BagsCategoryId,
-    name: 'الحقائب',
-    slug: 'bags',
-    kind: 'bag',
-    colour: '8b5e3c',
-    description: 'حقائب يد وكتف وسهرة',
-  },
-  {
-    id: ShoesCategoryId,
-    name: 'الأحذية',
-    slug: 'shoes',
-    kind: 'shoe',
-    colour: '6d4c41',
-    description: 'كعب عالٍ وصنادل وأحذية رياضية',
-  },
-  {
-    id: OutfitSetsCategoryId,
-    name: 'الأطقم',
-    slug: 'outfit-sets',
-    kind: 'outfit',
-    colour: 'b07a4f',
-    description: 'أطقم كاملة لكل مناسبة',
-  },
-  {
-    id: AccessoriesCategoryId,
-    name: 'الإكسسوارات',
-    slug: 'accessories',
-    kind: 'accessory',
-    colour: 'c9a227',
-    description: 'عقود وأقراط وساعات',
-  },
-  {
-    id: AbayasCategoryId,
-    name: 'العبايات',
-    slug: storeSlug('عبايات'),
-    kind: 'abaya',
-    colour: '2b2b2b',
-    description: 'عبايات يومية وللمناسبات',
-  },
-  {
-    id: PerfumesCategoryId,
-    name: 'العطور',
-    slug: 'perfumes',
-    kind: 'perfume',
-    colour: 'a0526b',
-    description: 'عطور ومعطرات',
-  },
-];
-
-interface Colour {
-  name: string;
-  hex: string;
-}
-
-const colours: Record<string, Colour> = {
-  red: { name: 'أحمر', hex: 'b3261e' },
-  black: { name: 'أسود', hex: '1f1f1f' },
-  beige: { name: 'بيج', hex: 'd8c3a5' },
-  brown: { name: 'بني', hex: '7b4a2d' },
-  gold: { name: 'ذهبي', hex: 'c9a227' },
-  pink: { name: 'وردي', hex: 'e8a0b4' },
-  navy: { name: 'كحلي', hex: '1f2a44' },
-  white: { name: 'أبيض', hex: 'f4f1ea' },
-  olive: { name: 'زيتي', hex: '556b2f' },
-  lilac: { name: 'ليلكي', hex: 'b39ddb' },
-};
-
 const media = (kind: PictureKind, hex: string, variant = 1) =>
   `/media/${pictureName(kind, hex, variant)}`;
-
-const descriptions: Record<PictureKind, (name: string) => string> = {
-  bag: (name) =>
-    `<p>${name} بتصميم عصري يجمع بين الأناقة&nbsp;والعملية – مثالية للعمل &amp; السهرات.</p>` +
-    '<ul><li>الخامة: جلد صناعي فاخر</li><li>البطانة: قماش ساتان ناعم</li><li>الإغلاق: سحّاب معدني</li></ul>' +
-    '<p>تأتي مع حزام كتف قابل للفصل.<br>العناية: تُمسح بقطعة قماش مبللة.</p>' +
-    '<p>&quot;روفو&quot; – أناقتك في كل يوم.</p>',
-  shoe: (name) =>
-    `<p>${name} مريح طوال اليوم بنعل مبطن&nbsp;ومضاد للانزلاق.</p>` +
-    '<ul><li>الارتفاع: يختلف حسب الموديل</li><li>الخامة الخارجية: جلد &amp; شامواه</li></ul>' +
-    '<p>ننصح باختيار مقاسك المعتاد.<br/>للاستبدال: خلال 7 أيام من الاستلام.</p>',
-  outfit: (name) =>
-    `<p>${name} من قطعتين متناسقتين – جاهز لإطلالة كاملة.</p>` +
-    '<ol><li>القطعة العلوية بأكمام واسعة</li><li>القطعة السفلية بخصر مطاطي</li></ol>' +
-    '<p>الخامة: قطن 100% &amp; كتان.<br>الغسيل: ماء بارد على دورة لطيفة.</p>' +
-    '<p>المقاسات &quot;قياسية&quot;؛ راجعي جدول المقاسات قبل الطلب.</p>',
-  accessory: (name) =>
-    `<p>${name} يضيف لمسة راقية لإطلالتك&nbsp;اليومية.</p>` +
-    '<ul><li>مطلي بالذهب عيار 18</li><li>مقاوم للصدأ &amp; لا يسبب الحساسية</li></ul>' +
-    '<p>يصل في علبة هدايا أنيقة.</p>',
-  abaya: (name) =>
-    `<p>${name} بقصّة واسعة وانسيابية – تناسب جميع المناسبات.</p>` +
-    '<ul><li>القماش: كريب ياباني</li><li>التطريز: يدوي على الأكمام</li><li>تأتي مع طرحة مطابقة</li></ul>' +
-    '<p>الطول حسب المقاس المختار.<br>الكي: على حرارة منخفضة.</p>' +
-    '<p>صنع بعناية &amp; حب في &quot;روفو&quot;.</p>',
-  perfume: (name) =>
-    `<p>${name} بتركيبة تدوم طويلًا&nbsp;وثبات عالٍ.</p>` +
-    '<ul><li>الحجم: 100 مل</li><li>المكونات: زيوت عطرية طبيعية &amp; مسك</li></ul>' +
-    '<p>يُحفظ بعيدًا عن الحرارة.<br>للاستخدام الخارجي فقط.</p>',
-  swatch: () => '',
-};
-
-interface ProductPlan {
-  name: string;
-  category: SeedCategory;
-  colour: Colour;
-  price: string;
-  regular?: string;
-  pictures?: number;
-  inStock?: boolean;
-  reviewsEnabled?: boolean;
-  variable?: VariablePlan;
-}
-
-interface VariablePlan {
-  colours: Colour[];
-  sizes: { name: string; slug: string }[];
-  /** How the variation attributes are keyed and valued (the forms real stores send). */
-  form: 'strings' | 'objects' | 'mixed-encoded' | 'upper-case';
-  customSize?: boolean;
-  colourPictures?: boolean;
-  bareColourOptions?: boolean;
-  wildcardLastColour?: boolean;
-  soldOut?: [number, number][];
-  extraForLargest?: number;
-}
-
-const category = (id: number): SeedCategory => {
-  const found = seedCategories.find((c) => c.id === id);
-  if (!found) throw new Error(`no category ${id}`);
-  return found;
-};
-
-const letterSizes = ['S', 'M', 'L', 'XL'].map((name) => ({ name, slug: name.toLowerCase() }));
-const shoeSizes = ['37', '38', '39', '40', '41'].map((name) => ({ name, slug: name }));
-const bagSizes = ['صغير', 'وسط', 'كبير'].map((name) => ({ name, slug: storeSlug(name) }));
-const abayaSizes = ['52', '54', '56', '58'].map((name) => ({ name, slug: name }));
-
-const bags = category(BagsCategoryId);
-const shoes = category(ShoesCategoryId);
-const outfits = category(OutfitSetsCategoryId);
-const accessories = category(AccessoriesCategoryId);
-const abayas = category(AbayasCategoryId);
-const perfumes = category(PerfumesCategoryId);
-const c = colours;
-
-// In id order from 101; the highest id is the newest product.
-const plans: ProductPlan[] = [
-  {
-    name: 'حقيبة يد جلدية كلاسيكية',
-    category: bags,
-    colour: c.brown,
-    price: '289',
-    regular: '349',
-    variable: {
-      colours: [c.brown, c.black, c.red, c.beige],
-      sizes: bagSizes,
-      form: 'strings',
-      colourPictures: true,
-      soldOut: [[2, 2]],
-    },
-  },
-  {
-    name: 'حقيبة كتف مبطنة',
-    category: bags,
-    colour: c.black,
-    price: '239',
-    variable: {
-      colours: [c.black, c.pink, c.white],
-      sizes: bagSizes,
-      form: 'objects',
-      wildcardLastColour: true,
-      colourPictures: true,
-    },
-  },
-  { name: 'حقيبة ظهر صغيرة', category: bags, colour: c.olive, price: '179', pictures: 2 },
-  {
-    name: 'حقيبة سهرة مطرزة',
-    category: bags,
-    colour: c.gold,
-    price: '319',
-    regular: '399',
-    pictures: 3,
-  },
-  { name: 'حقيبة تسوق كبيرة', category: bags, colour: c.beige, price: '149' },
-  { name: 'محفظة يد مستطيلة', category: bags, colour: c.red, price: '99', pictures: 0 },
-  {
-    name: 'حقيبة كروس بحزام عريض',
-    category: bags,
-    colour: c.navy,
-    price: '209',
-    variable: {
-      colours: [c.navy, c.brown, c.olive],
-      sizes: bagSizes,
-      form: 'mixed-encoded',
-      customSize: true,
-      soldOut: [
-        [0, 0],
-        [1, 2],
-      ],
-    },
-  },
-  { name: 'حقيبة يد بمقبض خشبي', category: bags, colour: c.brown, price: '259', pictures: 2 },
-  { name: 'حقيبة سفر نسائية', category: bags, colour: c.lilac, price: '399', inStock: false },
-  {
-    name: 'حقيبة ميني بسلسلة ذهبية',
-    category: bags,
-    colour: c.pink,
-    price: '199',
-    regular: '229',
-    variable: {
-      colours: [c.pink, c.black, c.gold],
-      sizes: bagSizes.slice(0, 2),
-      form: 'upper-case',
-      bareColourOptions: true,
-      colourPictures: true,
-    },
-  },
-  {
-    name: 'حذاء كعب عالٍ لامع',
-    category: shoes,
-    colour: c.black,
-    price: '259',
-    variable: {
-      colours: [c.black, c.red, c.beige],
-      sizes: shoeSizes,
-      form: 'strings',
-      soldOut: [
-        [1, 0],
-        [1, 4],
-      ],
-      extraForLargest: 10,
-    },
-  },
-  { name: 'صندل صيفي بأشرطة', category: shoes, colour: c.beige, price: '139', pictures: 2 },
-  {
-    name: 'حذاء رياضي أبيض',
-    category: shoes,
-    colour: c.white,
-    price: '219',
-    regular: '259',
-    variable: {
-      colours: [c.white, c.pink, c.navy],
-      sizes: shoeSizes,
-      form: 'objects',
-      colourPictures: true,
-      wildcardLastColour: true,
-    },
-  },
-  { name: 'حذاء باليرينا ناعم', category: shoes, colour: c.pink, price: '129' },
-  {
-    name: 'حذاء كعب متوسط مخملي',
-    category: shoes,
-    colour: c.navy,
-    price: '199',
-    variable: {
-      colours: [c.navy, c.lilac, c.black],
-      sizes: shoeSizes,
-      form: 'mixed-encoded',
-      customSize: true,
-      soldOut: [[2, 1]],
-    },
-  },
-  { name: 'شبشب منزلي مريح', category: shoes, colour: c.lilac, price: '59', inStock: false },
-  {
-    name: 'بوت قصير جلد',
-    category: shoes,
-    colour: c.brown,
-    price: '299',
-    regular: '379',
-    pictures: 2,
-  },
-  { name: 'حذاء لوفر كلاسيكي', category: shoes, colour: c.black, price: '189' },
-  { name: 'صندل كعب عريض', category: shoes, colour: c.gold, price: '169', pictures: 3 },
-  {
-    name: 'طقم بنطال وبلوزة كتان',
-    category: outfits,
-    colour: c.beige,
-    price: '329',
-    variable: {
-      colours: [c.beige, c.olive, c.white],
-      sizes: letterSizes,
-      form: 'strings',
-      colourPictures: true,
-      soldOut: [[0, 3]],
-    },
-  },
-  {
-    name: 'طقم رياضي قطني',
-    category: outfits,
-    colour: c.navy,
-    price: '249',
-    regular: '299',
-    variable: {
-      colours: [c.navy, c.pink, c.black, c.lilac],
-      sizes: letterSizes,
-      form: 'objects',
-      wildcardLastColour: true,
-    },
-  },
-  {
-    name: 'طقم سهرة ساتان',
-    category: outfits,
-    colour: c.red,
-    price: '459',
-    variable: {
-      colours: [c.red, c.black, c.gold],
-      sizes: letterSizes,
-      form: 'upper-case',
-      colourPictures: true,
-      soldOut: [
-        [2, 0],
-        [2, 1],
-      ],
-      extraForLargest: 20,
-    },
-  },
-  { name: 'طقم تنورة وقميص', category: outfits, colour: c.white, price: '279', pictures: 2 },
-  { name: 'طقم صيفي مشجر', category: outfits, colour: c.pink, price: '219', regular: '259' },
-  { name: 'طقم بيجامة حريرية', category: outfits, colour: c.lilac, price: '199' },
-  { name: 'طقم عمل رسمي', category: outfits, colour: c.black, price: '389', pictures: 2 },
-  { name: 'طقم كارديجان وتنورة', category: outfits, colour: c.brown, price: '309', inStock: false },
-  { name: 'طقم أطفال بناتي', category: outfits, colour: c.pink, price: '149' },
-  { name: 'عقد لؤلؤ ناعم', category: accessories, colour: c.white, price: '100.0' },
-  {
-    name: 'أقراط ذهبية متدلية',
-    category: accessories,
-    colour: c.gold,
-    price: '89',
-    regular: '119',
-  },
-  { name: 'سوار جلدي مزدوج', category: accessories, colour: c.brown, price: '69', pictures: 2 },
-  {
-    name: 'ساعة يد نسائية',
-    category: accessories,
-    colour: c.gold,
-    price: '499',
-    regular: '599',
-    pictures: 3,
-  },
-  { name: 'نظارة شمسية كبيرة', category: accessories, colour: c.black, price: '159' },
-  { name: 'وشاح حريري مطبوع', category: accessories, colour: c.red, price: '119' },
-  { name: 'خاتم فضة بفص', category: accessories, colour: c.lilac, price: '79', pictures: 0 },
-  { name: 'مشبك شعر لؤلؤي', category: accessories, colour: c.white, price: '39.5' },
-  { name: 'حزام جلد رفيع', category: accessories, colour: c.brown, price: '89', inStock: false },
-  {
-    name: 'عباية سوداء كلاسيكية',
-    category: abayas,
-    colour: c.black,
-    price: '349',
-    variable: {
-      colours: [c.black, c.navy, c.brown],
-      sizes: abayaSizes,
-      form: 'mixed-encoded',
-      customSize: true,
-      colourPictures: true,
-      soldOut: [[1, 3]],
-      extraForLargest: 15,
-    },
-  },
-  {
-    name: 'عباية كريب مطرزة',
-    category: abayas,
-    colour: c.navy,
-    price: '429',
-    regular: '499',
-    variable: {
-      colours: [c.navy, c.black, c.olive],
-      sizes: abayaSizes,
-      form: 'strings',
-      wildcardLastColour: true,
-    },
-  },
-  { name: 'عباية بشت ملونة', category: abayas, colour: c.olive, price: '389', pictures: 2 },
-  { name: 'عباية يومية عملية', category: abayas, colour: c.black, price: '249' },
-  {
-    name: 'عباية مخمل شتوية',
-    category: abayas,
-    colour: c.brown,
-    price: '459',
-    regular: '529',
-    pictures: 2,
-  },
-  { name: 'عباية كتان صيفية', category: abayas, colour: c.beige, price: '299' },
-  { name: 'طرحة شيفون', category: abayas, colour: c.black, price: '45' },
-  { name: 'عطر ورد الطائف', category: perfumes, colour: c.pink, price: '"149.00"' },
-  {
-    name: 'عطر عود ملكي',
-    category: perfumes,
-    colour: c.brown,
-    price: '399',
-    reviewsEnabled: false,
-    pictures: 2,
-  },
-  { name: 'معطر شعر بالفانيليا', category: perfumes, colour: c.beige, price: '79', regular: '99' },
-  { name: 'مجموعة عطور صغيرة', category: perfumes, colour: c.lilac, price: '189', pictures: 0 },
-];
 
 function literalNumber(literal: string): number {
   const value: unknown = JSON.parse(literal);
@@ -530,7 +117,7 @@ function variationsFor(plan: ProductPlan, variable: VariablePlan, attrs: SeedAtt
         regularPrice,
         salePrice: plan.regular ? price : null,
         inStock: !soldOut,
-        image: variable.colourPictures ? media(plan.category.kind, colour.hex, 1) : '',
+        image: variable.colourPictures ? media(plan.picture, colour.hex, 1) : '',
         attributes: { [colourKey]: colourValue, [sizeKey]: sizeValue },
       });
     });
@@ -575,7 +162,7 @@ function attributesFor(plan: ProductPlan, variable: VariablePlan): SeedAttribute
     slug: 'pa_material',
     type: 'select',
     variation: false,
-    options: [{ name: plan.category.kind === 'shoe' ? 'جلد طبيعي' : 'قماش فاخر' }],
+    options: [{ name: plan.category.id === ShoesCategoryId ? 'جلد طبيعي' : 'قماش فاخر' }],
   };
   return [colourAttr, sizeAttr, material];
 }
@@ -585,10 +172,11 @@ function dateFor(index: number): string {
   return day.toISOString().slice(0, 19);
 }
 
-function buildProducts(): SeedProduct[] {
-  return plans.map((plan, index) => {
+function buildProducts(testCatalogue: boolean): SeedProduct[] {
+  return plans.map((planned, index) => {
+    const plan = testCatalogue ? { ...planned, ...planned.testing } : planned;
     const id = 101 + index;
-    const kind = plan.category.kind;
+    const kind = plan.picture;
     const variable = plan.variable;
     const attributes = variable ? attributesFor(plan, variable) : [];
     const variations = variable ? variationsFor(plan, variable, attributes) : [];
@@ -603,7 +191,7 @@ function buildProducts(): SeedProduct[] {
       name,
       slug: storeSlug(name),
       type: variable ? 'variable' : 'simple',
-      description: descriptions[kind](name),
+      description: descriptions[plan.category.id](name),
       shortDescription: `<p>${name} – من مجموعة روفو الجديدة.</p>`,
       price: plan.price,
       regularPrice: plan.regular ?? plan.price,
@@ -669,7 +257,7 @@ function buildBenchmarkProduct(): SeedProduct {
       regularPrice: price,
       salePrice: null,
       inStock: i % 7 !== 3,
-      image: i % 5 === 0 ? media('outfit', palette[picks[0]].hex, 1) : '',
+      image: i % 5 === 0 ? media('tracksuit', palette[picks[0]].hex, 1) : '',
       attributes: Object.fromEntries(entries),
     });
   }
@@ -687,154 +275,20 @@ function buildBenchmarkProduct(): SeedProduct {
     inStock: true,
     reviewsEnabled: true,
     dateCreated: '2024-06-01T08:00:00',
-    images: [media('outfit', palette[0].hex, 1)],
+    images: [media('tracksuit', palette[0].hex, 1)],
     categoryIds: [AccessoriesCategoryId],
     attributes,
     variations,
   };
 }
 
-export function seedProducts(): SeedProduct[] {
+/**
+ * The seeded products. The demo catalogue is what a shopper of the boutique would see; the test
+ * catalogue (for the tests and benchmarks) adds the 500-variation benchmark product and the
+ * awkward forms: a price written as the real 100.0 and products without pictures.
+ */
+export function seedProducts({ testCatalogue = false } = {}): SeedProduct[] {
   nextVariationId = 1001;
-  return [...buildProducts(), buildBenchmarkProduct()];
+  const products = buildProducts(testCatalogue);
+  return testCatalogue ? [...products, buildBenchmarkProduct()] : products;
 }
-
-export interface SeedReview {
-  productId: number;
-  author: string;
-  email: string;
-  rating: number;
-  content: string;
-  daysAgo: number;
-}
-
-export const seedReviews: SeedReview[] = [
-  {
-    productId: 101,
-    author: 'سارة',
-    email: 'sara@example.com',
-    rating: 5,
-    content: 'الجلد ممتاز والخياطة متقنة، تستاهل كل ريال.',
-    daysAgo: 40,
-  },
-  {
-    productId: 101,
-    author: 'هند',
-    email: 'hind@example.com',
-    rating: 4,
-    content: 'جميلة جدًا لكن اللون أغمق قليلًا من الصورة.',
-    daysAgo: 25,
-  },
-  {
-    productId: 101,
-    author: 'نورة',
-    email: 'DEMO_EMAIL',
-    rating: 5,
-    content: 'وصلتني بسرعة والتغليف فخم.',
-    daysAgo: 10,
-  },
-  {
-    productId: 102,
-    author: 'ريم',
-    email: 'reem@example.com',
-    rating: 4,
-    content: 'خفيفة وعملية للدوام.',
-    daysAgo: 30,
-  },
-  {
-    productId: 104,
-    author: 'لمى',
-    email: 'lama@example.com',
-    rating: 5,
-    content: 'لبستها في عرس أختي وكل الناس سألوني عنها!',
-    daysAgo: 12,
-  },
-  {
-    productId: 111,
-    author: 'أمل',
-    email: 'amal@example.com',
-    rating: 3,
-    content: 'المقاس أصغر بنصف رقم، انتبهوا.',
-    daysAgo: 50,
-  },
-  {
-    productId: 111,
-    author: 'جود',
-    email: 'jood@example.com',
-    rating: 5,
-    content: 'مريح رغم الكعب العالي.',
-    daysAgo: 8,
-  },
-  {
-    productId: 113,
-    author: 'نورة',
-    email: 'DEMO_EMAIL',
-    rating: 5,
-    content: 'أفضل حذاء رياضي جربته.',
-    daysAgo: 20,
-  },
-  {
-    productId: 120,
-    author: 'دانة',
-    email: 'dana@example.com',
-    rating: 4,
-    content: 'القماش ناعم ويبرد في الصيف.',
-    daysAgo: 15,
-  },
-  {
-    productId: 122,
-    author: 'شهد',
-    email: 'shahad@example.com',
-    rating: 5,
-    content: 'الساتان لامع وفخم.',
-    daysAgo: 5,
-  },
-  {
-    productId: 129,
-    author: 'مها',
-    email: 'maha@example.com',
-    rating: 4,
-    content: 'رقيق ويناسب الهدايا.',
-    daysAgo: 18,
-  },
-  {
-    productId: 132,
-    author: 'عبير',
-    email: 'abeer@example.com',
-    rating: 5,
-    content: 'الساعة أجمل من الصور.',
-    daysAgo: 33,
-  },
-  {
-    productId: 138,
-    author: 'أسماء',
-    email: 'asmaa@example.com',
-    rating: 5,
-    content: 'قصة العباية رائعة والقماش ثقيل.',
-    daysAgo: 22,
-  },
-  {
-    productId: 138,
-    author: 'فاطمة',
-    email: 'fatima@example.com',
-    rating: 4,
-    content: 'التطريز ناعم، والتوصيل تأخر يومًا.',
-    daysAgo: 9,
-  },
-  {
-    productId: 145,
-    author: 'غادة',
-    email: 'ghada@example.com',
-    rating: 5,
-    content: 'ريحة الورد الطائفي الأصلية.',
-    daysAgo: 3,
-  },
-  {
-    productId: 145,
-    author: 'وعد',
-    email: 'waad@example.com',
-    rating: 2,
-    content: 'الثبات أقل مما توقعت.',
-    daysAgo: 1,
-  },
-];

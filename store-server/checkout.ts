@@ -2,12 +2,31 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { UserRow } from './accounts';
 import type { CatalogueProduct } from './catalogue';
-import type { CheckoutLineView, DeliveryKey } from './pages';
-import { DeliveryFields } from './pages';
 import { newSecret, sha256 } from './security';
 import type { StoreContext } from './store_context';
 import { Refusal } from './store_context';
 import { attributeKey, priceCents } from './store_text';
+
+/** One line of the order as the checkout page lists it. */
+export interface CheckoutLineView {
+  name: string;
+  quantity: number;
+  unitCents: number;
+}
+
+/** The delivery form: key, label, input type and whether the order needs it. */
+export const DeliveryFields = [
+  ['first_name', 'الاسم الأول', 'text', true],
+  ['last_name', 'اسم العائلة', 'text', false],
+  ['phone', 'رقم الجوال', 'tel', true],
+  ['address_1', 'الشارع والعنوان', 'text', true],
+  ['address_2', 'تفاصيل إضافية', 'text', false],
+  ['city', 'المدينة', 'text', true],
+  ['state', 'المنطقة', 'text', false],
+  ['postcode', 'الرمز البريدي', 'text', false],
+] as const;
+
+export type DeliveryKey = (typeof DeliveryFields)[number][0];
 
 export interface SessionLine extends CheckoutLineView {
   productId: number;
@@ -32,6 +51,9 @@ export interface CheckoutSession {
   expired: boolean;
   order: { id: number; number: string; totalCents: number; paymentMethod: string } | null;
 }
+
+/** The most of one line that one order takes. */
+export const MaxQuantity = 100;
 
 /** "Name – colour، size": the option names that a variation stands for. */
 function variationLabel(product: CatalogueProduct, attributes: Record<string, unknown>): string {
@@ -72,6 +94,13 @@ function lineFrom(context: StoreContext, raw: unknown, index: number): SessionLi
   const quantity = line.quantity;
   if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1) {
     throw new Refusal(400, `الكمية غير صالحة للمنتج «${product.name}»`, 'ruvo_invalid_quantity');
+  }
+  if (quantity > MaxQuantity) {
+    throw new Refusal(
+      400,
+      `أكبر كمية يمكن طلبها من «${product.name}» هي ${MaxQuantity}`,
+      'ruvo_invalid_quantity',
+    );
   }
   if (typeof variationId !== 'number' || !Number.isSafeInteger(variationId)) {
     throw new Refusal(
@@ -200,6 +229,20 @@ export function prefilledDelivery(user: UserRow): Record<DeliveryKey, string> {
   return out;
 }
 
+/** The delivery details of a submitted form, each trimmed and kept to 200 characters. */
+export function deliveryFromForm(fields: Record<string, string>): Record<DeliveryKey, string> {
+  const delivery = {} as Record<DeliveryKey, string>;
+  for (const [key] of DeliveryFields) delivery[key] = (fields[key] ?? '').trim().slice(0, 200);
+  return delivery;
+}
+
+/** The labels of the required delivery details left empty. */
+export function missingDelivery(delivery: Record<DeliveryKey, string>): string[] {
+  return DeliveryFields.filter(([key, , , required]) => required && delivery[key] === '').map(
+    ([, label]) => label,
+  );
+}
+
 /** Recognises the picture formats a phone produces, by their first bytes. */
 export function imageExtension(bytes: Buffer): string | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
@@ -229,7 +272,8 @@ export function imageExtension(bytes: Buffer): string | null {
 export interface Placement {
   delivery: Record<DeliveryKey, string>;
   paymentMethod: 'bank_transfer' | 'cod';
-  receipt: { bytes: Buffer; extension: string } | null;
+  /** The uploaded receipt's file, moved among the receipts when the order is made. */
+  receipt: { file: string; extension: string } | null;
 }
 
 /**
@@ -248,9 +292,7 @@ export function placeOrder(context: StoreContext, session: CheckoutSession, plac
     if (placement.receipt) {
       fs.mkdirSync(context.receiptsDir, { recursive: true });
       receiptFile = `${newSecret()}.${placement.receipt.extension}`;
-      fs.writeFileSync(path.join(context.receiptsDir, receiptFile), placement.receipt.bytes, {
-        flag: 'wx',
-      });
+      fs.renameSync(placement.receipt.file, path.join(context.receiptsDir, receiptFile));
     }
     const status = placement.paymentMethod === 'bank_transfer' ? 'on-hold' : 'processing';
     const result = context.db

@@ -82,6 +82,10 @@ CREATE TABLE IF NOT EXISTS google_attempts (
   delivered_at INTEGER,
   cancelled_at INTEGER
 );
+CREATE TABLE IF NOT EXISTS google_identities (
+  identity TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL UNIQUE REFERENCES users (id)
+);
 CREATE TABLE IF NOT EXISTS reviews (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   product_id INTEGER NOT NULL REFERENCES products (id),
@@ -135,6 +139,8 @@ CREATE TABLE IF NOT EXISTS checkout_sessions (
   expires_at INTEGER NOT NULL,
   order_id INTEGER REFERENCES orders (id)
 );
+CREATE INDEX IF NOT EXISTS google_attempts_by_expiry ON google_attempts (expires_at);
+CREATE INDEX IF NOT EXISTS checkout_sessions_by_expiry ON checkout_sessions (expires_at);
 `;
 
 export function openDatabase(dbPath: string): StoreDb {
@@ -145,6 +151,15 @@ export function openDatabase(dbPath: string): StoreDb {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  if (readMeta(db, 'google_identities') === null) {
+    // Accounts made by the Google stand-in before identities were kept: the only ones without a
+    // password, known by the e-mail they were made with.
+    db.transaction(() => {
+      db.exec(`INSERT OR IGNORE INTO google_identities (identity, user_id)
+        SELECT lower(email), id FROM users WHERE password_hash IS NULL`);
+      writeMeta(db, 'google_identities', '1');
+    })();
+  }
   return db;
 }
 

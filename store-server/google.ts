@@ -73,12 +73,28 @@ function usernameFor(context: StoreContext, email: string): string {
   return candidate;
 }
 
-function accountFor(context: StoreContext, email: string): UserRow {
-  const existing = context.accounts.byEmail(email);
-  if (existing) return existing;
-  const known = DemoGoogleAccounts.find((account) => account.email === email.toLowerCase());
+/** Shown on the stand-in page when the e-mail belongs to an account it did not make. */
+export const GoogleEmailTaken =
+  'هذا البريد مسجل في المتجر بحساب له كلمة مرور. سجّلي الدخول باسم المستخدم أو البريد وكلمة المرور.';
+
+/**
+ * The account that a stand-in identity signs in to, made on its first use. The stand-in proves
+ * nothing about who types the e-mail, so it only ever reaches accounts that it made itself and
+ * that have no password; an e-mail that any other account uses gets null.
+ */
+function accountFor(context: StoreContext, email: string): UserRow | null {
+  const identity = email.normalize('NFC').toLowerCase();
+  const linked = context.db
+    .prepare('SELECT user_id FROM google_identities WHERE identity = ?')
+    .get(identity) as { user_id: number } | undefined;
+  if (linked) {
+    const user = context.accounts.byId(linked.user_id);
+    return user && user.password_hash === null ? user : null;
+  }
+  if (context.accounts.byEmail(email) || context.accounts.byUsername(email)) return null;
+  const known = DemoGoogleAccounts.find((account) => account.email === identity);
   const [firstName, ...rest] = (known?.name ?? '').split(' ');
-  return context.accounts.create({
+  const user = context.accounts.create({
     username: usernameFor(context, email),
     email,
     firstName: firstName ?? '',
@@ -87,20 +103,33 @@ function accountFor(context: StoreContext, email: string): UserRow {
     passwordHash: null,
     now: context.now(),
   });
+  context.db
+    .prepare('INSERT INTO google_identities (identity, user_id) VALUES (?, ?)')
+    .run(identity, user.id);
+  return user;
 }
 
-/** Marks a pending attempt complete for the chosen e-mail; false when it is no longer pending. */
-export function completeAttempt(context: StoreContext, state: string, email: string): boolean {
+/**
+ * Marks a pending attempt complete for the chosen e-mail: "done", "gone" when the attempt is no
+ * longer pending, or "taken" when the e-mail belongs to an account the stand-in may not give out
+ * (the attempt then stays pending).
+ */
+export function completeAttempt(
+  context: StoreContext,
+  state: string,
+  email: string,
+): 'done' | 'gone' | 'taken' {
   return context.db.transaction(() => {
     const { row, status } = attempt(context, state);
-    if (!row || status !== 'pending') return false;
+    if (!row || status !== 'pending') return 'gone' as const;
     const user = accountFor(context, email);
+    if (!user) return 'taken' as const;
     context.db
       .prepare(
         'UPDATE google_attempts SET email = ?, user_id = ?, completed_at = ? WHERE state_hash = ?',
       )
       .run(email, user.id, context.now(), row.state_hash);
-    return true;
+    return 'done' as const;
   })();
 }
 

@@ -1,5 +1,7 @@
-// Counts failed sign-ins per login name and per client address inside a sliding window.
-// A blocked key is refused at once; nothing here waits, so other requests are not slowed.
+// Counts failed sign-ins per account and client address, and per client address, inside a
+// sliding window. An account is locked only for the address that failed at it, so a stranger's
+// guesses never lock its owner out. A blocked key is refused at once; nothing here waits, so
+// other requests are not slowed.
 
 export interface ThrottleLimits {
   windowMs: number;
@@ -12,6 +14,10 @@ export const DefaultThrottleLimits: ThrottleLimits = {
   perLogin: 5,
   perAddress: 20,
 };
+
+function loginKey(login: string, address: string): string {
+  return `login:${login.toLowerCase()}|${address}`;
+}
 
 export class LoginThrottle {
   private readonly failures = new Map<string, number[]>();
@@ -28,7 +34,7 @@ export class LoginThrottle {
   /** Milliseconds until a new attempt is allowed, or 0 when it is allowed now. */
   waitFor(login: string, address: string, now: number): number {
     const checks: [string, number][] = [
-      [`login:${login.toLowerCase()}`, this.limits.perLogin],
+      [loginKey(login, address), this.limits.perLogin],
       [`address:${address}`, this.limits.perAddress],
     ];
     let wait = 0;
@@ -42,7 +48,7 @@ export class LoginThrottle {
   }
 
   failed(login: string, address: string, now: number): void {
-    for (const key of [`login:${login.toLowerCase()}`, `address:${address}`]) {
+    for (const key of [loginKey(login, address), `address:${address}`]) {
       const times = this.recent(key, now);
       times.push(now);
       this.failures.set(key, times);
@@ -50,8 +56,8 @@ export class LoginThrottle {
     if (this.failures.size > 10_000) this.prune(now);
   }
 
-  succeeded(login: string): void {
-    this.failures.delete(`login:${login.toLowerCase()}`);
+  succeeded(login: string, address: string): void {
+    this.failures.delete(loginKey(login, address));
   }
 
   /**
@@ -62,7 +68,7 @@ export class LoginThrottle {
   attempt(login: string, address: string, now: number): () => void {
     this.failed(login, address, now);
     return () => {
-      this.succeeded(login);
+      this.succeeded(login, address);
       const key = `address:${address}`;
       const times = this.failures.get(key);
       const at = times?.lastIndexOf(now) ?? -1;

@@ -1,16 +1,17 @@
-// Writes every picture the seeded catalogue refers to as SVG files, for looking at them or
-// for serving them from elsewhere. The store itself draws them on request (artwork.ts).
-// Run: npx tsx store-server/make_pictures.ts [output folder, default .data/media]
+// Writes every picture the seeded catalogue refers to as PNG files, for looking at them or for
+// serving them from elsewhere. The store itself draws them on first request (artwork.ts).
+// Run: npx tsx store-server/make_pictures.ts [output folder, default .data/media] [--test]
 import fs from 'node:fs';
 import path from 'node:path';
-import { pictureFor, pictureName } from './artwork';
-import { seedCategories, seedProducts } from './catalogue_seed';
+import { drawPicture, pictureName } from './artwork';
+import { seedProducts } from './catalogue_seed';
+import { seedCategories } from './catalogue_seed_data';
 
-export function seededPictureNames(): string[] {
+export function seededPictureNames({ testCatalogue = false } = {}): string[] {
   const paths = new Set<string>();
   for (const category of seedCategories)
     paths.add(`/media/${pictureName(category.kind, category.colour)}`);
-  for (const product of seedProducts()) {
+  for (const product of seedProducts({ testCatalogue })) {
     product.images.forEach((image) => paths.add(image));
     product.variations.forEach((variation) => variation.image && paths.add(variation.image));
     for (const attribute of product.attributes) {
@@ -21,9 +22,12 @@ export function seededPictureNames(): string[] {
 }
 
 if (require.main === module) {
-  const out = path.resolve(process.argv[2] ?? '.data/media');
+  const args = process.argv.slice(2);
+  const out = path.resolve(args.find((arg) => !arg.startsWith('--')) ?? '.data/media');
   fs.mkdirSync(out, { recursive: true });
-  const names = seededPictureNames();
-  for (const name of names) fs.writeFileSync(path.join(out, name), pictureFor(name)!);
-  console.log(`wrote ${names.length} pictures to ${out}`);
+  const names = seededPictureNames({ testCatalogue: args.includes('--test') });
+  const started = performance.now();
+  for (const name of names) fs.writeFileSync(path.join(out, name), drawPicture(name)!);
+  const ms = performance.now() - started;
+  console.log(`wrote ${names.length} pictures to ${out} in ${Math.round(ms)} ms`);
 }

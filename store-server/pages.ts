@@ -1,28 +1,63 @@
 // The store's own HTML pages: the checkout page and the Google sign-in stand-in. Every
 // text that comes from a shopper or the database goes through escapeHtml.
 
+import type { CheckoutLineView, DeliveryKey } from './checkout';
+import { DeliveryFields } from './checkout';
 import { CurrencySymbol, centsText, escapeHtml as e } from './store_text';
 
+// The app's palette (src/core/app_theme.ts), copied: the store never imports app code.
+const brandGold = '#B4864A';
+const inkDark = '#1D1916';
+/** The app's mutedText darkened for 4.5:1 as small text on white and cream. */
+const secondaryText = '#70665E';
+const deepBronze = '#8D6230';
+const hairline = '#E8DDD4';
+const creamBackground = '#F8F3EE';
+const cardSurface = '#FFFDFC';
+/** The error colours of the app's generated colour scheme. */
+const errorText = '#8C1D18';
+const errorContainer = '#FFDAD6';
+/** A faint tint of brandGold for chosen options. */
+const goldTint = '#F6EBDD';
+
+/** Cairo, the app's font, served by the store itself (asset_routes.ts). */
+const fontFaces = [400, 600, 700, 800]
+  .map(
+    (weight) =>
+      `@font-face{font-family:"Cairo";font-style:normal;font-weight:${weight};font-display:swap;` +
+      `src:url("/fonts/cairo-${weight}.ttf") format("truetype")}`,
+  )
+  .join('\n');
+
 const styles = `
+${fontFaces}
 *{box-sizing:border-box}
-body{margin:0;background:#fbf7f0;color:#2b2118;font-family:"Cairo","Noto Naskh Arabic","Noto Sans Arabic",Tahoma,sans-serif;font-size:16px;line-height:1.6}
+body{margin:0;background:${creamBackground};color:${inkDark};font-family:"Cairo",Tahoma,sans-serif;font-size:16px;line-height:1.6;-webkit-text-size-adjust:100%}
 main{max-width:480px;margin:0 auto;padding:16px}
-h1{font-size:22px;margin:8px 0 16px;text-align:center}
-h2{font-size:17px;margin:0 0 10px}
-section{background:#fff;border:1px solid #eadfcd;border-radius:14px;padding:14px;margin-bottom:14px}
-.line{display:flex;justify-content:space-between;gap:8px;padding:6px 0;border-bottom:1px dashed #eadfcd}
+h1{font-size:22px;font-weight:800;margin:8px 0 16px;text-align:center}
+h2{font-size:17px;font-weight:700;margin:0 0 10px}
+section{background:${cardSurface};border:1px solid ${hairline};border-radius:24px;padding:16px;margin-bottom:14px}
+.line{display:flex;justify-content:space-between;gap:8px;padding:8px 0;border-bottom:1px dashed ${hairline}}
 .line:last-child{border-bottom:0}
-.amount{white-space:nowrap;font-weight:700;direction:ltr;unicode-bidi:isolate}
-.total{display:flex;justify-content:space-between;font-size:18px;font-weight:800;margin-top:10px}
-label{display:block;font-size:14px;color:#6b5a48;margin:8px 0 4px}
-input[type=text],input[type=tel],input[type=email]{width:100%;padding:10px 12px;border:1px solid #d9c9b0;border-radius:10px;font:inherit;background:#fff}
-.choice{display:flex;align-items:center;gap:8px;padding:10px;border:1px solid #eadfcd;border-radius:10px;margin-bottom:8px}
-.choice input{width:20px;height:20px}
-.note{font-size:14px;color:#6b5a48}
-.error{background:#fdecea;color:#8c1d18;border:1px solid #f2b8b5;border-radius:10px;padding:10px;margin-bottom:14px}
-.done{background:#edf7ed;color:#1e4620;border:1px solid #b7dfb9;border-radius:10px;padding:14px;text-align:center}
-button{width:100%;padding:14px;border:0;border-radius:12px;background:#c8a165;color:#fff;font:inherit;font-size:18px;font-weight:800;margin-top:6px}
-button.secondary{background:transparent;color:#6b5a48;border:1px solid #d9c9b0;font-size:16px;font-weight:600}
+.amount{white-space:nowrap;font-weight:700;direction:rtl;unicode-bidi:isolate}
+.total{display:flex;justify-content:space-between;font-size:18px;font-weight:800;margin-top:10px;color:${deepBronze}}
+label{display:block;font-size:14px;color:${secondaryText};margin:8px 0 4px}
+input[type=text],input[type=tel],input[type=email]{width:100%;padding:10px 12px;border:1px solid ${hairline};border-radius:14px;font:inherit;color:${inkDark};background:#fff;outline:none}
+input[type=text]:focus,input[type=tel]:focus,input[type=email]:focus{border-color:${brandGold};box-shadow:0 0 0 2px ${goldTint}}
+.choice{display:flex;align-items:center;gap:10px;min-height:48px;padding:10px 12px;border:1px solid ${hairline};border-radius:16px;margin-bottom:8px;color:${inkDark};font-size:16px;background:#fff}
+.choice:has(input:checked){border-color:${brandGold};background:${goldTint}}
+.choice input{width:20px;height:20px;margin:0;accent-color:${brandGold};flex:none}
+.note{font-size:14px;color:${secondaryText}}
+.error{background:${errorContainer};color:${errorText};border-radius:16px;padding:12px;margin-bottom:14px}
+.done{background:${cardSurface};color:${inkDark};border:1px solid ${brandGold};border-radius:24px;padding:16px;text-align:center}
+.receipt-picker input[type=file]{position:absolute;width:1px;height:1px;margin:0;padding:0;border:0;opacity:0;overflow:hidden;clip-path:inset(50%)}
+.receipt-picker{display:flex;align-items:center;gap:10px;flex-wrap:wrap;margin-top:8px}
+.file-button{display:inline-flex;align-items:center;justify-content:center;min-height:44px;margin:0;padding:8px 18px;border:1px solid ${brandGold};border-radius:18px;background:#fff;color:${deepBronze};font-size:15px;font-weight:700;cursor:pointer}
+.receipt-picker input[type=file]:focus-visible+.file-button{outline:2px solid ${brandGold};outline-offset:2px}
+.file-name{font-size:14px;color:${secondaryText};overflow-wrap:anywhere}
+button{width:100%;min-height:48px;padding:14px;border:0;border-radius:18px;background:${brandGold};color:#fff;font:inherit;font-size:18px;font-weight:800;margin-top:6px;cursor:pointer}
+button:disabled{opacity:0.7}
+button.secondary{background:transparent;color:${secondaryText};border:1px solid ${hairline};font-size:16px;font-weight:600}
 `;
 
 function layout(title: string, body: string, script = ''): string {
@@ -44,25 +79,6 @@ ${body}
 
 const money = (cents: number) => `${centsText(cents)} ${CurrencySymbol}`;
 
-export interface CheckoutLineView {
-  name: string;
-  quantity: number;
-  unitCents: number;
-}
-
-export const DeliveryFields = [
-  ['first_name', 'الاسم الأول', 'text', true],
-  ['last_name', 'اسم العائلة', 'text', false],
-  ['phone', 'رقم الجوال', 'tel', true],
-  ['address_1', 'الشارع والعنوان', 'text', true],
-  ['address_2', 'تفاصيل إضافية', 'text', false],
-  ['city', 'المدينة', 'text', true],
-  ['state', 'المنطقة', 'text', false],
-  ['postcode', 'الرمز البريدي', 'text', false],
-] as const;
-
-export type DeliveryKey = (typeof DeliveryFields)[number][0];
-
 export interface CheckoutPageView {
   action: string;
   lines: CheckoutLineView[];
@@ -72,6 +88,9 @@ export interface CheckoutPageView {
   error: string | null;
 }
 
+export const ReceiptButtonText = 'اختاري صورة الإيصال';
+const NoReceiptText = 'لم تُختر صورة بعد';
+
 const toggleScript = `
 (function(){
   var form=document.getElementById('checkout-form');
@@ -80,6 +99,11 @@ const toggleScript = `
   document.getElementById('pay-bank').addEventListener('change',sync);
   document.getElementById('pay-cod').addEventListener('change',sync);
   sync();
+  var receipt=document.getElementById('receipt');
+  var chosen=document.getElementById('receipt-name');
+  function showName(){var file=receipt.files&&receipt.files[0];chosen.textContent=file?file.name:${JSON.stringify(NoReceiptText)};}
+  receipt.addEventListener('change',showName);
+  showName();
   form.addEventListener('submit',function(){
     var button=document.getElementById('place-order');
     setTimeout(function(){button.disabled=true;button.textContent='جارٍ إرسال الطلب…';},0);
@@ -100,8 +124,8 @@ export function checkoutPage(view: CheckoutPageView): string {
       `<input id="${key}" name="${key}" type="${type}" value="${e(view.delivery[key] ?? '')}"${required ? ' required' : ''}>`,
   ).join('\n');
   const bank = view.paymentMethod === 'bank_transfer';
-  const body = `<h1>إتمام الطلب</h1>
-${view.error ? `<div class="error" id="checkout-error" role="alert">${e(view.error)}</div>` : ''}
+  // No heading of its own: the app's top bar above the page already reads "إتمام الطلب".
+  const body = `${view.error ? `<div class="error" id="checkout-error" role="alert">${e(view.error)}</div>` : ''}
 <form id="checkout-form" method="post" action="${e(view.action)}" enctype="multipart/form-data">
 <section id="order-summary">
 <h2>ملخص الطلب</h2>
@@ -121,13 +145,17 @@ ${inputs}
 <label class="choice"><input type="radio" id="pay-cod" name="payment_method" value="cod"${bank ? '' : ' checked'}> الدفع عند الاستلام</label>
 <div id="receipt-block">
 <p class="note" id="bank-details">حوّلي المبلغ إلى حساب متجر روفو: مصرف الراجحي &#8211; آيبان SA44 2000 0001 2345 6789 1234، ثم أرفقي صورة الإيصال.</p>
-<label for="receipt">صورة إيصال التحويل (JPG أو PNG، حتى 5 ميغابايت)</label>
+<p class="note" id="receipt-hint">صورة إيصال التحويل (JPG أو PNG، حتى 5 ميغابايت)</p>
+<div class="receipt-picker">
 <input type="file" id="receipt" name="receipt" accept="image/*">
+<label for="receipt" class="file-button" id="receipt-button">${ReceiptButtonText}</label>
+<span class="file-name" id="receipt-name">${NoReceiptText}</span>
+</div>
 </div>
 </section>
 <button type="submit" id="place-order">تأكيد الطلب • ${money(view.totalCents)}</button>
 </form>`;
-  return layout('إتمام الطلب', body, toggleScript);
+  return layout(checkoutTitle, body, toggleScript);
 }
 
 export interface ConfirmationView {
@@ -151,8 +179,12 @@ export function confirmationPage(view: ConfirmationView): string {
   return layout('تم استلام الطلب', body);
 }
 
+const checkoutTitle = 'إتمام الطلب';
+
 export function messagePage(title: string, message: string, id: string): string {
-  return layout(title, `<h1>${e(title)}</h1>\n<div class="error" id="${id}">${e(message)}</div>`);
+  // Checkout pages show under the app's top bar, which already carries this title.
+  const heading = title === checkoutTitle ? '' : `<h1>${e(title)}</h1>\n`;
+  return layout(title, `${heading}<div class="error" id="${id}">${e(message)}</div>`);
 }
 
 export interface GoogleAccountChoice {

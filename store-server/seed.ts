@@ -1,6 +1,7 @@
 import type { StoreDb } from './database';
 import { readMeta, writeMeta } from './database';
-import { seedCategories, seedProducts, seedReviews } from './catalogue_seed';
+import { seedProducts } from './catalogue_seed';
+import { seedCategories, seedReviews } from './catalogue_seed_data';
 import { hashPasswordSync } from './security';
 import { priceCents } from './store_text';
 
@@ -40,10 +41,18 @@ const demoShipping = {
 
 const day = 86_400_000;
 
-/** Creates the catalogue and the demo shopper once, on a new database. */
-export function seedIfEmpty(db: StoreDb, demo: DemoAccount, now: number): boolean {
+/**
+ * Creates the catalogue and the demo shopper once, on a new database. `testCatalogue` seeds the
+ * tests' catalogue (see seedProducts) in place of the demo one.
+ */
+export function seedIfEmpty(
+  db: StoreDb,
+  demo: DemoAccount,
+  now: number,
+  { testCatalogue = false } = {},
+): boolean {
   if (readMeta(db, 'seeded_at') !== null) return false;
-  const products = seedProducts();
+  const products = seedProducts({ testCatalogue });
   const passwordHash = hashPasswordSync(demo.password);
 
   db.transaction(() => {

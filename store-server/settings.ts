@@ -10,10 +10,16 @@ export interface StoreSettings {
   demoPassword: string;
   reviewsAutoApprove: boolean;
   corsOrigins: string[] | null;
+  /** Host names, besides loopback and the store's own addresses, that requests may name. */
+  allowedHosts: string[] | null;
+  /** Origins that may show the store's pages in a frame; null follows `corsOrigins`. */
+  frameOrigins: string[] | null;
   tokenTtlSeconds: number;
   googleTtlSeconds: number;
   checkoutTtlSeconds: number;
   supportEmail: string;
+  /** Seed the tests' catalogue (benchmark product, awkward prices, products without pictures). */
+  testCatalogue: boolean;
 }
 
 export const DefaultDemoUser = 'demo';
@@ -33,22 +39,27 @@ function flagSetting(text: string | undefined, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(text.trim().toLowerCase());
 }
 
+function listSetting(text: string | undefined): string[] | null {
+  const list = (text ?? '')
+    .split(',')
+    .map((item: string) => item.trim().replace(/\/+$/, ''))
+    .filter((item: string) => item !== '');
+  return list.length > 0 ? list : null;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSettings {
-  const origins = env.STORE_CORS_ORIGINS?.trim();
   return {
     port: integerSetting(env.STORE_PORT, 8787, 'STORE_PORT'),
-    host: env.STORE_HOST?.trim() || '0.0.0.0',
+    // Loopback only unless asked: STORE_HOST=0.0.0.0 opens the store to the network.
+    host: env.STORE_HOST?.trim() || 'localhost',
     dbPath: env.STORE_DB?.trim() || '.data/store.sqlite',
     publicUrl: env.STORE_PUBLIC_URL?.trim().replace(/\/+$/, '') || null,
     demoUser: env.STORE_DEMO_USER?.trim() || DefaultDemoUser,
     demoPassword: env.STORE_DEMO_PASSWORD || DefaultDemoPassword,
     reviewsAutoApprove: flagSetting(env.STORE_REVIEWS_AUTO_APPROVE, true),
-    corsOrigins: origins
-      ? origins
-          .split(',')
-          .map((origin: string) => origin.trim().replace(/\/+$/, ''))
-          .filter((origin: string) => origin !== '')
-      : null,
+    corsOrigins: listSetting(env.STORE_CORS_ORIGINS),
+    allowedHosts: listSetting(env.STORE_ALLOWED_HOSTS?.toLowerCase()),
+    frameOrigins: listSetting(env.STORE_FRAME_ORIGINS),
     tokenTtlSeconds: integerSetting(env.STORE_TOKEN_TTL_DAYS, 30, 'STORE_TOKEN_TTL_DAYS') * 86400,
     googleTtlSeconds: integerSetting(env.STORE_GOOGLE_TTL_SECONDS, 600, 'STORE_GOOGLE_TTL_SECONDS'),
     checkoutTtlSeconds: integerSetting(
@@ -57,5 +68,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
       'STORE_CHECKOUT_TTL_SECONDS',
     ),
     supportEmail: env.STORE_SUPPORT_EMAIL?.trim() || 'support@ruvo-store.example',
+    testCatalogue: flagSetting(env.STORE_TEST_CATALOGUE, false),
   };
 }

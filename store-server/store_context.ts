@@ -3,6 +3,10 @@ import type { Accounts, UserRow } from './accounts';
 import type { Catalogue } from './catalogue';
 import type { StoreDb } from './database';
 import type { LoginThrottle } from './login_throttle';
+import type { RateLimiter } from './rate_limit';
+
+/** Where the app's API answers; the store's pages and pictures sit at the root. */
+export const ApiPrefix = '/wp-json/ruvo-app/v1';
 
 export interface StoreContext {
   db: StoreDb;
@@ -19,6 +23,14 @@ export interface StoreContext {
   receiptsDir: string;
   receiptMaxBytes: number;
   categoryPictures: Map<number, string>;
+  limiters: {
+    reviewsByAddress: RateLimiter;
+    reviewsByEmail: RateLimiter;
+    registrations: RateLimiter;
+    googleStarts: RateLimiter;
+  };
+  /** The frame-ancestors sources of the store's pages. */
+  frameAncestors: string;
 }
 
 /** A refusal sent to the client as JSON {"code", "message"} with its status. */
@@ -70,4 +82,11 @@ export function signedInUser(
   const user = context.accounts.userForToken(token, context.now());
   if (!user) throw new Refusal(401, Messages.sessionEnded, 'ruvo_invalid_token');
   return { user, token };
+}
+
+/** The product id in a route's parameters; anything but a short run of digits names no product. */
+export function productIdParam(params: unknown): number {
+  const id = (params as { id: string }).id;
+  if (!/^\d{1,9}$/.test(id)) throw new Refusal(404, 'المنتج غير موجود', 'ruvo_product_not_found');
+  return Number(id);
 }

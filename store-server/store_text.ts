@@ -52,3 +52,8 @@ export function isEmail(text: string): boolean {
 export function dateText(epochMs: number): string {
   return new Date(epochMs).toISOString().slice(0, 10);
 }
+
+/** Percent-encoded, lower-case UTF-8: the way such stores write non-Latin slugs. */
+export function storeSlug(text: string): string {
+  return encodeURIComponent(text.trim().replace(/\s+/g, '-')).toLowerCase();
+}

@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 
 import { HeroBannerSlider } from '@/components/hero_banner_slider';
 import { PageStrip } from '@/components/page_strip';
+import type { PagerController } from '@/components/pager_controller';
 
 /** Index of the long page mark. */
 const currentMark = () =>
@@ -45,11 +46,14 @@ describe('HeroBannerSlider', () => {
     expect(currentMark()).toBe(2);
   });
 
-  it('stops its timer when removed', () => {
+  it('stops its timer and releases its controller when removed', () => {
     const view = render(<HeroBannerSlider />);
+    const controller: PagerController = screen.UNSAFE_getByType(PageStrip).props.controller;
     expect(jest.getTimerCount()).toBeGreaterThan(0);
+    expect(controller.isReleased).toBe(false);
     view.unmount();
     advance(0);
     expect(jest.getTimerCount()).toBe(0);
+    expect(controller.isReleased).toBe(true);
   });
 });

@@ -72,7 +72,7 @@ export function HeroBannerSlider() {
 
   useEffect(() => {
     turns.start();
-    return () => turns.stop();
+    return () => turns.dispose();
   }, [turns]);
 
   return (

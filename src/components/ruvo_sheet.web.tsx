@@ -18,6 +18,7 @@ import {
 import { MessageBarHost } from '@/components/message_bar_host';
 import type { RuvoSheetProps, SheetSnapPoints } from '@/components/ruvo_sheet_props';
 import { cardSurface, mutedText } from '@/core/app_theme';
+import { useBackClosesSheet } from '@/platform/sheet_history';
 
 export type { RuvoSheetProps, SheetSnapPoints };
 
@@ -72,6 +73,7 @@ export function RuvoSheet({
 }: RuvoSheetProps) {
   const screen = useWindowDimensions();
   const keyboardCover = useKeyboardCover(keyboardAware && visible);
+  useBackClosesSheet(visible, onClose);
   const available = Math.max(120, screen.height - keyboardCover);
   const heights = useMemo(() => snapHeights(snapPoints, available), [snapPoints, available]);
 

@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SocialLinks } from '@/config';
 import {
@@ -15,6 +15,7 @@ import {
   mutedText,
   white,
 } from '@/core/app_theme';
+import { openInBrowser } from '@/services/launcher';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -71,13 +72,12 @@ export function StoreFeatures() {
   );
 }
 
-/** Opens an address in another application (the network's own app or a browser). */
+/**
+ * Opens an address in another application (the network's own app or a browser); nothing is
+ * shown when it cannot be opened.
+ */
 export async function open(address: string): Promise<void> {
-  try {
-    await Linking.openURL(address);
-  } catch {
-    // Nothing to show when no application takes the address.
-  }
+  await openInBrowser(address);
 }
 
 export const socialButtons: { network: string; icon: IconName; address: string }[] = [

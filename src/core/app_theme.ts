@@ -41,6 +41,12 @@ export const AppFont = {
  */
 export const alignStart = { textAlign: 'auto', writingDirection: 'rtl' } as const;
 
+/**
+ * Paper's own texts (bar titles, button labels) take their writing direction from I18nManager,
+ * which the web build always reports as left to right; the styles given to them spread this in.
+ */
+export const rightToLeftText = { writingDirection: 'rtl' } as const;
+
 /** The smallest box a control is drawn in (44 by 44 points). */
 export const touchTarget = { minWidth: 44, minHeight: 44, width: 44, height: 44 } as const;
 

@@ -12,6 +12,7 @@ import {
   hairline,
   inkDark,
   mutedText,
+  rightToLeftText,
 } from '@/core/app_theme';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -71,7 +72,7 @@ export function AboutScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.heavy, color: inkDark, fontSize: 20 },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.heavy, color: inkDark, fontSize: 20 },
   list: { flex: 1 },
   listContent: { padding: 20, gap: 12 },
   logo: { width: 120, height: 120, alignSelf: 'center' },

@@ -23,6 +23,7 @@ import {
   secondaryText,
   Shapes,
   white,
+  rightToLeftText,
 } from '@/core/app_theme';
 
 export type InputIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -173,6 +174,6 @@ const styles = StyleSheet.create({
   text: { minHeight: 44 },
   disabled: { opacity: 0.55 },
   pressed: { opacity: 0.8 },
-  buttonLabel: { fontFamily: AppFont.medium, fontSize: 15 },
+  buttonLabel: { ...rightToLeftText, fontFamily: AppFont.medium, fontSize: 15 },
   filledLabel: { fontFamily: AppFont.bold, fontSize: 16 },
 });

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Dialog, Portal, ProgressBar } from 'react-native-paper';
 
+import { BackControl } from '@/components/back_control';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { StoreBaseUrl } from '@/config';
 import {
@@ -15,18 +16,19 @@ import {
   creamBackground,
   inkDark,
   mutedText,
+  rightToLeftText,
 } from '@/core/app_theme';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { useTab } from '@/hooks/use_tab';
-import { closePage, closePagesAboveShell } from '@/navigation/pages';
+import { closePagesAboveShell } from '@/navigation/pages';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 import { AuthStore } from '@/services/auth_store';
+import { openInBrowser, openMail } from '@/services/launcher';
 import { showMessage } from '@/services/message_bar';
 import { RuvoApi, shownMessage } from '@/services/ruvo_api';
 
 import { AccountDashboard } from './account_dashboard';
 import { AccountForm } from './account_form';
-import { openInBrowser, openWithDefault } from './account_launcher';
 import {
   AddressesSheetBody,
   OrdersSheetBody,
@@ -105,7 +107,10 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
   const successOpen = useRef(false);
 
   // dashboardResult: absent until a request is made; then the latest request and its answer.
+  // The request counter only grows, so an answer to any earlier request (one of a previous
+  // session included) never passes for the latest one.
   const dashboardRequest = useRef(0);
+  const dashboardRequested = useRef(false);
   const [dashboardAnswer, setDashboardAnswer] = useState<JsonObject | null>(null);
 
   const [slot, setSlot] = useState<SheetSlot | null>(null);
@@ -117,6 +122,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
   const refreshDashboard = useCallback((): Promise<void> => {
     if (!shown.current) return Promise.resolve();
     const request = ++dashboardRequest.current;
+    dashboardRequested.current = true;
     redraw();
     const settle = (answer: JsonObject | null) => {
       if (shown.current && request === dashboardRequest.current) setDashboardAnswer(answer);
@@ -126,7 +132,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
 
   // First put in place while signed in, and any draw of the dashboard without a request.
   useEffect(() => {
-    if (AuthStore.instance.isLoggedIn && dashboardRequest.current === 0) void refreshDashboard();
+    if (AuthStore.instance.isLoggedIn && !dashboardRequested.current) void refreshDashboard();
   });
 
   const closeSuccess = useCallback(() => {
@@ -298,7 +304,9 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
       // Signed out on the device either way.
     }
     if (!shown.current) return;
-    dashboardRequest.current = 0;
+    // Every answer still on its way belongs to the session that has just ended.
+    dashboardRequest.current += 1;
+    dashboardRequested.current = false;
     setDashboardAnswer(null);
     closeSheet();
     redraw();
@@ -314,14 +322,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
   return (
     <View style={styles.page} testID={asPage ? 'sign-in-page' : 'account-screen'}>
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        {asPage && (
-          <Appbar.Action
-            icon="arrow-right"
-            onPress={closePage}
-            accessibilityLabel="رجوع"
-            testID="account-back"
-          />
-        )}
+        {asPage && <BackControl testID="account-back" />}
         <Appbar.Content title={title} titleStyle={styles.barTitle} />
       </Appbar.Header>
       {loggedIn ? (
@@ -404,7 +405,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
           <SupportSheetBody
             support={sheet.support}
             fallbackWebsite={StoreBaseUrl}
-            onOpenMail={openWithDefault}
+            onOpenMail={(address) => void openMail(address)}
             onOpenWebsite={(address) => void openInBrowser(address)}
           />
         )}
@@ -436,7 +437,7 @@ const addressSnaps = ['88%', '96%'] as const;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.bold, fontSize: 20, color: inkDark },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 20, color: inkDark },
   dialog: { borderRadius: 28, backgroundColor: cardSurface },
   dialogBody: { alignItems: 'center', gap: 10, paddingTop: 8 },
   dialogMessage: { fontFamily: AppFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },

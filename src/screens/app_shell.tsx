@@ -10,6 +10,7 @@ import { AccountScreen } from '@/screens/account_screen';
 import { CartScreen } from '@/screens/cart_screen';
 import { CategoriesScreen } from '@/screens/categories_screen';
 import { HomeScreen } from '@/screens/home_screen';
+import { SplashFace } from '@/screens/splash_screen';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 
 /** Shows tab `index` without closing any page. */
@@ -17,8 +18,11 @@ export function select(index: number): void {
   AppNavigation.tab.value = index;
 }
 
-/** The shell fades in over the page-transition time when it replaces the splash. */
-const fadeInMs = 350;
+/**
+ * The shell fades in over the page-transition time when it replaces the splash, drawn over the
+ * splash's picture, which stays beneath it until the fade ends.
+ */
+export const fadeInMs = 350;
 
 export function AppShell() {
   const tab = useTab();
@@ -35,30 +39,46 @@ export function AppShell() {
   const openCategories = useCallback(() => select(TabIndex.categories), []);
   const openCart = useCallback(() => select(TabIndex.cart), []);
   return (
-    <Animated.View style={[styles.page, { opacity }]} testID="app-shell">
-      <View style={styles.body}>
-        <TabPane visible={tab === 0} testID="tab-pane-0">
-          <HomeScreen onOpenCategories={openCategories} onOpenCart={openCart} />
-        </TabPane>
-        <TabPane visible={tab === 1} testID="tab-pane-1">
-          <CategoriesScreen />
-        </TabPane>
-        <TabPane visible={tab === 2} testID="tab-pane-2">
-          <CartScreen />
-        </TabPane>
-        <TabPane visible={tab === 3} testID="tab-pane-3">
-          <AboutScreen />
-        </TabPane>
-        <TabPane visible={tab === 4} testID="tab-pane-4">
-          <AccountScreen />
-        </TabPane>
-      </View>
-      <RuvoBottomNav currentTab={tab} onSelect={select} />
-    </Animated.View>
+    <View style={styles.stage}>
+      <SplashBeneath opacity={opacity} />
+      <Animated.View style={[styles.page, { opacity }]} testID="app-shell">
+        <View style={styles.body}>
+          <TabPane visible={tab === 0} testID="tab-pane-0">
+            <HomeScreen onOpenCategories={openCategories} onOpenCart={openCart} />
+          </TabPane>
+          <TabPane visible={tab === 1} testID="tab-pane-1">
+            <CategoriesScreen />
+          </TabPane>
+          <TabPane visible={tab === 2} testID="tab-pane-2">
+            <CartScreen />
+          </TabPane>
+          <TabPane visible={tab === 3} testID="tab-pane-3">
+            <AboutScreen />
+          </TabPane>
+          <TabPane visible={tab === 4} testID="tab-pane-4">
+            <AccountScreen />
+          </TabPane>
+        </View>
+        <RuvoBottomNav currentTab={tab} onSelect={select} />
+      </Animated.View>
+    </View>
   );
 }
 
+/** The splash's picture under the fading shell, dropped once the shell is fully opaque. */
+function SplashBeneath({ opacity }: { opacity: Animated.Value }) {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const id = opacity.addListener(({ value }) => {
+      if (value >= 1) setShown(false);
+    });
+    return () => opacity.removeListener(id);
+  }, [opacity]);
+  return shown ? <SplashFace beneath /> : null;
+}
+
 const styles = StyleSheet.create({
+  stage: { flex: 1 },
   page: { flex: 1, backgroundColor: creamBackground },
   body: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -136,6 +136,21 @@ describe('CartScreen', () => {
     act(() => picture.props.onError());
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
+
+  it.each([
+    ['no pictures at all', [], 'shopping-outline'],
+    [
+      'a first picture with an empty address',
+      ['', 'http://shop.test/bag.jpg'],
+      'image-off-outline',
+    ],
+  ])('a line with %s shows its picture icon', (_, images, icon) => {
+    fill([product(1, '10', images), null, 1]);
+    showCart();
+    const picture = within(screen.getByTestId('cart-picture-0'));
+    expect(picture.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(picture.UNSAFE_getAllByProps({ name: icon }).length).toBeGreaterThan(0);
+  });
 });
 
 describe('CartScreen checkout button', () => {
@@ -206,6 +221,12 @@ describe('lineImageUrl', () => {
     ],
     ['product picture for a plain line', product(1, '1', ['p.jpg', 'q.jpg']), null, 'p.jpg'],
     ['none at all', product(1, '1'), null, null],
+    [
+      'an empty first picture, for the line and its variation',
+      product(1, '1', ['', 'q.jpg']),
+      variation(2, '1'),
+      '',
+    ],
   ])('%s', (_, p, v, url) => {
     expect(lineImageUrl({ product: p, variation: v })).toBe(url);
   });

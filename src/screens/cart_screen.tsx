@@ -1,7 +1,17 @@
+// Tab 2: the cart's lines, their quantities and the checkout button. Its texts are the platform's
+// own, not Paper's, which lays itself out left to right on the web.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, IconButton, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Appbar, Divider, IconButton } from 'react-native-paper';
 
 import {
   AppFont,
@@ -13,6 +23,7 @@ import {
   mutedText,
   white,
   touchTarget,
+  rightToLeftText,
 } from '@/core/app_theme';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useCart } from '@/hooks/use_cart';
@@ -112,7 +123,7 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
   const cart = CartStore.instance;
   return (
     <View style={styles.row} testID={`cart-line-${index}`}>
-      <LinePicture url={lineImageUrl(line)} />
+      <LinePicture url={lineImageUrl(line)} testID={`cart-picture-${index}`} />
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={2} testID={`cart-name-${index}`}>
           {line.product.name}
@@ -155,11 +166,12 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
 }
 
 /** Loaded straight from the network, without the disk cache the catalogue uses. */
-function LinePicture({ url }: { url: string | null }) {
+function LinePicture({ url, testID }: { url: string | null; testID?: string }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const broken = url !== null && failed === url;
+  // Image loaders never try an empty address, so no failure would come to report it.
+  const broken = url === '' || (url !== null && failed === url);
   return (
-    <View style={styles.picture}>
+    <View style={styles.picture} testID={testID}>
       {url === null ? (
         <MaterialCommunityIcons name="shopping-outline" size={32} color={brandGold} />
       ) : broken ? (
@@ -179,7 +191,7 @@ function LinePicture({ url }: { url: string | null }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyText: { fontFamily: AppFont.medium, fontSize: 16, color: mutedText },
   list: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -19,10 +19,13 @@ export interface PicturedLine {
   readonly variation: { readonly image: string } | null;
 }
 
-/** The variation's own picture first, then the product's first one; null when there is none. */
+/**
+ * The variation's own picture first, then the product's first one, even when its address is
+ * empty (it then fails to load like any broken address); null only for a product without
+ * pictures.
+ */
 export function lineImageUrl(line: PicturedLine): string | null {
   const own = line.variation?.image ?? '';
   if (own !== '') return own;
-  const first = line.product.images[0]?.src ?? '';
-  return first !== '' ? first : null;
+  return line.product.images[0]?.src ?? null;
 }

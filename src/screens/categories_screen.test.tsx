@@ -103,4 +103,19 @@ describe('CategoryProductsScreen', () => {
     expect(screen.getByText('الحقائب')).toBeTruthy();
     expect(screen.getByText('التصنيفات')).toBeTruthy(); // the bottom bar's destination
   });
+
+  it('opened from its address, takes its name from the categories answer', async () => {
+    const store = stubStore();
+    renderScreen(<CategoryProductsScreen route={{ params: { categoryId: 15 } }} api={store.api} />);
+    expect(store.sent().sort()).toEqual([
+      'GET /categories',
+      'GET /products?per_page=32&orderby=date&order=desc&category=15',
+    ]);
+    await store.last('GET /categories').answer([
+      { id: 3, name: 'الأحذية', count: 2 },
+      { id: 15, name: 'الحقائب', count: 40 },
+    ]);
+    expect(screen.getByText('الحقائب')).toBeTruthy();
+    expect(screen.queryByText('الأحذية')).toBeNull();
+  });
 });

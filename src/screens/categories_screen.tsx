@@ -13,6 +13,7 @@ import {
   hairline,
   inkDark,
   mutedText,
+  rightToLeftText,
 } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
 import { openCategory } from '@/navigation/pages';
@@ -77,7 +78,7 @@ function CategoryRow({ category }: { category: ProductCategory }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
@@ -86,7 +87,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     height: 96,
-    paddingEnd: 10,
+    // The chevron's side: the picture on the right runs to the card's edge.
+    paddingLeft: 10,
     borderRadius: 22,
     backgroundColor: cardSurface,
     borderWidth: 1,

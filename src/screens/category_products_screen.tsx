@@ -1,44 +1,65 @@
 // A pushed page: one category's newest products as a two-column grid of product cards.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BackControl } from '@/components/back_control';
 import { CartIconButton } from '@/components/cart_icon_button';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import { AppFont, brandGold, creamBackground, inkDark, touchTarget } from '@/core/app_theme';
+import { AppFont, brandGold, creamBackground, inkDark, rightToLeftText } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
-import { closePage, openProduct } from '@/navigation/pages';
+import { openProduct } from '@/navigation/pages';
 import { RuvoApi } from '@/services/ruvo_api';
 
-import { usePendingResult } from './pending_result';
+import { usePendingResult, useStillShown } from './pending_result';
 
 export const categoryPageSize = 32;
 
 export interface CategoryProductsScreenProps {
-  route: { params: { category: ProductCategory } };
-  /** The client for the products request; a fresh one by default. */
-  api?: Pick<RuvoApi, 'products'>;
+  /** The whole category when opened from a list; its id only when opened from an address. */
+  route: { params: { category: ProductCategory } | { categoryId: number } };
+  /** The client for the page's requests; a fresh one by default. */
+  api?: Pick<RuvoApi, 'products' | 'categories'>;
+}
+
+/** The category's name: the one given, or the one the categories answer holds for its id. */
+function useCategoryName(
+  client: Pick<RuvoApi, 'categories'>,
+  params: CategoryProductsScreenProps['route']['params'],
+): string {
+  const given = 'category' in params ? params.category.name : undefined;
+  const [name, setName] = useState(given ?? '');
+  const stillShown = useStillShown();
+  useEffect(() => {
+    if (given !== undefined || !('categoryId' in params)) return;
+    client.categories().then(
+      (categories) => {
+        const found = categories.find((category) => category.id === params.categoryId);
+        if (found && stillShown()) setName(found.name);
+      },
+      () => undefined,
+    );
+    // Once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return name;
 }
 
 export function CategoryProductsScreen({ route, api }: CategoryProductsScreenProps) {
-  const { category } = route.params;
+  const { params } = route;
+  const categoryId = 'category' in params ? params.category.id : params.categoryId;
   const [client] = useState(() => api ?? new RuvoApi());
+  const name = useCategoryName(client, params);
   const { result } = usePendingResult(() =>
-    client.products(categoryPageSize, { category: category.id }),
+    client.products(categoryPageSize, { category: categoryId }),
   );
 
   return (
     <View style={styles.page} testID="category-products-screen">
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.Action
-          icon="arrow-right"
-          onPress={closePage}
-          accessibilityLabel="رجوع"
-          style={touchTarget}
-          testID="category-products-back"
-        />
-        <Appbar.Content title={category.name} titleStyle={styles.barTitle} />
+        <BackControl testID="category-products-back" />
+        <Appbar.Content title={name} titleStyle={styles.barTitle} />
         <CartIconButton />
       </Appbar.Header>
       <View style={styles.body}>
@@ -74,7 +95,7 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },

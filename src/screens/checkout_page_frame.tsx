@@ -5,15 +5,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 
+import { BackControl } from '@/components/back_control';
 import {
   AppFont,
   brandGold,
   creamBackground,
   inkDark,
   mutedText,
-  touchTarget,
+  rightToLeftText,
 } from '@/core/app_theme';
-import { closePage } from '@/navigation/pages';
 
 import { unusableCheckoutAddressText } from './checkout_address';
 
@@ -30,13 +30,7 @@ export function CheckoutPageFrame({
   return (
     <View style={styles.page} testID="checkout-page">
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.Action
-          icon="arrow-right"
-          onPress={closePage}
-          accessibilityLabel="رجوع"
-          style={touchTarget}
-          testID="checkout-back"
-        />
+        <BackControl testID="checkout-back" />
         <Appbar.Content title={checkoutPageTitle} titleStyle={styles.barTitle} />
       </Appbar.Header>
       {progress !== null && progress < 100 ? (
@@ -59,7 +53,7 @@ export function UnusableCheckoutAddress() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   body: { flex: 1, backgroundColor: 'white' },
   notice: {
     flex: 1,
@@ -70,6 +64,7 @@ const styles = StyleSheet.create({
     backgroundColor: creamBackground,
   },
   noticeText: {
+    ...rightToLeftText,
     fontFamily: AppFont.medium,
     fontSize: 16,
     lineHeight: 28,

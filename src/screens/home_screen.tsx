@@ -18,7 +18,15 @@ import {
   SocialSection,
   StoreFeatures,
 } from '@/components/store_info_blocks';
-import { AppFont, brandGold, creamBackground, deepBronze, inkDark, white } from '@/core/app_theme';
+import {
+  AppFont,
+  brandGold,
+  creamBackground,
+  deepBronze,
+  inkDark,
+  white,
+  rightToLeftText,
+} from '@/core/app_theme';
 import type { Product, ProductCategory } from '@/models/product';
 import { openCategory, openProduct as pushProductPage } from '@/navigation/pages';
 import { HomeLoads } from '@/screens/home_loads';
@@ -263,7 +271,7 @@ const styles = StyleSheet.create({
   bagsTitle: { fontFamily: AppFont.heavy, fontSize: 20, color: white },
   bagsLine: { fontFamily: AppFont.regular, fontSize: 13, color: 'rgba(255,255,255,0.7)' },
   bagsButton: { marginTop: 8, borderRadius: 18 },
-  bagsButtonLabel: { fontFamily: AppFont.bold },
+  bagsButtonLabel: { ...rightToLeftText, fontFamily: AppFont.bold },
   bagsRow: { paddingHorizontal: 12, paddingTop: 12, gap: 10 },
   bagCard: { width: 160, height: 240 },
 });

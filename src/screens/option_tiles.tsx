@@ -1,10 +1,11 @@
 // The product page's option groups: a heading per variation attribute and its tiles, drawn as
 // text or as colour and picture swatches, with the chosen frame and dimmed unavailable tiles.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkPicture } from '@/components/product_card';
+import { RenderMark } from '@/components/render_probe';
 import {
   AppFont,
   brandGold,
@@ -17,51 +18,121 @@ import {
 } from '@/core/app_theme';
 import type { AttributeOption, ProductAttribute } from '@/models/product';
 
-import type { OptionGroupView, OptionTileView } from './product_view';
+import type { OptionGroupView } from './product_view';
 
 export const frameAnimationMs = 180;
 
+/** Every group's tiles as the page shows them now; the groups read their tiles from here. */
+export const OptionGroupViews = createContext<readonly OptionGroupView[]>([]);
+
 export interface OptionGroupProps {
-  group: OptionGroupView;
+  /** The group's place among the product's variation attributes. */
+  groupIndex: number;
+  attribute: ProductAttribute;
+  swatch: boolean;
   onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
 }
 
-export function OptionGroup({ group, onChoose }: OptionGroupProps) {
-  const { attribute } = group;
+/**
+ * A group's heading and tiles. The group itself draws once; a choice redraws only the chosen
+ * names and the tiles whose state changed, each read from `OptionGroupViews`.
+ */
+export const OptionGroup = memo(function OptionGroup({
+  groupIndex,
+  attribute,
+  swatch,
+  onChoose,
+}: OptionGroupProps) {
   return (
     <View style={styles.group} testID={`option-group-${attribute.slug}`}>
+      <RenderMark id={`group-${attribute.slug}`} />
       <View style={styles.header}>
         <Text style={styles.heading}>{`اختاري ${attribute.name}`}</Text>
-        {group.chosenNames !== null ? (
-          <Text style={styles.chosenNames} testID={`chosen-${attribute.slug}`}>
-            {group.chosenNames}
-          </Text>
-        ) : null}
+        <ChosenNamesSlot groupIndex={groupIndex} slug={attribute.slug} />
       </View>
       <View style={styles.tiles}>
-        {group.tiles.map((tile, index) => (
-          <OptionTile
-            key={`${index}-${tile.option.slug}`}
-            tile={tile}
-            swatch={group.swatch}
-            onPress={() => onChoose(attribute, tile.option)}
+        {attribute.options.map((option, index) => (
+          <TileSlot
+            key={`${index}-${option.slug}`}
+            groupIndex={groupIndex}
+            tileIndex={index}
+            attribute={attribute}
+            option={option}
+            swatch={swatch}
+            onChoose={onChoose}
           />
         ))}
       </View>
     </View>
   );
+});
+
+function ChosenNamesSlot({ groupIndex, slug }: { groupIndex: number; slug: string }) {
+  const names = useContext(OptionGroupViews)[groupIndex]?.chosenNames ?? null;
+  return <ChosenNames slug={slug} names={names} />;
 }
 
-function OptionTile({
-  tile,
-  swatch,
-  onPress,
+const ChosenNames = memo(function ChosenNames({
+  slug,
+  names,
 }: {
-  tile: OptionTileView;
-  swatch: boolean;
-  onPress: () => void;
+  slug: string;
+  names: string | null;
 }) {
-  const { option, chosen, available } = tile;
+  if (names === null) return <RenderMark id={`chosen-${slug}`} />;
+  return (
+    <Text style={styles.chosenNames} testID={`chosen-${slug}`}>
+      <RenderMark id={`chosen-${slug}`} />
+      {names}
+    </Text>
+  );
+});
+
+interface TileSlotProps {
+  groupIndex: number;
+  tileIndex: number;
+  attribute: ProductAttribute;
+  option: AttributeOption;
+  swatch: boolean;
+  onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
+}
+
+/** Hands the tile its current state as plain values, so an unchanged tile skips its redraw. */
+function TileSlot({ groupIndex, tileIndex, ...rest }: TileSlotProps) {
+  const tile = useContext(OptionGroupViews)[groupIndex]?.tiles[tileIndex];
+  if (tile === undefined) return null;
+  return (
+    <OptionTile
+      {...rest}
+      chosen={tile.chosen}
+      available={tile.available}
+      picture={tile.picture}
+      colour={tile.colour}
+    />
+  );
+}
+
+interface OptionTileProps {
+  attribute: ProductAttribute;
+  option: AttributeOption;
+  swatch: boolean;
+  chosen: boolean;
+  available: boolean;
+  picture: string;
+  colour: string | null;
+  onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
+}
+
+const OptionTile = memo(function OptionTile({
+  attribute,
+  option,
+  swatch,
+  chosen,
+  available,
+  picture,
+  colour,
+  onChoose,
+}: OptionTileProps) {
   const [frame] = useState(() => new Animated.Value(chosen ? 1 : 0));
   useEffect(() => {
     Animated.timing(frame, {
@@ -84,7 +155,7 @@ function OptionTile({
 
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onChoose(attribute, option)}
       disabled={!available}
       accessibilityRole="button"
       accessibilityLabel={option.name}
@@ -92,12 +163,13 @@ function OptionTile({
       style={!available && styles.unavailable}
       testID={`option-tile-${option.slug}`}
     >
+      <RenderMark id={`tile-${attribute.slug}-${option.slug}`} />
       <Animated.View
         style={[styles.frame, swatch ? styles.swatchFrame : styles.textFrame, frameStyle]}
       >
         {swatch ? (
           <View style={styles.swatchColumn}>
-            <SwatchSquare tile={tile} />
+            <SwatchSquare picture={picture} colour={colour} />
             <Text
               style={[styles.swatchName, chosen && styles.heavier]}
               numberOfLines={1}
@@ -119,13 +191,20 @@ function OptionTile({
       ) : null}
     </Pressable>
   );
-}
+});
 
-function SwatchSquare({ tile }: { tile: OptionTileView }) {
-  if (tile.picture !== '') {
+/** Kept apart from the tile, so choosing a tile does not redraw its picture. */
+const SwatchSquare = memo(function SwatchSquare({
+  picture,
+  colour,
+}: {
+  picture: string;
+  colour: string | null;
+}) {
+  if (picture !== '') {
     return (
       <NetworkPicture
-        uri={tile.picture}
+        uri={picture}
         style={styles.square}
         iconSize={22}
         failedIcon="image-outline"
@@ -133,17 +212,15 @@ function SwatchSquare({ tile }: { tile: OptionTileView }) {
       />
     );
   }
-  if (tile.colour !== null) {
-    return (
-      <View style={[styles.square, { backgroundColor: tile.colour }]} testID="swatch-colour" />
-    );
+  if (colour !== null) {
+    return <View style={[styles.square, { backgroundColor: colour }]} testID="swatch-colour" />;
   }
   return (
     <View style={[styles.square, styles.squareIcon]} testID="swatch-icon">
       <MaterialCommunityIcons name="image-outline" size={22} color={brandGold} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   group: { gap: 10 },

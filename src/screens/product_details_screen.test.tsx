@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { RenderListenerProvider } from '@/components/render_probe';
 import { CartStore } from '@/services/cart_store';
 import { MessageBar } from '@/services/message_bar';
 
@@ -199,6 +200,66 @@ describe('ProductDetailsScreen product page', () => {
     expect(button()).toHaveTextContent(label, { exact: false });
     fireEvent.press(button());
     expect(cart.lines.map((l) => [l.product.id, l.variation])).toEqual(enabled ? [[7, null]] : []);
+  });
+});
+
+describe('ProductDetailsScreen redraws for a tap', () => {
+  // Red S, blue M and an out-of-stock blue S: choosing one option changes what the other
+  // group's tiles offer.
+  const crossing = {
+    ...dress,
+    variations: [
+      variation({ attribute_pa_color: 'red', attribute_pa_size: 's' }, { price: '140' }),
+      variation({ attribute_pa_color: 'blue', attribute_pa_size: 'm' }, { price: '160' }),
+      variation({ attribute_pa_color: 'blue', attribute_pa_size: 's' }, { in_stock: false }),
+    ],
+  };
+
+  it('redraws only the parts whose shown values changed', async () => {
+    const rendered = new Set<string>();
+    const store = stubStore();
+    renderScreen(
+      <RenderListenerProvider onRender={(id) => rendered.add(id)}>
+        <ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />
+      </RenderListenerProvider>,
+    );
+    await store.last('GET /products/7').answer(crossing);
+    await store.last('GET /products/7/reviews').answer(reviewsAnswer());
+    // Every part drew once when the page was filled.
+    expect(rendered).toEqual(
+      new Set([
+        'page-body',
+        'picture',
+        'thumbnails',
+        'price-row',
+        'stock-badge',
+        'group-pa_color',
+        'group-pa_size',
+        'chosen-pa_color',
+        'chosen-pa_size',
+        ...['red', 'blue'].map((slug) => `tile-pa_color-${slug}`),
+        ...['s', 'm'].map((slug) => `tile-pa_size-${slug}`),
+        'description',
+        'reviews',
+        'add-to-cart',
+      ]),
+    );
+
+    const taps: [string, string[]][] = [
+      // No variation yet: only the chosen tile, the group's chosen name and M (no red M).
+      ['option-tile-red', ['tile-pa_color-red', 'chosen-pa_color', 'tile-pa_size-m']],
+      // Red S: blue becomes unavailable (blue S is sold out); price and button follow.
+      [
+        'option-tile-s',
+        ['tile-pa_size-s', 'chosen-pa_size', 'tile-pa_color-blue', 'price-row', 'add-to-cart'],
+      ],
+      ['thumbnail-1', ['thumbnails', 'picture']],
+    ];
+    for (const [testID, expected] of taps) {
+      rendered.clear();
+      fireEvent.press(screen.getByTestId(testID));
+      expect([testID, [...rendered].sort()]).toEqual([testID, [...expected].sort()]);
+    }
   });
 });
 

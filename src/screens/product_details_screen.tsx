@@ -1,11 +1,13 @@
 // The product page: pictures, prices, stock, options, description, reviews and add-to-cart.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { BackControl } from '@/components/back_control';
 import { CartIconButton } from '@/components/cart_icon_button';
 import { NetworkPicture } from '@/components/product_card';
+import { RenderMark } from '@/components/render_probe';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import {
@@ -18,25 +20,39 @@ import {
   inkDark,
   mutedText,
   white,
+  rightToLeftText,
   touchTarget,
 } from '@/core/app_theme';
-import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
+import type {
+  AttributeOption,
+  Product,
+  ProductAttribute,
+  ReviewsData,
+  Variation,
+} from '@/models/product';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
-import { closePage } from '@/navigation/pages';
 import { CartStore } from '@/services/cart_store';
 import { showMessage } from '@/services/message_bar';
 import { RuvoApi, displayText } from '@/services/ruvo_api';
 
-import { OptionGroup } from './option_tiles';
+import { OptionGroup, OptionGroupViews } from './option_tiles';
 import type { PendingRequest } from './pending_result';
 import { usePendingResult, useStillShown } from './pending_result';
+import { shareProduct } from './product_share';
 import { moneyText } from './product_text';
-import { descriptionText, productView } from './product_view';
+import { descriptionText, productPictures, productView } from './product_view';
 import type { ProductView } from './product_view';
 import { ReviewForm } from './review_form';
 import { ReviewsSection } from './reviews_section';
+import type { ReviewsSectionProps } from './reviews_section';
 import { Stars } from './star_row';
-import { emptySelection, selectOption } from './variation_selection';
+import {
+  VariationIndex,
+  emptySelection,
+  imageAttribute,
+  selectOption,
+  variationAttributes,
+} from './variation_selection';
 import type { Selection } from './variation_selection';
 
 export type ProductPageApi = Pick<RuvoApi, 'product' | 'reviews' | 'submitReview'>;
@@ -67,7 +83,7 @@ export function ProductDetailsScreen({ route, api }: ProductDetailsScreenProps) 
     return (
       <View style={styles.page} testID="product-error">
         <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-          <Appbar.Action icon="arrow-right" onPress={closePage} accessibilityLabel="رجوع" />
+          <BackControl testID="product-error-back" />
           <Appbar.Content title="" />
         </Appbar.Header>
         <View style={styles.centre}>
@@ -92,6 +108,19 @@ type Entry =
   | 'reviews'
   | { group: number };
 
+/** What the page shows for the current choice; the parts that follow it read it from here. */
+const ShownView = createContext<{ view: ProductView; selectedImage: number } | null>(null);
+
+function useShownView() {
+  const shown = useContext(ShownView);
+  if (shown === null) throw new Error('product part drawn outside its page');
+  return shown;
+}
+
+/**
+ * Holds the choice and works out what it shows. A choice redraws only the parts whose shown
+ * values changed: the page body below is drawn again only for the review sheet and the reviews.
+ */
 function ProductPage({
   product,
   reviews,
@@ -103,27 +132,70 @@ function ProductPage({
 }) {
   const [selection, setSelection] = useState<Selection>(emptySelection);
   const [selectedImage, setSelectedImage] = useState(0);
+  const index = useMemo(() => new VariationIndex(product), [product]);
+  const shown = useMemo(
+    () => ({ view: productView(product, selection, selectedImage, index), selectedImage }),
+    [product, selection, selectedImage, index],
+  );
+
+  const choose = useCallback(
+    (attribute: ProductAttribute, option: AttributeOption) =>
+      setSelection((current) => selectOption(product, current, attribute, option)),
+    [product],
+  );
+
+  return (
+    <ShownView.Provider value={shown}>
+      <OptionGroupViews.Provider value={shown.view.groups}>
+        <PageBody
+          product={product}
+          reviews={reviews}
+          api={api}
+          showThumbnails={shown.view.showThumbnails}
+          onChoose={choose}
+          onSelectImage={setSelectedImage}
+        />
+      </OptionGroupViews.Provider>
+    </ShownView.Provider>
+  );
+}
+
+const PageBody = memo(function PageBody({
+  product,
+  reviews,
+  api,
+  showThumbnails,
+  onChoose,
+  onSelectImage,
+}: {
+  product: Product;
+  reviews: PendingRequest<ReviewsData>;
+  api: ProductPageApi;
+  showThumbnails: boolean;
+  onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
+  onSelectImage: (index: number) => void;
+}) {
   const [formOpen, setFormOpen] = useState(false);
   const [formOpening, setFormOpening] = useState(0);
   const stillShown = useStillShown();
   // Messages (added to the cart, a review sent) are drawn above the add-to-cart button.
   const bottomAreaLayout = useBarClearance(true);
 
-  const view = productView(product, selection, selectedImage);
-  const description = descriptionText(product);
+  const description = useMemo(() => descriptionText(product), [product]);
+  const pictures = useMemo(() => productPictures(product), [product]);
+  const groups = useMemo(
+    () =>
+      variationAttributes(product).map((attribute) => ({
+        attribute,
+        swatch: imageAttribute(attribute),
+      })),
+    [product],
+  );
 
-  const choose = (attribute: ProductAttribute, option: AttributeOption) =>
-    setSelection((current) => selectOption(product, current, attribute, option));
-
-  const addToCart = () => {
-    CartStore.instance.add(product, view.variation);
-    showMessage(addedToCartMessage);
-  };
-
-  const openReviewForm = () => {
+  const openReviewForm = useCallback(() => {
     setFormOpening((n) => n + 1);
     setFormOpen(true);
-  };
+  }, []);
 
   const reviewSent = (confirmation: string) => {
     if (!stillShown()) return;
@@ -132,104 +204,107 @@ function ProductPage({
     showMessage(confirmation);
   };
 
-  const entries: Entry[] = [
-    'picture',
-    ...(view.showThumbnails ? (['thumbnails'] as const) : []),
-    ...(product.categories.length > 0 ? (['category'] as const) : []),
-    'name',
-    'rating',
-    'price',
-    ...view.groups.map((_, group) => ({ group })),
-    ...(description !== '' ? (['description'] as const) : []),
-    'reviews',
-  ];
+  const entries = useMemo<Entry[]>(
+    () => [
+      'picture',
+      ...(showThumbnails ? (['thumbnails'] as const) : []),
+      ...(product.categories.length > 0 ? (['category'] as const) : []),
+      'name',
+      'rating',
+      'price',
+      ...groups.map((_, group) => ({ group })),
+      ...(description !== '' ? (['description'] as const) : []),
+      'reviews',
+    ],
+    [showThumbnails, product, groups, description],
+  );
 
-  const renderEntry = (entry: Entry) => {
-    if (typeof entry === 'object') {
-      return <OptionGroup group={view.groups[entry.group]} onChoose={choose} />;
-    }
-    switch (entry) {
-      case 'picture':
+  const reviewsResult = reviews.result;
+  const renderEntry = useCallback(
+    ({ item: entry }: { item: Entry }) => {
+      if (typeof entry === 'object') {
+        const { attribute, swatch } = groups[entry.group];
         return (
-          <View style={styles.mainPicture}>
-            <NetworkPicture uri={view.picture} iconSize={72} testID="product-picture" />
-          </View>
-        );
-      case 'thumbnails':
-        return <Thumbnails view={view} selectedImage={selectedImage} onSelect={setSelectedImage} />;
-      case 'category':
-        return <Text style={styles.category}>{product.categories[0].name}</Text>;
-      case 'name':
-        return (
-          <Text style={styles.name} accessibilityRole="header">
-            {product.name}
-          </Text>
-        );
-      case 'rating':
-        return (
-          <View style={styles.ratingLine}>
-            <Stars value={product.averageRating} size={17} />
-            <Text style={styles.ratingCount}>{`(${product.ratingCount})`}</Text>
-          </View>
-        );
-      case 'price':
-        return <PriceRow view={view} />;
-      case 'description':
-        return (
-          <View style={styles.descriptionCard} testID="product-description">
-            <View style={styles.descriptionHead}>
-              <MaterialCommunityIcons name="creation" size={20} color={brandGold} />
-              <Text style={styles.descriptionTitle}>وصف المنتج</Text>
-            </View>
-            <Text style={styles.descriptionText}>{description}</Text>
-          </View>
-        );
-      case 'reviews':
-        return (
-          <ReviewsSection
-            product={product}
-            reviews={reviews.result}
-            onWriteReview={openReviewForm}
+          <OptionGroup
+            groupIndex={entry.group}
+            attribute={attribute}
+            swatch={swatch}
+            onChoose={onChoose}
           />
         );
-    }
-  };
+      }
+      switch (entry) {
+        case 'picture':
+          return <MainPictureSlot />;
+        case 'thumbnails':
+          return <ThumbnailsSlot pictures={pictures} onSelect={onSelectImage} />;
+        case 'category':
+          return <Text style={styles.category}>{product.categories[0].name}</Text>;
+        case 'name':
+          return (
+            <Text style={styles.name} accessibilityRole="header">
+              {product.name}
+            </Text>
+          );
+        case 'rating':
+          return (
+            <View style={styles.ratingLine}>
+              <Stars value={product.averageRating} size={17} />
+              <Text style={styles.ratingCount}>{`(${product.ratingCount})`}</Text>
+            </View>
+          );
+        case 'price':
+          return (
+            <View style={styles.priceRow}>
+              <PricesSlot />
+              <View style={styles.spacer} />
+              <StockBadgeSlot />
+            </View>
+          );
+        case 'description':
+          return <Description text={description} />;
+        case 'reviews':
+          return (
+            <ReviewsPart product={product} reviews={reviewsResult} onWriteReview={openReviewForm} />
+          );
+      }
+    },
+    [
+      groups,
+      onChoose,
+      pictures,
+      onSelectImage,
+      product,
+      description,
+      reviewsResult,
+      openReviewForm,
+    ],
+  );
 
   return (
     <View style={styles.page} testID="product-page">
+      <RenderMark id="page-body" />
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.Action
-          icon="arrow-right"
-          onPress={closePage}
-          accessibilityLabel="رجوع"
-          style={touchTarget}
-          testID="product-back"
-        />
+        <BackControl testID="product-back" />
         <Appbar.Content title="تفاصيل المنتج" titleStyle={styles.barTitle} />
+        <Appbar.Action
+          icon="share-variant-outline"
+          onPress={() => void shareProduct(product)}
+          accessibilityLabel="مشاركة"
+          style={touchTarget}
+          testID="product-share"
+        />
         <CartIconButton />
       </Appbar.Header>
       <FlatList
         data={entries}
-        keyExtractor={(entry) => (typeof entry === 'object' ? `group-${entry.group}` : entry)}
-        renderItem={({ item }) => renderEntry(item)}
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
       <View style={styles.bottomArea} onLayout={bottomAreaLayout}>
-        <Button
-          mode="contained"
-          icon="shopping-outline"
-          onPress={addToCart}
-          disabled={!view.addToCart.enabled}
-          buttonColor={brandGold}
-          textColor={white}
-          style={styles.addButton}
-          contentStyle={styles.addButtonContent}
-          labelStyle={styles.addButtonLabel}
-          testID="add-to-cart"
-        >
-          {view.addToCart.label}
-        </Button>
+        <AddToCartSlot product={product} />
         <RuvoBottomNav currentTab={1} />
       </View>
       <RuvoSheet
@@ -249,69 +324,188 @@ function ProductPage({
       </RuvoSheet>
     </View>
   );
+});
+
+const entryKey = (entry: Entry) => (typeof entry === 'object' ? `group-${entry.group}` : entry);
+
+function MainPictureSlot() {
+  return <MainPicture uri={useShownView().view.picture} />;
 }
 
-function Thumbnails({
-  view,
+const MainPicture = memo(function MainPicture({ uri }: { uri: string }) {
+  return (
+    <View style={styles.mainPicture}>
+      <RenderMark id="picture" />
+      <NetworkPicture uri={uri} iconSize={72} testID="product-picture" />
+    </View>
+  );
+});
+
+function ThumbnailsSlot({
+  pictures,
+  onSelect,
+}: {
+  pictures: readonly string[];
+  onSelect: (index: number) => void;
+}) {
+  const { selectedImage } = useShownView();
+  return <Thumbnails pictures={pictures} selectedImage={selectedImage} onSelect={onSelect} />;
+}
+
+const Thumbnails = memo(function Thumbnails({
+  pictures,
   selectedImage,
   onSelect,
 }: {
-  view: ProductView;
+  pictures: readonly string[];
   selectedImage: number;
   onSelect: (index: number) => void;
 }) {
   return (
-    <FlatList
-      horizontal
-      data={view.pictures}
-      keyExtractor={(uri, index) => `${index}-${uri}`}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.thumbnails}
-      renderItem={({ item, index }) => (
-        <Pressable
-          onPress={() => onSelect(index)}
-          accessibilityRole="button"
-          accessibilityLabel={`الصورة ${index + 1}`}
-          accessibilityState={{ selected: index === selectedImage }}
-          style={[styles.thumbnail, index === selectedImage && styles.thumbnailChosen]}
-          testID={`thumbnail-${index}`}
-        >
-          <NetworkPicture uri={item} iconSize={20} />
-        </Pressable>
-      )}
+    <>
+      <RenderMark id="thumbnails" />
+      <FlatList
+        horizontal
+        data={pictures}
+        keyExtractor={(uri, index) => `${index}-${uri}`}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.thumbnails}
+        renderItem={({ item, index }) => (
+          <Pressable
+            onPress={() => onSelect(index)}
+            accessibilityRole="button"
+            accessibilityLabel={`الصورة ${index + 1}`}
+            accessibilityState={{ selected: index === selectedImage }}
+            style={[styles.thumbnail, index === selectedImage && styles.thumbnailChosen]}
+            testID={`thumbnail-${index}`}
+          >
+            <NetworkPicture uri={item} iconSize={20} />
+          </Pressable>
+        )}
+      />
+    </>
+  );
+});
+
+function PricesSlot() {
+  const { view } = useShownView();
+  return <Prices price={view.price} regularPrice={view.regularPrice} struck={view.struck} />;
+}
+
+const Prices = memo(function Prices({
+  price,
+  regularPrice,
+  struck,
+}: {
+  price: string;
+  regularPrice: string;
+  struck: boolean;
+}) {
+  return (
+    <>
+      <RenderMark id="price-row" />
+      <Text style={styles.price} testID="product-price">
+        {moneyText(price)}
+      </Text>
+      {struck ? (
+        <Text style={styles.regularPrice} testID="product-regular-price">
+          {moneyText(regularPrice)}
+        </Text>
+      ) : null}
+    </>
+  );
+});
+
+function StockBadgeSlot() {
+  return <StockBadge inStock={useShownView().view.inStock} />;
+}
+
+const StockBadge = memo(function StockBadge({ inStock }: { inStock: boolean }) {
+  return (
+    <View style={[styles.badge, inStock ? styles.badgeIn : styles.badgeOut]} testID="stock-badge">
+      <RenderMark id="stock-badge" />
+      <Text style={[styles.badgeText, inStock ? styles.badgeTextIn : styles.badgeTextOut]}>
+        {inStock ? 'متوفر' : 'غير متوفر'}
+      </Text>
+    </View>
+  );
+});
+
+const Description = memo(function Description({ text }: { text: string }) {
+  return (
+    <View style={styles.descriptionCard} testID="product-description">
+      <RenderMark id="description" />
+      <View style={styles.descriptionHead}>
+        <MaterialCommunityIcons name="creation" size={20} color={brandGold} />
+        <Text style={styles.descriptionTitle}>وصف المنتج</Text>
+      </View>
+      <Text style={styles.descriptionText}>{text}</Text>
+    </View>
+  );
+});
+
+const ReviewsPart = memo(function ReviewsPart(props: ReviewsSectionProps) {
+  return (
+    <>
+      <RenderMark id="reviews" />
+      <ReviewsSection {...props} />
+    </>
+  );
+});
+
+function AddToCartSlot({ product }: { product: Product }) {
+  const { view } = useShownView();
+  return (
+    <AddToCartButton
+      product={product}
+      variation={view.variation}
+      label={view.addToCart.label}
+      enabled={view.addToCart.enabled}
     />
   );
 }
 
-function PriceRow({ view }: { view: ProductView }) {
+const AddToCartButton = memo(function AddToCartButton({
+  product,
+  variation,
+  label,
+  enabled,
+}: {
+  product: Product;
+  variation: Variation | null;
+  label: string;
+  enabled: boolean;
+}) {
+  const addToCart = () => {
+    CartStore.instance.add(product, variation);
+    showMessage(addedToCartMessage);
+  };
   return (
-    <View style={styles.priceRow}>
-      <Text style={styles.price} testID="product-price">
-        {moneyText(view.price)}
-      </Text>
-      {view.struck ? (
-        <Text style={styles.regularPrice} testID="product-regular-price">
-          {moneyText(view.regularPrice)}
-        </Text>
-      ) : null}
-      <View style={styles.spacer} />
-      <View
-        style={[styles.badge, view.inStock ? styles.badgeIn : styles.badgeOut]}
-        testID="stock-badge"
+    <>
+      <RenderMark id="add-to-cart" />
+      <Button
+        mode="contained"
+        icon="shopping-outline"
+        onPress={addToCart}
+        disabled={!enabled}
+        buttonColor={brandGold}
+        textColor={white}
+        style={styles.addButton}
+        contentStyle={styles.addButtonContent}
+        labelStyle={styles.addButtonLabel}
+        testID="add-to-cart"
       >
-        <Text style={[styles.badgeText, view.inStock ? styles.badgeTextIn : styles.badgeTextOut]}>
-          {view.inStock ? 'متوفر' : 'غير متوفر'}
-        </Text>
-      </View>
-    </View>
+        {label}
+      </Button>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: creamBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   bar: { backgroundColor: creamBackground },
-  barTitle: { fontFamily: AppFont.bold, color: inkDark },
+  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   failure: {
     fontFamily: AppFont.medium,
     fontSize: 15,
@@ -371,5 +565,5 @@ const styles = StyleSheet.create({
   bottomArea: { backgroundColor: cardSurface, borderTopWidth: 1, borderTopColor: hairline },
   addButton: { marginHorizontal: 16, marginTop: 10, marginBottom: 8, borderRadius: 18 },
   addButtonContent: { paddingVertical: 6 },
-  addButtonLabel: { fontFamily: AppFont.bold, fontSize: 16 },
+  addButtonLabel: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 // Everything the product page shows that follows from the product, the chosen options and the
-// chosen thumbnail. Worked out afresh on every redraw; nothing is kept between redraws.
+// chosen thumbnail. Worked out afresh for every choice; only the product's variation index is kept.
 import type { AttributeOption, Product, ProductAttribute, Variation } from '@/models/product';
 
 import { cleanHtml, showsStruckPrice } from './product_text';
@@ -85,14 +85,20 @@ export function optionGroups(
   });
 }
 
+/** The product's non-empty picture addresses, in order. */
+export function productPictures(product: Product): string[] {
+  return product.images.map((image) => image.src).filter((src) => src !== '');
+}
+
+/** `index` may be kept across choices: it depends on the product only. */
 export function productView(
   product: Product,
   selection: Selection,
   selectedImage: number,
+  index: VariationIndex = new VariationIndex(product),
 ): ProductView {
-  const index = new VariationIndex(product);
   const variation = index.selectedVariation(selection);
-  const pictures = product.images.map((image) => image.src).filter((src) => src !== '');
+  const pictures = productPictures(product);
   const variationPicture = variation !== null && variation.image !== '';
   let picture = '';
   if (variationPicture) picture = variation.image;

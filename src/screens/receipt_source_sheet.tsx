@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { RuvoSheet } from '@/components/ruvo_sheet';
-import { AppFont, brandGold, inkDark } from '@/core/app_theme';
+import { AppFont, brandGold, inkDark, rightToLeftText } from '@/core/app_theme';
 
 import type { ReceiptSource } from './receipt_chooser';
 import { cameraRowText, galleryRowText, receiptSheetTitle } from './receipt_chooser';
@@ -43,11 +43,12 @@ export function ReceiptSourceSheet({ visible, onChoose, onDismiss }: Props) {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 8, paddingBottom: 24 },
   title: {
+    ...rightToLeftText,
     fontFamily: AppFont.bold,
     fontSize: 17,
     color: inkDark,
     textAlign: 'center',
     marginVertical: 12,
   },
-  row: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark },
+  row: { ...rightToLeftText, fontFamily: AppFont.medium, fontSize: 15, color: inkDark },
 });

@@ -15,6 +15,7 @@ import {
   mutedText,
   touchTarget,
   white,
+  rightToLeftText,
 } from '@/core/app_theme';
 import type { Product } from '@/models/product';
 import type { RuvoApi } from '@/services/ruvo_api';
@@ -157,5 +158,5 @@ const styles = StyleSheet.create({
   // Three to five lines high.
   multiline: { minHeight: 96, maxHeight: 150 },
   send: { borderRadius: 18, marginTop: 4 },
-  sendLabel: { fontFamily: AppFont.bold, fontSize: 15, paddingVertical: 4 },
+  sendLabel: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 15, paddingVertical: 4 },
 });

@@ -10,6 +10,7 @@ import {
   hairline,
   inkDark,
   mutedText,
+  rightToLeftText,
 } from '@/core/app_theme';
 import type { Product, ProductReview, ReviewsData } from '@/models/product';
 
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
   content: { fontFamily: AppFont.regular, fontSize: 14, lineHeight: 22, color: inkDark },
   button: { marginTop: 4, borderColor: hairline, borderRadius: 18 },
   buttonContent: { minHeight: 44 },
-  buttonLabel: { fontFamily: AppFont.bold },
+  buttonLabel: { ...rightToLeftText, fontFamily: AppFont.bold },
 });

@@ -1,30 +1,64 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppFont, brandGold, creamBackground, inkDark, white } from '@/core/app_theme';
+import { enterShell } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
+import { bootSplashShownAt, dropBootSplash } from '@/platform/boot_splash';
+import { afterSessionRestored } from '@/services/startup';
 
 export const splashHoldMs = 1400;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
-export function SplashScreen({ navigation }: Props) {
+export function SplashScreen({ navigation, route }: Props) {
+  // The page a cold open asked for; a link arriving during the splash updates it.
+  const address = useRef(route.params?.address);
   useEffect(() => {
-    // Not cancelled on purpose: the action itself checks that the splash is still shown.
+    address.current = route.params?.address;
+  });
+  useEffect(() => {
+    // The web page may have drawn the splash before the script ran: the hold counts from then.
+    const shownAt = bootSplashShownAt();
+    const hold =
+      shownAt === undefined
+        ? splashHoldMs
+        : Math.max(0, splashHoldMs - (performance.now() - shownAt));
+    // Not cancelled on purpose: the action itself checks that the splash is still shown. The shell
+    // comes only after the start-up session check, which runs while the splash is drawn.
     setTimeout(() => {
-      if (navigation.isFocused()) navigation.replace('Shell');
-    }, splashHoldMs);
+      afterSessionRestored(() => {
+        if (navigation.isFocused()) enterShell(address.current);
+      });
+    }, hold);
   }, [navigation]);
 
+  return <SplashFace testID="splash" />;
+}
+
+/**
+ * The splash's drawing. `beneath` draws it under the shell while the shell fades in over it: it
+ * then fills its parent, takes no touches and is hidden from assistive technology.
+ */
+export function SplashFace({ beneath = false, testID }: { beneath?: boolean; testID?: string }) {
   return (
-    <View style={styles.page} testID="splash">
+    <View
+      style={[styles.page, beneath && StyleSheet.absoluteFill]}
+      pointerEvents={beneath ? 'none' : 'auto'}
+      importantForAccessibility={beneath ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={beneath}
+      aria-hidden={beneath || undefined}
+      testID={testID}
+    >
       <View style={styles.tile}>
         <Image
           source={require('../../assets/images/ruvo_logo.png')}
           style={styles.logo}
           accessibilityIgnoresInvertColors
           accessibilityLabel="شعار متجر روفو"
+          onLoad={dropBootSplash}
+          onError={dropBootSplash}
         />
       </View>
       <Text style={styles.title} accessibilityRole="header">
@@ -54,6 +88,14 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   logo: { width: 120, height: 120, borderRadius: 12 },
-  title: { fontSize: 30, color: inkDark, fontFamily: AppFont.heavy },
-  tagline: { marginTop: 6, fontSize: 16, color: brandGold, fontFamily: AppFont.medium },
+  // Line heights are Cairo's own (1.874 em), so the column keeps its place when the web build's
+  // fallback font swaps to Cairo.
+  title: { fontSize: 30, lineHeight: 56, color: inkDark, fontFamily: AppFont.heavy },
+  tagline: {
+    marginTop: 6,
+    fontSize: 16,
+    lineHeight: 30,
+    color: brandGold,
+    fontFamily: AppFont.medium,
+  },
 });

@@ -159,7 +159,7 @@ export function optionImage(
  * The same answers as `selectedVariation`, `optionAvailable` and `optionImage`, for one redraw of
  * a product with many variations: each distinct key and value is normalised once and every
  * variation's value for an attribute is looked up once, instead of once per tile. Made afresh on
- * every redraw and dropped after it.
+ * every redraw, or kept by the page for as long as it shows the product.
  */
 export class VariationIndex {
   private readonly normalised = new Map<string, string>();

@@ -14,3 +14,24 @@ export async function restoreSession(auth: AuthStore, api: RuvoApi): Promise<voi
     await auth.clear();
   }
 }
+
+let restoring: Promise<void> | null = null;
+let restored = true;
+
+/** Starts `restoreSession` once at start-up; `afterSessionRestored` then waits for it. */
+export function startSessionRestore(auth: AuthStore, api: RuvoApi): Promise<void> {
+  restored = false;
+  restoring = restoreSession(auth, api).finally(() => {
+    restored = true;
+  });
+  return restoring;
+}
+
+/**
+ * Runs `action` once the start-up session check has ended: at once (in the same call) when it has
+ * already ended or none was started, otherwise when it ends. A failing check does not run it.
+ */
+export function afterSessionRestored(action: () => void): void {
+  if (restored || restoring === null) action();
+  else void restoring.then(action);
+}

@@ -4,7 +4,9 @@ import {
   RealPriceProductId,
   SampleVariableProductId,
 } from '../server';
-import { pictureFor } from '../artwork';
+import Database from 'better-sqlite3';
+import zlib from 'node:zlib';
+import { PictureKinds, drawPicture } from '../artwork';
 import { seededPictureNames } from '../make_pictures';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
@@ -30,7 +32,7 @@ describe('categories', () => {
           slug: expect.any(String),
         }),
       );
-      expect(category.image).toMatch(new RegExp(`^${t.store.url}/media/.+\\.svg$`));
+      expect(category.image).toMatch(new RegExp(`^${t.store.url}/media/.+\\.png$`));
       expect(category.count).toBeGreaterThan(0);
     }
     const bags = json.find((c: { slug: string }) => c.slug === 'bags');
@@ -143,7 +145,7 @@ describe('one product', () => {
       true,
     );
     const options = json.flatMap((p: any) => p.attributes.flatMap((a: any) => a.options));
-    expect(options.some((o: any) => o.swatch_type === 'image' && o.image.endsWith('.svg'))).toBe(
+    expect(options.some((o: any) => o.swatch_type === 'image' && o.image.endsWith('.png'))).toBe(
       true,
     );
     expect(options.some((o: any) => o.swatch_type === 'color' && o.image === '')).toBe(true);
@@ -165,24 +167,158 @@ describe('one product', () => {
   });
 });
 
+/** Width and height of a PNG file, after checking its chunks, their CRCs and the pixel data size. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  for (;;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    expect(bytes.readUInt32BE(at + 8 + length)).toBe(
+      zlib.crc32(bytes.subarray(at + 4, at + 8 + length)),
+    );
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      expect([body[8], body[9]]).toEqual([8, 2]);
+    }
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+    if (type === 'IEND') break;
+  }
+  expect(at).toBe(bytes.length);
+  expect(zlib.inflateSync(Buffer.concat(data)).length).toBe(height * (1 + width * 3));
+  return { width, height };
+}
+
 describe('pictures', () => {
-  it('serves generated SVG pictures with a long cache lifetime', async () => {
+  it('serves the catalogue pictures as PNG, with a long cache lifetime', async () => {
     const { json } = await t.call('GET', `/products/${SampleVariableProductId}`);
-    const response = await fetch(json.images[0].src);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toContain('image/svg+xml');
-    expect(response.headers.get('cache-control')).toContain('max-age=31536000');
-    expect(await response.text()).toMatch(/^<svg[\s\S]*<\/svg>$/);
+    const { json: all } = await t.call('GET', '/products?per_page=100');
+    const swatch = all
+      .flatMap((p: any) => p.attributes.flatMap((a: any) => a.options))
+      .find((o: any) => o.swatch_type === 'image').image;
+    for (const [address, side] of [
+      [json.images[0].src, 600],
+      [json.variations[0].image, 600],
+      [swatch, 120],
+    ]) {
+      const response = await fetch(address);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      expect(response.headers.get('cache-control')).toContain('max-age=31536000');
+      expect(pngSize(Buffer.from(await response.arrayBuffer()))).toEqual({
+        width: side,
+        height: side,
+      });
+    }
   });
 
-  it('draws every picture that the seeded catalogue refers to', () => {
-    const names = seededPictureNames();
+  it('draws every kind of picture the seeded catalogue refers to, each kind its own drawing', () => {
+    const names = seededPictureNames({ testCatalogue: true });
     expect(names.length).toBeGreaterThan(40);
-    for (const name of names) expect(pictureFor(name)).toMatch(/^<svg /);
+    const kinds = new Set(names.map((name) => name.split('-')[0]));
+    for (const kind of kinds) expect(PictureKinds).toContain(kind);
+    const drawn = new Set<string>();
+    for (const kind of PictureKinds.filter((k) => k !== 'swatch')) {
+      const png = drawPicture(`${kind}-7b4a2d-1.png`)!;
+      expect(pngSize(png)).toEqual({ width: 600, height: 600 });
+      drawn.add(png.toString('base64'));
+    }
+    expect(drawn.size).toBe(PictureKinds.length - 1);
   });
 
-  it('answers 404 for a name that is not one of its pictures', async () => {
-    const response = await fetch(`${t.store.url}/media/..%2fstore.sqlite`);
+  it.each([
+    ['a made-up picture in the current form', 'handbag-123456-7.png'],
+    ['a made-up picture in the old form', 'bag-8b5e3c-2.svg'],
+    ['a catalogue picture in another variant', 'handbag-7b4a2d-9.png'],
+    ['a path out of the folder', '..%2fstore.sqlite'],
+  ])('answers 404 for %s, which the catalogue does not name', async (_case, name) => {
+    const response = await fetch(`${t.store.url}/media/${name}`);
     expect(response.status).toBe(404);
+  });
+});
+
+describe('the demo catalogue', () => {
+  let demo: TestStore;
+  beforeAll(async () => {
+    demo = await openTestStore({ testCatalogue: false });
+  });
+  afterAll(() => demo.close());
+
+  it('holds no test data: no benchmark product, every product pictured, prices as a shop writes them', async () => {
+    const { json } = await demo.call('GET', '/products?per_page=100');
+    expect(json.length).toBeGreaterThanOrEqual(40);
+    expect(json.map((p: any) => p.id)).not.toContain(BenchmarkProductId);
+    expect((await demo.call('GET', `/products/${BenchmarkProductId}`)).status).toBe(404);
+    for (const p of json) expect(p.images.length).toBeGreaterThan(0);
+    const text = await (await fetch(`${demo.api}/products?per_page=100`)).text();
+    expect(text).not.toMatch(/"value":\d+\.0[,}]/);
+    const accessories = await demo.call('GET', '/products?per_page=100&category=21');
+    expect(accessories.json.every((p: any) => !p.name.includes('اختبار'))).toBe(true);
+  });
+
+  it('gives the products of each category pictures of their own kinds', async () => {
+    const { json: categories } = await demo.call('GET', '/categories');
+    for (const category of categories) {
+      const { json } = await demo.call('GET', `/products?per_page=100&category=${category.id}`);
+      const kinds = new Set(
+        json.map((p: any) => p.images[0].src.split('/media/')[1].split('-')[0] as string),
+      );
+      expect({ category: category.slug, kinds: kinds.size > 2 }).toEqual({
+        category: category.slug,
+        kinds: true,
+      });
+    }
+  });
+
+  it('serves every picture its catalogue names', async () => {
+    const { json } = await demo.call('GET', '/products?per_page=100');
+    const addresses = new Set<string>(json.map((p: any) => p.images[0].src));
+    for (const address of addresses) expect((await fetch(address)).status).toBe(200);
+  });
+});
+
+describe('a store seeded when its pictures were SVG', () => {
+  it('moves the catalogue to PNG pictures of the same colour on start, so every picture still draws', async () => {
+    const old = await openTestStore();
+    try {
+      // Put the product back as an earlier seed wrote it.
+      const db = new Database(old.dbPath);
+      const oldImages = JSON.stringify([
+        '/media/bag-8b5e3c-1.svg',
+        '/media/shoe-1f2937-2.svg',
+        '/media/outfit-b4864a-3.svg',
+      ]);
+      db.prepare('UPDATE products SET images = ? WHERE id = ?').run(
+        oldImages,
+        SampleVariableProductId,
+      );
+      db.prepare('UPDATE variations SET image = ? WHERE product_id = ?').run(
+        '/media/accessory-c9a227-1.svg',
+        SampleVariableProductId,
+      );
+      db.close();
+      await old.restart();
+
+      const { json } = await old.call('GET', `/products/${SampleVariableProductId}`);
+      const addresses = [...json.images.map((i: any) => i.src), json.variations[0].image];
+      expect(addresses.map((a: string) => a.split('/media/')[1])).toEqual([
+        'handbag-8b5e3c-1.png',
+        'heel-1f2937-2.png',
+        'gown-b4864a-3.png',
+        'necklace-c9a227-1.png',
+      ]);
+      for (const address of addresses) {
+        const response = await fetch(address);
+        expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
+      }
+    } finally {
+      await old.close();
+    }
   });
 });

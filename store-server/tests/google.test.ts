@@ -71,17 +71,6 @@ describe('Google sign-in stand-in', () => {
     expect((await status(again.state)).json.user.id).toBe(done.json.user.id);
   });
 
-  it('signs in a typed e-mail of an existing shopper into that account', async () => {
-    const { state } = await start();
-    await submit({
-      state,
-      account: DemoGoogleAccounts[1].email,
-      email: 'demo@ruvo-store.example',
-      action: 'confirm',
-    });
-    expect((await status(state)).json.user.username).toBe('demo');
-  });
-
   it('refuses an invalid typed e-mail on the page and escapes it', async () => {
     const { state } = await start();
     const page = await submit({
@@ -122,5 +111,66 @@ describe('Google sign-in stand-in', () => {
       status: code,
       json: expect.objectContaining({ message }),
     });
+  });
+});
+
+// The stand-in page proves nothing about who types an e-mail, so it may only give out accounts
+// that it made itself, found by the identity they were made with.
+describe('accounts the stand-in may give out', () => {
+  const refusal =
+    'هذا البريد مسجل في المتجر بحساب له كلمة مرور. سجّلي الدخول باسم المستخدم أو البريد وكلمة المرور.';
+  const choose = async (email: string) => {
+    const { state } = await start();
+    const page = await submit({ state, account: '', email, action: 'confirm' });
+    return { state, page, html: await page.text(), answer: (await status(state)).json };
+  };
+
+  beforeAll(async () => {
+    const password = 'secret-pass-1';
+    const registered = await t.call('POST', '/auth/register', {
+      first_name: 'هند',
+      username: 'hind',
+      email: 'hind@example.com',
+      password,
+    });
+    expect(registered.status).toBe(201);
+    // A stand-in account that later set a password.
+    const made = await choose('nouf.ruvo.demo@gmail.com');
+    const changed = await t.call(
+      'POST',
+      '/account/profile',
+      { password: 'now-has-one-1' },
+      made.answer.token,
+    );
+    expect(changed.status).toBe(200);
+  });
+
+  it.each([
+    ["the demo shopper's e-mail", 'demo@ruvo-store.example'],
+    ['the same e-mail upper-cased', 'DEMO@RUVO-STORE.EXAMPLE'],
+    ["a registered shopper's e-mail", 'hind@example.com'],
+    ['a stand-in account that has set a password', 'nouf.ruvo.demo@gmail.com'],
+  ])('refuses %s on the page and keeps the attempt pending', async (_case, email) => {
+    const { page, html, answer } = await choose(email);
+    expect(page.status).toBe(409);
+    expect(html).toContain('id="google-error"');
+    expect(html).toContain(refusal);
+    expect(answer).toEqual({ status: 'pending' });
+  });
+
+  it('finds a stand-in account by the identity it was made with, not by its current e-mail', async () => {
+    const first = await choose('dana.ruvo.demo@gmail.com');
+    const id = first.answer.user.id;
+    const moved = await t.call(
+      'POST',
+      '/account/profile',
+      { email: 'dana.new@example.com' },
+      first.answer.token,
+    );
+    expect(moved.json.user.email).toBe('dana.new@example.com');
+    expect((await choose('DANA.ruvo.demo@gmail.com')).answer.user.id).toBe(id);
+    const byNewEmail = await choose('dana.new@example.com');
+    expect(byNewEmail.answer).toEqual({ status: 'pending' });
+    expect(byNewEmail.html).toContain(refusal);
   });
 });

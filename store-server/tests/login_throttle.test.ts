@@ -6,9 +6,16 @@ describe('LoginThrottle', () => {
   it('blocks a login after its failures, for the rest of the window only', () => {
     const throttle = new LoginThrottle(limits);
     for (let i = 0; i < 3; i += 1) throttle.failed('Sara', '10.0.0.1', 1000 * i);
-    expect(throttle.waitFor('sara', '10.0.0.9', 2000)).toBe(60_000 - 2000);
-    expect(throttle.waitFor('other', '10.0.0.9', 2000)).toBe(0);
-    expect(throttle.waitFor('sara', '10.0.0.9', 60_000)).toBe(0);
+    expect(throttle.waitFor('sara', '10.0.0.1', 2000)).toBe(60_000 - 2000);
+    expect(throttle.waitFor('other', '10.0.0.1', 2000)).toBe(0);
+    expect(throttle.waitFor('sara', '10.0.0.1', 60_000)).toBe(0);
+  });
+
+  it("does not lock a login out for the owner's address after a stranger's failures", () => {
+    const throttle = new LoginThrottle(limits);
+    for (let i = 0; i < 3; i += 1) throttle.failed('sara', '10.0.0.66', i);
+    expect(throttle.waitFor('sara', '10.0.0.66', 10)).toBeGreaterThan(0);
+    expect(throttle.waitFor('sara', '10.0.0.1', 10)).toBe(0);
   });
 
   it('blocks an address that tries many logins', () => {
@@ -22,9 +29,9 @@ describe('LoginThrottle', () => {
     const throttle = new LoginThrottle(limits);
     throttle.failed('sara', '10.0.0.1', 0);
     throttle.failed('sara', '10.0.0.1', 1);
-    throttle.succeeded('sara');
+    throttle.succeeded('sara', '10.0.0.1');
     throttle.failed('sara', '10.0.0.1', 2);
-    expect(throttle.waitFor('sara', '10.0.0.4', 3)).toBe(0);
+    expect(throttle.waitFor('sara', '10.0.0.1', 3)).toBe(0);
   });
 
   it.each([

@@ -57,13 +57,27 @@ describe('reviews', () => {
     );
   });
 
-  it('marks a review by an e-mail that bought the product as verified', async () => {
-    const { json } = await t.call('POST', '/products/129/reviews', {
-      ...review,
-      email: 'DEMO@ruvo-store.example',
-    });
-    expect(json.verified).toBe(true);
-  });
+  // The demo shopper has bought product 129; knowing the e-mail must not reveal that.
+  it.each([
+    ["without a token, under the buyer's e-mail", 'DEMO@ruvo-store.example', false, false],
+    ['with the buyer’s token', 'demo@ruvo-store.example', true, true],
+    ['with the buyer’s token under another e-mail', 'other@example.com', true, true],
+  ])(
+    'marks a review verified only for a signed-in buyer: %s',
+    async (_case, email, signed, verified) => {
+      const token = signed ? await t.signIn() : undefined;
+      const { status, json } = await t.call(
+        'POST',
+        '/products/129/reviews',
+        { ...review, email },
+        token,
+      );
+      expect(status).toBe(201);
+      expect(json.verified).toBe(verified);
+      const listed = (await t.call('GET', '/products/129/reviews')).json.items[0];
+      expect([listed.id, listed.verified]).toEqual([json.id, verified]);
+    },
+  );
 
   it('stores HTML in a review as text', async () => {
     const content = '<b>رائع</b> &amp; <script>x()</script>';
@@ -102,5 +116,61 @@ describe('reviews held for moderation', () => {
     } finally {
       await held.close();
     }
+  });
+});
+
+describe('many reviews', () => {
+  let many: TestStore;
+  beforeAll(async () => {
+    many = await openTestStore();
+    const add = many.store.db.prepare(`INSERT INTO reviews (product_id, author, email, rating,
+      content, status, verified, created_at) VALUES (106, ?, 'x@example.com', ?, 'نص', 'approved', 0, ?)`);
+    many.store.db.transaction(() => {
+      for (let i = 0; i < 1000; i += 1) add.run(`r${i}`, (i % 5) + 1, many.clock.now + i);
+    })();
+  });
+  afterAll(() => many.close());
+
+  it('lists the newest 100 while the rating counts them all', async () => {
+    const { json } = await many.call('GET', '/products/106/reviews');
+    const all = many.store.db
+      .prepare(
+        `SELECT COUNT(*) AS n, AVG(rating) AS a FROM reviews
+        WHERE product_id = 106 AND status = 'approved'`,
+      )
+      .get() as { n: number; a: number };
+    expect(json.items).toHaveLength(100);
+    expect(json.items[0].author).toBe('r999');
+    expect(json.items[99].author).toBe('r900');
+    expect(json.rating_count).toBe(all.n);
+    expect(json.average_rating).toBe(all.a.toFixed(2));
+  });
+});
+
+describe('review floods', () => {
+  let flood: TestStore;
+  beforeEach(async () => {
+    flood = await openTestStore();
+  });
+  afterEach(() => flood.close());
+
+  const post = (email: string) => flood.call('POST', '/products/107/reviews', { ...review, email });
+
+  it.each([
+    ['from one address', (i: number) => `flood${i}@example.com`, 20],
+    ['under one e-mail', () => 'flood@example.com', 5],
+  ])('takes a few reviews %s, then refuses with the wait', async (_case, email, allowed) => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i += 1) statuses.push((await post(email(i))).status);
+    expect(statuses.filter((s) => s === 201)).toHaveLength(allowed);
+    const refused = await post(email(99));
+    expect(refused).toEqual({
+      status: 429,
+      json: expect.objectContaining({
+        message: 'طلبات كثيرة من هذا الجهاز. حاول مرة أخرى بعد 60 دقيقة.',
+      }),
+    });
+    flood.clock.now += 60 * 60_000;
+    expect((await post(email(100))).status).toBe(201);
   });
 });

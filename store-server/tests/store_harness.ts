@@ -1,4 +1,5 @@
-// Starts a real local store on a free port over a temporary SQLite file, for tests.
+// Starts a real local store on a free port over a temporary SQLite file, for tests. It seeds
+// the test catalogue unless told otherwise (testCatalogue: false gives the demo one).
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -38,6 +39,7 @@ export async function openTestStore(options: StoreOptions = {}, dir?: string): P
       demoPassword: 'demo12345',
       reviewsAutoApprove: true,
       corsOrigins: null,
+      testCatalogue: true,
       now: () => clock.now,
       ...options,
       ...extra,

@@ -99,6 +99,10 @@ describe('decodeJson', () => {
     ['"abc', 4, null],
     ['"a\nb"', 2, 'Unexpected character "\\u000a" in JSON at position 2'],
     ['"\\x"', 2, null],
+    // A name read plainly in the next object only after it was written with an escape.
+    ['[{"a\\"b":1},{"a"b":2}]', 16, null],
+    ['[{"a\\nb":1},{"a\nb":2}]', 15, null],
+    ['[{"k\\u0001":1},{"k\u0001":2}]', 18, null],
     ['"\\u12G4"', 5, null],
     ['[1] 2', 4, null],
     ['\u00a01', 0, null],
@@ -129,8 +133,21 @@ describe('decodeJson', () => {
         const i = at % (text.length + 1);
         return text.slice(0, i) + insert + text.slice(i + cut);
       });
+    // A member name written with escapes in one object, then as the same characters unescaped
+    // in the next: the second spelling is JSON only when no character needed the escape.
+    const reusedName = fc
+      .tuple(
+        fc.string({ unit: fc.constantFrom('a', 'b', '"', '\\', '\n', '\u0001', '/', 'ل') }),
+        fc.boolean(),
+      )
+      .map(([name, everyUnit]) => {
+        const escaped = everyUnit
+          ? `"${[...name].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"`
+          : JSON.stringify(name);
+        return `[{${escaped}:1},{"${name}":2}]`;
+      });
     fc.assert(
-      fc.property(fc.oneof(damaged, fc.string()), (text) => {
+      fc.property(fc.oneof(damaged, reusedName, fc.string()), (text) => {
         let ours = true;
         let theirs = true;
         try {

@@ -1,0 +1,77 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
+
+import { ProductCategory } from '@/models/product';
+import { decodeJson, type JsonObject } from '@/core/json';
+import { closePage } from '@/navigation/pages';
+import { AccountScreen, type AccountApi } from '@/screens/account_screen';
+import { renderScreen, stubStore } from '@/screens/catalogue_test_kit';
+import { CategoryProductsScreen } from '@/screens/category_products_screen';
+import { CheckoutPageFrame } from '@/screens/checkout_page_frame';
+import { ProductDetailsScreen } from '@/screens/product_details_screen';
+
+jest.mock('@/navigation/pages', () => ({
+  closePage: jest.fn(),
+  closePagesAboveShell: jest.fn(),
+  openCategory: jest.fn(),
+  openProduct: jest.fn(),
+}));
+// The light sheet of the web build stands in for the native one, which needs a native host.
+jest.mock('@/components/ruvo_sheet', () => jest.requireActual('@/components/ruvo_sheet.web'));
+
+/** The drawn size of the control: the first box above the labelled element that sets one. */
+function touchSize(element: ReactTestInstance): { width: number; height: number } {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    if (typeof style.width === 'number' && typeof style.height === 'number') {
+      return { width: style.width, height: style.height };
+    }
+  }
+  throw new Error('no sized box around the control');
+}
+
+async function productPage(answer: 'product' | 'failure') {
+  const store = stubStore();
+  renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+  await (answer === 'product'
+    ? store.last('GET /products/7').answer({ id: 7, name: 'حقيبة' })
+    : store.last('GET /products/7').answer({ message: 'غير موجود' }, 404));
+  await store.last('GET /products/7/reviews').answer({ items: [] });
+}
+
+const category = ProductCategory.fromJson(decodeJson('{"id": 3, "name": "حقائب"}') as JsonObject);
+
+describe('every page has the same back control', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each<[string, () => Promise<unknown> | unknown]>([
+    ['the sign-in page', () => renderScreen(<AccountScreen asPage api={{} as AccountApi} />)],
+    ['the product page', () => productPage('product')],
+    ['the product error page', () => productPage('failure')],
+    [
+      'a category page',
+      () =>
+        renderScreen(
+          <CategoryProductsScreen
+            route={{ params: { category } }}
+            api={{ products: async () => [], categories: async () => [] }}
+          />,
+        ),
+    ],
+    [
+      'the checkout page',
+      () => renderScreen(<CheckoutPageFrame progress={null}>{null}</CheckoutPageFrame>),
+    ],
+  ])('%s: 44 by 44 points, closing the page', async (_, show) => {
+    await show();
+    const back = screen.getByLabelText('رجوع');
+    expect(touchSize(back)).toEqual({ width: 44, height: 44 });
+    fireEvent.press(back);
+    expect(closePage).toHaveBeenCalledTimes(1);
+    // The pages' entry animations run on timers; let them end before the test does.
+    screen.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  });
+});

@@ -1,0 +1,27 @@
+// Marks where a part of a screen draws, so a test can tell which parts rendered for one change.
+// Without a listener above it (the app itself), a mark draws nothing and costs one context read.
+import type { ProfilerOnRenderCallback, ReactNode } from 'react';
+import { Profiler, createContext, useContext } from 'react';
+
+const RenderListener = createContext<ProfilerOnRenderCallback | null>(null);
+
+/** Gives every `RenderMark` below it React's profiler callback, called with the mark's id. */
+export function RenderListenerProvider({
+  onRender,
+  children,
+}: {
+  onRender: ProfilerOnRenderCallback;
+  children?: ReactNode;
+}) {
+  return <RenderListener.Provider value={onRender}>{children}</RenderListener.Provider>;
+}
+
+/**
+ * Placed in a part's output: reports `id` each time the part that holds it renders, and not
+ * when the part is skipped because its props did not change.
+ */
+export function RenderMark({ id }: { id: string }) {
+  const onRender = useContext(RenderListener);
+  if (onRender === null) return null;
+  return <Profiler id={id} onRender={onRender} />;
+}

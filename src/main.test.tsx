@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { main } from './main';
+import { splashHoldMs } from './screens/splash_screen';
+import { AuthStore } from './services/auth_store';
+import { RuvoApi } from './services/ruvo_api';
+
+let mockRegistered: ComponentType | undefined;
+let mockBootShownAt: number | undefined;
+jest.mock('@/platform/boot_splash', () => ({
+  bootSplashShownAt: () => mockBootShownAt,
+  dropBootSplash: () => undefined,
+}));
+jest.mock('expo', () => ({
+  registerRootComponent: (component: ComponentType) => {
+    mockRegistered = component;
+  },
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/platform/native_roots', () => ({
+  NativeRoots: ({ children }: { children: React.ReactNode }) => children,
+}));
+jest.mock('@/screens/home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('@/screens/categories_screen', () => ({ CategoriesScreen: () => null }));
+jest.mock('@/screens/cart_screen', () => ({ CartScreen: () => null }));
+jest.mock('@/screens/about_screen', () => ({ AboutScreen: () => null }));
+jest.mock('@/screens/account_screen', () => ({ AccountScreen: () => null }));
+jest.mock('@/screens/checkout_webview_screen', () => ({ CheckoutWebViewScreen: () => null }));
+jest.mock('@/screens/product_details_screen', () => ({ ProductDetailsScreen: () => null }));
+jest.mock('@/screens/category_products_screen', () => ({ CategoryProductsScreen: () => null }));
+
+describe('start-up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    mockBootShownAt = undefined;
+  });
+
+  it('counts the splash hold from when the page drew its own splash', async () => {
+    jest.spyOn(AuthStore.instance, 'load').mockImplementation(async () => {
+      AuthStore.instance.token = null;
+    });
+    mockBootShownAt = performance.now() - 300;
+    main();
+    const Root = mockRegistered!;
+    render(<Root />);
+    await act(async () => jest.advanceTimersByTime(splashHoldMs - 300 - 20));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(40));
+    expect(screen.getByTestId('app-shell')).toBeTruthy();
+  });
+
+  it('draws the splash during the session check and shows the shell only after it', async () => {
+    let answer: (() => void) | undefined;
+    jest.spyOn(AuthStore.instance, 'load').mockImplementation(async () => {
+      AuthStore.instance.token = 'saved';
+    });
+    jest.spyOn(RuvoApi.prototype, 'me').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(undefined as never);
+        }),
+    );
+    main();
+    const Root = mockRegistered!;
+    render(<Root />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(answer).toBeDefined();
+
+    // The check outlasts the splash's 1400 ms: the splash stays until the check has ended.
+    await act(async () => jest.advanceTimersByTime(splashHoldMs + 5000));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('app-shell')).toBeNull();
+
+    await act(async () => answer!());
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('app-shell')).toBeTruthy();
+  });
+});

@@ -1,0 +1,9 @@
+// Native builds have no page-drawn splash: the operating system's launch screen stands in for it.
+
+/** When the page's own splash was first drawn, in the clock of `performance.now()`. */
+export function bootSplashShownAt(): number | undefined {
+  return undefined;
+}
+
+/** Removes the page's own splash. */
+export function dropBootSplash(): void {}

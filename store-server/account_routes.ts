@@ -1,0 +1,108 @@
+// The signed-in shopper's account: dashboard, orders, wallet, support details, profile and
+// addresses.
+
+import type { FastifyInstance } from 'fastify';
+import { AddressKeys, displayNameOf, passwordProblem, userJson } from './accounts';
+import { accountOrders, dashboard, walletAnswer } from './orders';
+import { hashPassword } from './security';
+import type { StoreContext } from './store_context';
+import { ApiPrefix, Refusal, bodyObject, signedInUser, textMember } from './store_context';
+import { isEmail } from './store_text';
+
+export function registerAccountRoutes(app: FastifyInstance, context: StoreContext): void {
+  const { db, accounts } = context;
+
+  app.get(`${ApiPrefix}/account/dashboard`, async (request) =>
+    dashboard(context, signedInUser(context, request).user),
+  );
+  app.get(`${ApiPrefix}/account/orders`, async (request) =>
+    accountOrders(context, signedInUser(context, request).user),
+  );
+  app.get(`${ApiPrefix}/account/wallet`, async (request) =>
+    walletAnswer(context, signedInUser(context, request).user),
+  );
+  app.get(`${ApiPrefix}/account/support`, async (request) => {
+    signedInUser(context, request);
+    return {
+      email: context.supportEmail,
+      website: context.publicUrl(),
+      phone: '920000000',
+      hours: 'من الأحد إلى الخميس، 9 صباحًا – 9 مساءً',
+    };
+  });
+
+  app.post(`${ApiPrefix}/account/profile`, async (request) => {
+    const { user, token } = signedInUser(context, request);
+    const body = bodyObject(request);
+    const changes: Record<string, string> = {};
+    for (const key of ['first_name', 'last_name', 'phone'] as const) {
+      if (key in body) changes[key] = textMember(body, key).trim();
+    }
+    if ('email' in body) {
+      const email = textMember(body, 'email').trim();
+      if (!isEmail(email))
+        throw new Refusal(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
+      const owner = accounts.byEmail(email);
+      if (owner && owner.id !== user.id)
+        throw new Refusal(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
+      changes.email = email;
+    }
+    const password = textMember(body, 'password');
+    if (password !== '') {
+      const weak = passwordProblem(password);
+      if (weak !== null) throw new Refusal(400, weak, 'ruvo_weak_password');
+      changes.password_hash = await hashPassword(password);
+    }
+    changes.display_name = displayNameOf(
+      changes.first_name ?? user.first_name,
+      changes.last_name ?? user.last_name,
+      user.username,
+    );
+    const updated = db.transaction(() => {
+      if (changes.email !== undefined) {
+        // Checked again here: another account may have taken the e-mail while the password was hashed.
+        const owner = accounts.byEmail(changes.email) ?? accounts.byUsername(changes.email);
+        if (owner && owner.id !== user.id)
+          throw new Refusal(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
+      }
+      const row = accounts.update(user.id, changes);
+      // A new password ends every other sign-in of the account.
+      if (changes.password_hash !== undefined)
+        accounts.revokeOtherTokens(user.id, token, context.now());
+      return row;
+    })();
+    return { user: userJson(updated), message: 'تم تحديث الحساب' };
+  });
+
+  app.post(`${ApiPrefix}/account/addresses`, async (request) => {
+    const { user } = signedInUser(context, request);
+    const body = bodyObject(request);
+    const type = textMember(body, 'type');
+    if (type !== 'billing' && type !== 'shipping') {
+      throw new Refusal(
+        400,
+        'نوع العنوان يجب أن يكون billing أو shipping',
+        'ruvo_invalid_address_type',
+      );
+    }
+    const address = JSON.parse(type === 'billing' ? user.billing : user.shipping) as Record<
+      string,
+      string
+    >;
+    for (const key of AddressKeys) {
+      if (key in body) address[key] = textMember(body, key).trim();
+    }
+    if (address.email && !isEmail(address.email)) {
+      throw new Refusal(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
+    }
+    address.country ||= 'SA';
+    const updated = accounts.update(user.id, { [type]: JSON.stringify(address) });
+    return {
+      type,
+      address,
+      billing: JSON.parse(updated.billing) as unknown,
+      shipping: JSON.parse(updated.shipping) as unknown,
+      message: 'تم حفظ العنوان',
+    };
+  });
+}

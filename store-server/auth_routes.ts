@@ -1,0 +1,218 @@
+// Signing up, in and out: registration, password sign-in, the session's user, and the Google
+// sign-in (the app's start and status requests, and the stand-in Google page it opens).
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { UserRow } from './accounts';
+import { passwordProblem, usernameProblem, userJson } from './accounts';
+import type { AttemptState } from './google';
+import {
+  DemoGoogleAccounts,
+  GoogleEmailTaken,
+  attempt,
+  cancelAttempt,
+  completeAttempt,
+  googleAnswer,
+} from './google';
+import { throttleMessage } from './login_throttle';
+import { googleDonePage, googlePage } from './pages';
+import { waitMessage } from './rate_limit';
+import { sendPage } from './request_guard';
+import { hashPassword, newSecret, sha256, verifyPassword } from './security';
+import type { StoreContext } from './store_context';
+import { ApiPrefix, Refusal, bodyObject, signedInUser, textMember } from './store_context';
+import { isEmail } from './store_text';
+
+export function registerAuthRoutes(app: FastifyInstance, context: StoreContext): void {
+  const { db, accounts } = context;
+
+  const session = (user: UserRow) => ({
+    token: accounts.issueToken(user.id, context.now()),
+    user: userJson(user),
+  });
+
+  app.post(`${ApiPrefix}/auth/register`, async (request, reply) => {
+    const body = bodyObject(request);
+    const fields = {
+      firstName: textMember(body, 'first_name').trim(),
+      lastName: textMember(body, 'last_name').trim(),
+      username: textMember(body, 'username').trim().normalize('NFC'),
+      email: textMember(body, 'email').trim(),
+      phone: textMember(body, 'phone').trim(),
+    };
+    const password = textMember(body, 'password');
+    const missing = [
+      ['الاسم الأول', fields.firstName],
+      ['اسم المستخدم', fields.username],
+      ['البريد الإلكتروني', fields.email],
+      ['كلمة المرور', password],
+    ]
+      .filter(([, value]) => value === '')
+      .map(([label]) => label);
+    if (missing.length > 0) {
+      throw new Refusal(
+        400,
+        `يرجى تعبئة الحقول المطلوبة: ${missing.join('، ')}`,
+        'ruvo_missing_field',
+      );
+    }
+    if (!isEmail(fields.email))
+      throw new Refusal(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
+    const nameProblem = usernameProblem(fields.username);
+    if (nameProblem !== null) throw new Refusal(400, nameProblem, 'ruvo_invalid_username');
+    if ('password2' in body && textMember(body, 'password2') !== password) {
+      throw new Refusal(400, 'كلمتا المرور غير متطابقتين', 'ruvo_password_mismatch');
+    }
+    const weak = passwordProblem(password);
+    if (weak !== null) throw new Refusal(400, weak, 'ruvo_weak_password');
+    const taken = () => {
+      if (accounts.byUsername(fields.username))
+        throw new Refusal(409, 'اسم المستخدم مستخدم من قبل', 'ruvo_username_exists');
+      if (accounts.byEmail(fields.email) || accounts.byUsername(fields.email))
+        throw new Refusal(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
+    };
+    taken();
+    const wait = context.limiters.registrations.take([request.ip], context.now());
+    if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_registrations');
+    const passwordHash = await hashPassword(password);
+    let user: UserRow;
+    try {
+      user = accounts.create({ ...fields, passwordHash, now: context.now() });
+    } catch (error) {
+      taken(); // another registration took the name while the password was being hashed
+      throw error;
+    }
+    return reply.code(201).send(session(user));
+  });
+
+  app.post(`${ApiPrefix}/auth/login`, async (request) => {
+    const body = bodyObject(request);
+    const login = textMember(body, 'login').trim();
+    const password = textMember(body, 'password');
+    if (login === '' || password === '') {
+      throw new Refusal(
+        400,
+        'يرجى إدخال اسم المستخدم أو البريد وكلمة المرور',
+        'ruvo_missing_field',
+      );
+    }
+    // Failures count per account, whichever of its name or e-mail was typed, and per address.
+    const user = accounts.byLogin(login);
+    const key = user ? `account:${user.id}` : `name:${login.normalize('NFC')}`;
+    const wait = context.throttle.waitFor(key, request.ip, context.now());
+    if (wait > 0) throw new Refusal(429, throttleMessage(wait), 'ruvo_too_many_attempts');
+    const signedIn = context.throttle.attempt(key, request.ip, context.now());
+    const ok = await verifyPassword(password, user?.password_hash ?? null);
+    if (!user || !ok) {
+      throw new Refusal(401, 'اسم المستخدم أو كلمة المرور غير صحيحة', 'ruvo_invalid_login');
+    }
+    signedIn();
+    return session(user);
+  });
+
+  app.get(`${ApiPrefix}/auth/me`, async (request) => ({
+    user: userJson(signedInUser(context, request).user),
+  }));
+
+  app.post(`${ApiPrefix}/auth/logout`, async (request) => {
+    const { token } = signedInUser(context, request);
+    accounts.revokeToken(token, context.now());
+    return { success: true, message: 'تم تسجيل الخروج' };
+  });
+
+  const addAttempt = db.prepare(
+    'INSERT INTO google_attempts (state_hash, created_at, expires_at) VALUES (?, ?, ?)',
+  );
+  app.post(`${ApiPrefix}/auth/google/start`, async (request) => {
+    const now = context.now();
+    const wait = context.limiters.googleStarts.take([request.ip], now);
+    if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_attempts');
+    const state = newSecret();
+    addAttempt.run(sha256(state), now, now + context.googleTtlMs);
+    return {
+      state,
+      url: `${context.publicUrl()}/google-signin?state=${encodeURIComponent(state)}`,
+      expires_in: Math.round(context.googleTtlMs / 1000),
+    };
+  });
+
+  app.post(`${ApiPrefix}/auth/google/status`, async (request) => {
+    const state = textMember(bodyObject(request), 'state').trim();
+    if (state === '') throw new Refusal(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
+    return googleAnswer(context, state);
+  });
+
+  registerGooglePage(app, context);
+}
+
+/** The page for a sign-in request that is not known or no longer open, or null. */
+function closedAttemptPage(status: AttemptState): { code: number; page: string } | null {
+  if (status === 'unknown')
+    return { code: 404, page: googleDonePage('طلب تسجيل الدخول غير معروف.', false) };
+  if (status === 'expired')
+    return {
+      code: 410,
+      page: googleDonePage(
+        'انتهت صلاحية طلب تسجيل الدخول. ارجعي إلى التطبيق وحاولي مرة أخرى.',
+        false,
+      ),
+    };
+  return null;
+}
+
+/** The stand-in for Google's own page, where the shopper picks the account to sign in with. */
+function registerGooglePage(app: FastifyInstance, context: StoreContext): void {
+  const html = (reply: FastifyReply, status: number, page: string) =>
+    sendPage(reply, status, page, context.frameAncestors);
+  app.get('/google-signin', async (request, reply) => {
+    const state = String((request.query as { state?: unknown }).state ?? '');
+    const { status } = attempt(context, state);
+    const closed = closedAttemptPage(status);
+    if (closed) return html(reply, closed.code, closed.page);
+    if (status === 'cancelled')
+      return html(reply, 200, googleDonePage('تم إلغاء تسجيل الدخول.', false));
+    if (status !== 'pending')
+      return html(reply, 200, googleDonePage('تم تسجيل الدخول بنجاح.', true));
+    return html(reply, 200, googlePage(state, DemoGoogleAccounts, null));
+  });
+
+  app.post('/google-signin', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const text = (name: string) =>
+      typeof body[name] === 'string' ? (body[name] as string).trim() : '';
+    const state = text('state');
+    const { status } = attempt(context, state);
+    const closed = closedAttemptPage(status);
+    if (closed) return html(reply, closed.code, closed.page);
+    if (status !== 'pending')
+      return html(reply, 409, googleDonePage('تمت معالجة طلب تسجيل الدخول هذا من قبل.', false));
+    if (text('action') === 'cancel') {
+      cancelAttempt(context, state);
+      return html(reply, 200, googleDonePage('تم إلغاء تسجيل الدخول.', false));
+    }
+    const email = (text('email') || text('account')).slice(0, 254);
+    if (!isEmail(email)) {
+      return html(
+        reply,
+        400,
+        googlePage(
+          state,
+          DemoGoogleAccounts,
+          'يرجى اختيار حساب أو كتابة بريد إلكتروني صحيح',
+          text('email'),
+        ),
+      );
+    }
+    const completed = completeAttempt(context, state, email);
+    if (completed === 'taken') {
+      return html(reply, 409, googlePage(state, DemoGoogleAccounts, GoogleEmailTaken, email));
+    }
+    if (completed === 'gone') {
+      return html(reply, 409, googleDonePage('تمت معالجة طلب تسجيل الدخول هذا من قبل.', false));
+    }
+    return html(
+      reply,
+      200,
+      googleDonePage('تم تسجيل الدخول بنجاح. يمكنك العودة إلى التطبيق.', true),
+    );
+  });
+}

@@ -1,0 +1,242 @@
+// Checkout: the app's request that opens a checkout page for the cart, and that page itself,
+// where the shopper gives the delivery details, picks how to pay and places the order.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { CheckoutSession, Placement } from './checkout';
+import {
+  createCheckoutSession,
+  deliveryFromForm,
+  imageExtension,
+  loadSession,
+  missingDelivery,
+  placeOrder,
+  prefilledDelivery,
+} from './checkout';
+import { checkoutPage, confirmationPage, messagePage } from './pages';
+import { sendPage } from './request_guard';
+import { newSecret } from './security';
+import type { StoreContext } from './store_context';
+import { ApiPrefix, bodyObject, signedInUser } from './store_context';
+
+interface SubmittedForm {
+  fields: Record<string, string>;
+  /** The receipt as written to a file beside the receipts, not yet an order's. */
+  receipt: { file: string; extension: string | null } | null;
+  receiptTooLarge: boolean;
+  /** Why the form could not be read, or null. */
+  problem: { status: number; message: string } | null;
+}
+
+const discardAll = () =>
+  new Writable({
+    write: (_chunk, _encoding, done) => done(),
+  });
+
+function firstBytes(file: string, count: number): Buffer {
+  const handle = fs.openSync(file, 'r');
+  try {
+    const bytes = Buffer.alloc(count);
+    return bytes.subarray(0, fs.readSync(handle, bytes, 0, count, 0));
+  } finally {
+    fs.closeSync(handle);
+  }
+}
+
+/**
+ * Reads the checkout form. A receipt is streamed to a file as it arrives and given up once it
+ * passes `maxBytes`, so an upload never sits in memory whole.
+ */
+async function readForm(
+  request: FastifyRequest,
+  maxBytes: number,
+  dir: string,
+): Promise<SubmittedForm> {
+  const form: SubmittedForm = { fields: {}, receipt: null, receiptTooLarge: false, problem: null };
+  if (!request.isMultipart()) {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    for (const [key, value] of Object.entries(body))
+      if (typeof value === 'string') form.fields[key] = value;
+    return form;
+  }
+  let upload: string | null = null;
+  try {
+    for await (const part of request.parts({
+      limits: { fileSize: maxBytes, files: 1, fields: 30, parts: 40, fieldSize: 4096 },
+    })) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'receipt' || upload !== null) {
+          await pipeline(part.file, discardAll());
+          continue;
+        }
+        fs.mkdirSync(dir, { recursive: true });
+        upload = path.join(dir, `upload-${newSecret()}.part`);
+        // Past the limit the rest of the part is never read: the answer goes out at once.
+        const tooLarge = new AbortController();
+        part.file.once('limit', () => tooLarge.abort());
+        try {
+          await pipeline(part.file, fs.createWriteStream(upload, { flags: 'wx' }), {
+            signal: tooLarge.signal,
+          });
+        } catch (error) {
+          if (!tooLarge.signal.aborted) throw error;
+        }
+        if (tooLarge.signal.aborted || part.file.truncated) {
+          form.receiptTooLarge = true;
+          break;
+        }
+      } else if (typeof part.value === 'string') {
+        form.fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') form.receiptTooLarge = true;
+    else if (
+      code === 'FST_PARTS_LIMIT' ||
+      code === 'FST_FILES_LIMIT' ||
+      code === 'FST_FIELDS_LIMIT'
+    )
+      form.problem = {
+        status: 413,
+        message: 'النموذج المرسل يحتوي على حقول أو ملفات أكثر من المسموح',
+      };
+    else
+      form.problem = { status: 400, message: 'تعذر قراءة النموذج المرسل. حاولي إرساله مرة أخرى.' };
+  }
+  if (upload !== null) {
+    const size = fs.existsSync(upload) ? fs.statSync(upload).size : 0;
+    if (form.receiptTooLarge || form.problem || size === 0) fs.rmSync(upload, { force: true });
+    else form.receipt = { file: upload, extension: imageExtension(firstBytes(upload, 16)) };
+  }
+  return form;
+}
+
+export function registerCheckoutRoutes(app: FastifyInstance, context: StoreContext): void {
+  app.post(`${ApiPrefix}/checkout-session`, async (request, reply) => {
+    const { user } = signedInUser(context, request);
+    const answer = createCheckoutSession(context, user, bodyObject(request));
+    return reply.code(201).send(answer);
+  });
+
+  const html = (reply: FastifyReply, status: number, page: string) =>
+    sendPage(reply, status, page, context.frameAncestors);
+  const unavailable = (reply: FastifyReply, session: CheckoutSession | null) => {
+    if (!session) {
+      return html(
+        reply,
+        404,
+        messagePage(
+          'إتمام الطلب',
+          'جلسة الدفع غير موجودة. ارجعي إلى السلة وابدئي الطلب من جديد.',
+          'checkout-unavailable',
+        ),
+      );
+    }
+    return html(
+      reply,
+      410,
+      messagePage(
+        'إتمام الطلب',
+        'انتهت صلاحية جلسة الدفع. ارجعي إلى السلة وابدئي الطلب من جديد.',
+        'checkout-unavailable',
+      ),
+    );
+  };
+
+  app.get('/checkout/:id', async (request, reply) => {
+    const session = loadSession(context, (request.params as { id: string }).id);
+    if (session?.order) {
+      return html(reply, 200, confirmationPage({ ...session.order, again: true }));
+    }
+    if (!session || session.expired) return unavailable(reply, session);
+    return html(
+      reply,
+      200,
+      checkoutPage({
+        action: `/checkout/${(request.params as { id: string }).id}`,
+        lines: session.lines,
+        totalCents: session.totalCents,
+        delivery: prefilledDelivery(session.user),
+        paymentMethod: 'cod',
+        error: null,
+      }),
+    );
+  });
+
+  app.post('/checkout/:id', async (request, reply) => {
+    const id = (request.params as { id: string }).id;
+    // The page is looked up before a byte of the form is read: a made-up or finished page
+    // gets its answer at once, and the rest of the upload is not taken.
+    const session = loadSession(context, id);
+    if (session?.order) {
+      reply.header('connection', 'close');
+      return html(reply, 409, confirmationPage({ ...session.order, again: true }));
+    }
+    if (!session || session.expired) {
+      reply.header('connection', 'close');
+      return unavailable(reply, session);
+    }
+    const form = await readForm(request, context.receiptMaxBytes, context.receiptsDir);
+    // A form given up part way leaves the rest of its upload unread: end the connection with it.
+    if (!request.raw.complete) reply.header('connection', 'close');
+    try {
+      return placeFromForm(reply, id, session, form);
+    } finally {
+      if (form.receipt) fs.rmSync(form.receipt.file, { force: true });
+    }
+  });
+
+  const placeFromForm = (
+    reply: FastifyReply,
+    id: string,
+    session: CheckoutSession,
+    form: SubmittedForm,
+  ) => {
+    const delivery = deliveryFromForm(form.fields);
+    const method = form.fields.payment_method;
+    const refuse = (status: number, error: string) =>
+      html(
+        reply,
+        status,
+        checkoutPage({
+          action: `/checkout/${id}`,
+          lines: session.lines,
+          totalCents: session.totalCents,
+          delivery,
+          paymentMethod: method === 'bank_transfer' ? 'bank_transfer' : 'cod',
+          error,
+        }),
+      );
+
+    if (form.problem) return refuse(form.problem.status, form.problem.message);
+    if (method !== 'bank_transfer' && method !== 'cod')
+      return refuse(400, 'يرجى اختيار طريقة الدفع');
+    const missing = missingDelivery(delivery);
+    if (missing.length > 0) return refuse(400, `يرجى إكمال بيانات التوصيل: ${missing.join('، ')}`);
+
+    const placement: Placement = { delivery, paymentMethod: method, receipt: null };
+    if (method === 'bank_transfer') {
+      if (form.receiptTooLarge) {
+        const limit = Math.round(context.receiptMaxBytes / (1024 * 1024));
+        return refuse(413, `حجم صورة الإيصال أكبر من ${limit} ميغابايت`);
+      }
+      if (!form.receipt) return refuse(400, 'يرجى إرفاق صورة إيصال التحويل البنكي');
+      const extension = form.receipt.extension;
+      if (!extension)
+        return refuse(415, 'الإيصال يجب أن يكون صورة (JPG أو PNG أو WebP أو GIF أو HEIC)');
+      placement.receipt = { file: form.receipt.file, extension };
+    }
+
+    const placed = placeOrder(context, session, placement);
+    const order = loadSession(context, id)!.order!;
+    return html(
+      reply,
+      placed.created ? 200 : 409,
+      confirmationPage({ ...order, again: !placed.created }),
+    );
+  };
+}

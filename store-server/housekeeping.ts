@@ -1,0 +1,35 @@
+// Rows that only live for a while: tokens, Google sign-in attempts and checkout sessions. They
+// are deleted once they have been over for a day (until then their pages and status answers
+// still say "expired" rather than "unknown"). Receipt uploads that a stopped store left half
+// written go too.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { StoreContext } from './store_context';
+
+export const ExpiredRowsKeptMs = 86_400_000;
+
+export function purgeExpired(context: Pick<StoreContext, 'db' | 'now' | 'receiptsDir'>): void {
+  const now = context.now();
+  const before = now - ExpiredRowsKeptMs;
+  context.db.transaction(() => {
+    context.db
+      .prepare('DELETE FROM tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL')
+      .run(now);
+    context.db.prepare('DELETE FROM google_attempts WHERE expires_at <= ?').run(before);
+    context.db.prepare('DELETE FROM checkout_sessions WHERE expires_at <= ?').run(before);
+  })();
+  let names: string[] = [];
+  try {
+    names = fs.readdirSync(context.receiptsDir).filter((name) => /^upload-.*\.part$/.test(name));
+  } catch {
+    return; // no receipts yet
+  }
+  for (const name of names) {
+    const file = path.join(context.receiptsDir, name);
+    try {
+      if (Date.now() - fs.statSync(file).mtimeMs > 60 * 60_000) fs.rmSync(file, { force: true });
+    } catch {
+      // already gone
+    }
+  }
+}

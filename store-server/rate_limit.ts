@@ -1,0 +1,67 @@
+// Counts events per key inside a sliding window and says how long a key must wait once it has
+// used up its allowance. Kept in memory: a restart forgets the counts, which is fine for floods.
+
+export interface RateRule {
+  windowMs: number;
+  limit: number;
+}
+
+export class RateLimiter {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(private readonly rule: RateRule) {}
+
+  private recent(key: string, now: number): number[] {
+    const times = (this.events.get(key) ?? []).filter((at) => now - at < this.rule.windowMs);
+    if (times.length === 0) this.events.delete(key);
+    else this.events.set(key, times);
+    return times;
+  }
+
+  /** Milliseconds until `key` may act again, or 0 when it may act now. */
+  waitFor(key: string, now: number): number {
+    const times = this.recent(key, now);
+    if (times.length < this.rule.limit) return 0;
+    return times[times.length - this.rule.limit] + this.rule.windowMs - now;
+  }
+
+  record(key: string, now: number): void {
+    const times = this.recent(key, now);
+    times.push(now);
+    // Only the newest `limit` times decide a wait.
+    if (times.length > this.rule.limit) times.splice(0, times.length - this.rule.limit);
+    this.events.set(key, times);
+    if (this.events.size > 10_000) {
+      for (const known of [...this.events.keys()]) this.recent(known, now);
+    }
+  }
+
+  /** Waits for every key; records the event under all of them when none has to wait. */
+  take(keys: string[], now: number): number {
+    const wait = Math.max(0, ...keys.map((key) => this.waitFor(key, now)));
+    if (wait === 0) for (const key of keys) this.record(key, now);
+    return wait;
+  }
+}
+
+export interface RateLimits {
+  /** Reviews posted from one address, and under one e-mail. */
+  reviewsPerAddress: RateRule;
+  reviewsPerEmail: RateRule;
+  registrationsPerAddress: RateRule;
+  googleStartsPerAddress: RateRule;
+}
+
+const hour = 60 * 60_000;
+
+export const DefaultRateLimits: RateLimits = {
+  reviewsPerAddress: { windowMs: hour, limit: 20 },
+  reviewsPerEmail: { windowMs: hour, limit: 5 },
+  registrationsPerAddress: { windowMs: hour, limit: 20 },
+  googleStartsPerAddress: { windowMs: 10 * 60_000, limit: 30 },
+};
+
+export function waitMessage(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `طلبات كثيرة من هذا الجهاز. حاول مرة أخرى بعد ${minutes} دقيقة.`;
+}
