@@ -23,6 +23,7 @@ jest.mock(
 );
 jest.mock('@/platform/native_roots', () => ({
   NativeRoots: ({ children }: { children: React.ReactNode }) => children,
+  SheetRoots: ({ children }: { children: React.ReactNode }) => children,
 }));
 jest.mock('@/screens/home_screen', () => ({ HomeScreen: () => null }));
 jest.mock('@/screens/categories_screen', () => ({ CategoriesScreen: () => null }));

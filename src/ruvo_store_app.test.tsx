@@ -13,6 +13,7 @@ jest.mock(
 // Native gesture and sheet roots need the native runtime; the page stack does not.
 jest.mock('@/platform/native_roots', () => ({
   NativeRoots: ({ children }: { children: React.ReactNode }) => children,
+  SheetRoots: ({ children }: { children: React.ReactNode }) => children,
 }));
 jest.mock('@/screens/home_screen', () => ({ HomeScreen: () => null }));
 jest.mock('@/screens/categories_screen', () => ({ CategoriesScreen: () => null }));
