@@ -116,8 +116,20 @@ whenRunnable('native projects from prebuild', () => {
   it('names the app, its package and its address scheme', () => {
     expect(plistValue(plist, 'CFBundleDisplayName')).toBe('متجر روفو');
     expect(strings).toMatch(/<string name="app_name">متجر روفو<\/string>/);
-    expect(manifest).toMatch(/<data android:scheme="ruvostore"\/>/);
-    expect(plist).toMatch(/<string>ruvostore<\/string>/);
+    // Deep links (ruvostore://product/123) open the app: a browsable view filter on Android and a
+    // URL type on iOS.
+    const filters = manifest.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
+    expect(
+      filters.some(
+        (filter) =>
+          filter.includes('android.intent.action.VIEW') &&
+          filter.includes('android.intent.category.BROWSABLE') &&
+          filter.includes('<data android:scheme="ruvostore"/>'),
+      ),
+    ).toBe(true);
+    expect(plist).toMatch(
+      /<key>CFBundleURLSchemes<\/key>\s*<array>(\s*<string>[^<]*<\/string>)*\s*<string>ruvostore<\/string>/,
+    );
     const gradle = readFileSync(path.join(copy, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toMatch(/applicationId 'com\.ruvo\.store'/);
     expect(plistValue(plist, 'CFBundleIdentifier')).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
@@ -131,7 +143,9 @@ whenRunnable('native projects from prebuild', () => {
       'utf8',
     );
     expect(pbx).toMatch(/PRODUCT_BUNDLE_IDENTIFIER = "?com\.ruvo\.store"?;/);
-    checked.push('name متجر روفو, package com.ruvo.store (Android and iOS), scheme ruvostore');
+    checked.push(
+      'name متجر روفو, package com.ruvo.store (Android and iOS), deep links through ruvostore:// (intent filter, URL type)',
+    );
   });
 });
 
