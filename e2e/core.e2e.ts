@@ -104,7 +104,9 @@ describe('app core', () => {
 
   it('draws the splash while the session check waits, and the shell only after its answer', async () => {
     const context = await newPhoneContext();
-    await context.addInitScript((key) => localStorage.setItem(key, 'slow-check'), tokenKey);
+    await context.addInitScript((key) => {
+      if (location.protocol.startsWith('http')) localStorage.setItem(key, 'slow-check');
+    }, tokenKey);
     let answered = 0;
     await context.route('**/auth/me', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 3000));
