@@ -3,6 +3,45 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The app's layers, top first. A file may import only from layers below its own, so a shared piece
+// never reaches back into a feature and the features stay movable.
+const layers = [
+  { dirs: ['screens'] },
+  { dirs: ['components'] },
+  { dirs: ['navigation', 'hooks'] },
+  { dirs: ['services'] },
+  { dirs: ['models', 'platform'] },
+  { dirs: ['core'] },
+];
+// The app's root view and start-up sit above every layer.
+const appRoot = ['main', 'ruvo_store_app'];
+
+const layerRules = layers.map((layer, index) => {
+  const forbidden = [...appRoot, ...layers.slice(0, index).flatMap((upper) => upper.dirs)];
+  return {
+    files: layer.dirs.map((dir) => `src/${dir}/**/*.{ts,tsx}`),
+    // Tests and the test kits may reach across layers to set up a whole screen.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: forbidden.flatMap((name) => [`@/${name}`, `@/${name}/**`]),
+              message: `src/${layer.dirs.join(', src/')} sits below ${forbidden.join(', ')}: move the shared piece down instead.`,
+            },
+            {
+              group: ['../*'],
+              message: 'Import from another folder through the @/ alias.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,4 +54,11 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+  ...layerRules,
 ]);

@@ -7,8 +7,8 @@
 // see e2e/catalogue.e2e.ts), it also prints the time from an option tap to the next painted frame.
 import { decodeJson, isJsonObject } from '@/core/json';
 import { Product } from '@/models/product';
-import { productView } from '@/screens/product_view';
-import type { Selection } from '@/screens/variation_selection';
+import { productView } from '@/screens/catalogue/product_view';
+import type { Selection } from '@/screens/catalogue/variation_selection';
 
 const frameMs = 1000 / 60;
 

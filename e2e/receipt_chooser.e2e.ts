@@ -12,7 +12,7 @@ import {
   deliveryScript,
   readChooserRequest,
   receiptChooserScript,
-} from '../src/screens/receipt_chooser';
+} from '../src/screens/cart/receipt_chooser';
 import { closeBrowser, newPhoneContext } from './harness';
 
 const receiptPage = `<!doctype html>

@@ -11,7 +11,7 @@ import {
   deliveryScript,
   readChooserRequest,
   receiptChooserScript,
-} from '../src/screens/receipt_chooser';
+} from '../src/screens/cart/receipt_chooser';
 import { closeBrowser, newPhoneContext, registerShopper, storeRequest, storeUrl } from './harness';
 
 after(closeBrowser);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { main } from './main';
-import { splashHoldMs } from './screens/splash_screen';
+import { splashHoldMs } from '@/screens/shell/splash_screen';
 import { AuthStore } from './services/auth_store';
 import { RuvoApi } from './services/ruvo_api';
 
@@ -25,14 +25,18 @@ jest.mock('@/platform/native_roots', () => ({
   NativeRoots: ({ children }: { children: React.ReactNode }) => children,
   SheetRoots: ({ children }: { children: React.ReactNode }) => children,
 }));
-jest.mock('@/screens/home_screen', () => ({ HomeScreen: () => null }));
-jest.mock('@/screens/categories_screen', () => ({ CategoriesScreen: () => null }));
-jest.mock('@/screens/cart_screen', () => ({ CartScreen: () => null }));
-jest.mock('@/screens/about_screen', () => ({ AboutScreen: () => null }));
-jest.mock('@/screens/account_screen', () => ({ AccountScreen: () => null }));
-jest.mock('@/screens/checkout_webview_screen', () => ({ CheckoutWebViewScreen: () => null }));
-jest.mock('@/screens/product_details_screen', () => ({ ProductDetailsScreen: () => null }));
-jest.mock('@/screens/category_products_screen', () => ({ CategoryProductsScreen: () => null }));
+jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('@/screens/catalogue/categories_screen', () => ({ CategoriesScreen: () => null }));
+jest.mock('@/screens/cart/cart_screen', () => ({ CartScreen: () => null }));
+jest.mock('@/screens/shell/about_screen', () => ({ AboutScreen: () => null }));
+jest.mock('@/screens/account/account_screen', () => ({ AccountScreen: () => null }));
+jest.mock('@/screens/cart/checkout_webview_screen', () => ({ CheckoutWebViewScreen: () => null }));
+jest.mock('@/screens/catalogue/product_details_screen', () => ({
+  ProductDetailsScreen: () => null,
+}));
+jest.mock('@/screens/catalogue/category_products_screen', () => ({
+  CategoryProductsScreen: () => null,
+}));
 
 describe('start-up', () => {
   beforeEach(() => jest.useFakeTimers());

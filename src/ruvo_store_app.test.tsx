@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RuvoStoreApp } from './ruvo_store_app';
-import { fadeInMs } from './screens/app_shell';
-import { splashHoldMs } from './screens/splash_screen';
+import { fadeInMs } from '@/screens/shell/app_shell';
+import { splashHoldMs } from '@/screens/shell/splash_screen';
 
 // The pages' own screens are not what this test looks at: plain stand-ins, so nothing is fetched.
 jest.mock(
@@ -15,14 +15,18 @@ jest.mock('@/platform/native_roots', () => ({
   NativeRoots: ({ children }: { children: React.ReactNode }) => children,
   SheetRoots: ({ children }: { children: React.ReactNode }) => children,
 }));
-jest.mock('@/screens/home_screen', () => ({ HomeScreen: () => null }));
-jest.mock('@/screens/categories_screen', () => ({ CategoriesScreen: () => null }));
-jest.mock('@/screens/cart_screen', () => ({ CartScreen: () => null }));
-jest.mock('@/screens/about_screen', () => ({ AboutScreen: () => null }));
-jest.mock('@/screens/account_screen', () => ({ AccountScreen: () => null }));
-jest.mock('@/screens/checkout_webview_screen', () => ({ CheckoutWebViewScreen: () => null }));
-jest.mock('@/screens/product_details_screen', () => ({ ProductDetailsScreen: () => null }));
-jest.mock('@/screens/category_products_screen', () => ({ CategoryProductsScreen: () => null }));
+jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('@/screens/catalogue/categories_screen', () => ({ CategoriesScreen: () => null }));
+jest.mock('@/screens/cart/cart_screen', () => ({ CartScreen: () => null }));
+jest.mock('@/screens/shell/about_screen', () => ({ AboutScreen: () => null }));
+jest.mock('@/screens/account/account_screen', () => ({ AccountScreen: () => null }));
+jest.mock('@/screens/cart/checkout_webview_screen', () => ({ CheckoutWebViewScreen: () => null }));
+jest.mock('@/screens/catalogue/product_details_screen', () => ({
+  ProductDetailsScreen: () => null,
+}));
+jest.mock('@/screens/catalogue/category_products_screen', () => ({
+  CategoryProductsScreen: () => null,
+}));
 
 const tagline = 'أناقة مختارة لكِ';
 const shellOpacity = () => StyleSheet.flatten(screen.getByTestId('app-shell').props.style).opacity;

@@ -12,12 +12,12 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { ShellTabs } from '@/navigation/shell_tabs';
 import { AppRoots } from '@/platform/app_roots';
 import { rightToLeftScope } from '@/platform/right_to_left';
-import { AccountScreen } from '@/screens/account_screen';
-import { AppShell } from '@/screens/app_shell';
-import { CategoryProductsScreen } from '@/screens/category_products_screen';
-import { CheckoutWebViewScreen } from '@/screens/checkout_webview_screen';
-import { ProductDetailsScreen } from '@/screens/product_details_screen';
-import { SplashScreen } from '@/screens/splash_screen';
+import { AccountScreen } from '@/screens/account/account_screen';
+import { AppShell } from '@/screens/shell/app_shell';
+import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
+import { CheckoutWebViewScreen } from '@/screens/cart/checkout_webview_screen';
+import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
+import { SplashScreen } from '@/screens/shell/splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,11 +5,11 @@ import { StyleSheet } from 'react-native';
 import { ProductCategory } from '@/models/product';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { closePage } from '@/navigation/pages';
-import { AccountScreen, type AccountApi } from '@/screens/account_screen';
-import { renderScreen, stubStore } from '@/screens/catalogue_test_kit';
-import { CategoryProductsScreen } from '@/screens/category_products_screen';
-import { CheckoutPageFrame } from '@/screens/checkout_page_frame';
-import { ProductDetailsScreen } from '@/screens/product_details_screen';
+import { AccountScreen, type AccountApi } from '@/screens/account/account_screen';
+import { renderScreen, stubStore } from '@/test_support/catalogue_test_kit';
+import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
+import { CheckoutPageFrame } from '@/screens/cart/checkout_page_frame';
+import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
 
 jest.mock('@/navigation/pages', () => ({
   closePage: jest.fn(),

@@ -14,7 +14,7 @@ import { RuvoSheet } from '@/components/ruvo_sheet';
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { AppRoots } from '@/platform/app_roots';
-import { AddressesSheetBody, ProfileSheetBody } from '@/screens/account_sheets';
+import { AddressesSheetBody, ProfileSheetBody } from '@/screens/account/account_sheets';
 import { AppUser, AuthStore } from '@/services/auth_store';
 import { MessageBar, showMessage } from '@/services/message_bar';
 

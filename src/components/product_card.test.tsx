@@ -4,8 +4,8 @@ import { act } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ProductCard } from '@/components/product_card';
-import { productFrom } from '@/screens/catalogue_fixtures';
-import { renderScreen } from '@/screens/catalogue_test_kit';
+import { productFrom } from '@/test_support/catalogue_fixtures';
+import { renderScreen } from '@/test_support/catalogue_test_kit';
 
 function showCard(json: object, compact = false) {
   const onTap = jest.fn();

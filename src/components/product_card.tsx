@@ -16,7 +16,7 @@ import {
   white,
 } from '@/core/app_theme';
 import type { Product } from '@/models/product';
-import { moneyText, showsStruckPrice } from '@/screens/product_text';
+import { moneyText, showsStruckPrice } from '@/core/product_text';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useCart } from '@/hooks/use_cart';
 import { Product } from '@/models/product';
 import { CartStore } from '@/services/cart_store';
-import { obj } from '@/test_fixtures/fixtures';
+import { obj } from '@/test_support/fixtures';
 
 it('redraws with the new cart after every change, and stops listening when removed', () => {
   const counts: number[] = [];

@@ -13,8 +13,8 @@ import {
   Variation,
   VariationAttribute,
 } from '@/models/product';
-import { fixtureObject, obj } from '@/test_fixtures/fixtures';
-import { jsonValue, listOf, objectOf } from '@/test_fixtures/json_arbitrary';
+import { fixtureObject, obj } from '@/test_support/fixtures';
+import { jsonValue, listOf, objectOf } from '@/test_support/json_arbitrary';
 
 describe('Product', () => {
   it('reads a full store product', () => {

@@ -1,6 +1,6 @@
 import { type JsonValue, JsonReal } from '@/core/json';
 import { AppUser, AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
-import { obj } from '@/test_fixtures/fixtures';
+import { obj } from '@/test_support/fixtures';
 
 const user = (text = '{"username": "sara"}') => AppUser.fromJson(obj(text));
 

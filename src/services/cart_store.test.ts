@@ -1,6 +1,6 @@
 import { type Product, Product as ProductRecord, Variation } from '@/models/product';
 import { CartStore } from '@/services/cart_store';
-import { obj } from '@/test_fixtures/fixtures';
+import { obj } from '@/test_support/fixtures';
 
 const product = (id: number, price = '10') =>
   ProductRecord.fromJson(obj(`{"id": ${id}, "price": {"value": "${price}"}}`));

@@ -10,8 +10,8 @@ import {
   displayText,
   shownMessage,
 } from '@/services/ruvo_api';
-import { fixtureBytes, obj } from '@/test_fixtures/fixtures';
-import { type Reply, StoreDouble, nodeTransport } from '@/test_fixtures/store_double';
+import { fixtureBytes, obj } from '@/test_support/fixtures';
+import { type Reply, StoreDouble, nodeTransport } from '@/test_support/store_double';
 
 const server = new StoreDouble();
 let prefs: MemoryPreferences;

@@ -17,11 +17,11 @@ import {
   textForm,
 } from '@/core/json';
 import { Product, ProductCategory, ReviewsData } from '@/models/product';
-import { addressInputsFor, addressObject, profileInputsFor } from '@/screens/address_forms';
-import { productView } from '@/screens/product_view';
-import { reviewsSummary } from '@/screens/review_values';
-import { emptySelection } from '@/screens/variation_selection';
-import { dashboardFigures, orderRow, walletView } from '@/screens/wallet_text';
+import { addressInputsFor, addressObject, profileInputsFor } from '@/screens/account/address_forms';
+import { productView } from '@/screens/catalogue/product_view';
+import { reviewsSummary } from '@/screens/catalogue/review_values';
+import { emptySelection } from '@/screens/catalogue/variation_selection';
+import { dashboardFigures, orderRow, walletView } from '@/screens/account/wallet_text';
 import { AppUser, AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
 import {
   ApiError,
@@ -31,7 +31,7 @@ import {
   displayText,
   shownMessage,
 } from '@/services/ruvo_api';
-import { jsonValue, listOf, objectOf } from '@/test_fixtures/json_arbitrary';
+import { jsonValue, listOf, objectOf } from '@/test_support/json_arbitrary';
 
 interface Answer {
   status: number;

@@ -14,7 +14,7 @@ import {
   readReal,
   textForm,
 } from '@/core/json';
-import { jsonValue } from '@/test_fixtures/json_arbitrary';
+import { jsonValue } from '@/test_support/json_arbitrary';
 
 /** A tagged form that keeps what toEqual would blur: member order, integer versus real. */
 function tagged(v: JsonValue): unknown {

@@ -2,7 +2,7 @@
 // chosen thumbnail. Worked out afresh for every choice; only the product's variation index is kept.
 import type { AttributeOption, Product, ProductAttribute, Variation } from '@/models/product';
 
-import { cleanHtml, showsStruckPrice } from './product_text';
+import { cleanHtml, showsStruckPrice } from '@/core/product_text';
 import {
   VariationIndex,
   chosenNames,

@@ -2,7 +2,12 @@ import * as fc from 'fast-check';
 
 import type { Product } from '@/models/product';
 
-import { attribute, colourSizeProduct, productFrom, variation } from './catalogue_fixtures';
+import {
+  attribute,
+  colourSizeProduct,
+  productFrom,
+  variation,
+} from '@/test_support/catalogue_fixtures';
 import {
   VariationIndex,
   chosenNames,

@@ -5,12 +5,12 @@ import { creamBackground } from '@/core/app_theme';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
 import { useTab } from '@/hooks/use_tab';
 import { TabPane } from '@/platform/tab_pane';
-import { AboutScreen } from '@/screens/about_screen';
-import { AccountScreen } from '@/screens/account_screen';
-import { CartScreen } from '@/screens/cart_screen';
-import { CategoriesScreen } from '@/screens/categories_screen';
-import { HomeScreen } from '@/screens/home_screen';
-import { SplashFace } from '@/screens/splash_screen';
+import { AboutScreen } from './about_screen';
+import { AccountScreen } from '@/screens/account/account_screen';
+import { CartScreen } from '@/screens/cart/cart_screen';
+import { CategoriesScreen } from '@/screens/catalogue/categories_screen';
+import { HomeScreen } from '@/screens/home/home_screen';
+import { SplashFace } from './splash_screen';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 
 /** Shows tab `index` without closing any page. */

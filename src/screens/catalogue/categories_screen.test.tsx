@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openCategory, openProduct } from '@/navigation/pages';
 
-import { renderScreen, stubStore } from './catalogue_test_kit';
+import { renderScreen, stubStore } from '@/test_support/catalogue_test_kit';
 import { CategoriesScreen } from './categories_screen';
 import { CategoryProductsScreen } from './category_products_screen';
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ruvoTheme } from '@/core/app_theme';
 
-import { HomeScreen } from '@/screens/home_screen';
+import { HomeScreen } from './home_screen';
 import { AppNavigation } from '@/services/app_navigation';
 import { RuvoApi } from '@/services/ruvo_api';
 

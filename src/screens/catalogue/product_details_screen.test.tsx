@@ -5,8 +5,8 @@ import { RenderListenerProvider } from '@/components/render_probe';
 import { CartStore } from '@/services/cart_store';
 import { MessageBar } from '@/services/message_bar';
 
-import { attribute, variation } from './catalogue_fixtures';
-import { renderScreen, stubStore } from './catalogue_test_kit';
+import { attribute, variation } from '@/test_support/catalogue_fixtures';
+import { renderScreen, stubStore } from '@/test_support/catalogue_test_kit';
 import { ProductDetailsScreen } from './product_details_screen';
 
 jest.mock('@/navigation/pages', () => ({

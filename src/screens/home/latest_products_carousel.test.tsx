@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { LatestProductsCarousel } from '@/components/latest_products_carousel';
+import { LatestProductsCarousel } from './latest_products_carousel';
 import { decodeJson, isJsonObject } from '@/core/json';
 import { Product } from '@/models/product';
 

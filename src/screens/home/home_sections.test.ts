@@ -8,7 +8,7 @@ import {
   chooseBagsCategory,
   productIndexForPage,
   stripCategories,
-} from '@/screens/home_sections';
+} from './home_sections';
 
 const cat = (id: number, name: string, slug: string) => ({ id, name, slug });
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { HeroBannerSlider } from '@/components/hero_banner_slider';
+import { HeroBannerSlider } from './hero_banner_slider';
 import { PageStrip } from '@/components/page_strip';
 import type { PagerController } from '@/components/pager_controller';
 

@@ -7,12 +7,12 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { PageStrip } from '@/components/page_strip';
 import { AppFont, brandGold, inkDark, white } from '@/core/app_theme';
-import { SlideCount, SlideTurns } from '@/screens/home_sections';
+import { SlideCount, SlideTurns } from './home_sections';
 
 const slides = [
-  { picture: require('../../assets/banners/banner_1.jpg'), headline: 'أناقتك تبدأ من هنا' },
-  { picture: require('../../assets/banners/banner_2.jpg'), headline: 'تفاصيل تصنع الفرق' },
-  { picture: require('../../assets/banners/banner_3.jpg'), headline: 'اختيارات تليق بكِ' },
+  { picture: require('../../../assets/banners/banner_1.jpg'), headline: 'أناقتك تبدأ من هنا' },
+  { picture: require('../../../assets/banners/banner_2.jpg'), headline: 'تفاصيل تصنع الفرق' },
+  { picture: require('../../../assets/banners/banner_3.jpg'), headline: 'اختيارات تليق بكِ' },
 ] as const;
 
 const SlideFraction = 0.91;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { brandGold } from '@/core/app_theme';
 
-import { filledStars } from './product_text';
+import { filledStars } from '@/core/product_text';
 
 export function Stars({ value, size = 18 }: { value: number; size?: number }) {
   const filled = filledStars(value);

@@ -15,7 +15,7 @@ import {
 import type { Product, ProductReview, ReviewsData } from '@/models/product';
 
 import type { PendingResult } from './pending_result';
-import { oneDecimal } from './product_text';
+import { oneDecimal } from '@/core/product_text';
 import { reviewsSummary } from './review_values';
 import { Stars } from './star_row';
 

@@ -1,4 +1,4 @@
-import { productFrom, reviewsFrom } from './catalogue_fixtures';
+import { productFrom, reviewsFrom } from '@/test_support/catalogue_fixtures';
 import { reviewInputsComplete, reviewSubmission, reviewsSummary } from './review_values';
 
 describe('reviewInputsComplete', () => {

@@ -39,7 +39,7 @@ import { OptionGroup, OptionGroupViews } from './option_tiles';
 import type { PendingRequest } from './pending_result';
 import { usePendingResult, useStillShown } from './pending_result';
 import { shareProduct } from './product_share';
-import { moneyText } from './product_text';
+import { moneyText } from '@/core/product_text';
 import { descriptionText, productPictures, productView } from './product_view';
 import type { ProductView } from './product_view';
 import { ReviewForm } from './review_form';

@@ -53,7 +53,7 @@ export function SplashFace({ beneath = false, testID }: { beneath?: boolean; tes
     >
       <View style={styles.tile}>
         <Image
-          source={require('../../assets/images/ruvo_logo.png')}
+          source={require('../../../assets/images/ruvo_logo.png')}
           style={styles.logo}
           accessibilityIgnoresInvertColors
           accessibilityLabel="شعار متجر روفو"

@@ -17,7 +17,7 @@ import {
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-const logo = require('../../assets/images/ruvo_logo.png');
+const logo = require('../../../assets/images/ruvo_logo.png');
 
 /** One promise of the store: an icon in a cream circle beside a title and a subtitle. */
 export function InfoTile({

@@ -2,7 +2,7 @@
 // the newest products and the categories on first show and on every pull-to-refresh, and the bag
 // products once for each categories result that names a bags category.
 import type { Product, ProductCategory } from '@/models/product';
-import { BagsPageSize, LatestPageSize, chooseBagsCategory } from '@/screens/home_sections';
+import { BagsPageSize, LatestPageSize, chooseBagsCategory } from './home_sections';
 
 /** The part of the store client the home tab uses. */
 export interface HomeApi {

@@ -1,7 +1,7 @@
 import { decodeJson, isJsonObject } from '@/core/json';
 import { Product, ProductCategory } from '@/models/product';
-import { HomeLoads } from '@/screens/home_loads';
-import type { HomeApi } from '@/screens/home_loads';
+import { HomeLoads } from './home_loads';
+import type { HomeApi } from './home_loads';
 
 function record(json: string) {
   const value = decodeJson(json);

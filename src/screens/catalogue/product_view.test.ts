@@ -1,4 +1,9 @@
-import { attribute, colourSizeProduct, productFrom, variation } from './catalogue_fixtures';
+import {
+  attribute,
+  colourSizeProduct,
+  productFrom,
+  variation,
+} from '@/test_support/catalogue_fixtures';
 import { addToCartLabels, descriptionText, productView } from './product_view';
 
 const pick = (color: string, size: string) =>

@@ -19,7 +19,7 @@ import { openInBrowser } from '@/services/launcher';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-const logo = require('../../assets/images/ruvo_logo.png');
+const logo = require('../../../assets/images/ruvo_logo.png');
 
 /** A provider's name in bold black on its own ground colour. */
 export function brandPill(text: string, ground: string) {

@@ -8,16 +8,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Appbar, Button } from 'react-native-paper';
 
 import { CartIconButton } from '@/components/cart_icon_button';
-import { HeroBannerSlider } from '@/components/hero_banner_slider';
-import { LatestProductsCarousel } from '@/components/latest_products_carousel';
+import { HeroBannerSlider } from './hero_banner_slider';
+import { LatestProductsCarousel } from './latest_products_carousel';
 import { NetworkPicture, ProductCard } from '@/components/product_card';
 import { RefreshableScrollView } from '@/components/refreshable_list';
-import {
-  InstallmentCard,
-  PaymentFooter,
-  SocialSection,
-  StoreFeatures,
-} from '@/components/store_info_blocks';
+import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './store_info_blocks';
 import {
   AppFont,
   brandGold,
@@ -29,12 +24,12 @@ import {
 } from '@/core/app_theme';
 import type { Product, ProductCategory } from '@/models/product';
 import { openCategory, openProduct as pushProductPage } from '@/navigation/pages';
-import { HomeLoads } from '@/screens/home_loads';
-import type { BagsView, HomeApi, Snapshot } from '@/screens/home_loads';
-import { stripCategories } from '@/screens/home_sections';
+import { HomeLoads } from './home_loads';
+import type { BagsView, HomeApi, Snapshot } from './home_loads';
+import { stripCategories } from './home_sections';
 import { RuvoApi } from '@/services/ruvo_api';
 
-const logo = require('../../assets/images/ruvo_logo.png');
+const logo = require('../../../assets/images/ruvo_logo.png');
 
 export interface HomeScreenProps {
   onOpenCategories: () => void;
