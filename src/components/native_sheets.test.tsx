@@ -17,11 +17,8 @@ import { AppRoots } from '@/platform/app_roots';
 import { AddressesSheetBody, ProfileSheetBody } from '@/screens/account/account_sheets';
 import { AppUser, AuthStore } from '@/services/auth_store';
 import { MessageBar, showMessage } from '@/services/message_bar';
+import { screenMetrics } from '@/test_support/render_screen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const theme = ruvoTheme();
 const settle = () => act(async () => {});
 
@@ -41,7 +38,7 @@ function Sheet({ id, children }: { id: string; children: React.ReactNode }) {
 /** Renders `children` in the app's roots; waits for the sheet `sheetId` to be presented. */
 async function showInApp(children: React.ReactNode, sheetId?: string) {
   render(
-    <AppRoots theme={theme} initialMetrics={metrics}>
+    <AppRoots theme={theme} initialMetrics={screenMetrics}>
       <View testID="page" />
       {children}
       <MessageBarHost />
@@ -167,7 +164,7 @@ describe('native sheet', () => {
 
   it('closes the topmost open sheet first, then the page', async () => {
     render(
-      <AppRoots theme={theme} initialMetrics={metrics}>
+      <AppRoots theme={theme} initialMetrics={screenMetrics}>
         <NavigationContainer ref={pages}>
           <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Shell" component={View} />

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { ProductCard } from '@/components/product_card';
 import { productFrom } from '@/test_support/catalogue_fixtures';
-import { renderScreen } from '@/test_support/catalogue_test_kit';
+import { renderScreen } from '@/test_support/render_screen';
 
 function showCard(json: object, compact = false) {
   const onTap = jest.fn();

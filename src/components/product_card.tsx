@@ -16,7 +16,8 @@ import {
   white,
 } from '@/core/app_theme';
 import type { Product } from '@/models/product';
-import { moneyText, showsStruckPrice } from '@/core/product_text';
+import { moneyText } from '@/core/money_text';
+import { showsStruckPrice } from '@/core/product_text';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

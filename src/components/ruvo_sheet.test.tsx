@@ -1,24 +1,12 @@
 // The web build's light sheet (the native one is @gorhom/bottom-sheet's own).
-import { act, fireEvent, render as renderPlain, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { RuvoSheet } from '@/components/ruvo_sheet.web';
 import type { SheetSnapPoints } from '@/components/ruvo_sheet.web';
-import { ruvoTheme } from '@/core/app_theme';
+import { renderScreen } from '@/test_support/render_screen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Providers = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <PaperProvider theme={ruvoTheme()}>{children}</PaperProvider>
-  </SafeAreaProvider>
-);
-const render = (ui: ReactElement) => renderPlain(ui, { wrapper: Providers });
+const render = renderScreen;
 
 const screenHeight = Dimensions.get('window').height;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 700)));

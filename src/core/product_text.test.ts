@@ -1,4 +1,5 @@
-import { cleanHtml, filledStars, moneyText, oneDecimal, showsStruckPrice } from './product_text';
+import { moneyText } from './money_text';
+import { cleanHtml, filledStars, oneDecimal, showsStruckPrice } from './product_text';
 
 describe('cleanHtml', () => {
   it.each([

@@ -1,10 +1,5 @@
-// Text helpers of the product tiles and the product page: description cleaning, star counts,
-// money texts and the struck-price rule. Plain functions, no UI imports.
-
-/** A store price as shown: the amount text unchanged, then the riyal sign. */
-export function moneyText(value: string): string {
-  return `${value} ر.س`;
-}
+// Text helpers of the product tiles and the product page: description cleaning, star counts
+// and the struck-price rule. Plain functions, no UI imports. Money texts are in money_text.
 
 /**
  * Whether the regular price is shown struck through beside the price. Plain text comparisons of

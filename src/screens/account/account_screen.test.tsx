@@ -12,6 +12,7 @@ import { openInBrowser, openMail } from '@/services/launcher';
 import { MessageBar } from '@/services/message_bar';
 import { ApiError } from '@/services/ruvo_api';
 import { AppRoots } from '@/platform/app_roots';
+import { screenMetrics } from '@/test_support/render_screen';
 
 import { AccountScreen, type AccountApi } from './account_screen';
 
@@ -67,15 +68,10 @@ function fakeApi(overrides: Partial<AccountApi> = {}): jest.Mocked<AccountApi> {
   } as jest.Mocked<AccountApi>;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 // The app's own roots: sheets are the real native ones, drawn where the app draws them.
 function show(api: AccountApi, asPage = false) {
   return render(
-    <AppRoots theme={ruvoTheme()} initialMetrics={metrics}>
+    <AppRoots theme={ruvoTheme()} initialMetrics={screenMetrics}>
       <AccountScreen api={api} asPage={asPage} />
     </AppRoots>,
   );

@@ -19,6 +19,7 @@ import {
   rightToLeftText,
 } from '@/core/app_theme';
 import type { JsonObject, JsonValue } from '@/core/json';
+import { useStillShown } from '@/hooks/use_still_shown';
 import { useTab } from '@/hooks/use_tab';
 import { closePagesAboveShell } from '@/navigation/pages';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
@@ -93,7 +94,7 @@ interface SheetSlot {
 
 export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenProps) {
   const [api] = useState<AccountApi>(() => givenApi ?? new RuvoApi());
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // A switch of tab redraws the screen, so the account tab picks up a sign-in made on the page
   // that the cart pushed.
@@ -120,15 +121,15 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
   const loggedIn = AuthStore.instance.isLoggedIn;
 
   const refreshDashboard = useCallback((): Promise<void> => {
-    if (!shown.current) return Promise.resolve();
+    if (!stillShown()) return Promise.resolve();
     const request = ++dashboardRequest.current;
     dashboardRequested.current = true;
     redraw();
     const settle = (answer: JsonObject | null) => {
-      if (shown.current && request === dashboardRequest.current) setDashboardAnswer(answer);
+      if (stillShown() && request === dashboardRequest.current) setDashboardAnswer(answer);
     };
     return api.accountDashboard().then(settle, () => settle(null));
-  }, [api]);
+  }, [api, stillShown]);
 
   // First put in place while signed in, and any draw of the dashboard without a request.
   useEffect(() => {
@@ -139,20 +140,19 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
     if (!successOpen.current) return;
     successOpen.current = false;
     AppNavigation.tab.value = TabIndex.home;
-    if (shown.current) {
+    if (stillShown()) {
       setSuccessMessage(null);
       closePagesAboveShell();
     }
-  }, []);
+  }, [stillShown]);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
+  useEffect(
+    () => () => {
       // The dialog goes with the screen; what follows its closing still happens.
       closeSuccess();
-    };
-  }, [closeSuccess]);
+    },
+    [closeSuccess],
+  );
 
   useEffect(() => {
     if (successMessage === null) return;
@@ -160,20 +160,26 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
     return () => clearTimeout(timer);
   }, [successMessage, closeSuccess]);
 
-  const successAndReturnHome = useCallback((message: string) => {
-    if (!shown.current) return;
-    setBusy(false);
-    setErrorText(null);
-    setInputs((now) => ({ ...now, password: '' }));
-    successOpen.current = true;
-    setSuccessMessage(message);
-  }, []);
+  const successAndReturnHome = useCallback(
+    (message: string) => {
+      if (!stillShown()) return;
+      setBusy(false);
+      setErrorText(null);
+      setInputs((now) => ({ ...now, password: '' }));
+      successOpen.current = true;
+      setSuccessMessage(message);
+    },
+    [stillShown],
+  );
 
-  const fail = useCallback((message: string) => {
-    if (!shown.current) return;
-    setBusy(false);
-    setErrorText(message);
-  }, []);
+  const fail = useCallback(
+    (message: string) => {
+      if (!stillShown()) return;
+      setBusy(false);
+      setErrorText(message);
+    },
+    [stillShown],
+  );
 
   const submit = async () => {
     setBusy(true);
@@ -228,15 +234,15 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
     } catch {
       // The dashboard's recent orders stand in.
     }
-    if (shown.current) openSheet({ kind: 'orders', orders });
+    if (stillShown()) openSheet({ kind: 'orders', orders });
   };
 
   const showWallet = () => {
-    if (!shown.current) return;
+    if (!stillShown()) return;
     const opening = openSheet({ kind: 'wallet', answer: null });
     api.accountWallet().then(
       (answer) => {
-        if (!shown.current || openedSheet.current !== opening) return;
+        if (!stillShown() || openedSheet.current !== opening) return;
         setSlot((now) =>
           now && now.opening === opening ? { ...now, sheet: { kind: 'wallet', answer } } : now,
         );
@@ -254,22 +260,22 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
         return;
       }
     }
-    if (shown.current) openSheet({ kind: 'addresses', answer: shownAnswer });
+    if (stillShown()) openSheet({ kind: 'addresses', answer: shownAnswer });
   };
 
   const saveAddress = async (type: AddressType, address: AddressInputs) => {
     try {
       await api.updateAddress(addressBody(type, address));
     } catch (error) {
-      if (shown.current) showMessage(shownMessage(error));
+      if (stillShown()) showMessage(shownMessage(error));
       return;
     }
     void refreshDashboard();
-    if (shown.current) showMessage('تم حفظ العنوان بنجاح');
+    if (stillShown()) showMessage('تم حفظ العنوان بنجاح');
   };
 
   const showProfile = () => {
-    if (shown.current) openSheet({ kind: 'profile' });
+    if (stillShown()) openSheet({ kind: 'profile' });
   };
 
   const saveProfile = async (opening: number, profile: ProfileInputs) => {
@@ -281,7 +287,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
     }
     void refreshDashboard();
     if (openedSheet.current === opening) closeSheet();
-    if (shown.current) {
+    if (stillShown()) {
       redraw();
       showMessage('تم تحديث الحساب بنجاح');
     }
@@ -294,7 +300,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
     } catch {
       // Without an answer the sheet still offers the store's site.
     }
-    if (shown.current) openSheet({ kind: 'support', support });
+    if (stillShown()) openSheet({ kind: 'support', support });
   };
 
   const signOut = async () => {
@@ -303,7 +309,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
     } catch {
       // Signed out on the device either way.
     }
-    if (!shown.current) return;
+    if (!stillShown()) return;
     // Every answer still on its way belongs to the session that has just ended.
     dashboardRequest.current += 1;
     dashboardRequested.current = false;

@@ -9,8 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/core/json';
-
-export const riyalSign = 'ر.س';
+import { amountText, riyalSign } from '@/core/money_text';
 
 /** A JSON number as a float; anything else read from its text form, 0 when that is no number. */
 export function amountOf(value: JsonValue | undefined): number {
@@ -40,7 +39,7 @@ export function walletText(wallet: JsonObject | null | undefined): string {
     const symbol = optText(wallet ? member(wallet, 'currency_symbol') : undefined).trim();
     if (symbol !== '') sign = symbol;
   }
-  return `${amount.toFixed(2)} ${sign}`;
+  return amountText(amount, sign);
 }
 
 /** The sign after each movement's amount: the symbol as sent, never the code. */
@@ -59,12 +58,12 @@ export interface MovementRow {
 export function movementRow(movement: JsonObject, currencySign: string): MovementRow {
   const credit = optText(member(movement, 'type')) === 'credit';
   const details = optText(member(movement, 'details'));
-  const amount = amountOf(member(movement, 'amount')).toFixed(2);
+  const amount = amountText(amountOf(member(movement, 'amount')), currencySign);
   return {
     credit,
     title: details !== '' ? details : credit ? 'إضافة رصيد' : 'خصم من الرصيد',
     subtitle: optText(member(movement, 'date')),
-    amountText: `${credit ? '+' : '-'}${amount} ${currencySign}`,
+    amountText: `${credit ? '+' : '-'}${amount}`,
   };
 }
 

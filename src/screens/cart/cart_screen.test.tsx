@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { decodeJson } from '@/core/json';
 import type { JsonObject } from '@/core/json';
-import { ruvoTheme } from '@/core/app_theme';
 import { Product, Variation } from '@/models/product';
 import { AppUser, AuthStore } from '@/services/auth_store';
 import { CartStore } from '@/services/cart_store';
 import { MessageBarHost } from '@/components/message_bar_host';
 import { AppNavigation } from '@/services/app_navigation';
 import { MessageBar, showMessage } from '@/services/message_bar';
+import { renderScreen } from '@/test_support/render_screen';
 
 import { CartScreen } from './cart_screen';
 import { lineImageUrl } from './cart_view';
@@ -41,19 +39,8 @@ const product = (id: number, price: string, images: string[] = []) =>
 const variation = (id: number, price: string, image = '') =>
   Variation.fromJson(json(JSON.stringify({ id, price: { value: price }, image })));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function showCart() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={ruvoTheme()}>
-        <CartScreen />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreen(<CartScreen />);
 }
 
 const cart = CartStore.instance;
@@ -242,13 +229,11 @@ describe('CartScreen message bar', () => {
   it('draws a message above the checkout button while the cart is shown', () => {
     AppNavigation.tab.value = 2;
     fill([product(1, '10'), null, 1]);
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={ruvoTheme()}>
-          <CartScreen />
-          <MessageBarHost />
-        </PaperProvider>
-      </SafeAreaProvider>,
+    renderScreen(
+      <>
+        <CartScreen />
+        <MessageBarHost />
+      </>,
     );
     const footer = screen.getByTestId('cart-checkout').parent!;
     fireEvent(footer, 'layout', {

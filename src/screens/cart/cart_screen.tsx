@@ -1,7 +1,7 @@
 // Tab 2: the cart's lines, their quantities and the checkout button. Its texts are the platform's
 // own, not Paper's, which lays itself out left to right on the web.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,8 +25,10 @@ import {
   touchTarget,
   rightToLeftText,
 } from '@/core/app_theme';
+import { amountText } from '@/core/money_text';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useCart } from '@/hooks/use_cart';
+import { useStillShown } from '@/hooks/use_still_shown';
 import { useTab } from '@/hooks/use_tab';
 import { openCheckout, openSignIn } from '@/navigation/pages';
 import { AuthStore } from '@/services/auth_store';
@@ -35,19 +37,13 @@ import { CartStore } from '@/services/cart_store';
 import { MessageBar, showMessage } from '@/services/message_bar';
 import { RuvoApi, shownMessage } from '@/services/ruvo_api';
 
-import { amountText, cartTitle, checkoutLabel, lineImageUrl } from './cart_view';
+import { cartTitle, checkoutLabel, lineImageUrl } from './cart_view';
 import { runCheckout } from './checkout_flow';
 
 export function CartScreen() {
   const cart = useCart();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   // The flag as the flow sees it: a second tap in the same frame must not start a second request.
   const busyNow = useRef(false);
@@ -59,15 +55,15 @@ export function CartScreen() {
       api: new RuvoApi(),
       openSignIn,
       openCheckout,
-      isShown: () => shown.current,
+      isShown: stillShown,
       setBusy: (value) => {
         busyNow.current = value;
-        if (shown.current) setBusy(value);
+        if (stillShown()) setBusy(value);
       },
       showMessage,
       messageOf: shownMessage,
     });
-  }, []);
+  }, [stillShown]);
 
   const lines = cart.lines;
   // A message (a refused checkout) stays clear of the checkout button while the cart is shown.

@@ -1,9 +1,5 @@
 // Texts and picture choice for the cart tab.
-
-/** An amount the app computes itself: exactly two decimals, then the riyal sign. */
-export function amountText(value: number): string {
-  return `${value.toFixed(2)} ر.س`;
-}
+import { amountText } from '@/core/money_text';
 
 export function cartTitle(count: number): string {
   return `السلة (${count})`;

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as NativeModule from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ruvoTheme } from '@/core/app_theme';
 import { MessageBar } from '@/services/message_bar';
+import { renderScreen } from '@/test_support/render_screen';
 
 import { CheckoutWebViewScreen } from './checkout_webview_screen';
 import { pickFailedText } from './receipt_chooser';
@@ -64,19 +62,8 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: () => mockCameraPermission(),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function showPage(url: string) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={ruvoTheme()}>
-        <CheckoutWebViewScreen route={{ params: { url } }} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreen(<CheckoutWebViewScreen route={{ params: { url } }} />);
 }
 
 const fileRequest = (id: string) =>

@@ -7,6 +7,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { useStillShown } from '@/hooks/use_still_shown';
 import { showMessage } from '@/services/message_bar';
 
 import { loadableCheckoutAddress } from './checkout_address';
@@ -29,34 +30,31 @@ export function CheckoutWebViewScreen({ route }: { route: { params: { url: strin
   const address = loadableCheckoutAddress(route.params.url);
   const [progress, setProgress] = useState(0);
   const browser = useRef<WebView>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const chooser = useReceiptSourceSheet();
   const choosing = useRef(false);
 
-  const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
-    if (shown.current) setProgress(Math.round(event.nativeEvent.progress * 100));
-  }, []);
+  const onLoadProgress = useCallback(
+    (event: WebViewProgressEvent) => {
+      if (stillShown()) setProgress(Math.round(event.nativeEvent.progress * 100));
+    },
+    [stillShown],
+  );
 
   const onMessage = useCallback(
     async (event: WebViewMessageEvent) => {
       const id = readChooserRequest(event.nativeEvent.data);
       if (id === null) return;
       const answer = (script: string) => {
-        if (shown.current) browser.current?.injectJavaScript(script);
+        if (stillShown()) browser.current?.injectJavaScript(script);
       };
       // One chooser at a time; a second click meanwhile gets no file and may ask again.
       if (choosing.current) return answer(deliveryScript(id, null));
       choosing.current = true;
       try {
         const file = await chooseReceipt({
-          isShown: () => shown.current,
+          isShown: stillShown,
           askSource: chooser.ask,
           pick: pickReceiptImage,
           showMessage,
@@ -66,7 +64,7 @@ export function CheckoutWebViewScreen({ route }: { route: { params: { url: strin
         choosing.current = false;
       }
     },
-    [chooser.ask],
+    [chooser.ask, stillShown],
   );
 
   if (address === null) {

@@ -1,9 +1,11 @@
 // The store's checkout page in the web build: an iframe. Its load events drive the progress bar;
 // file inputs on the page use the browser's own chooser.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { loadableCheckoutAddress } from './checkout_address';
 import { CheckoutPageFrame, UnusableCheckoutAddress } from './checkout_page_frame';
+
+import { useStillShown } from '@/hooks/use_still_shown';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
@@ -11,13 +13,7 @@ export function CheckoutWebViewScreen({ route }: { route: { params: { url: strin
   const address = loadableCheckoutAddress(route.params.url);
   // The frame reports no partial progress: 0 until its page has loaded, then 100.
   const [progress, setProgress] = useState(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   if (address === null) {
     return (
@@ -35,7 +31,7 @@ export function CheckoutWebViewScreen({ route }: { route: { params: { url: strin
         style={frameStyle}
         allow="payment; camera"
         onLoad={() => {
-          if (shown.current) setProgress(100);
+          if (stillShown()) setProgress(100);
         }}
         data-testid="checkout-frame"
       />

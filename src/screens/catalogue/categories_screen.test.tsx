@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openCategory, openProduct } from '@/navigation/pages';
 
-import { renderScreen, stubStore } from '@/test_support/catalogue_test_kit';
+import { renderScreen } from '@/test_support/render_screen';
+import { stubStore } from '@/test_support/stub_store';
 import { CategoriesScreen } from './categories_screen';
 import { CategoryProductsScreen } from './category_products_screen';
 

@@ -8,11 +8,12 @@ import { CartIconButton } from '@/components/cart_icon_button';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
 import { AppFont, brandGold, creamBackground, inkDark, rightToLeftText } from '@/core/app_theme';
+import { useStillShown } from '@/hooks/use_still_shown';
 import type { ProductCategory } from '@/models/product';
 import { openProduct } from '@/navigation/pages';
 import { RuvoApi } from '@/services/ruvo_api';
 
-import { usePendingResult, useStillShown } from './pending_result';
+import { usePendingResult } from './pending_result';
 
 export const categoryPageSize = 32;
 

@@ -2,6 +2,8 @@
 // Outcomes that arrive after the screen is gone, or after the request was replaced, are dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useStillShown } from '@/hooks/use_still_shown';
+
 export type PendingResult<T> =
   | { readonly state: 'pending' }
   | { readonly state: 'done'; readonly value: T }
@@ -13,18 +15,6 @@ export interface PendingRequest<T> {
   result: PendingResult<T>;
   /** Starts a new request whose outcome replaces the current one. */
   replace: (start: () => Promise<T>) => void;
-}
-
-/** Tells whether the screen is still shown, for completions that arrive later. */
-export function useStillShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 /** Holds one request, started by `start` when the screen is first shown. */

@@ -6,7 +6,8 @@ import { CartStore } from '@/services/cart_store';
 import { MessageBar } from '@/services/message_bar';
 
 import { attribute, variation } from '@/test_support/catalogue_fixtures';
-import { renderScreen, stubStore } from '@/test_support/catalogue_test_kit';
+import { renderScreen } from '@/test_support/render_screen';
+import { stubStore } from '@/test_support/stub_store';
 import { ProductDetailsScreen } from './product_details_screen';
 
 jest.mock('@/navigation/pages', () => ({

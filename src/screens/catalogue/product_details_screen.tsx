@@ -31,15 +31,16 @@ import type {
   Variation,
 } from '@/models/product';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
+import { useStillShown } from '@/hooks/use_still_shown';
 import { CartStore } from '@/services/cart_store';
 import { showMessage } from '@/services/message_bar';
 import { RuvoApi, displayText } from '@/services/ruvo_api';
 
 import { OptionGroup, OptionGroupViews } from './option_tiles';
 import type { PendingRequest } from './pending_result';
-import { usePendingResult, useStillShown } from './pending_result';
+import { usePendingResult } from './pending_result';
 import { shareProduct } from './product_share';
-import { moneyText } from '@/core/product_text';
+import { moneyText } from '@/core/money_text';
 import { descriptionText, productPictures, productView } from './product_view';
 import type { ProductView } from './product_view';
 import { ReviewForm } from './review_form';

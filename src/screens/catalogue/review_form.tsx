@@ -17,12 +17,12 @@ import {
   white,
   rightToLeftText,
 } from '@/core/app_theme';
+import { useStillShown } from '@/hooks/use_still_shown';
 import type { Product } from '@/models/product';
 import type { RuvoApi } from '@/services/ruvo_api';
 import { shownMessage } from '@/services/ruvo_api';
 import { showMessage } from '@/services/message_bar';
 
-import { useStillShown } from './pending_result';
 import { incompleteReviewMessage, reviewInputsComplete, reviewSubmission } from './review_values';
 
 export interface ReviewFormProps {

@@ -1,13 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { ruvoTheme } from '@/core/app_theme';
 
 import { HomeScreen } from './home_screen';
 import { AppNavigation } from '@/services/app_navigation';
 import { RuvoApi } from '@/services/ruvo_api';
+import { renderScreen } from '@/test_support/render_screen';
 
 interface Exchange {
   url: URL;
@@ -55,24 +52,13 @@ async function answer(exchange: Exchange, json: unknown, status?: number) {
 
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function framed(props: Parameters<typeof HomeScreen>[0]) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={ruvoTheme()}>
-        <HomeScreen {...props} />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <HomeScreen {...props} />;
 }
 
 function showHome(store: ReturnType<typeof stubTransport>) {
   const props = { onOpenCategories: jest.fn(), onOpenCart: jest.fn(), api: store.api };
-  const view = render(framed(props));
+  const view = renderScreen(framed(props));
   return { ...view, props };
 }
 

@@ -1,24 +1,7 @@
-// Rendering and a stub store for the catalogue component tests.
-import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+// A store whose answers each test gives, through the real API client.
+import { act } from '@testing-library/react-native';
 
-import { ruvoTheme } from '@/core/app_theme';
 import { RuvoApi } from '@/services/ruvo_api';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-export function renderScreen(element: ReactElement) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={ruvoTheme()}>{element}</PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
 
 export interface Exchange {
   method: string;
