@@ -39,7 +39,11 @@ export const InputIcons = {
 
 type FieldProps = Omit<TextInputProps, 'style'> & { testID?: string };
 
-function DecoratedField({
+/**
+ * A text input in the account look: its label inside the field, a leading icon, a white
+ * background and a thin rounded outline.
+ */
+export function DecoratedField({
   label,
   icon,
   ...input
@@ -69,14 +73,6 @@ function DecoratedField({
       </View>
     </View>
   );
-}
-
-/**
- * A text input in the account look: its label inside the field, a leading icon, a white
- * background and a thin rounded outline.
- */
-export function deco(label: string, icon: InputIcon, input: FieldProps) {
-  return <DecoratedField label={label} icon={icon} {...input} />;
 }
 
 export interface AccountButtonProps {

@@ -21,7 +21,17 @@ import { AccountButton, type InputIcon } from './account_controls';
 import type { DashboardFigures } from './wallet_text';
 
 /** A figure box: icon, value, and the label beneath. */
-export function stat(label: string, value: string, icon: InputIcon, testID?: string) {
+export function FigureBox({
+  label,
+  value,
+  icon,
+  testID,
+}: {
+  label: string;
+  value: string;
+  icon: InputIcon;
+  testID?: string;
+}) {
   return (
     <View style={styles.stat} testID={testID}>
       <MaterialCommunityIcons name={icon} size={26} color={brandGold} />
@@ -34,17 +44,22 @@ export function stat(label: string, value: string, icon: InputIcon, testID?: str
 }
 
 /** A navigation tile: badge, title and subtitle, and a chevron pointing forward (left). */
-export function tile(
-  icon: InputIcon,
-  title: string,
-  subtitle: string,
-  action: () => void,
-  testID?: string,
-) {
+function DashboardTile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  testID,
+}: {
+  icon: InputIcon;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
-      key={title}
-      onPress={action}
+      onPress={onPress}
       accessibilityRole="button"
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={testID}
@@ -102,27 +117,55 @@ export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDas
         </View>
       </View>
       <View style={styles.stats}>
-        {stat('المحفظة', figures.walletText, 'wallet-outline', 'stat-wallet')}
-        {stat('طلباتي', figures.ordersCount, 'shopping-outline', 'stat-orders')}
+        <FigureBox
+          label="المحفظة"
+          value={figures.walletText}
+          icon="wallet-outline"
+          testID="stat-wallet"
+        />
+        <FigureBox
+          label="طلباتي"
+          value={figures.ordersCount}
+          icon="shopping-outline"
+          testID="stat-orders"
+        />
       </View>
       <View style={styles.tiles}>
-        {tile('receipt', 'طلباتي', 'متابعة الطلبات السابقة وحالتها', on.onOrders, 'tile-orders')}
-        {tile('wallet-outline', 'المحفظة', 'الرصيد وحركات المحفظة', on.onWallet, 'tile-wallet')}
-        {tile(
-          'map-marker-outline',
-          'العناوين',
-          'عنوان الفاتورة والشحن',
-          on.onAddresses,
-          'tile-addresses',
-        )}
-        {tile(
-          'account-cog-outline',
-          'تفاصيل الحساب',
-          'الاسم والبريد ورقم الجوال',
-          on.onProfile,
-          'tile-profile',
-        )}
-        {tile('face-agent', 'خدمة العملاء', 'المساعدة والاستفسارات', on.onSupport, 'tile-support')}
+        <DashboardTile
+          icon="receipt"
+          title="طلباتي"
+          subtitle="متابعة الطلبات السابقة وحالتها"
+          onPress={on.onOrders}
+          testID="tile-orders"
+        />
+        <DashboardTile
+          icon="wallet-outline"
+          title="المحفظة"
+          subtitle="الرصيد وحركات المحفظة"
+          onPress={on.onWallet}
+          testID="tile-wallet"
+        />
+        <DashboardTile
+          icon="map-marker-outline"
+          title="العناوين"
+          subtitle="عنوان الفاتورة والشحن"
+          onPress={on.onAddresses}
+          testID="tile-addresses"
+        />
+        <DashboardTile
+          icon="account-cog-outline"
+          title="تفاصيل الحساب"
+          subtitle="الاسم والبريد ورقم الجوال"
+          onPress={on.onProfile}
+          testID="tile-profile"
+        />
+        <DashboardTile
+          icon="face-agent"
+          title="خدمة العملاء"
+          subtitle="المساعدة والاستفسارات"
+          onPress={on.onSupport}
+          testID="tile-support"
+        />
       </View>
       <View style={styles.signOut}>
         <AccountButton

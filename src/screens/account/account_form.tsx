@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppFont, brandGold } from '@/core/app_theme';
 
-import { AccountButton, deco, InputIcons, type InputIcon } from './account_controls';
+import { AccountButton, DecoratedField, InputIcons, type InputIcon } from './account_controls';
 import type { SignInInputs } from './address_forms';
 
 type InputKey = keyof SignInInputs;
@@ -68,15 +68,17 @@ export function AccountForm({
       </View>
       {fields.map((field) => (
         <View key={field.key}>
-          {deco(field.label, field.icon, {
-            testID: `account-input-${field.key}`,
-            value: inputs[field.key],
-            onChangeText: (text) => onChange(field.key, text),
-            keyboardType: field.keyboard ?? 'default',
-            autoCapitalize: 'none',
-            autoCorrect: false,
-            secureTextEntry: field.key === 'password',
-          })}
+          <DecoratedField
+            label={field.label}
+            icon={field.icon}
+            testID={`account-input-${field.key}`}
+            value={inputs[field.key]}
+            onChangeText={(text) => onChange(field.key, text)}
+            keyboardType={field.keyboard ?? 'default'}
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={field.key === 'password'}
+          />
         </View>
       ))}
       {errorText !== null && (

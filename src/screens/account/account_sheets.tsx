@@ -18,8 +18,8 @@ import {
 import { isJsonObject, member, optText, type JsonObject, type JsonValue } from '@/core/json';
 import { AuthStore } from '@/services/auth_store';
 
-import { AccountButton, deco, InputIcons } from './account_controls';
-import { stat } from './account_dashboard';
+import { AccountButton, DecoratedField, InputIcons } from './account_controls';
+import { FigureBox } from './account_dashboard';
 import {
   addressFields,
   addressInputsFor,
@@ -82,7 +82,12 @@ export function WalletSheetBody({ answer }: { answer: JsonObject | null }) {
   return (
     <SheetScrollView contentContainerStyle={styles.list}>
       <SheetTitle>محفظتي</SheetTitle>
-      {stat('الرصيد الحالي', view.balanceText, 'wallet-outline', 'wallet-balance')}
+      <FigureBox
+        label="الرصيد الحالي"
+        value={view.balanceText}
+        icon="wallet-outline"
+        testID="wallet-balance"
+      />
       <Text style={styles.heading}>آخر الحركات</Text>
       {view.rows.length === 0 ? (
         <Text style={styles.empty}>لا توجد حركات في المحفظة</Text>
@@ -127,15 +132,17 @@ export function ProfileSheetBody({ onSave }: { onSave: (inputs: ProfileInputs) =
       <SheetTitle>تفاصيل الحساب</SheetTitle>
       {profileFields.map((field) => (
         <View key={field.key}>
-          {deco(field.label, field.icon, {
-            testID: `profile-input-${field.key}`,
-            value: inputs[field.key],
-            onChangeText: (text) => setInputs((now) => ({ ...now, [field.key]: text })),
-            keyboardType: 'keyboard' in field ? field.keyboard : 'default',
-            autoCapitalize: 'none',
-            autoCorrect: false,
-            secureTextEntry: field.key === 'password',
-          })}
+          <DecoratedField
+            label={field.label}
+            icon={field.icon}
+            testID={`profile-input-${field.key}`}
+            value={inputs[field.key]}
+            onChangeText={(text) => setInputs((now) => ({ ...now, [field.key]: text }))}
+            keyboardType={'keyboard' in field ? field.keyboard : 'default'}
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={field.key === 'password'}
+          />
         </View>
       ))}
       <View style={styles.saveButton}>
@@ -227,12 +234,14 @@ export function addressForm(
     >
       {addressFields.map((field) => (
         <View key={field.key}>
-          {deco(field.label, InputIcons[field.icon], {
-            testID: `address-${type}-${field.key}`,
-            value: inputs[field.key],
-            onChangeText: (text) => onChange(field.key, text),
-            autoCorrect: false,
-          })}
+          <DecoratedField
+            label={field.label}
+            icon={InputIcons[field.icon]}
+            testID={`address-${type}-${field.key}`}
+            value={inputs[field.key]}
+            onChangeText={(text) => onChange(field.key, text)}
+            autoCorrect={false}
+          />
         </View>
       ))}
       <View style={styles.saveButton}>

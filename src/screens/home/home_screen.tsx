@@ -44,10 +44,15 @@ export function openProduct(product: Product): void {
 }
 
 /** One section heading: the title, and at the end of the row an optional action text. */
-export function sectionTitle(
-  title: string,
-  { action, onAction }: { action?: string; onAction?: () => void } = {},
-) {
+export function SectionTitle({
+  title,
+  action,
+  onAction,
+}: {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+}) {
   return (
     <View style={styles.heading}>
       <Text style={styles.headingTitle}>{title}</Text>
@@ -74,8 +79,8 @@ function Spinner({ height, testID }: { height: number; testID?: string }) {
   );
 }
 
-/** Entry 4: the categories with an id above 0, as circles in a horizontal row. */
-function categories(snapshot: Snapshot<readonly ProductCategory[]>) {
+/** The categories with an id above 0, as circles in a horizontal row. */
+function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCategory[]> }) {
   if (snapshot.value === undefined) return <Spinner height={112} testID="categories-waiting" />;
   return (
     <View style={styles.categoryBand} testID="category-strip">
@@ -105,13 +110,13 @@ function categories(snapshot: Snapshot<readonly ProductCategory[]>) {
   );
 }
 
-/** Entry 6: the newest-products carousel, fed by the screen's own request. */
-function latestProducts(snapshot: Snapshot<readonly Product[]>) {
+/** The newest-products carousel, fed by the screen's own request. */
+function LatestProducts({ snapshot }: { snapshot: Snapshot<readonly Product[]> }) {
   return <LatestProductsCarousel latest={snapshot} onOpen={openProduct} />;
 }
 
-/** Entry 11: the bags banner and a row of bag products. */
-function bagsSection(view: BagsView) {
+/** The bags banner and a row of bag products. */
+function BagsSection({ view }: { view: BagsView }) {
   if (view.kind === 'spinner') return <Spinner height={120} testID="bags-waiting" />;
   if (view.kind === 'empty') return null;
   const first = view.products[0];
@@ -198,16 +203,16 @@ export function HomeScreen({ onOpenCategories, onOpenCart, api }: HomeScreenProp
       >
         <View style={styles.smallGap} />
         <HeroBannerSlider />
-        {sectionTitle('تسوّقي حسب القسم', { action: 'كل التصنيفات', onAction: onOpenCategories })}
-        {categories(loads.categories)}
-        {sectionTitle('أضيف حديثًا', { action: '32 منتج' })}
-        {latestProducts(loads.latest)}
+        <SectionTitle title="تسوّقي حسب القسم" action="كل التصنيفات" onAction={onOpenCategories} />
+        <CategoryStrip snapshot={loads.categories} />
+        <SectionTitle title="أضيف حديثًا" action="32 منتج" />
+        <LatestProducts snapshot={loads.latest} />
         <InstallmentCard />
-        {sectionTitle('مميزات روفو ستور')}
+        <SectionTitle title="مميزات روفو ستور" />
         <StoreFeatures />
-        {sectionTitle('الحقائب', { action: 'تسوّقي الآن' })}
-        {bagsSection(loads.bags)}
-        {sectionTitle('تابعينا على')}
+        <SectionTitle title="الحقائب" action="تسوّقي الآن" />
+        <BagsSection view={loads.bags} />
+        <SectionTitle title="تابعينا على" />
         <SocialSection />
         <PaymentFooter />
       </RefreshableScrollView>

@@ -72,14 +72,6 @@ export function StoreFeatures() {
   );
 }
 
-/**
- * Opens an address in another application (the network's own app or a browser); nothing is
- * shown when it cannot be opened.
- */
-export async function open(address: string): Promise<void> {
-  await openInBrowser(address);
-}
-
 export const socialButtons: { network: string; icon: IconName; address: string }[] = [
   { network: 'TikTok', icon: 'music-note', address: SocialLinks.tiktok },
   { network: 'Instagram', icon: 'camera-outline', address: SocialLinks.instagram },
@@ -95,7 +87,8 @@ export function SocialSection() {
       {socialButtons.map((button) => (
         <View key={button.network} style={styles.socialCircle}>
           <Pressable
-            onPress={() => void open(button.address)}
+            // The network's own app or a browser; nothing is shown when the address cannot be opened.
+            onPress={() => void openInBrowser(button.address)}
             android_ripple={{ color: 'rgba(29,25,22,0.12)', borderless: false }}
             style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
             accessibilityRole="link"
