@@ -2,13 +2,9 @@
 
 import { type JsonObject, isJsonNumber, kindOf, optText } from '@/core/json';
 import { platformPreferences } from '@/services/preferences';
+import type { PreferencesAdapter } from '@/services/preferences_adapter';
 
-/** A key-value text store on the device. */
-export interface PreferencesAdapter {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { PreferencesAdapter };
 
 /** Keeps values in memory only; for tests and for places without device storage. */
 export class MemoryPreferences implements PreferencesAdapter {

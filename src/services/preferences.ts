@@ -3,7 +3,7 @@
 
 import * as SecureStore from 'expo-secure-store';
 
-import type { PreferencesAdapter } from '@/services/auth_store';
+import type { PreferencesAdapter } from './preferences_adapter';
 
 class SecurePreferences implements PreferencesAdapter {
   getItem(key: string): Promise<string | null> {

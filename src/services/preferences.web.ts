@@ -1,6 +1,6 @@
 // Device storage for the session token in the web build: the browser's localStorage.
 
-import type { PreferencesAdapter } from '@/services/auth_store';
+import type { PreferencesAdapter } from './preferences_adapter';
 
 class LocalStoragePreferences implements PreferencesAdapter {
   async getItem(key: string): Promise<string | null> {
