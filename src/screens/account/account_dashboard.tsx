@@ -44,19 +44,15 @@ export function FigureBox({
 }
 
 /** A navigation tile: badge, title and subtitle, and a chevron pointing forward (left). */
-function DashboardTile({
-  icon,
-  title,
-  subtitle,
-  onPress,
-  testID,
-}: {
+interface DashboardTileProps {
   icon: InputIcon;
   title: string;
   subtitle: string;
   onPress: () => void;
-  testID?: string;
-}) {
+  testID: string;
+}
+
+function DashboardTile({ icon, title, subtitle, onPress, testID }: DashboardTileProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -92,6 +88,43 @@ export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDas
   const name = user?.displayName ? user.displayName : (user?.username ?? '');
   const email = user?.email ?? '';
   const phone = user?.phone ?? '';
+  const tiles: readonly DashboardTileProps[] = [
+    {
+      icon: 'receipt',
+      title: 'طلباتي',
+      subtitle: 'متابعة الطلبات السابقة وحالتها',
+      onPress: on.onOrders,
+      testID: 'tile-orders',
+    },
+    {
+      icon: 'wallet-outline',
+      title: 'المحفظة',
+      subtitle: 'الرصيد وحركات المحفظة',
+      onPress: on.onWallet,
+      testID: 'tile-wallet',
+    },
+    {
+      icon: 'map-marker-outline',
+      title: 'العناوين',
+      subtitle: 'عنوان الفاتورة والشحن',
+      onPress: on.onAddresses,
+      testID: 'tile-addresses',
+    },
+    {
+      icon: 'account-cog-outline',
+      title: 'تفاصيل الحساب',
+      subtitle: 'الاسم والبريد ورقم الجوال',
+      onPress: on.onProfile,
+      testID: 'tile-profile',
+    },
+    {
+      icon: 'face-agent',
+      title: 'خدمة العملاء',
+      subtitle: 'المساعدة والاستفسارات',
+      onPress: on.onSupport,
+      testID: 'tile-support',
+    },
+  ];
   return (
     <RefreshableScrollView
       onRefresh={onRefresh}
@@ -131,41 +164,9 @@ export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDas
         />
       </View>
       <View style={styles.tiles}>
-        <DashboardTile
-          icon="receipt"
-          title="طلباتي"
-          subtitle="متابعة الطلبات السابقة وحالتها"
-          onPress={on.onOrders}
-          testID="tile-orders"
-        />
-        <DashboardTile
-          icon="wallet-outline"
-          title="المحفظة"
-          subtitle="الرصيد وحركات المحفظة"
-          onPress={on.onWallet}
-          testID="tile-wallet"
-        />
-        <DashboardTile
-          icon="map-marker-outline"
-          title="العناوين"
-          subtitle="عنوان الفاتورة والشحن"
-          onPress={on.onAddresses}
-          testID="tile-addresses"
-        />
-        <DashboardTile
-          icon="account-cog-outline"
-          title="تفاصيل الحساب"
-          subtitle="الاسم والبريد ورقم الجوال"
-          onPress={on.onProfile}
-          testID="tile-profile"
-        />
-        <DashboardTile
-          icon="face-agent"
-          title="خدمة العملاء"
-          subtitle="المساعدة والاستفسارات"
-          onPress={on.onSupport}
-          testID="tile-support"
-        />
+        {tiles.map((tile) => (
+          <DashboardTile key={tile.testID} {...tile} />
+        ))}
       </View>
       <View style={styles.signOut}>
         <AccountButton
