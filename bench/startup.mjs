@@ -4,13 +4,18 @@
 // (BENCH_RUNS); BENCH_REUSE=1 serves the build already in BENCH_DIST, BENCH_BARE an existing bare
 // build. BENCH_BASELINE names other builds of the app for the same store port (older commits', comma
 // separated): their runs alternate with the app's and its figures print beside them.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Each run also counts the script fetched before the home tab was filled (gzip, against the bare
+// app's whole script), and then opens a product from the home tab twice over: once straight after
+// the home tab filled, once after a second of idling, timing the tap to the page's price drawn.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { gzipSync } from 'node:zlib';
+
 import { chromium } from 'playwright-core';
 
-import { freePort, startStack } from '../e2e/stack.mjs';
+import { freePort, root as stackRoot, startStack } from '../e2e/stack.mjs';
 import { startStaticServer } from '../e2e/static_server.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildBareApp } from './bare_app.mjs';
@@ -49,6 +54,60 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** Gzip size of every script file in a build, by its address path. */
+function scriptSizes(dir) {
+  const sizes = new Map();
+  const walk = (sub) => {
+    for (const entry of readdirSync(path.join(dir, sub), { withFileTypes: true })) {
+      const rel = path.posix.join(sub, entry.name);
+      if (entry.isDirectory()) walk(rel);
+      else if (entry.name.endsWith('.js')) {
+        sizes.set(`/${rel}`, gzipSync(readFileSync(path.join(dir, rel)), { level: 9 }).length);
+      }
+    }
+  };
+  walk('');
+  return sizes;
+}
+
+/** The script files the page fetched before `before` (a time on its clock). */
+const scriptsFetchedBefore = (page, before) =>
+  page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < limit && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+    before,
+  );
+
+/** Taps the first product of the home tab and times it until the product page shows a price. */
+async function openProductTime(page) {
+  const card = page.locator('[data-testid="tab-pane-0"] [data-testid^="product-card-"]').first();
+  await page.evaluate(() => {
+    window.__openMarks = {};
+    addEventListener('pointerdown', () => (window.__openMarks.down = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const tick = () => {
+      const price = [...document.querySelectorAll('[data-testid="product-price"]')].pop();
+      if (price && (price.textContent ?? '').includes('ر.س')) {
+        requestAnimationFrame(() => (window.__openMarks.shown = performance.now()));
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await card.click();
+  await page.waitForFunction(() => window.__openMarks.shown !== undefined, null, {
+    timeout: 30_000,
+  });
+  const marks = await page.evaluate(() => window.__openMarks);
+  return marks.shown - marks.down;
+}
+
 const firstPaintOf = (page) =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
 
@@ -67,9 +126,12 @@ for (const dir of (process.env.BENCH_BASELINE ?? '').split(',').filter(Boolean))
   baselines.push({ dir, server: await startStaticServer(dir, await freePort()), results: [] });
 }
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+const appSizes = scriptSizes(path.resolve(stackRoot, process.env.BENCH_DIST || 'dist-bench'));
+for (const b of baselines) b.sizes = scriptSizes(b.dir);
+const bareScript = [...scriptSizes(bareDist).values()].reduce((a, b) => a + b, 0);
 
 /** One cold start of the app at `url`, in a fresh browser context. */
-async function appRun(url) {
+async function appRun(url, sizes) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -82,12 +144,21 @@ async function appRun(url) {
   });
   const marks = await page.evaluate(() => window.__startupMarks);
   const firstPaint = await firstPaintOf(page);
+  const scripts = await scriptsFetchedBefore(page, marks.home);
+  const scriptBefore = scripts.reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
+  const openAtOnce = await openProductTime(page);
+  await page.goBack();
+  await page.waitForTimeout(1000);
+  const openAfterIdle = await openProductTime(page);
   await context.close();
   return {
     firstPaint,
     shell: marks.shell - splashMs,
     home: marks.home - splashMs,
     afterShell: marks.home - marks.shell,
+    scriptBefore,
+    openAtOnce,
+    openAfterIdle,
   };
 }
 
@@ -102,7 +173,7 @@ async function bareRun() {
   return firstPaint;
 }
 
-const report = (name, results, bareMedian) => {
+const report = (name, results, bareMedian, bareScript) => {
   const pick = (key) => results.map((r) => r[key]);
   const paint = median(pick('firstPaint'));
   console.log(`${name}:`);
@@ -117,6 +188,13 @@ const report = (name, results, bareMedian) => {
   console.log(
     `  home filled after the shell:     ${figures(pick('afterShell'))} (target at most 250 ms)`,
   );
+  const script = median(pick('scriptBefore'));
+  console.log(
+    `  script before home filled:       ${(script / 1024).toFixed(1)} KiB gzip, ` +
+      `${(script / bareScript).toFixed(2)}x the bare app (target at most 2.50x)`,
+  );
+  console.log(`  product open, at once:           ${figures(pick('openAtOnce'))}`);
+  console.log(`  product open, after idling:      ${figures(pick('openAfterIdle'))}`);
 };
 
 try {
@@ -125,19 +203,19 @@ try {
   for (let i = 0; i < runs; i += 1) {
     // Alternate the order so that no build always runs on the warmer machine.
     const order = [
-      { server: stack.appUrl, results: app },
-      ...baselines.map((b) => ({ server: b.server.url, results: b.results })),
+      { server: stack.appUrl, results: app, sizes: appSizes },
+      ...baselines.map((b) => ({ server: b.server.url, results: b.results, sizes: b.sizes })),
     ];
     for (let k = 0; k < order.length; k += 1) {
-      const { server, results } = order[(k + i) % order.length];
-      results.push(await appRun(server));
+      const { server, results, sizes } = order[(k + i) % order.length];
+      results.push(await appRun(server, sizes));
     }
     barePaint.push(await bareRun());
   }
   const bareMedian = median(barePaint);
   console.log(`bare Expo app first contentful paint: ${figures(barePaint)} after navigation`);
-  report('app', app, bareMedian);
-  for (const b of baselines) report(`baseline ${b.dir}`, b.results, bareMedian);
+  report('app', app, bareMedian, bareScript);
+  for (const b of baselines) report(`baseline ${b.dir}`, b.results, bareMedian, bareScript);
 } finally {
   await browser.close();
   await bare.close();

@@ -12,11 +12,13 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { ShellTabs } from '@/navigation/shell_tabs';
 import { AppRoots } from '@/platform/app_roots';
 import { rightToLeftScope } from '@/platform/right_to_left';
-import { AccountScreen } from '@/screens/account/account_screen';
 import { AppShell } from '@/screens/shell/app_shell';
-import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
-import { CheckoutWebViewScreen } from '@/screens/cart/checkout_webview_screen';
-import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
+import {
+  CategoryProductsPage,
+  CheckoutPage,
+  ProductDetailsPage,
+  SignInPage,
+} from '@/screens/shell/lazy_pages';
 import { SplashScreen } from '@/screens/shell/splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -27,10 +29,6 @@ function ShellPage() {
       <AppShell />
     </ShellTabs>
   );
-}
-
-function SignInPage() {
-  return <AccountScreen asPage />;
 }
 
 /** Every page sits in a right-to-left scope. */
@@ -79,10 +77,10 @@ export function RuvoStoreApp() {
         >
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Shell" component={ShellPage} options={{ animation: 'none' }} />
-          <Stack.Screen name="CategoryProducts" component={CategoryProductsScreen} />
-          <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
+          <Stack.Screen name="CategoryProducts" component={CategoryProductsPage} />
+          <Stack.Screen name="ProductDetails" component={ProductDetailsPage} />
           <Stack.Screen name="SignIn" component={SignInPage} />
-          <Stack.Screen name="Checkout" component={CheckoutWebViewScreen} />
+          <Stack.Screen name="Checkout" component={CheckoutPage} />
         </Stack.Navigator>
       </NavigationContainer>
       <MessageBarHost />

@@ -10,6 +10,7 @@ import { AccountScreen } from '@/screens/account/account_screen';
 import { CartScreen } from '@/screens/cart/cart_screen';
 import { CategoriesScreen } from '@/screens/catalogue/categories_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
+import { preloadPagesWhenIdle } from './lazy_pages';
 import { SplashFace } from './splash_screen';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 
@@ -36,6 +37,7 @@ export function AppShell() {
     fade.start();
     return () => fade.stop();
   }, [opacity]);
+  useEffect(preloadPagesWhenIdle, []);
   const openCategories = useCallback(() => select(TabIndex.categories), []);
   const openCart = useCallback(() => select(TabIndex.cart), []);
   return (

@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { lazyPage, pageLoadFailedText, pageRetryLabel } from '@/components/lazy_page';
+import { renderScreen } from '@/test_support/render_screen';
+
+jest.mock('@/navigation/pages', () => ({ closePage: jest.fn() }));
+
+/** A page that counts its taps, to show whether a redraw kept its state. */
+function Counter({ label }: { label: string }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable onPress={() => setTaps(taps + 1)} testID="counter">
+      <Text>{`${label} ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+/** A loader the test resolves or fails by hand, counting its calls. */
+function handLoader() {
+  const calls: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Counter>((resolve, reject) => {
+        calls.push({ resolve: () => resolve(Counter), reject });
+      }),
+  );
+  return { load, calls };
+}
+
+describe('lazyPage', () => {
+  it('shows a spinner until the code arrives, then the page, keeping its state across redraws', async () => {
+    const { load, calls } = handLoader();
+    const { Page } = lazyPage(load, { pushed: true });
+    const view = renderScreen(<Page label="صفحة" />);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(async () => calls[0].resolve());
+    fireEvent.press(screen.getByTestId('counter'));
+    view.rerender(<Page label="صفحة" />);
+    expect(screen.getByText('صفحة 1')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws at once, without fetching again, once the code is here', async () => {
+    const { load, calls } = handLoader();
+    const page = lazyPage(load, { pushed: true });
+    const waiting = page.preload();
+    await act(async () => calls[0].resolve());
+    await waiting;
+    renderScreen(<page.Page label="ثانية" />);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByText('ثانية 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a pushed page, with a back control', true],
+    ['a tab, without one', false],
+  ])('says so when the code cannot be fetched, and loads it on retry: %s', async (_, pushed) => {
+    const { load, calls } = handLoader();
+    const { Page } = lazyPage(load, { pushed });
+    renderScreen(<Page label="صفحة" />);
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(screen.getByText(pageLoadFailedText)).toBeTruthy();
+    expect(screen.queryByTestId('page-load-back') !== null).toBe(pushed);
+
+    fireEvent.press(screen.getByText(pageRetryLabel));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(async () => calls[1].resolve());
+    expect(screen.getByText('صفحة 0')).toBeTruthy();
+  });
+
+  it('never rejects a preload, and a failed one leaves the next attempt free to fetch', async () => {
+    const { load, calls } = handLoader();
+    const page = lazyPage(load, { pushed: true });
+    const first = page.preload();
+    calls[0].reject(new Error('offline'));
+    await expect(first).resolves.toBeUndefined();
+    const second = page.preload();
+    calls[1].resolve();
+    await expect(second).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

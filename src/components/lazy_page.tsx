@@ -1,0 +1,147 @@
+// A page whose code comes in its own script file on the web. It loads when the page is first
+// drawn at the latest, or earlier through `preload` (when the app is idle, or on a tap that is
+// about to open it). While it loads the page shows a spinner on the page colour; when the file
+// cannot be fetched it says so and offers another try, and nothing else in the app is affected.
+import type { ComponentType } from 'react';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Appbar } from 'react-native-paper';
+
+import { BackControl } from '@/components/back_control';
+import { AppFont, brandGold, creamBackground, deepBronze, inkDark, white } from '@/core/app_theme';
+
+export const pageLoadFailedText = 'تعذر تحميل الصفحة. تأكد من الإنترنت ثم حاول مرة أخرى.';
+export const pageRetryLabel = 'إعادة المحاولة';
+
+export interface LazyPage<P extends object> {
+  /** Draws the page, loading its code first when it is not here yet. */
+  Page: ComponentType<P>;
+  /** Starts loading the page's code; resolves when it is ready, never rejects. */
+  preload: () => Promise<void>;
+}
+
+/**
+ * `load` fetches the module and returns the page component from it. A `pushed` page gets a back
+ * control on its failure view; a tab has the bottom bar to leave by.
+ *
+ * The wait is plain state rather than `React.lazy` and an error boundary: a page whose code is
+ * already here draws in the same frame, and a failed fetch is an expected state of the page, not
+ * an error thrown through the tree.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { pushed }: { pushed: boolean },
+): LazyPage<P> {
+  let ready: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+
+  const fetchPage = () => {
+    pending ??= load().then(
+      (page) => {
+        ready = page;
+        return page;
+      },
+      (error: unknown) => {
+        // The next attempt fetches again rather than repeating this failure.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Page(props: P) {
+    const [shown, setShown] = useState<Loading<P>>(() => (ready ? { page: ready } : 'loading'));
+    useEffect(() => {
+      if (shown !== 'loading') return;
+      let live = true;
+      fetchPage().then(
+        (page) => live && setShown({ page }),
+        () => live && setShown('failed'),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    if (shown === 'loading') return <PageLoading />;
+    if (shown === 'failed')
+      return <LoadFailure pushed={pushed} onRetry={() => setShown('loading')} />;
+    const Loaded = shown.page;
+    return <Loaded {...props} />;
+  }
+
+  return {
+    Page,
+    preload: () =>
+      fetchPage().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+}
+
+type Loading<P> = 'loading' | 'failed' | { page: ComponentType<P> };
+
+function PageLoading() {
+  return (
+    <View style={styles.page} testID="page-loading">
+      <ActivityIndicator color={brandGold} size="large" />
+    </View>
+  );
+}
+
+/** The page's code could not be fetched: say so and offer another try. */
+function LoadFailure({ pushed, onRetry }: { pushed: boolean; onRetry: () => void }) {
+  return (
+    <View style={styles.fill} testID="page-load-failed">
+      {pushed ? (
+        <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
+          <BackControl testID="page-load-back" />
+          <Appbar.Content title="" />
+        </Appbar.Header>
+      ) : null}
+      <View style={styles.page}>
+        <Text style={styles.message}>{pageLoadFailedText}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={styles.retry}
+          testID="page-load-retry"
+        >
+          <Text style={styles.retryText}>{pageRetryLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: creamBackground },
+  bar: { backgroundColor: creamBackground },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: creamBackground,
+    padding: 24,
+    gap: 16,
+  },
+  message: {
+    fontFamily: AppFont.regular,
+    fontSize: 15,
+    lineHeight: 24,
+    color: inkDark,
+    textAlign: 'center',
+  },
+  retry: {
+    minWidth: 120,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: deepBronze,
+    paddingHorizontal: 20,
+  },
+  retryText: { fontFamily: AppFont.bold, fontSize: 15, color: white },
+});

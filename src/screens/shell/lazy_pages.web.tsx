@@ -1,0 +1,59 @@
+// The web build keeps the pages that are not on the first screen out of the start-up script:
+// each comes in its own file, fetched when the page is first opened, or earlier once the app is
+// idle (`preloadPages`), so that opening one does not wait for the network.
+import { lazyPage } from '@/components/lazy_page';
+
+const product = lazyPage(
+  () =>
+    import('@/screens/catalogue/product_details_screen').then(
+      (module) => module.ProductDetailsScreen,
+    ),
+  { pushed: true },
+);
+const category = lazyPage(
+  () =>
+    import('@/screens/catalogue/category_products_screen').then(
+      (module) => module.CategoryProductsScreen,
+    ),
+  { pushed: true },
+);
+const checkout = lazyPage(
+  () =>
+    import('@/screens/cart/checkout_webview_screen').then((module) => module.CheckoutWebViewScreen),
+  { pushed: true },
+);
+const signIn = lazyPage(
+  () =>
+    import('@/screens/account/account_screen').then((module) => {
+      const { AccountScreen } = module;
+      return function SignInPage() {
+        return <AccountScreen asPage />;
+      };
+    }),
+  { pushed: true },
+);
+
+export const ProductDetailsPage = product.Page;
+export const CategoryProductsPage = category.Page;
+export const CheckoutPage = checkout.Page;
+export const SignInPage = signIn.Page;
+
+/** Fetches every page's code, one after another, in the order a shopper is likely to need it. */
+export async function preloadPages(): Promise<void> {
+  for (const page of [product, category, signIn, checkout]) await page.preload();
+}
+
+/**
+ * Starts `preloadPages` once the browser has a quiet moment after the shell's first frames, so
+ * the fetches do not compete with the home tab's own work. Returns a cancel for an early unmount.
+ */
+export function preloadPagesWhenIdle(): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(() => void preloadPages(), idleFallbackMs);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(() => void preloadPages(), { timeout: idleFallbackMs });
+  return () => cancelIdleCallback(handle);
+}
+
+const idleFallbackMs = 2000;
