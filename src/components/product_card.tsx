@@ -2,7 +2,7 @@
 // that the catalogue screens share.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -16,6 +16,7 @@ import {
   white,
 } from '@/core/app_theme';
 import type { Product } from '@/models/product';
+import { warmPage } from '@/navigation/pages';
 import { moneyText } from '@/core/money_text';
 import { showsStruckPrice } from '@/core/product_text';
 
@@ -118,6 +119,8 @@ export function ProductCard({ product, onTap, compact }: ProductCardProps) {
   const price = product.price.value;
   const regularPrice = product.regularPrice.value;
   const struck = showsStruckPrice(product.onSale, price, regularPrice);
+  // A card on screen can be tapped at any moment: the product page's code should be here by then.
+  useEffect(() => warmPage('ProductDetails'), []);
 
   return (
     <View style={styles.card}>

@@ -2,6 +2,7 @@
 // each comes in its own file, fetched when the page is first opened, or earlier once the app is
 // idle (`preloadPages`), so that opening one does not wait for the network.
 import { lazyPage } from '@/components/lazy_page';
+import { setPageWarmer } from '@/navigation/pages';
 
 const product = lazyPage(
   () =>
@@ -32,6 +33,8 @@ const signIn = lazyPage(
     }),
   { pushed: true },
 );
+
+setPageWarmer('ProductDetails', () => void product.preload());
 
 export const ProductDetailsPage = product.Page;
 export const CategoryProductsPage = category.Page;
