@@ -58,13 +58,6 @@ export interface AccountSurroundings {
 
 export const successDialogMs = 3000;
 
-export const AccountMessages = {
-  registered: 'تم إنشاء حسابك بنجاح',
-  signedIn: 'تم تسجيل الدخول بنجاح',
-  addressSaved: 'تم حفظ العنوان بنجاح',
-  profileSaved: 'تم تحديث الحساب بنجاح',
-} as const;
-
 export type Sheet =
   | { kind: 'orders'; orders: readonly JsonValue[] }
   | { kind: 'wallet'; answer: JsonObject | null }
@@ -176,7 +169,7 @@ export class AccountController {
       this.fail(shownMessage(error));
       return;
     }
-    this.succeed(registering ? AccountMessages.registered : AccountMessages.signedIn);
+    this.succeed(registering ? 'تم إنشاء حسابك بنجاح' : 'تم تسجيل الدخول بنجاح');
   }
 
   /** Runs to its end even when the screen goes: a completion still stores the session. */
@@ -305,7 +298,7 @@ export class AccountController {
       return;
     }
     void this.refreshDashboard();
-    if (this.live) this.surroundings.showMessage(AccountMessages.addressSaved);
+    if (this.live) this.surroundings.showMessage('تم حفظ العنوان بنجاح');
   }
 
   showProfile(): void {
@@ -326,7 +319,7 @@ export class AccountController {
     if (this.live) {
       // A draw of its own: the header shows the user the store has just sent.
       this.update();
-      this.surroundings.showMessage(AccountMessages.profileSaved);
+      this.surroundings.showMessage('تم تحديث الحساب بنجاح');
     }
   }
 
