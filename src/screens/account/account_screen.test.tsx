@@ -494,6 +494,18 @@ describe('sheets', () => {
     expect(screen.getByTestId('profile-input-email').props.value).toBe('not-an-email');
   });
 
+  it('a profile save refused after the screen is gone shows nothing', async () => {
+    const refusal = deferred<AppUser>();
+    await showDashboard({ updateProfile: jest.fn(() => refusal.promise) });
+    await openTile('profile');
+    press('profile-save');
+    const shown = MessageBar.instance.getSnapshot();
+    screen.unmount();
+    refusal.reject(new ApiError('مرفوض'));
+    await settle();
+    expect(MessageBar.instance.getSnapshot()).toBe(shown);
+  });
+
   it('address forms keep their text across tabs; a save stays open and refetches', async () => {
     const api = await showDashboard({
       accountDashboard: jest.fn(async () =>

@@ -1,8 +1,9 @@
 // The account tab, and the sign-in page that the cart's checkout pushes. Signed out it shows the
 // sign-in and registration form; signed in, the dashboard with its sheets. Each instance keeps its
-// own state; the two meet only in the session store.
+// own state in its controller; the two meet only in the session store, which the screen reads
+// whenever it draws.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Dialog, Portal, ProgressBar } from 'react-native-paper';
 
@@ -18,16 +19,20 @@ import {
   mutedText,
   rightToLeftText,
 } from '@/core/app_theme';
-import type { JsonObject, JsonValue } from '@/core/json';
-import { useStillShown } from '@/hooks/use_still_shown';
 import { useTab } from '@/hooks/use_tab';
 import { closePagesAboveShell } from '@/navigation/pages';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 import { AuthStore } from '@/services/auth_store';
 import { openInBrowser, openMail } from '@/services/launcher';
 import { showMessage } from '@/services/message_bar';
-import { RuvoApi, shownMessage } from '@/services/ruvo_api';
+import { RuvoApi } from '@/services/ruvo_api';
 
+import {
+  AccountController,
+  type AccountApi,
+  type AccountSurroundings,
+  type Sheet,
+} from './account_controller';
 import { AccountDashboard } from './account_dashboard';
 import { AccountForm } from './account_form';
 import {
@@ -37,35 +42,9 @@ import {
   SupportSheetBody,
   WalletSheetBody,
 } from './account_sheets';
-import {
-  addressBody,
-  emptySignInInputs,
-  profileBody,
-  registrationFields,
-  signInFields,
-  type AddressInputs,
-  type AddressType,
-  type ProfileInputs,
-  type SignInInputs,
-} from './address_forms';
-import { GoogleMessages, runGoogleLogin } from './google_login';
 import { dashboardFigures } from './wallet_text';
 
-/** The store requests the account screen makes. */
-export type AccountApi = Pick<
-  RuvoApi,
-  | 'login'
-  | 'register'
-  | 'logout'
-  | 'googleStart'
-  | 'googleStatus'
-  | 'accountDashboard'
-  | 'accountOrders'
-  | 'accountWallet'
-  | 'accountSupport'
-  | 'updateProfile'
-  | 'updateAddress'
->;
+export type { AccountApi } from './account_controller';
 
 export interface AccountScreenProps {
   /** Shown as a pushed page (with a back control) rather than as the account tab. */
@@ -74,252 +53,35 @@ export interface AccountScreenProps {
   api?: AccountApi;
 }
 
-export const successDialogMs = 3000;
+const appSurroundings: AccountSurroundings = {
+  openUrl: (url) => openInBrowser(url),
+  showMessage: (text) => showMessage(text),
+  goHome: () => {
+    AppNavigation.tab.value = TabIndex.home;
+  },
+  closePagesAboveShell: () => closePagesAboveShell(),
+};
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-type Sheet =
-  | { kind: 'orders'; orders: readonly JsonValue[] }
-  | { kind: 'wallet'; answer: JsonObject | null }
-  | { kind: 'addresses'; answer: JsonObject | null }
-  | { kind: 'profile' }
-  | { kind: 'support'; support: JsonObject };
-
-interface SheetSlot {
-  sheet: Sheet;
-  /** Counts openings, so each opening starts with fresh contents. */
-  opening: number;
-  open: boolean;
-}
-
-export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenProps) {
-  const [api] = useState<AccountApi>(() => givenApi ?? new RuvoApi());
-  const stillShown = useStillShown();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+export function AccountScreen({ asPage = false, api }: AccountScreenProps) {
+  const [account] = useState(() => new AccountController(api ?? new RuvoApi(), appSurroundings));
+  const shot = useSyncExternalStore(account.subscribe, account.getSnapshot);
   // A switch of tab redraws the screen, so the account tab picks up a sign-in made on the page
   // that the cart pushed.
   useTab();
 
-  const [registerMode, setRegisterMode] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [inputs, setInputs] = useState<SignInInputs>(emptySignInInputs);
-  const [successMessage, setSuccessMessage] = useState<string | null>(null);
-  const successOpen = useRef(false);
-
-  // dashboardResult: absent until a request is made; then the latest request and its answer.
-  // The request counter only grows, so an answer to any earlier request (one of a previous
-  // session included) never passes for the latest one.
-  const dashboardRequest = useRef(0);
-  const dashboardRequested = useRef(false);
-  const [dashboardAnswer, setDashboardAnswer] = useState<JsonObject | null>(null);
-
-  const [slot, setSlot] = useState<SheetSlot | null>(null);
-  const openedSheet = useRef<number | null>(null);
-  const openings = useRef(0);
+  useEffect(() => {
+    account.start();
+    return () => account.dispose();
+  }, [account]);
 
   const loggedIn = AuthStore.instance.isLoggedIn;
 
-  const refreshDashboard = useCallback((): Promise<void> => {
-    if (!stillShown()) return Promise.resolve();
-    const request = ++dashboardRequest.current;
-    dashboardRequested.current = true;
-    redraw();
-    const settle = (answer: JsonObject | null) => {
-      if (stillShown() && request === dashboardRequest.current) setDashboardAnswer(answer);
-    };
-    return api.accountDashboard().then(settle, () => settle(null));
-  }, [api, stillShown]);
-
   // First put in place while signed in, and any draw of the dashboard without a request.
   useEffect(() => {
-    if (AuthStore.instance.isLoggedIn && !dashboardRequested.current) void refreshDashboard();
+    if (AuthStore.instance.isLoggedIn) account.showingDashboard();
   });
 
-  const closeSuccess = useCallback(() => {
-    if (!successOpen.current) return;
-    successOpen.current = false;
-    AppNavigation.tab.value = TabIndex.home;
-    if (stillShown()) {
-      setSuccessMessage(null);
-      closePagesAboveShell();
-    }
-  }, [stillShown]);
-
-  useEffect(
-    () => () => {
-      // The dialog goes with the screen; what follows its closing still happens.
-      closeSuccess();
-    },
-    [closeSuccess],
-  );
-
-  useEffect(() => {
-    if (successMessage === null) return;
-    const timer = setTimeout(closeSuccess, successDialogMs);
-    return () => clearTimeout(timer);
-  }, [successMessage, closeSuccess]);
-
-  const successAndReturnHome = useCallback(
-    (message: string) => {
-      if (!stillShown()) return;
-      setBusy(false);
-      setErrorText(null);
-      setInputs((now) => ({ ...now, password: '' }));
-      successOpen.current = true;
-      setSuccessMessage(message);
-    },
-    [stillShown],
-  );
-
-  const fail = useCallback(
-    (message: string) => {
-      if (!stillShown()) return;
-      setBusy(false);
-      setErrorText(message);
-    },
-    [stillShown],
-  );
-
-  const submit = async () => {
-    setBusy(true);
-    setErrorText(null);
-    const registering = registerMode;
-    try {
-      if (registering) {
-        await api.register(registrationFields(inputs));
-      } else {
-        const fields = signInFields(inputs);
-        await api.login(fields.login, fields.password);
-      }
-    } catch (error) {
-      fail(shownMessage(error));
-      return;
-    }
-    successAndReturnHome(registering ? 'تم إنشاء حسابك بنجاح' : 'تم تسجيل الدخول بنجاح');
-  };
-
-  const googleLogin = async () => {
-    setBusy(true);
-    setErrorText(null);
-    const outcome = await runGoogleLogin({
-      start: () => api.googleStart(),
-      openUrl: openInBrowser,
-      status: (state) => api.googleStatus(state),
-      sleep: wait,
-      messageOf: shownMessage,
-    });
-    if (outcome.kind === 'signedIn') successAndReturnHome(GoogleMessages.signedIn);
-    else fail(outcome.message);
-  };
-
-  // --- sheets
-
-  const openSheet = (sheet: Sheet): number => {
-    const opening = ++openings.current;
-    openedSheet.current = opening;
-    setSlot({ sheet, opening, open: true });
-    return opening;
-  };
-
-  const closeSheet = useCallback(() => {
-    openedSheet.current = null;
-    setSlot((now) => (now ? { ...now, open: false } : now));
-  }, []);
-
-  const showOrders = async (recentOrders: readonly JsonValue[]) => {
-    let orders = recentOrders;
-    try {
-      orders = await api.accountOrders();
-    } catch {
-      // The dashboard's recent orders stand in.
-    }
-    if (stillShown()) openSheet({ kind: 'orders', orders });
-  };
-
-  const showWallet = () => {
-    if (!stillShown()) return;
-    const opening = openSheet({ kind: 'wallet', answer: null });
-    api.accountWallet().then(
-      (answer) => {
-        if (!stillShown() || openedSheet.current !== opening) return;
-        setSlot((now) =>
-          now && now.opening === opening ? { ...now, sheet: { kind: 'wallet', answer } } : now,
-        );
-      },
-      () => undefined, // the spinner stays
-    );
-  };
-
-  const showAddresses = async (answer: JsonObject | null) => {
-    let shownAnswer = answer;
-    if (shownAnswer === null) {
-      try {
-        shownAnswer = await api.accountDashboard();
-      } catch {
-        return;
-      }
-    }
-    if (stillShown()) openSheet({ kind: 'addresses', answer: shownAnswer });
-  };
-
-  const saveAddress = async (type: AddressType, address: AddressInputs) => {
-    try {
-      await api.updateAddress(addressBody(type, address));
-    } catch (error) {
-      if (stillShown()) showMessage(shownMessage(error));
-      return;
-    }
-    void refreshDashboard();
-    if (stillShown()) showMessage('تم حفظ العنوان بنجاح');
-  };
-
-  const showProfile = () => {
-    if (stillShown()) openSheet({ kind: 'profile' });
-  };
-
-  const saveProfile = async (opening: number, profile: ProfileInputs) => {
-    try {
-      await api.updateProfile(profileBody(profile));
-    } catch (error) {
-      if (openedSheet.current === opening) showMessage(shownMessage(error));
-      return;
-    }
-    void refreshDashboard();
-    if (openedSheet.current === opening) closeSheet();
-    if (stillShown()) {
-      redraw();
-      showMessage('تم تحديث الحساب بنجاح');
-    }
-  };
-
-  const showSupport = async () => {
-    let support: JsonObject = new Map();
-    try {
-      support = await api.accountSupport();
-    } catch {
-      // Without an answer the sheet still offers the store's site.
-    }
-    if (stillShown()) openSheet({ kind: 'support', support });
-  };
-
-  const signOut = async () => {
-    try {
-      await api.logout();
-    } catch {
-      // Signed out on the device either way.
-    }
-    if (!stillShown()) return;
-    // Every answer still on its way belongs to the session that has just ended.
-    dashboardRequest.current += 1;
-    dashboardRequested.current = false;
-    setDashboardAnswer(null);
-    closeSheet();
-    redraw();
-  };
-
-  // --- drawing
-
+  const { registerMode, busy, errorText, inputs, successMessage, dashboardAnswer, slot } = shot;
   const title = loggedIn ? 'حسابي' : registerMode ? 'إنشاء حساب' : 'تسجيل الدخول';
   const sheet = slot?.sheet;
   const visible = (kind: Sheet['kind']) => slot !== null && slot.open && sheet?.kind === kind;
@@ -335,13 +97,13 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
         <AccountDashboard
           user={AuthStore.instance.user}
           figures={figures}
-          onRefresh={refreshDashboard}
-          onOrders={() => void showOrders(figures.recentOrders)}
-          onWallet={showWallet}
-          onAddresses={() => void showAddresses(dashboardAnswer)}
-          onProfile={showProfile}
-          onSupport={() => void showSupport()}
-          onSignOut={() => void signOut()}
+          onRefresh={account.refreshDashboard}
+          onOrders={() => void account.showOrders(figures.recentOrders)}
+          onWallet={() => account.showWallet()}
+          onAddresses={() => void account.showAddresses(dashboardAnswer)}
+          onProfile={() => account.showProfile()}
+          onSupport={() => void account.showSupport()}
+          onSignOut={() => void account.signOut()}
         />
       ) : (
         <AccountForm
@@ -349,16 +111,16 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
           busy={busy}
           errorText={errorText}
           inputs={inputs}
-          onChange={(key, text) => setInputs((now) => ({ ...now, [key]: text }))}
-          onSubmit={() => void submit()}
-          onGoogle={() => void googleLogin()}
-          onToggleMode={() => setRegisterMode((mode) => !mode)}
+          onChange={(key, text) => account.setInput(key, text)}
+          onSubmit={() => void account.submit()}
+          onGoogle={() => void account.googleLogin()}
+          onToggleMode={() => account.toggleMode()}
         />
       )}
 
       <RuvoSheet
         visible={visible('orders')}
-        onClose={closeSheet}
+        onClose={account.closeSheet}
         snapPoints={ordersSnaps}
         testID="orders-sheet"
       >
@@ -366,7 +128,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
       </RuvoSheet>
       <RuvoSheet
         visible={visible('wallet')}
-        onClose={closeSheet}
+        onClose={account.closeSheet}
         snapPoints={sheet?.kind === 'wallet' && sheet.answer !== null ? walletSnaps : 'content'}
         testID="wallet-sheet"
       >
@@ -374,7 +136,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
       </RuvoSheet>
       <RuvoSheet
         visible={visible('addresses')}
-        onClose={closeSheet}
+        onClose={account.closeSheet}
         snapPoints={addressSnaps}
         keyboardAware
         testID="addresses-sheet"
@@ -383,13 +145,13 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
           <AddressesSheetBody
             key={slot?.opening}
             answer={sheet.answer}
-            onSave={(type, address) => void saveAddress(type, address)}
+            onSave={(type, address) => void account.saveAddress(type, address)}
           />
         )}
       </RuvoSheet>
       <RuvoSheet
         visible={visible('profile')}
-        onClose={closeSheet}
+        onClose={account.closeSheet}
         snapPoints="full"
         keyboardAware
         testID="profile-sheet"
@@ -397,13 +159,13 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
         {sheet?.kind === 'profile' && slot && (
           <ProfileSheetBody
             key={slot.opening}
-            onSave={(profile) => void saveProfile(slot.opening, profile)}
+            onSave={(profile) => void account.saveProfile(slot.opening, profile)}
           />
         )}
       </RuvoSheet>
       <RuvoSheet
         visible={visible('support')}
-        onClose={closeSheet}
+        onClose={account.closeSheet}
         snapPoints="content"
         testID="support-sheet"
       >
@@ -420,7 +182,7 @@ export function AccountScreen({ asPage = false, api: givenApi }: AccountScreenPr
       <Portal>
         <Dialog
           visible={successMessage !== null}
-          onDismiss={closeSuccess}
+          onDismiss={account.closeSuccess}
           style={styles.dialog}
           testID="success-dialog"
         >

@@ -1,0 +1,394 @@
+import { decodeJson, type JsonObject } from '@/core/json';
+import { ApiError } from '@/services/ruvo_api';
+
+import {
+  AccountController,
+  type AccountApi,
+  type AccountClock,
+  type AccountSurroundings,
+} from './account_controller';
+import { addressInputsFor, profileInputsFor } from './address_forms';
+
+const json = (text: string) => decodeJson(text) as JsonObject;
+const address = addressInputsFor(json('{"city": " جدة "}'));
+
+type Method = keyof AccountApi;
+const methods: Method[] = [
+  'login',
+  'register',
+  'logout',
+  'googleStart',
+  'googleStatus',
+  'accountDashboard',
+  'accountOrders',
+  'accountWallet',
+  'accountSupport',
+  'updateProfile',
+  'updateAddress',
+];
+
+interface Call {
+  method: Method;
+  args: unknown[];
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** A store client whose answers the test hands out one by one. */
+function stubApi() {
+  const calls: Call[] = [];
+  const request =
+    (method: Method) =>
+    (...args: unknown[]) =>
+      new Promise((resolve, reject) => calls.push({ method, args, resolve, reject }));
+  const api = Object.fromEntries(methods.map((m) => [m, request(m)])) as unknown as AccountApi;
+  const sent = (method: Method) => calls.filter((c) => c.method === method);
+  const last = (method: Method) => {
+    const found = sent(method).at(-1);
+    if (!found) throw new Error(`no ${method}; sent: ${calls.map((c) => c.method).join(', ')}`);
+    return found;
+  };
+  return { api, calls, sent, last };
+}
+
+/** Timers that run only when the test moves time on. */
+function fakeClock() {
+  let now = 0;
+  let nextTimer = 1;
+  const timers = new Map<number, { at: number; run: () => void }>();
+  const clock: AccountClock = {
+    setTimeout: (run, ms) => {
+      timers.set(nextTimer, { at: now + ms, run });
+      return nextTimer++;
+    },
+    clearTimeout: (timer) => {
+      timers.delete(timer as number);
+    },
+  };
+  /** Runs every timer due within `ms`, in order, letting answers settle in between. */
+  const advance = async (ms: number) => {
+    const end = now + ms;
+    for (;;) {
+      await flush();
+      const [next] = [...timers].filter(([, t]) => t.at <= end).sort(([, a], [, b]) => a.at - b.at);
+      if (next === undefined) break;
+      timers.delete(next[0]);
+      now = next[1].at;
+      next[1].run();
+    }
+    now = end;
+    await flush();
+  };
+  return { clock, advance, pending: () => timers.size };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const store = stubApi();
+  const time = fakeClock();
+  const outside: jest.Mocked<AccountSurroundings> = {
+    openUrl: jest.fn<Promise<boolean>, [string]>(async () => true),
+    showMessage: jest.fn(),
+    goHome: jest.fn(),
+    closePagesAboveShell: jest.fn(),
+  };
+  const account = new AccountController(store.api, outside, time.clock);
+  account.start();
+  return { store, time, outside, account, shot: () => account.getSnapshot() };
+}
+
+const typeInto = (account: AccountController, texts: Record<string, string>) => {
+  for (const [key, text] of Object.entries(texts)) account.setInput(key as 'login', text);
+};
+
+describe('the signed-out form', () => {
+  it.each([
+    {
+      name: 'a sign-in',
+      register: false,
+      outcome: 'resolve',
+      sent: ['login', ['sara', ' secret ']],
+      shown: { successMessage: 'تم تسجيل الدخول بنجاح', errorText: null },
+    },
+    {
+      name: 'a registration',
+      register: true,
+      outcome: 'resolve',
+      sent: ['register', [expect.objectContaining({ username: 'sara', password: ' secret ' })]],
+      shown: { successMessage: 'تم إنشاء حسابك بنجاح', errorText: null },
+    },
+    {
+      name: 'a refused sign-in',
+      register: false,
+      outcome: 'reject',
+      sent: ['login', ['sara', ' secret ']],
+      shown: { successMessage: null, errorText: 'بيانات الدخول غير صحيحة' },
+    },
+  ] as const)('$name', async ({ register, outcome, sent, shown }) => {
+    const { store, account, shot } = setUp();
+    typeInto(account, { login: ' sara ', username: ' sara ', password: ' secret ' });
+    if (register) account.toggleMode();
+    void account.submit();
+    expect(shot()).toMatchObject({ busy: true, errorText: null });
+    const [method, args] = sent;
+    expect(store.calls.map((c) => [c.method, c.args])).toEqual([[method, args]]);
+
+    if (outcome === 'resolve') store.last(method).resolve({});
+    else store.last(method).reject(new ApiError('بيانات الدخول غير صحيحة'));
+    await flush();
+    expect(shot()).toMatchObject({ busy: false, registerMode: register, ...shown });
+    // Only a session that began empties the password.
+    expect(shot().inputs.password).toBe(outcome === 'resolve' ? '' : ' secret ');
+    expect(shot().inputs.login).toBe(' sara ');
+  });
+
+  it('the success dialog closes after 3 s, or at once when dismissed, and returns home', async () => {
+    const { store, time, outside, account, shot } = setUp();
+    void account.submit();
+    store.last('login').resolve({});
+    await time.advance(2999);
+    expect(shot().successMessage).not.toBeNull();
+    expect(outside.goHome).not.toHaveBeenCalled();
+    await time.advance(1);
+    expect(shot().successMessage).toBeNull();
+    expect(outside.goHome).toHaveBeenCalledTimes(1);
+    expect(outside.closePagesAboveShell).toHaveBeenCalledTimes(1);
+
+    void account.submit();
+    store.last('login').resolve({});
+    await flush();
+    account.closeSuccess();
+    expect(shot().successMessage).toBeNull();
+    expect(outside.goHome).toHaveBeenCalledTimes(2);
+    expect(time.pending()).toBe(0);
+  });
+});
+
+describe('Google sign-in', () => {
+  const started = { state: 'state-1', url: 'https://store.test/google' };
+
+  it('opens the page, asks 2 s after each answer, and succeeds on completion', async () => {
+    const { store, time, outside, account, shot } = setUp();
+    void account.googleLogin();
+    expect(shot().busy).toBe(true);
+    store.last('googleStart').resolve(started);
+    await time.advance(1999);
+    expect(outside.openUrl).toHaveBeenCalledWith(started.url);
+    expect(store.sent('googleStatus')).toHaveLength(0);
+    await time.advance(1);
+    expect(store.last('googleStatus').args).toEqual(['state-1']);
+
+    store.last('googleStatus').resolve(null);
+    await time.advance(1999);
+    expect(store.sent('googleStatus')).toHaveLength(1);
+    await time.advance(1);
+    store.last('googleStatus').reject(new TypeError('Network request failed'));
+    await time.advance(2000);
+    store.last('googleStatus').resolve({});
+    await flush();
+    expect(store.sent('googleStatus')).toHaveLength(3);
+    expect(shot()).toMatchObject({
+      busy: false,
+      successMessage: 'تم تسجيل الدخول باستخدام Google',
+    });
+  });
+
+  it.each([
+    ['an empty start answer', { state: '', url: '' }, true, 'تعذر بدء تسجيل Google'],
+    ['a page that does not open', started, false, 'تعذر فتح Google'],
+  ])('%s ends the run in the error line', async (_name, answer, opens, message) => {
+    const { store, outside, account, shot } = setUp();
+    outside.openUrl.mockResolvedValue(opens);
+    void account.googleLogin();
+    store.last('googleStart').resolve(answer);
+    await flush();
+    expect(shot()).toMatchObject({ busy: false, errorText: message });
+    expect(store.sent('googleStatus')).toHaveLength(0);
+  });
+});
+
+describe('the dashboard', () => {
+  const answer = (orders: number) => json(`{"orders_count": ${orders}}`);
+
+  it('asks once when first drawn, keeps the last answer while a refresh is pending', async () => {
+    const { store, account, shot } = setUp();
+    account.showingDashboard();
+    account.showingDashboard(); // a redraw
+    expect(store.sent('accountDashboard')).toHaveLength(1);
+    store.last('accountDashboard').resolve(answer(4));
+    await flush();
+    expect(shot().dashboardAnswer).toEqual(answer(4));
+
+    let refreshed = false;
+    void account.refreshDashboard().then(() => (refreshed = true));
+    await flush();
+    expect(shot().dashboardAnswer).toEqual(answer(4));
+    expect(refreshed).toBe(false);
+    store.last('accountDashboard').reject(new Error('offline'));
+    await flush();
+    // A failure is drawn as no answer at all.
+    expect(refreshed).toBe(true);
+    expect(shot().dashboardAnswer).toBeNull();
+  });
+
+  it('drops an answer that a later request replaced, and all of a session that ended', async () => {
+    const { store, account, shot } = setUp();
+    account.showingDashboard();
+    const first = store.last('accountDashboard');
+    void account.refreshDashboard();
+    store.last('accountDashboard').resolve(answer(2));
+    first.resolve(answer(1));
+    await flush();
+    expect(shot().dashboardAnswer).toEqual(answer(2));
+
+    void account.refreshDashboard();
+    const ofOldSession = store.last('accountDashboard');
+    void account.signOut();
+    store.last('logout').reject(new TypeError('Network request failed'));
+    await flush();
+    ofOldSession.resolve(answer(9));
+    await flush();
+    expect(shot().dashboardAnswer).toBeNull();
+    // The next session's dashboard asks anew.
+    account.showingDashboard();
+    expect(store.sent('accountDashboard')).toHaveLength(4);
+  });
+});
+
+describe('the sheets', () => {
+  it('the wallet opens at once and takes only the answer of its own opening', async () => {
+    const { store, account, shot } = setUp();
+    account.showWallet();
+    expect(shot().slot).toMatchObject({ open: true, sheet: { kind: 'wallet', answer: null } });
+    const firstOpening = store.last('accountWallet');
+    account.closeSheet();
+    account.showWallet();
+    firstOpening.resolve(json('{"transactions": []}'));
+    await flush();
+    expect(shot().slot).toMatchObject({ opening: 2, sheet: { answer: null } });
+    store.last('accountWallet').resolve(json('{"wallet": {}}'));
+    await flush();
+    expect(shot().slot?.sheet).toEqual({ kind: 'wallet', answer: json('{"wallet": {}}') });
+  });
+
+  it.each([
+    ['orders, failing', 'accountOrders', 'reject', { kind: 'orders', orders: ['recent'] }],
+    ['orders', 'accountOrders', 'resolve', { kind: 'orders', orders: [] }],
+    ['support, failing', 'accountSupport', 'reject', { kind: 'support', support: new Map() }],
+    ['addresses without an answer', 'accountDashboard', 'resolve', { kind: 'addresses' }],
+    ['addresses, failing', 'accountDashboard', 'reject', null],
+  ] as const)('%s', async (name, method, outcome, sheet) => {
+    const { store, account, shot } = setUp();
+    if (name.startsWith('orders')) void account.showOrders(['recent']);
+    else if (name.startsWith('support')) void account.showSupport();
+    else void account.showAddresses(null);
+    expect(shot().slot).toBeNull();
+    if (outcome === 'resolve')
+      store.last(method).resolve(method === 'accountOrders' ? [] : json('{}'));
+    else store.last(method).reject(new Error('offline'));
+    await flush();
+    expect(shot().slot?.sheet ?? null).toEqual(
+      sheet === null ? null : expect.objectContaining(sheet),
+    );
+  });
+
+  it('a profile save closes its sheet and redraws; a refusal shows only while it is open', async () => {
+    const { store, outside, account, shot } = setUp();
+    const profile = profileInputsFor(null);
+    account.showProfile();
+    const opening = shot().slot!.opening;
+    void account.saveProfile(opening, profile);
+    void account.saveProfile(opening, profile);
+    const [refusedOpen, refusedClosed] = store.sent('updateProfile');
+    refusedOpen.reject(new ApiError('البريد الإلكتروني غير صالح'));
+    await flush();
+    expect(outside.showMessage).toHaveBeenCalledWith('البريد الإلكتروني غير صالح');
+    account.closeSheet();
+    refusedClosed.reject(new ApiError('مرفوض'));
+    await flush();
+    expect(outside.showMessage).toHaveBeenCalledTimes(1);
+
+    account.showProfile();
+    void account.saveProfile(shot().slot!.opening, profile);
+    store.last('updateProfile').resolve({});
+    await flush();
+    expect(shot().slot?.open).toBe(false);
+    expect(store.sent('accountDashboard')).toHaveLength(1);
+    expect(outside.showMessage).toHaveBeenLastCalledWith('تم تحديث الحساب بنجاح');
+  });
+
+  it('an address save sends the body, keeps the sheet and asks for the dashboard again', async () => {
+    const { store, outside, account } = setUp();
+    void account.saveAddress('shipping', address);
+    expect(store.last('updateAddress').args[0]).toMatchObject({
+      type: 'shipping',
+      country: 'SA',
+      city: 'جدة',
+    });
+    store.last('updateAddress').resolve(json('{}'));
+    await flush();
+    expect(store.sent('accountDashboard')).toHaveLength(1);
+    expect(outside.showMessage).toHaveBeenCalledWith('تم حفظ العنوان بنجاح');
+  });
+});
+
+describe('once disposed', () => {
+  it('goes home if the dialog was open, without closing pages, and cancels its timer', async () => {
+    const { store, time, outside, account } = setUp();
+    void account.submit();
+    store.last('login').resolve({});
+    await flush();
+    account.dispose();
+    expect(outside.goHome).toHaveBeenCalledTimes(1);
+    expect(outside.closePagesAboveShell).not.toHaveBeenCalled();
+    await time.advance(3000);
+    expect(outside.goHome).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (a: AccountController) => unknown, Method, 'resolve' | 'reject']>([
+    ['a sign-in', (a) => a.submit(), 'login', 'resolve'],
+    ['a refused sign-in', (a) => a.submit(), 'login', 'reject'],
+    ['a dashboard answer', (a) => a.refreshDashboard(), 'accountDashboard', 'resolve'],
+    ['a wallet answer', (a) => a.showWallet(), 'accountWallet', 'resolve'],
+    ['an orders answer', (a) => a.showOrders([]), 'accountOrders', 'resolve'],
+    ['a support answer', (a) => a.showSupport(), 'accountSupport', 'resolve'],
+    ['a sign-out', (a) => a.signOut(), 'logout', 'resolve'],
+    ['an address refusal', (a) => a.saveAddress('billing', address), 'updateAddress', 'reject'],
+    [
+      'a profile refusal',
+      (a) => a.saveProfile(1, profileInputsFor(null)),
+      'updateProfile',
+      'reject',
+    ],
+  ])('%s changes nothing', async (_name, begin, method, outcome) => {
+    const { store, time, outside, account, shot } = setUp();
+    account.showProfile();
+    void begin(account);
+    const before = shot();
+    account.dispose();
+    if (outcome === 'resolve')
+      store.last(method).resolve(method === 'accountOrders' ? [] : json('{}'));
+    else store.last(method).reject(new ApiError('مرفوض'));
+    await flush();
+    expect(shot()).toBe(before);
+    expect(outside.showMessage).not.toHaveBeenCalled();
+    expect(time.pending()).toBe(0);
+  });
+
+  it('a Google run goes on asking, so its completion still stores the session', async () => {
+    const { store, time, account, shot } = setUp();
+    void account.googleLogin();
+    store.last('googleStart').resolve({ state: 's', url: 'https://store.test/g' });
+    await flush();
+    account.dispose();
+    await time.advance(2000);
+    store.last('googleStatus').resolve(null);
+    await time.advance(2000);
+    expect(store.sent('googleStatus')).toHaveLength(2);
+    const before = shot();
+    store.last('googleStatus').resolve({});
+    await flush();
+    expect(shot()).toBe(before);
+  });
+});

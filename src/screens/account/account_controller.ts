@@ -1,0 +1,357 @@
+// What the account screen does between its draws: the sign-in and registration form, the Google
+// sign-in run, the success dialog with its return home, the dashboard's requests and the sheets.
+// One instance per screen; the screen draws from its snapshot and reads the session store itself.
+import type { JsonObject, JsonValue } from '@/core/json';
+import { shownMessage, type RuvoApi } from '@/services/ruvo_api';
+
+import {
+  addressBody,
+  emptySignInInputs,
+  profileBody,
+  registrationFields,
+  signInFields,
+  type AddressInputs,
+  type AddressType,
+  type ProfileInputs,
+  type SignInInputs,
+} from './address_forms';
+import { GoogleMessages, runGoogleLogin } from './google_login';
+
+/** The store requests the account screen makes. */
+export type AccountApi = Pick<
+  RuvoApi,
+  | 'login'
+  | 'register'
+  | 'logout'
+  | 'googleStart'
+  | 'googleStatus'
+  | 'accountDashboard'
+  | 'accountOrders'
+  | 'accountWallet'
+  | 'accountSupport'
+  | 'updateProfile'
+  | 'updateAddress'
+>;
+
+/** The timers the controller waits with. */
+export interface AccountClock {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+}
+
+// The globals are looked up at each call, so a test's fake timers apply to a controller made
+// before they were installed.
+export const systemClock: AccountClock = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
+/** What the controller does outside the screen: the browser, the message bar, the navigation. */
+export interface AccountSurroundings {
+  /** Opens a web page in another app; false when it was not opened. */
+  openUrl(url: string): Promise<boolean>;
+  showMessage(text: string): void;
+  /** Selects the home tab. */
+  goHome(): void;
+  closePagesAboveShell(): void;
+}
+
+export const successDialogMs = 3000;
+
+export type Sheet =
+  | { kind: 'orders'; orders: readonly JsonValue[] }
+  | { kind: 'wallet'; answer: JsonObject | null }
+  | { kind: 'addresses'; answer: JsonObject | null }
+  | { kind: 'profile' }
+  | { kind: 'support'; support: JsonObject };
+
+export interface SheetSlot {
+  readonly sheet: Sheet;
+  /** Counts openings, so each opening starts with fresh contents. */
+  readonly opening: number;
+  /** False once closed; the sheet's contents stay while it slides away. */
+  readonly open: boolean;
+}
+
+export interface AccountSnapshot {
+  readonly registerMode: boolean;
+  /** A sign-in, registration or Google sign-in is under way. */
+  readonly busy: boolean;
+  readonly errorText: string | null;
+  readonly inputs: Readonly<SignInInputs>;
+  /** The success dialog's message while it is open. */
+  readonly successMessage: string | null;
+  /** The latest dashboard answer; null before the first and after a failed request. */
+  readonly dashboardAnswer: JsonObject | null;
+  readonly slot: SheetSlot | null;
+}
+
+const firstSnapshot: AccountSnapshot = {
+  registerMode: false,
+  busy: false,
+  errorText: null,
+  inputs: emptySignInInputs,
+  successMessage: null,
+  dashboardAnswer: null,
+  slot: null,
+};
+
+type Listener = () => void;
+
+export class AccountController {
+  private shot = firstSnapshot;
+  private version = 0;
+  private readonly listeners = new Set<Listener>();
+  /** Between start and dispose: answers arriving outside that change nothing. */
+  private live = false;
+
+  private successOpen = false;
+  private successTimer: unknown = null;
+
+  // The round only grows, so an answer to any earlier dashboard request (one of a previous
+  // session included) never passes for the latest one.
+  private dashboardRound = 0;
+  private dashboardRequested = false;
+
+  private openings = 0;
+  /** The opening of the sheet now open, or null when none is. */
+  private openedSheet: number | null = null;
+
+  constructor(
+    private readonly api: AccountApi,
+    private readonly surroundings: AccountSurroundings,
+    private readonly clock: AccountClock = systemClock,
+  ) {}
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  getSnapshot = (): AccountSnapshot => this.shot;
+
+  /** The screen is shown. */
+  start(): void {
+    this.live = true;
+  }
+
+  /** The screen is gone: the dialog goes with it, though what follows its closing still happens. */
+  dispose(): void {
+    this.live = false;
+    this.closeSuccess();
+  }
+
+  // --- the signed-out form
+
+  setInput(key: keyof SignInInputs, text: string): void {
+    this.update({ inputs: { ...this.shot.inputs, [key]: text } });
+  }
+
+  toggleMode(): void {
+    this.update({ registerMode: !this.shot.registerMode });
+  }
+
+  async submit(): Promise<void> {
+    const { registerMode: registering, inputs } = this.shot;
+    this.update({ busy: true, errorText: null });
+    try {
+      if (registering) {
+        await this.api.register(registrationFields(inputs));
+      } else {
+        const fields = signInFields(inputs);
+        await this.api.login(fields.login, fields.password);
+      }
+    } catch (error) {
+      this.fail(shownMessage(error));
+      return;
+    }
+    this.succeed(registering ? 'تم إنشاء حسابك بنجاح' : 'تم تسجيل الدخول بنجاح');
+  }
+
+  /** Runs to its end even when the screen goes: a completion still stores the session. */
+  async googleLogin(): Promise<void> {
+    this.update({ busy: true, errorText: null });
+    const outcome = await runGoogleLogin({
+      start: () => this.api.googleStart(),
+      openUrl: (url) => this.surroundings.openUrl(url),
+      status: (state) => this.api.googleStatus(state),
+      sleep: (ms) => new Promise<void>((resolve) => this.clock.setTimeout(resolve, ms)),
+      messageOf: shownMessage,
+    });
+    if (outcome.kind === 'signedIn') this.succeed(GoogleMessages.signedIn);
+    else this.fail(outcome.message);
+  }
+
+  /** Closes the success dialog, by its timer or a tap outside it, and returns home. */
+  closeSuccess = (): void => {
+    if (!this.successOpen) return;
+    this.successOpen = false;
+    this.clock.clearTimeout(this.successTimer);
+    this.surroundings.goHome();
+    if (this.live) {
+      this.update({ successMessage: null });
+      this.surroundings.closePagesAboveShell();
+    }
+  };
+
+  private succeed(message: string): void {
+    if (!this.live) return;
+    const inputs = { ...this.shot.inputs, password: '' };
+    this.update({ busy: false, errorText: null, inputs, successMessage: message });
+    this.clock.clearTimeout(this.successTimer);
+    this.successOpen = true;
+    this.successTimer = this.clock.setTimeout(this.closeSuccess, successDialogMs);
+  }
+
+  private fail(message: string): void {
+    if (this.live) this.update({ busy: false, errorText: message });
+  }
+
+  // --- the dashboard
+
+  /** The dashboard is drawn: its first request, unless one was made since the session began. */
+  showingDashboard(): void {
+    if (!this.dashboardRequested) void this.refreshDashboard();
+  }
+
+  /** A new dashboard request in place of the last; resolves once it has completed. */
+  refreshDashboard = (): Promise<void> => {
+    if (!this.live) return Promise.resolve();
+    const round = ++this.dashboardRound;
+    this.dashboardRequested = true;
+    this.update();
+    const settle = (dashboardAnswer: JsonObject | null) => {
+      if (this.live && round === this.dashboardRound) this.update({ dashboardAnswer });
+    };
+    return this.api.accountDashboard().then(settle, () => settle(null));
+  };
+
+  async signOut(): Promise<void> {
+    try {
+      await this.api.logout();
+    } catch {
+      // Signed out on the device either way.
+    }
+    if (!this.live) return;
+    // Every answer still on its way belongs to the session that has just ended.
+    this.dashboardRound += 1;
+    this.dashboardRequested = false;
+    this.openedSheet = null;
+    this.update({ dashboardAnswer: null, slot: this.closedSlot() });
+  }
+
+  // --- the sheets
+
+  closeSheet = (): void => {
+    this.openedSheet = null;
+    if (this.shot.slot !== null) this.update({ slot: this.closedSlot() });
+  };
+
+  /** Opens with the store's list of orders, or with `recentOrders` when that request fails. */
+  async showOrders(recentOrders: readonly JsonValue[]): Promise<void> {
+    let orders = recentOrders;
+    try {
+      orders = await this.api.accountOrders();
+    } catch {
+      // The dashboard's recent orders stand in.
+    }
+    if (this.live) this.openSheet({ kind: 'orders', orders });
+  }
+
+  /** Opens at once with a spinner, which a failed request leaves in place. */
+  showWallet(): void {
+    if (!this.live) return;
+    const opening = this.openSheet({ kind: 'wallet', answer: null });
+    this.api.accountWallet().then(
+      (answer) => {
+        const slot = this.shot.slot;
+        if (!this.live || this.openedSheet !== opening || slot === null) return;
+        this.update({ slot: { ...slot, sheet: { kind: 'wallet', answer } } });
+      },
+      () => undefined,
+    );
+  }
+
+  /** Opens on `answer`, or on a new dashboard answer when there is none; not at all if that fails. */
+  async showAddresses(answer: JsonObject | null): Promise<void> {
+    let shownAnswer = answer;
+    if (shownAnswer === null) {
+      try {
+        shownAnswer = await this.api.accountDashboard();
+      } catch {
+        return;
+      }
+    }
+    if (this.live) this.openSheet({ kind: 'addresses', answer: shownAnswer });
+  }
+
+  /** The sheet stays open either way. */
+  async saveAddress(type: AddressType, address: AddressInputs): Promise<void> {
+    try {
+      await this.api.updateAddress(addressBody(type, address));
+    } catch (error) {
+      if (this.live) this.surroundings.showMessage(shownMessage(error));
+      return;
+    }
+    void this.refreshDashboard();
+    if (this.live) this.surroundings.showMessage('تم حفظ العنوان بنجاح');
+  }
+
+  showProfile(): void {
+    if (this.live) this.openSheet({ kind: 'profile' });
+  }
+
+  /** `opening` is the profile sheet's; a refusal is shown only while that sheet is open. */
+  async saveProfile(opening: number, profile: ProfileInputs): Promise<void> {
+    const sheetStillOpen = () => this.live && this.openedSheet === opening;
+    try {
+      await this.api.updateProfile(profileBody(profile));
+    } catch (error) {
+      if (sheetStillOpen()) this.surroundings.showMessage(shownMessage(error));
+      return;
+    }
+    void this.refreshDashboard();
+    if (sheetStillOpen()) this.closeSheet();
+    if (this.live) {
+      // A draw of its own: the header shows the user the store has just sent.
+      this.update();
+      this.surroundings.showMessage('تم تحديث الحساب بنجاح');
+    }
+  }
+
+  /** Opens with the store's contacts, or with none when that request fails. */
+  async showSupport(): Promise<void> {
+    let support: JsonObject = new Map();
+    try {
+      support = await this.api.accountSupport();
+    } catch {
+      // Without an answer the sheet still offers the store's site.
+    }
+    if (this.live) this.openSheet({ kind: 'support', support });
+  }
+
+  private openSheet(sheet: Sheet): number {
+    const opening = ++this.openings;
+    this.openedSheet = opening;
+    this.update({ slot: { sheet, opening, open: true } });
+    return opening;
+  }
+
+  private closedSlot(): SheetSlot | null {
+    const slot = this.shot.slot;
+    return slot && { ...slot, open: false };
+  }
+
+  // --- change
+
+  /** Every change is a new snapshot, even one that leaves the fields as they were (a redraw). */
+  private update(change: Partial<AccountSnapshot> = {}): void {
+    this.shot = { ...this.shot, ...change };
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
