@@ -1,0 +1,6 @@
+// The phone builds draw the account view straight from the one bundle.
+export { AccountView } from './account_view';
+
+export function preloadAccountView(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,0 +1,15 @@
+// The web build fetches the account view, its sheets and forms in a file of their own: the tab is
+// not on the first screen, and the account's own work starts without it (account_screen.tsx).
+import { lazyPage } from '@/components/lazy_page';
+
+import type { AccountViewProps } from './account_view';
+
+const view = lazyPage<AccountViewProps>(
+  () => import('./account_view').then((module) => module.AccountView),
+  // The sign-in page is pushed, but its failure view's back control would sit under the page's
+  // own; the tab and the page alike leave by the bottom bar or the system's back.
+  { pushed: false },
+);
+
+export const AccountView = view.Page;
+export const preloadAccountView = view.preload;
