@@ -1,0 +1,94 @@
+// The product page's fixed bottom area: the add-to-cart button for the current choice above the
+// shell's bottom bar. The button redraws only when the variation, its label or its state changes.
+import { memo } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { RenderMark } from '@/components/render_probe';
+import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
+import {
+  AppFont,
+  brandGold,
+  cardSurface,
+  hairline,
+  rightToLeftText,
+  white,
+} from '@/core/app_theme';
+import type { Product, Variation } from '@/models/product';
+import { CartStore } from '@/services/cart_store';
+import { showMessage } from '@/services/message_bar';
+
+import { useShownView } from './product_selection_context';
+
+export const addedToCartMessage = 'تمت إضافة المنتج إلى السلة';
+
+export function AddToCartBar({
+  product,
+  onLayout,
+}: {
+  product: Product;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View style={styles.bottomArea} onLayout={onLayout}>
+      <AddToCartSlot product={product} />
+      <RuvoBottomNav currentTab={1} />
+    </View>
+  );
+}
+
+function AddToCartSlot({ product }: { product: Product }) {
+  const { view } = useShownView();
+  return (
+    <AddToCartButton
+      product={product}
+      variation={view.variation}
+      label={view.addToCart.label}
+      enabled={view.addToCart.enabled}
+    />
+  );
+}
+
+const AddToCartButton = memo(function AddToCartButton({
+  product,
+  variation,
+  label,
+  enabled,
+}: {
+  product: Product;
+  variation: Variation | null;
+  label: string;
+  enabled: boolean;
+}) {
+  const addToCart = () => {
+    CartStore.instance.add(product, variation);
+    showMessage(addedToCartMessage);
+  };
+  return (
+    <>
+      <RenderMark id="add-to-cart" />
+      <Button
+        mode="contained"
+        icon="shopping-outline"
+        onPress={addToCart}
+        disabled={!enabled}
+        buttonColor={brandGold}
+        textColor={white}
+        style={styles.addButton}
+        contentStyle={styles.addButtonContent}
+        labelStyle={styles.addButtonLabel}
+        testID="add-to-cart"
+      >
+        {label}
+      </Button>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  bottomArea: { backgroundColor: cardSurface, borderTopWidth: 1, borderTopColor: hairline },
+  addButton: { marginHorizontal: 16, marginTop: 10, marginBottom: 8, borderRadius: 18 },
+  addButtonContent: { paddingVertical: 6 },
+  addButtonLabel: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 16 },
+});

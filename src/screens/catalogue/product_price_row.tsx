@@ -1,0 +1,82 @@
+// The product page's price row: the price, the struck regular price on a sale, and the stock
+// badge. The prices and the badge each redraw only when their own values change.
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RenderMark } from '@/components/render_probe';
+import { AppFont, inkDark, mutedText } from '@/core/app_theme';
+import { moneyText } from '@/core/money_text';
+
+import { useShownView } from './product_selection_context';
+
+export function PriceRow() {
+  return (
+    <View style={styles.priceRow}>
+      <PricesSlot />
+      <View style={styles.spacer} />
+      <StockBadgeSlot />
+    </View>
+  );
+}
+
+function PricesSlot() {
+  const { view } = useShownView();
+  return <Prices price={view.price} regularPrice={view.regularPrice} struck={view.struck} />;
+}
+
+const Prices = memo(function Prices({
+  price,
+  regularPrice,
+  struck,
+}: {
+  price: string;
+  regularPrice: string;
+  struck: boolean;
+}) {
+  return (
+    <>
+      <RenderMark id="price-row" />
+      <Text style={styles.price} testID="product-price">
+        {moneyText(price)}
+      </Text>
+      {struck ? (
+        <Text style={styles.regularPrice} testID="product-regular-price">
+          {moneyText(regularPrice)}
+        </Text>
+      ) : null}
+    </>
+  );
+});
+
+function StockBadgeSlot() {
+  return <StockBadge inStock={useShownView().view.inStock} />;
+}
+
+const StockBadge = memo(function StockBadge({ inStock }: { inStock: boolean }) {
+  return (
+    <View style={[styles.badge, inStock ? styles.badgeIn : styles.badgeOut]} testID="stock-badge">
+      <RenderMark id="stock-badge" />
+      <Text style={[styles.badgeText, inStock ? styles.badgeTextIn : styles.badgeTextOut]}>
+        {inStock ? 'متوفر' : 'غير متوفر'}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  price: { fontFamily: AppFont.heavy, fontSize: 24, color: inkDark },
+  regularPrice: {
+    fontFamily: AppFont.regular,
+    fontSize: 15,
+    color: mutedText,
+    textDecorationLine: 'line-through',
+  },
+  spacer: { flex: 1 },
+  badge: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 3 },
+  badgeIn: { backgroundColor: '#EAF5EC' },
+  badgeOut: { backgroundColor: '#F8E8E8' },
+  badgeText: { fontFamily: AppFont.bold, fontSize: 13 },
+  badgeTextIn: { color: '#377A43' },
+  badgeTextOut: { color: '#9A3F3F' },
+});
