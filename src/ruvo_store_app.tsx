@@ -13,12 +13,8 @@ import { ShellTabs } from '@/navigation/shell_tabs';
 import { AppRoots } from '@/platform/app_roots';
 import { rightToLeftScope } from '@/platform/right_to_left';
 import { AppShell } from '@/screens/shell/app_shell';
-import {
-  CategoryProductsPage,
-  CheckoutPage,
-  ProductDetailsPage,
-  SignInPage,
-} from '@/screens/shell/lazy_pages';
+import { AccountScreen } from '@/screens/account/account_screen';
+import { CategoryProductsPage, CheckoutPage, ProductDetailsPage } from '@/screens/shell/lazy_pages';
 import { SplashScreen } from '@/screens/shell/splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,6 +25,11 @@ function ShellPage() {
       <AppShell />
     </ShellTabs>
   );
+}
+
+/** The account screen as a page; the part it draws comes separately on the web. */
+function SignInPage() {
+  return <AccountScreen asPage />;
 }
 
 /** Every page sits in a right-to-left scope. */

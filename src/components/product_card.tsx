@@ -16,7 +16,7 @@ import {
   white,
 } from '@/core/app_theme';
 import type { Product } from '@/models/product';
-import { warmPage } from '@/navigation/pages';
+import { warmPage } from '@/navigation/page_warmers';
 import { moneyText } from '@/core/money_text';
 import { showsStruckPrice } from '@/core/product_text';
 

@@ -41,19 +41,6 @@ function whenClosed(key: string | undefined): Promise<void> {
   });
 }
 
-// What fetches a page's code ahead of its opening, where its code comes separately (the web build
-// sets these; elsewhere the code is always here and nothing is set).
-const pageWarmers = new Map<keyof RootStackParamList, () => void>();
-
-export function setPageWarmer(name: keyof RootStackParamList, warm: () => void): void {
-  pageWarmers.set(name, warm);
-}
-
-/** Something on screen can open page `name`: have its code ready by the time it is tapped. */
-export function warmPage(name: keyof RootStackParamList): void {
-  pageWarmers.get(name)?.();
-}
-
 export function openCategory(category: ProductCategory): void {
   push('CategoryProducts', { category });
 }

@@ -1,6 +1,5 @@
 // The pages pushed above the shell. In the phone builds they are part of the one bundle, so they
 // are drawn straight away; the web build loads each one's code on its own (lazy_pages.web.tsx).
-import { AccountScreen } from '@/screens/account/account_screen';
 import { CheckoutWebViewScreen } from '@/screens/cart/checkout_webview_screen';
 import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
 import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
@@ -8,10 +7,6 @@ import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen
 export const ProductDetailsPage = ProductDetailsScreen;
 export const CategoryProductsPage = CategoryProductsScreen;
 export const CheckoutPage = CheckoutWebViewScreen;
-
-export function SignInPage() {
-  return <AccountScreen asPage />;
-}
 
 /** Nothing to fetch ahead: the code is already here. */
 export function preloadPages(): Promise<void> {

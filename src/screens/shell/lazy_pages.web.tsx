@@ -2,7 +2,8 @@
 // each comes in its own file, fetched when the page is first opened, or earlier once the app is
 // idle (`preloadPages`), so that opening one does not wait for the network.
 import { lazyPage } from '@/components/lazy_page';
-import { setPageWarmer } from '@/navigation/pages';
+import { setPageWarmer } from '@/navigation/page_warmers';
+import { preloadAccountView } from '@/screens/account/account_view_loader';
 
 const product = lazyPage(
   () =>
@@ -23,27 +24,17 @@ const checkout = lazyPage(
     import('@/screens/cart/checkout_webview_screen').then((module) => module.CheckoutWebViewScreen),
   { pushed: true },
 );
-const signIn = lazyPage(
-  () =>
-    import('@/screens/account/account_screen').then((module) => {
-      const { AccountScreen } = module;
-      return function SignInPage() {
-        return <AccountScreen asPage />;
-      };
-    }),
-  { pushed: true },
-);
-
 setPageWarmer('ProductDetails', () => void product.preload());
 
 export const ProductDetailsPage = product.Page;
 export const CategoryProductsPage = category.Page;
 export const CheckoutPage = checkout.Page;
-export const SignInPage = signIn.Page;
 
 /** Fetches every page's code, one after another, in the order a shopper is likely to need it. */
 export async function preloadPages(): Promise<void> {
-  for (const page of [product, category, signIn, checkout]) await page.preload();
+  for (const preload of [product.preload, category.preload, preloadAccountView, checkout.preload]) {
+    await preload();
+  }
 }
 
 /**
