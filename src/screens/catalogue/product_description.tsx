@@ -4,7 +4,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RenderMark } from '@/components/render_probe';
-import { AppFont, brandGold, cardSurface, hairline, inkDark } from '@/core/app_theme';
+import { AppFont, brandGold, inkDark } from '@/core/app_theme';
+
+import { sectionCard } from './section_card';
 
 export const Description = memo(function Description({ text }: { text: string }) {
   return (
@@ -20,14 +22,7 @@ export const Description = memo(function Description({ text }: { text: string })
 });
 
 const styles = StyleSheet.create({
-  descriptionCard: {
-    backgroundColor: cardSurface,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: hairline,
-    padding: 16,
-    gap: 8,
-  },
+  descriptionCard: sectionCard,
   descriptionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   descriptionTitle: { fontFamily: AppFont.bold, fontSize: 16, color: inkDark },
   descriptionText: { fontFamily: AppFont.regular, fontSize: 14, lineHeight: 24, color: inkDark },

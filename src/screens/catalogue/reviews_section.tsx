@@ -5,7 +5,6 @@ import { Button } from 'react-native-paper';
 import {
   AppFont,
   brandGold,
-  cardSurface,
   deepBronze,
   hairline,
   inkDark,
@@ -18,6 +17,8 @@ import type { PendingResult } from './pending_result';
 import { oneDecimal } from '@/core/product_text';
 import { reviewsSummary } from './review_values';
 import { Stars } from './star_row';
+
+import { sectionCard } from './section_card';
 
 export interface ReviewsSectionProps {
   product: Product;
@@ -82,14 +83,7 @@ function ReviewCard({ review }: { review: ProductReview }) {
 
 const styles = StyleSheet.create({
   waiting: { paddingVertical: 24, alignItems: 'center' },
-  card: {
-    backgroundColor: cardSurface,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: hairline,
-    padding: 16,
-    gap: 8,
-  },
+  card: sectionCard,
   summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   heading: { fontFamily: AppFont.bold, fontSize: 16, color: inkDark, flexGrow: 1 },
   average: { fontFamily: AppFont.heavy, fontSize: 26, color: inkDark },

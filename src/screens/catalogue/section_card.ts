@@ -1,0 +1,11 @@
+import { cardSurface, hairline, Shapes } from '@/core/app_theme';
+
+/** The outlined card that holds one section of the product page (the description, the reviews). */
+export const sectionCard = {
+  backgroundColor: cardSurface,
+  borderRadius: Shapes.cardRadius,
+  borderWidth: 1,
+  borderColor: hairline,
+  padding: 16,
+  gap: 8,
+} as const;
