@@ -3,7 +3,7 @@
 // about to open it). While it loads the page shows a spinner on the page colour; when the file
 // cannot be fetched it says so and offers another try, and nothing else in the app is affected.
 import type { ComponentType } from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Appbar } from 'react-native-paper';
@@ -19,6 +19,8 @@ export interface LazyPage<P extends object> {
   Page: ComponentType<P>;
   /** Starts loading the page's code; resolves when it is ready, never rejects. */
   preload: () => Promise<void>;
+  /** Whether the code is here; the caller redraws when it arrives. */
+  useLoaded: () => boolean;
 }
 
 /**
@@ -35,11 +37,13 @@ export function lazyPage<P extends object>(
 ): LazyPage<P> {
   let ready: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  const arrivals = new Set<() => void>();
 
   const fetchPage = () => {
     pending ??= load().then(
       (page) => {
         ready = page;
+        for (const arrived of arrivals) arrived();
         return page;
       },
       (error: unknown) => {
@@ -71,8 +75,17 @@ export function lazyPage<P extends object>(
     return <Loaded {...props} />;
   }
 
+  const subscribe = (arrived: () => void) => {
+    arrivals.add(arrived);
+    return () => {
+      arrivals.delete(arrived);
+    };
+  };
+  const isLoaded = () => ready !== undefined;
+
   return {
     Page,
+    useLoaded: () => useSyncExternalStore(subscribe, isLoaded),
     preload: () =>
       fetchPage().then(
         () => undefined,

@@ -7,7 +7,9 @@
 // its work (the dashboard request) as soon as the shell shows. What it draws is `AccountView`,
 // which the web build fetches on its own (account_view_loader.web.tsx).
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { creamBackground } from '@/core/app_theme';
 import { useTab } from '@/hooks/use_tab';
 import { closePagesAboveShell } from '@/navigation/pages';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
@@ -17,7 +19,7 @@ import { showMessage } from '@/services/message_bar';
 import { RuvoApi } from '@/services/ruvo_api';
 
 import { AccountController, type AccountApi, type AccountSurroundings } from './account_controller';
-import { AccountView } from './account_view_loader';
+import { AccountView, useAccountViewLoaded } from './account_view_loader';
 
 export type { AccountApi } from './account_controller';
 
@@ -42,7 +44,8 @@ export function AccountScreen({ asPage = false, api }: AccountScreenProps) {
   const shot = useSyncExternalStore(account.subscribe, account.getSnapshot);
   // A switch of tab redraws the screen, so the account tab picks up a sign-in made on the page
   // that the cart pushed.
-  useTab();
+  const tab = useTab();
+  const viewLoaded = useAccountViewLoaded();
 
   useEffect(() => {
     account.start();
@@ -54,5 +57,12 @@ export function AccountScreen({ asPage = false, api }: AccountScreenProps) {
     if (AuthStore.instance.isLoggedIn) account.showingDashboard();
   });
 
+  // The hidden tab waits for its view's code until the app is idle or the tab is opened, so that
+  // the fetch does not compete with the home tab's; its work above has started regardless.
+  if (!asPage && tab !== TabIndex.account && !viewLoaded) return <View style={styles.waiting} />;
   return <AccountView account={account} shot={shot} asPage={asPage} />;
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: creamBackground },
+});

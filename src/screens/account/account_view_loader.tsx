@@ -4,3 +4,7 @@ export { AccountView } from './account_view';
 export function preloadAccountView(): Promise<void> {
   return Promise.resolve();
 }
+
+export function useAccountViewLoaded(): boolean {
+  return true;
+}

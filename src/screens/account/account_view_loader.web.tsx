@@ -13,3 +13,4 @@ const view = lazyPage<AccountViewProps>(
 
 export const AccountView = view.Page;
 export const preloadAccountView = view.preload;
+export const useAccountViewLoaded = view.useLoaded;
