@@ -40,7 +40,12 @@ const probe = () => {
     const home = document.querySelector('[data-testid="tab-pane-0"]');
     if (marks.shell !== undefined && home) {
       const prices = (home.textContent ?? '').split('ر.س').length - 1;
-      const images = [...home.querySelectorAll('img')];
+      // Only the pictures on screen: those further down load lazily, when scrolled to.
+      const onScreen = (img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      };
+      const images = [...home.querySelectorAll('img')].filter(onScreen);
       const loaded = images.length > 0 && images.every((img) => img.complete);
       if (prices >= 3 && loaded && marks.home === undefined) marks.home = now;
     }
