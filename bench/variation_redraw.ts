@@ -151,11 +151,13 @@ const watchRedraw = new Function(
       if (!shown || shown.textContent !== chosen) return;
       observer.disconnect();
       window.updatedAfterClick = performance.now() - window.clickAt;
+      window.updatedAfterLift = performance.now() - window.tapEnd;
       requestAnimationFrame(function () {
         var channel = new MessageChannel();
         channel.port1.onmessage = function () {
           var now = performance.now();
           window.fromClick = now - window.clickAt;
+          window.fromTapEnd = now - window.tapEnd;
           resolve(now - window.tapStart);
         };
         channel.port2.postMessage(0);
@@ -211,6 +213,7 @@ async function tapToPaint(): Promise<void> {
     await product.waitFor({ timeout: 30_000 });
     await page.evaluate(
       "document.addEventListener('pointerdown', function () { window.tapStart = performance.now(); }, true);" +
+        "document.addEventListener('pointerup', function () { window.tapEnd = performance.now(); }, true);" +
         "document.addEventListener('click', function () { window.clickAt = performance.now(); }, true)",
     );
 
@@ -219,6 +222,11 @@ async function tapToPaint(): Promise<void> {
     const clickTimes: number[] = [];
     // From the click to the page's change in the document: the page's own script for the tap.
     const updateTimes: number[] = [];
+    // From the finger's lift (pointerup), when the touch becomes a tap rather than the start of a
+    // drag: the earliest a tile may take the choice. The harness sends the lift as its own
+    // message, so the time before it is the harness's, not the page's.
+    const tapEndTimes: number[] = [];
+    const liftUpdateTimes: number[] = [];
     const runs = Number(process.env.BENCH_TAPS ?? 30);
     for (let i = 0; i < runs + 3; i++) {
       const name = i % 2 === 0 ? first : second;
@@ -230,11 +238,14 @@ async function tapToPaint(): Promise<void> {
       const ms = Number(await page.evaluate('window.painted'));
       const afterClick = Number(await page.evaluate('window.fromClick'));
       const updated = Number(await page.evaluate('window.updatedAfterClick'));
+      const fromTapEnd = Number(await page.evaluate('window.fromTapEnd'));
+      liftUpdateTimes.push(Number(await page.evaluate('window.updatedAfterLift')));
       // the first taps warm the page up
       if (i >= 3) {
         times.push(ms);
         clickTimes.push(afterClick);
         updateTimes.push(updated);
+        tapEndTimes.push(fromTapEnd);
       }
     }
     const ms = median(times);
@@ -242,6 +253,11 @@ async function tapToPaint(): Promise<void> {
     const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
     console.log(
       `tap to painted frame in Chromium, product 900: median ${ms.toFixed(1)} ms over ${times.length} taps = ${((ms / frameMs) * 100).toFixed(0)}% of a 16.7 ms frame; 95th percentile ${p95.toFixed(1)} ms = ${(p95 / frameMs).toFixed(1)} frames (target: median under 16.7 ms, 95th percentile at most 2 frames)`,
+    );
+    const ends = [...tapEndTimes].sort((a, b) => a - b);
+    const endP95 = ends[Math.min(ends.length - 1, Math.ceil(ends.length * 0.95) - 1)];
+    console.log(
+      `  from the finger's lift (pointerup) to the painted frame: median ${median(tapEndTimes).toFixed(1)} ms, 95th percentile ${endP95.toFixed(1)} ms = ${(endP95 / frameMs).toFixed(1)} frames; lift to the page updated: median ${median(liftUpdateTimes).toFixed(2)} ms`,
     );
     console.log(
       `  of which from the click event to the painted frame: median ${median(clickTimes).toFixed(1)} ms; click to the page updated: median ${median(updateTimes).toFixed(2)} ms`,
