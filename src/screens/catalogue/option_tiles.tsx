@@ -17,7 +17,6 @@ import {
   white,
 } from '@/core/app_theme';
 import type { AttributeOption, ProductAttribute } from '@/models/product';
-import { useTapProps } from '@/platform/tap_props';
 
 import type { OptionGroupView } from './product_view';
 
@@ -154,14 +153,9 @@ const OptionTile = memo(function OptionTile({
     [frame],
   );
 
-  // Answered at the finger's lift in the browser, a frame before its click.
-  const tap = useTapProps(() => {
-    if (available) onChoose(attribute, option);
-  });
-
   return (
     <Pressable
-      {...tap}
+      onPress={() => onChoose(attribute, option)}
       disabled={!available}
       accessibilityRole="button"
       accessibilityLabel={option.name}
