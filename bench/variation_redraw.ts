@@ -5,6 +5,8 @@
 //
 // With CHROMIUM_PATH and E2E_APP_URL set (a web build against a store that has the bench product,
 // see e2e/catalogue.e2e.ts), it also prints the time from an option tap to the next painted frame.
+import type { Browser } from 'playwright-core';
+
 import { decodeJson, isJsonObject } from '@/core/json';
 import { Product } from '@/models/product';
 import { productView } from '@/screens/catalogue/product_view';
@@ -167,6 +169,50 @@ const watchRedraw = new Function(
   });`,
 ) as (element: Element, chosen: string) => void;
 
+// A page with one button whose click changes one text: the least any page can take from a tap
+// to its painted frame when measured as above, since the change lands in the frame after the tap.
+const floorPage = `<meta name="viewport" content="width=device-width">
+<button id="tap" style="width:200px;height:80px">tap</button><div id="shown">0</div>
+<script>
+  var count = 0;
+  document.getElementById('tap').addEventListener('pointerdown', function () {
+    window.tapStart = performance.now();
+  });
+  document.getElementById('tap').addEventListener('click', function () {
+    count += 1;
+    document.getElementById('shown').textContent = String(count);
+  });
+  new MutationObserver(function () {
+    requestAnimationFrame(function () {
+      var channel = new MessageChannel();
+      channel.port1.onmessage = function () { window.painted = performance.now() - window.tapStart; };
+      channel.port2.postMessage(0);
+    });
+  }).observe(document.getElementById('shown'), { childList: true, subtree: true });
+</script>`;
+
+async function measureFloor(browser: Browser): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.setContent(floorPage);
+  const times: number[] = [];
+  for (let i = 0; i < 33; i++) {
+    await page.evaluate('window.painted = undefined');
+    await page.locator('#tap').tap();
+    await page.waitForFunction('window.painted !== undefined');
+    if (i >= 3) times.push(Number(await page.evaluate('window.painted')));
+  }
+  console.log(
+    `  floor of this measure (a bare page changing one text on a tap): median ${median(times).toFixed(1)} ms`,
+  );
+  await context.close();
+}
+
 /** Chromium: time from an option tap to the next painted frame on the store's bench product. */
 async function tapToPaint(): Promise<void> {
   // Loaded here so the Node figures need neither a browser nor a build.
@@ -263,6 +309,7 @@ async function tapToPaint(): Promise<void> {
       `  of which from the click event to the painted frame: median ${median(clickTimes).toFixed(1)} ms; click to the page updated: median ${median(updateTimes).toFixed(2)} ms`,
     );
     await context.close();
+    await measureFloor(browser);
   } finally {
     clearInterval(keepAlive);
     await browser.close();

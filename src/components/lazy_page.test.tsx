@@ -54,23 +54,28 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a pushed page, with a back control', true],
-    ['a tab, without one', false],
-  ])('says so when the code cannot be fetched, and loads it on retry: %s', async (_, pushed) => {
-    const { load, calls } = handLoader();
-    const { Page } = lazyPage(load, { pushed });
-    renderScreen(<Page label="صفحة" />);
-    await act(async () => calls[0].reject(new Error('offline')));
-    expect(screen.getByText(pageLoadFailedText)).toBeTruthy();
-    expect(screen.queryByTestId('page-load-back') !== null).toBe(pushed);
+  it.each<[string, boolean | ((props: { label: string }) => boolean), boolean]>([
+    ['a pushed page, with a back control', true, true],
+    ['a tab, without one', false, false],
+    ['a view that is pushed by its props', ({ label }) => label === 'صفحة', true],
+    ['a view that is a tab by its props', ({ label }) => label !== 'صفحة', false],
+  ])(
+    'says so when the code cannot be fetched, and loads it on retry: %s',
+    async (_, option, back) => {
+      const { load, calls } = handLoader();
+      const { Page } = lazyPage(load, { pushed: option });
+      renderScreen(<Page label="صفحة" />);
+      await act(async () => calls[0].reject(new Error('offline')));
+      expect(screen.getByText(pageLoadFailedText)).toBeTruthy();
+      expect(screen.queryByTestId('page-load-back') !== null).toBe(back);
 
-    fireEvent.press(screen.getByText(pageRetryLabel));
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
-    await act(async () => calls[1].resolve());
-    expect(screen.getByText('صفحة 0')).toBeTruthy();
-  });
+      fireEvent.press(screen.getByText(pageRetryLabel));
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('page-loading')).toBeTruthy();
+      await act(async () => calls[1].resolve());
+      expect(screen.getByText('صفحة 0')).toBeTruthy();
+    },
+  );
 
   it('never rejects a preload, and a failed one leaves the next attempt free to fetch', async () => {
     const { load, calls } = handLoader();

@@ -1,11 +1,10 @@
 // A page whose code comes in its own script file on the web. It loads when the page is first
-// drawn at the latest, or earlier through `preload` (when the app is idle, or on a tap that is
-// about to open it). While it loads the page shows a spinner on the page colour; when the file
+// drawn at the latest, or earlier through `preload` (when the app is idle, or as soon as
+// something that opens it is on screen). While it loads the page shows a spinner on the page colour; when the file
 // cannot be fetched it says so and offers another try, and nothing else in the app is affected.
 import type { ComponentType } from 'react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { Appbar } from 'react-native-paper';
 
 import { BackControl } from '@/components/back_control';
@@ -25,7 +24,8 @@ export interface LazyPage<P extends object> {
 
 /**
  * `load` fetches the module and returns the page component from it. A `pushed` page gets a back
- * control on its failure view; a tab has the bottom bar to leave by.
+ * control on its failure view; a tab has the bottom bar to leave by. Where the same view serves
+ * both, `pushed` tells from its props.
  *
  * The wait is plain state rather than `React.lazy` and an error boundary: a page whose code is
  * already here draws in the same frame, and a failed fetch is an expected state of the page, not
@@ -33,7 +33,7 @@ export interface LazyPage<P extends object> {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { pushed }: { pushed: boolean },
+  { pushed }: { pushed: boolean | ((props: P) => boolean) },
 ): LazyPage<P> {
   let ready: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -70,7 +70,12 @@ export function lazyPage<P extends object>(
     }, [shown]);
     if (shown === 'loading') return <PageLoading />;
     if (shown === 'failed')
-      return <LoadFailure pushed={pushed} onRetry={() => setShown('loading')} />;
+      return (
+        <LoadFailure
+          pushed={typeof pushed === 'function' ? pushed(props) : pushed}
+          onRetry={() => setShown('loading')}
+        />
+      );
     const Loaded = shown.page;
     return <Loaded {...props} />;
   }

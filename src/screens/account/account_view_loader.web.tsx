@@ -6,9 +6,8 @@ import type { AccountViewProps } from './account_view';
 
 const view = lazyPage<AccountViewProps>(
   () => import('./account_view').then((module) => module.AccountView),
-  // The sign-in page is pushed, but its failure view's back control would sit under the page's
-  // own; the tab and the page alike leave by the bottom bar or the system's back.
-  { pushed: false },
+  // The sign-in page is pushed and gets a back control; the tab leaves by the bottom bar.
+  { pushed: (props) => props.asPage },
 );
 
 export const AccountView = view.Page;
