@@ -17,6 +17,7 @@ import {
   white,
 } from '@/core/app_theme';
 import type { AttributeOption, ProductAttribute } from '@/models/product';
+import { useTapProps } from '@/platform/tap_props';
 
 import type { OptionGroupView } from './product_view';
 
@@ -153,9 +154,14 @@ const OptionTile = memo(function OptionTile({
     [frame],
   );
 
+  // Answered at the finger's lift in the browser, a frame before its click.
+  const tap = useTapProps(() => {
+    if (available) onChoose(attribute, option);
+  });
+
   return (
     <Pressable
-      onPress={() => onChoose(attribute, option)}
+      {...tap}
       disabled={!available}
       accessibilityRole="button"
       accessibilityLabel={option.name}
