@@ -103,6 +103,34 @@ describe('catalogue', () => {
     await app.close();
   });
 
+  it('chooses an option on a tap, by touch or by key, but not on a drag that starts on it', async () => {
+    const { app, page } = await openProductPage();
+    const chosen = page.getByTestId('chosen-pa_color');
+    const touch = await app.context.newCDPSession(app.page);
+    const box = (await tile(page, 'أسود').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const finger = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      at: { x: number; y: number }[],
+    ) => touch.send('Input.dispatchTouchEvent', { type, touchPoints: at });
+
+    // A finger that goes down on the tile and slides off it chooses nothing.
+    await finger('touchStart', [{ x, y }]);
+    for (const dx of [8, 16, 24, 32]) await finger('touchMove', [{ x: x - dx, y }]);
+    await finger('touchEnd', []);
+    await app.page.waitForTimeout(300);
+    assert.equal(await chosen.filter({ hasText: 'أسود' }).count(), 0);
+
+    // A tap chooses once: the click that follows it does not choose a second time.
+    await tile(page, 'أسود').tap();
+    await expectText(chosen, 'أسود');
+    // A key press on a tile chooses it too.
+    await tile(page, 'ذهبي').focus();
+    await app.page.keyboard.press('Enter');
+    await expectText(chosen, 'ذهبي');
+    await app.close();
+  });
+
   it('publishes a review the store approves and shows it after the reload', async () => {
     const { app, page } = await openProductPage();
     const author = `ريم ${Date.now() % 100000}`;
