@@ -191,13 +191,16 @@ const floorPage = `<meta name="viewport" content="width=device-width">
   }).observe(document.getElementById('shown'), { childList: true, subtree: true });
 </script>`;
 
+/** The phone both pages are measured on. */
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
 async function measureFloor(browser: Browser): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.setContent(floorPage);
   const times: number[] = [];
@@ -240,12 +243,7 @@ async function tapToPaint(): Promise<void> {
     };
     const [first, second] = bench.attributes[0].options.map((option) => option.name);
 
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(phone);
     const page = await context.newPage();
     await page.goto(stack.appUrl);
     await page.getByTestId('app-shell').waitFor({ timeout: 30_000 });
