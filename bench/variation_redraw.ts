@@ -147,12 +147,14 @@ function main(): void {
 const watchRedraw = new Function(
   'element',
   'chosen',
-  `window.painted = new Promise(function (resolve) {
+  `window.clickAt = undefined;
+  window.painted = new Promise(function (resolve) {
     var observer = new MutationObserver(function () {
       var shown = element.querySelector('[data-testid="chosen-pa_color"]');
       if (!shown || shown.textContent !== chosen) return;
       observer.disconnect();
-      window.updatedAfterClick = performance.now() - window.clickAt;
+      // NaN when the page changed before the click came (a tap answered at the lift).
+      window.updatedAfterClick = window.clickAt === undefined ? NaN : performance.now() - window.clickAt;
       window.updatedAfterLift = performance.now() - window.tapEnd;
       requestAnimationFrame(function () {
         var channel = new MessageChannel();
@@ -288,7 +290,7 @@ async function tapToPaint(): Promise<void> {
       if (i >= 3) {
         times.push(ms);
         clickTimes.push(afterClick);
-        updateTimes.push(updated);
+        if (Number.isFinite(updated)) updateTimes.push(updated);
         tapEndTimes.push(fromTapEnd);
       }
     }
@@ -304,7 +306,7 @@ async function tapToPaint(): Promise<void> {
       `  from the finger's lift (pointerup) to the painted frame: median ${median(tapEndTimes).toFixed(1)} ms, 95th percentile ${endP95.toFixed(1)} ms = ${(endP95 / frameMs).toFixed(1)} frames; lift to the page updated: median ${median(liftUpdateTimes).toFixed(2)} ms`,
     );
     console.log(
-      `  of which from the click event to the painted frame: median ${median(clickTimes).toFixed(1)} ms; click to the page updated: median ${median(updateTimes).toFixed(2)} ms`,
+      `  of which from the click event to the painted frame: median ${median(clickTimes).toFixed(1)} ms; click to the page updated: ${updateTimes.length ? `median ${median(updateTimes).toFixed(2)} ms` : 'the page had changed before every click'}`,
     );
     await context.close();
     await measureFloor(browser);
