@@ -9,10 +9,6 @@ export const CategoryProductsPage = CategoryProductsScreen;
 export const CheckoutPage = CheckoutWebViewScreen;
 
 /** Nothing to fetch ahead: the code is already here. */
-export function preloadPages(): Promise<void> {
-  return Promise.resolve();
-}
-
 export function preloadPagesWhenIdle(): () => void {
   return () => undefined;
 }

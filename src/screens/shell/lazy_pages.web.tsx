@@ -31,7 +31,7 @@ export const CategoryProductsPage = category.Page;
 export const CheckoutPage = checkout.Page;
 
 /** Fetches every page's code, one after another, in the order a shopper is likely to need it. */
-export async function preloadPages(): Promise<void> {
+async function preloadPages(): Promise<void> {
   for (const preload of [product.preload, category.preload, preloadAccountView, checkout.preload]) {
     await preload();
   }
