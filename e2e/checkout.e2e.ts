@@ -203,6 +203,27 @@ describe('checkout', () => {
     await app.close();
   });
 
+  it('offers the back control on a sign-in page whose code cannot be fetched', async () => {
+    const app = await openApp({
+      prepare: async (context) => {
+        await context.route(/account_view-[0-9a-f]+\.js$/, (route) =>
+          route.abort('internetdisconnected'),
+        );
+      },
+    });
+    const product = await variableBag(app);
+    await addToCart(app, product, 1);
+    await app.tab(2).getByTestId('cart-checkout').click();
+    const failed = visible(app.page.getByTestId('page-load-failed'));
+    await failed.waitFor({ state: 'visible', timeout: 20_000 });
+    await failed.getByTestId('page-load-back').click();
+    await app.page.getByTestId('page-load-failed').waitFor({ state: 'detached' });
+
+    assert.equal(await shownTab(app), 2);
+    assert.deepEqual(await cartLines(app), [`${product.name} × 1`]);
+    await app.close();
+  });
+
   it('goes straight to the checkout page when already signed in', async () => {
     const shopper = await registerShopper('checkout');
     const app = await openApp({ token: shopper.token });
