@@ -118,6 +118,11 @@ describe('accessibility', () => {
         name: 'home',
         show: async () => {
           await app.tab(0).getByTestId('bags-section').waitFor();
+          // The shell fades in over the splash; colours measured mid-fade are blends of the two.
+          await page.waitForFunction(() => {
+            const shell = document.querySelector('[data-testid="app-shell"]');
+            return shell !== null && getComputedStyle(shell).opacity === '1';
+          });
         },
       },
       {

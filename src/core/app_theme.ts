@@ -6,7 +6,9 @@ import { lightScheme } from './theme_scheme';
 // The shop's palette.
 export const brandGold = '#B4864A';
 export const inkDark = '#1D1916';
-export const mutedText = '#81766D';
+// A shade darker than the brand sheet's #81766D, which reads 4.0–4.4:1 on the cream, card and white
+// surfaces, under the 4.5:1 that small text needs; this one reads 4.6–5.0:1 on all three.
+export const mutedText = '#786D64';
 export const deepBronze = '#8D6230';
 export const hairline = '#E8DDD4';
 export const creamBackground = '#F8F3EE';
