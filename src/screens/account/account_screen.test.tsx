@@ -590,6 +590,47 @@ describe('sheets', () => {
   });
 });
 
+describe('password fields', () => {
+  const opened: Record<string, () => Promise<string>> = {
+    'sign-in form': async () => {
+      show(fakeApi());
+      return 'account-input-password';
+    },
+    'registration form': async () => {
+      show(fakeApi());
+      press('account-toggle');
+      return 'account-input-password';
+    },
+    'profile sheet': async () => {
+      signIn();
+      show(fakeApi({ accountDashboard: jest.fn(async () => json('{}')) }));
+      await settle();
+      await openTile('profile');
+      return 'profile-input-password';
+    },
+  };
+
+  it.each(Object.keys(opened))(
+    'the %s shows and hides the password with a 44 pt eye control',
+    async (where) => {
+      const field = await opened[where]();
+      fireEvent.changeText(screen.getByTestId(field), 'سر 1234');
+      const eye = () => screen.getByTestId(`${field}-reveal`);
+      const hidden = () => screen.getByTestId(field).props.secureTextEntry;
+      const look = () => [eye().props.accessibilityLabel, eye().props.accessibilityRole, hidden()];
+
+      expect(look()).toEqual(['إظهار كلمة المرور', 'button', true]);
+      const { width, height } = StyleSheet.flatten(eye().props.style);
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+      fireEvent.press(eye());
+      expect(look()).toEqual(['إخفاء كلمة المرور', 'button', false]);
+      expect(screen.getByTestId(field).props.value).toBe('سر 1234');
+      fireEvent.press(eye());
+      expect(look()).toEqual(['إظهار كلمة المرور', 'button', true]);
+    },
+  );
+});
+
 describe('reading direction', () => {
   /**
    * The edge a text's lines start at inside the app's right-to-left layout on a phone: the
