@@ -201,6 +201,22 @@ describe('signed-out form', () => {
     );
   });
 
+  it('a forgotten password opens the store page in the browser, from the sign-in form only', async () => {
+    show(fakeApi());
+    const link = screen.getByTestId('account-forgot-password');
+    expect(link.props.accessibilityRole).toBe('button');
+    expect(link.props.accessibilityLabel).toBe('نسيت كلمة المرور؟');
+    expect(StyleSheet.flatten(link.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    fireEvent.press(link);
+    await settle();
+    const address = `${StoreBaseUrl}/my-account/lost-password/`;
+    expect(openInBrowser).toHaveBeenCalledWith(address);
+    expect(openURL).toHaveBeenCalledWith(address);
+
+    press('account-toggle');
+    expect(screen.queryByTestId('account-forgot-password')).toBeNull();
+  });
+
   it('after a sign-in: dialog, then home with every page closed; password emptied', async () => {
     jest.useFakeTimers();
     const api = fakeApi({
