@@ -13,6 +13,7 @@ import {
   descriptions,
   plans,
 } from './catalogue_seed_data';
+import { demoDescription, demoDetailsOf } from './catalogue_seed_details';
 import { storeSlug } from './store_text';
 
 export interface SeedOption {
@@ -125,7 +126,11 @@ function variationsFor(plan: ProductPlan, variable: VariablePlan, attrs: SeedAtt
   return variations;
 }
 
-function attributesFor(plan: ProductPlan, variable: VariablePlan): SeedAttribute[] {
+function attributesFor(
+  plan: ProductPlan,
+  variable: VariablePlan,
+  testCatalogue: boolean,
+): SeedAttribute[] {
   const withPictures =
     !variable.bareColourOptions && variable.colourPictures && variable.form !== 'strings';
   const colourAttr: SeedAttribute = {
@@ -162,7 +167,15 @@ function attributesFor(plan: ProductPlan, variable: VariablePlan): SeedAttribute
     slug: 'pa_material',
     type: 'select',
     variation: false,
-    options: [{ name: plan.category.id === ShoesCategoryId ? 'جلد طبيعي' : 'قماش فاخر' }],
+    options: [
+      {
+        name: testCatalogue
+          ? plan.category.id === ShoesCategoryId
+            ? 'جلد طبيعي'
+            : 'قماش فاخر'
+          : (demoDetailsOf(plan.name).material ?? ''),
+      },
+    ],
   };
   return [colourAttr, sizeAttr, material];
 }
@@ -178,7 +191,7 @@ function buildProducts(testCatalogue: boolean): SeedProduct[] {
     const id = 101 + index;
     const kind = plan.picture;
     const variable = plan.variable;
-    const attributes = variable ? attributesFor(plan, variable) : [];
+    const attributes = variable ? attributesFor(plan, variable, testCatalogue) : [];
     const variations = variable ? variationsFor(plan, variable, attributes) : [];
     const count = plan.pictures ?? 1;
     const images = variable
@@ -191,8 +204,12 @@ function buildProducts(testCatalogue: boolean): SeedProduct[] {
       name,
       slug: storeSlug(name),
       type: variable ? 'variable' : 'simple',
-      description: descriptions[plan.category.id](name),
-      shortDescription: `<p>${name} – من مجموعة روفو الجديدة.</p>`,
+      description: testCatalogue
+        ? descriptions[plan.category.id](name)
+        : demoDescription(name, plan.category.id),
+      shortDescription: testCatalogue
+        ? `<p>${name} – من مجموعة روفو الجديدة.</p>`
+        : `<p>${name} من مجموعة روفو الجديدة.</p>`,
       price: plan.price,
       regularPrice: plan.regular ?? plan.price,
       salePrice: plan.regular ? plan.price : null,

@@ -96,6 +96,10 @@ export const colours: Record<string, Colour> = {
   lilac: { name: 'ليلكي', hex: 'b39ddb' },
 };
 
+/**
+ * The test catalogue's descriptions, one per category, with the entities, breaks and list kinds
+ * the app must read. The demo boutique describes each product itself (catalogue_seed_details.ts).
+ */
 export const descriptions: Record<number, (name: string) => string> = {
   [BagsCategoryId]: (name) =>
     `<p>${name} بتصميم عصري يجمع بين الأناقة&nbsp;والعملية – مثالية للعمل &amp; السهرات.</p>` +
@@ -512,7 +516,8 @@ export const plans: ProductPlan[] = [
     category: accessories,
     picture: 'hair_clip',
     colour: c.white,
-    price: '39.5',
+    price: '39',
+    testing: { price: '39.5' },
   },
   {
     name: 'حزام جلد رفيع',
@@ -577,7 +582,8 @@ export const plans: ProductPlan[] = [
     category: perfumes,
     picture: 'perfume',
     colour: c.pink,
-    price: '"149.00"',
+    price: '149',
+    testing: { price: '"149.00"' },
   },
   {
     name: 'عطر عود ملكي',

@@ -139,6 +139,14 @@ CREATE TABLE IF NOT EXISTS checkout_sessions (
   expires_at INTEGER NOT NULL,
   order_id INTEGER REFERENCES orders (id)
 );
+CREATE TABLE IF NOT EXISTS password_resets (
+  key_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS password_resets_by_user ON password_resets (user_id);
 CREATE INDEX IF NOT EXISTS google_attempts_by_expiry ON google_attempts (expires_at);
 CREATE INDEX IF NOT EXISTS checkout_sessions_by_expiry ON checkout_sessions (expires_at);
 `;

@@ -1,7 +1,7 @@
-// Rows that only live for a while: tokens, Google sign-in attempts and checkout sessions. They
-// are deleted once they have been over for a day (until then their pages and status answers
-// still say "expired" rather than "unknown"). Receipt uploads that a stopped store left half
-// written go too.
+// Rows that only live for a while: tokens, Google sign-in attempts, checkout sessions and
+// password reset links. They are deleted once they have been over for a day (until then their
+// pages and status answers still say "expired" rather than "unknown"). Receipt uploads that a
+// stopped store left half written go too.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { StoreContext } from './store_context';
@@ -17,6 +17,7 @@ export function purgeExpired(context: Pick<StoreContext, 'db' | 'now' | 'receipt
       .run(now);
     context.db.prepare('DELETE FROM google_attempts WHERE expires_at <= ?').run(before);
     context.db.prepare('DELETE FROM checkout_sessions WHERE expires_at <= ?').run(before);
+    context.db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(before);
   })();
   let names: string[] = [];
   try {

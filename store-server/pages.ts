@@ -1,5 +1,6 @@
-// The store's own HTML pages: the checkout page and the Google sign-in stand-in. Every
-// text that comes from a shopper or the database goes through escapeHtml.
+// The store's own HTML pages: the checkout page, the Google sign-in stand-in and the frame of the
+// forgotten-password pages (reset_pages.ts). Every text that comes from a shopper or the database
+// goes through escapeHtml.
 
 import type { CheckoutLineView, DeliveryKey } from './checkout';
 import { DeliveryFields } from './checkout';
@@ -42,8 +43,8 @@ section{background:${cardSurface};border:1px solid ${hairline};border-radius:24p
 .amount{white-space:nowrap;font-weight:700;direction:rtl;unicode-bidi:isolate}
 .total{display:flex;justify-content:space-between;font-size:18px;font-weight:800;margin-top:10px;color:${deepBronze}}
 label{display:block;font-size:14px;color:${secondaryText};margin:8px 0 4px}
-input[type=text],input[type=tel],input[type=email]{width:100%;padding:10px 12px;border:1px solid ${hairline};border-radius:14px;font:inherit;color:${inkDark};background:#fff;outline:none}
-input[type=text]:focus,input[type=tel]:focus,input[type=email]:focus{border-color:${brandGold};box-shadow:0 0 0 2px ${goldTint}}
+input[type=text],input[type=tel],input[type=email],input[type=password]{width:100%;padding:10px 12px;border:1px solid ${hairline};border-radius:14px;font:inherit;color:${inkDark};background:#fff;outline:none}
+input[type=text]:focus,input[type=tel]:focus,input[type=email]:focus,input[type=password]:focus{border-color:${brandGold};box-shadow:0 0 0 2px ${goldTint}}
 .choice{display:flex;align-items:center;gap:10px;min-height:48px;padding:10px 12px;border:1px solid ${hairline};border-radius:16px;margin-bottom:8px;color:${inkDark};font-size:16px;background:#fff}
 .choice:has(input:checked){border-color:${brandGold};background:${goldTint}}
 .choice input{width:20px;height:20px;margin:0;accent-color:${brandGold};flex:none}
@@ -57,10 +58,13 @@ input[type=text]:focus,input[type=tel]:focus,input[type=email]:focus{border-colo
 .file-name{font-size:14px;color:${secondaryText};overflow-wrap:anywhere}
 button{width:100%;min-height:48px;padding:14px;border:0;border-radius:18px;background:${brandGold};color:#fff;font:inherit;font-size:18px;font-weight:800;margin-top:6px;cursor:pointer}
 button:disabled{opacity:0.7}
+a{color:${deepBronze};font-weight:700}
+.links{text-align:center;margin-top:14px}
+.links a{display:inline-block;min-height:44px;padding:10px 8px}
 button.secondary{background:transparent;color:${secondaryText};border:1px solid ${hairline};font-size:16px;font-weight:600}
 `;
 
-function layout(title: string, body: string, script = ''): string {
+export function layout(title: string, body: string, script = ''): string {
   return `<!doctype html>
 <html lang="ar" dir="rtl">
 <head>

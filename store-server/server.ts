@@ -22,6 +22,9 @@ import { moveEarlierPictureNames } from './picture_names';
 import type { RateLimits } from './rate_limit';
 import { DefaultRateLimits, RateLimiter } from './rate_limit';
 import { messagePage } from './pages';
+import type { ResetLimits } from './password_resets';
+import { PasswordResets } from './password_resets';
+import { registerPasswordResetRoutes } from './password_reset_routes';
 import { frameAncestors, hostAllowed, sendPage } from './request_guard';
 import { registerReviewRoutes } from './review_routes';
 import { seedIfEmpty } from './seed';
@@ -51,6 +54,11 @@ export interface StoreOptions extends Partial<StoreSettings> {
   now?: () => number;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit?: number;
+  /** Where the e-mails the store would send are written; defaults to "outbox" beside the database. */
+  outboxDir?: string;
+  resetLimits?: Partial<ResetLimits>;
+  /** The store's log; defaults to standard output. */
+  log?: (line: string) => void;
 }
 
 export interface BuiltStore {
@@ -62,7 +70,7 @@ export interface BuiltStore {
 
 /** The store's own HTML pages, as opposed to its API and pictures. */
 function isPagePath(url: string): boolean {
-  return url === '/' || /^\/(checkout\/|google-signin)/.test(url);
+  return url === '/' || /^\/(checkout\/|google-signin|my-account\/)/.test(url);
 }
 
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -193,6 +201,14 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
       register(routes, context);
     });
   }
+  const resets = new PasswordResets(db, {
+    outboxDir: options.outboxDir ?? besideDatabase(settings.dbPath, 'outbox'),
+    limits: options.resetLimits,
+    log: options.log,
+  });
+  void app.register(async (routes) => {
+    registerPasswordResetRoutes(routes, context, resets);
+  });
   app.addHook('onClose', async () => {
     clearInterval(purging);
     db.close();
@@ -231,6 +247,13 @@ export async function startStore(options: StoreOptions = {}): Promise<RunningSto
     db: store.db,
     close: () => store.app.close(),
   };
+}
+
+/** A folder beside the database file (under .data/ for a database in memory). */
+function besideDatabase(dbPath: string, name: string): string {
+  return dbPath === ':memory:'
+    ? path.resolve('.data', name)
+    : path.join(path.dirname(path.resolve(dbPath)), name);
 }
 
 function stripUndefined<T extends object>(value: T): Partial<T> {

@@ -34,4 +34,13 @@ describe('web page files', () => {
       );
     }
   });
+
+  it('writes its attributes as HTML names, not as the JSX names of React', () => {
+    const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
+    const jsxNames = [...page.matchAll(/<[a-z]+\s[^>]*?\b([a-z]+[A-Z][A-Za-z]*)=/g)].map(
+      ([, name]) => name,
+    );
+    expect(jsxNames).toEqual([]);
+    expect(page).toContain('<meta http-equiv="X-UA-Compatible" content="IE=edge" />');
+  });
 });

@@ -80,6 +80,9 @@ describe('product lists', () => {
     for (const piece of ['<ul>', '<li>', '<br', '&amp;', '&nbsp;', '&quot;']) {
       expect(html).toContain(piece);
     }
+    // Prices in the forms a store may send: a text with decimals and a fraction of a riyal.
+    const values = json.map((p: any) => p.price.value);
+    expect(values).toEqual(expect.arrayContaining(['149.00', 39.5]));
   });
 
   it('filters by category, and an unknown category has no products', async () => {
@@ -260,6 +263,72 @@ describe('the demo catalogue', () => {
     expect(text).not.toMatch(/"value":\d+\.0[,}]/);
     const accessories = await demo.call('GET', '/products?per_page=100&category=21');
     expect(accessories.json.every((p: any) => !p.name.includes('اختبار'))).toBe(true);
+  });
+
+  it('writes every price one way: a whole number of riyals', async () => {
+    const { json } = await demo.call('GET', '/products?per_page=100');
+    const prices = json.flatMap((p: any) =>
+      [p, ...p.variations].flatMap((item: any) =>
+        [item.price, item.regular_price, item.sale_price]
+          .filter((money: any) => money !== null)
+          .map((money: any) => [p.name, JSON.stringify(money.value)]),
+      ),
+    );
+    expect(prices.filter(([, value]: string[]) => !/^[1-9]\d*$/.test(value))).toEqual([]);
+  });
+
+  /** What a shopper reads of a product's HTML: tags dropped, entities decoded. */
+  const readText = (html: string) =>
+    html
+      .replace(/<[^>]+>/g, ' ')
+      .replace(/&nbsp;/g, ' ')
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&amp;/g, '&');
+
+  it('uses Arabic punctuation in every description', async () => {
+    const { json } = await demo.call('GET', '/products?per_page=100');
+    const latin = /[&"',;?]|\s[-–]\s/;
+    const texts = json.flatMap((p: any) => [
+      [p.name, readText(p.description)],
+      [p.name, readText(p.short_description)],
+    ]);
+    expect(texts.filter(([, text]: string[]) => latin.test(text))).toEqual([]);
+  });
+
+  // A word in a product's name and the material its description and options must then name.
+  const materials = [
+    ['جلد', 'جلد'],
+    ['مخمل', 'مخمل'],
+    ['ساتان', 'ساتان'],
+    ['كتان', 'كتان'],
+    ['حرير', 'حرير'],
+    ['كريب', 'كريب'],
+    ['شيفون', 'شيفون'],
+    ['فضة', 'فضة'],
+    ['لؤلؤ', 'لؤلؤ'],
+    ['قطني', 'قطن'],
+  ];
+
+  it('describes each product as its name and its options say', async () => {
+    const { json } = await demo.call('GET', '/products?per_page=100');
+    const disagreeing: string[] = [];
+    for (const p of json) {
+      const text = readText(p.description);
+      const material = /<li>الخامة: ([^<]+)<\/li>/.exec(p.description)?.[1];
+      const option = p.attributes.find((a: any) => a.name === 'الخامة')?.options[0]?.name;
+      if (option !== undefined && material !== option) {
+        disagreeing.push(`${p.name}: options ${option}, description ${material}`);
+      }
+      for (const [inName, named] of materials) {
+        if (p.name.includes(inName) && !(material ?? '').includes(named)) {
+          disagreeing.push(`${p.name}: described as ${material}`);
+        }
+      }
+      if (p.name.includes('جلد') && text.includes('صناعي'))
+        disagreeing.push(`${p.name}: synthetic`);
+    }
+    expect(disagreeing).toEqual([]);
   });
 
   it('gives the products of each category pictures of their own kinds', async () => {

@@ -39,16 +39,22 @@ export const InputIcons = {
 
 type FieldProps = Omit<TextInputProps, 'style'> & { testID?: string };
 
+export const RevealLabels = { show: 'إظهار كلمة المرور', hide: 'إخفاء كلمة المرور' } as const;
+
 /**
  * A text input in the account look: its label inside the field, a leading icon, a white
- * background and a thin rounded outline.
+ * background and a thin rounded outline. A hidden field (`secureTextEntry`) gets an eye control
+ * at its end that shows and hides what was typed.
  */
 export function DecoratedField({
   label,
   icon,
+  secureTextEntry = false,
   ...input
 }: FieldProps & { label: string; icon: InputIcon }) {
   const [focused, setFocused] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+  const revealLabel = revealed ? RevealLabels.hide : RevealLabels.show;
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
       <MaterialCommunityIcons name={icon} size={22} color={deepBronze} />
@@ -58,6 +64,7 @@ export function DecoratedField({
         </Text>
         <FieldInput
           {...input}
+          secureTextEntry={secureTextEntry && !revealed}
           accessibilityLabel={label}
           placeholderTextColor={mutedText}
           style={styles.fieldInput}
@@ -71,6 +78,21 @@ export function DecoratedField({
           }}
         />
       </View>
+      {secureTextEntry && (
+        <Pressable
+          onPress={() => setRevealed((now) => !now)}
+          accessibilityRole="button"
+          accessibilityLabel={revealLabel}
+          style={({ pressed }) => [styles.reveal, pressed && styles.pressed]}
+          testID={input.testID && `${input.testID}-reveal`}
+        >
+          <MaterialCommunityIcons
+            name={revealed ? 'eye-off' : 'eye'}
+            size={22}
+            color={deepBronze}
+          />
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -140,6 +162,14 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   fieldFocused: { borderColor: brandGold },
+  reveal: {
+    width: 44,
+    height: 44,
+    marginEnd: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
   fieldBody: { flex: 1 },
   fieldLabel: {
     fontFamily: AppFont.regular,

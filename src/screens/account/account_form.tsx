@@ -48,6 +48,8 @@ export interface AccountFormProps {
   onSubmit: () => void;
   onGoogle: () => void;
   onToggleMode: () => void;
+  /** Opens the store's page for a forgotten password. */
+  onForgotPassword: () => void;
 }
 
 export function AccountForm({
@@ -59,6 +61,7 @@ export function AccountForm({
   onSubmit,
   onGoogle,
   onToggleMode,
+  onForgotPassword,
 }: AccountFormProps) {
   const fields = registerMode ? [...registerFields, passwordField] : [loginField, passwordField];
   return (
@@ -109,6 +112,14 @@ export function AccountForm({
         disabled={busy}
         testID="account-toggle"
       />
+      {!registerMode && (
+        <AccountButton
+          kind="text"
+          label="نسيت كلمة المرور؟"
+          onPress={onForgotPassword}
+          testID="account-forgot-password"
+        />
+      )}
     </ScrollView>
   );
 }

@@ -201,6 +201,22 @@ describe('signed-out form', () => {
     );
   });
 
+  it('a forgotten password opens the store page in the browser, from the sign-in form only', async () => {
+    show(fakeApi());
+    const link = screen.getByTestId('account-forgot-password');
+    expect(link.props.accessibilityRole).toBe('button');
+    expect(link.props.accessibilityLabel).toBe('نسيت كلمة المرور؟');
+    expect(StyleSheet.flatten(link.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    fireEvent.press(link);
+    await settle();
+    const address = `${StoreBaseUrl}/my-account/lost-password/`;
+    expect(openInBrowser).toHaveBeenCalledWith(address);
+    expect(openURL).toHaveBeenCalledWith(address);
+
+    press('account-toggle');
+    expect(screen.queryByTestId('account-forgot-password')).toBeNull();
+  });
+
   it('after a sign-in: dialog, then home with every page closed; password emptied', async () => {
     jest.useFakeTimers();
     const api = fakeApi({
@@ -588,6 +604,47 @@ describe('sheets', () => {
     // The sheet stays open, with no message either way.
     expect(screen.getByText('خدمة عملاء روفو ستور')).toBeTruthy();
   });
+});
+
+describe('password fields', () => {
+  const opened: Record<string, () => Promise<string>> = {
+    'sign-in form': async () => {
+      show(fakeApi());
+      return 'account-input-password';
+    },
+    'registration form': async () => {
+      show(fakeApi());
+      press('account-toggle');
+      return 'account-input-password';
+    },
+    'profile sheet': async () => {
+      signIn();
+      show(fakeApi({ accountDashboard: jest.fn(async () => json('{}')) }));
+      await settle();
+      await openTile('profile');
+      return 'profile-input-password';
+    },
+  };
+
+  it.each(Object.keys(opened))(
+    'the %s shows and hides the password with a 44 pt eye control',
+    async (where) => {
+      const field = await opened[where]();
+      fireEvent.changeText(screen.getByTestId(field), 'سر 1234');
+      const eye = () => screen.getByTestId(`${field}-reveal`);
+      const hidden = () => screen.getByTestId(field).props.secureTextEntry;
+      const look = () => [eye().props.accessibilityLabel, eye().props.accessibilityRole, hidden()];
+
+      expect(look()).toEqual(['إظهار كلمة المرور', 'button', true]);
+      const { width, height } = StyleSheet.flatten(eye().props.style);
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+      fireEvent.press(eye());
+      expect(look()).toEqual(['إخفاء كلمة المرور', 'button', false]);
+      expect(screen.getByTestId(field).props.value).toBe('سر 1234');
+      fireEvent.press(eye());
+      expect(look()).toEqual(['إظهار كلمة المرور', 'button', true]);
+    },
+  );
 });
 
 describe('reading direction', () => {

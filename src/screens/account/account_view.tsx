@@ -37,6 +37,9 @@ export interface AccountViewProps {
   asPage: boolean;
 }
 
+/** The store's own page for a forgotten password. */
+const lostPasswordAddress = `${StoreBaseUrl}/my-account/lost-password/`;
+
 export function AccountView({ account, shot, asPage }: AccountViewProps) {
   const loggedIn = AuthStore.instance.isLoggedIn;
   const { registerMode, busy, errorText, inputs, successMessage, dashboardAnswer, slot } = shot;
@@ -73,6 +76,7 @@ export function AccountView({ account, shot, asPage }: AccountViewProps) {
           onSubmit={() => void account.submit()}
           onGoogle={() => void account.googleLogin()}
           onToggleMode={() => account.toggleMode()}
+          onForgotPassword={() => void openInBrowser(lostPasswordAddress)}
         />
       )}
 

@@ -1,0 +1,101 @@
+// The store's forgotten-password pages: asking for a link by user name or e-mail, and the link's
+// page that sets a new password. The answer to a request is the same whether or not the account
+// exists, and whether or not a link went out.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { passwordProblem } from './accounts';
+import type { PasswordResets, ResetKeyState } from './password_resets';
+import { waitMessage } from './rate_limit';
+import { sendPage } from './request_guard';
+import {
+  LostPasswordPath,
+  ResetPasswordPath,
+  lostPasswordPage,
+  lostPasswordSentPage,
+  resetDonePage,
+  resetLinkRefusedPage,
+  resetPasswordPage,
+} from './reset_pages';
+import { hashPassword } from './security';
+import type { StoreContext } from './store_context';
+
+const refusedLinks: Record<Exclude<ResetKeyState, 'valid'>, { status: number; message: string }> = {
+  unknown: { status: 404, message: 'رابط إعادة التعيين غير صالح. اطلبي رابطًا جديدًا.' },
+  used: {
+    status: 410,
+    message:
+      'استُخدم رابط إعادة التعيين هذا من قبل، أو صدر بعده رابط أحدث. اطلبي رابطًا جديدًا إن احتجتِ.',
+  },
+  expired: {
+    status: 410,
+    message: 'انتهت صلاحية رابط إعادة التعيين، فهو صالح لمدة ساعة واحدة. اطلبي رابطًا جديدًا.',
+  },
+};
+
+/** A text field of a form post; anything else counts as empty. */
+function formText(request: FastifyRequest, name: string): string {
+  const body = request.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
+  const value = (body as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : '';
+}
+
+function queryText(request: FastifyRequest, name: string): string {
+  const value = (request.query as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export function registerPasswordResetRoutes(
+  app: FastifyInstance,
+  context: StoreContext,
+  resets: PasswordResets,
+): void {
+  // The key travels in the link's address: the pages send no referrer anywhere.
+  const html = (reply: FastifyReply, status: number, page: string) =>
+    sendPage(reply.header('referrer-policy', 'no-referrer'), status, page, context.frameAncestors);
+  const bare = (route: string) => route.replace(/\/$/, '');
+
+  for (const route of [LostPasswordPath, bare(LostPasswordPath)]) {
+    app.get(route, async (_request, reply) => html(reply, 200, lostPasswordPage()));
+    app.post(route, async (request, reply) => {
+      const login = formText(request, 'user_login').trim().slice(0, 254);
+      if (login === '') {
+        return html(reply, 400, lostPasswordPage('يرجى كتابة اسم المستخدم أو البريد الإلكتروني'));
+      }
+      const now = context.now();
+      const wait = resets.byAddress.take([request.ip], now);
+      if (wait > 0) return html(reply, 429, lostPasswordPage(waitMessage(wait), login));
+      const user = context.accounts.byLogin(login);
+      if (user) resets.send(user, context.publicUrl(), now);
+      return html(reply, 200, lostPasswordSentPage());
+    });
+  }
+
+  const refused = (reply: FastifyReply, state: Exclude<ResetKeyState, 'valid'>) =>
+    html(reply, refusedLinks[state].status, resetLinkRefusedPage(refusedLinks[state].message));
+
+  for (const route of [ResetPasswordPath, bare(ResetPasswordPath)]) {
+    app.get(route, async (request, reply) => {
+      const key = queryText(request, 'key');
+      const state = resets.state(key, context.now());
+      if (state !== 'valid') return refused(reply, state);
+      return html(reply, 200, resetPasswordPage(key));
+    });
+    app.post(route, async (request, reply) => {
+      const key = formText(request, 'key');
+      const state = resets.state(key, context.now());
+      if (state !== 'valid') return refused(reply, state);
+      const password = formText(request, 'password');
+      if (formText(request, 'password2') !== password) {
+        return html(reply, 400, resetPasswordPage(key, 'كلمتا المرور غير متطابقتين'));
+      }
+      const weak = passwordProblem(password);
+      if (weak !== null) return html(reply, 400, resetPasswordPage(key, weak));
+      const passwordHash = await hashPassword(password);
+      // Another post of the same link may have finished while the password was being hashed.
+      if (!resets.complete(key, passwordHash, context.now())) {
+        return refused(reply, resets.state(key, context.now()) === 'expired' ? 'expired' : 'used');
+      }
+      return html(reply, 200, resetDonePage());
+    });
+  }
+}
