@@ -185,7 +185,10 @@ describe('account', () => {
     await tab.getByTestId('tile-orders').click();
     const orders = page.getByTestId('orders-sheet');
     await orders.getByTestId('order-row').first().waitFor({ state: 'visible' });
-    assert.match((await orders.getByTestId('order-row').first().textContent()) ?? '', /طلب #/);
+    assert.match(
+      (await orders.getByTestId('order-row').first().textContent()) ?? '',
+      /طلب \u2066#\d+\u2069/,
+    );
     await closeSheet(app, 'orders-sheet');
     await tab.getByTestId('tile-wallet').click();
     const wallet = page.getByTestId('wallet-sheet');

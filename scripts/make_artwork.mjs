@@ -59,7 +59,10 @@ const icon = (file, size, fullBleed) => ({
   type: 'png',
 });
 
-// Banners are pictures only: the slider draws its own headline and label over them.
+// Banners are pictures only: the slider draws its own headline and label over them, at the
+// bottom and on the right, and crops the picture to cover a slide of 1.5:1 (a 320 px phone) to
+// 2.2:1 (the desktop column). The drawing keeps to the top left, inside x 190–460 and y 30–210,
+// which stays in view and clear of the texts at every one of those widths.
 const banner = (from, to, art) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="1200" height="600" viewBox="0 0 1200 600">
   <defs>
@@ -84,14 +87,14 @@ const artwork = [
   icon('public/icons/apple_touch_icon.png', 180, true),
   {
     file: 'assets/banners/banner_1.jpg',
-    svg: banner('#B4864A', '#7A5226', bag(270, 300, 1.5, '#FFF3E2', '#6E4A22')),
+    svg: banner('#B4864A', '#7A5226', bag(300, 112, 0.85, '#FFF3E2', '#6E4A22')),
     width: 1200,
     height: 600,
     type: 'jpeg',
   },
   {
     file: 'assets/banners/banner_2.jpg',
-    svg: banner('#6F4E37', '#2E211A', shoe(270, 300, 1.7, '#E9C99A', '#FFF3E2')),
+    svg: banner('#6F4E37', '#2E211A', shoe(310, 112, 0.85, '#E9C99A', '#FFF3E2')),
     width: 1200,
     height: 600,
     type: 'jpeg',
@@ -101,7 +104,7 @@ const artwork = [
     svg: banner(
       '#C8A27A',
       '#8D6230',
-      bag(210, 330, 1.0, '#2E211A', '#E9C99A') + bag(360, 280, 0.8, '#FFF3E2', '#8D6230'),
+      bag(265, 125, 0.75, '#2E211A', '#E9C99A') + bag(400, 112, 0.6, '#FFF3E2', '#8D6230'),
     ),
     width: 1200,
     height: 600,

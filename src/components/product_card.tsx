@@ -144,7 +144,7 @@ export function ProductCard({ product, onTap, compact }: ProductCardProps) {
         </View>
         <View style={[styles.textPart, compact && styles.textPartCompact]}>
           <Text
-            style={[styles.name, compact && styles.nameCompact]}
+            style={[styles.name, compact ? styles.nameCompact : styles.nameTwoLines]}
             numberOfLines={compact ? 1 : 2}
             ellipsizeMode="tail"
           >
@@ -220,6 +220,8 @@ const styles = StyleSheet.create({
   textPartCompact: { paddingHorizontal: 9, paddingVertical: 7, gap: 2 },
   name: { fontFamily: AppFont.bold, fontSize: 14, lineHeight: 22, color: inkDark },
   nameCompact: { fontSize: 13, lineHeight: 20 },
+  // Two lines' room whatever the name takes, so pictures side by side in a grid share one height.
+  nameTwoLines: { minHeight: 44 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, alignSelf: 'stretch' },
   price: { fontFamily: AppFont.heavy, fontSize: 15, color: inkDark, flexShrink: 0 },
   priceCompact: { fontSize: 14 },

@@ -6,7 +6,9 @@ import {
   ApiError,
   RequestTimeoutError,
   RuvoApi,
+  StoreUnreachableError,
   type Transport,
+  UndecodableAnswerError,
   displayText,
   shownMessage,
 } from '@/services/ruvo_api';
@@ -33,6 +35,10 @@ const answer = (reply: Reply) => {
   server.reply = () => reply;
 };
 const json = (body: string, status = 200): Reply => ({ status, body });
+
+const unreachable = 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم حاول مرة أخرى.';
+const timedOut = 'انتهت مهلة الاتصال بالمتجر. حاول مرة أخرى.';
+const undecodable = 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى.';
 
 async function signIn(token: string | null): Promise<void> {
   if (token !== null) await session.save(token, AppUser.fromJson(obj('{"username": "old"}')));
@@ -320,21 +326,20 @@ describe('status and body handling', () => {
     answer({ status: 500, body: '<!DOCTYPE html><h1>Error</h1>', contentType: 'text/html' });
     for (const call of [() => api.getAuth('/x'), () => api.post('/x', {})]) {
       const error = await failure(call());
-      expect(error).toBeInstanceOf(SyntaxError);
-      expect(displayText(error)).toBe(
-        'SyntaxError: Unexpected character "<" in JSON at position 0',
-      );
+      expect(error).toBeInstanceOf(UndecodableAnswerError);
+      expect((error as Error).cause).toBeInstanceOf(SyntaxError);
+      expect(displayText(error)).toBe(undecodable);
     }
   });
 
   it('an empty successful body fails get but gives getAuth and post an empty object', async () => {
     answer({ status: 200, body: '' });
-    expect(await failure(api.get('/x'))).toBeInstanceOf(SyntaxError);
+    expect(await failure(api.get('/x'))).toBeInstanceOf(UndecodableAnswerError);
     for (const value of [await api.getAuth('/x'), await api.post('/x', {})]) {
       expect(isJsonObject(value) && value.size === 0).toBe(true);
     }
     answer({ status: 204 });
-    expect(await failure(api.get('/x'))).toBeInstanceOf(SyntaxError);
+    expect(await failure(api.get('/x'))).toBeInstanceOf(UndecodableAnswerError);
     expect(isJsonObject(await api.getAuth('/x'))).toBe(true);
   });
 
@@ -359,8 +364,9 @@ describe('status and body handling', () => {
       );
     for (const call of calls) {
       const error = await failure(call());
-      expect(error).toBeInstanceOf(TypeError);
-      expect(displayText(error)).toMatch(/^TypeError: Malformed UTF-8/);
+      expect(error).toBeInstanceOf(UndecodableAnswerError);
+      expect(String((error as Error).cause)).toMatch(/^TypeError: Malformed UTF-8/);
+      expect([displayText(error), shownMessage(error)]).toEqual([undecodable, undecodable]);
     }
   });
 });
@@ -389,7 +395,7 @@ describe('time-out and network failures', () => {
       ]) {
         const error = await failure(call());
         expect(error).toBeInstanceOf(RequestTimeoutError);
-        expect(displayText(error)).toBe('TimeoutException after 150 ms: the store did not answer');
+        expect([displayText(error), shownMessage(error)]).toEqual([timedOut, timedOut]);
       }
       expect(sessionState()).toEqual(before);
     },
@@ -422,6 +428,29 @@ describe('time-out and network failures', () => {
     expect(timers).toEqual([20_000]);
   });
 
+  it.each<[string, Transport]>([
+    ['a browser', (() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as Transport],
+    ['Node', (() => Promise.reject(new TypeError('fetch failed'))) as unknown as Transport],
+    [
+      'React Native',
+      (() => Promise.reject(new TypeError('Network request failed'))) as unknown as Transport,
+    ],
+    [
+      'a body cut off',
+      (async () => ({
+        status: 200,
+        arrayBuffer: () => Promise.reject(new TypeError('network error')),
+      })) as unknown as Transport,
+    ],
+  ])('a failed exchange in %s reads the same', async (_, transport) => {
+    const a = new RuvoApi({ transport, authStore: session });
+    for (const call of [() => a.get('/x'), () => a.post('/x', {}), () => a.me()]) {
+      const error = await failure(call());
+      expect(error).toBeInstanceOf(StoreUnreachableError);
+      expect([displayText(error), shownMessage(error)]).toEqual([unreachable, unreachable]);
+    }
+  });
+
   it('a refused connection fails with the client error and leaves the session as it was', async () => {
     await signIn('tok');
     const before = sessionState();
@@ -432,8 +461,9 @@ describe('time-out and network failures', () => {
     const a = new RuvoApi({ transport: nodeTransport, baseUrl, authStore: session });
     for (const call of [() => a.login('a', 'b'), () => a.me(), () => a.updateProfile({})]) {
       const error = await failure(call());
-      expect(error).not.toBeInstanceOf(ApiError);
-      expect(displayText(error)).toMatch(/^Error: connect ECONNREFUSED/);
+      expect(error).toBeInstanceOf(StoreUnreachableError);
+      expect(String((error as Error).cause)).toMatch(/ECONNREFUSED|fetch failed/);
+      expect([displayText(error), shownMessage(error)]).toEqual([unreachable, unreachable]);
     }
     expect(sessionState()).toEqual(before);
   });
@@ -529,7 +559,7 @@ describe('session requests', () => {
       throw new TypeError('Network request failed');
     }) as unknown as Transport;
     const error = await failure(new RuvoApi({ transport: down, authStore: session }).logout());
-    expect(displayText(error)).toBe('TypeError: Network request failed');
+    expect(displayText(error)).toBe(unreachable);
     expect(sessionState()).toEqual({ token: null, user: null, saved: null });
   });
 
@@ -566,7 +596,7 @@ describe('session requests', () => {
 
   it('googleStatus complete without a user fails and saves nothing', async () => {
     answer(json('{"status": "complete", "token": "g-tok"}'));
-    expect(await failure(api.googleStatus('s'))).toBeInstanceOf(TypeError);
+    expect(await failure(api.googleStatus('s'))).toBeInstanceOf(UndecodableAnswerError);
     expect(sessionState()).toEqual({ token: null, user: null, saved: null });
   });
 });
@@ -589,14 +619,14 @@ describe('catalogue requests', () => {
     'a list answer %s fails the request',
     async (body) => {
       answer(json(body));
-      expect(await failure(api.products(32))).toBeInstanceOf(TypeError);
+      expect(await failure(api.products(32))).toBeInstanceOf(UndecodableAnswerError);
     },
   );
 
   it.each(['[]', '"x"', 'null'])('a product or reviews answer %s fails', async (body) => {
     answer(json(body));
-    expect(await failure(api.product(1))).toBeInstanceOf(TypeError);
-    expect(await failure(api.reviews(1))).toBeInstanceOf(TypeError);
+    expect(await failure(api.product(1))).toBeInstanceOf(UndecodableAnswerError);
+    expect(await failure(api.reviews(1))).toBeInstanceOf(UndecodableAnswerError);
   });
 
   it('reads reviews', async () => {
@@ -641,7 +671,7 @@ describe('account and checkout requests', () => {
   ])('accountOrders answered %s', async (body, expected) => {
     answer(json(body));
     if (expected === null) {
-      expect(await failure(api.accountOrders())).toBeInstanceOf(TypeError);
+      expect(await failure(api.accountOrders())).toBeInstanceOf(UndecodableAnswerError);
     } else {
       expect(await api.accountOrders()).toEqual(expected);
     }
@@ -656,7 +686,7 @@ describe('account and checkout requests', () => {
       () => api.updateAddress({}),
       () => api.checkoutSession([]),
     ]) {
-      expect(await failure(call())).toBeInstanceOf(TypeError);
+      expect(await failure(call())).toBeInstanceOf(UndecodableAnswerError);
     }
   });
 
@@ -718,12 +748,9 @@ describe('error texts', () => {
       'Exception: تعذر الاتصال بالمتجر (500)',
       'تعذر الاتصال بالمتجر (500)',
     ],
-    [new TypeError('Failed to fetch'), 'TypeError: Failed to fetch', 'TypeError: Failed to fetch'],
-    [
-      new RequestTimeoutError(20_000),
-      'TimeoutException after 20000 ms: the store did not answer',
-      'TimeoutException after 20000 ms: the store did not answer',
-    ],
+    [new StoreUnreachableError(new TypeError('Failed to fetch')), unreachable, unreachable],
+    [new RequestTimeoutError(20_000), timedOut, timedOut],
+    [new UndecodableAnswerError(new SyntaxError('x')), undecodable, undecodable],
     [
       new Error('a Exception: b Exception: c'),
       'Error: a Exception: b Exception: c',

@@ -1,12 +1,10 @@
 // The client for the store's REST interface. Stateless: screens make their own instances.
 //
 // Error texts: the app's own failures are `ApiError`s with an Arabic message, shown as
-// "Exception: " + message. Everything else keeps its own description, shown as
-// "<name>: <message>": the HTTP client's ("TypeError: Failed to fetch" in browsers,
-// "TypeError: fetch failed" on Node, "TypeError: Network request failed" on React Native), the
-// time-out's ("TimeoutException after 20000 ms: the store did not answer"), the decoders'
-// ("TypeError: Malformed UTF-8 data at byte 3", "SyntaxError: Unexpected character "<" in JSON at
-// position 0") and a wrong kind of JSON value ("TypeError: The answer is a list, not an object").
+// "Exception: " + message. Failures around them have Arabic descriptions of their own, the same on
+// every platform, shown as they stand: the exchange that never reached the store
+// (`StoreUnreachableError`), the time-out (`RequestTimeoutError`) and an answer that is not UTF-8,
+// not JSON or of the wrong kind (`UndecodableAnswerError`). Each keeps what went wrong as `cause`.
 
 import { RequestTimeoutMs, StoreBaseUrl } from '@/config';
 import {
@@ -51,20 +49,52 @@ export class ApiError extends Error {
   }
 }
 
-/**
- * No complete answer within the time-out. Its description does not hold "Exception: ", so
- * screens that strip that prefix from messages show it whole.
- */
-export class RequestTimeoutError extends Error {
-  constructor(readonly timeoutMs: number) {
-    super('the store did not answer');
-    this.name = 'TimeoutException';
+/** A failure described in the app's words, shown as it stands (no "Exception: " before it). */
+abstract class StoreFailure extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
   }
 
   toString(): string {
-    return `TimeoutException after ${this.timeoutMs} ms: ${this.message}`;
+    return this.message;
   }
 }
+
+/** The exchange failed before a complete answer came: no network, refused, TLS, cut off. */
+export class StoreUnreachableError extends StoreFailure {
+  constructor(cause?: unknown) {
+    super('تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم حاول مرة أخرى.', cause);
+    this.name = 'StoreUnreachableError';
+  }
+}
+
+/** No complete answer within the time-out. */
+export class RequestTimeoutError extends StoreFailure {
+  constructor(readonly timeoutMs: number) {
+    super('انتهت مهلة الاتصال بالمتجر. حاول مرة أخرى.');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** An answer that is not UTF-8, not JSON, or JSON of another kind than the request reads. */
+export class UndecodableAnswerError extends StoreFailure {
+  constructor(cause?: unknown) {
+    super('وصل من المتجر رد غير مفهوم. حاول مرة أخرى.', cause);
+    this.name = 'UndecodableAnswerError';
+  }
+}
+
+/** Runs a reading of the store's answer; any failure but the app's own means it was not understood. */
+function decoded<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof ApiError || error instanceof UndecodableAnswerError) throw error;
+    throw new UndecodableAnswerError(error);
+  }
+}
+
+const decodeBody = (bytes: Uint8Array): JsonValue => decoded(() => decodeJson(decodeUtf8(bytes)));
 
 /** The text a screen shows for a failure when it shows it whole. */
 export function displayText(error: unknown): string {
@@ -110,7 +140,9 @@ function succeeded(status: number): boolean {
 }
 
 function requireObject(v: JsonValue, what: string): JsonObject {
-  if (!isJsonObject(v)) throw new TypeError(`${what} is ${kindOf(v)}, not an object`);
+  if (!isJsonObject(v)) {
+    throw new UndecodableAnswerError(new TypeError(`${what} is ${kindOf(v)}, not an object`));
+  }
   return v;
 }
 
@@ -124,9 +156,13 @@ function formEncode(pairs: readonly [string, string][]): string {
 function readListAnswer<T>(answer: JsonValue, read: (json: JsonObject) => T): T[] {
   const list = isJsonObject(answer) ? (answer.get('items') ?? null) : answer;
   if (list === null) return [];
-  if (!Array.isArray(list)) throw new TypeError(`The list answer is ${kindOf(list)}, not a list`);
+  if (!Array.isArray(list)) {
+    throw new UndecodableAnswerError(
+      new TypeError(`The list answer is ${kindOf(list)}, not a list`),
+    );
+  }
   const out: T[] = [];
-  for (const element of list) if (isJsonObject(element)) out.push(read(element));
+  for (const element of list) if (isJsonObject(element)) out.push(decoded(() => read(element)));
   return out;
 }
 
@@ -167,14 +203,18 @@ export class RuvoApi {
       }, this.timeoutMs);
     });
     const work = (async (): Promise<Answer> => {
-      const response = await this.transport(this.baseUrl + path, {
-        method,
-        headers,
-        body,
-        signal: controller.signal,
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, bytes };
+      try {
+        const response = await this.transport(this.baseUrl + path, {
+          method,
+          headers,
+          body,
+          signal: controller.signal,
+        });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, bytes };
+      } catch (error) {
+        throw new StoreUnreachableError(error);
+      }
     })();
     try {
       return await Promise.race([work, expired]);
@@ -187,7 +227,7 @@ export class RuvoApi {
 
   /** Body decoded whatever the status (empty = {}), then the store's "message" on failure. */
   private static readAnswer({ status, bytes }: Answer): JsonValue {
-    const value: JsonValue = bytes.length === 0 ? new Map() : decodeJson(decodeUtf8(bytes));
+    const value: JsonValue = bytes.length === 0 ? new Map() : decodeBody(bytes);
     if (succeeded(status)) return value;
     const message = isJsonObject(value) ? value.get('message') : undefined;
     const text = message === undefined || message === null ? '' : textForm(message);
@@ -198,7 +238,7 @@ export class RuvoApi {
   async get(path: string): Promise<JsonValue> {
     const { status, bytes } = await this.exchange('GET', path, { Accept: 'application/json' });
     if (!succeeded(status)) throw new ApiError(`تعذر الاتصال بالمتجر (${status})`);
-    return decodeJson(decodeUtf8(bytes));
+    return decodeBody(bytes);
   }
 
   /** A read for the signed-in user; the Authorization header is always sent. */
@@ -231,10 +271,9 @@ export class RuvoApi {
       Authorization: this.bearer(),
     });
     if (!succeeded(status)) throw new ApiError('انتهت جلسة تسجيل الدخول');
-    const answer = requireObject(decodeJson(decodeUtf8(bytes)), 'The answer');
-    const user = AppUser.fromJson(
-      requireObject(answer.get('user') ?? null, 'The answer\'s "user"'),
-    );
+    const answer = requireObject(decodeBody(bytes), 'The answer');
+    const userJson = requireObject(answer.get('user') ?? null, 'The answer\'s "user"');
+    const user = decoded(() => AppUser.fromJson(userJson));
     this.auth.user = user;
     return user;
   }
@@ -244,7 +283,8 @@ export class RuvoApi {
   private async signedIn(answer: JsonValue): Promise<AppUser> {
     const json = requireObject(answer, 'The answer');
     const token = optText(json.get('token'));
-    const user = AppUser.fromJson(requireObject(json.get('user') ?? null, 'The answer\'s "user"'));
+    const userJson = requireObject(json.get('user') ?? null, 'The answer\'s "user"');
+    const user = decoded(() => AppUser.fromJson(userJson));
     await this.auth.save(token, user);
     return user;
   }
@@ -312,12 +352,14 @@ export class RuvoApi {
   }
 
   async product(id: number): Promise<Product> {
-    return Product.fromJson(requireObject(await this.get(`/products/${id}`), 'The answer'));
+    const json = requireObject(await this.get(`/products/${id}`), 'The answer');
+    return decoded(() => Product.fromJson(json));
   }
 
   async reviews(id: number): Promise<ReviewsData> {
     const answer = await this.get(`/products/${id}/reviews`);
-    return ReviewsData.fromJson(requireObject(answer, 'The answer'));
+    const json = requireObject(answer, 'The answer');
+    return decoded(() => ReviewsData.fromJson(json));
   }
 
   /** The confirmation to show: published at once, or waiting for the store's review. */
@@ -344,7 +386,11 @@ export class RuvoApi {
     const json = requireObject(await this.getAuth('/account/orders'), 'The answer');
     const items = json.get('items') ?? null;
     if (items === null) return [];
-    if (!Array.isArray(items)) throw new TypeError(`The orders are ${kindOf(items)}, not a list`);
+    if (!Array.isArray(items)) {
+      throw new UndecodableAnswerError(
+        new TypeError(`The orders are ${kindOf(items)}, not a list`),
+      );
+    }
     return items;
   }
 
@@ -362,7 +408,8 @@ export class RuvoApi {
       await this.post('/account/profile', fields, { auth: true }),
       'The answer',
     );
-    const user = AppUser.fromJson(requireObject(json.get('user') ?? null, 'The answer\'s "user"'));
+    const userJson = requireObject(json.get('user') ?? null, 'The answer\'s "user"');
+    const user = decoded(() => AppUser.fromJson(userJson));
     await this.auth.save(this.auth.token ?? '', user);
     return user;
   }

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // Whatever the store sends back, every request of the client and every reader behind it either
 // gives its result or fails in one of the ways the app knows how to show: the app's own ApiError,
-// or the description of the decoder (SyntaxError, TypeError for bad UTF-8), of a JSON value of the
-// wrong kind (TypeError), of the HTTP client or of the time-out. No other kind of error, no empty
-// text, and no change to the session on a failure (sign-out aside, which always signs out).
+// or one of the Arabic descriptions of an answer it cannot read (not UTF-8, not JSON, of the wrong
+// kind), of an exchange that failed, or of the time-out. No other kind of error, no empty text, and
+// no change to the session on a failure (sign-out aside, which always signs out).
 import * as fc from 'fast-check';
 
 import {
@@ -27,7 +27,9 @@ import {
   ApiError,
   RequestTimeoutError,
   RuvoApi,
+  StoreUnreachableError,
   type Transport,
+  UndecodableAnswerError,
   displayText,
   shownMessage,
 } from '@/services/ruvo_api';
@@ -193,16 +195,15 @@ function expectKnownFailure(error: unknown): void {
   const known =
     error instanceof ApiError ||
     error instanceof RequestTimeoutError ||
-    error instanceof SyntaxError ||
-    error instanceof TypeError;
+    error instanceof UndecodableAnswerError ||
+    error instanceof StoreUnreachableError;
   if (!known) throw new Error(`unexpected failure: ${String(error)}`);
   const text = displayText(error);
   expect(text.trim()).not.toBe('');
   // A store message of spaces is still the store's message, shown as it came.
   expect(shownMessage(error)).not.toBe('');
   if (error instanceof ApiError) expect(text).toBe(`Exception: ${error.message}`);
-  else
-    expect(text.startsWith(`${(error as Error).name}`) && !text.startsWith('Exception')).toBe(true);
+  else expect(text).toBe((error as Error).message);
 }
 
 async function signedInSession(token: string | null) {
@@ -277,12 +278,12 @@ describe('every request on any answer', () => {
       (async () => {
         throw new TypeError('Failed to fetch');
       }) as unknown as Transport,
-      'TypeError: Failed to fetch',
+      'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم حاول مرة أخرى.',
     ],
     [
       'no answer',
       (() => new Promise(() => {})) as unknown as Transport,
-      'TimeoutException after 20 ms: the store did not answer',
+      'انتهت مهلة الاتصال بالمتجر. حاول مرة أخرى.',
     ],
     [
       'a body that never ends',
@@ -290,7 +291,7 @@ describe('every request on any answer', () => {
         status: 200,
         arrayBuffer: () => new Promise(() => {}),
       })) as unknown as Transport,
-      'TimeoutException after 20 ms: the store did not answer',
+      'انتهت مهلة الاتصال بالمتجر. حاول مرة أخرى.',
     ],
   ])('with %s every request fails with that description', async (_, transport, text) => {
     const { prefs, session } = await signedInSession('tok');
@@ -377,11 +378,14 @@ describe('the screens read any answer without failing', () => {
     fc.assert(
       fc.property(anyObject, (answerIn) => {
         const figures = dashboardFigures(answerIn);
-        // Two decimals (or the platform's form of a number too large for them), then a sign.
-        expect(figures.walletText).toMatch(/^-?(\d+\.\d\d|\d(\.\d+)?e\+\d+|Infinity) /);
+        // Two decimals (or the platform's form of a number too large for them), then a sign; a
+        // negative figure held left to right.
+        expect(figures.walletText).toMatch(
+          /^(\u2066-(\d+\.\d\d|\d(\.\d+)?e\+\d+|Infinity)\u2069|\d+\.\d\d|\d(\.\d+)?e\+\d+|Infinity) /,
+        );
         expect(typeof figures.ordersCount).toBe('string');
         for (const order of figures.recentOrders.filter(isJsonObject)) {
-          expect(orderRow(order).title.startsWith('طلب #')).toBe(true);
+          expect(orderRow(order).title.startsWith('طلب \u2066#')).toBe(true);
         }
         const wallet = walletView(answerIn);
         expect(typeof wallet.balanceText).toBe('string');

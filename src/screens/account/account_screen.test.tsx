@@ -10,7 +10,7 @@ import { AppNavigation } from '@/services/app_navigation';
 import { AppUser, AuthStore } from '@/services/auth_store';
 import { openInBrowser, openMail } from '@/services/launcher';
 import { MessageBar } from '@/services/message_bar';
-import { ApiError } from '@/services/ruvo_api';
+import { ApiError, StoreUnreachableError } from '@/services/ruvo_api';
 import { AppRoots } from '@/platform/app_roots';
 import { screenMetrics } from '@/test_support/render_screen';
 
@@ -188,7 +188,7 @@ describe('signed-out form', () => {
       true,
       true,
     ]);
-    pending.reject(new TypeError('Network request failed'));
+    pending.reject(new StoreUnreachableError(new TypeError('Network request failed')));
     await settle();
     expect(screen.queryByTestId('account-submit-busy')).toBeNull();
     expect(['account-submit', 'account-google', 'account-toggle'].map(disabled)).toEqual([
@@ -197,7 +197,7 @@ describe('signed-out form', () => {
       false,
     ]);
     expect(screen.getByTestId('account-error')).toHaveTextContent(
-      'TypeError: Network request failed',
+      'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم حاول مرة أخرى.',
     );
   });
 
@@ -454,7 +454,7 @@ describe('dashboard', () => {
     show(api);
     await settle();
     await openTile('orders');
-    expect(screen.getByText('طلب #1042')).toBeTruthy();
+    expect(screen.getByText('طلب \u2066#1042\u2069')).toBeTruthy();
   });
 });
 
@@ -571,7 +571,7 @@ describe('sheets', () => {
     expect(screen.queryByTestId('wallet-spinner')).toBeNull();
     expect(screen.getByTestId('wallet-balance-value')).toHaveTextContent('30.00 ر.س');
     expect(screen.getByText('إضافة رصيد')).toBeTruthy();
-    expect(screen.getByText('+20.00 ر.س')).toBeTruthy();
+    expect(screen.getByText('\u2066+20.00\u2069 ر.س')).toBeTruthy();
   });
 
   it.each([
@@ -683,7 +683,7 @@ describe('reading direction', () => {
     note('tile title', tile.getByText('طلباتي'));
     note('tile subtitle', tile.getByText('متابعة الطلبات السابقة وحالتها'));
     await openTile('orders');
-    note('sheet row', within(screen.getByTestId('order-row')).getByText('طلب #1042'));
+    note('sheet row', within(screen.getByTestId('order-row')).getByText('طلب \u2066#1042\u2069'));
 
     for (const [name, edge] of Object.entries(edges)) expect([name, edge]).toEqual([name, 'right']);
   });

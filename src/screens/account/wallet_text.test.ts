@@ -10,6 +10,8 @@ import {
 } from './wallet_text';
 
 const obj = (json: string) => decodeJson(json) as JsonObject;
+/** A fragment held left to right, as the rows write signed figures and order numbers. */
+const ltr = (text: string) => `\u2066${text}\u2069`;
 
 describe('walletText', () => {
   it.each([
@@ -23,7 +25,7 @@ describe('walletText', () => {
     ['{"balance": "abc", "currency": "SAR"}', '0.00 ر.س'],
     ['{"balance": null, "currency": null}', '0.00 ر.س'],
     ['{"balance": 2.345}', '2.35 ر.س'],
-    ['{"balance": -4}', '-4.00 ر.س'],
+    ['{"balance": -4}', `${ltr('-4.00')} ر.س`],
     ['{"balance": " 8.25 ", "currency": "SAR", "currency_symbol": "SR"}', '8.25 ر.س'],
     ['{}', '0.00 ر.س'],
   ])('%s gives %s', (wallet, expected) => {
@@ -37,26 +39,50 @@ describe('walletText', () => {
 
 describe('movement rows', () => {
   it.each([
-    ['{"type": "credit", "amount": 20}', '{"currency": "SAR"}', true, 'إضافة رصيد', '+20.00 ر.س'],
+    [
+      '{"type": "credit", "amount": 20}',
+      '{"currency": "SAR"}',
+      true,
+      'إضافة رصيد',
+      `${ltr('+20.00')} ر.س`,
+    ],
     [
       '{"type": "debit", "amount": "20"}',
       '{"currency": "sar"}',
       false,
       'خصم من الرصيد',
-      '-20.00 ر.س',
+      `${ltr('-20.00')} ر.س`,
     ],
-    ['{"amount": "x"}', '{}', false, 'خصم من الرصيد', '-0.00 ر.س'],
-    ['{"type": "Credit", "amount": 1}', '{}', false, 'خصم من الرصيد', '-1.00 ر.س'],
-    ['{"type": "credit", "details": "استرجاع", "amount": 5.5}', '{}', true, 'استرجاع', '+5.50 ر.س'],
-    ['{"type": "credit", "details": "", "amount": 1}', '{}', true, 'إضافة رصيد', '+1.00 ر.س'],
-    ['{"type": "credit", "amount": -3}', '{}', true, 'إضافة رصيد', '+-3.00 ر.س'],
-    ['{"type": "credit", "amount": 9}', '{"currency": "usd"}', true, 'إضافة رصيد', '+9.00 '],
+    ['{"amount": "x"}', '{}', false, 'خصم من الرصيد', `${ltr('-0.00')} ر.س`],
+    ['{"type": "Credit", "amount": 1}', '{}', false, 'خصم من الرصيد', `${ltr('-1.00')} ر.س`],
+    [
+      '{"type": "credit", "details": "استرجاع", "amount": 5.5}',
+      '{}',
+      true,
+      'استرجاع',
+      `${ltr('+5.50')} ر.س`,
+    ],
+    [
+      '{"type": "credit", "details": "", "amount": 1}',
+      '{}',
+      true,
+      'إضافة رصيد',
+      `${ltr('+1.00')} ر.س`,
+    ],
+    ['{"type": "credit", "amount": -3}', '{}', true, 'إضافة رصيد', `${ltr('+-3.00')} ر.س`],
+    [
+      '{"type": "credit", "amount": 9}',
+      '{"currency": "usd"}',
+      true,
+      'إضافة رصيد',
+      `${ltr('+9.00')} `,
+    ],
     [
       '{"type": "debit", "amount": 9}',
       '{"currency": "EUR", "currency_symbol": " € "}',
       false,
       'خصم من الرصيد',
-      '-9.00  € ',
+      `${ltr('-9.00')}  € `,
     ],
   ])('%s in %s', (movement, wallet, credit, title, amountText) => {
     const row = movementRow(obj(movement), movementCurrencySign(obj(wallet)));
@@ -75,7 +101,7 @@ describe('movement rows', () => {
       ),
     );
     expect(view.balanceText).toBe('10.00 USD');
-    expect(view.rows.map((row) => row.amountText)).toEqual(['+4.00 ']);
+    expect(view.rows.map((row) => row.amountText)).toEqual([`${ltr('+4.00')} `]);
   });
 
   it('an answer without wallet or transactions shows 0.00 ر.س and no rows', () => {
@@ -87,13 +113,17 @@ describe('order rows', () => {
   it.each([
     [
       '{"number": "1042", "date": "2024-05-01", "status_name": "قيد التنفيذ", "total_text": "250.00", "currency_symbol": "ر.س"}',
-      { title: 'طلب #1042', subtitle: '2024-05-01 • قيد التنفيذ', totalText: '250.00 ر.س' },
+      {
+        title: `طلب ${ltr('#1042')}`,
+        subtitle: '2024-05-01 • قيد التنفيذ',
+        totalText: '250.00 ر.س',
+      },
     ],
     [
       '{"number": 7, "date": "2024-01-02", "status_name": "مكتمل", "total_text": "99.5"}',
-      { title: 'طلب #7', subtitle: '2024-01-02 • مكتمل', totalText: '99.5 ' },
+      { title: `طلب ${ltr('#7')}`, subtitle: '2024-01-02 • مكتمل', totalText: '99.5 ' },
     ],
-    ['{}', { title: 'طلب #', subtitle: ' • ', totalText: ' ' }],
+    ['{}', { title: `طلب ${ltr('#')}`, subtitle: ' • ', totalText: ' ' }],
   ])('%s', (order, expected) => {
     expect(orderRow(obj(order))).toEqual(expected);
   });

@@ -9,7 +9,8 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/core/json';
-import { amountText, riyalSign } from '@/core/money_text';
+import { leftToRight } from '@/core/bidi_text';
+import { amountText, moneyText, riyalSign, signedFigure } from '@/core/money_text';
 
 /** A JSON number as a float; anything else read from its text form, 0 when that is no number. */
 export function amountOf(value: JsonValue | undefined): number {
@@ -58,12 +59,12 @@ export interface MovementRow {
 export function movementRow(movement: JsonObject, currencySign: string): MovementRow {
   const credit = optText(member(movement, 'type')) === 'credit';
   const details = optText(member(movement, 'details'));
-  const amount = amountText(amountOf(member(movement, 'amount')), currencySign);
+  const figure = `${credit ? '+' : '-'}${amountOf(member(movement, 'amount')).toFixed(2)}`;
   return {
     credit,
     title: details !== '' ? details : credit ? 'إضافة رصيد' : 'خصم من الرصيد',
     subtitle: optText(member(movement, 'date')),
-    amountText: `${credit ? '+' : '-'}${amount}`,
+    amountText: moneyText(signedFigure(figure), currencySign),
   };
 }
 
@@ -75,7 +76,7 @@ export interface OrderRow {
 
 export function orderRow(order: JsonObject): OrderRow {
   return {
-    title: `طلب #${optText(member(order, 'number'))}`,
+    title: `طلب ${leftToRight(`#${optText(member(order, 'number'))}`)}`,
     subtitle: `${optText(member(order, 'date'))} • ${optText(member(order, 'status_name'))}`,
     totalText: `${optText(member(order, 'total_text'))} ${optText(member(order, 'currency_symbol'))}`,
   };

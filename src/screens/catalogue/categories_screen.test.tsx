@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openCategory, openProduct } from '@/navigation/pages';
+import { AppNavigation, TabIndex } from '@/services/app_navigation';
 
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
@@ -119,4 +120,27 @@ describe('CategoryProductsScreen', () => {
     expect(screen.getByText('الحقائب')).toBeTruthy();
     expect(screen.queryByText('الأحذية')).toBeNull();
   });
+
+  it.each([
+    ['before the products', ['GET /categories', 'GET /products']],
+    ['after the products', ['GET /products', 'GET /categories']],
+  ])(
+    'opened from the address of a category the store lacks, says so %s and offers the categories tab',
+    async (_order, order) => {
+      AppNavigation.go(TabIndex.home);
+      const store = stubStore();
+      renderScreen(
+        <CategoryProductsScreen route={{ params: { categoryId: 999 } }} api={store.api} />,
+      );
+      const answers: Record<string, unknown> = {
+        'GET /categories': [{ id: 15, name: 'الحقائب', count: 40 }],
+        'GET /products': [],
+      };
+      for (const request of order) await store.last(request).answer(answers[request]);
+      expect(screen.getByText('لم نعثر على هذا القسم')).toBeTruthy();
+      expect(screen.getByTestId('category-products-back')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'تصفحي الأقسام' }));
+      expect(AppNavigation.tab.value).toBe(TabIndex.categories);
+    },
+  );
 });

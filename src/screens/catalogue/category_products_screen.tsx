@@ -1,16 +1,25 @@
 // A pushed page: one category's newest products as a two-column grid of product cards.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { BackControl } from '@/components/back_control';
 import { CartIconButton } from '@/components/cart_icon_button';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import { AppFont, brandGold, creamBackground, inkDark, rightToLeftText } from '@/core/app_theme';
+import {
+  AppFont,
+  brandGold,
+  creamBackground,
+  inkDark,
+  rightToLeftText,
+  Shapes,
+  white,
+} from '@/core/app_theme';
 import { useStillShown } from '@/hooks/use_still_shown';
 import type { ProductCategory } from '@/models/product';
 import { openProduct } from '@/navigation/pages';
+import { AppNavigation, TabIndex } from '@/services/app_navigation';
 import { RuvoApi } from '@/services/ruvo_api';
 
 import { usePendingResult } from './pending_result';
@@ -24,34 +33,38 @@ export interface CategoryProductsScreenProps {
   api?: Pick<RuvoApi, 'products' | 'categories'>;
 }
 
-/** The category's name: the one given, or the one the categories answer holds for its id. */
+/**
+ * The category's name: the one given, or the one the categories answer holds for its id. `missing`
+ * once that answer has come without the id (an address of a category the store does not have).
+ */
 function useCategoryName(
   client: Pick<RuvoApi, 'categories'>,
   params: CategoryProductsScreenProps['route']['params'],
-): string {
+): { name: string; missing: boolean } {
   const given = 'category' in params ? params.category.name : undefined;
-  const [name, setName] = useState(given ?? '');
+  const [known, setKnown] = useState({ name: given ?? '', missing: false });
   const stillShown = useStillShown();
   useEffect(() => {
     if (given !== undefined || !('categoryId' in params)) return;
     client.categories().then(
       (categories) => {
         const found = categories.find((category) => category.id === params.categoryId);
-        if (found && stillShown()) setName(found.name);
+        if (!stillShown()) return;
+        setKnown(found ? { name: found.name, missing: false } : { name: '', missing: true });
       },
       () => undefined,
     );
     // Once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return name;
+  return known;
 }
 
 export function CategoryProductsScreen({ route, api }: CategoryProductsScreenProps) {
   const { params } = route;
   const categoryId = 'category' in params ? params.category.id : params.categoryId;
   const [client] = useState(() => api ?? new RuvoApi());
-  const name = useCategoryName(client, params);
+  const { name, missing } = useCategoryName(client, params);
   const { result } = usePendingResult(() =>
     client.products(categoryPageSize, { category: categoryId }),
   );
@@ -64,7 +77,24 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
         <CartIconButton />
       </Appbar.Header>
       <View style={styles.body}>
-        {result.state === 'pending' ? (
+        {missing ? (
+          <View style={styles.centre} testID="category-missing">
+            <Text style={styles.failure}>لم نعثر على هذا القسم</Text>
+            <Button
+              mode="contained"
+              onPress={() => AppNavigation.go(TabIndex.categories)}
+              buttonColor={brandGold}
+              textColor={white}
+              style={styles.browse}
+              contentStyle={styles.browseContent}
+              labelStyle={styles.browseLabel}
+              accessibilityLabel="تصفحي الأقسام"
+              testID="category-missing-browse"
+            >
+              تصفحي الأقسام
+            </Button>
+          </View>
+        ) : result.state === 'pending' ? (
           <View style={styles.centre}>
             <ActivityIndicator color={brandGold} testID="category-products-loading" />
           </View>
@@ -100,6 +130,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
+  browse: { marginTop: 16, borderRadius: Shapes.filledButtonRadius },
+  browseContent: { minHeight: 44 },
+  browseLabel: { ...rightToLeftText, fontFamily: AppFont.bold, paddingVertical: 2 },
   grid: { padding: 6 },
   cell: { width: '50%', padding: 6 },
   cardBox: { aspectRatio: 0.62 },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { RenderListenerProvider } from '@/components/render_probe';
 import { CartStore } from '@/services/cart_store';
@@ -313,6 +314,19 @@ describe('review form', () => {
   }
   const type = (testID: string, text: string) =>
     fireEvent.changeText(screen.getByTestId(testID), text);
+
+  it.each([
+    ['review-name', 'الاسم'],
+    ['review-email', 'البريد الإلكتروني'],
+    ['review-text', 'اكتبي رأيك في المنتج'],
+  ])('%s and its label "%s" start at the right, as in the sign-in form', async (testID, label) => {
+    await openForm();
+    const start = { textAlign: 'auto', writingDirection: 'rtl' };
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject(start);
+    for (const text of screen.getAllByText(label)) {
+      expect(StyleSheet.flatten(text.props.style)).toMatchObject(start);
+    }
+  });
 
   it.each([
     ['a one-letter name', ' س ', 'a@b.c', 'جميل جدا'],

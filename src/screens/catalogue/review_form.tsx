@@ -4,15 +4,17 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { SheetScrollView, SheetTextInput } from '@/components/ruvo_sheet';
 import {
+  alignStart,
   AppFont,
   brandGold,
   hairline,
   inkDark,
   mutedText,
+  secondaryText,
   touchTarget,
   white,
   rightToLeftText,
@@ -34,7 +36,41 @@ export interface ReviewFormProps {
   onSent: (confirmation: string) => void;
 }
 
-const sheetInput = (props: TextInputProps) => <SheetTextInput {...props} />;
+/**
+ * One input with its label inside the outline, both at the start of the line as in the sign-in
+ * form (Paper's floating label places itself by the left edge in a right-to-left page).
+ */
+function ReviewField({
+  label,
+  multiline = false,
+  testID,
+  ...input
+}: Omit<TextInputProps, 'style'> & { label: string; testID: string }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.field, focused && styles.fieldFocused]}>
+      <Text style={styles.fieldLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <SheetTextInput
+        {...input}
+        multiline={multiline}
+        accessibilityLabel={label}
+        placeholderTextColor={mutedText}
+        style={[styles.fieldInput, multiline && styles.multiline]}
+        onFocus={(event) => {
+          setFocused(true);
+          input.onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          input.onBlur?.(event);
+        }}
+        testID={testID}
+      />
+    </View>
+  );
+}
 
 export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps) {
   const [reviewerName, setReviewerName] = useState('');
@@ -91,45 +127,27 @@ export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps)
           </Pressable>
         ))}
       </View>
-      <TextInput
-        mode="outlined"
+      <ReviewField
         label="الاسم"
         value={reviewerName}
         onChangeText={setReviewerName}
-        outlineColor={hairline}
-        activeOutlineColor={brandGold}
-        style={styles.input}
-        render={sheetInput}
-        accessibilityLabel="الاسم"
         testID="review-name"
       />
-      <TextInput
-        mode="outlined"
+      <ReviewField
         label="البريد الإلكتروني"
         value={reviewerEmail}
         onChangeText={setReviewerEmail}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
-        outlineColor={hairline}
-        activeOutlineColor={brandGold}
-        style={styles.input}
-        render={sheetInput}
-        accessibilityLabel="البريد الإلكتروني"
         testID="review-email"
       />
-      <TextInput
-        mode="outlined"
+      <ReviewField
         label="اكتبي رأيك في المنتج"
         value={reviewText}
         onChangeText={setReviewText}
         multiline
         numberOfLines={4}
-        outlineColor={hairline}
-        activeOutlineColor={brandGold}
-        style={[styles.input, styles.multiline]}
-        render={sheetInput}
-        accessibilityLabel="اكتبي رأيك في المنتج"
         testID="review-text"
       />
       <Button
@@ -154,9 +172,27 @@ const styles = StyleSheet.create({
   title: { fontFamily: AppFont.heavy, fontSize: 20, color: inkDark },
   hint: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
-  input: { backgroundColor: white, fontFamily: AppFont.regular },
+  field: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: hairline,
+    backgroundColor: white,
+  },
+  fieldFocused: { borderColor: brandGold },
+  fieldLabel: { fontFamily: AppFont.regular, fontSize: 12, color: secondaryText, ...alignStart },
+  fieldInput: {
+    fontFamily: AppFont.regular,
+    fontSize: 16,
+    color: inkDark,
+    ...alignStart,
+    paddingVertical: 2,
+    minHeight: 44,
+    outlineStyle: 'none',
+  } as object,
   // Three to five lines high.
-  multiline: { minHeight: 96, maxHeight: 150 },
+  multiline: { minHeight: 96, maxHeight: 150, textAlignVertical: 'top' },
   send: { borderRadius: 18, marginTop: 4 },
   sendLabel: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 15, paddingVertical: 4 },
 });

@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageStrip } from '@/components/page_strip';
 import { AppFont, brandGold, inkDark, white } from '@/core/app_theme';
@@ -20,7 +20,7 @@ const SliderHeight = 190;
 const MarkAnimationMs = 250;
 const quietMark = '#DCD3C8';
 
-function Slide({ index }: { index: number }) {
+function Slide({ index, onShop }: { index: number; onShop: (() => void) | undefined }) {
   const slide = slides[index];
   return (
     <View style={styles.slide} testID={`hero-slide-${index}`}>
@@ -34,9 +34,19 @@ function Slide({ index }: { index: number }) {
       <View style={styles.caption}>
         <Text style={styles.headline}>{slide.headline}</Text>
         <Text style={styles.kinds}>حقائب · أحذية · أطقم · إكسسوارات</Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>تسوّقي الآن</Text>
-        </View>
+        <Pressable
+          onPress={onShop}
+          disabled={onShop === undefined}
+          accessibilityRole="button"
+          accessibilityLabel="تسوّقي الآن"
+          accessibilityState={{ disabled: onShop === undefined }}
+          style={styles.pillTarget}
+          testID={`hero-shop-${index}`}
+        >
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>تسوّقي الآن</Text>
+          </View>
+        </Pressable>
       </View>
     </View>
   );
@@ -66,7 +76,12 @@ function PageMark({ current }: { current: boolean }) {
   );
 }
 
-export function HeroBannerSlider() {
+export interface HeroBannerSliderProps {
+  /** What the label "تسوّقي الآن" opens; it does nothing while this is not given. */
+  onShop?: () => void;
+}
+
+export function HeroBannerSlider({ onShop }: HeroBannerSliderProps = {}) {
   const [turns] = useState(() => new SlideTurns());
   const [slide, setSlide] = useState(0);
 
@@ -84,7 +99,7 @@ export function HeroBannerSlider() {
         centred
         rightToLeft
         height={SliderHeight}
-        renderPage={(index) => <Slide index={index} />}
+        renderPage={(index) => <Slide index={index} onShop={onShop} />}
         onPageShown={(page) => {
           turns.shown(page);
           setSlide(page);
@@ -106,11 +121,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 18,
     end: 18,
-    bottom: 16,
+    // The label's 44 pt target reaches 9 pt below the pill drawn in it.
+    bottom: 7,
     alignItems: 'flex-start',
   },
   headline: { color: white, fontFamily: AppFont.heavy, fontSize: 22, lineHeight: 34 },
   kinds: { color: white, fontFamily: AppFont.medium, fontSize: 13, marginBottom: 8 },
+  pillTarget: { minHeight: 44, justifyContent: 'center' },
   pill: {
     backgroundColor: '#F3E7D8',
     borderRadius: 999,

@@ -59,6 +59,11 @@ export class HomeLoads {
     return this.categoriesShot;
   }
 
+  /** The bags category of the categories result at hand; null while there is none. */
+  get shopCategory(): ProductCategory | null {
+    return this.categoriesShot.value === undefined ? null : this.bagsCategory;
+  }
+
   get bags(): BagsView {
     if (this.categoriesShot.value === undefined) return { kind: 'spinner' };
     const category = this.bagsCategory;

@@ -1,10 +1,17 @@
-import { act, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { HomeScreen } from './home_screen';
+import { openCategory } from '@/navigation/pages';
 import { AppNavigation } from '@/services/app_navigation';
 import { RuvoApi } from '@/services/ruvo_api';
 import { renderScreen } from '@/test_support/render_screen';
+
+jest.mock('@/navigation/pages', () => ({
+  ...jest.requireActual('@/navigation/pages'),
+  openCategory: jest.fn(),
+  openProduct: jest.fn(),
+}));
 
 interface Exchange {
   url: URL;
@@ -138,5 +145,44 @@ describe('HomeScreen requests', () => {
       'bags:0:8',
     ]);
     expect(refreshControl().props.refreshing).toBe(false);
+  });
+});
+
+describe('HomeScreen actions', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  const shopButtons = () => [
+    within(screen.getByTestId('hero-slide-0')).getByRole('button', { name: 'تسوّقي الآن' }),
+    within(screen.getByTestId('heading-bags')).getByRole('button', { name: 'تسوّقي الآن' }),
+  ];
+
+  it('the banner label and the bags heading open the bags category, and do nothing before it is known', async () => {
+    const store = stubTransport();
+    showHome(store);
+    for (const button of shopButtons()) {
+      expect(StyleSheet.flatten(button.props.style).minHeight).toBeGreaterThanOrEqual(44);
+      fireEvent.press(button);
+    }
+    expect(openCategory).not.toHaveBeenCalled();
+
+    await answer(store.last('categories'), storeCategories);
+    for (const button of shopButtons()) fireEvent.press(button);
+    expect(jest.mocked(openCategory).mock.calls.map(([category]) => category.id)).toEqual([15, 15]);
+
+    // A categories answer without a bags category: nothing to open again.
+    await act(async () => refreshControl().props.onRefresh());
+    await answer(store.last('categories'), [storeCategories[0]]);
+    for (const button of shopButtons()) fireEvent.press(button);
+    expect(openCategory).toHaveBeenCalledTimes(2);
+  });
+
+  it('"32 منتج" opens the categories tab', () => {
+    const { props } = showHome(stubTransport());
+    const button = within(screen.getByTestId('heading-latest')).getByRole('button', {
+      name: '32 منتج',
+    });
+    expect(StyleSheet.flatten(button.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    fireEvent.press(button);
+    expect(props.onOpenCategories).toHaveBeenCalledTimes(1);
   });
 });

@@ -43,24 +43,32 @@ export function openProduct(product: Product): void {
   pushProductPage(product.id);
 }
 
-/** One section heading: the title, and at the end of the row an optional action text. */
+/**
+ * One section heading: the title, and at the end of the row an optional action text, a button
+ * that does nothing while it has no `onAction`.
+ */
 export function SectionTitle({
   title,
   action,
   onAction,
+  testID,
 }: {
   title: string;
   action?: string;
   onAction?: () => void;
+  testID?: string;
 }) {
   return (
-    <View style={styles.heading}>
+    <View style={styles.heading} testID={testID}>
       <Text style={styles.headingTitle}>{title}</Text>
       <View style={styles.flexSpace} />
       {action !== undefined ? (
         <Pressable
           onPress={onAction}
+          disabled={onAction === undefined}
           accessibilityRole="button"
+          accessibilityLabel={action}
+          accessibilityState={{ disabled: onAction === undefined }}
           style={styles.headingAction}
           hitSlop={6}
         >
@@ -176,6 +184,10 @@ export function HomeScreen({ onOpenCategories, onOpenCart, api }: HomeScreenProp
     return () => loads.dispose();
   }, [loads]);
 
+  // The banner's label and the bags heading open the bags section's category, once it is known.
+  const bags = loads.shopCategory;
+  const shopBags = bags === null ? undefined : () => openCategory(bags);
+
   return (
     <View style={styles.page} testID="home-screen">
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
@@ -202,15 +214,25 @@ export function HomeScreen({ onOpenCategories, onOpenCart, api }: HomeScreenProp
         testID="home-list"
       >
         <View style={styles.smallGap} />
-        <HeroBannerSlider />
+        <HeroBannerSlider onShop={shopBags} />
         <SectionTitle title="تسوّقي حسب القسم" action="كل التصنيفات" onAction={onOpenCategories} />
         <CategoryStrip snapshot={loads.categories} />
-        <SectionTitle title="أضيف حديثًا" action="32 منتج" />
+        <SectionTitle
+          title="أضيف حديثًا"
+          action="32 منتج"
+          onAction={onOpenCategories}
+          testID="heading-latest"
+        />
         <LatestProducts snapshot={loads.latest} />
         <InstallmentCard />
         <SectionTitle title="مميزات روفو ستور" />
         <StoreFeatures />
-        <SectionTitle title="الحقائب" action="تسوّقي الآن" />
+        <SectionTitle
+          title="الحقائب"
+          action="تسوّقي الآن"
+          onAction={shopBags}
+          testID="heading-bags"
+        />
         <BagsSection view={loads.bags} />
         <SectionTitle title="تابعينا على" />
         <SocialSection />
