@@ -77,24 +77,27 @@ describe('message bar clearance', () => {
     ['no inset', 0],
     ['an iPhone home indicator', 34],
     ["Android's three-button bar", 48],
-  ])('with %s: above the bottom bar, the cart footer, and the inset on a page', async (_, inset) => {
-    mockMetrics.insets.bottom = inset;
-    const bag = decodeJson('{"id":1,"name":"حقيبة","price":{"value":"10"}}') as JsonObject;
-    CartStore.instance.add(Product.fromJson(bag), null);
-    render(<RuvoStoreApp />);
-    await act(async () => {});
-    act(() => jest.advanceTimersByTime(3000));
+  ])(
+    'with %s: above the bottom bar, the cart footer, and the inset on a page',
+    async (_, inset) => {
+      mockMetrics.insets.bottom = inset;
+      const bag = decodeJson('{"id":1,"name":"حقيبة","price":{"value":"10"}}') as JsonObject;
+      CartStore.instance.add(Product.fromJson(bag), null);
+      render(<RuvoStoreApp />);
+      await act(async () => {});
+      act(() => jest.advanceTimersByTime(3000));
 
-    layout('bottom-nav', barHeight(inset));
-    expect(show('على الرئيسية')).toBe(barHeight(inset));
+      layout('bottom-nav', barHeight(inset));
+      expect(show('على الرئيسية')).toBe(barHeight(inset));
 
-    act(() => AppNavigation.go(2));
-    layout('cart-footer', footerHeight);
-    expect(show('في السلة')).toBe(footerHeight + barHeight(inset));
+      act(() => AppNavigation.go(2));
+      layout('cart-footer', footerHeight);
+      expect(show('في السلة')).toBe(footerHeight + barHeight(inset));
 
-    // The shell under a pushed page keeps nothing clear: the page has no bottom area.
-    act(() => openCheckout('http://localhost:8787/checkout/pay'));
-    await act(async () => {});
-    expect(show('على صفحة الدفع')).toBe(inset);
-  });
+      // The shell under a pushed page keeps nothing clear: the page has no bottom area.
+      act(() => openCheckout('http://localhost:8787/checkout/pay'));
+      await act(async () => {});
+      expect(show('على صفحة الدفع')).toBe(inset);
+    },
+  );
 });
