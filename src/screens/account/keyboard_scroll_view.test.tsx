@@ -30,7 +30,9 @@ function showForm() {
       onToggleMode={() => undefined}
     />,
   );
-  const scroll = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+  const scroll = screen.UNSAFE_getByType(ScrollView).instance as ScrollView & {
+    measureInWindow: (done: (...frame: number[]) => void) => void;
+  };
   jest
     .spyOn(scroll, 'measureInWindow')
     .mockImplementation((done) => done(0, form.y, 390, form.height));

@@ -12,7 +12,7 @@ import type {
   StyleProp,
   ViewStyle,
 } from 'react-native';
-import { Keyboard, Platform, ScrollView, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, TextInput, View } from 'react-native';
 
 interface Span {
   top: number;
@@ -55,6 +55,7 @@ const keyboardMoves = Platform.OS === 'ios' ? 'keyboardWillChangeFrame' : 'keybo
 const keyboardGoes = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
 interface Measurable {
+  measureInWindow(onSuccess: (x: number, y: number, width: number, height: number) => void): void;
   measureLayout(
     relativeTo: unknown,
     onSuccess: (x: number, y: number, width: number, height: number) => void,
@@ -94,7 +95,9 @@ export function KeyboardScrollView({
   useEffect(() => {
     const moved = (event: KeyboardEvent) => {
       const keyboardTop = event.endCoordinates.screenY;
-      scroll.current?.measureInWindow((_x, y, _width, height) => {
+      // The scroll view's instance is its native view, which can say where it is on screen.
+      const view = scroll.current as unknown as Measurable | null;
+      view?.measureInWindow((_x, y, _width, height) => {
         setCovered(Math.max(0, Math.round(y + height - keyboardTop)));
       });
     };
@@ -114,7 +117,12 @@ export function KeyboardScrollView({
 
   const onFocusCapture = useCallback(
     (event: NativeSyntheticEvent<unknown>) => {
-      const target = event.target as unknown as Measurable | null;
+      // The focused input: the event's target, or the one the text input state keeps.
+      const fromEvent = event.target as unknown as Measurable | null;
+      const target =
+        fromEvent && typeof fromEvent.measureLayout === 'function'
+          ? fromEvent
+          : (TextInput.State.currentlyFocusedInput() as unknown as Measurable | null);
       if (!target || typeof target.measureLayout !== 'function') return;
       target.measureLayout(content.current, (_x, y, _width, height) => {
         field.current = { top: y, bottom: y + height };
@@ -141,7 +149,8 @@ export function KeyboardScrollView({
       scrollEventThrottle={16}
       testID={testID}
     >
-      <View ref={content} style={contentStyle} onFocusCapture={onFocusCapture}>
+      {/* A focus inside the form reaches this view on its way down to the input. */}
+      <View ref={content} style={contentStyle} {...({ onFocusCapture } as object)}>
         <KeptSpan.Provider value={reportKept}>{children}</KeptSpan.Provider>
       </View>
       <View style={{ height: covered }} testID="keyboard-room" />

@@ -21,7 +21,7 @@ const mockBrowsers: unknown[] = [];
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const React = jest.requireActual<typeof ReactModule>('react');
-  const Native = React.forwardRef((props: NativeProps, ref) => {
+  const Native = React.forwardRef(function RNCWebView(props: NativeProps, ref) {
     React.useImperativeHandle(ref, () => ({}));
     React.useEffect(() => {
       mockBrowsers.push((props.source as { uri?: string } | undefined)?.uri);
