@@ -37,7 +37,12 @@ export function loadsInPage(address: string): boolean {
   return inPageScheme.test(address.trim());
 }
 
+/** Runs `script` in a page only when the page's origin is `origin`. */
+export function onOriginOnly(origin: string, script: string): string {
+  return `if (window.location.origin === ${JSON.stringify(origin)}) {\n${script}\n}\ntrue;`;
+}
+
 /** Runs `script` only in pages of the store's own origin. */
 export function onStorePagesOnly(script: string): string {
-  return `if (window.location.origin === ${JSON.stringify(storeOrigin ?? '')}) {\n${script}\n}\ntrue;`;
+  return onOriginOnly(storeOrigin ?? '', script);
 }
