@@ -28,9 +28,10 @@ export function pageAddress(address: string | null | undefined): string | null {
   return address != null && webOrigin(address) !== null ? address : null;
 }
 
-// Schemes the browser itself draws. Anything else (tel:, mailto:, whatsapp:, intent:) would only
-// end on the browser's error page, since no address is handed to another application.
-const inPageScheme = /^(https?|about|data|blob):/i;
+// Schemes the browser itself handles (a "javascript:" link runs in the page it is on). Anything
+// else (tel:, mailto:, whatsapp:, intent:) would only end on the browser's error page, since no
+// address is handed to another application.
+const inPageScheme = /^(https?|about|data|blob|javascript):/i;
 
 /** Whether a navigation to `address` is let through to the browser. */
 export function loadsInPage(address: string): boolean {

@@ -187,6 +187,7 @@ describe('CheckoutWebViewScreen browser', () => {
     ['https://bank.example/3ds?session=1', true],
     ['http://localhost:8787/checkout/order-received/7', true],
     ['about:blank', true],
+    ['javascript:void(0)', true],
     ['tel:+966500000000', false],
     ['mailto:care@ruvo.example', false],
     ['whatsapp://send?phone=966500000000', false],
