@@ -22,7 +22,7 @@ interface Span {
 /** Room kept between what is revealed and the keyboard or the view's top. */
 export const keyboardMargin = 12;
 
-/** Where the view should scroll to show `wanted` in `visible` points, or null to stay. */
+/** Where the view scrolls so that the field and the kept span fit in `visible` points; null to stay. */
 export function revealOffset(
   offset: number,
   visible: number,
