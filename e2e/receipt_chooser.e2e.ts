@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { onOriginOnly } from '../src/screens/cart/checkout_browser';
 import {
   deliveryScript,
   readChooserRequest,
@@ -64,7 +65,7 @@ interface Opened {
 }
 
 /** The page as the embedded browser shows it: the bridge first, then the script, injected twice. */
-async function open({ bridge = true } = {}): Promise<Opened> {
+async function open({ bridge = true, script = receiptChooserScript } = {}): Promise<Opened> {
   const context = await newPhoneContext();
   if (bridge) {
     // A string, so the bundler's helpers never end up in the page.
@@ -74,7 +75,7 @@ async function open({ bridge = true } = {}): Promise<Opened> {
     });
   }
   // Both injection points (before the content and after it) run the same script.
-  await context.addInitScript({ content: receiptChooserScript });
+  await context.addInitScript({ content: script });
   const page = await context.newPage();
   const opened: Opened = {
     context,
@@ -89,7 +90,7 @@ async function open({ bridge = true } = {}): Promise<Opened> {
   };
   page.on('filechooser', () => (opened.nativeChoosers += 1));
   await page.goto(pageUrl);
-  await page.evaluate(receiptChooserScript);
+  await page.evaluate(script);
   return opened;
 }
 
@@ -174,6 +175,25 @@ describe('receipt chooser script', () => {
     assert.equal((await chosenFiles(page, 'many')).length, 1);
     assert.equal(opened.nativeChoosers, 0);
     await opened.context.close();
+  });
+
+  it('takes over file inputs only on the origin it is given', async () => {
+    const own = await open({ script: onOriginOnly(new URL(pageUrl).origin, receiptChooserScript) });
+    await own.page.locator('#receipt').tap();
+    assert.deepEqual(await own.requests(), ['1']);
+    await own.context.close();
+
+    // A payment provider's page keeps its own chooser and never reaches the app.
+    const foreign = await open({
+      script: onOriginOnly('https://pay.example', receiptChooserScript),
+    });
+    const [chooser] = await Promise.all([
+      foreign.page.waitForEvent('filechooser'),
+      foreign.page.locator('#receipt').click(),
+    ]);
+    assert.equal(chooser.isMultiple(), false);
+    assert.deepEqual(await foreign.requests(), []);
+    await foreign.context.close();
   });
 
   it('keeps the browser chooser where there is no app bridge', async () => {

@@ -42,7 +42,14 @@ function expo(args: string[], cwd: string, env: Record<string, string> = {}) {
 /** A copy of what prebuild reads: the app config, the package file and the artwork. */
 function projectCopy(): string {
   const copy = mkdtempSync(path.join(tmpdir(), 'ruvo-prebuild-'));
-  for (const name of ['app.json', 'app.config.js', 'eas.json', 'package.json', 'assets']) {
+  for (const name of [
+    'app.json',
+    'app.config.js',
+    'eas.json',
+    'package.json',
+    'assets',
+    'plugins',
+  ]) {
     cpSync(path.join(root, name), path.join(copy, name), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
@@ -111,6 +118,18 @@ whenRunnable('native projects from prebuild', () => {
     expect(removed.sort()).toEqual(['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']);
     checked.push(`iOS usage texts: ${usage.join(', ')} (Arabic)`);
     checked.push(`Android asks: ${asked.join(', ')}; blocked: ${removed.join(', ')}`);
+  });
+
+  it('draws light whatever the dark mode of the phone, the embedded browser included', () => {
+    // iOS: the whole app, web views too, keeps the light appearance.
+    expect(plistValue(plist, 'UIUserInterfaceStyle')).toBe('Light');
+    // Android: the web view takes prefers-color-scheme from the theme's isLightTheme.
+    const styles = readFileSync(
+      path.join(copy, 'android/app/src/main/res/values/styles.xml'),
+      'utf8',
+    );
+    expect(styles).toMatch(/<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/);
+    checked.push('light only: UIUserInterfaceStyle Light, AppTheme on Theme.AppCompat.Light');
   });
 
   it('names the app, its package and its address scheme', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppFont } from '@/core/app_theme';
 import { MessageBar } from '@/services/message_bar';
@@ -22,7 +23,9 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
     return () => bar.closeLayer(opened);
   }, [bar, overlay]);
   const onTop = useSyncExternalStore(bar.subscribe, () => bar.isTopLayer(layer));
-  const clearance = useSyncExternalStore(bar.subscribe, bar.bottomClearance);
+  // Above the shown page's bottom areas, and never under the navigation bar or home indicator.
+  const held = useSyncExternalStore(bar.subscribe, bar.bottomClearance);
+  const clearance = Math.max(held, useSafeAreaInsets().bottom);
   const { colors, roundness } = useTheme();
   const drawn = message !== null && onTop && !(overlay && layer === 0);
 

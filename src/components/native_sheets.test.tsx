@@ -1,6 +1,6 @@
 // What only the Android and iOS builds show: the real native sheet drawn in the app's roots, the
 // message bar over it, its fields and Android's back.
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, within } from '@testing-library/react-native';
@@ -140,6 +140,24 @@ describe('native sheet', () => {
       expect(owner).not.toBeNull();
     }
     AuthStore.instance.user = null;
+  });
+});
+
+describe('keyboard-aware sheet', () => {
+  it('moves itself above the keyboard on both platforms, the window being not resized', async () => {
+    render(
+      <AppRoots theme={theme} initialMetrics={screenMetrics}>
+        <RuvoSheet visible onClose={() => undefined} snapPoints="full" keyboardAware testID="form">
+          <BottomSheetTextInput testID="field" />
+        </RuvoSheet>
+      </AppRoots>,
+    );
+    await settle();
+    await screen.findByTestId('form');
+    const sheet = screen.UNSAFE_getByType(BottomSheetModal).props;
+    expect(sheet.keyboardBehavior).toBe('interactive');
+    // With "adjustResize" the library leaves the sheet where it is on Android.
+    expect(sheet.android_keyboardInputMode).toBe('adjustPan');
   });
 });
 

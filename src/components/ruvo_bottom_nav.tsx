@@ -11,6 +11,9 @@ import {
   mutedText,
   white,
 } from '@/core/app_theme';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useCart } from '@/hooks/use_cart';
 import { AppNavigation } from '@/services/app_navigation';
 
@@ -30,21 +33,31 @@ export const bottomDestinations: readonly {
 
 const cartIndex = 2;
 
+/** `onHeight` hears the bar's measured height, which grows with the bottom inset. */
 export function RuvoBottomNav({
   currentTab,
   onSelect,
+  onHeight,
 }: {
   currentTab: number;
   onSelect?: (index: number) => void;
+  onHeight?: (height: number) => void;
 }) {
   const cart = useCart();
   const insets = useSafeAreaInsets();
+  // Messages are drawn above the bar on every page that shows it.
+  const holdClearance = useBarClearance(true);
+  const onLayout = (event: LayoutChangeEvent) => {
+    holdClearance(event);
+    onHeight?.(event.nativeEvent.layout.height);
+  };
   const count = cart.count;
   const select = onSelect ?? ((index: number) => AppNavigation.go(index));
   return (
     <View
       style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
       accessibilityRole="tablist"
+      onLayout={onLayout}
       testID="bottom-nav"
     >
       {bottomDestinations.map((destination, index) => {

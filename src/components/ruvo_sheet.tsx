@@ -95,7 +95,9 @@ export function RuvoSheet({
     ? ({
         keyboardBehavior: 'interactive',
         keyboardBlurBehavior: 'restore',
-        android_keyboardInputMode: 'adjustResize',
+        // Edge to edge, Android no longer resizes the window for the keyboard: the sheet must
+        // move itself, which the library skips when told the window resizes.
+        android_keyboardInputMode: 'adjustPan',
       } as const)
     : {};
 

@@ -1,19 +1,51 @@
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { MessageBar } from '@/services/message_bar';
 
+/** The measured height of the shell's bottom bar, for the tabs drawn above it (0 until measured). */
+export const BottomBarHeight = createContext(0);
+
+/** Whether the page this is drawn in is the one shown (true outside a page stack). */
+function usePageFocused(): boolean {
+  const page = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!page) return () => undefined;
+      const stopFocus = page.addListener('focus', changed);
+      const stopBlur = page.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [page],
+  );
+  return useSyncExternalStore(subscribe, () => page?.isFocused() ?? true);
+}
+
 /**
- * Keeps the message bar above a fixed bottom area while `shown`: returns the area's onLayout.
- * `below` is what lies under the area down to the screen's edge (the shell's bottom bar).
+ * Keeps the message bar above a fixed bottom area while `shown` and its page is the one shown:
+ * returns the area's onLayout. `below` is what lies under the area down to the screen's edge (the
+ * shell's bottom bar).
  */
 export function useBarClearance(shown: boolean, below = 0): (event: LayoutChangeEvent) => void {
   const [owner] = useState(() => ({}));
   const [height, setHeight] = useState<number | null>(null);
+  const focused = usePageFocused();
+  const held = focused && shown;
   useEffect(() => {
-    if (!shown || height === null) return;
+    if (!held || height === null) return;
     MessageBar.instance.holdBottom(owner, height + below);
     return () => MessageBar.instance.releaseBottom(owner);
-  }, [owner, shown, height, below]);
-  return (event) => setHeight(event.nativeEvent.layout.height);
+  }, [owner, held, height, below]);
+  return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }

@@ -13,8 +13,6 @@ export class MessageBar {
   }
 
   static readonly durationMs = 4000;
-  /** Height the bar keeps clear at the bottom when no page holds more: the shell's bottom bar. */
-  static readonly navigationClearance = 72;
 
   private current: BarMessage | null = null;
   private nextId = 1;
@@ -50,7 +48,7 @@ export class MessageBar {
     this.emit();
   }
 
-  /** Keeps the bar above a shown page's fixed bottom area (its buttons and bottom bar). */
+  /** Keeps the bar above a shown page's fixed bottom area (its buttons and bottom bar), measured. */
   holdBottom(owner: object, height: number): void {
     if (this.clearances.get(owner) === height) return;
     this.clearances.set(owner, height);
@@ -61,9 +59,8 @@ export class MessageBar {
     if (this.clearances.delete(owner)) this.emit();
   }
 
-  /** How far above the screen's bottom edge the root's bar is drawn. */
-  bottomClearance = (): number =>
-    Math.max(MessageBar.navigationClearance, ...this.clearances.values());
+  /** How far above the screen's bottom edge the shown page's bottom areas reach (0 for none). */
+  bottomClearance = (): number => Math.max(0, ...this.clearances.values());
 
   show(text: string): void {
     this.current = { id: this.nextId++, text };

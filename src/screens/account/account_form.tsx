@@ -1,11 +1,12 @@
 // The signed-out account view: sign-in or registration, and Google.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppFont, brandGold } from '@/core/app_theme';
 
 import { AccountButton, DecoratedField, InputIcons, type InputIcon } from './account_controls';
 import type { SignInInputs } from './address_forms';
+import { KeptAboveKeyboard, KeyboardScrollView } from './keyboard_scroll_view';
 
 type InputKey = keyof SignInInputs;
 
@@ -65,7 +66,7 @@ export function AccountForm({
 }: AccountFormProps) {
   const fields = registerMode ? [...registerFields, passwordField] : [loginField, passwordField];
   return (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <KeyboardScrollView contentStyle={styles.body} testID="account-form">
       <View style={styles.lock}>
         <MaterialCommunityIcons name="lock-outline" size={72} color={brandGold} />
       </View>
@@ -89,14 +90,16 @@ export function AccountForm({
           {errorText}
         </Text>
       )}
-      <AccountButton
-        kind="filled"
-        label={registerMode ? 'إنشاء الحساب' : 'تسجيل الدخول'}
-        onPress={onSubmit}
-        disabled={busy}
-        busy={busy}
-        testID="account-submit"
-      />
+      <KeptAboveKeyboard>
+        <AccountButton
+          kind="filled"
+          label={registerMode ? 'إنشاء الحساب' : 'تسجيل الدخول'}
+          onPress={onSubmit}
+          disabled={busy}
+          busy={busy}
+          testID="account-submit"
+        />
+      </KeptAboveKeyboard>
       <AccountButton
         kind="outlined"
         icon="google"
@@ -120,7 +123,7 @@ export function AccountForm({
           testID="account-forgot-password"
         />
       )}
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 

@@ -246,7 +246,7 @@ describe('CartScreen message bar', () => {
       const style = typeof bar.type === 'string' ? StyleSheet.flatten(bar.props.style) : undefined;
       bottom = style?.bottom ?? style?.marginBottom;
     }
-    // The shell's bottom bar lies under the cart's footer.
-    expect(bottom).toBe(78 + MessageBar.navigationClearance);
+    // Drawn without the shell, nothing lies under the footer.
+    expect(bottom).toBe(78);
   });
 });

@@ -1,7 +1,7 @@
 // Tab 2: the cart's lines, their quantities and the checkout button. Its texts are the platform's
 // own, not Paper's, which lays itself out left to right on the web.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,7 +26,7 @@ import {
   rightToLeftText,
 } from '@/core/app_theme';
 import { amountText } from '@/core/money_text';
-import { useBarClearance } from '@/hooks/use_bar_clearance';
+import { BottomBarHeight, useBarClearance } from '@/hooks/use_bar_clearance';
 import { useCart } from '@/hooks/use_cart';
 import { useStillShown } from '@/hooks/use_still_shown';
 import { useTab } from '@/hooks/use_tab';
@@ -34,7 +34,7 @@ import { openCheckout, openSignIn } from '@/navigation/pages';
 import { AuthStore } from '@/services/auth_store';
 import type { CartLine } from '@/services/cart_store';
 import { CartStore } from '@/services/cart_store';
-import { MessageBar, showMessage } from '@/services/message_bar';
+import { showMessage } from '@/services/message_bar';
 import { RuvoApi, shownMessage } from '@/services/ruvo_api';
 
 import { cartTitle, checkoutLabel, lineImageUrl } from './cart_view';
@@ -68,10 +68,8 @@ export function CartScreen() {
   const lines = cart.lines;
   // A message (a refused checkout) stays clear of the checkout button while the cart is shown.
   const tabShown = useTab() === 2;
-  const footerLayout = useBarClearance(
-    tabShown && lines.length > 0,
-    MessageBar.navigationClearance,
-  );
+  // The shell's bottom bar lies under the footer.
+  const footerLayout = useBarClearance(tabShown && lines.length > 0, useContext(BottomBarHeight));
   return (
     <View style={styles.page} testID="cart-screen">
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
@@ -93,7 +91,7 @@ export function CartScreen() {
             renderItem={({ item, index }) => <CartLineRow line={item} index={index} />}
             contentContainerStyle={styles.list}
           />
-          <View style={styles.footer} onLayout={footerLayout}>
+          <View style={styles.footer} onLayout={footerLayout} testID="cart-footer">
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ disabled: busy, busy }}

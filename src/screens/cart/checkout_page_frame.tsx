@@ -1,21 +1,25 @@
-// The checkout page around its browser: top bar, progress bar, and the notice shown in place of
-// the browser when the store sent no address that can be opened.
+// The checkout page around its browser: top bar, progress bar, and the notices shown in place of
+// the browser when the store sent no address that can be opened or a page could not be loaded.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackControl } from '@/components/back_control';
 import {
   AppFont,
   brandGold,
   creamBackground,
+  deepBronze,
   inkDark,
   mutedText,
   rightToLeftText,
+  white,
 } from '@/core/app_theme';
 
 import { unusableCheckoutAddressText } from './checkout_address';
+import { checkoutLoadFailedText, checkoutRetryLabel } from './checkout_browser';
 
 export const checkoutPageTitle = 'إتمام الطلب';
 
@@ -27,6 +31,8 @@ export function CheckoutPageFrame({
   progress: number | null;
   children: ReactNode;
 }) {
+  // Edge to edge, the page's own buttons must stay clear of the navigation bar or home indicator.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="checkout-page">
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
@@ -36,7 +42,9 @@ export function CheckoutPageFrame({
       {progress !== null && progress < 100 ? (
         <ProgressBar progress={progress / 100} color={brandGold} testID="checkout-progress" />
       ) : null}
-      <View style={styles.body}>{children}</View>
+      <View style={[styles.body, { paddingBottom: bottom }]} testID="checkout-body">
+        {children}
+      </View>
     </View>
   );
 }
@@ -46,6 +54,24 @@ export function UnusableCheckoutAddress() {
     <View style={styles.notice} testID="checkout-unusable-address">
       <MaterialCommunityIcons name="link-variant-off" size={56} color={brandGold} />
       <Text style={styles.noticeText}>{unusableCheckoutAddressText}</Text>
+    </View>
+  );
+}
+
+/** A page of the checkout that could not be loaded; the retry loads the last address again. */
+export function CheckoutLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.notice]} testID="checkout-load-failed">
+      <MaterialCommunityIcons name="wifi-off" size={56} color={brandGold} />
+      <Text style={styles.noticeText}>{checkoutLoadFailedText}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+        testID="checkout-retry"
+      >
+        <Text style={styles.retryText}>{checkoutRetryLabel}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -71,4 +97,15 @@ const styles = StyleSheet.create({
     color: mutedText,
     textAlign: 'center',
   },
+  retry: {
+    minWidth: 140,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: deepBronze,
+    paddingHorizontal: 24,
+  },
+  retryPressed: { opacity: 0.85 },
+  retryText: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 15, color: white },
 });

@@ -1,28 +1,62 @@
+// The checkout page on the real react-native-webview: only its native view and native module are
+// stood in, so the library's own navigation decisions, error view and events run as on a phone.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as NativeModule from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBar } from '@/services/message_bar';
 import { renderScreen } from '@/test_support/render_screen';
 
+import { checkoutLoadFailedText } from './checkout_browser';
 import { CheckoutWebViewScreen } from './checkout_webview_screen';
 import { pickFailedText } from './receipt_chooser';
 
+type NativeProps = Record<string, unknown>;
 const mockInjected: string[] = [];
-let mockBrowser: Record<string, (event: unknown) => unknown> & { source?: unknown } = {};
+const mockDecisions: [boolean, number][] = [];
+/** The address each native browser was made with, in order. */
+const mockBrowsers: unknown[] = [];
 
-jest.mock('react-native-webview', () => {
-  const { forwardRef: fr, useImperativeHandle: uih } =
-    jest.requireActual<typeof ReactModule>('react');
-  const { View: V } = jest.requireActual<typeof NativeModule>('react-native');
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const React = jest.requireActual<typeof ReactModule>('react');
+  const Native = React.forwardRef(function RNCWebView(props: NativeProps, ref) {
+    React.useImperativeHandle(ref, () => ({}));
+    React.useEffect(() => {
+      mockBrowsers.push((props.source as { uri?: string } | undefined)?.uri);
+      // Made once per native view; later prop changes are not new browsers.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return React.createElement('RNCWebView', props);
+  });
   return {
-    WebView: fr((props: Record<string, never>, ref) => {
-      uih(ref, () => ({ injectJavaScript: (script: string) => mockInjected.push(script) }));
-      mockBrowser = props;
-      return <V testID="checkout-browser" />;
-    }),
+    __esModule: true,
+    default: Native,
+    Commands: {
+      injectJavaScript: (_view: unknown, script: string) => mockInjected.push(script),
+      loadUrl: jest.fn(),
+      reload: jest.fn(),
+      goBack: jest.fn(),
+      goForward: jest.fn(),
+      stopLoading: jest.fn(),
+      postMessage: jest.fn(),
+      requestFocus: jest.fn(),
+      clearFormData: jest.fn(),
+      clearCache: jest.fn(),
+      clearHistory: jest.fn(),
+    },
   };
 });
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: () => Promise.resolve(true),
+    shouldStartLoadWithLockIdentifier: (start: boolean, lock: number) =>
+      mockDecisions.push([start, lock]),
+  },
+}));
 
 // The sheet's rows are what matter here; the real sheet needs a native modal host.
 jest.mock('@/components/ruvo_sheet', () => {
@@ -62,15 +96,45 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: () => mockCameraPermission(),
 }));
 
-function showPage(url: string) {
-  renderScreen(<CheckoutWebViewScreen route={{ params: { url } }} />);
+const checkoutUrl = 'http://localhost:8787/checkout/pay?key=k1';
+
+function showPage(url = checkoutUrl, bottomInset = 0) {
+  renderScreen(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+      }}
+    >
+      <CheckoutWebViewScreen route={{ params: { url } }} />
+    </SafeAreaProvider>,
+  );
 }
 
-const fileRequest = (id: string) =>
+const native = () => screen.getByTestId('checkout-browser');
+const nativeProps = () => native().props as NativeProps;
+
+/** An event as the native view sends it. */
+const nativeEvent = (payload: object) => ({
+  nativeEvent: payload,
+  persist() {},
+  isDefaultPrevented: () => false,
+  preventDefault() {},
+});
+
+const send = (name: string, payload: object) =>
+  act(() => void fireEvent(native(), name, nativeEvent(payload)));
+
+const fileRequest = (id: string, url = checkoutUrl) =>
   act(async () => {
-    void mockBrowser.onMessage({
-      nativeEvent: { data: JSON.stringify({ source: 'ruvo-receipt', type: 'choose', id }) },
-    });
+    fireEvent(
+      native(),
+      'message',
+      nativeEvent({
+        url,
+        data: JSON.stringify({ source: 'ruvo-receipt', type: 'choose', id }),
+      }),
+    );
   });
 
 /** What the page was handed for request `id`: the file's name, or null for no file. */
@@ -91,22 +155,21 @@ const photo = {
 
 beforeEach(() => {
   mockInjected.length = 0;
-  mockBrowser = {};
+  mockDecisions.length = 0;
+  mockBrowsers.length = 0;
   jest.clearAllMocks();
   mockCameraPermission.mockResolvedValue({ granted: true });
 });
 
-describe('CheckoutWebViewScreen', () => {
-  it('loads the address with no added headers and shows progress only below 100', () => {
-    showPage('http://localhost:8787/checkout/pay?key=k1');
-    expect(mockBrowser.source).toEqual({ uri: 'http://localhost:8787/checkout/pay?key=k1' });
-    expect(mockBrowser.onShouldStartLoadWithRequest({ url: 'https://bank.example/3ds' })).toBe(
-      true,
-    );
+describe('CheckoutWebViewScreen browser', () => {
+  it('loads the address with no added headers, drawn light, and shows progress only below 100', () => {
+    showPage();
+    expect(nativeProps().source).toEqual({ uri: checkoutUrl });
+    expect(nativeProps().forceDarkOn).toBe(false);
     expect(screen.getByTestId('checkout-progress')).toBeTruthy();
-    act(() => void mockBrowser.onLoadProgress({ nativeEvent: { progress: 1 } }));
+    send('loadingProgress', { progress: 1 });
     expect(screen.queryByTestId('checkout-progress')).toBeNull();
-    act(() => void mockBrowser.onLoadProgress({ nativeEvent: { progress: 0.3 } }));
+    send('loadingProgress', { progress: 0.3 });
     expect(screen.getByTestId('checkout-progress')).toBeTruthy();
   });
 
@@ -120,12 +183,114 @@ describe('CheckoutWebViewScreen', () => {
     },
   );
 
+  it.each<[string, boolean]>([
+    ['https://bank.example/3ds?session=1', true],
+    ['http://localhost:8787/checkout/order-received/7', true],
+    ['about:blank', true],
+    ['javascript:void(0)', true],
+    ['tel:+966500000000', false],
+    ['mailto:care@ruvo.example', false],
+    ['whatsapp://send?phone=966500000000', false],
+    ['intent://pay#Intent;scheme=bank;end', false],
+  ])('a navigation to %s goes ahead: %s, and nothing leaves the app', (url, allowed) => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    showPage();
+    send('shouldStartLoadWithRequest', { url, lockIdentifier: 7, isTopFrame: true });
+    expect(mockDecisions).toEqual([[allowed, 7]]);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('checkout-load-failed')).toBeNull();
+    expect(mockBrowsers).toEqual([checkoutUrl]);
+  });
+
+  it('opens new windows in this view and ignores those it cannot draw', () => {
+    showPage();
+    // Android keeps target="_blank" in the same view itself once multiple windows are off.
+    if (Platform.OS === 'android') expect(nativeProps().setSupportMultipleWindows).toBe(false);
+    expect(nativeProps().hasOnOpenWindowEvent).toBe(true);
+    send('openWindow', { targetUrl: 'tel:+966500000000' });
+    expect(mockBrowsers).toEqual([checkoutUrl]);
+    send('openWindow', { targetUrl: 'https://bank.example/3ds' });
+    expect(nativeProps().source).toEqual({ uri: 'https://bank.example/3ds' });
+    expect(mockBrowsers).toEqual([checkoutUrl, 'https://bank.example/3ds']);
+  });
+
+  it.each<[string, string[], string]>([
+    ['the first page', [], checkoutUrl],
+    ['a later page', [checkoutUrl, 'https://pay.example/card'], 'https://pay.example/card'],
+  ])('%s that fails shows our view, whose retry loads it again', (_, started, last) => {
+    showPage();
+    for (const url of started) send('loadingStart', { url });
+    send('loadingProgress', { progress: 0.4 });
+    // iOS reports the page that stayed, Android the one that failed: neither decides the retry.
+    send('loadingError', {
+      url: checkoutUrl,
+      domain: 'undefined',
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    });
+    expect(screen.getByText(checkoutLoadFailedText)).toBeTruthy();
+    expect(screen.queryByText(/Error loading page|Error Code|Description/)).toBeNull();
+    expect(screen.queryByTestId('checkout-progress')).toBeNull();
+    expect(screen.getByTestId('checkout-back')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    expect(screen.queryByTestId('checkout-load-failed')).toBeNull();
+    expect(mockBrowsers).toEqual([checkoutUrl, last]);
+    expect(screen.getByTestId('checkout-progress')).toBeTruthy();
+  });
+
+  it('replaces a browser whose page process died, once, then shows the failed view', () => {
+    // Android reports the renderer gone, iOS the content process terminated.
+    const gone = Platform.OS === 'android' ? 'renderProcessGone' : 'contentProcessDidTerminate';
+    showPage();
+    send('loadingStart', { url: 'http://localhost:8787/checkout/receipt' });
+    send(gone, { didCrash: false });
+    expect(screen.queryByTestId('checkout-load-failed')).toBeNull();
+    expect(mockBrowsers).toEqual([checkoutUrl, 'http://localhost:8787/checkout/receipt']);
+
+    send('loadingFinish', { url: 'http://localhost:8787/checkout/receipt' });
+    send(gone, { didCrash: false });
+    expect(mockBrowsers).toHaveLength(3);
+
+    send(gone, { didCrash: true });
+    expect(screen.getByText(checkoutLoadFailedText)).toBeTruthy();
+    expect(screen.queryByTestId('checkout-browser')).toBeNull();
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    expect(mockBrowsers).toEqual([
+      checkoutUrl,
+      ...Array(3).fill('http://localhost:8787/checkout/receipt'),
+    ]);
+  });
+
+  it.each([
+    [0, 0],
+    [34, 34],
+    [48, 48],
+  ])('keeps the page above a bottom inset of %i', (inset, padding) => {
+    showPage(checkoutUrl, inset);
+    const body = StyleSheet.flatten(screen.getByTestId('checkout-body').props.style);
+    expect(body.paddingBottom).toBe(padding);
+  });
+});
+
+describe('CheckoutWebViewScreen receipt chooser', () => {
+  it('injects the bridge for the store origin only', () => {
+    showPage();
+    for (const script of [
+      nativeProps().injectedJavaScript,
+      nativeProps().injectedJavaScriptBeforeContentLoaded,
+    ]) {
+      expect(script).toContain('if (window.location.origin === "http://localhost:8787")');
+      expect(script).toContain('__ruvoReceiptChooser');
+    }
+  });
+
   it.each([
     ['اختيار صورة من المعرض', mockLaunchLibrary],
     ['التقاط صورة بالكاميرا', mockLaunchCamera],
   ])('%s hands one photo back to the page', async (row, launcher) => {
     launcher.mockResolvedValue({ canceled: false, assets: [photo] });
-    showPage('http://localhost:8787/checkout/pay');
+    showPage();
     await fileRequest('1');
     expect(screen.getByText('إرفاق إيصال التحويل')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText(row)));
@@ -136,8 +301,20 @@ describe('CheckoutWebViewScreen', () => {
     expect(screen.queryByTestId('sheet')).toBeNull();
   });
 
+  it('answers no page of another origin, nor one the shopper has gone on to', async () => {
+    mockLaunchLibrary.mockResolvedValue({ canceled: false, assets: [photo] });
+    showPage();
+    await fileRequest('1', 'https://pay.example/checkout');
+    expect(screen.queryByTestId('sheet')).toBeNull();
+
+    await fileRequest('2');
+    send('loadingStart', { url: 'https://pay.example/3ds' });
+    await act(async () => fireEvent.press(screen.getByText('اختيار صورة من المعرض')));
+    expect(mockInjected).toEqual([]);
+  });
+
   it('gives no file when the sheet is dismissed or the picker cancelled, and can ask again', async () => {
-    showPage('http://localhost:8787/checkout/pay');
+    showPage();
     await fileRequest('1');
     await act(async () => fireEvent.press(screen.getByTestId('sheet-outside')));
     expect(answered('1')).toBeNull();
@@ -151,7 +328,7 @@ describe('CheckoutWebViewScreen', () => {
 
   it('shows the failure message when the camera is refused', async () => {
     mockCameraPermission.mockResolvedValue({ granted: false });
-    showPage('http://localhost:8787/checkout/pay');
+    showPage();
     await fileRequest('1');
     await act(async () => fireEvent.press(screen.getByText('التقاط صورة بالكاميرا')));
     expect(mockLaunchCamera).not.toHaveBeenCalled();
@@ -160,8 +337,10 @@ describe('CheckoutWebViewScreen', () => {
   });
 
   it('ignores messages that are not file requests', async () => {
-    showPage('http://localhost:8787/checkout/pay');
-    await act(async () => void mockBrowser.onMessage({ nativeEvent: { data: 'hello' } }));
+    showPage();
+    await act(async () => {
+      fireEvent(native(), 'message', nativeEvent({ url: checkoutUrl, data: 'hello' }));
+    });
     expect(screen.queryByTestId('sheet')).toBeNull();
     expect(mockInjected).toEqual([]);
   });

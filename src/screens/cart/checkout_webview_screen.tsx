@@ -3,7 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -11,7 +15,12 @@ import { useStillShown } from '@/hooks/use_still_shown';
 import { showMessage } from '@/services/message_bar';
 
 import { loadableCheckoutAddress } from './checkout_address';
-import { CheckoutPageFrame, UnusableCheckoutAddress } from './checkout_page_frame';
+import { isStorePage, loadsInPage, onStorePagesOnly, pageAddress } from './checkout_browser';
+import {
+  CheckoutLoadFailed,
+  CheckoutPageFrame,
+  UnusableCheckoutAddress,
+} from './checkout_page_frame';
 import type { ReceiptSource } from './receipt_chooser';
 import {
   chooseReceipt,
@@ -22,32 +31,44 @@ import {
 import { pickReceiptImage } from './receipt_picker';
 import { ReceiptSourceSheet } from './receipt_source_sheet';
 
-// Every address opens inside this browser, whatever its scheme or host.
+// Every origin reaches our navigation handler, so the library never hands an address to another
+// application; the handler lets through what the browser can draw itself.
 const everyOrigin = ['*'];
-const allowEveryNavigation = () => true;
+const allowInPage = (request: ShouldStartLoadRequest) => loadsInPage(request.url);
+
+const receiptBridge = onStorePagesOnly(receiptChooserScript);
 
 export function CheckoutWebViewScreen({ route }: { route: { params: { url: string } } }) {
   const address = loadableCheckoutAddress(route.params.url);
-  const [progress, setProgress] = useState(0);
   const browser = useRef<WebView>(null);
   const stillShown = useStillShown();
+  const shown = useShownPage(address);
+  // Each browser (a retry makes a new one) reports its own progress, from 0.
+  const [reported, setReported] = useState({ generation: 0, progress: 0 });
+  const progress = reported.generation === shown.generation ? reported.progress : 0;
+  const { generation } = shown;
 
   const chooser = useReceiptSourceSheet();
   const choosing = useRef(false);
 
   const onLoadProgress = useCallback(
     (event: WebViewProgressEvent) => {
-      if (stillShown()) setProgress(Math.round(event.nativeEvent.progress * 100));
+      if (stillShown())
+        setReported({ generation, progress: Math.round(event.nativeEvent.progress * 100) });
     },
-    [stillShown],
+    [generation, stillShown],
   );
 
+  const { pageUrl } = shown;
   const onMessage = useCallback(
     async (event: WebViewMessageEvent) => {
+      // Only the store's own pages may ask, and only they get the answer: a payment provider's
+      // page that the shopper has gone on to never sees the photo.
+      if (!isStorePage(event.nativeEvent.url)) return;
       const id = readChooserRequest(event.nativeEvent.data);
       if (id === null) return;
       const answer = (script: string) => {
-        if (stillShown()) browser.current?.injectJavaScript(script);
+        if (stillShown() && isStorePage(pageUrl.current)) browser.current?.injectJavaScript(script);
       };
       // One chooser at a time; a second click meanwhile gets no file and may ask again.
       if (choosing.current) return answer(deliveryScript(id, null));
@@ -64,8 +85,11 @@ export function CheckoutWebViewScreen({ route }: { route: { params: { url: strin
         choosing.current = false;
       }
     },
-    [chooser.ask, stillShown],
+    [chooser.ask, pageUrl, stillShown],
   );
+
+  const reload = shown.reload;
+  const renderError = useCallback(() => <CheckoutLoadFailed onRetry={reload} />, [reload]);
 
   if (address === null) {
     return (
@@ -76,21 +100,38 @@ export function CheckoutWebViewScreen({ route }: { route: { params: { url: strin
   }
 
   return (
-    <CheckoutPageFrame progress={progress}>
-      <WebView
-        ref={browser}
-        style={styles.browser}
-        source={{ uri: address }}
-        javaScriptEnabled
-        domStorageEnabled
-        originWhitelist={everyOrigin}
-        onShouldStartLoadWithRequest={allowEveryNavigation}
-        onLoadProgress={onLoadProgress}
-        injectedJavaScriptBeforeContentLoaded={receiptChooserScript}
-        injectedJavaScript={receiptChooserScript}
-        onMessage={onMessage}
-        testID="checkout-browser"
-      />
+    <CheckoutPageFrame progress={shown.failed ? null : progress}>
+      {shown.crashed ? (
+        <CheckoutLoadFailed onRetry={reload} />
+      ) : (
+        <WebView
+          key={shown.generation}
+          ref={browser}
+          style={styles.browser}
+          source={{ uri: shown.uri }}
+          javaScriptEnabled
+          domStorageEnabled
+          originWhitelist={everyOrigin}
+          onShouldStartLoadWithRequest={allowInPage}
+          // A link to a new window (target="_blank", window.open) opens in this view.
+          setSupportMultipleWindows={false}
+          onOpenWindow={shown.openWindow}
+          onLoadStart={shown.loadStarted}
+          onNavigationStateChange={shown.navigated}
+          onLoad={shown.loaded}
+          onError={shown.loadFailed}
+          renderError={renderError}
+          onRenderProcessGone={shown.browserGone}
+          onContentProcessDidTerminate={shown.browserGone}
+          onLoadProgress={onLoadProgress}
+          // The store's page is drawn light whatever the phone's dark mode says.
+          forceDarkOn={false}
+          injectedJavaScriptBeforeContentLoaded={receiptBridge}
+          injectedJavaScript={receiptBridge}
+          onMessage={onMessage}
+          testID="checkout-browser"
+        />
+      )}
       <ReceiptSourceSheet
         visible={chooser.visible}
         onChoose={chooser.choose}
@@ -98,6 +139,80 @@ export function CheckoutWebViewScreen({ route }: { route: { params: { url: strin
       />
     </CheckoutPageFrame>
   );
+}
+
+/**
+ * Which address the browser shows and what happens when it cannot: a failed load shows our own
+ * view, whose retry loads the last address again in a new browser; a browser whose page process
+ * died is replaced by a new one on the last address, and if it dies again before a page has loaded,
+ * the failed view is shown instead of a third try.
+ */
+function useShownPage(address: string | null) {
+  const [target, setTarget] = useState({ uri: address ?? '', generation: 0 });
+  const [failed, setFailed] = useState(false);
+  const [crashed, setCrashed] = useState(false);
+  const lastAddress = useRef(address ?? '');
+  const pageUrl = useRef<string | null>(address);
+  const restartedSinceLoad = useRef(false);
+
+  const open = useCallback((uri: string) => {
+    setFailed(false);
+    setCrashed(false);
+    setTarget((shown) => ({ uri, generation: shown.generation + 1 }));
+  }, []);
+
+  const reload = useCallback(() => open(lastAddress.current), [open]);
+
+  const loadStarted = useCallback((event: WebViewNavigationEvent) => {
+    const started = pageAddress(event.nativeEvent.url);
+    if (started === null) return;
+    lastAddress.current = started;
+    pageUrl.current = started;
+  }, []);
+
+  const navigated = useCallback((state: WebViewNavigation) => {
+    pageUrl.current = state.url;
+  }, []);
+
+  const loaded = useCallback(() => {
+    restartedSinceLoad.current = false;
+  }, []);
+
+  const loadFailed = useCallback(() => setFailed(true), []);
+
+  const browserGone = useCallback(() => {
+    if (restartedSinceLoad.current) {
+      setFailed(true);
+      setCrashed(true);
+      return;
+    }
+    restartedSinceLoad.current = true;
+    open(lastAddress.current);
+  }, [open]);
+
+  const openWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => {
+      const uri = pageAddress(event.nativeEvent.targetUrl);
+      if (uri === null) return;
+      lastAddress.current = uri;
+      open(uri);
+    },
+    [open],
+  );
+
+  return {
+    ...target,
+    failed,
+    crashed,
+    pageUrl,
+    reload,
+    loadStarted,
+    navigated,
+    loaded,
+    loadFailed,
+    browserGone,
+    openWindow,
+  };
 }
 
 /** The source sheet as a promise: `ask` opens it and settles with the row chosen, or null. */

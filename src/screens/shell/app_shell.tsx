@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { creamBackground } from '@/core/app_theme';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
+import { BottomBarHeight } from '@/hooks/use_bar_clearance';
 import { useTab } from '@/hooks/use_tab';
 import { TabPane } from '@/platform/tab_pane';
 import { AboutScreen } from './about_screen';
@@ -40,28 +41,31 @@ export function AppShell() {
   useEffect(preloadPagesWhenIdle, []);
   const openCategories = useCallback(() => select(TabIndex.categories), []);
   const openCart = useCallback(() => select(TabIndex.cart), []);
+  const [barHeight, setBarHeight] = useState(0);
   return (
     <View style={styles.stage}>
       <SplashBeneath opacity={opacity} />
       <Animated.View style={[styles.page, { opacity }]} testID="app-shell">
         <View style={styles.body}>
-          <TabPane visible={tab === 0} testID="tab-pane-0">
-            <HomeScreen onOpenCategories={openCategories} onOpenCart={openCart} />
-          </TabPane>
-          <TabPane visible={tab === 1} testID="tab-pane-1">
-            <CategoriesScreen />
-          </TabPane>
-          <TabPane visible={tab === 2} testID="tab-pane-2">
-            <CartScreen />
-          </TabPane>
-          <TabPane visible={tab === 3} testID="tab-pane-3">
-            <AboutScreen />
-          </TabPane>
-          <TabPane visible={tab === 4} testID="tab-pane-4">
-            <AccountScreen />
-          </TabPane>
+          <BottomBarHeight.Provider value={barHeight}>
+            <TabPane visible={tab === 0} testID="tab-pane-0">
+              <HomeScreen onOpenCategories={openCategories} onOpenCart={openCart} />
+            </TabPane>
+            <TabPane visible={tab === 1} testID="tab-pane-1">
+              <CategoriesScreen />
+            </TabPane>
+            <TabPane visible={tab === 2} testID="tab-pane-2">
+              <CartScreen />
+            </TabPane>
+            <TabPane visible={tab === 3} testID="tab-pane-3">
+              <AboutScreen />
+            </TabPane>
+            <TabPane visible={tab === 4} testID="tab-pane-4">
+              <AccountScreen />
+            </TabPane>
+          </BottomBarHeight.Provider>
         </View>
-        <RuvoBottomNav currentTab={tab} onSelect={select} />
+        <RuvoBottomNav currentTab={tab} onSelect={select} onHeight={setBarHeight} />
       </Animated.View>
     </View>
   );
