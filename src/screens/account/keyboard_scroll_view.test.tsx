@@ -28,6 +28,7 @@ function showForm() {
       onSubmit={() => undefined}
       onGoogle={() => undefined}
       onToggleMode={() => undefined}
+      onForgotPassword={() => undefined}
     />,
   );
   const scroll = screen.UNSAFE_getByType(ScrollView).instance as ScrollView & {
