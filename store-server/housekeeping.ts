@@ -1,12 +1,14 @@
 // Rows that only live for a while: tokens, Google sign-in attempts and checkout sessions. They
 // are deleted once they have been over for a day (until then their pages and status answers
-// still say "expired" rather than "unknown"). Receipt uploads that a stopped store left half
+// still say "expired" rather than "unknown"); a checkout page that took no order, an hour after. Receipt uploads that a stopped store left half
 // written go too.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { StoreContext } from './store_context';
 
 export const ExpiredRowsKeptMs = 86_400_000;
+/** A checkout page that took no order goes an hour after it ends. */
+export const UnusedCheckoutKeptMs = 60 * 60_000;
 
 export function purgeExpired(context: Pick<StoreContext, 'db' | 'now' | 'receiptsDir'>): void {
   const now = context.now();
@@ -16,7 +18,12 @@ export function purgeExpired(context: Pick<StoreContext, 'db' | 'now' | 'receipt
       .prepare('DELETE FROM tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL')
       .run(now);
     context.db.prepare('DELETE FROM google_attempts WHERE expires_at <= ?').run(before);
-    context.db.prepare('DELETE FROM checkout_sessions WHERE expires_at <= ?').run(before);
+    context.db
+      .prepare(
+        `DELETE FROM checkout_sessions
+        WHERE expires_at <= ? OR (order_id IS NULL AND expires_at <= ?)`,
+      )
+      .run(before, now - UnusedCheckoutKeptMs);
   })();
   let names: string[] = [];
   try {
