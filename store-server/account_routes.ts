@@ -108,7 +108,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
     for (const key of AddressKeys) {
       if (!(key in body)) continue;
       const value = textMember(body, key).trim();
-      if (value.includes('\0'))
+      // (An e-mail is checked as a whole below.)
+      if (key !== 'email' && value.includes('\0'))
         throw new Refusal(400, `قيمة الحقل ${key} غير صالحة`, 'ruvo_invalid_param');
       address[key] = value;
     }
