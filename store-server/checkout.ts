@@ -174,22 +174,12 @@ export function createCheckoutSession(
   }
   const id = newSecret();
   const now = context.now();
-  context.db.transaction(() => {
-    context.db
-      .prepare(
-        `INSERT INTO checkout_sessions (id_hash, user_id, lines, total_cents, created_at, expires_at)
-        VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(sha256(id), user.id, JSON.stringify(lines), total, now, now + context.checkoutTtlMs);
-    // The account's unused pages past the newest few are closed.
-    context.db
-      .prepare(
-        `DELETE FROM checkout_sessions WHERE user_id = ? AND order_id IS NULL AND rowid NOT IN
-        (SELECT rowid FROM checkout_sessions WHERE user_id = ? AND order_id IS NULL
-          ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-      )
-      .run(user.id, user.id, context.openCheckoutsPerAccount);
-  })();
+  context.db
+    .prepare(
+      `INSERT INTO checkout_sessions (id_hash, user_id, lines, total_cents, created_at, expires_at)
+      VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(sha256(id), user.id, JSON.stringify(lines), total, now, now + context.checkoutTtlMs);
   return {
     checkout_url: `${context.publicUrl()}/checkout/${id}`,
     total: total / 100,

@@ -141,7 +141,6 @@ CREATE TABLE IF NOT EXISTS checkout_sessions (
 );
 CREATE INDEX IF NOT EXISTS google_attempts_by_expiry ON google_attempts (expires_at);
 CREATE INDEX IF NOT EXISTS checkout_sessions_by_expiry ON checkout_sessions (expires_at);
-CREATE INDEX IF NOT EXISTS checkout_sessions_by_user ON checkout_sessions (user_id, order_id);
 `;
 
 export function openDatabase(dbPath: string): StoreDb {

@@ -1,7 +1,8 @@
 // Rows that only live for a while: tokens, Google sign-in attempts and checkout sessions. They
 // are deleted once they have been over for a day (until then their pages and status answers
-// still say "expired" rather than "unknown"); a checkout page that took no order, an hour after. Receipt uploads that a stopped store left half
-// written go too.
+// still say "expired" rather than "unknown"); a checkout page that took no order an hour after,
+// or as soon as it is older than its account's newest few unused pages. Receipt uploads that a
+// stopped store left half written go too.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { StoreContext } from './store_context';
@@ -10,7 +11,9 @@ export const ExpiredRowsKeptMs = 86_400_000;
 /** A checkout page that took no order goes an hour after it ends. */
 export const UnusedCheckoutKeptMs = 60 * 60_000;
 
-export function purgeExpired(context: Pick<StoreContext, 'db' | 'now' | 'receiptsDir'>): void {
+export function purgeExpired(
+  context: Pick<StoreContext, 'db' | 'now' | 'receiptsDir' | 'openCheckoutsPerAccount'>,
+): void {
   const now = context.now();
   const before = now - ExpiredRowsKeptMs;
   context.db.transaction(() => {
@@ -24,6 +27,14 @@ export function purgeExpired(context: Pick<StoreContext, 'db' | 'now' | 'receipt
         WHERE expires_at <= ? OR (order_id IS NULL AND expires_at <= ?)`,
       )
       .run(before, now - UnusedCheckoutKeptMs);
+    // An account keeps only its newest unused checkout pages.
+    context.db
+      .prepare(
+        `DELETE FROM checkout_sessions WHERE rowid IN (SELECT rowid FROM (SELECT rowid, ROW_NUMBER()
+          OVER (PARTITION BY user_id ORDER BY created_at DESC, rowid DESC) AS newer
+          FROM checkout_sessions WHERE order_id IS NULL) WHERE newer > ?)`,
+      )
+      .run(context.openCheckoutsPerAccount);
   })();
   let names: string[] = [];
   try {

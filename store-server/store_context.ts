@@ -34,7 +34,7 @@ export interface StoreContext {
     checkoutSessionsByAccount: RateLimiter;
     checkoutSessionsByAddress: RateLimiter;
   };
-  /** Unused checkout pages an account keeps; making another closes the oldest. */
+  /** Unused checkout pages an account keeps; older ones close at the next housekeeping. */
   openCheckoutsPerAccount: number;
   /** The frame-ancestors sources of the store's pages. */
   frameAncestors: string;

@@ -130,6 +130,7 @@ describe('checkout pages', () => {
     for (let i = 0; i < 3; i += 1) urls.push((await open(token)).json.checkout_url);
     t.clock.now += hour;
     urls.push((await open(token)).json.checkout_url);
+    await t.restart(); // housekeeping, as every 10 minutes
     expect(await Promise.all(urls.map(pageStatus))).toEqual([404, 200, 200, 200]);
   });
 
