@@ -9,6 +9,7 @@ const all = [
   'json_decode.ts',
   'variation_redraw.ts',
   'store_load.ts',
+  'password_flood.ts',
   'store_pictures.ts',
   'bundle.mjs',
   'startup.mjs',

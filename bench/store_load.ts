@@ -58,6 +58,8 @@ async function startChild(): Promise<{ url: string; child: ChildProcess; dir: st
         STORE_DB: path.join(dir, 'store.sqlite'),
         STORE_PUBLIC_URL: '',
         STORE_TEST_CATALOGUE: '1',
+        // Checkout-page creation is measured flat out from one account.
+        STORE_CHECKOUT_SESSIONS_PER_HOUR: '100000000',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },

@@ -6,7 +6,15 @@ import { AddressKeys, displayNameOf, passwordProblem, userJson } from './account
 import { accountOrders, dashboard, walletAnswer } from './orders';
 import { hashPassword } from './security';
 import type { StoreContext } from './store_context';
-import { ApiPrefix, Refusal, bodyObject, signedInUser, textMember } from './store_context';
+import { takeAll, waitMessage } from './rate_limit';
+import {
+  ApiPrefix,
+  Refusal,
+  bodyObject,
+  clientOf,
+  signedInUser,
+  textMember,
+} from './store_context';
 import { isEmail } from './store_text';
 
 export function registerAccountRoutes(app: FastifyInstance, context: StoreContext): void {
@@ -51,6 +59,14 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
     if (password !== '') {
       const weak = passwordProblem(password);
       if (weak !== null) throw new Refusal(400, weak, 'ruvo_weak_password');
+      const wait = takeAll(
+        [
+          [context.limiters.passwordChangesByAccount, `account:${user.id}`],
+          [context.limiters.passwordChangesByAddress, clientOf(request)],
+        ],
+        context.now(),
+      );
+      if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_password_changes');
       changes.password_hash = await hashPassword(password);
     }
     changes.display_name = displayNameOf(
@@ -90,7 +106,12 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
       string
     >;
     for (const key of AddressKeys) {
-      if (key in body) address[key] = textMember(body, key).trim();
+      if (!(key in body)) continue;
+      const value = textMember(body, key).trim();
+      // (An e-mail is checked as a whole below.)
+      if (key !== 'email' && value.includes('\0'))
+        throw new Refusal(400, `قيمة الحقل ${key} غير صالحة`, 'ruvo_invalid_param');
+      address[key] = value;
     }
     if (address.email && !isEmail(address.email)) {
       throw new Refusal(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');

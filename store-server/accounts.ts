@@ -43,15 +43,15 @@ export const AddressKeys = [
 
 /**
  * Why a user name cannot be taken, or null when it can. Names are compared in NFC, and may hold
- * no '@' (an e-mail as a name would take over that e-mail's sign-in) and no control, format or
- * direction characters (names that look like another's).
+ * no '@' (an e-mail as a name would take over that e-mail's sign-in), no control, format or
+ * direction characters (names that look like another's) and no half of a surrogate pair.
  */
 export function usernameProblem(name: string): string | null {
   if (/\s/.test(name) || name.length < 3 || name.length > 60) {
     return 'اسم المستخدم يجب أن يكون من 3 إلى 60 حرفًا بدون مسافات';
   }
   if (name.includes('@')) return 'اسم المستخدم لا يجوز أن يحتوي على الرمز @';
-  if (/[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Zl}\p{Zp}]/u.test(name)) {
+  if (/[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}]/u.test(name)) {
     return 'اسم المستخدم يحتوي على رموز غير مسموح بها';
   }
   return null;

@@ -19,7 +19,14 @@ import { waitMessage } from './rate_limit';
 import { sendPage } from './request_guard';
 import { hashPassword, newSecret, sha256, verifyPassword } from './security';
 import type { StoreContext } from './store_context';
-import { ApiPrefix, Refusal, bodyObject, signedInUser, textMember } from './store_context';
+import {
+  ApiPrefix,
+  Refusal,
+  bodyObject,
+  clientOf,
+  signedInUser,
+  textMember,
+} from './store_context';
 import { isEmail } from './store_text';
 
 export function registerAuthRoutes(app: FastifyInstance, context: StoreContext): void {
@@ -64,6 +71,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     }
     const weak = passwordProblem(password);
     if (weak !== null) throw new Refusal(400, weak, 'ruvo_weak_password');
+    // The limit comes before any answer that tells whether the name or e-mail is taken.
+    const wait = context.limiters.registrations.take([clientOf(request)], context.now());
+    if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_registrations');
     const taken = () => {
       if (accounts.byUsername(fields.username))
         throw new Refusal(409, 'اسم المستخدم مستخدم من قبل', 'ruvo_username_exists');
@@ -71,8 +81,6 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
         throw new Refusal(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
     };
     taken();
-    const wait = context.limiters.registrations.take([request.ip], context.now());
-    if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_registrations');
     const passwordHash = await hashPassword(password);
     let user: UserRow;
     try {
@@ -98,9 +106,10 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     // Failures count per account, whichever of its name or e-mail was typed, and per address.
     const user = accounts.byLogin(login);
     const key = user ? `account:${user.id}` : `name:${login.normalize('NFC')}`;
-    const wait = context.throttle.waitFor(key, request.ip, context.now());
+    const client = clientOf(request);
+    const wait = context.throttle.waitFor(key, client, context.now());
     if (wait > 0) throw new Refusal(429, throttleMessage(wait), 'ruvo_too_many_attempts');
-    const signedIn = context.throttle.attempt(key, request.ip, context.now());
+    const signedIn = context.throttle.attempt(key, client, context.now());
     const ok = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !ok) {
       throw new Refusal(401, 'اسم المستخدم أو كلمة المرور غير صحيحة', 'ruvo_invalid_login');
@@ -124,7 +133,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
   );
   app.post(`${ApiPrefix}/auth/google/start`, async (request) => {
     const now = context.now();
-    const wait = context.limiters.googleStarts.take([request.ip], now);
+    const wait = context.limiters.googleStarts.take([clientOf(request)], now);
     if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_attempts');
     const state = newSecret();
     addAttempt.run(sha256(state), now, now + context.googleTtlMs);
@@ -202,7 +211,10 @@ function registerGooglePage(app: FastifyInstance, context: StoreContext): void {
         ),
       );
     }
-    const completed = completeAttempt(context, state, email);
+    const completed = completeAttempt(context, state, email, clientOf(request));
+    if (typeof completed === 'number') {
+      return html(reply, 429, googlePage(state, DemoGoogleAccounts, waitMessage(completed), email));
+    }
     if (completed === 'taken') {
       return html(reply, 409, googlePage(state, DemoGoogleAccounts, GoogleEmailTaken, email));
     }

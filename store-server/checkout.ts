@@ -4,6 +4,7 @@ import type { UserRow } from './accounts';
 import type { CatalogueProduct } from './catalogue';
 import { newSecret, sha256 } from './security';
 import type { StoreContext } from './store_context';
+import { takeAll, waitMessage } from './rate_limit';
 import { Refusal } from './store_context';
 import { attributeKey, priceCents } from './store_text';
 
@@ -151,7 +152,16 @@ export function createCheckoutSession(
   context: StoreContext,
   user: UserRow,
   body: Record<string, unknown>,
+  client: string,
 ) {
+  const wait = takeAll(
+    [
+      [context.limiters.checkoutSessionsByAccount, `account:${user.id}`],
+      [context.limiters.checkoutSessionsByAddress, client],
+    ],
+    context.now(),
+  );
+  if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_checkouts');
   const raw = body.lines;
   if (!Array.isArray(raw)) throw new Refusal(400, 'بيانات السلة غير صالحة', 'ruvo_invalid_lines');
   if (raw.length === 0) throw new Refusal(400, 'السلة فارغة', 'ruvo_empty_cart');
@@ -284,13 +294,12 @@ export function placeOrder(context: StoreContext, session: CheckoutSession, plac
   return context.db.transaction(() => {
     const current = context.db
       .prepare('SELECT order_id FROM checkout_sessions WHERE id_hash = ?')
-      .get(session.idHash) as {
-      order_id: number | null;
-    };
+      .get(session.idHash) as { order_id: number | null } | undefined;
+    if (!current) return { created: false, orderId: null };
     if (current.order_id !== null) return { created: false, orderId: current.order_id };
     let receiptFile: string | null = null;
     if (placement.receipt) {
-      fs.mkdirSync(context.receiptsDir, { recursive: true });
+      fs.mkdirSync(context.receiptsDir, { recursive: true, mode: 0o700 });
       receiptFile = `${newSecret()}.${placement.receipt.extension}`;
       fs.renameSync(placement.receipt.file, path.join(context.receiptsDir, receiptFile));
     }

@@ -20,7 +20,7 @@ import { checkoutPage, confirmationPage, messagePage } from './pages';
 import { sendPage } from './request_guard';
 import { newSecret } from './security';
 import type { StoreContext } from './store_context';
-import { ApiPrefix, bodyObject, signedInUser } from './store_context';
+import { ApiPrefix, bodyObject, clientOf, signedInUser } from './store_context';
 
 interface SubmittedForm {
   fields: Record<string, string>;
@@ -72,13 +72,13 @@ async function readForm(
           await pipeline(part.file, discardAll());
           continue;
         }
-        fs.mkdirSync(dir, { recursive: true });
+        fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
         upload = path.join(dir, `upload-${newSecret()}.part`);
         // Past the limit the rest of the part is never read: the answer goes out at once.
         const tooLarge = new AbortController();
         part.file.once('limit', () => tooLarge.abort());
         try {
-          await pipeline(part.file, fs.createWriteStream(upload, { flags: 'wx' }), {
+          await pipeline(part.file, fs.createWriteStream(upload, { flags: 'wx', mode: 0o600 }), {
             signal: tooLarge.signal,
           });
         } catch (error) {
@@ -118,7 +118,7 @@ async function readForm(
 export function registerCheckoutRoutes(app: FastifyInstance, context: StoreContext): void {
   app.post(`${ApiPrefix}/checkout-session`, async (request, reply) => {
     const { user } = signedInUser(context, request);
-    const answer = createCheckoutSession(context, user, bodyObject(request));
+    const answer = createCheckoutSession(context, user, bodyObject(request), clientOf(request));
     return reply.code(201).send(answer);
   });
 
@@ -232,7 +232,9 @@ export function registerCheckoutRoutes(app: FastifyInstance, context: StoreConte
     }
 
     const placed = placeOrder(context, session, placement);
-    const order = loadSession(context, id)!.order!;
+    const order = loadSession(context, id)?.order;
+    // Closed while the form was on its way (the account opened newer pages since).
+    if (!order) return unavailable(reply, null);
     return html(
       reply,
       placed.created ? 200 : 409,

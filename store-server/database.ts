@@ -152,7 +152,12 @@ CREATE INDEX IF NOT EXISTS checkout_sessions_by_expiry ON checkout_sessions (exp
 `;
 
 export function openDatabase(dbPath: string): StoreDb {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  if (dbPath !== ':memory:') {
+    // Only this user may read the store: new folders 0700, a new database file 0600 (SQLite gives
+    // its -wal and -shm files the database file's mode).
+    fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true, mode: 0o700 });
+    fs.closeSync(fs.openSync(dbPath, 'a', 0o600));
+  }
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');

@@ -82,7 +82,7 @@ export const GoogleEmailTaken =
  * nothing about who types the e-mail, so it only ever reaches accounts that it made itself and
  * that have no password; an e-mail that any other account uses gets null.
  */
-function accountFor(context: StoreContext, email: string): UserRow | null {
+function accountFor(context: StoreContext, email: string, client: string): UserRow | null | number {
   const identity = email.normalize('NFC').toLowerCase();
   const linked = context.db
     .prepare('SELECT user_id FROM google_identities WHERE identity = ?')
@@ -91,6 +91,10 @@ function accountFor(context: StoreContext, email: string): UserRow | null {
     const user = context.accounts.byId(linked.user_id);
     return user && user.password_hash === null ? user : null;
   }
+  // An e-mail it may not sign in to counts like a new account, so that once the limit is reached
+  // the answer no longer tells taken e-mails from free ones.
+  const wait = context.limiters.registrations.take([client], context.now());
+  if (wait > 0) return wait;
   if (context.accounts.byEmail(email) || context.accounts.byUsername(email)) return null;
   const known = DemoGoogleAccounts.find((account) => account.email === identity);
   const [firstName, ...rest] = (known?.name ?? '').split(' ');
@@ -111,18 +115,21 @@ function accountFor(context: StoreContext, email: string): UserRow | null {
 
 /**
  * Marks a pending attempt complete for the chosen e-mail: "done", "gone" when the attempt is no
- * longer pending, or "taken" when the e-mail belongs to an account the stand-in may not give out
- * (the attempt then stays pending).
+ * longer pending, "taken" when the e-mail belongs to an account the stand-in may not give out, or
+ * the milliseconds to wait when the client has made as many accounts as it may (the attempt then
+ * stays pending). Accounts made here count against the registration limit of `client`.
  */
 export function completeAttempt(
   context: StoreContext,
   state: string,
   email: string,
-): 'done' | 'gone' | 'taken' {
+  client: string,
+): 'done' | 'gone' | 'taken' | number {
   return context.db.transaction(() => {
     const { row, status } = attempt(context, state);
     if (!row || status !== 'pending') return 'gone' as const;
-    const user = accountFor(context, email);
+    const user = accountFor(context, email, client);
+    if (typeof user === 'number') return user;
     if (!user) return 'taken' as const;
     context.db
       .prepare(

@@ -1,14 +1,19 @@
 // Rows that only live for a while: tokens, Google sign-in attempts, checkout sessions and
 // password reset links. They are deleted once they have been over for a day (until then their
-// pages and status answers still say "expired" rather than "unknown"). Receipt uploads that a
-// stopped store left half written go too.
+// pages and status answers still say "expired" rather than "unknown"); a checkout page that took
+// no order an hour after, or as soon as it is older than its account's newest few unused pages.
+// Receipt uploads that a stopped store left half written go too.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { StoreContext } from './store_context';
 
 export const ExpiredRowsKeptMs = 86_400_000;
+/** A checkout page that took no order goes an hour after it ends. */
+export const UnusedCheckoutKeptMs = 60 * 60_000;
 
-export function purgeExpired(context: Pick<StoreContext, 'db' | 'now' | 'receiptsDir'>): void {
+export function purgeExpired(
+  context: Pick<StoreContext, 'db' | 'now' | 'receiptsDir' | 'openCheckoutsPerAccount'>,
+): void {
   const now = context.now();
   const before = now - ExpiredRowsKeptMs;
   context.db.transaction(() => {
@@ -16,7 +21,20 @@ export function purgeExpired(context: Pick<StoreContext, 'db' | 'now' | 'receipt
       .prepare('DELETE FROM tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL')
       .run(now);
     context.db.prepare('DELETE FROM google_attempts WHERE expires_at <= ?').run(before);
-    context.db.prepare('DELETE FROM checkout_sessions WHERE expires_at <= ?').run(before);
+    context.db
+      .prepare(
+        `DELETE FROM checkout_sessions
+        WHERE expires_at <= ? OR (order_id IS NULL AND expires_at <= ?)`,
+      )
+      .run(before, now - UnusedCheckoutKeptMs);
+    // An account keeps only its newest unused checkout pages.
+    context.db
+      .prepare(
+        `DELETE FROM checkout_sessions WHERE rowid IN (SELECT rowid FROM (SELECT rowid, ROW_NUMBER()
+          OVER (PARTITION BY user_id ORDER BY created_at DESC, rowid DESC) AS newer
+          FROM checkout_sessions WHERE order_id IS NULL) WHERE newer > ?)`,
+      )
+      .run(context.openCheckoutsPerAccount);
     context.db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(before);
   })();
   let names: string[] = [];

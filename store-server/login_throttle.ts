@@ -3,6 +3,8 @@
 // guesses never lock its owner out. A blocked key is refused at once; nothing here waits, so
 // other requests are not slowed.
 
+import { sha256 } from './security';
+
 export interface ThrottleLimits {
   windowMs: number;
   perLogin: number;
@@ -15,8 +17,13 @@ export const DefaultThrottleLimits: ThrottleLimits = {
   perAddress: 20,
 };
 
+/** Typed logins longer than this are kept by their hash, so a key stays small whatever is typed. */
+const LongestKeptLogin = 100;
+
 function loginKey(login: string, address: string): string {
-  return `login:${login.toLowerCase()}|${address}`;
+  const text = login.toLowerCase();
+  const kept = text.length <= LongestKeptLogin ? text : `#${sha256(text)}`;
+  return `login:${kept}|${address}`;
 }
 
 export class LoginThrottle {

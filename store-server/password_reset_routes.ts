@@ -16,7 +16,7 @@ import {
   resetPasswordPage,
 } from './reset_pages';
 import { hashPassword } from './security';
-import type { StoreContext } from './store_context';
+import { clientOf, type StoreContext } from './store_context';
 
 const refusedLinks: Record<Exclude<ResetKeyState, 'valid'>, { status: number; message: string }> = {
   unknown: { status: 404, message: 'رابط إعادة التعيين غير صالح. اطلبي رابطًا جديدًا.' },
@@ -62,7 +62,7 @@ export function registerPasswordResetRoutes(
         return html(reply, 400, lostPasswordPage('يرجى كتابة اسم المستخدم أو البريد الإلكتروني'));
       }
       const now = context.now();
-      const wait = resets.byAddress.take([request.ip], now);
+      const wait = resets.byAddress.take([clientOf(request)], now);
       if (wait > 0) return html(reply, 429, lostPasswordPage(waitMessage(wait), login));
       const user = context.accounts.byLogin(login);
       if (user) resets.send(user, context.publicUrl(), now);

@@ -48,8 +48,13 @@ export interface RateLimits {
   /** Reviews posted from one address, and under one e-mail. */
   reviewsPerAddress: RateRule;
   reviewsPerEmail: RateRule;
+  /** New accounts from one address, through the registration form or the Google stand-in. */
   registrationsPerAddress: RateRule;
   googleStartsPerAddress: RateRule;
+  passwordChangesPerAccount: RateRule;
+  passwordChangesPerAddress: RateRule;
+  checkoutSessionsPerAccount: RateRule;
+  checkoutSessionsPerAddress: RateRule;
 }
 
 const hour = 60 * 60_000;
@@ -59,7 +64,21 @@ export const DefaultRateLimits: RateLimits = {
   reviewsPerEmail: { windowMs: hour, limit: 5 },
   registrationsPerAddress: { windowMs: hour, limit: 20 },
   googleStartsPerAddress: { windowMs: 10 * 60_000, limit: 30 },
+  passwordChangesPerAccount: { windowMs: hour, limit: 5 },
+  passwordChangesPerAddress: { windowMs: hour, limit: 20 },
+  checkoutSessionsPerAccount: { windowMs: hour, limit: 30 },
+  checkoutSessionsPerAddress: { windowMs: hour, limit: 60 },
 };
+
+/**
+ * Takes one event from every limiter under its key, or none when any of them has to wait; returns
+ * the longest wait (0 when taken).
+ */
+export function takeAll(pairs: [RateLimiter, string][], now: number): number {
+  const wait = Math.max(0, ...pairs.map(([limiter, key]) => limiter.waitFor(key, now)));
+  if (wait === 0) for (const [limiter, key] of pairs) limiter.record(key, now);
+  return wait;
+}
 
 export function waitMessage(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));

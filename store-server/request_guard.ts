@@ -93,3 +93,59 @@ export function sendPage(reply: FastifyReply, status: number, page: string, ance
     .type('text/html; charset=utf-8')
     .send(page);
 }
+
+const stateChanging = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** The store's API: JSON in and out. Everything else is the store's own pages and files. */
+export function isApiPath(url: string): boolean {
+  return url.startsWith('/wp-json/');
+}
+
+/**
+ * Whether a page may send this request to the store: the store's own pages (the origin names the
+ * host the request was sent to, or the store's public address), and the origins its API lets in.
+ * `null` (a sandboxed frame, a page from a file) is no page of the store's.
+ */
+export function originAllowed(
+  origin: string,
+  requestHost: string | undefined,
+  publicUrl: string,
+  apiOrigin: (origin: string) => boolean,
+): boolean {
+  let host: string;
+  try {
+    const url = new URL(origin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    host = url.host;
+  } catch {
+    return false;
+  }
+  if (requestHost !== undefined && host === requestHost.trim().toLowerCase()) return true;
+  try {
+    if (new URL(publicUrl).origin === new URL(origin).origin) return true;
+  } catch {
+    // no public address to compare with
+  }
+  return apiOrigin(origin);
+}
+
+/** Why a request may not change anything here, or null. Runs before the body is read. */
+export function crossSiteProblem(
+  request: { method: string; url: string; headers: Record<string, string | string[] | undefined> },
+  allowedOrigin: (origin: string, host: string | undefined) => boolean,
+): 'origin' | 'type' | null {
+  if (!stateChanging.has(request.method)) return null;
+  const origin = request.headers.origin;
+  if (typeof origin === 'string' && !allowedOrigin(origin, request.headers.host as string)) {
+    return 'origin';
+  }
+  if (!isApiPath(request.url)) return null;
+  // Forms and text/plain need no preflight from another site; the app only ever sends JSON.
+  const type = request.headers['content-type'];
+  const hasBody =
+    request.headers['transfer-encoding'] !== undefined ||
+    Number(request.headers['content-length'] ?? 0) > 0;
+  if (type === undefined) return hasBody ? 'type' : null;
+  const media = String(type).split(';')[0].trim().toLowerCase();
+  return media === 'application/json' ? null : 'type';
+}

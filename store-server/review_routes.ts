@@ -9,6 +9,7 @@ import {
   Refusal,
   bearerToken,
   bodyObject,
+  clientOf,
   productIdParam,
   signedInUser,
   textMember,
@@ -52,13 +53,14 @@ export function registerReviewRoutes(app: FastifyInstance, context: StoreContext
     // must not tell whoever knows an e-mail what its owner bought.
     const buyer = bearerToken(request) === '' ? null : signedInUser(context, request).user;
     const now = context.now();
+    const client = clientOf(request);
     const emailKey = review.email.normalize('NFC').toLowerCase();
     const wait = Math.max(
-      context.limiters.reviewsByAddress.waitFor(request.ip, now),
+      context.limiters.reviewsByAddress.waitFor(client, now),
       context.limiters.reviewsByEmail.waitFor(emailKey, now),
     );
     if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_reviews');
-    context.limiters.reviewsByAddress.record(request.ip, now);
+    context.limiters.reviewsByAddress.record(client, now);
     context.limiters.reviewsByEmail.record(emailKey, now);
     const status = context.reviewsAutoApprove ? 'approved' : 'hold';
     const verified = buyer !== null && reviews.boughtBy(id, buyer.id);

@@ -14,10 +14,53 @@ function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: nu
   });
 }
 
+/** Raised when too many new passwords already wait for their hash. */
+export class HashingBusy extends Error {}
+
+/**
+ * Runs at most `running` pieces of work at once and keeps at most `waiting` more in line; past
+ * that, `run` refuses at once with HashingBusy.
+ */
+export class WorkLine {
+  private active = 0;
+  private readonly queue: (() => void)[] = [];
+
+  constructor(
+    private readonly running: number,
+    private readonly waiting: number,
+  ) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.active < this.running) {
+      this.active += 1;
+    } else {
+      if (this.queue.length >= this.waiting) throw new HashingBusy();
+      // The finishing piece of work hands its place over, so `active` stays as it is.
+      await new Promise<void>((resolve) => this.queue.push(resolve));
+    }
+    try {
+      return await work();
+    } finally {
+      const next = this.queue.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
+}
+
+/**
+ * New passwords (registrations, password changes) are hashed one at a time. Each hash takes one of
+ * Node's few worker threads for tens of milliseconds; a flood of them would otherwise stand in
+ * front of every sign-in's password check in the threads' queue.
+ */
+export const newPasswordLine = new WorkLine(1, 50);
+
 export async function hashPassword(password: string): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const key = await scryptAsync(password, salt, N, R, P);
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+  return newPasswordLine.run(async () => {
+    const salt = crypto.randomBytes(16);
+    const key = await scryptAsync(password, salt, N, R, P);
+    return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+  });
 }
 
 export function hashPasswordSync(password: string): string {

@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
 import { Accounts } from './accounts';
 import { registerAccountRoutes } from './account_routes';
@@ -19,19 +19,28 @@ import type { ThrottleLimits } from './login_throttle';
 import { LoginThrottle } from './login_throttle';
 import { purgeExpired } from './housekeeping';
 import { moveEarlierPictureNames } from './picture_names';
+import { limitConnectionsPerClient, requestTimeoutOptions } from './connection_limits';
 import type { RateLimits } from './rate_limit';
 import { DefaultRateLimits, RateLimiter } from './rate_limit';
 import { messagePage } from './pages';
 import type { ResetLimits } from './password_resets';
 import { PasswordResets } from './password_resets';
 import { registerPasswordResetRoutes } from './password_reset_routes';
-import { frameAncestors, hostAllowed, sendPage } from './request_guard';
+import {
+  crossSiteProblem,
+  frameAncestors,
+  hostAllowed,
+  isApiPath,
+  originAllowed,
+  sendPage,
+} from './request_guard';
 import { registerReviewRoutes } from './review_routes';
+import { HashingBusy } from './security';
 import { seedIfEmpty } from './seed';
 import type { StoreSettings } from './settings';
 import { readSettings } from './settings';
 import type { StoreContext } from './store_context';
-import { Refusal } from './store_context';
+import { Messages, Refusal } from './store_context';
 
 export {
   BagsCategoryId,
@@ -68,9 +77,9 @@ export interface BuiltStore {
   setPublicUrl(url: string): void;
 }
 
-/** The store's own HTML pages, as opposed to its API and pictures. */
+/** The store's own HTML pages: every path but its API, pictures and fonts. */
 function isPagePath(url: string): boolean {
-  return url === '/' || /^\/(checkout\/|google-signin|my-account\/)/.test(url);
+  return !isApiPath(url) && !/^\/(media|fonts)\//.test(url);
 }
 
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -86,7 +95,13 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
 
   let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;
   const accounts = new Accounts(db, settings.tokenTtlSeconds * 1000);
-  const limits = { ...DefaultRateLimits, ...options.rateLimits };
+  const hour = 60 * 60_000;
+  const limits = {
+    ...DefaultRateLimits,
+    checkoutSessionsPerAccount: { windowMs: hour, limit: settings.checkoutSessionsPerHour },
+    checkoutSessionsPerAddress: { windowMs: hour, limit: 2 * settings.checkoutSessionsPerHour },
+    ...options.rateLimits,
+  };
   const context: StoreContext = {
     db,
     catalogue: new Catalogue(db, () => publicUrl),
@@ -109,18 +124,47 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
       reviewsByEmail: new RateLimiter(limits.reviewsPerEmail),
       registrations: new RateLimiter(limits.registrationsPerAddress),
       googleStarts: new RateLimiter(limits.googleStartsPerAddress),
+      passwordChangesByAccount: new RateLimiter(limits.passwordChangesPerAccount),
+      passwordChangesByAddress: new RateLimiter(limits.passwordChangesPerAddress),
+      checkoutSessionsByAccount: new RateLimiter(limits.checkoutSessionsPerAccount),
+      checkoutSessionsByAddress: new RateLimiter(limits.checkoutSessionsPerAddress),
     },
+    openCheckoutsPerAccount: settings.checkoutSessionsPerHour,
     frameAncestors: frameAncestors(settings.frameOrigins ?? settings.corsOrigins),
     categoryPictures: new Map(
       seedCategories.map((c) => [c.id, `/media/${pictureName(c.kind, c.colour)}`]),
     ),
   };
 
+  /** A refusal: a page in the shopper's language on the store's pages, JSON on its API. */
+  const refuse = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    message: string,
+    code: string,
+  ) => {
+    if (isPagePath(request.url)) {
+      return sendPage(
+        reply,
+        status,
+        messagePage('متجر روفو', message, 'store-refusal'),
+        context.frameAncestors,
+      );
+    }
+    return reply.code(status).send({ code, message, data: { status } });
+  };
+
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
     trustProxy: false,
+    ...requestTimeoutOptions(settings.requestTimeoutMs),
+    // Addresses the router cannot take (bad %-escapes, over-long ids) are refusals like any other.
+    frameworkErrors: (_error, request, reply) =>
+      refuse(request, reply, 400, Messages.badRequest, 'ruvo_bad_request'),
   });
+  limitConnectionsPerClient(app.server, settings.connectionsPerClient);
   purgeExpired(context);
   const purging = setInterval(() => purgeExpired(context), 10 * 60_000);
   purging.unref();
@@ -135,18 +179,22 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
     if (!knownHost(request.headers.host)) {
       throw new Refusal(421, 'عنوان المتجر في الطلب غير معروف', 'ruvo_unknown_host');
     }
+    const problem = crossSiteProblem(request, (origin, host) =>
+      originAllowed(origin, host, publicUrl, corsAllowed),
+    );
+    if (problem === 'origin') {
+      throw new Refusal(403, 'لا يُسمح بهذا الطلب من موقع آخر', 'ruvo_foreign_origin');
+    }
+    if (problem === 'type') {
+      throw new Refusal(415, 'نوع المحتوى غير مدعوم، يجب إرسال JSON', 'ruvo_not_json');
+    }
   });
 
   const allowed = settings.corsOrigins;
+  const corsAllowed = (origin: string) =>
+    allowed === null ? localOrigin.test(origin) : allowed.includes('*') || allowed.includes(origin);
   void app.register(cors, {
-    origin: (origin, callback) => {
-      if (!origin) return callback(null, true);
-      const ok =
-        allowed === null
-          ? localOrigin.test(origin)
-          : allowed.includes('*') || allowed.includes(origin);
-      callback(null, ok);
-    },
+    origin: (origin, callback) => callback(null, !origin || corsAllowed(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
@@ -154,7 +202,11 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   void app.register(formbody, { bodyLimit: 16 * 1024 });
   void app.register(multipart);
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((raised: FastifyError, request, reply) => {
+    const error =
+      raised instanceof HashingBusy
+        ? new Refusal(503, 'المتجر مشغول الآن، حاولي مرة أخرى بعد قليل', 'ruvo_busy')
+        : raised;
     const refusal = error instanceof Refusal;
     const status = refusal
       ? error.status
@@ -170,18 +222,9 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
           : status >= 500
             ? 'حدث خطأ في المتجر، حاول مرة أخرى'
             : 'صيغة الطلب غير صالحة';
-    if (status >= 500) console.error(error);
-    if (isPagePath(request.url)) {
-      // A refusal on one of the store's pages is a page, in the shopper's language.
-      return sendPage(
-        reply,
-        status,
-        messagePage('متجر روفو', message, 'store-refusal'),
-        context.frameAncestors,
-      );
-    }
+    if (status >= 500 && !refusal) console.error(error);
     const code = refusal ? error.code : status >= 500 ? 'ruvo_server_error' : 'ruvo_bad_request';
-    return reply.code(status).send({ code, message, data: { status } });
+    return refuse(request, reply, status, message, code);
   });
   app.setNotFoundHandler((_request, reply) =>
     reply

@@ -20,6 +20,12 @@ export interface StoreSettings {
   supportEmail: string;
   /** Seed the tests' catalogue (benchmark product, awkward prices, products without pictures). */
   testCatalogue: boolean;
+  /** Time for a request's headers and body to arrive whole; a slower one gets 408. */
+  requestTimeoutMs: number;
+  /** Connections one client (an IPv6 client by its /64) may hold open at once. */
+  connectionsPerClient: number;
+  /** Checkout pages one account may open in an hour (an address twice as many). */
+  checkoutSessionsPerHour: number;
 }
 
 export const DefaultDemoUser = 'demo';
@@ -69,5 +75,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
     ),
     supportEmail: env.STORE_SUPPORT_EMAIL?.trim() || 'support@ruvo-store.example',
     testCatalogue: flagSetting(env.STORE_TEST_CATALOGUE, false),
+    requestTimeoutMs:
+      Math.max(
+        1,
+        integerSetting(env.STORE_REQUEST_TIMEOUT_SECONDS, 60, 'STORE_REQUEST_TIMEOUT_SECONDS'),
+      ) * 1000,
+    connectionsPerClient: Math.max(
+      1,
+      integerSetting(env.STORE_CONNECTIONS_PER_CLIENT, 256, 'STORE_CONNECTIONS_PER_CLIENT'),
+    ),
+    checkoutSessionsPerHour: Math.max(
+      1,
+      integerSetting(env.STORE_CHECKOUT_SESSIONS_PER_HOUR, 30, 'STORE_CHECKOUT_SESSIONS_PER_HOUR'),
+    ),
   };
 }

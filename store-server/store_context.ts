@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Accounts, UserRow } from './accounts';
 import type { Catalogue } from './catalogue';
+import { clientKey } from './client_address';
 import type { StoreDb } from './database';
 import type { LoginThrottle } from './login_throttle';
 import type { RateLimiter } from './rate_limit';
@@ -28,7 +29,13 @@ export interface StoreContext {
     reviewsByEmail: RateLimiter;
     registrations: RateLimiter;
     googleStarts: RateLimiter;
+    passwordChangesByAccount: RateLimiter;
+    passwordChangesByAddress: RateLimiter;
+    checkoutSessionsByAccount: RateLimiter;
+    checkoutSessionsByAddress: RateLimiter;
   };
+  /** Unused checkout pages an account keeps; older ones close at the next housekeeping. */
+  openCheckoutsPerAccount: number;
   /** The frame-ancestors sources of the store's pages. */
   frameAncestors: string;
 }
@@ -65,6 +72,11 @@ export function textMember(body: Record<string, unknown>, name: string): string 
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   throw new Refusal(400, `قيمة الحقل ${name} غير صالحة`, 'ruvo_invalid_param');
+}
+
+/** The key under which limits count the request's client (an IPv6 client by its /64). */
+export function clientOf(request: FastifyRequest): string {
+  return clientKey(request.ip);
 }
 
 export function bearerToken(request: FastifyRequest): string {

@@ -43,7 +43,9 @@ export function centsText(cents: number): string {
 
 export const CurrencySymbol = 'ر.س';
 
-const emailPattern = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
+// No spaces, control characters (NUL among them) or the characters that end an address.
+const emailPattern =
+  /^[^\s\p{Cc}@<>()[\]\\,;:"]+@[^\s\p{Cc}@<>()[\]\\,;:"]+\.[^\s\p{Cc}@<>()[\]\\,;:"]{2,}$/u;
 
 export function isEmail(text: string): boolean {
   return text.length <= 254 && emailPattern.test(text);

@@ -58,6 +58,8 @@ describe('user names that pass for another shopper', () => {
     ['a right-to-left override', '\u202Eomed', 'اسم المستخدم يحتوي على رموز غير مسموح بها'],
     ['a bidi isolate', 'demo\u2066x', 'اسم المستخدم يحتوي على رموز غير مسموح بها'],
     ['a NUL', 'demo\u0000x', 'اسم المستخدم يحتوي على رموز غير مسموح بها'],
+    ['half a surrogate pair', 'de\uD83Dmo', 'اسم المستخدم يحتوي على رموز غير مسموح بها'],
+    ['the other half alone', 'demo\uDE00', 'اسم المستخدم يحتوي على رموز غير مسموح بها'],
   ])('refuses a name with %s', async (_case, username, message) => {
     expect(await register({ username })).toEqual({
       status: 400,
@@ -85,6 +87,41 @@ describe('user names that pass for another shopper', () => {
       password: 'demo12345',
     });
     expect(answer.json.user.username).toBe('demo');
+  });
+});
+
+describe('NUL in e-mails and addresses', () => {
+  const invalidEmail = 'البريد الإلكتروني غير صالح';
+  it.each<[string, string, Record<string, string>, string]>([
+    ['a registration e-mail', '/auth/register', { email: 'nul\u0000x@example.com' }, invalidEmail],
+    ['a profile e-mail', '/account/profile', { email: 'nul\u0000y@example.com' }, invalidEmail],
+    [
+      'an address e-mail',
+      '/account/addresses',
+      { type: 'billing', email: 'a\u0000@b.co' },
+      invalidEmail,
+    ],
+    [
+      'an address line',
+      '/account/addresses',
+      { type: 'shipping', address_1: 'شارع\u0000' },
+      'قيمة الحقل address_1 غير صالحة',
+    ],
+    [
+      'a city',
+      '/account/addresses',
+      { type: 'billing', city: '\u0000' },
+      'قيمة الحقل city غير صالحة',
+    ],
+  ])('refuses %s holding a NUL', async (_case, route, body, message) => {
+    const token = route === '/auth/register' ? undefined : (await register()).json.token;
+    const answer = await t.call(
+      'POST',
+      route,
+      route === '/auth/register' ? fields(body) : body,
+      token,
+    );
+    expect(answer).toEqual({ status: 400, json: expect.objectContaining({ message }) });
   });
 });
 

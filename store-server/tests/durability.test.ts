@@ -16,7 +16,14 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 async function startChild(): Promise<{ child: ChildProcess; api: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'store-server/main.ts'], {
     cwd: root,
-    env: { ...process.env, STORE_PORT: '0', STORE_HOST: '127.0.0.1', STORE_DB: dbPath },
+    env: {
+      ...process.env,
+      STORE_PORT: '0',
+      STORE_HOST: '127.0.0.1',
+      STORE_DB: dbPath,
+      // The writes here are checkout pages, hundreds of them from one account.
+      STORE_CHECKOUT_SESSIONS_PER_HOUR: '1000000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -34,6 +34,16 @@ describe('LoginThrottle', () => {
     expect(throttle.waitFor('sara', '10.0.0.1', 3)).toBe(0);
   });
 
+  it('keeps a very long typed login in a short key, still counted as that login', () => {
+    const throttle = new LoginThrottle(limits);
+    const typed = 'ن'.repeat(200_000);
+    for (let i = 0; i < 3; i += 1) throttle.failed(typed, '10.0.0.1', i);
+    expect(throttle.waitFor(typed, '10.0.0.1', 10)).toBeGreaterThan(0);
+    expect(throttle.waitFor(`${typed}x`, '10.0.0.1', 10)).toBe(0);
+    const keys = [...(throttle as unknown as { failures: Map<string, number[]> }).failures.keys()];
+    expect(Math.max(...keys.map((key) => key.length))).toBeLessThan(200);
+  });
+
   it.each([
     [1, 'محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد 1 دقيقة.'],
     [61_000, 'محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد 2 دقيقة.'],

@@ -1,0 +1,80 @@
+// What one client can hold of the store: requests that stop arriving are cut off, and the
+// connections of one client are bounded while another client is still served. Limits count an
+// IPv6 client by its /64.
+import net from 'node:net';
+
+import { clientKey } from '../client_address';
+import type { TestStore } from './store_harness';
+import { openTestStore } from './store_harness';
+
+let t: TestStore;
+beforeAll(async () => {
+  // On every address, so that 127.0.0.1 and ::1 are two clients.
+  t = await openTestStore({ host: '::', requestTimeoutMs: 500, connectionsPerClient: 5 });
+});
+afterAll(() => t.close());
+
+/** A raw connection from `host`; resolves with what the store sent once it closes. */
+function rawConnection(host: string, send: string) {
+  const socket = net.connect({ host, port: t.store.port });
+  let seen = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => (seen += chunk));
+  socket.on('error', () => undefined);
+  const opened = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  const closed = new Promise<string>((resolve) => socket.once('close', () => resolve(seen)));
+  void opened.then(() => socket.write(send));
+  return { socket, opened, closed };
+}
+
+const api = '/wp-json/ruvo-app/v1';
+
+describe('requests that stop arriving', () => {
+  it.each([
+    [
+      'half a body',
+      `POST ${api}/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+        `Content-Length: 100\r\n\r\n{"login":"demo",`,
+    ],
+    ['half the headers', `POST ${api}/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Ty`],
+  ])('%s is answered 408 and the connection closed', async (_case, send) => {
+    const { closed } = rawConnection('127.0.0.1', send);
+    expect(await closed).toMatch(/^HTTP\/1\.1 408/);
+  });
+});
+
+describe('connections of one client', () => {
+  it('closes those past the limit at once, and serves another client meanwhile', async () => {
+    const held = Array.from({ length: 5 }, () => rawConnection('127.0.0.1', ''));
+    await Promise.all(held.map((c) => c.opened));
+    const extra = rawConnection(
+      '127.0.0.1',
+      `GET ${api}/categories HTTP/1.1\r\nHost: localhost\r\n\r\n`,
+    );
+    expect(await extra.closed).toBe('');
+    const other = await fetch(`http://[::1]:${t.store.port}${api}/categories`);
+    expect(other.status).toBe(200);
+    for (const c of held) c.socket.destroy();
+    await Promise.all(held.map((c) => c.closed));
+    // The store sees them close a moment after this side does.
+    const open = () =>
+      new Promise<number>((resolve) => t.store.app.server.getConnections((_e, n) => resolve(n)));
+    while ((await open()) > 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    // Once they are gone, the first client is served again.
+    expect((await fetch(`http://127.0.0.1:${t.store.port}${api}/categories`)).status).toBe(200);
+  });
+});
+
+describe('the client that limits count', () => {
+  it.each([
+    ['203.0.113.9', '203.0.113.9'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::1.2.3.4', '64:ff9b:0:0::/64'],
+  ])('counts %s as %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+});
