@@ -180,7 +180,8 @@ describe('checkout', () => {
     await app.goTab(4);
     await app.tab(4).getByTestId('tile-orders').click();
     await visible(page.getByTestId('orders-sheet'))
-      .getByText(`طلب #${orderNumber}`)
+      // The number sits in a left-to-right isolate so that it reads as written.
+      .getByText(`طلب \u2066#${orderNumber}\u2069`)
       .first()
       .waitFor({ timeout: 20_000 });
     await app.close();

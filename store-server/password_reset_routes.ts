@@ -49,9 +49,10 @@ export function registerPasswordResetRoutes(
   context: StoreContext,
   resets: PasswordResets,
 ): void {
-  // The key travels in the link's address: the pages send no referrer anywhere.
+  // The key travels in the link's address: the pages send no referrer to any other site. (With
+  // no referrer at all the browser would post the forms with `Origin: null`, which the store refuses.)
   const html = (reply: FastifyReply, status: number, page: string) =>
-    sendPage(reply.header('referrer-policy', 'no-referrer'), status, page, context.frameAncestors);
+    sendPage(reply.header('referrer-policy', 'same-origin'), status, page, context.frameAncestors);
   const bare = (route: string) => route.replace(/\/$/, '');
 
   for (const route of [LostPasswordPath, bare(LostPasswordPath)]) {

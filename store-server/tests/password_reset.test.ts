@@ -135,7 +135,7 @@ describe("the link's page", () => {
     const form = await page(`/my-account/reset-password/?key=${key}`);
     expect(form.status).toBe(200);
     expect(form.html).toContain('<input type="password" id="password" name="password"');
-    expect(form.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(form.headers.get('referrer-policy')).toBe('same-origin');
 
     const done = await setPassword(key, 'second-pass-2');
     expect([done.status, done.html.includes('تم تغيير كلمة المرور بنجاح.')]).toEqual([200, true]);
