@@ -284,9 +284,9 @@ export function placeOrder(context: StoreContext, session: CheckoutSession, plac
   return context.db.transaction(() => {
     const current = context.db
       .prepare('SELECT order_id FROM checkout_sessions WHERE id_hash = ?')
-      .get(session.idHash) as {
-      order_id: number | null;
-    };
+      .get(session.idHash) as { order_id: number | null } | undefined;
+    // The account was deleted, and its checkout pages with it, while the form was being read.
+    if (!current) return { created: false, orderId: null };
     if (current.order_id !== null) return { created: false, orderId: current.order_id };
     let receiptFile: string | null = null;
     if (placement.receipt) {

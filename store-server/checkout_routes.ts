@@ -232,7 +232,8 @@ export function registerCheckoutRoutes(app: FastifyInstance, context: StoreConte
     }
 
     const placed = placeOrder(context, session, placement);
-    const order = loadSession(context, id)!.order!;
+    const order = placed.orderId === null ? null : loadSession(context, id)?.order;
+    if (!order) return unavailable(reply, null);
     return html(
       reply,
       placed.created ? 200 : 409,

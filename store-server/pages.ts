@@ -57,10 +57,14 @@ input[type=text]:focus,input[type=tel]:focus,input[type=email]:focus{border-colo
 .file-name{font-size:14px;color:${secondaryText};overflow-wrap:anywhere}
 button{width:100%;min-height:48px;padding:14px;border:0;border-radius:18px;background:${brandGold};color:#fff;font:inherit;font-size:18px;font-weight:800;margin-top:6px;cursor:pointer}
 button:disabled{opacity:0.7}
+input[type=password]{width:100%;padding:10px 12px;border:1px solid ${hairline};border-radius:14px;font:inherit;color:${inkDark};background:#fff;outline:none}
+input[type=password]:focus{border-color:${brandGold};box-shadow:0 0 0 2px ${goldTint}}
+a{color:${deepBronze};font-weight:700}
+button.danger{background:${errorText}}
 button.secondary{background:transparent;color:${secondaryText};border:1px solid ${hairline};font-size:16px;font-weight:600}
 `;
 
-function layout(title: string, body: string, script = ''): string {
+export function layout(title: string, body: string, script = ''): string {
   return `<!doctype html>
 <html lang="ar" dir="rtl">
 <head>

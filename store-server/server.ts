@@ -6,6 +6,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { Accounts } from './accounts';
 import { registerAccountRoutes } from './account_routes';
+import { registerPrivacyRoutes } from './account_deletion';
 import { registerAssetRoutes } from './asset_routes';
 import { registerAuthRoutes } from './auth_routes';
 import { pictureName } from './artwork';
@@ -62,7 +63,9 @@ export interface BuiltStore {
 
 /** The store's own HTML pages, as opposed to its API and pictures. */
 function isPagePath(url: string): boolean {
-  return url === '/' || /^\/(checkout\/|google-signin)/.test(url);
+  return (
+    url === '/' || /^\/(checkout\/|google-signin|delete-account|privacy-policy|terms)/.test(url)
+  );
 }
 
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -186,6 +189,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
     registerReviewRoutes,
     registerAuthRoutes,
     registerAccountRoutes,
+    registerPrivacyRoutes,
     registerCheckoutRoutes,
     registerAssetRoutes,
   ]) {
