@@ -6,6 +6,7 @@ import { AppFont, brandGold } from '@/core/app_theme';
 
 import { AccountButton, DecoratedField, InputIcons, type InputIcon } from './account_controls';
 import type { SignInInputs } from './address_forms';
+import { ConsentLine } from './consent_line';
 
 type InputKey = keyof SignInInputs;
 
@@ -86,6 +87,7 @@ export function AccountForm({
           {errorText}
         </Text>
       )}
+      {registerMode && <ConsentLine />}
       <AccountButton
         kind="filled"
         label={registerMode ? 'إنشاء الحساب' : 'تسجيل الدخول'}
