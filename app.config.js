@@ -1,5 +1,7 @@
-// The app's settings are in app.json; this file only checks them when a build resolves its
-// configuration (EAS sets EAS_BUILD_PROFILE and the profile's environment from eas.json).
+// The app's settings are in app.json; this file checks the addresses a build is given and sets
+// what differs between builds, when a build resolves its configuration (EAS sets
+// EAS_BUILD_PROFILE and the profile's environment from eas.json).
+const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 /** Loopback and private-network hosts, reachable only from a development machine or its network. */
 function isLocalHost(host) {
@@ -11,14 +13,20 @@ function isLocalHost(host) {
   return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
+function parsed(address) {
+  try {
+    return new URL(address ?? '');
+  } catch {
+    return null;
+  }
+}
+
 /** Throws, with a message that names the setting, when `address` cannot serve the build `profile`. */
 function checkStoreAddress(profile, address) {
   const setting = 'EXPO_PUBLIC_STORE_BASE_URL';
   if (profile === undefined || profile === 'development') return;
-  let url;
-  try {
-    url = new URL(address ?? '');
-  } catch {
+  const url = parsed(address);
+  if (url === null) {
     throw new Error(
       `${setting} must be the store's address for the "${profile}" build; got "${address ?? ''}".`,
     );
@@ -31,8 +39,79 @@ function checkStoreAddress(profile, address) {
   }
 }
 
+/** Throws unless `address` is an https:// address on a public host. */
+function requirePublicHttps(setting, profile, address) {
+  const url = parsed(address);
+  if (url === null || url.protocol !== 'https:' || isLocalHost(url.hostname)) {
+    throw new Error(
+      `${setting} must be an https:// address on a public host for a ${profile} build; got "${address ?? ''}".`,
+    );
+  }
+}
+
+/** The addresses a build opens besides the store's API, as the app works them out. */
+function buildAddresses(env) {
+  const store = (env.EXPO_PUBLIC_STORE_BASE_URL || 'http://localhost:8787').replace(/\/+$/, '');
+  return {
+    EXPO_PUBLIC_WEB_APP_URL: env.EXPO_PUBLIC_WEB_APP_URL,
+    EXPO_PUBLIC_PRIVACY_URL: env.EXPO_PUBLIC_PRIVACY_URL || `${store}/privacy-policy/`,
+    EXPO_PUBLIC_TERMS_URL: env.EXPO_PUBLIC_TERMS_URL || `${store}/terms/`,
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL:
+      env.EXPO_PUBLIC_ACCOUNT_DELETION_URL || `${store}/delete-account`,
+  };
+}
+
+/**
+ * Throws when a build's addresses cannot ship: the store's (as above); for preview and production
+ * the web app's, which shared product links point to; for production also the privacy policy,
+ * the terms and the account deletion page, which the store listings give.
+ */
+function checkBuildAddresses(profile, env) {
+  checkStoreAddress(profile, env.EXPO_PUBLIC_STORE_BASE_URL);
+  if (profile !== 'preview' && profile !== 'production') return;
+  const addresses = buildAddresses(env);
+  requirePublicHttps('EXPO_PUBLIC_WEB_APP_URL', profile, addresses.EXPO_PUBLIC_WEB_APP_URL);
+  if (profile !== 'production') return;
+  for (const setting of [
+    'EXPO_PUBLIC_PRIVACY_URL',
+    'EXPO_PUBLIC_TERMS_URL',
+    'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+  ]) {
+    requirePublicHttps(setting, profile, addresses[setting]);
+  }
+}
+
+/**
+ * Plain http: a development build (and a developer's own `expo run`) may reach a store on the
+ * developer's network, such as http://10.0.2.2:8787; preview and production builds reach only
+ * https:// addresses.
+ */
+function withPlainHttp(config, allowed) {
+  const android = withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = String(allowed);
+    return mod;
+  });
+  return withInfoPlist(android, (mod) => {
+    mod.modResults.NSAppTransportSecurity = {
+      NSAllowsArbitraryLoads: allowed,
+      NSAllowsLocalNetworking: allowed,
+    };
+    if (!allowed) {
+      // The development client's search for a development server on the local network, with
+      // its English prompt: no use to a build that only reaches the public store.
+      delete mod.modResults.NSLocalNetworkUsageDescription;
+      delete mod.modResults.NSBonjourServices;
+    }
+    return mod;
+  });
+}
+
 module.exports = ({ config }) => {
-  checkStoreAddress(process.env.EAS_BUILD_PROFILE, process.env.EXPO_PUBLIC_STORE_BASE_URL);
-  return config;
+  const profile = process.env.EAS_BUILD_PROFILE;
+  checkBuildAddresses(profile, process.env);
+  const plainHttp = profile === undefined || profile === 'development';
+  return withPlainHttp(config, plainHttp);
 };
 module.exports.checkStoreAddress = checkStoreAddress;
+module.exports.checkBuildAddresses = checkBuildAddresses;

@@ -57,7 +57,7 @@ describe('account', () => {
     await tab.getByText('تسجيل الدخول').first().waitFor({ state: 'visible' });
 
     await tab.getByTestId('account-toggle').click();
-    await tab.getByText('إنشاء الحساب').waitFor({ state: 'visible' });
+    await tab.getByText('إنشاء الحساب', { exact: true }).waitFor({ state: 'visible' });
     await fill(tab, 'account-input-firstName', ' سارة ');
     await fill(tab, 'account-input-lastName', 'الحربي');
     await fill(tab, 'account-input-username', ` ${id} `);

@@ -32,3 +32,20 @@ export const SocialLinks = {
   youtube: process.env.EXPO_PUBLIC_SOCIAL_YOUTUBE || 'https://www.youtube.com/',
   whatsapp: process.env.EXPO_PUBLIC_SOCIAL_WHATSAPP || 'https://www.whatsapp.com/',
 } as const;
+
+/** The store's privacy policy, opened from the about tab and the registration form. */
+export const PrivacyUrl: string =
+  process.env.EXPO_PUBLIC_PRIVACY_URL || `${StoreBaseUrl}/privacy-policy/`;
+
+/** The store's terms of sale, opened from the about tab and the registration form. */
+export const TermsUrl: string = process.env.EXPO_PUBLIC_TERMS_URL || `${StoreBaseUrl}/terms/`;
+
+/**
+ * The page where a shopper deletes her account without the app (the address the store listings
+ * give). The app opens it only when the build names it, for a store that cannot delete accounts
+ * through its API; otherwise it sends the shopper to customer service.
+ */
+export const AccountDeletionPage: string | null =
+  process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL || null;
+
+export const AccountDeletionUrl: string = AccountDeletionPage ?? `${StoreBaseUrl}/delete-account`;

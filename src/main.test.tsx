@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StatusBar } from 'react-native';
 
 import { main } from './main';
 import { splashHoldMs } from '@/screens/shell/splash_screen';
@@ -44,6 +45,14 @@ describe('start-up', () => {
     jest.useRealTimers();
     jest.restoreAllMocks();
     mockBootShownAt = undefined;
+  });
+
+  it('asks for dark status-bar icons before anything is drawn', () => {
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    jest.spyOn(AuthStore.instance, 'load').mockImplementation(async () => undefined);
+    main();
+    expect(setBarStyle).toHaveBeenCalledWith('dark-content', undefined);
+    expect(setBarStyle).toHaveBeenCalledTimes(1);
   });
 
   it('counts the splash hold from when the page drew its own splash', async () => {

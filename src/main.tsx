@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as ExpoSplash from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { useAppFonts } from '@/platform/app_fonts';
@@ -28,6 +29,9 @@ function Root() {
 export function main(): void {
   void ExpoSplash.preventAutoHideAsync().catch(() => undefined);
   forceRightToLeft();
+  // Every page's top bar is cream: dark clock and icons, whatever the phone's own theme. Set once
+  // here, as nothing in the app changes it.
+  StatusBar.setStyle('dark');
   watchWebAccessibility();
   // A failing preferences store is not caught: the splash then never hands over to the shell.
   startSessionRestore(AuthStore.instance, new RuvoApi());

@@ -295,6 +295,7 @@ export function placeOrder(context: StoreContext, session: CheckoutSession, plac
     const current = context.db
       .prepare('SELECT order_id FROM checkout_sessions WHERE id_hash = ?')
       .get(session.idHash) as { order_id: number | null } | undefined;
+    // The account was deleted, and its checkout pages with it, while the form was being read.
     if (!current) return { created: false, orderId: null };
     if (current.order_id !== null) return { created: false, orderId: current.order_id };
     let receiptFile: string | null = null;

@@ -232,8 +232,8 @@ export function registerCheckoutRoutes(app: FastifyInstance, context: StoreConte
     }
 
     const placed = placeOrder(context, session, placement);
-    const order = loadSession(context, id)?.order;
-    // Closed while the form was on its way (the account opened newer pages since).
+    const order = placed.orderId === null ? null : loadSession(context, id)?.order;
+    // Closed while the form was on its way (the account opened newer pages since, or was deleted).
     if (!order) return unavailable(reply, null);
     return html(
       reply,

@@ -101,7 +101,8 @@ CREATE INDEX IF NOT EXISTS reviews_by_product ON reviews (product_id, status, cr
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   number TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL REFERENCES users (id),
+  -- NULL once the shopper has deleted her account: the order stays for the shop's books.
+  user_id INTEGER REFERENCES users (id),
   status TEXT NOT NULL,
   total_cents INTEGER NOT NULL,
   payment_method TEXT NOT NULL,
@@ -173,7 +174,41 @@ export function openDatabase(dbPath: string): StoreDb {
       writeMeta(db, 'google_identities', '1');
     })();
   }
+  detachableOrders(db);
   return db;
+}
+
+/**
+ * Databases made before accounts could be deleted hold orders whose user is required. SQLite
+ * cannot loosen a column in place, so the table is copied into one that allows orders without a
+ * user, as its own documentation describes.
+ */
+function detachableOrders(db: StoreDb): void {
+  const columns = db.prepare('PRAGMA table_info(orders)').all() as {
+    name: string;
+    notnull: number;
+  }[];
+  if (!columns.some((column) => column.name === 'user_id' && column.notnull === 1)) return;
+  const created = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'orders'")
+    .get() as { sql: string };
+  const loosened = created.sql
+    .replace(/^CREATE TABLE "?orders"?/, 'CREATE TABLE orders_detachable')
+    .replace(/user_id INTEGER NOT NULL REFERENCES/, 'user_id INTEGER REFERENCES');
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      db.exec(loosened);
+      db.exec('INSERT INTO orders_detachable SELECT * FROM orders');
+      db.exec('DROP TABLE orders');
+      db.exec('ALTER TABLE orders_detachable RENAME TO orders');
+      db.exec('CREATE INDEX IF NOT EXISTS orders_by_user ON orders (user_id, created_at DESC)');
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error('the copied orders no longer match their references');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 export function readMeta(db: StoreDb, key: string): string | null {

@@ -67,6 +67,13 @@ export class LoginThrottle {
     this.failures.delete(loginKey(login, address));
   }
 
+  /** Drops every failure counted against `login`, from any address. */
+  forget(login: string): void {
+    const prefix = loginKey(login, '');
+    for (const key of [...this.failures.keys()])
+      if (key.startsWith(prefix)) this.failures.delete(key);
+  }
+
   /**
    * Counts an attempt as failed before its password is checked, so that attempts sent at once
    * cannot all pass the limit while the first checks are still running. The returned function

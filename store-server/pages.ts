@@ -61,6 +61,7 @@ button:disabled{opacity:0.7}
 a{color:${deepBronze};font-weight:700}
 .links{text-align:center;margin-top:14px}
 .links a{display:inline-block;min-height:44px;padding:10px 8px}
+button.danger{background:${errorText}}
 button.secondary{background:transparent;color:${secondaryText};border:1px solid ${hairline};font-size:16px;font-weight:600}
 `;
 

@@ -6,6 +6,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import path from 'node:path';
 import { Accounts } from './accounts';
 import { registerAccountRoutes } from './account_routes';
+import { registerPrivacyRoutes } from './account_deletion';
 import { registerAssetRoutes } from './asset_routes';
 import { registerAuthRoutes } from './auth_routes';
 import { pictureName } from './artwork';
@@ -237,6 +238,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
     registerReviewRoutes,
     registerAuthRoutes,
     registerAccountRoutes,
+    registerPrivacyRoutes,
     registerCheckoutRoutes,
     registerAssetRoutes,
   ]) {

@@ -18,8 +18,17 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const root = path.resolve(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app config is CommonJS
-const { checkStoreAddress } = require('../app.config.js') as {
+const { checkStoreAddress, checkBuildAddresses } = require('../app.config.js') as {
   checkStoreAddress: (profile: string | undefined, address: string | undefined) => void;
+  checkBuildAddresses: (profile: string | undefined, env: Record<string, string>) => void;
+};
+const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+  cli: { appVersionSource: string };
+  build: Record<
+    string,
+    { env: Record<string, string>; developmentClient?: boolean; autoIncrement?: boolean }
+  >;
+  submit: Record<string, unknown>;
 };
 
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -66,14 +75,63 @@ function plistValue(plist: string, key: string): string | boolean | undefined {
   return found[2];
 }
 
+interface NativeFiles {
+  manifest: string;
+  plist: string;
+  strings: string;
+  styles: string;
+  privacy: string;
+  gradle: string;
+}
+
+/** Prebuild in a fresh copy, as EAS runs it for `profile` with that profile's environment. */
+function prebuild(profile: string): NativeFiles {
+  const copy = projectCopy();
+  try {
+    const env = { EAS_BUILD_PROFILE: profile, ...eas.build[profile].env };
+    const result = expo(['prebuild', '--no-install', '--platform', 'all'], copy, env);
+    if (result.status !== 0)
+      throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
+    const read = (file: string) => readFileSync(path.join(copy, file), 'utf8');
+    const iosFolder = readdirSync(path.join(copy, 'ios')).find((name) =>
+      existsSync(path.join(copy, 'ios', name, 'Info.plist')),
+    );
+    return {
+      manifest: read('android/app/src/main/AndroidManifest.xml'),
+      strings: read('android/app/src/main/res/values/strings.xml'),
+      styles: read('android/app/src/main/res/values/styles.xml'),
+      gradle: read('android/app/build.gradle'),
+      plist: read(`ios/${iosFolder}/Info.plist`),
+      privacy: read(`ios/${iosFolder}/PrivacyInfo.xcprivacy`),
+    };
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+/** The strings under every `key` in a plist: the key's string, or its array's strings. */
+function plistStrings(plist: string, key: string): string[] {
+  const values = new RegExp(
+    `<key>${key}</key>\\s*(?:<string>([^<]*)</string>|<array>([\\s\\S]*?)</array>)`,
+    'g',
+  );
+  return [...plist.matchAll(values)].flatMap((m) =>
+    m[1] !== undefined ? [m[1]] : [...m[2].matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]),
+  );
+}
+
 whenRunnable('native projects from prebuild', () => {
   let copy: string;
   let manifest: string;
   let plist: string;
   let strings: string;
+  let production: NativeFiles;
+  let development: NativeFiles;
   const checked: string[] = [];
 
   beforeAll(() => {
+    production = prebuild('production');
+    development = prebuild('development');
     copy = projectCopy();
     const result = expo(['prebuild', '--no-install', '--platform', 'all'], copy);
     if (result.status !== 0)
@@ -91,6 +149,89 @@ whenRunnable('native projects from prebuild', () => {
     console.log(`native config checked from prebuild:\n  ${checked.join('\n  ')}`);
   });
 
+  it('declares no tracking, the data the shop collects and the reasons for the APIs it uses', () => {
+    const { privacy } = production;
+    expect(plistValue(privacy, 'NSPrivacyTracking')).toBe(false);
+    expect(privacy).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    const collected = plistStrings(privacy, 'NSPrivacyCollectedDataType');
+    expect(collected.sort()).toEqual(
+      [
+        'EmailAddress',
+        'Name',
+        'OtherUserContent',
+        'PhoneNumber',
+        'PhotosorVideos',
+        'PhysicalAddress',
+        'PurchaseHistory',
+        'UserID',
+      ]
+        .map((kind) => `NSPrivacyCollectedDataType${kind}`)
+        .sort(),
+    );
+    const entries = privacy.split('<key>NSPrivacyCollectedDataType</key>').slice(1);
+    for (const entry of entries) {
+      expect(plistValue(entry, 'NSPrivacyCollectedDataTypeLinked')).toBe(true);
+      expect(plistValue(entry, 'NSPrivacyCollectedDataTypeTracking')).toBe(false);
+      expect(plistStrings(entry, 'NSPrivacyCollectedDataTypePurposes')[0]).toBe(
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      );
+    }
+    const apis = plistStrings(privacy, 'NSPrivacyAccessedAPIType');
+    expect(apis.sort()).toEqual(
+      ['DiskSpace', 'FileTimestamp', 'SystemBootTime', 'UserDefaults']
+        .map((name) => `NSPrivacyAccessedAPICategory${name}`)
+        .sort(),
+    );
+    expect(plistValue(production.plist, 'ITSAppUsesNonExemptEncryption')).toBe(false);
+    checked.push(
+      `privacy manifest: no tracking; ${collected.length} data types linked, for app functionality; APIs ${apis.map((a) => a.replace('NSPrivacyAccessedAPICategory', '')).join(', ')}`,
+    );
+    checked.push('ITSAppUsesNonExemptEncryption: false');
+  });
+
+  it('draws light only, with dark status-bar icons, on both platforms', () => {
+    for (const files of [production, development]) {
+      expect(files.styles).toMatch(
+        /<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/,
+      );
+      expect(files.styles).not.toContain('DayNight');
+      expect(files.styles).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
+      expect(files.strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+      expect(plistValue(files.plist, 'UIUserInterfaceStyle')).toBe('Light');
+      expect(plistValue(files.plist, 'UIStatusBarStyle')).toBe('UIStatusBarStyleDarkContent');
+    }
+    checked.push(
+      'light only: AppTheme Theme.AppCompat.Light, expo-system-ui light, UIUserInterfaceStyle Light; dark status-bar icons',
+    );
+  });
+
+  it('reaches a plain-http store only from the development build', () => {
+    const cleartext = (files: NativeFiles) => ({
+      android: /<application [^>]*android:usesCleartextTraffic="(\w+)"/.exec(files.manifest)?.[1],
+      arbitrary: plistValue(
+        files.plist.split('NSAppTransportSecurity')[1] ?? '',
+        'NSAllowsArbitraryLoads',
+      ),
+      local: plistValue(
+        files.plist.split('NSAppTransportSecurity')[1] ?? '',
+        'NSAllowsLocalNetworking',
+      ),
+    });
+    expect(cleartext(development)).toEqual({ android: 'true', arbitrary: true, local: true });
+    expect(cleartext(production)).toEqual({ android: 'false', arbitrary: false, local: false });
+    checked.push(
+      'plain http: development build only (usesCleartextTraffic, NSAppTransportSecurity)',
+    );
+  });
+
+  it('numbers the version and the builds', () => {
+    expect(production.gradle).toMatch(/versionCode 1\b/);
+    expect(production.gradle).toMatch(/versionName "1\.0\.0"/);
+    expect(plistValue(production.plist, 'CFBundleShortVersionString')).toBe('1.0.0');
+    expect(plistValue(production.plist, 'CFBundleVersion')).toBe('1');
+    checked.push('version 1.0.0, versionCode 1, CFBundleVersion 1');
+  });
+
   it('lays the app out right to left from the first launch', () => {
     expect(plistValue(plist, 'ExpoLocalization_supportsRTL')).toBe(true);
     expect(plistValue(plist, 'ExpoLocalization_forcesRTL')).toBe(true);
@@ -101,7 +242,12 @@ whenRunnable('native projects from prebuild', () => {
   });
 
   it('asks only for the camera and the photo library, with Arabic reasons', () => {
+    // What ships; the development build also asks for the local network, to find the computer
+    // that serves its code.
+    const { plist } = production;
     const usage = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((m) => m[1]);
+    expect(plistValue(development.plist, 'NSLocalNetworkUsageDescription')).toBeDefined();
+    expect(plist).not.toContain('NSBonjourServices');
     expect(usage.sort()).toEqual(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']);
     expect(plistValue(plist, 'NSCameraUsageDescription')).toBe(camera);
     expect(plistValue(plist, 'NSPhotoLibraryUsageDescription')).toBe(photos);
@@ -187,6 +333,100 @@ describe('store address of a build profile', () => {
     else expect(check).toThrow(/EXPO_PUBLIC_STORE_BASE_URL/);
   });
 
+  it.each<[string, Record<string, string>, RegExp | null]>([
+    ['development', { EXPO_PUBLIC_STORE_BASE_URL: 'http://10.0.2.2:8787' }, null],
+    [
+      'preview',
+      { EXPO_PUBLIC_STORE_BASE_URL: 'https://staging.ruvo-store.example' },
+      /EXPO_PUBLIC_WEB_APP_URL/,
+    ],
+    [
+      'preview',
+      {
+        EXPO_PUBLIC_STORE_BASE_URL: 'https://s.example',
+        EXPO_PUBLIC_WEB_APP_URL: 'http://app.example',
+      },
+      /EXPO_PUBLIC_WEB_APP_URL/,
+    ],
+    [
+      'preview',
+      {
+        EXPO_PUBLIC_STORE_BASE_URL: 'https://s.example',
+        EXPO_PUBLIC_WEB_APP_URL: 'https://localhost:8081',
+      },
+      /EXPO_PUBLIC_WEB_APP_URL/,
+    ],
+    [
+      'preview',
+      {
+        EXPO_PUBLIC_STORE_BASE_URL: 'https://s.example',
+        EXPO_PUBLIC_WEB_APP_URL: 'https://app.s.example',
+        EXPO_PUBLIC_PRIVACY_URL: 'http://s.example/p',
+      },
+      null,
+    ],
+    [
+      'production',
+      {
+        EXPO_PUBLIC_STORE_BASE_URL: 'https://s.example',
+        EXPO_PUBLIC_WEB_APP_URL: 'https://192.168.1.20',
+      },
+      /EXPO_PUBLIC_WEB_APP_URL/,
+    ],
+    [
+      'production',
+      {
+        EXPO_PUBLIC_STORE_BASE_URL: 'https://s.example',
+        EXPO_PUBLIC_WEB_APP_URL: 'https://app.s.example',
+        EXPO_PUBLIC_PRIVACY_URL: 'http://s.example/p',
+      },
+      /EXPO_PUBLIC_PRIVACY_URL/,
+    ],
+    [
+      'production',
+      {
+        EXPO_PUBLIC_STORE_BASE_URL: 'https://s.example',
+        EXPO_PUBLIC_WEB_APP_URL: 'https://app.s.example',
+        EXPO_PUBLIC_TERMS_URL: 'https://10.0.0.5/terms/',
+      },
+      /EXPO_PUBLIC_TERMS_URL/,
+    ],
+    [
+      'production',
+      {
+        EXPO_PUBLIC_STORE_BASE_URL: 'https://s.example',
+        EXPO_PUBLIC_WEB_APP_URL: 'https://app.s.example',
+        EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'delete-account',
+      },
+      /EXPO_PUBLIC_ACCOUNT_DELETION_URL/,
+    ],
+    [
+      'production',
+      {
+        EXPO_PUBLIC_STORE_BASE_URL: 'https://s.example',
+        EXPO_PUBLIC_WEB_APP_URL: 'https://app.s.example',
+      },
+      null,
+    ],
+  ])('%s build with %j: refused for %s', (profile, env, refusal) => {
+    const check = () => checkBuildAddresses(profile, env);
+    if (refusal === null) expect(check).not.toThrow();
+    else expect(check).toThrow(refusal);
+  });
+
+  it.each(Object.keys(eas.build))('the %s profile in eas.json passes its own check', (profile) => {
+    expect(eas.build[profile].env.EXPO_PUBLIC_WEB_APP_URL).toBeTruthy();
+    expect(() => checkBuildAddresses(profile, eas.build[profile].env)).not.toThrow();
+  });
+
+  it('builds a development client for development, and numbers production builds at EAS', () => {
+    expect(eas.build.development.developmentClient).toBe(true);
+    expect(eas.build.preview.developmentClient).toBeUndefined();
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+    expect(Object.keys(eas.submit)).toEqual(['production']);
+  });
+
   (canRun ? it : it.skip)(
     'stops a production build when Expo resolves the app config',
     () => {
@@ -200,6 +440,7 @@ describe('store address of a build profile', () => {
       const accepted = expo(['config', '--json'], root, {
         ...production,
         EXPO_PUBLIC_STORE_BASE_URL: 'https://ruvo-store.example',
+        EXPO_PUBLIC_WEB_APP_URL: 'https://app.ruvo-store.example',
       });
       expect(accepted.status).toBe(0);
     },

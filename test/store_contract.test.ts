@@ -201,4 +201,29 @@ describe('RuvoApi against the local store', () => {
     expect(session.isLoggedIn).toBe(false);
     expect((await t.call('GET', '/auth/me', undefined, token)).status).toBe(401);
   });
+
+  it('deletes the account: the session ends, the token is refused and the names are free', async () => {
+    const own = new AuthStore(new MemoryPreferences());
+    const leaver = new RuvoApi({ baseUrl: t.api, authStore: own, timeoutMs: 10_000 });
+    const fields = {
+      email: 'leaver@example.com',
+      firstName: 'ريم',
+      lastName: '',
+      password: 'leaver-pass-1',
+      phone: '',
+      username: 'contract-leaver',
+    };
+    await leaver.register(fields);
+    const token = own.token!;
+    await leaver.deleteAccount();
+    expect(own.isLoggedIn).toBe(false);
+    expect(own.token).toBeNull();
+    own.token = token;
+    expect(await failure(leaver.deleteAccount())).toBe(
+      'انتهت جلسة تسجيل الدخول، يرجى تسجيل الدخول مرة أخرى',
+    );
+    expect(own.token).toBe(token);
+    expect(await failure(leaver.me())).toBe('انتهت جلسة تسجيل الدخول');
+    expect((await leaver.register(fields)).username).toBe('contract-leaver');
+  });
 });

@@ -183,6 +183,7 @@ describe('paths, queries and bodies', () => {
       json('{"token": "t", "user": {}}'),
     ],
     ['logout', (a) => a.logout(), '/auth/logout', '{}', json('{}')],
+    ['deleteAccount', (a) => a.deleteAccount(), '/account/delete', '{}', json('{}')],
     ['googleStart', (a) => a.googleStart(), '/auth/google/start', '{}', json('{}')],
     [
       'googleStatus',
@@ -247,6 +248,7 @@ describe('paths, queries and bodies', () => {
       false,
     ],
     ['logout', (a) => a.logout(), true],
+    ['deleteAccount', (a) => a.deleteAccount(), true],
     ['updateAddress', (a) => a.updateAddress({}), true],
     ['checkoutSession', (a) => a.checkoutSession([]), true],
   ])('%s sends the token: %s', async (_, call, sendsToken) => {
@@ -551,6 +553,35 @@ describe('session requests', () => {
     );
     expect(outcome).toBe(typeof reply !== 'string' && reply.status === 401 ? 'no' : 'ok');
     expect(sessionState()).toEqual({ token: null, user: null, saved: null });
+  });
+
+  it.each<[string, Reply, string | null, number | null]>([
+    ['succeeds', json('{"success": true}'), null, null],
+    ['succeeds with no body', json('', 204), null, null],
+    ['is refused', json('{"message": "كلمة السر"}', 403), 'كلمة السر', 403],
+    [
+      'meets a store without the endpoint',
+      json('{"code": "rest_no_route"}', 404),
+      'تعذر تنفيذ الطلب (404)',
+      404,
+    ],
+    ['fails at the store', json('<html>', 500), 'SyntaxError', null],
+  ])('deleteAccount ends the session only when the store %s', async (_, reply, message, status) => {
+    await signIn('tok');
+    const before = sessionState();
+    answer(reply);
+    const error = await api.deleteAccount().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    if (message === null) {
+      expect(error).toBeNull();
+      expect(sessionState()).toEqual({ token: null, user: null, saved: null });
+      return;
+    }
+    expect(shownMessage(error)).toContain(message);
+    expect(error instanceof ApiError ? error.status : null).toBe(status);
+    expect(sessionState()).toEqual(before);
   });
 
   it('logout without network clears the session and passes the failure on', async () => {

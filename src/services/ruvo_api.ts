@@ -39,9 +39,13 @@ export const ApiBaseUrl = `${StoreBaseUrl}/wp-json/ruvo-app/v1`;
 
 /** A failure the app reports in its own words. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  /** The HTTP status of a refusal by the store; null for the app's own failures. */
+  readonly status: number | null;
+
+  constructor(message: string, status: number | null = null) {
     super(message);
     this.name = 'ApiError';
+    this.status = status;
   }
 
   toString(): string {
@@ -231,7 +235,7 @@ export class RuvoApi {
     if (succeeded(status)) return value;
     const message = isJsonObject(value) ? value.get('message') : undefined;
     const text = message === undefined || message === null ? '' : textForm(message);
-    throw new ApiError(text !== '' ? text : `تعذر تنفيذ الطلب (${status})`);
+    throw new ApiError(text !== '' ? text : `تعذر تنفيذ الطلب (${status})`, status);
   }
 
   /** A public read: no Authorization header, even when signed in. */
@@ -316,6 +320,15 @@ export class RuvoApi {
     }
     await this.auth.clear();
     if (failure) throw failure.error;
+  }
+
+  /**
+   * Deletes the signed-in account at the store; once the store has done so, the session ends on
+   * the device as sign-out ends it. A refusal leaves the session as it was.
+   */
+  async deleteAccount(): Promise<void> {
+    await this.post('/account/delete', {}, { auth: true });
+    await this.auth.clear();
   }
 
   async googleStart(): Promise<GoogleStart> {

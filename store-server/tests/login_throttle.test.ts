@@ -44,6 +44,20 @@ describe('LoginThrottle', () => {
     expect(Math.max(...keys.map((key) => key.length))).toBeLessThan(200);
   });
 
+  it('forgets every failure of a deleted account, from every address, and only its own', () => {
+    const throttle = new LoginThrottle({ ...limits, perAddress: 100 });
+    for (let i = 0; i < 3; i += 1) {
+      for (const login of ['account:5', 'account:50']) {
+        throttle.failed(login, '10.0.0.1', i);
+        throttle.failed(login, '10.0.0.9', i);
+      }
+    }
+    throttle.forget('Account:5');
+    expect(throttle.waitFor('account:5', '10.0.0.1', 10)).toBe(0);
+    expect(throttle.waitFor('account:5', '10.0.0.9', 10)).toBe(0);
+    expect(throttle.waitFor('account:50', '10.0.0.1', 10)).toBeGreaterThan(0);
+  });
+
   it.each([
     [1, 'محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد 1 دقيقة.'],
     [61_000, 'محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد 2 دقيقة.'],

@@ -17,6 +17,7 @@ const methods: Method[] = [
   'login',
   'register',
   'logout',
+  'deleteAccount',
   'googleStart',
   'googleStatus',
   'accountDashboard',
@@ -84,7 +85,7 @@ function fakeClock() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp() {
+function setUp(accountDeletionPage: string | null = null) {
   const store = stubApi();
   const time = fakeClock();
   const outside: jest.Mocked<AccountSurroundings> = {
@@ -92,6 +93,7 @@ function setUp() {
     showMessage: jest.fn(),
     goHome: jest.fn(),
     closePagesAboveShell: jest.fn(),
+    accountDeletionPage,
   };
   const account = new AccountController(store.api, outside, time.clock);
   account.start();
@@ -333,6 +335,94 @@ describe('the sheets', () => {
   });
 });
 
+describe('account deletion', () => {
+  const support = json('{"email": "help@store.test"}');
+
+  it('stays busy with the dialog open until the store has deleted, then ends the session', async () => {
+    const { store, outside, account, shot } = setUp();
+    account.showingDashboard();
+    store.last('accountDashboard').resolve(json('{"orders_count": 2}'));
+    await flush();
+    account.askDeleteAccount();
+    expect(shot().deletionDialog).toBe(true);
+    void account.deleteAccount();
+    void account.deleteAccount(); // a second tap while the first runs
+    expect(store.sent('deleteAccount')).toHaveLength(1);
+    account.cancelDeleteAccount(); // a tap outside while it runs
+    expect(shot()).toMatchObject({ busy: true, deletionDialog: true });
+    store.last('deleteAccount').resolve(undefined);
+    await flush();
+    expect(shot()).toMatchObject({ busy: false, deletionDialog: false, dashboardAnswer: null });
+    expect(outside.showMessage.mock.calls).toEqual([['تم حذف حسابك']]);
+    expect(store.sent('logout')).toHaveLength(0);
+  });
+
+  it('closes on cancel without asking the store', () => {
+    const { store, account, shot } = setUp();
+    account.askDeleteAccount();
+    account.cancelDeleteAccount();
+    expect(shot().deletionDialog).toBe(false);
+    expect(store.calls).toHaveLength(0);
+  });
+
+  it.each<[string, unknown, string | null, boolean, string[], string[]]>([
+    ['a refusal', new ApiError('غير مسموح', 403), null, true, ['غير مسموح'], []],
+    [
+      'no network',
+      new TypeError('Network request failed'),
+      null,
+      true,
+      ['TypeError: Network request failed'],
+      [],
+    ],
+    [
+      'a store without the request (404)',
+      new ApiError('المسار غير موجود', 404),
+      null,
+      true,
+      ['لحذف حسابك تواصلي مع خدمة العملاء'],
+      [],
+    ],
+    [
+      '405, with a deletion page',
+      new ApiError('x', 405),
+      'https://store.test/delete',
+      true,
+      [],
+      ['https://store.test/delete'],
+    ],
+    [
+      '501, with a page that does not open',
+      new ApiError('x', 501),
+      'https://store.test/delete',
+      false,
+      ['لحذف حسابك تواصلي مع خدمة العملاء'],
+      ['https://store.test/delete'],
+    ],
+  ])('after %s keeps the session', async (_case, error, page, opens, messages, opened) => {
+    const { store, outside, account, shot } = setUp(page);
+    outside.openUrl.mockResolvedValue(opens);
+    account.showingDashboard();
+    store.last('accountDashboard').resolve(json('{"orders_count": 2}'));
+    await flush();
+    account.askDeleteAccount();
+    void account.deleteAccount();
+    store.last('deleteAccount').reject(error);
+    await flush();
+    expect(shot()).toMatchObject({ busy: false, deletionDialog: false });
+    expect(shot().dashboardAnswer).toEqual(json('{"orders_count": 2}'));
+    expect(outside.showMessage.mock.calls).toEqual(messages.map((m) => [m]));
+    expect(outside.openUrl.mock.calls).toEqual(opened.map((u) => [u]));
+    const toSupport = messages.includes('لحذف حسابك تواصلي مع خدمة العملاء');
+    expect(store.sent('accountSupport')).toHaveLength(toSupport ? 1 : 0);
+    if (toSupport) {
+      store.last('accountSupport').resolve(support);
+      await flush();
+      expect(shot().slot).toMatchObject({ sheet: { kind: 'support', support }, open: true });
+    }
+  });
+});
+
 describe('once disposed', () => {
   it('goes home if the dialog was open, without closing pages, and cancels its timer', async () => {
     const { store, time, outside, account } = setUp();
@@ -354,6 +444,7 @@ describe('once disposed', () => {
     ['an orders answer', (a) => a.showOrders([]), 'accountOrders', 'resolve'],
     ['a support answer', (a) => a.showSupport(), 'accountSupport', 'resolve'],
     ['a sign-out', (a) => a.signOut(), 'logout', 'resolve'],
+    ['a refused deletion', (a) => a.deleteAccount(), 'deleteAccount', 'reject'],
     ['an address refusal', (a) => a.saveAddress('billing', address), 'updateAddress', 'reject'],
     [
       'a profile refusal',

@@ -2,7 +2,7 @@
 // sign-in run, the success dialog with its return home, the dashboard's requests and the sheets.
 // One instance per screen; the screen draws from its snapshot and reads the session store itself.
 import type { JsonObject, JsonValue } from '@/core/json';
-import { shownMessage, type RuvoApi } from '@/services/ruvo_api';
+import { ApiError, shownMessage, type RuvoApi } from '@/services/ruvo_api';
 
 import {
   addressBody,
@@ -23,6 +23,7 @@ export type AccountApi = Pick<
   | 'login'
   | 'register'
   | 'logout'
+  | 'deleteAccount'
   | 'googleStart'
   | 'googleStatus'
   | 'accountDashboard'
@@ -54,7 +55,12 @@ export interface AccountSurroundings {
   /** Selects the home tab. */
   goHome(): void;
   closePagesAboveShell(): void;
+  /** The store's own deletion page, for a store that cannot delete through its API; or none. */
+  accountDeletionPage?: string | null;
 }
+
+/** Statuses of a store that has no deletion request: not there, not allowed, not built. */
+const noDeletionEndpoint = new Set([404, 405, 501]);
 
 export const successDialogMs = 3000;
 
@@ -81,6 +87,8 @@ export interface AccountSnapshot {
   readonly inputs: Readonly<SignInInputs>;
   /** The success dialog's message while it is open. */
   readonly successMessage: string | null;
+  /** The account deletion dialog is open. */
+  readonly deletionDialog: boolean;
   /** The latest dashboard answer; null before the first and after a failed request. */
   readonly dashboardAnswer: JsonObject | null;
   readonly slot: SheetSlot | null;
@@ -92,6 +100,7 @@ const firstSnapshot: AccountSnapshot = {
   errorText: null,
   inputs: emptySignInInputs,
   successMessage: null,
+  deletionDialog: false,
   dashboardAnswer: null,
   slot: null,
 };
@@ -236,12 +245,57 @@ export class AccountController {
     } catch {
       // Signed out on the device either way.
     }
-    if (!this.live) return;
+    if (this.live) this.sessionEnded();
+  }
+
+  private sessionEnded(change: Partial<AccountSnapshot> = {}): void {
     // Every answer still on its way belongs to the session that has just ended.
     this.dashboardRound += 1;
     this.dashboardRequested = false;
     this.openedSheet = null;
-    this.update({ dashboardAnswer: null, slot: this.closedSlot() });
+    this.update({ ...change, dashboardAnswer: null, slot: this.closedSlot() });
+  }
+
+  // --- account deletion
+
+  askDeleteAccount = (): void => {
+    if (this.live && !this.shot.deletionDialog) this.update({ deletionDialog: true });
+  };
+
+  /** "إلغاء", a tap outside or the back action; the dialog stays while a deletion runs. */
+  cancelDeleteAccount = (): void => {
+    if (this.shot.deletionDialog && !this.shot.busy) this.update({ deletionDialog: false });
+  };
+
+  async deleteAccount(): Promise<void> {
+    if (this.shot.busy) return;
+    this.update({ busy: true });
+    try {
+      await this.api.deleteAccount();
+    } catch (error) {
+      if (!this.live) return;
+      this.update({ busy: false, deletionDialog: false });
+      if (
+        error instanceof ApiError &&
+        error.status !== null &&
+        noDeletionEndpoint.has(error.status)
+      )
+        await this.deleteElsewhere();
+      else this.surroundings.showMessage(shownMessage(error));
+      return;
+    }
+    // The session has ended on the device as a sign-out ends it; the cart stays.
+    if (this.live) this.sessionEnded({ busy: false, deletionDialog: false });
+    this.surroundings.showMessage('تم حذف حسابك');
+  }
+
+  /** The store's deletion page when the build names one and it opens; else customer service. */
+  private async deleteElsewhere(): Promise<void> {
+    const page = this.surroundings.accountDeletionPage ?? null;
+    if (page !== null && (await this.surroundings.openUrl(page))) return;
+    if (!this.live) return;
+    this.surroundings.showMessage('لحذف حسابك تواصلي مع خدمة العملاء');
+    await this.showSupport();
   }
 
   // --- the sheets

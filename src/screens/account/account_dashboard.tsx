@@ -18,6 +18,7 @@ import {
 import type { AppUser } from '@/services/auth_store';
 
 import { AccountButton, type InputIcon } from './account_controls';
+import { DeleteAccountRow } from './account_deletion';
 import type { DashboardFigures } from './wallet_text';
 
 /** A figure box: icon, value, and the label beneath. */
@@ -82,6 +83,7 @@ export interface AccountDashboardProps {
   onProfile: () => void;
   onSupport: () => void;
   onSignOut: () => void;
+  onDeleteAccount: () => void;
 }
 
 export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDashboardProps) {
@@ -177,6 +179,7 @@ export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDas
           testID="account-sign-out"
         />
       </View>
+      <DeleteAccountRow onPress={on.onDeleteAccount} />
     </RefreshableScrollView>
   );
 }

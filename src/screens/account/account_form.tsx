@@ -6,6 +6,7 @@ import { AppFont, brandGold } from '@/core/app_theme';
 
 import { AccountButton, DecoratedField, InputIcons, type InputIcon } from './account_controls';
 import type { SignInInputs } from './address_forms';
+import { ConsentLine } from './consent_line';
 import { KeptAboveKeyboard, KeyboardScrollView } from './keyboard_scroll_view';
 
 type InputKey = keyof SignInInputs;
@@ -90,6 +91,7 @@ export function AccountForm({
           {errorText}
         </Text>
       )}
+      {registerMode && <ConsentLine />}
       <KeptAboveKeyboard>
         <AccountButton
           kind="filled"

@@ -9,6 +9,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AccountDeletionPage } from '@/config';
 import { creamBackground } from '@/core/app_theme';
 import { useTab } from '@/hooks/use_tab';
 import { closePagesAboveShell } from '@/navigation/pages';
@@ -37,6 +38,7 @@ const appSurroundings: AccountSurroundings = {
     AppNavigation.tab.value = TabIndex.home;
   },
   closePagesAboveShell: () => closePagesAboveShell(),
+  accountDeletionPage: AccountDeletionPage,
 };
 
 export function AccountScreen({ asPage = false, api }: AccountScreenProps) {

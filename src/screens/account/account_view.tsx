@@ -21,6 +21,7 @@ import { openInBrowser, openMail } from '@/services/launcher';
 
 import type { AccountController, AccountSnapshot, Sheet } from './account_controller';
 import { AccountDashboard } from './account_dashboard';
+import { DeleteAccountDialog } from './account_deletion';
 import { AccountForm } from './account_form';
 import {
   AddressesSheetBody,
@@ -65,6 +66,7 @@ export function AccountView({ account, shot, asPage }: AccountViewProps) {
           onProfile={() => account.showProfile()}
           onSupport={() => void account.showSupport()}
           onSignOut={() => void account.signOut()}
+          onDeleteAccount={account.askDeleteAccount}
         />
       ) : (
         <AccountForm
@@ -141,6 +143,12 @@ export function AccountView({ account, shot, asPage }: AccountViewProps) {
         )}
       </RuvoSheet>
 
+      <DeleteAccountDialog
+        visible={shot.deletionDialog}
+        busy={busy}
+        onConfirm={() => void account.deleteAccount()}
+        onCancel={account.cancelDeleteAccount}
+      />
       <Portal>
         <Dialog
           visible={successMessage !== null}

@@ -15,6 +15,8 @@ import {
   rightToLeftText,
 } from '@/core/app_theme';
 
+import { PolicyRows } from './policy_rows';
+
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const logo = require('../../../assets/images/ruvo_logo.png');
@@ -64,6 +66,7 @@ export function AboutScreen() {
           subtitle="شحن داخل المملكة وخيارات توصيل متعددة"
         />
         <InfoTile icon="face-agent" title="خدمة عملاء" subtitle="نحن هنا لخدمتك ومتابعة طلبك" />
+        <PolicyRows />
       </ScrollView>
     </View>
   );

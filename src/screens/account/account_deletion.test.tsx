@@ -1,0 +1,178 @@
+// Deleting the account from the dashboard, and the links to the store's terms and privacy policy,
+// drawn in the app's own roots.
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
+
+import { PrivacyUrl, TermsUrl } from '@/config';
+import { ruvoTheme } from '@/core/app_theme';
+import { lightScheme } from '@/core/theme_scheme';
+import { AppRoots } from '@/platform/app_roots';
+import { AboutScreen } from '@/screens/shell/about_screen';
+import { AppUser, AuthStore } from '@/services/auth_store';
+import { MessageBar } from '@/services/message_bar';
+import { ApiError } from '@/services/ruvo_api';
+import { screenMetrics } from '@/test_support/render_screen';
+
+import { DeleteAccountDialog } from './account_deletion';
+import { AccountScreen, type AccountApi } from './account_screen';
+
+jest.mock('@/navigation/pages', () => ({
+  closePage: jest.fn(),
+  closePagesAboveShell: jest.fn(),
+}));
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+
+const never = () => new Promise<never>(() => {});
+function fakeApi(deleteAccount: AccountApi['deleteAccount']): AccountApi {
+  return {
+    login: jest.fn(never),
+    register: jest.fn(never),
+    logout: jest.fn(never),
+    deleteAccount: jest.fn(deleteAccount),
+    googleStart: jest.fn(never),
+    googleStatus: jest.fn(never),
+    accountDashboard: jest.fn(never),
+    accountOrders: jest.fn(never),
+    accountWallet: jest.fn(never),
+    accountSupport: jest.fn(never),
+    updateProfile: jest.fn(never),
+    updateAddress: jest.fn(never),
+  };
+}
+
+function deferred() {
+  let settle!: { resolve: () => void; reject: (error: unknown) => void };
+  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+function show(element: React.ReactElement) {
+  return render(
+    <AppRoots theme={ruvoTheme()} initialMetrics={screenMetrics}>
+      {element}
+    </AppRoots>,
+  );
+}
+
+const settle = () => act(async () => {});
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const lastMessage = () => MessageBar.instance.getSnapshot()?.text;
+/** Whether the screen holds the dialog open (Paper then fades it out by itself). */
+const dialogOpen = () => screen.UNSAFE_getByType(DeleteAccountDialog).props.visible as boolean;
+
+beforeEach(() => {
+  AuthStore.instance.token = 'token-1';
+  AuthStore.instance.user = AppUser.fromJson(new Map([['username', 'sara']]));
+  jest.clearAllMocks();
+});
+
+describe('the account deletion row and dialog', () => {
+  it('ends the dashboard with a row in the error colour that opens the dialog', async () => {
+    show(<AccountScreen api={fakeApi(never)} />);
+    const label = within(screen.getByTestId('account-delete')).getByText('حذف الحساب');
+    expect(StyleSheet.flatten(label.props.style).color).toBe(lightScheme.error);
+    expect(dialogOpen()).toBe(false);
+    press('account-delete');
+    await settle();
+    expect(dialogOpen()).toBe(true);
+    // Paper fades the dialog in; its texts are there from the first frame.
+    expect(screen.getByText('حذف الحساب نهائيًا؟')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'سيُحذف حسابك وعناوينك وبيانات الدخول. تبقى طلباتك السابقة لدى المتجر دون بياناتك الشخصية.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('delete-account-confirm')).toHaveTextContent('حذف نهائي');
+    expect(screen.getByTestId('delete-account-cancel')).toHaveTextContent('إلغاء');
+  });
+
+  // iOS has no back button; its dialogs close by their buttons.
+  const closers: [string, () => void][] = [['إلغاء', () => press('delete-account-cancel')]];
+  if (Platform.OS === 'android') closers.push(['the back action', () => back()]);
+  it.each(closers)('closes on %s and asks the store nothing', async (_case, close) => {
+    const api = fakeApi(never);
+    show(<AccountScreen api={api} />);
+    press('account-delete');
+    await settle();
+    await act(async () => close());
+    await settle();
+    expect(dialogOpen()).toBe(false);
+    expect(api.deleteAccount).not.toHaveBeenCalled();
+    expect(screen.getByTestId('account-dashboard')).toBeVisible();
+  });
+
+  it('shows "جاري الحذف..." while the store deletes, then the sign-in form and the message', async () => {
+    const answer = deferred();
+    const api = fakeApi(async () => {
+      await answer.promise;
+      AuthStore.instance.token = null;
+      AuthStore.instance.user = null;
+    });
+    show(<AccountScreen api={api} />);
+    press('account-delete');
+    await settle();
+    press('delete-account-confirm');
+    await settle();
+    expect(screen.getByTestId('delete-account-confirm')).toHaveTextContent('جاري الحذف...');
+    expect(screen.getByTestId('delete-account-confirm')).toBeDisabled();
+    if (Platform.OS === 'android') back();
+    press('delete-account-confirm');
+    await settle();
+    expect(api.deleteAccount).toHaveBeenCalledTimes(1);
+    expect(dialogOpen()).toBe(true);
+
+    await act(async () => answer.resolve());
+    await settle();
+    expect(dialogOpen()).toBe(false);
+    expect(screen.getByTestId('account-submit')).toHaveTextContent('تسجيل الدخول');
+    expect(lastMessage()).toBe('تم حذف حسابك');
+  });
+
+  it('keeps the dashboard and shows the refusal when the store refuses', async () => {
+    show(
+      <AccountScreen
+        api={fakeApi(async () => Promise.reject(new ApiError('تعذر الحذف الآن', 409)))}
+      />,
+    );
+    press('account-delete');
+    await settle();
+    press('delete-account-confirm');
+    await settle();
+    expect(lastMessage()).toBe('تعذر الحذف الآن');
+    expect(screen.getByTestId('account-dashboard')).toBeVisible();
+    expect(dialogOpen()).toBe(false);
+  });
+});
+
+/** Android's back button, as the platform reports it. */
+const back = () => DeviceEventEmitter.emit('hardwareBackPress', {});
+
+describe('the terms and privacy links', () => {
+  it.each([
+    ['account-consent-terms', TermsUrl],
+    ['account-consent-privacy', PrivacyUrl],
+  ])('the registration form links %s to its page', async (testID, url) => {
+    AuthStore.instance.token = null;
+    AuthStore.instance.user = null;
+    show(<AccountScreen api={fakeApi(never)} />);
+    expect(screen.queryByTestId('account-consent')).toBeNull();
+    press('account-toggle');
+    expect(screen.getByTestId('account-consent')).toHaveTextContent(
+      'بإنشاء الحساب توافقين على الشروط والأحكام وسياسة الخصوصية',
+    );
+    press(testID);
+    await settle();
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  it.each([
+    ['about-privacy', 'سياسة الخصوصية', PrivacyUrl],
+    ['about-terms', 'الشروط والأحكام', TermsUrl],
+  ])('the about tab row %s opens its page', async (testID, title, url) => {
+    show(<AboutScreen />);
+    expect(within(screen.getByTestId(testID)).getByText(title)).toBeVisible();
+    press(testID);
+    await settle();
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+});

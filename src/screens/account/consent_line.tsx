@@ -1,0 +1,44 @@
+// The line above the registration button: creating an account accepts the terms and the
+// privacy policy, each name opening its page in the browser.
+import { StyleSheet, Text } from 'react-native';
+
+import { PrivacyUrl, TermsUrl } from '@/config';
+import { AppFont, deepBronze, secondaryText } from '@/core/app_theme';
+import { openInBrowser } from '@/services/launcher';
+
+export function ConsentLine() {
+  return (
+    <Text style={styles.line} testID="account-consent">
+      بإنشاء الحساب توافقين على{' '}
+      <Text
+        accessibilityRole="link"
+        onPress={() => void openInBrowser(TermsUrl)}
+        style={styles.link}
+        testID="account-consent-terms"
+      >
+        الشروط والأحكام
+      </Text>{' '}
+      و
+      <Text
+        accessibilityRole="link"
+        onPress={() => void openInBrowser(PrivacyUrl)}
+        style={styles.link}
+        testID="account-consent-privacy"
+      >
+        سياسة الخصوصية
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    fontFamily: AppFont.regular,
+    fontSize: 13,
+    lineHeight: 22,
+    color: secondaryText,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  link: { fontFamily: AppFont.bold, color: deepBronze, textDecorationLine: 'underline' },
+});

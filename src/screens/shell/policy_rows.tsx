@@ -1,0 +1,67 @@
+// The about tab's rows to the store's privacy policy and terms, opened in the browser.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrivacyUrl, TermsUrl } from '@/config';
+import {
+  alignStart,
+  AppFont,
+  brandGold,
+  cardSurface,
+  hairline,
+  inkDark,
+  mutedText,
+} from '@/core/app_theme';
+import { openInBrowser } from '@/services/launcher';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const rows: readonly { icon: IconName; title: string; url: string; testID: string }[] = [
+  {
+    icon: 'shield-lock-outline',
+    title: 'سياسة الخصوصية',
+    url: PrivacyUrl,
+    testID: 'about-privacy',
+  },
+  { icon: 'file-document-outline', title: 'الشروط والأحكام', url: TermsUrl, testID: 'about-terms' },
+];
+
+export function PolicyRows() {
+  return (
+    <View style={styles.card}>
+      {rows.map((row, index) => (
+        <Pressable
+          key={row.testID}
+          onPress={() => void openInBrowser(row.url)}
+          accessibilityRole="link"
+          accessibilityLabel={row.title}
+          style={({ pressed }) => [
+            styles.row,
+            index > 0 && styles.divided,
+            pressed && styles.pressed,
+          ]}
+          testID={row.testID}
+        >
+          <MaterialCommunityIcons name={row.icon} size={22} color={brandGold} />
+          <Text style={styles.title}>{row.title}</Text>
+          <MaterialCommunityIcons name="chevron-left" size={22} color={mutedText} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: cardSurface, borderRadius: 24, borderWidth: 1, borderColor: hairline },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 52,
+    paddingHorizontal: 16,
+  },
+  divided: { borderTopWidth: 1, borderTopColor: hairline },
+  pressed: { opacity: 0.8 },
+  title: { flex: 1, fontFamily: AppFont.bold, fontSize: 15, color: inkDark, ...alignStart },
+});

@@ -1,0 +1,146 @@
+// Deleting an account: from the app (signed in, through the API) and from the store's own page
+// (user name or e-mail and password, for a shopper who no longer has the app). Orders stay for
+// the shop's books, detached from the account and without the shopper's details.
+
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { UserRow } from './accounts';
+import { throttleMessage } from './login_throttle';
+import { deletionDonePage, deletionFormPage, privacyPage, termsPage } from './legal_pages';
+import { messagePage } from './pages';
+import { sendPage } from './request_guard';
+import { verifyPassword } from './security';
+import type { StoreContext } from './store_context';
+import { ApiPrefix, signedInUser } from './store_context';
+
+export const DeletionPagePath = '/delete-account';
+
+/** How long a deletion form, once shown, may be sent. */
+export const DeletionFormTtlMs = 60 * 60_000;
+
+/** The sign-in throttle's key for a login: its account when there is one, else the name typed. */
+export function throttleKey(user: Pick<UserRow, 'id'> | undefined, login: string): string {
+  return user ? `account:${user.id}` : `name:${login.normalize('NFC')}`;
+}
+
+/**
+ * Removes the account and everything that identifies its owner, in one transaction: its tokens,
+ * Google links and attempts, checkout pages, wallet movements and the user row. Orders lose their
+ * user and their delivery details; their lines, totals and receipts stay.
+ */
+export function deleteAccount(context: Pick<StoreContext, 'db' | 'throttle'>, userId: number) {
+  const { db } = context;
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE orders SET user_id = NULL, shipping = '{}', note = '' WHERE user_id = ?`,
+    ).run(userId);
+    for (const table of [
+      'checkout_sessions',
+      'tokens',
+      'google_identities',
+      'google_attempts',
+      'wallet_transactions',
+    ]) {
+      db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    }
+    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+  })();
+  context.throttle.forget(throttleKey({ id: userId }, ''));
+}
+
+/**
+ * The deletion form's own token: when it was shown, a random part and a signature, so that a
+ * form the store did not hand out, or one left open too long, is refused before any password is
+ * checked. The key lives only as long as the store runs.
+ */
+class FormTokens {
+  private readonly key = crypto.randomBytes(32);
+
+  constructor(private readonly now: () => number) {}
+
+  private sign(body: string): string {
+    return crypto.createHmac('sha256', this.key).update(body).digest('base64url');
+  }
+
+  issue(): string {
+    const body = `${this.now()}.${crypto.randomBytes(12).toString('base64url')}`;
+    return `${body}.${this.sign(body)}`;
+  }
+
+  check(token: string): 'valid' | 'unknown' | 'expired' {
+    const found = /^(\d{1,16})\.([A-Za-z0-9_-]{16})\.([A-Za-z0-9_-]{43})$/.exec(token);
+    if (!found) return 'unknown';
+    const expected = Buffer.from(this.sign(`${found[1]}.${found[2]}`));
+    const given = Buffer.from(found[3]);
+    if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given))
+      return 'unknown';
+    const age = this.now() - Number(found[1]);
+    return age >= 0 && age < DeletionFormTtlMs ? 'valid' : 'expired';
+  }
+}
+
+/** The deletion endpoint and page, and the privacy and terms pages. */
+export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContext): void {
+  app.post(`${ApiPrefix}/account/delete`, async (request) => {
+    const { user } = signedInUser(context, request);
+    deleteAccount(context, user.id);
+    return { success: true, message: 'تم حذف الحساب' };
+  });
+
+  const forms = new FormTokens(context.now);
+  const html = (reply: FastifyReply, status: number, page: string) =>
+    sendPage(reply, status, page, context.frameAncestors);
+  const form = (reply: FastifyReply, status: number, error: string | null, login = '') =>
+    html(
+      reply,
+      status,
+      deletionFormPage({ action: DeletionPagePath, token: forms.issue(), login, error }),
+    );
+
+  app.get(DeletionPagePath, async (_request, reply) => form(reply, 200, null));
+  for (const path of ['/privacy-policy/', '/privacy-policy']) {
+    app.get(path, async (_request, reply) =>
+      html(reply, 200, privacyPage(context.supportEmail, DeletionPagePath)),
+    );
+  }
+  for (const path of ['/terms/', '/terms']) {
+    app.get(path, async (_request, reply) => html(reply, 200, termsPage(context.supportEmail)));
+  }
+
+  app.post(DeletionPagePath, async (request, reply) => {
+    const body = request.body;
+    const fields =
+      body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+    const text = (name: string) =>
+      typeof fields[name] === 'string' ? (fields[name] as string) : '';
+    const state = forms.check(text('form'));
+    if (state !== 'valid') {
+      const message =
+        state === 'expired'
+          ? 'انتهت صلاحية هذه الصفحة. افتحي صفحة حذف الحساب من جديد.'
+          : 'تعذر قبول هذا الطلب. افتحي صفحة حذف الحساب من جديد.';
+      return html(
+        reply,
+        state === 'expired' ? 410 : 400,
+        messagePage('حذف الحساب', message, 'store-refusal'),
+      );
+    }
+    const login = text('login').trim().slice(0, 254);
+    const password = text('password');
+    if (login === '' || password === '') {
+      return form(reply, 400, 'يرجى إدخال اسم المستخدم أو البريد وكلمة المرور', login);
+    }
+    // Counted exactly as a sign-in is, so the page offers no second way to guess a password.
+    const user = context.accounts.byLogin(login);
+    const key = throttleKey(user, login);
+    const wait = context.throttle.waitFor(key, request.ip, context.now());
+    if (wait > 0) return form(reply, 429, throttleMessage(wait), login);
+    const passed = context.throttle.attempt(key, request.ip, context.now());
+    const ok = await verifyPassword(password, user?.password_hash ?? null);
+    if (!user || !ok) return form(reply, 401, 'اسم المستخدم أو كلمة المرور غير صحيحة', login);
+    passed();
+    // The password was checked while other requests ran: the account may have gone meanwhile.
+    if (context.accounts.byId(user.id)) deleteAccount(context, user.id);
+    return html(reply, 200, deletionDonePage());
+  });
+}
