@@ -4,8 +4,10 @@ import { AppUser, AuthStore, MemoryPreferences, TokenKey } from '@/services/auth
 import {
   ApiBaseUrl,
   ApiError,
+  type FailureKind,
   RequestTimeoutError,
   RuvoApi,
+  StoreFailure,
   StoreUnreachableError,
   type Transport,
   UndecodableAnswerError,
@@ -742,23 +744,31 @@ describe('account and checkout requests', () => {
 });
 
 describe('error texts', () => {
-  it.each<[unknown, string, string]>([
+  it.each<[unknown, FailureKind | null, string, string]>([
     [
       new ApiError('تعذر الاتصال بالمتجر (500)'),
+      'refused',
       'Exception: تعذر الاتصال بالمتجر (500)',
       'تعذر الاتصال بالمتجر (500)',
     ],
-    [new StoreUnreachableError(new TypeError('Failed to fetch')), unreachable, unreachable],
-    [new RequestTimeoutError(20_000), timedOut, timedOut],
-    [new UndecodableAnswerError(new SyntaxError('x')), undecodable, undecodable],
+    [
+      new StoreUnreachableError(new TypeError('Failed to fetch')),
+      'unreachable',
+      unreachable,
+      unreachable,
+    ],
+    [new RequestTimeoutError(20_000), 'timedOut', timedOut, timedOut],
+    [new UndecodableAnswerError(new SyntaxError('x')), 'undecodable', undecodable, undecodable],
     [
       new Error('a Exception: b Exception: c'),
+      null,
       'Error: a Exception: b Exception: c',
       'Error: a b Exception: c',
     ],
-    [new ApiError('Exception: x'), 'Exception: Exception: x', 'Exception: x'],
-    ['plain text', 'plain text', 'plain text'],
-  ])('%p shows %j, or %j as a message', (error, display, shown) => {
+    [new ApiError('Exception: x'), 'refused', 'Exception: Exception: x', 'Exception: x'],
+    ['plain text', null, 'plain text', 'plain text'],
+  ])('%p (%s) shows %j, or %j as a message', (error, kind, display, shown) => {
+    expect(error instanceof StoreFailure ? error.kind : null).toBe(kind);
     expect(displayText(error)).toBe(display);
     expect(shownMessage(error)).toBe(shown);
   });
