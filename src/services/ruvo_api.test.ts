@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { type JsonValue, isJsonObject } from '@/core/json';
-import { AppUser, AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import { AccountAddress, AccountOrder, AppUser, Wallet } from '@/models/account';
+import { AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
 import {
   ApiBaseUrl,
   ApiError,
@@ -663,19 +664,21 @@ describe('catalogue requests', () => {
 });
 
 describe('account and checkout requests', () => {
-  it.each<[string, JsonValue[] | null]>([
+  it.each<[string, string[] | null]>([
     ['{"items": []}', []],
     ['{}', []],
     ['{"items": null}', []],
-    ['{"items": [{"id": 1}, 2]}', [obj('{"id": 1}'), 2]],
+    ['{"items": [{"number": 1}, 2, {"number": "1042"}]}', ['1', '1042']],
     ['{"items": {}}', null],
     ['[]', null],
-  ])('accountOrders answered %s', async (body, expected) => {
+  ])('accountOrders answered %s', async (body, numbers) => {
     answer(json(body));
-    if (expected === null) {
+    if (numbers === null) {
       expect(await failure(api.accountOrders())).toBeInstanceOf(UndecodableAnswerError);
     } else {
-      expect(await api.accountOrders()).toEqual(expected);
+      const orders = await api.accountOrders();
+      expect(orders.every((order) => order instanceof AccountOrder)).toBe(true);
+      expect(orders.map((order) => order.number)).toEqual(numbers);
     }
   });
 
@@ -692,10 +695,26 @@ describe('account and checkout requests', () => {
     }
   });
 
-  it('hands the dashboard over in its written order', async () => {
-    answer(json('{"z": 1, "10": 2, "a": {"b": 3.0}}'));
-    const dashboard = await api.accountDashboard();
-    expect([...dashboard.keys()]).toEqual(['z', '10', 'a']);
+  it('reads the dashboard, wallet and support answers into their records', async () => {
+    answer(
+      json(
+        '{"wallet": {"balance": "12.5", "currency": "usd"}, "orders_count": 3, "recent_orders": [{"number": 7}], "billing": {"city": "جدة"}}',
+      ),
+    );
+    expect(await api.accountDashboard()).toMatchObject({
+      wallet: { balance: 12.5, currency: 'USD', currencySymbol: '' },
+      ordersCount: '3',
+      recentOrders: [{ number: '7' }],
+      billing: { fields: { city: 'جدة', phone: '' } },
+      shipping: AccountAddress.empty,
+    });
+    answer(json('{"transactions": [{"type": "credit", "amount": 4}]}'));
+    expect(await api.accountWallet()).toMatchObject({
+      wallet: Wallet.none,
+      transactions: [{ credit: true, amount: 4 }],
+    });
+    answer(json('{"email": "help@ruvo.test"}'));
+    expect(await api.accountSupport()).toMatchObject({ email: 'help@ruvo.test', website: null });
   });
 
   it('updateProfile saves the returned user with the current token', async () => {

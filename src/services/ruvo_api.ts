@@ -19,8 +19,15 @@ import {
   optText,
   textForm,
 } from '@/core/json';
+import {
+  AccountOrder,
+  AppUser,
+  DashboardData,
+  SupportContacts,
+  WalletData,
+} from '@/models/account';
 import { Product, ProductCategory, ReviewsData } from '@/models/product';
-import { AppUser, AuthStore } from '@/services/auth_store';
+import { AuthStore } from '@/services/auth_store';
 import type { CheckoutLine } from '@/services/cart_store';
 
 export type Transport = typeof fetch;
@@ -410,11 +417,13 @@ export class RuvoApi {
 
   // --- Account and checkout ---------------------------------------------------------------------
 
-  async accountDashboard(): Promise<JsonObject> {
-    return requireObject(await this.getAuth('/account/dashboard'), 'The answer');
+  async accountDashboard(): Promise<DashboardData> {
+    const json = requireObject(await this.getAuth('/account/dashboard'), 'The answer');
+    return decoded(() => DashboardData.fromJson(json));
   }
 
-  async accountOrders(): Promise<JsonValue[]> {
+  /** The orders in the store's order; elements that are not objects are left out. */
+  async accountOrders(): Promise<AccountOrder[]> {
     const json = requireObject(await this.getAuth('/account/orders'), 'The answer');
     const items = json.get('items') ?? null;
     if (items === null) return [];
@@ -423,15 +432,17 @@ export class RuvoApi {
         new TypeError(`The orders are ${kindOf(items)}, not a list`),
       );
     }
-    return items;
+    return decoded(() => items.filter(isJsonObject).map(AccountOrder.fromJson));
   }
 
-  async accountWallet(): Promise<JsonObject> {
-    return requireObject(await this.getAuth('/account/wallet'), 'The answer');
+  async accountWallet(): Promise<WalletData> {
+    const json = requireObject(await this.getAuth('/account/wallet'), 'The answer');
+    return decoded(() => WalletData.fromJson(json));
   }
 
-  async accountSupport(): Promise<JsonObject> {
-    return requireObject(await this.getAuth('/account/support'), 'The answer');
+  async accountSupport(): Promise<SupportContacts> {
+    const json = requireObject(await this.getAuth('/account/support'), 'The answer');
+    return decoded(() => SupportContacts.fromJson(json));
   }
 
   /** Saves the returned user with the current token only after the answer has been read. */

@@ -1,7 +1,12 @@
 // What the account screen does between its draws: the sign-in and registration form, the Google
 // sign-in run, the success dialog with its return home, the dashboard's requests and the sheets.
 // One instance per screen; the screen draws from its snapshot and reads the session store itself.
-import type { JsonObject, JsonValue } from '@/core/json';
+import {
+  type AccountOrder,
+  type DashboardData,
+  SupportContacts,
+  type WalletData,
+} from '@/models/account';
 import { shownMessage, type RuvoApi } from '@/services/ruvo_api';
 
 import {
@@ -59,11 +64,11 @@ export interface AccountSurroundings {
 export const successDialogMs = 3000;
 
 export type Sheet =
-  | { kind: 'orders'; orders: readonly JsonValue[] }
-  | { kind: 'wallet'; answer: JsonObject | null }
-  | { kind: 'addresses'; answer: JsonObject | null }
+  | { kind: 'orders'; orders: readonly AccountOrder[] }
+  | { kind: 'wallet'; answer: WalletData | null }
+  | { kind: 'addresses'; answer: DashboardData | null }
   | { kind: 'profile' }
-  | { kind: 'support'; support: JsonObject };
+  | { kind: 'support'; support: SupportContacts };
 
 export interface SheetSlot {
   readonly sheet: Sheet;
@@ -82,7 +87,7 @@ export interface AccountSnapshot {
   /** The success dialog's message while it is open. */
   readonly successMessage: string | null;
   /** The latest dashboard answer; null before the first and after a failed request. */
-  readonly dashboardAnswer: JsonObject | null;
+  readonly dashboardAnswer: DashboardData | null;
   readonly slot: SheetSlot | null;
 }
 
@@ -224,7 +229,7 @@ export class AccountController {
     const round = ++this.dashboardRound;
     this.dashboardRequested = true;
     this.update();
-    const settle = (dashboardAnswer: JsonObject | null) => {
+    const settle = (dashboardAnswer: DashboardData | null) => {
       if (this.live && round === this.dashboardRound) this.update({ dashboardAnswer });
     };
     return this.api.accountDashboard().then(settle, () => settle(null));
@@ -252,7 +257,7 @@ export class AccountController {
   };
 
   /** Opens with the store's list of orders, or with `recentOrders` when that request fails. */
-  async showOrders(recentOrders: readonly JsonValue[]): Promise<void> {
+  async showOrders(recentOrders: readonly AccountOrder[]): Promise<void> {
     let orders = recentOrders;
     try {
       orders = await this.api.accountOrders();
@@ -277,7 +282,7 @@ export class AccountController {
   }
 
   /** Opens on `answer`, or on a new dashboard answer when there is none; not at all if that fails. */
-  async showAddresses(answer: JsonObject | null): Promise<void> {
+  async showAddresses(answer: DashboardData | null): Promise<void> {
     let shownAnswer = answer;
     if (shownAnswer === null) {
       try {
@@ -325,7 +330,7 @@ export class AccountController {
 
   /** Opens with the store's contacts, or with none when that request fails. */
   async showSupport(): Promise<void> {
-    let support: JsonObject = new Map();
+    let support = SupportContacts.none;
     try {
       support = await this.api.accountSupport();
     } catch {
