@@ -126,10 +126,10 @@ describe('RuvoApi against the local store', () => {
 
   it('reads and writes the account', async () => {
     const dashboard = await api.accountDashboard();
-    expect(dashboard.get('orders_count')).toBe(0);
+    expect(dashboard.ordersCount).toBe('0');
     expect(await api.accountOrders()).toEqual([]);
-    expect((await api.accountWallet()).get('transactions')).toEqual([]);
-    expect((await api.accountSupport()).get('website')).toBe(t.store.url);
+    expect((await api.accountWallet()).transactions).toEqual([]);
+    expect((await api.accountSupport()).website).toBe(t.store.url);
 
     const user = await api.updateProfile({
       first_name: 'جنى',
@@ -152,8 +152,8 @@ describe('RuvoApi against the local store', () => {
       state: 'الرياض',
       postcode: '11564',
     });
-    const shipping = (await api.accountDashboard()).get('shipping') as Map<string, unknown>;
-    expect(shipping.get('city')).toBe('الرياض');
+    const { shipping } = await api.accountDashboard();
+    expect(shipping.fields.city).toBe('الرياض');
   });
 
   it('opens a checkout session whose page the store serves prefilled', async () => {

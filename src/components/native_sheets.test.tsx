@@ -15,7 +15,8 @@ import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { AppRoots } from '@/platform/app_roots';
 import { AddressesSheetBody, ProfileSheetBody } from '@/screens/account/account_sheets';
-import { AppUser, AuthStore } from '@/services/auth_store';
+import { AppUser } from '@/models/account';
+import { AuthStore } from '@/services/auth_store';
 import { MessageBar, showMessage } from '@/services/message_bar';
 import { screenMetrics } from '@/test_support/render_screen';
 

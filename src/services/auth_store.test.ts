@@ -1,5 +1,5 @@
-import { type JsonValue, JsonReal } from '@/core/json';
-import { AppUser, AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import { AppUser } from '@/models/account';
+import { AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
 import { obj } from '@/test_support/fixtures';
 
 const user = (text = '{"username": "sara"}') => AppUser.fromJson(obj(text));
@@ -14,45 +14,6 @@ class FailingPreferences extends MemoryPreferences {
     throw new Error('locked');
   }
 }
-
-describe('AppUser', () => {
-  it('reads the store user', () => {
-    const u = user(
-      '{"id": 7, "username": "sara", "email": "s@example.com", "first_name": "سارة", "last_name": "العتيبي", "phone": 555, "display_name": null, "role": "customer"}',
-    );
-    expect(u).toEqual(
-      expect.objectContaining({
-        username: 'sara',
-        email: 's@example.com',
-        firstName: 'سارة',
-        lastName: 'العتيبي',
-        phone: '555',
-        displayName: '',
-      }),
-    );
-  });
-
-  it.each(['{}', '{"id": null}', '{"id": 7.9}', '{"id": 12345678901234567890}', '{"id": -1}'])(
-    'accepts %s',
-    (text) => {
-      expect(() => user(text)).not.toThrow();
-    },
-  );
-
-  it.each(['{"id": "7"}', '{"id": true}', '{"id": []}', '{"id": {}}'])('refuses %s', (text) => {
-    expect(() => user(text)).toThrow(TypeError);
-  });
-
-  it('writes truth values and reals in their text form', () => {
-    const u = AppUser.fromJson(
-      new Map<string, JsonValue>([
-        ['phone', new JsonReal(5)],
-        ['email', true],
-      ]),
-    );
-    expect([u.phone, u.email]).toEqual(['5.0', 'true']);
-  });
-});
 
 describe('AuthStore', () => {
   it('loads the saved token, and nothing when none is saved', async () => {

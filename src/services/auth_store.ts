@@ -1,6 +1,6 @@
 // The signed-in session: the bearer token (kept on the device) and the user the store last sent.
 
-import { type JsonObject, isJsonNumber, kindOf, optText } from '@/core/json';
+import type { AppUser } from '@/models/account';
 import { platformPreferences } from '@/services/preferences';
 import type { PreferencesAdapter } from '@/services/preferences_adapter';
 
@@ -24,33 +24,6 @@ export class MemoryPreferences implements PreferencesAdapter {
 }
 
 export const TokenKey = 'ruvo_auth_token';
-
-export class AppUser {
-  private constructor(
-    readonly username: string,
-    readonly email: string,
-    readonly firstName: string,
-    readonly lastName: string,
-    readonly phone: string,
-    readonly displayName: string,
-  ) {}
-
-  /** Fails only when "id" is present, not null and not a number. */
-  static fromJson(json: JsonObject): AppUser {
-    const id = json.get('id');
-    if (id !== undefined && id !== null && !isJsonNumber(id)) {
-      throw new TypeError(`The user's "id" is ${kindOf(id)}, not a number`);
-    }
-    return new AppUser(
-      optText(json.get('username')),
-      optText(json.get('email')),
-      optText(json.get('first_name')),
-      optText(json.get('last_name')),
-      optText(json.get('phone')),
-      optText(json.get('display_name')),
-    );
-  }
-}
 
 export class AuthStore {
   private static made: AuthStore | undefined;

@@ -1,33 +1,9 @@
 // The shopper's cart, in memory for as long as the app runs. Listeners are told after every change.
 
-import { readReal } from '@/core/json';
+import { CartLine } from '@/models/cart';
 import type { Product, Variation } from '@/models/product';
 
 type Listener = () => void;
-
-export class CartLine {
-  private amount = 1;
-
-  constructor(
-    readonly product: Product,
-    readonly variation: Variation | null,
-  ) {}
-
-  get quantity(): number {
-    return this.amount;
-  }
-
-  /** The variation's price when there is one (never the product's), as a real; 0 when unreadable. */
-  get unitPrice(): number {
-    const price = this.variation !== null ? this.variation.price : this.product.price;
-    return readReal(price.value) ?? 0;
-  }
-
-  /** Only the cart store changes quantities, so that its listeners hear of it. */
-  static changeQuantity(line: CartLine, by: number): void {
-    line.amount += by;
-  }
-}
 
 /** One line of a checkout-session request. */
 export interface CheckoutLine {

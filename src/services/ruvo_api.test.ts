@@ -1,11 +1,14 @@
 /** @jest-environment node */
 import { type JsonValue, isJsonObject } from '@/core/json';
-import { AppUser, AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import { AccountAddress, AccountOrder, AppUser, Wallet } from '@/models/account';
+import { AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
 import {
   ApiBaseUrl,
   ApiError,
+  type FailureKind,
   RequestTimeoutError,
   RuvoApi,
+  StoreFailure,
   StoreUnreachableError,
   type Transport,
   UndecodableAnswerError,
@@ -692,19 +695,21 @@ describe('catalogue requests', () => {
 });
 
 describe('account and checkout requests', () => {
-  it.each<[string, JsonValue[] | null]>([
+  it.each<[string, string[] | null]>([
     ['{"items": []}', []],
     ['{}', []],
     ['{"items": null}', []],
-    ['{"items": [{"id": 1}, 2]}', [obj('{"id": 1}'), 2]],
+    ['{"items": [{"number": 1}, 2, {"number": "1042"}]}', ['1', '1042']],
     ['{"items": {}}', null],
     ['[]', null],
-  ])('accountOrders answered %s', async (body, expected) => {
+  ])('accountOrders answered %s', async (body, numbers) => {
     answer(json(body));
-    if (expected === null) {
+    if (numbers === null) {
       expect(await failure(api.accountOrders())).toBeInstanceOf(UndecodableAnswerError);
     } else {
-      expect(await api.accountOrders()).toEqual(expected);
+      const orders = await api.accountOrders();
+      expect(orders.every((order) => order instanceof AccountOrder)).toBe(true);
+      expect(orders.map((order) => order.number)).toEqual(numbers);
     }
   });
 
@@ -721,10 +726,26 @@ describe('account and checkout requests', () => {
     }
   });
 
-  it('hands the dashboard over in its written order', async () => {
-    answer(json('{"z": 1, "10": 2, "a": {"b": 3.0}}'));
-    const dashboard = await api.accountDashboard();
-    expect([...dashboard.keys()]).toEqual(['z', '10', 'a']);
+  it('reads the dashboard, wallet and support answers into their records', async () => {
+    answer(
+      json(
+        '{"wallet": {"balance": "12.5", "currency": "usd"}, "orders_count": 3, "recent_orders": [{"number": 7}], "billing": {"city": "جدة"}}',
+      ),
+    );
+    expect(await api.accountDashboard()).toMatchObject({
+      wallet: { balance: 12.5, currency: 'USD', currencySymbol: '' },
+      ordersCount: '3',
+      recentOrders: [{ number: '7' }],
+      billing: { fields: { city: 'جدة', phone: '' } },
+      shipping: AccountAddress.empty,
+    });
+    answer(json('{"transactions": [{"type": "credit", "amount": 4}]}'));
+    expect(await api.accountWallet()).toMatchObject({
+      wallet: Wallet.none,
+      transactions: [{ credit: true, amount: 4 }],
+    });
+    answer(json('{"email": "help@ruvo.test"}'));
+    expect(await api.accountSupport()).toMatchObject({ email: 'help@ruvo.test', website: null });
   });
 
   it('updateProfile saves the returned user with the current token', async () => {
@@ -773,23 +794,31 @@ describe('account and checkout requests', () => {
 });
 
 describe('error texts', () => {
-  it.each<[unknown, string, string]>([
+  it.each<[unknown, FailureKind | null, string, string]>([
     [
       new ApiError('تعذر الاتصال بالمتجر (500)'),
+      'refused',
       'Exception: تعذر الاتصال بالمتجر (500)',
       'تعذر الاتصال بالمتجر (500)',
     ],
-    [new StoreUnreachableError(new TypeError('Failed to fetch')), unreachable, unreachable],
-    [new RequestTimeoutError(20_000), timedOut, timedOut],
-    [new UndecodableAnswerError(new SyntaxError('x')), undecodable, undecodable],
+    [
+      new StoreUnreachableError(new TypeError('Failed to fetch')),
+      'unreachable',
+      unreachable,
+      unreachable,
+    ],
+    [new RequestTimeoutError(20_000), 'timedOut', timedOut, timedOut],
+    [new UndecodableAnswerError(new SyntaxError('x')), 'undecodable', undecodable, undecodable],
     [
       new Error('a Exception: b Exception: c'),
+      null,
       'Error: a Exception: b Exception: c',
       'Error: a b Exception: c',
     ],
-    [new ApiError('Exception: x'), 'Exception: Exception: x', 'Exception: x'],
-    ['plain text', 'plain text', 'plain text'],
-  ])('%p shows %j, or %j as a message', (error, display, shown) => {
+    [new ApiError('Exception: x'), 'refused', 'Exception: Exception: x', 'Exception: x'],
+    ['plain text', null, 'plain text', 'plain text'],
+  ])('%p (%s) shows %j, or %j as a message', (error, kind, display, shown) => {
+    expect(error instanceof StoreFailure ? error.kind : null).toBe(kind);
     expect(displayText(error)).toBe(display);
     expect(shownMessage(error)).toBe(shown);
   });

@@ -1,8 +1,9 @@
 // The client for the store's REST interface. Stateless: screens make their own instances.
 //
-// Error texts: the app's own failures are `ApiError`s with an Arabic message, shown as
-// "Exception: " + message. Failures around them have Arabic descriptions of their own, the same on
-// every platform, shown as they stand: the exchange that never reached the store
+// Failures: every failed request is a `StoreFailure` tagged with its `kind`, and `failureTexts`
+// alone turns one into text. A refusal (`ApiError`) carries the store's or the app's Arabic message
+// and is shown whole as "Exception: " + message. The others have Arabic descriptions of their own,
+// the same on every platform, shown as they stand: the exchange that never reached the store
 // (`StoreUnreachableError`), the time-out (`RequestTimeoutError`) and an answer that is not UTF-8,
 // not JSON or of the wrong kind (`UndecodableAnswerError`). Each keeps what went wrong as `cause`.
 
@@ -18,8 +19,15 @@ import {
   optText,
   textForm,
 } from '@/core/json';
+import {
+  AccountOrder,
+  AppUser,
+  DashboardData,
+  SupportContacts,
+  WalletData,
+} from '@/models/account';
 import { Product, ProductCategory, ReviewsData } from '@/models/product';
-import { AppUser, AuthStore } from '@/services/auth_store';
+import { AuthStore } from '@/services/auth_store';
 import type { CheckoutLine } from '@/services/cart_store';
 
 export type Transport = typeof fetch;
@@ -37,8 +45,24 @@ export interface RuvoApiOptions {
 
 export const ApiBaseUrl = `${StoreBaseUrl}/wp-json/ruvo-app/v1`;
 
-/** A failure the app reports in its own words. */
-export class ApiError extends Error {
+/** How a request failed; each kind has its own text for the shopper (see `failureTexts`). */
+export type FailureKind = 'refused' | 'unreachable' | 'timedOut' | 'undecodable';
+
+/** A failed request, told apart by `kind`. The message is what the shopper reads. */
+export abstract class StoreFailure extends Error {
+  abstract readonly kind: FailureKind;
+}
+
+/** The app's own words for the failures that bring no message of their own. */
+const failureDescriptions = {
+  unreachable: 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم حاول مرة أخرى.',
+  timedOut: 'انتهت مهلة الاتصال بالمتجر. حاول مرة أخرى.',
+  undecodable: 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى.',
+} as const satisfies Record<Exclude<FailureKind, 'refused'>, string>;
+
+/** A refusal in the app's words: the store's "message", or the app's text for the status. */
+export class ApiError extends StoreFailure {
+  readonly kind = 'refused';
   /** The HTTP status of a refusal by the store; null for the app's own failures. */
   readonly status: number | null;
 
@@ -47,45 +71,60 @@ export class ApiError extends Error {
     this.name = 'ApiError';
     this.status = status;
   }
-
-  toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-/** A failure described in the app's words, shown as it stands (no "Exception: " before it). */
-abstract class StoreFailure extends Error {
-  constructor(message: string, cause?: unknown) {
-    super(message, cause === undefined ? undefined : { cause });
-  }
-
-  toString(): string {
-    return this.message;
-  }
 }
 
 /** The exchange failed before a complete answer came: no network, refused, TLS, cut off. */
 export class StoreUnreachableError extends StoreFailure {
+  readonly kind = 'unreachable';
+
   constructor(cause?: unknown) {
-    super('تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم حاول مرة أخرى.', cause);
+    super(failureDescriptions.unreachable, cause === undefined ? undefined : { cause });
     this.name = 'StoreUnreachableError';
   }
 }
 
 /** No complete answer within the time-out. */
 export class RequestTimeoutError extends StoreFailure {
+  readonly kind = 'timedOut';
+
   constructor(readonly timeoutMs: number) {
-    super('انتهت مهلة الاتصال بالمتجر. حاول مرة أخرى.');
+    super(failureDescriptions.timedOut);
     this.name = 'RequestTimeoutError';
   }
 }
 
 /** An answer that is not UTF-8, not JSON, or JSON of another kind than the request reads. */
 export class UndecodableAnswerError extends StoreFailure {
+  readonly kind = 'undecodable';
+
   constructor(cause?: unknown) {
-    super('وصل من المتجر رد غير مفهوم. حاول مرة أخرى.', cause);
+    super(failureDescriptions.undecodable, cause === undefined ? undefined : { cause });
     this.name = 'UndecodableAnswerError';
   }
+}
+
+interface FailureTexts {
+  /** The failure shown whole, as the product page shows it. */
+  whole: string;
+  /** The whole text without its first "Exception: ", as every other screen shows it. */
+  message: string;
+}
+
+/** The one place where a failure becomes text. A refusal is shown whole behind "Exception: ". */
+function failureTexts(error: unknown): FailureTexts {
+  if (error instanceof StoreFailure) {
+    switch (error.kind) {
+      case 'refused':
+        return { whole: `Exception: ${error.message}`, message: error.message };
+      case 'unreachable':
+      case 'timedOut':
+      case 'undecodable':
+        return { whole: error.message, message: error.message };
+    }
+  }
+  // Not a request's failure but a fault of the app: its own text, with the same prefix rule.
+  const whole = String(error);
+  return { whole, message: whole.replace('Exception: ', '') };
 }
 
 /** Runs a reading of the store's answer; any failure but the app's own means it was not understood. */
@@ -102,13 +141,12 @@ const decodeBody = (bytes: Uint8Array): JsonValue => decoded(() => decodeJson(de
 
 /** The text a screen shows for a failure when it shows it whole. */
 export function displayText(error: unknown): string {
-  if (error instanceof ApiError) return `Exception: ${error.message}`;
-  return String(error);
+  return failureTexts(error).whole;
 }
 
-/** The display text with its first "Exception: " removed, wherever it stands. */
+/** The text a screen shows for a failure when it shows its message. */
 export function shownMessage(error: unknown): string {
-  return displayText(error).replace('Exception: ', '');
+  return failureTexts(error).message;
 }
 
 export interface GoogleStart {
@@ -391,11 +429,13 @@ export class RuvoApi {
 
   // --- Account and checkout ---------------------------------------------------------------------
 
-  async accountDashboard(): Promise<JsonObject> {
-    return requireObject(await this.getAuth('/account/dashboard'), 'The answer');
+  async accountDashboard(): Promise<DashboardData> {
+    const json = requireObject(await this.getAuth('/account/dashboard'), 'The answer');
+    return decoded(() => DashboardData.fromJson(json));
   }
 
-  async accountOrders(): Promise<JsonValue[]> {
+  /** The orders in the store's order; elements that are not objects are left out. */
+  async accountOrders(): Promise<AccountOrder[]> {
     const json = requireObject(await this.getAuth('/account/orders'), 'The answer');
     const items = json.get('items') ?? null;
     if (items === null) return [];
@@ -404,15 +444,17 @@ export class RuvoApi {
         new TypeError(`The orders are ${kindOf(items)}, not a list`),
       );
     }
-    return items;
+    return decoded(() => items.filter(isJsonObject).map(AccountOrder.fromJson));
   }
 
-  async accountWallet(): Promise<JsonObject> {
-    return requireObject(await this.getAuth('/account/wallet'), 'The answer');
+  async accountWallet(): Promise<WalletData> {
+    const json = requireObject(await this.getAuth('/account/wallet'), 'The answer');
+    return decoded(() => WalletData.fromJson(json));
   }
 
-  async accountSupport(): Promise<JsonObject> {
-    return requireObject(await this.getAuth('/account/support'), 'The answer');
+  async accountSupport(): Promise<SupportContacts> {
+    const json = requireObject(await this.getAuth('/account/support'), 'The answer');
+    return decoded(() => SupportContacts.fromJson(json));
   }
 
   /** Saves the returned user with the current token only after the answer has been read. */

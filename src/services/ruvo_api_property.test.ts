@@ -17,12 +17,19 @@ import {
   textForm,
 } from '@/core/json';
 import { Product, ProductCategory, ReviewsData } from '@/models/product';
-import { addressInputsFor, addressObject, profileInputsFor } from '@/screens/account/address_forms';
+import { addressInputsFor, addressOf, profileInputsFor } from '@/screens/account/address_forms';
 import { productView } from '@/screens/catalogue/product_view';
 import { reviewsSummary } from '@/screens/catalogue/review_values';
 import { emptySelection } from '@/screens/catalogue/variation_selection';
 import { dashboardFigures, orderRow, walletView } from '@/screens/account/wallet_text';
-import { AppUser, AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import {
+  AccountOrder,
+  AppUser,
+  DashboardData,
+  SupportContacts,
+  WalletData,
+} from '@/models/account';
+import { AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
 import {
   ApiError,
   RequestTimeoutError,
@@ -353,6 +360,7 @@ function checkResult(
       break;
     case 'accountOrders':
       expect(Array.isArray(result)).toBe(true);
+      for (const order of result as unknown[]) expect(order).toBeInstanceOf(AccountOrder);
       break;
     case 'me':
     case 'updateProfile':
@@ -360,8 +368,14 @@ function checkResult(
       expect(session.user).toBe(result);
       break;
     case 'accountDashboard':
+      expect(result).toBeInstanceOf(DashboardData);
+      break;
     case 'accountWallet':
+      expect(result).toBeInstanceOf(WalletData);
+      break;
     case 'accountSupport':
+      expect(result).toBeInstanceOf(SupportContacts);
+      break;
     case 'updateAddress':
       expect(isJsonObject(result)).toBe(true);
       break;
@@ -377,20 +391,21 @@ describe('the screens read any answer without failing', () => {
   it('the dashboard, orders, wallet and address readers take any object', () => {
     fc.assert(
       fc.property(anyObject, (answerIn) => {
-        const figures = dashboardFigures(answerIn);
+        const dashboard = DashboardData.fromJson(answerIn);
+        const figures = dashboardFigures(dashboard);
         // Two decimals (or the platform's form of a number too large for them), then a sign; a
         // negative figure held left to right.
         expect(figures.walletText).toMatch(
           /^(\u2066-(\d+\.\d\d|\d(\.\d+)?e\+\d+|Infinity)\u2069|\d+\.\d\d|\d(\.\d+)?e\+\d+|Infinity) /,
         );
         expect(typeof figures.ordersCount).toBe('string');
-        for (const order of figures.recentOrders.filter(isJsonObject)) {
+        for (const order of figures.recentOrders) {
           expect(orderRow(order).title.startsWith('طلب \u2066#')).toBe(true);
         }
-        const wallet = walletView(answerIn);
+        const wallet = walletView(WalletData.fromJson(answerIn));
         expect(typeof wallet.balanceText).toBe('string');
         for (const type of ['billing', 'shipping'] as const) {
-          const inputs = addressInputsFor(addressObject(answerIn, type));
+          const inputs = addressInputsFor(addressOf(dashboard, type));
           expect(Object.values(inputs).every((v) => typeof v === 'string')).toBe(true);
         }
       }),

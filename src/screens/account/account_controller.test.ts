@@ -1,4 +1,11 @@
 import { decodeJson, type JsonObject } from '@/core/json';
+import {
+  AccountAddress,
+  AccountOrder,
+  DashboardData,
+  SupportContacts,
+  WalletData,
+} from '@/models/account';
 import { ApiError } from '@/services/ruvo_api';
 
 import {
@@ -10,7 +17,17 @@ import {
 import { addressInputsFor, profileInputsFor } from './address_forms';
 
 const json = (text: string) => decodeJson(text) as JsonObject;
-const address = addressInputsFor(json('{"city": " جدة "}'));
+const address = addressInputsFor(AccountAddress.fromJson(json('{"city": " جدة "}')));
+const wallet = (text: string) => WalletData.fromJson(json(text));
+
+/** The answer of a read that holds nothing: no orders, dashboard, wallet or contacts. */
+const emptyAnswer = (method: Method): unknown =>
+  ({
+    accountOrders: [],
+    accountDashboard: DashboardData.none,
+    accountWallet: wallet('{}'),
+    accountSupport: SupportContacts.none,
+  })[method as string] ?? json('{}');
 
 type Method = keyof AccountApi;
 const methods: Method[] = [
@@ -211,7 +228,7 @@ describe('Google sign-in', () => {
 });
 
 describe('the dashboard', () => {
-  const answer = (orders: number) => json(`{"orders_count": ${orders}}`);
+  const answer = (orders: number) => DashboardData.fromJson(json(`{"orders_count": ${orders}}`));
 
   it('asks once when first drawn, keeps the last answer while a refresh is pending', async () => {
     const { store, account, shot } = setUp();
@@ -266,28 +283,37 @@ describe('the sheets', () => {
     const firstOpening = store.last('accountWallet');
     account.closeSheet();
     account.showWallet();
-    firstOpening.resolve(json('{"transactions": []}'));
+    firstOpening.resolve(wallet('{"transactions": []}'));
     await flush();
     expect(shot().slot).toMatchObject({ opening: 2, sheet: { answer: null } });
-    store.last('accountWallet').resolve(json('{"wallet": {}}'));
+    store.last('accountWallet').resolve(wallet('{"wallet": {"balance": 3}}'));
     await flush();
-    expect(shot().slot?.sheet).toEqual({ kind: 'wallet', answer: json('{"wallet": {}}') });
+    expect(shot().slot?.sheet).toEqual({
+      kind: 'wallet',
+      answer: wallet('{"wallet": {"balance": 3}}'),
+    });
   });
 
+  const recent = AccountOrder.fromJson(json('{"number": "1042"}'));
+
   it.each([
-    ['orders, failing', 'accountOrders', 'reject', { kind: 'orders', orders: ['recent'] }],
+    ['orders, failing', 'accountOrders', 'reject', { kind: 'orders', orders: [recent] }],
     ['orders', 'accountOrders', 'resolve', { kind: 'orders', orders: [] }],
-    ['support, failing', 'accountSupport', 'reject', { kind: 'support', support: new Map() }],
+    [
+      'support, failing',
+      'accountSupport',
+      'reject',
+      { kind: 'support', support: SupportContacts.none },
+    ],
     ['addresses without an answer', 'accountDashboard', 'resolve', { kind: 'addresses' }],
     ['addresses, failing', 'accountDashboard', 'reject', null],
   ] as const)('%s', async (name, method, outcome, sheet) => {
     const { store, account, shot } = setUp();
-    if (name.startsWith('orders')) void account.showOrders(['recent']);
+    if (name.startsWith('orders')) void account.showOrders([recent]);
     else if (name.startsWith('support')) void account.showSupport();
     else void account.showAddresses(null);
     expect(shot().slot).toBeNull();
-    if (outcome === 'resolve')
-      store.last(method).resolve(method === 'accountOrders' ? [] : json('{}'));
+    if (outcome === 'resolve') store.last(method).resolve(emptyAnswer(method));
     else store.last(method).reject(new Error('offline'));
     await flush();
     expect(shot().slot?.sheet ?? null).toEqual(
@@ -458,8 +484,7 @@ describe('once disposed', () => {
     void begin(account);
     const before = shot();
     account.dispose();
-    if (outcome === 'resolve')
-      store.last(method).resolve(method === 'accountOrders' ? [] : json('{}'));
+    if (outcome === 'resolve') store.last(method).resolve(emptyAnswer(method));
     else store.last(method).reject(new ApiError('مرفوض'));
     await flush();
     expect(shot()).toBe(before);

@@ -1,7 +1,12 @@
 // What the account screen does between its draws: the sign-in and registration form, the Google
 // sign-in run, the success dialog with its return home, the dashboard's requests and the sheets.
 // One instance per screen; the screen draws from its snapshot and reads the session store itself.
-import type { JsonObject, JsonValue } from '@/core/json';
+import {
+  type AccountOrder,
+  type DashboardData,
+  SupportContacts,
+  type WalletData,
+} from '@/models/account';
 import { ApiError, shownMessage, type RuvoApi } from '@/services/ruvo_api';
 
 import {
@@ -65,11 +70,11 @@ const noDeletionEndpoint = new Set([404, 405, 501]);
 export const successDialogMs = 3000;
 
 export type Sheet =
-  | { kind: 'orders'; orders: readonly JsonValue[] }
-  | { kind: 'wallet'; answer: JsonObject | null }
-  | { kind: 'addresses'; answer: JsonObject | null }
+  | { kind: 'orders'; orders: readonly AccountOrder[] }
+  | { kind: 'wallet'; answer: WalletData | null }
+  | { kind: 'addresses'; answer: DashboardData | null }
   | { kind: 'profile' }
-  | { kind: 'support'; support: JsonObject };
+  | { kind: 'support'; support: SupportContacts };
 
 export interface SheetSlot {
   readonly sheet: Sheet;
@@ -90,7 +95,7 @@ export interface AccountSnapshot {
   /** The account deletion dialog is open. */
   readonly deletionDialog: boolean;
   /** The latest dashboard answer; null before the first and after a failed request. */
-  readonly dashboardAnswer: JsonObject | null;
+  readonly dashboardAnswer: DashboardData | null;
   readonly slot: SheetSlot | null;
 }
 
@@ -233,7 +238,7 @@ export class AccountController {
     const round = ++this.dashboardRound;
     this.dashboardRequested = true;
     this.update();
-    const settle = (dashboardAnswer: JsonObject | null) => {
+    const settle = (dashboardAnswer: DashboardData | null) => {
       if (this.live && round === this.dashboardRound) this.update({ dashboardAnswer });
     };
     return this.api.accountDashboard().then(settle, () => settle(null));
@@ -306,7 +311,7 @@ export class AccountController {
   };
 
   /** Opens with the store's list of orders, or with `recentOrders` when that request fails. */
-  async showOrders(recentOrders: readonly JsonValue[]): Promise<void> {
+  async showOrders(recentOrders: readonly AccountOrder[]): Promise<void> {
     let orders = recentOrders;
     try {
       orders = await this.api.accountOrders();
@@ -331,7 +336,7 @@ export class AccountController {
   }
 
   /** Opens on `answer`, or on a new dashboard answer when there is none; not at all if that fails. */
-  async showAddresses(answer: JsonObject | null): Promise<void> {
+  async showAddresses(answer: DashboardData | null): Promise<void> {
     let shownAnswer = answer;
     if (shownAnswer === null) {
       try {
@@ -379,7 +384,7 @@ export class AccountController {
 
   /** Opens with the store's contacts, or with none when that request fails. */
   async showSupport(): Promise<void> {
-    let support: JsonObject = new Map();
+    let support = SupportContacts.none;
     try {
       support = await this.api.accountSupport();
     } catch {

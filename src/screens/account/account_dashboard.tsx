@@ -15,7 +15,7 @@ import {
   inkDark,
   mutedText,
 } from '@/core/app_theme';
-import type { AppUser } from '@/services/auth_store';
+import type { AppUser } from '@/models/account';
 
 import { AccountButton, type InputIcon } from './account_controls';
 import { DeleteAccountRow } from './account_deletion';

@@ -7,7 +7,8 @@ import { RuvoSheet } from '@/components/ruvo_sheet';
 import { StoreBaseUrl } from '@/config';
 import { closePagesAboveShell } from '@/navigation/pages';
 import { AppNavigation } from '@/services/app_navigation';
-import { AppUser, AuthStore } from '@/services/auth_store';
+import { AppUser, DashboardData, SupportContacts, WalletData } from '@/models/account';
+import { AuthStore } from '@/services/auth_store';
 import { openInBrowser, openMail } from '@/services/launcher';
 import { MessageBar } from '@/services/message_bar';
 import { ApiError, StoreUnreachableError } from '@/services/ruvo_api';
@@ -28,6 +29,7 @@ jest.mock('@/services/launcher', () => {
 const openURL = jest.spyOn(Linking, 'openURL');
 
 const json = (text: string) => decodeJson(text) as JsonObject;
+const dashboard = (text: string) => DashboardData.fromJson(json(text));
 const user = (fields: object) => AppUser.fromJson(json(JSON.stringify(fields)));
 const shopper = user({ username: 'sara', email: 'sara@ruvo.test', display_name: 'سارة' });
 
@@ -360,7 +362,7 @@ describe('Google sign-in', () => {
 
 describe('dashboard', () => {
   it('shows the fallback figures until the first answer, then the answer', async () => {
-    const answer = deferred<JsonObject>();
+    const answer = deferred<DashboardData>();
     signIn(user({ username: 'sara', email: '', phone: '' }));
     const api = fakeApi({ accountDashboard: jest.fn(() => answer.promise) });
     show(api);
@@ -374,7 +376,9 @@ describe('dashboard', () => {
     expect(screen.getByTestId('account-email')).toHaveTextContent('');
     expect(screen.queryByTestId('account-phone')).toBeNull();
 
-    answer.resolve(json('{"wallet": {"balance": "15.5", "currency": "sar"}, "orders_count": 4}'));
+    answer.resolve(
+      dashboard('{"wallet": {"balance": "15.5", "currency": "sar"}, "orders_count": 4}'),
+    );
     await settle();
     expect(screen.getByTestId('stat-wallet-value')).toHaveTextContent('15.50 ر.س');
     expect(screen.getByTestId('stat-orders-value')).toHaveTextContent('4');
@@ -383,7 +387,7 @@ describe('dashboard', () => {
   it('signing out without a network still ends on the form', async () => {
     signIn();
     const api = fakeApi({
-      accountDashboard: jest.fn(async () => json('{}')),
+      accountDashboard: jest.fn(async () => dashboard('{}')),
       logout: jest.fn(async () => {
         AuthStore.instance.token = null;
         AuthStore.instance.user = null;
@@ -405,7 +409,7 @@ describe('dashboard', () => {
     'a dashboard answer of the previous session arriving %s the new one never shows',
     async (_order, arrival) => {
       signIn();
-      const answers = { old: deferred<JsonObject>(), new: deferred<JsonObject>() };
+      const answers = { old: deferred<DashboardData>(), new: deferred<DashboardData>() };
       const requests = [answers.old, answers.new];
       const api = fakeApi({
         accountDashboard: jest.fn(() => requests.shift()!.promise),
@@ -429,7 +433,7 @@ describe('dashboard', () => {
         new: '{"wallet": {"balance": 5}, "orders_count": 1, "billing": {"city": "الرياض"}}',
       };
       for (const which of arrival as ('old' | 'new')[]) {
-        answers[which].resolve(json(bodies[which]));
+        answers[which].resolve(dashboard(bodies[which]));
         await settle();
         expect(screen.getByTestId('stat-wallet-value')).not.toHaveTextContent('900.00 ر.س');
       }
@@ -445,7 +449,7 @@ describe('dashboard', () => {
     signIn();
     const api = fakeApi({
       accountDashboard: jest.fn(async () =>
-        json(
+        dashboard(
           '{"recent_orders": [{"number": "1042", "date": "2024-05-01", "status_name": "مكتمل"}]}',
         ),
       ),
@@ -463,7 +467,7 @@ describe('sheets', () => {
 
   async function showDashboard(overrides: Partial<AccountApi>) {
     signIn(user({ username: 'sara', first_name: 'سارة', display_name: 'سارة' }));
-    const api = fakeApi({ accountDashboard: jest.fn(async () => json('{}')), ...overrides });
+    const api = fakeApi({ accountDashboard: jest.fn(async () => dashboard('{}')), ...overrides });
     show(api);
     await settle();
     return api;
@@ -525,7 +529,7 @@ describe('sheets', () => {
   it('address forms keep their text across tabs; a save stays open and refetches', async () => {
     const api = await showDashboard({
       accountDashboard: jest.fn(async () =>
-        json('{"billing": {"city": "جدة", "country": "AE"}, "shipping": {"city": "الرياض"}}'),
+        dashboard('{"billing": {"city": "جدة", "country": "AE"}, "shipping": {"city": "الرياض"}}'),
       ),
       updateAddress: jest.fn(async () => json('{}')),
     });
@@ -558,13 +562,15 @@ describe('sheets', () => {
   });
 
   it('the wallet sheet shows a spinner at once, then the balance and movements', async () => {
-    const answer = deferred<JsonObject>();
+    const answer = deferred<WalletData>();
     await showDashboard({ accountWallet: jest.fn(() => answer.promise) });
     await openTile('wallet');
     expect(screen.getByTestId('wallet-spinner')).toBeTruthy();
     answer.resolve(
-      json(
-        '{"wallet": {"balance": 30, "currency": "SAR"}, "transactions": [{"type": "credit", "amount": "20", "date": "2024-05-01"}]}',
+      WalletData.fromJson(
+        json(
+          '{"wallet": {"balance": 30, "currency": "SAR"}, "transactions": [{"type": "credit", "amount": "20", "date": "2024-05-01"}]}',
+        ),
       ),
     );
     await settle();
@@ -583,7 +589,9 @@ describe('sheets', () => {
   ])('support when %s', async (_name, answer, hasEmail, website) => {
     await showDashboard({
       accountSupport: jest.fn(async () =>
-        answer === null ? Promise.reject(new Error('offline')) : json(answer),
+        answer === null
+          ? Promise.reject(new Error('offline'))
+          : SupportContacts.fromJson(json(answer)),
       ),
     });
     await openTile('support');
@@ -619,7 +627,7 @@ describe('password fields', () => {
     },
     'profile sheet': async () => {
       signIn();
-      show(fakeApi({ accountDashboard: jest.fn(async () => json('{}')) }));
+      show(fakeApi({ accountDashboard: jest.fn(async () => dashboard('{}')) }));
       await settle();
       await openTile('profile');
       return 'profile-input-password';
@@ -672,7 +680,7 @@ describe('reading direction', () => {
       '{"recent_orders": [{"number": "1042", "date": "2024-05-01", "status_name": "مكتمل"}]}';
     show(
       fakeApi({
-        accountDashboard: jest.fn(async () => json(orders)),
+        accountDashboard: jest.fn(async () => dashboard(orders)),
         accountOrders: jest.fn(async () => Promise.reject(new Error('offline'))),
       }),
     );

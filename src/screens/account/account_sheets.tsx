@@ -1,6 +1,6 @@
 // The contents of the account dashboard's sheets: orders, wallet, addresses, profile, support.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
@@ -15,7 +15,7 @@ import {
   inkDark,
   secondaryText,
 } from '@/core/app_theme';
-import { isJsonObject, member, optText, type JsonObject, type JsonValue } from '@/core/json';
+import type { AccountOrder, DashboardData, SupportContacts, WalletData } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';
 
 import { AccountButton, DecoratedField, InputIcons } from './account_controls';
@@ -23,7 +23,7 @@ import { FigureBox } from './account_dashboard';
 import {
   addressFields,
   addressInputsFor,
-  addressObject,
+  addressOf,
   addressTypes,
   profileInputsFor,
   type AddressInputs,
@@ -37,18 +37,17 @@ function SheetTitle({ children }: { children: string }) {
   return <Text style={styles.title}>{children}</Text>;
 }
 
-export function OrdersSheetBody({ orders }: { orders: readonly JsonValue[] }) {
-  const rows = useMemo(() => orders.filter(isJsonObject), [orders]);
+export function OrdersSheetBody({ orders }: { orders: readonly AccountOrder[] }) {
   return (
     <View style={styles.fill}>
       <SheetTitle>طلباتي</SheetTitle>
-      {rows.length === 0 ? (
+      {orders.length === 0 ? (
         <Text style={styles.empty}>لا توجد طلبات حتى الآن</Text>
       ) : (
-        <SheetFlatList<JsonObject>
-          data={rows}
-          keyExtractor={(_order: JsonObject, index: number) => String(index)}
-          renderItem={({ item }: { item: JsonObject }) => <OrderListRow row={orderRow(item)} />}
+        <SheetFlatList<AccountOrder>
+          data={orders}
+          keyExtractor={(_order: AccountOrder, index: number) => String(index)}
+          renderItem={({ item }: { item: AccountOrder }) => <OrderListRow row={orderRow(item)} />}
           initialNumToRender={8}
           contentContainerStyle={styles.list}
         />
@@ -70,7 +69,7 @@ function OrderListRow({ row }: { row: OrderRow }) {
   );
 }
 
-export function WalletSheetBody({ answer }: { answer: JsonObject | null }) {
+export function WalletSheetBody({ answer }: { answer: WalletData | null }) {
   if (answer === null) {
     return (
       <View style={styles.spinner}>
@@ -164,13 +163,13 @@ export function AddressesSheetBody({
   answer,
   onSave,
 }: {
-  answer: JsonObject | null;
+  answer: DashboardData | null;
   onSave: (type: AddressType, inputs: AddressInputs) => void;
 }) {
   const [selected, setSelected] = useState(0);
   const [forms, setForms] = useState<Record<AddressType, AddressInputs>>(() => ({
-    billing: addressInputsFor(addressObject(answer, 'billing')),
-    shipping: addressInputsFor(addressObject(answer, 'shipping')),
+    billing: addressInputsFor(addressOf(answer, 'billing')),
+    shipping: addressInputsFor(addressOf(answer, 'shipping')),
   }));
 
   // A sideways swipe changes the tab. Right to left, the second tab lies to the left, so a
@@ -262,15 +261,13 @@ export function SupportSheetBody({
   onOpenMail,
   onOpenWebsite,
 }: {
-  support: JsonObject;
+  support: SupportContacts;
   fallbackWebsite: string;
   onOpenMail: (address: string) => void;
   onOpenWebsite: (address: string) => void;
 }) {
-  const email = optText(member(support, 'email'));
-  const websiteValue = member(support, 'website');
-  const website =
-    websiteValue === undefined || websiteValue === null ? fallbackWebsite : optText(websiteValue);
+  const { email } = support;
+  const website = support.website ?? fallbackWebsite;
   return (
     <View style={styles.support}>
       <MaterialCommunityIcons name="face-agent" size={64} color={brandGold} />

@@ -1,9 +1,10 @@
 import { decodeJson, encodeJson, type JsonObject } from '@/core/json';
+import { DashboardData } from '@/models/account';
 
 import {
   addressBody,
   addressInputsFor,
-  addressObject,
+  addressOf,
   emptySignInInputs,
   profileBody,
   registrationFields,
@@ -64,12 +65,14 @@ describe('profile body', () => {
 });
 
 describe('address forms', () => {
-  const answer = decodeJson(
-    '{"billing": {"first_name": "Sara", "city": "الرياض", "postcode": 12345, "country": "AE", "address_2": null}, "shipping": "none"}',
-  ) as JsonObject;
+  const answer = DashboardData.fromJson(
+    decodeJson(
+      '{"billing": {"first_name": "Sara", "city": "الرياض", "postcode": 12345, "country": "AE", "address_2": null}, "shipping": "none"}',
+    ) as JsonObject,
+  );
 
   it('fills each input from the text form of its key, empty when missing or null', () => {
-    expect(addressInputsFor(addressObject(answer, 'billing'))).toEqual({
+    expect(addressInputsFor(addressOf(answer, 'billing'))).toEqual({
       first_name: 'Sara',
       last_name: '',
       phone: '',
@@ -82,14 +85,14 @@ describe('address forms', () => {
   });
 
   it('an address that is not an object opens empty', () => {
-    expect(Object.values(addressInputsFor(addressObject(answer, 'shipping')))).toEqual(
+    expect(Object.values(addressInputsFor(addressOf(answer, 'shipping')))).toEqual(
       Array(8).fill(''),
     );
-    expect(addressObject(null, 'billing').size).toBe(0);
+    expect(Object.values(addressInputsFor(addressOf(null, 'billing')))).toEqual(Array(8).fill(''));
   });
 
   it('sends type, country SA, then the eight fields trimmed in order', () => {
-    const inputs = addressInputsFor(addressObject(answer, 'billing'));
+    const inputs = addressInputsFor(addressOf(answer, 'billing'));
     const body = addressBody('shipping', { ...inputs, address_1: '  شارع الملك  ' });
     expect(Object.keys(body)).toEqual([
       'type',

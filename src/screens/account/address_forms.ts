@@ -1,5 +1,6 @@
 // The bodies the account screen sends: sign-in, registration, profile and address saves.
-import { isJsonObject, member, optText, type JsonObject, type JsonValue } from '@/core/json';
+import type { JsonValue } from '@/core/json';
+import { AccountAddress, type AddressKey, type DashboardData } from '@/models/account';
 
 export interface SignInInputs {
   login: string;
@@ -72,6 +73,7 @@ export type AddressType = 'billing' | 'shipping';
 
 export const addressTypes: readonly AddressType[] = ['billing', 'shipping'];
 
+/** The address form's inputs, in the order the form lists them and the body sends them. */
 export const addressFields = [
   { key: 'first_name', label: 'الاسم الأول', icon: 'pin' },
   { key: 'last_name', label: 'اسم العائلة', icon: 'pin' },
@@ -81,21 +83,18 @@ export const addressFields = [
   { key: 'city', label: 'المدينة', icon: 'pin' },
   { key: 'state', label: 'المنطقة', icon: 'pin' },
   { key: 'postcode', label: 'الرمز البريدي', icon: 'pin' },
-] as const;
+] as const satisfies readonly { key: AddressKey; label: string; icon: 'pin' | 'phone' }[];
 
-export type AddressKey = (typeof addressFields)[number]['key'];
+export type { AddressKey };
 export type AddressInputs = Record<AddressKey, string>;
 
-/** The address object of that type in a dashboard answer; an empty one when it is not an object. */
-export function addressObject(answer: JsonObject | null, type: AddressType): JsonObject {
-  const value = answer ? member(answer, type) : undefined;
-  return isJsonObject(value) ? new Map(value) : new Map();
+/** The address of that type in a dashboard answer; the empty one when there is no answer. */
+export function addressOf(answer: DashboardData | null, type: AddressType): AccountAddress {
+  return answer === null ? AccountAddress.empty : answer[type];
 }
 
-export function addressInputsFor(address: JsonObject): AddressInputs {
-  const inputs = {} as AddressInputs;
-  for (const field of addressFields) inputs[field.key] = optText(member(address, field.key));
-  return inputs;
+export function addressInputsFor(address: AccountAddress): AddressInputs {
+  return { ...address.fields };
 }
 
 /** The address body: type, the fixed country, then the eight fields trimmed, in this order. */

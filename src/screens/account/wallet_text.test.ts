@@ -1,4 +1,5 @@
 import { decodeJson, type JsonObject } from '@/core/json';
+import { AccountOrder, DashboardData, Wallet, WalletData, WalletMovement } from '@/models/account';
 
 import {
   dashboardFigures,
@@ -29,11 +30,11 @@ describe('walletText', () => {
     ['{"balance": " 8.25 ", "currency": "SAR", "currency_symbol": "SR"}', '8.25 ر.س'],
     ['{}', '0.00 ر.س'],
   ])('%s gives %s', (wallet, expected) => {
-    expect(walletText(obj(wallet))).toBe(expected);
+    expect(walletText(Wallet.fromJson(obj(wallet)))).toBe(expected);
   });
 
   it('gives 0.00 ر.س without a wallet', () => {
-    expect(walletText(null)).toBe('0.00 ر.س');
+    expect(walletText(Wallet.fromMember(undefined))).toBe('0.00 ر.س');
   });
 });
 
@@ -85,19 +86,26 @@ describe('movement rows', () => {
       `${ltr('-9.00')}  € `,
     ],
   ])('%s in %s', (movement, wallet, credit, title, amountText) => {
-    const row = movementRow(obj(movement), movementCurrencySign(obj(wallet)));
+    const row = movementRow(
+      WalletMovement.fromJson(obj(movement)),
+      movementCurrencySign(Wallet.fromJson(obj(wallet))),
+    );
     expect(row).toMatchObject({ credit, title, amountText });
   });
 
   it('reads the date as subtitle, empty when missing', () => {
-    expect(movementRow(obj('{"date": "2024-05-01"}'), 'ر.س').subtitle).toBe('2024-05-01');
-    expect(movementRow(obj('{}'), 'ر.س').subtitle).toBe('');
+    const subtitle = (text: string) =>
+      movementRow(WalletMovement.fromJson(obj(text)), 'ر.س').subtitle;
+    expect(subtitle('{"date": "2024-05-01"}')).toBe('2024-05-01');
+    expect(subtitle('{}')).toBe('');
   });
 
   it('a wallet in usd without a symbol: balance with USD, rows with only a trailing space', () => {
     const view = walletView(
-      obj(
-        '{"wallet": {"balance": 10, "currency": "usd"}, "transactions": [{"type": "credit", "amount": 4}, 7]}',
+      WalletData.fromJson(
+        obj(
+          '{"wallet": {"balance": 10, "currency": "usd"}, "transactions": [{"type": "credit", "amount": 4}, 7]}',
+        ),
       ),
     );
     expect(view.balanceText).toBe('10.00 USD');
@@ -105,7 +113,10 @@ describe('movement rows', () => {
   });
 
   it('an answer without wallet or transactions shows 0.00 ر.س and no rows', () => {
-    expect(walletView(obj('{"wallet": null}'))).toEqual({ balanceText: '0.00 ر.س', rows: [] });
+    expect(walletView(WalletData.fromJson(obj('{"wallet": null}')))).toEqual({
+      balanceText: '0.00 ر.س',
+      rows: [],
+    });
   });
 });
 
@@ -125,7 +136,7 @@ describe('order rows', () => {
     ],
     ['{}', { title: `طلب ${ltr('#')}`, subtitle: ' • ', totalText: ' ' }],
   ])('%s', (order, expected) => {
-    expect(orderRow(obj(order))).toEqual(expected);
+    expect(orderRow(AccountOrder.fromJson(obj(order)))).toEqual(expected);
   });
 });
 
@@ -150,7 +161,7 @@ describe('dashboard figures', () => {
     ],
     ['a count given as text', '{"orders_count": "12"}', '0.00 ر.س', '12', 0],
   ])('%s', (_name, answer, wallet, orders, recent) => {
-    const figures = dashboardFigures(answer === null ? null : obj(answer));
+    const figures = dashboardFigures(answer === null ? null : DashboardData.fromJson(obj(answer)));
     expect(figures.walletText).toBe(wallet);
     expect(figures.ordersCount).toBe(orders);
     expect(figures.recentOrders).toHaveLength(recent);

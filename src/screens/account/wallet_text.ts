@@ -1,52 +1,29 @@
 // Texts the account dashboard and its orders and wallet sheets derive from the store's answers.
-import {
-  isJsonObject,
-  JsonReal,
-  member,
-  optText,
-  readReal,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from '@/core/json';
 import { leftToRight } from '@/core/bidi_text';
 import { amountText, moneyText, riyalSign, signedFigure } from '@/core/money_text';
-
-/** A JSON number as a float; anything else read from its text form, 0 when that is no number. */
-export function amountOf(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'bigint') return Number(value);
-  if (value instanceof JsonReal) return value.value;
-  return readReal(optText(value)) ?? 0;
-}
-
-function present(value: JsonValue | undefined): value is Exclude<JsonValue, null> {
-  return value !== undefined && value !== null;
-}
-
-function currencyCode(wallet: JsonObject | null | undefined): string {
-  const currency = wallet ? member(wallet, 'currency') : undefined;
-  return present(currency) ? textForm(currency).toUpperCase() : 'SAR';
-}
+import {
+  type AccountOrder,
+  DashboardData,
+  type Wallet,
+  type WalletData,
+  type WalletMovement,
+} from '@/models/account';
 
 /** The wallet balance with two decimals and its currency sign (the code when no sign is known). */
-export function walletText(wallet: JsonObject | null | undefined): string {
-  const amount = amountOf(wallet ? member(wallet, 'balance') : undefined);
-  const code = currencyCode(wallet);
-  let sign = code;
-  if (code === 'SAR') {
+export function walletText(wallet: Wallet): string {
+  let sign = wallet.currency;
+  if (wallet.currency === 'SAR') {
     sign = riyalSign;
   } else {
-    const symbol = optText(wallet ? member(wallet, 'currency_symbol') : undefined).trim();
+    const symbol = wallet.currencySymbol.trim();
     if (symbol !== '') sign = symbol;
   }
-  return amountText(amount, sign);
+  return amountText(wallet.balance, sign);
 }
 
 /** The sign after each movement's amount: the symbol as sent, never the code. */
-export function movementCurrencySign(wallet: JsonObject | null | undefined): string {
-  if (currencyCode(wallet) === 'SAR') return riyalSign;
-  return optText(wallet ? member(wallet, 'currency_symbol') : undefined);
+export function movementCurrencySign(wallet: Wallet): string {
+  return wallet.currency === 'SAR' ? riyalSign : wallet.currencySymbol;
 }
 
 export interface MovementRow {
@@ -56,14 +33,13 @@ export interface MovementRow {
   amountText: string;
 }
 
-export function movementRow(movement: JsonObject, currencySign: string): MovementRow {
-  const credit = optText(member(movement, 'type')) === 'credit';
-  const details = optText(member(movement, 'details'));
-  const figure = `${credit ? '+' : '-'}${amountOf(member(movement, 'amount')).toFixed(2)}`;
+export function movementRow(movement: WalletMovement, currencySign: string): MovementRow {
+  const { credit, details } = movement;
+  const figure = `${credit ? '+' : '-'}${movement.amount.toFixed(2)}`;
   return {
     credit,
     title: details !== '' ? details : credit ? 'إضافة رصيد' : 'خصم من الرصيد',
-    subtitle: optText(member(movement, 'date')),
+    subtitle: movement.date,
     amountText: moneyText(signedFigure(figure), currencySign),
   };
 }
@@ -74,17 +50,12 @@ export interface OrderRow {
   totalText: string;
 }
 
-export function orderRow(order: JsonObject): OrderRow {
+export function orderRow(order: AccountOrder): OrderRow {
   return {
-    title: `طلب ${leftToRight(`#${optText(member(order, 'number'))}`)}`,
-    subtitle: `${optText(member(order, 'date'))} • ${optText(member(order, 'status_name'))}`,
-    totalText: `${optText(member(order, 'total_text'))} ${optText(member(order, 'currency_symbol'))}`,
+    title: `طلب ${leftToRight(`#${order.number}`)}`,
+    subtitle: `${order.date} • ${order.statusName}`,
+    totalText: `${order.totalText} ${order.currencySymbol}`,
   };
-}
-
-/** Items of a list that are objects; anything else in the list is left out. */
-export function objectItems(list: readonly JsonValue[]): JsonObject[] {
-  return list.filter(isJsonObject);
 }
 
 export interface WalletView {
@@ -92,33 +63,22 @@ export interface WalletView {
   rows: MovementRow[];
 }
 
-export function walletView(answer: JsonObject): WalletView {
-  const walletValue = member(answer, 'wallet');
-  const wallet = isJsonObject(walletValue) ? walletValue : null;
-  const transactions = member(answer, 'transactions');
-  const sign = movementCurrencySign(wallet);
+export function walletView(answer: WalletData): WalletView {
+  const sign = movementCurrencySign(answer.wallet);
   return {
-    balanceText: walletText(wallet),
-    rows: Array.isArray(transactions)
-      ? objectItems(transactions).map((movement) => movementRow(movement, sign))
-      : [],
+    balanceText: walletText(answer.wallet),
+    rows: answer.transactions.map((movement) => movementRow(movement, sign)),
   };
 }
 
 export interface DashboardFigures {
   walletText: string;
   ordersCount: string;
-  recentOrders: JsonValue[];
+  recentOrders: readonly AccountOrder[];
 }
 
 /** What the dashboard shows for an answer, or for no answer at all. */
-export function dashboardFigures(answer: JsonObject | null): DashboardFigures {
-  const walletValue = answer ? member(answer, 'wallet') : undefined;
-  const count = answer ? member(answer, 'orders_count') : undefined;
-  const recent = answer ? member(answer, 'recent_orders') : undefined;
-  return {
-    walletText: walletText(isJsonObject(walletValue) ? walletValue : null),
-    ordersCount: present(count) ? textForm(count) : '0',
-    recentOrders: Array.isArray(recent) ? recent : [],
-  };
+export function dashboardFigures(answer: DashboardData | null): DashboardFigures {
+  const { wallet, ordersCount, recentOrders } = answer ?? DashboardData.none;
+  return { walletText: walletText(wallet), ordersCount, recentOrders };
 }

@@ -3,8 +3,9 @@ import { Image, StyleSheet } from 'react-native';
 
 import { decodeJson } from '@/core/json';
 import type { JsonObject } from '@/core/json';
+import { AppUser } from '@/models/account';
 import { Product, Variation } from '@/models/product';
-import { AppUser, AuthStore } from '@/services/auth_store';
+import { AuthStore } from '@/services/auth_store';
 import { CartStore } from '@/services/cart_store';
 import { MessageBarHost } from '@/components/message_bar_host';
 import { AppNavigation } from '@/services/app_navigation';
