@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import {
   AppFont,
@@ -14,7 +14,7 @@ import {
 import { useCart } from '@/hooks/use_cart';
 import { AppNavigation } from '@/services/app_navigation';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 export const bottomDestinations: readonly {
   label: string;
@@ -62,7 +62,7 @@ export function RuvoBottomNav({
             testID={`bottom-nav-${index}`}
           >
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-              <MaterialCommunityIcons
+              <AppIcon
                 name={selected ? destination.filled : destination.outlined}
                 size={24}
                 color={selected ? inkDark : mutedText}

@@ -1,9 +1,9 @@
 // The checkout page around its browser: top bar, progress bar, and the notice shown in place of
 // the browser when the store sent no address that can be opened.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
+import { AppIcon } from '@/platform/app_icon';
 
 import { BackControl } from '@/components/back_control';
 import {
@@ -44,7 +44,7 @@ export function CheckoutPageFrame({
 export function UnusableCheckoutAddress() {
   return (
     <View style={styles.notice} testID="checkout-unusable-address">
-      <MaterialCommunityIcons name="link-variant-off" size={56} color={brandGold} />
+      <AppIcon name="link-variant-off" size={56} color={brandGold} />
       <Text style={styles.noticeText}>{unusableCheckoutAddressText}</Text>
     </View>
   );
