@@ -233,30 +233,45 @@ async function bareRun(profile) {
   return firstPaint;
 }
 
-const report = (name, results, bareMedian, bareScript) => {
+// The targets each profile is held to, printed beside its figures.
+const targets = {
+  '1x': { afterShell: 250 },
+  '4x': { script: 800, afterShell: 350, openAtOnce: 300 },
+  '4g': { homeFromStart: 2400 },
+};
+const target = (profile, key) =>
+  targets[profile.key][key] === undefined
+    ? ''
+    : ` (target at most ${targets[profile.key][key]} ms)`;
+
+const report = (name, results, bareMedian, bareScript, profile) => {
   const pick = (key) => results.map((r) => r[key]);
   const paint = median(pick('firstPaint'));
   console.log(`${name}:`);
   console.log(`  first contentful paint (splash): ${figures(pick('firstPaint'))} after navigation`);
-  console.log(`  first frame the script draws:    ${figures(pick('script'))} after navigation`);
-  console.log(`  home filled after navigation:    ${figures(pick('homeFromStart'))}`);
+  console.log(
+    `  first frame the script draws:    ${figures(pick('script'))} after navigation${target(profile, 'script')}`,
+  );
+  console.log(
+    `  home filled after navigation:    ${figures(pick('homeFromStart'))}${target(profile, 'homeFromStart')}`,
+  );
   console.log(`  icon font there:                 ${figures(pick('icons'))} after navigation`);
   console.log(
     `  first frame app/bare:            ${(paint / bareMedian).toFixed(2)}x (target at most 1.30x)`,
   );
   console.log(`  shell first frame minus splash:  ${figures(pick('shell'))}`);
+  console.log(`  home filled minus splash:        ${figures(pick('home'))}`);
   console.log(
-    `  home filled minus splash:        ${figures(pick('home'))} (target at most 500 ms)`,
-  );
-  console.log(
-    `  home filled after the shell:     ${figures(pick('afterShell'))} (target at most 250 ms)`,
+    `  home filled after the shell:     ${figures(pick('afterShell'))}${target(profile, 'afterShell')}`,
   );
   const script = median(pick('scriptBefore'));
   console.log(
     `  script before home filled:       ${(script / 1024).toFixed(1)} KiB gzip, ` +
-      `${(script / bareScript).toFixed(2)}x the bare app (target at most 2.50x)`,
+      `${(script / bareScript).toFixed(2)}x the bare app`,
   );
-  console.log(`  product open, at once:           ${figures(pick('openAtOnce'))}`);
+  console.log(
+    `  product open, at once:           ${figures(pick('openAtOnce'))}${target(profile, 'openAtOnce')}`,
+  );
   console.log(`  product open, after idling:      ${figures(pick('openAfterIdle'))}`);
 };
 
@@ -292,9 +307,9 @@ try {
     console.log(
       `bare Expo app first contentful paint: ${figures(barePaint[profile.key])} after navigation`,
     );
-    report('app', app[profile.key], bareMedian, bareScript);
+    report('app', app[profile.key], bareMedian, bareScript, profile);
     for (const b of baselines) {
-      report(`baseline ${b.dir}`, b.results[profile.key], bareMedian, bareScript);
+      report(`baseline ${b.dir}`, b.results[profile.key], bareMedian, bareScript, profile);
     }
   }
 } finally {

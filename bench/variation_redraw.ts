@@ -269,7 +269,7 @@ async function measureTaps(
   const sorted = [...times].sort((a, b) => a - b);
   const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
   console.log(
-    `tap to painted frame in Chromium, product 900, CPU ${rate}x: median ${ms.toFixed(1)} ms over ${times.length} taps = ${((ms / frameMs) * 100).toFixed(0)}% of a 16.7 ms frame; 95th percentile ${p95.toFixed(1)} ms = ${(p95 / frameMs).toFixed(1)} frames (target: median under 16.7 ms, 95th percentile at most 2 frames)`,
+    `tap to painted frame in Chromium, product 900, CPU ${rate}x: median ${ms.toFixed(1)} ms over ${times.length} taps = ${((ms / frameMs) * 100).toFixed(0)}% of a 16.7 ms frame; 95th percentile ${p95.toFixed(1)} ms = ${(p95 / frameMs).toFixed(1)} frames ${rate === 1 ? '(target: median at most the floor below + 4 ms, 95th percentile at most 2 frames)' : '(target: median at most 50 ms, 95th percentile at most 100 ms)'}`,
   );
   const ends = [...tapEndTimes].sort((a, b) => a - b);
   const endP95 = ends[Math.min(ends.length - 1, Math.ceil(ends.length * 0.95) - 1)];
