@@ -233,6 +233,7 @@ async function measureTaps(
   product: Locator,
   [first, second]: [string, string],
   rate: number,
+  tapsBefore: number,
 ): Promise<void> {
   const times: number[] = [];
   // The page hears of a tap from the click the browser makes of it, some time after pointerdown.
@@ -246,7 +247,8 @@ async function measureTaps(
   const liftUpdateTimes: number[] = [];
   const runs = Number(process.env.BENCH_TAPS ?? 30);
   for (let i = 0; i < runs + 3; i++) {
-    const name = i % 2 === 0 ? first : second;
+    // Alternates across passes too: tapping the tile already chosen would change nothing.
+    const name = (tapsBefore + i) % 2 === 0 ? first : second;
     const group = product.getByTestId('option-group-pa_color');
     const tile = group.getByRole('button', { name, exact: true });
     // Watch first, then tap: the change must not happen before the observer is in place.
@@ -327,9 +329,10 @@ async function tapToPaint(): Promise<void> {
         "document.addEventListener('click', function () { window.clickAt = performance.now(); }, true)",
     );
 
-    for (const rate of [1, 4]) {
+    const taps = Number(process.env.BENCH_TAPS ?? 30) + 3;
+    for (const [pass, rate] of [1, 4].entries()) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await measureTaps(page, product, [first, second], rate);
+      await measureTaps(page, product, [first, second], rate, pass * taps);
     }
     await context.close();
     for (const rate of [1, 4]) await measureFloor(browser, rate);
