@@ -16,6 +16,14 @@ const layers = [
 // The app's root view and start-up sit above every layer.
 const appRoot = ['main', 'ruvo_store_app'];
 
+// Icons come from the app's own set, whose font holds only the glyphs the code names; the
+// package's families would bring their whole fonts (every family, from its root) into the builds.
+const iconImports = {
+  regex: '^@expo/vector-icons(?!/createIconSet$)(/.*)?$',
+  allowTypeImports: true,
+  message: "Draw icons with AppIcon from '@/platform/app_icon' (then run `npm run icons`).",
+};
+
 const layerRules = layers.map((layer, index) => {
   const forbidden = [...appRoot, ...layers.slice(0, index).flatMap((upper) => upper.dirs)];
   return {
@@ -35,6 +43,7 @@ const layerRules = layers.map((layer, index) => {
               group: ['../*'],
               message: 'Import from another folder through the @/ alias.',
             },
+            iconImports,
           ],
         },
       ],
@@ -46,7 +55,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.data/*', '.expo/*', 'node_modules/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', '.data/*', '.expo/*', '.tmp/*', 'node_modules/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -23,6 +23,11 @@ export function exportWeb(cwd, outDir, sourceMaps) {
   execFileSync('npx', args, { cwd, env: buildEnv, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
+export function exportAndroid(cwd, outDir) {
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'];
+  execFileSync('npx', args, { cwd, env: buildEnv, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
 /** Writes the bare app into `bareDir`, installs its packages and builds it into `bareDir/dist`. */
 export function buildBareApp(bareDir) {
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));

@@ -7,6 +7,9 @@
 // Each run also counts the script fetched before the home tab was filled (gzip, against the bare
 // app's whole script), and then opens a product from the home tab twice over: once straight after
 // the home tab filled, once after a second of idling, timing the tap to the page's price drawn.
+// Every build is measured as it is, with Chromium's CPU slowed 4x (a mid-range phone), and slowed
+// 4x over an emulated 4G link (150 ms a request, 9 Mbps down, 3 up) with a cold cache, all builds
+// served with gzip. BENCH_PROFILES picks some of them (1x,4x,4g).
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -34,6 +37,10 @@ const probe = () => {
   window.__startupMarks = marks;
   const tick = () => {
     const now = performance.now();
+    // The first frame the script draws: the app's own splash in the root view.
+    if (marks.script === undefined && document.getElementById('root')?.firstElementChild) {
+      marks.script = now;
+    }
     if (marks.shell === undefined && document.querySelector('[data-testid="app-shell"]')) {
       marks.shell = now;
     }
@@ -49,7 +56,15 @@ const probe = () => {
       const loaded = images.length > 0 && images.every((img) => img.complete);
       if (prices >= 3 && loaded && marks.home === undefined) marks.home = now;
     }
-    if (marks.home === undefined) requestAnimationFrame(tick);
+    // When the icon font (the app's set, or the whole MaterialCommunityIcons of older builds) is
+    // there to draw the home tab's icons.
+    if (marks.home !== undefined && marks.icons === undefined) {
+      const faces = [...document.fonts].filter((face) =>
+        /app-icons|material-community/.test(face.family),
+      );
+      if (faces.length && faces.every((face) => face.status === 'loaded')) marks.icons = now;
+    }
+    if (marks.home === undefined || marks.icons === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 };
@@ -119,16 +134,49 @@ const firstPaintOf = (page) =>
 const figures = (values) =>
   `median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
 
+const allProfiles = [
+  { key: '1x', name: 'as it is', cpu: 1 },
+  { key: '4x', name: 'CPU slowed 4x', cpu: 4 },
+  {
+    key: '4g',
+    name: 'CPU slowed 4x, over 4G, cold cache',
+    cpu: 4,
+    network: { latency: 150, downloadThroughput: 9e6 / 8, uploadThroughput: 3e6 / 8 },
+  },
+];
+const wantedProfiles = (process.env.BENCH_PROFILES ?? '1x,4x,4g').split(',');
+const profiles = allProfiles.filter((profile) => wantedProfiles.includes(profile.key));
+
+/** Slows the page's CPU and network as the profile says. */
+async function emulate(context, page, profile) {
+  const cdp = await context.newCDPSession(page);
+  if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+}
+
+const gzip = { gzip: true };
 const stack = await startStack({
   dist: process.env.BENCH_DIST || 'dist-bench',
   reuse: process.env.BENCH_REUSE === '1',
 });
+const appServer = await startStaticServer(
+  path.resolve(stackRoot, process.env.BENCH_DIST || 'dist-bench'),
+  await freePort(),
+  gzip,
+);
 const bareTemp = process.env.BENCH_BARE ? null : mkdtempSync(path.join(os.tmpdir(), 'ruvo-bare-'));
 const bareDist = process.env.BENCH_BARE || buildBareApp(bareTemp);
-const bare = await startStaticServer(bareDist, await freePort());
+const bare = await startStaticServer(bareDist, await freePort(), gzip);
 const baselines = [];
 for (const dir of (process.env.BENCH_BASELINE ?? '').split(',').filter(Boolean)) {
-  baselines.push({ dir, server: await startStaticServer(dir, await freePort()), results: [] });
+  baselines.push({
+    dir,
+    server: await startStaticServer(dir, await freePort(), gzip),
+    results: {},
+  });
 }
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 const appSizes = scriptSizes(path.resolve(stackRoot, process.env.BENCH_DIST || 'dist-bench'));
@@ -136,17 +184,20 @@ for (const b of baselines) b.sizes = scriptSizes(b.dir);
 const bareScript = [...scriptSizes(bareDist).values()].reduce((a, b) => a + b, 0);
 
 /** One cold start of the app at `url`, in a fresh browser context. */
-async function appRun(url, sizes) {
+async function appRun(url, sizes, profile) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
   });
   await context.addInitScript(probe);
   const page = await context.newPage();
+  await emulate(context, page, profile);
   await page.goto(url);
-  await page.waitForFunction(() => window.__startupMarks?.home !== undefined, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => window.__startupMarks?.home !== undefined && window.__startupMarks?.icons !== undefined,
+    null,
+    { timeout: 60_000 },
+  );
   const marks = await page.evaluate(() => window.__startupMarks);
   const firstPaint = await firstPaintOf(page);
   const scripts = await scriptsFetchedBefore(page, marks.home);
@@ -158,6 +209,9 @@ async function appRun(url, sizes) {
   await context.close();
   return {
     firstPaint,
+    script: marks.script,
+    homeFromStart: marks.home,
+    icons: marks.icons,
     shell: marks.shell - splashMs,
     home: marks.home - splashMs,
     afterShell: marks.home - marks.shell,
@@ -167,9 +221,10 @@ async function appRun(url, sizes) {
   };
 }
 
-async function bareRun() {
+async function bareRun(profile) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await emulate(context, page, profile);
   await page.goto(bare.url);
   await page.getByText('Hello').waitFor();
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
@@ -178,52 +233,89 @@ async function bareRun() {
   return firstPaint;
 }
 
-const report = (name, results, bareMedian, bareScript) => {
+// The targets each profile is held to, printed beside its figures.
+const targets = {
+  '1x': { afterShell: 250 },
+  '4x': { script: 800, afterShell: 350, openAtOnce: 300 },
+  '4g': { homeFromStart: 2400 },
+};
+const target = (profile, key) =>
+  targets[profile.key][key] === undefined
+    ? ''
+    : ` (target at most ${targets[profile.key][key]} ms)`;
+
+const report = (name, results, bareMedian, bareScript, profile) => {
   const pick = (key) => results.map((r) => r[key]);
   const paint = median(pick('firstPaint'));
   console.log(`${name}:`);
   console.log(`  first contentful paint (splash): ${figures(pick('firstPaint'))} after navigation`);
   console.log(
+    `  first frame the script draws:    ${figures(pick('script'))} after navigation${target(profile, 'script')}`,
+  );
+  console.log(
+    `  home filled after navigation:    ${figures(pick('homeFromStart'))}${target(profile, 'homeFromStart')}`,
+  );
+  console.log(`  icon font there:                 ${figures(pick('icons'))} after navigation`);
+  console.log(
     `  first frame app/bare:            ${(paint / bareMedian).toFixed(2)}x (target at most 1.30x)`,
   );
   console.log(`  shell first frame minus splash:  ${figures(pick('shell'))}`);
+  console.log(`  home filled minus splash:        ${figures(pick('home'))}`);
   console.log(
-    `  home filled minus splash:        ${figures(pick('home'))} (target at most 500 ms)`,
-  );
-  console.log(
-    `  home filled after the shell:     ${figures(pick('afterShell'))} (target at most 250 ms)`,
+    `  home filled after the shell:     ${figures(pick('afterShell'))}${target(profile, 'afterShell')}`,
   );
   const script = median(pick('scriptBefore'));
   console.log(
     `  script before home filled:       ${(script / 1024).toFixed(1)} KiB gzip, ` +
-      `${(script / bareScript).toFixed(2)}x the bare app (target at most 2.50x)`,
+      `${(script / bareScript).toFixed(2)}x the bare app`,
   );
-  console.log(`  product open, at once:           ${figures(pick('openAtOnce'))}`);
+  console.log(
+    `  product open, at once:           ${figures(pick('openAtOnce'))}${target(profile, 'openAtOnce')}`,
+  );
   console.log(`  product open, after idling:      ${figures(pick('openAfterIdle'))}`);
 };
 
 try {
-  const app = [];
-  const barePaint = [];
-  for (let i = 0; i < runs; i += 1) {
-    // Alternate the order so that no build always runs on the warmer machine.
-    const order = [
-      { server: stack.appUrl, results: app, sizes: appSizes },
-      ...baselines.map((b) => ({ server: b.server.url, results: b.results, sizes: b.sizes })),
-    ];
-    for (let k = 0; k < order.length; k += 1) {
-      const { server, results, sizes } = order[(k + i) % order.length];
-      results.push(await appRun(server, sizes));
-    }
-    barePaint.push(await bareRun());
+  const app = {};
+  const barePaint = {};
+  for (const profile of profiles) {
+    app[profile.key] = [];
+    barePaint[profile.key] = [];
+    for (const b of baselines) b.results[profile.key] = [];
   }
-  const bareMedian = median(barePaint);
-  console.log(`bare Expo app first contentful paint: ${figures(barePaint)} after navigation`);
-  report('app', app, bareMedian, bareScript);
-  for (const b of baselines) report(`baseline ${b.dir}`, b.results, bareMedian, bareScript);
+  for (let i = 0; i < runs; i += 1) {
+    for (const profile of profiles) {
+      // Alternate the order so that no build always runs on the warmer machine.
+      const order = [
+        { server: appServer.url, results: app[profile.key], sizes: appSizes },
+        ...baselines.map((b) => ({
+          server: b.server.url,
+          results: b.results[profile.key],
+          sizes: b.sizes,
+        })),
+      ];
+      for (let k = 0; k < order.length; k += 1) {
+        const { server, results, sizes } = order[(k + i) % order.length];
+        results.push(await appRun(server, sizes, profile));
+      }
+      barePaint[profile.key].push(await bareRun(profile));
+    }
+  }
+  for (const profile of profiles) {
+    const bareMedian = median(barePaint[profile.key]);
+    console.log(`\n== ${profile.name} ==`);
+    console.log(
+      `bare Expo app first contentful paint: ${figures(barePaint[profile.key])} after navigation`,
+    );
+    report('app', app[profile.key], bareMedian, bareScript, profile);
+    for (const b of baselines) {
+      report(`baseline ${b.dir}`, b.results[profile.key], bareMedian, bareScript, profile);
+    }
+  }
 } finally {
   await browser.close();
   await bare.close();
+  await appServer.close();
   for (const b of baselines) await b.server.close();
   await stack.close();
   if (bareTemp) rmSync(bareTemp, { recursive: true, force: true });

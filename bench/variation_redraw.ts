@@ -5,7 +5,7 @@
 //
 // With CHROMIUM_PATH and E2E_APP_URL set (a web build against a store that has the bench product,
 // see e2e/catalogue.e2e.ts), it also prints the time from an option tap to the next painted frame.
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { decodeJson, isJsonObject } from '@/core/json';
 import { Product } from '@/models/product';
@@ -201,9 +201,16 @@ const phone = {
   hasTouch: true,
 };
 
-async function measureFloor(browser: Browser): Promise<void> {
+/** Slows the page's CPU `rate` times (1: as it is), as Lighthouse does for a mid-range phone. */
+async function slowCpu(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function measureFloor(browser: Browser, rate: number): Promise<void> {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
+  await slowCpu(context, page, rate);
   await page.setContent(floorPage);
   const times: number[] = [];
   for (let i = 0; i < 33; i++) {
@@ -212,10 +219,68 @@ async function measureFloor(browser: Browser): Promise<void> {
     await page.waitForFunction('window.painted !== undefined');
     if (i >= 3) times.push(Number(await page.evaluate('window.painted')));
   }
+  const sorted = [...times].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
   console.log(
-    `  floor of this measure (a bare page changing one text on a tap): median ${median(times).toFixed(1)} ms`,
+    `  floor of this measure (a bare page changing one text on a tap), CPU ${rate}x: median ${median(times).toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms`,
   );
   await context.close();
+}
+
+/** Taps the colour tiles in turn and prints the times from each tap to the painted frame. */
+async function measureTaps(
+  page: Page,
+  product: Locator,
+  [first, second]: [string, string],
+  rate: number,
+  tapsBefore: number,
+): Promise<void> {
+  const times: number[] = [];
+  // The page hears of a tap from the click the browser makes of it, some time after pointerdown.
+  const clickTimes: number[] = [];
+  // From the click to the page's change in the document: the page's own script for the tap.
+  const updateTimes: number[] = [];
+  // From the finger's lift (pointerup), when the touch becomes a tap rather than the start of a
+  // drag: the earliest a tile may take the choice. The harness sends the lift as its own
+  // message, so the time before it is the harness's, not the page's.
+  const tapEndTimes: number[] = [];
+  const liftUpdateTimes: number[] = [];
+  const runs = Number(process.env.BENCH_TAPS ?? 30);
+  for (let i = 0; i < runs + 3; i++) {
+    // Alternates across passes too: tapping the tile already chosen would change nothing.
+    const name = (tapsBefore + i) % 2 === 0 ? first : second;
+    const group = product.getByTestId('option-group-pa_color');
+    const tile = group.getByRole('button', { name, exact: true });
+    // Watch first, then tap: the change must not happen before the observer is in place.
+    await group.evaluate(watchRedraw, name);
+    await tile.tap();
+    const ms = Number(await page.evaluate('window.painted'));
+    const afterClick = Number(await page.evaluate('window.fromClick'));
+    const updated = Number(await page.evaluate('window.updatedAfterClick'));
+    const fromTapEnd = Number(await page.evaluate('window.fromTapEnd'));
+    liftUpdateTimes.push(Number(await page.evaluate('window.updatedAfterLift')));
+    // the first taps warm the page up
+    if (i >= 3) {
+      times.push(ms);
+      clickTimes.push(afterClick);
+      if (Number.isFinite(updated)) updateTimes.push(updated);
+      tapEndTimes.push(fromTapEnd);
+    }
+  }
+  const ms = median(times);
+  const sorted = [...times].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+  console.log(
+    `tap to painted frame in Chromium, product 900, CPU ${rate}x: median ${ms.toFixed(1)} ms over ${times.length} taps = ${((ms / frameMs) * 100).toFixed(0)}% of a 16.7 ms frame; 95th percentile ${p95.toFixed(1)} ms = ${(p95 / frameMs).toFixed(1)} frames ${rate === 1 ? '(target: median at most the floor below + 4 ms, 95th percentile at most 2 frames)' : '(target: median at most 50 ms, 95th percentile at most 100 ms)'}`,
+  );
+  const ends = [...tapEndTimes].sort((a, b) => a - b);
+  const endP95 = ends[Math.min(ends.length - 1, Math.ceil(ends.length * 0.95) - 1)];
+  console.log(
+    `  from the finger's lift (pointerup) to the painted frame: median ${median(tapEndTimes).toFixed(1)} ms, 95th percentile ${endP95.toFixed(1)} ms = ${(endP95 / frameMs).toFixed(1)} frames; lift to the page updated: median ${median(liftUpdateTimes).toFixed(2)} ms`,
+  );
+  console.log(
+    `  of which from the click event to the painted frame: median ${median(clickTimes).toFixed(1)} ms; click to the page updated: ${updateTimes.length ? `median ${median(updateTimes).toFixed(2)} ms` : 'the page had changed before every click'}`,
+  );
 }
 
 /** Chromium: time from an option tap to the next painted frame on the store's bench product. */
@@ -248,6 +313,7 @@ async function tapToPaint(): Promise<void> {
     const context = await browser.newContext(phone);
     const page = await context.newPage();
     await page.goto(stack.appUrl);
+    const cdp = await context.newCDPSession(page);
     await page.getByTestId('app-shell').waitFor({ timeout: 30_000 });
     await page.getByTestId('app-shell').getByTestId('bottom-nav-1').last().click();
     await page
@@ -263,53 +329,13 @@ async function tapToPaint(): Promise<void> {
         "document.addEventListener('click', function () { window.clickAt = performance.now(); }, true)",
     );
 
-    const times: number[] = [];
-    // The page hears of a tap from the click the browser makes of it, some time after pointerdown.
-    const clickTimes: number[] = [];
-    // From the click to the page's change in the document: the page's own script for the tap.
-    const updateTimes: number[] = [];
-    // From the finger's lift (pointerup), when the touch becomes a tap rather than the start of a
-    // drag: the earliest a tile may take the choice. The harness sends the lift as its own
-    // message, so the time before it is the harness's, not the page's.
-    const tapEndTimes: number[] = [];
-    const liftUpdateTimes: number[] = [];
-    const runs = Number(process.env.BENCH_TAPS ?? 30);
-    for (let i = 0; i < runs + 3; i++) {
-      const name = i % 2 === 0 ? first : second;
-      const group = product.getByTestId('option-group-pa_color');
-      const tile = group.getByRole('button', { name, exact: true });
-      // Watch first, then tap: the change must not happen before the observer is in place.
-      await group.evaluate(watchRedraw, name);
-      await tile.tap();
-      const ms = Number(await page.evaluate('window.painted'));
-      const afterClick = Number(await page.evaluate('window.fromClick'));
-      const updated = Number(await page.evaluate('window.updatedAfterClick'));
-      const fromTapEnd = Number(await page.evaluate('window.fromTapEnd'));
-      liftUpdateTimes.push(Number(await page.evaluate('window.updatedAfterLift')));
-      // the first taps warm the page up
-      if (i >= 3) {
-        times.push(ms);
-        clickTimes.push(afterClick);
-        if (Number.isFinite(updated)) updateTimes.push(updated);
-        tapEndTimes.push(fromTapEnd);
-      }
+    const taps = Number(process.env.BENCH_TAPS ?? 30) + 3;
+    for (const [pass, rate] of [1, 4].entries()) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await measureTaps(page, product, [first, second], rate, pass * taps);
     }
-    const ms = median(times);
-    const sorted = [...times].sort((a, b) => a - b);
-    const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-    console.log(
-      `tap to painted frame in Chromium, product 900: median ${ms.toFixed(1)} ms over ${times.length} taps = ${((ms / frameMs) * 100).toFixed(0)}% of a 16.7 ms frame; 95th percentile ${p95.toFixed(1)} ms = ${(p95 / frameMs).toFixed(1)} frames (target: median under 16.7 ms, 95th percentile at most 2 frames)`,
-    );
-    const ends = [...tapEndTimes].sort((a, b) => a - b);
-    const endP95 = ends[Math.min(ends.length - 1, Math.ceil(ends.length * 0.95) - 1)];
-    console.log(
-      `  from the finger's lift (pointerup) to the painted frame: median ${median(tapEndTimes).toFixed(1)} ms, 95th percentile ${endP95.toFixed(1)} ms = ${(endP95 / frameMs).toFixed(1)} frames; lift to the page updated: median ${median(liftUpdateTimes).toFixed(2)} ms`,
-    );
-    console.log(
-      `  of which from the click event to the painted frame: median ${median(clickTimes).toFixed(1)} ms; click to the page updated: ${updateTimes.length ? `median ${median(updateTimes).toFixed(2)} ms` : 'the page had changed before every click'}`,
-    );
     await context.close();
-    await measureFloor(browser);
+    for (const rate of [1, 4]) await measureFloor(browser, rate);
   } finally {
     clearInterval(keepAlive);
     await browser.close();

@@ -1,7 +1,10 @@
 // A small static file server for the web build, with the single-page fallback to index.html.
-import { createReadStream, statSync } from 'node:fs';
+// With `gzip`, text and font files go out compressed to browsers that accept it, as a real host
+// serves them (the benches measure over a slow link).
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -17,8 +20,20 @@ const types = {
   '.map': 'application/json',
 };
 
-export function startStaticServer(dir, port) {
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ttf',
+  '.map',
+]);
+
+export function startStaticServer(dir, port, { gzip = false } = {}) {
   const root = path.resolve(dir);
+  const zipped = new Map();
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(root, '.' + pathname);
@@ -37,10 +52,24 @@ export function startStaticServer(dir, port) {
       file = path.join(root, 'index.html');
       stat = statSync(file);
     }
-    res.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-      'content-length': stat.size,
-    });
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    if (
+      gzip &&
+      compressible.has(path.extname(file)) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      if (!zipped.has(file)) zipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
+      const body = zipped.get(file);
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        'content-length': body.length,
+        vary: 'accept-encoding',
+      });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type, 'content-length': stat.size });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {

@@ -18,7 +18,7 @@ describe('web page files', () => {
     expect(same(copy, original)).toBe(true);
   });
 
-  it('declares every face the app names and preloads the splash weights', () => {
+  it('declares every face the app names and preloads the splash weights and the icons', () => {
     const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
     for (const face of [
       'Cairo_400Regular',
@@ -28,7 +28,11 @@ describe('web page files', () => {
     ]) {
       expect(page).toContain(`font-family: '${face}'; src: url('/fonts/${face}.ttf')`);
     }
-    for (const face of ['Cairo_600SemiBold', 'Cairo_800ExtraBold']) {
+    // The icon set's face, where expo-font finds it loaded, so icons draw with the first frame.
+    expect(page).toMatch(
+      /<style id="expo-generated-fonts">\s*@font-face \{ font-family: 'app-icons'; src: url\('\/fonts\/app_icons\.ttf'\)/,
+    );
+    for (const face of ['Cairo_600SemiBold', 'Cairo_800ExtraBold', 'app_icons']) {
       expect(page).toMatch(
         new RegExp(`rel="preload" href="/fonts/${face}.ttf" as="font"[^>]*crossorigin`),
       );

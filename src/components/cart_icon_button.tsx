@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '@/platform/app_icon';
 
 import { AppFont, badgeBronze, inkDark, white } from '@/core/app_theme';
 import { useCart } from '@/hooks/use_cart';
@@ -24,7 +24,7 @@ export function CartIconButton({ onOpenCart }: { onOpenCart?: () => void }) {
       hitSlop={4}
       testID="cart-icon-button"
     >
-      <MaterialCommunityIcons name="shopping-outline" size={26} color={inkDark} />
+      <AppIcon name="shopping-outline" size={26} color={inkDark} />
       {badge !== null && (
         <View style={styles.badge} testID="cart-icon-badge">
           <Text style={styles.badgeText}>{badge}</Text>

@@ -1,10 +1,10 @@
 // The tile that shows one product in grids and horizontal rows, and the network picture box
 // that the catalogue screens share.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import {
   AppFont,
@@ -20,7 +20,7 @@ import { warmPage } from '@/navigation/page_warmers';
 import { moneyText } from '@/core/money_text';
 import { showsStruckPrice } from '@/core/product_text';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 export interface NetworkPictureProps {
   /** The picture's address; an empty address shows `emptyIcon` instead. */
@@ -48,7 +48,7 @@ export function NetworkPicture({
     <View style={[styles.pictureBox, style ?? styles.fill]} testID={testID}>
       {uri === '' ? (
         <View style={styles.centre} testID="picture-empty">
-          <MaterialCommunityIcons name={emptyIcon} size={iconSize} color={brandGold} />
+          <AppIcon name={emptyIcon} size={iconSize} color={brandGold} />
         </View>
       ) : (
         // A new address starts over in the loading state.
@@ -79,7 +79,7 @@ function LoadedPicture({
   if (state === 'failed') {
     return (
       <View style={styles.centre} testID="picture-failed">
-        <MaterialCommunityIcons name={failedIcon} size={iconSize} color={failedColor} />
+        <AppIcon name={failedIcon} size={iconSize} color={failedColor} />
       </View>
     );
   }
@@ -134,7 +134,7 @@ export function ProductCard({ product, onTap, compact }: ProductCardProps) {
         <View style={styles.pictureArea}>
           <NetworkPicture uri={pictureUri} iconSize={compact ? 32 : 40} />
           <View style={styles.favouriteMark} pointerEvents="none">
-            <MaterialCommunityIcons name="heart-outline" size={16} color={inkDark} />
+            <AppIcon name="heart-outline" size={16} color={inkDark} />
           </View>
           {product.onSale ? (
             <View style={styles.saleMark} pointerEvents="none">

@@ -1,11 +1,11 @@
 // Pull-to-refresh for the web build: browsers have no RefreshControl, so a downward drag that starts
 // with the list at its top (finger or mouse) pulls an indicator down; letting go far enough runs the
 // refresh action, and the indicator spins until the action's promise settles.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { FlatListProps, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+import { AppIcon } from '@/platform/app_icon';
 
 import { brandGold, cardSurface } from '@/core/app_theme';
 import { PullTracker, PullTriggerDistance } from '@/components/pull_gesture';
@@ -139,7 +139,7 @@ function PullHost({
           {refreshing ? (
             <ActivityIndicator size={20} color={brandGold} />
           ) : (
-            <MaterialCommunityIcons
+            <AppIcon
               name="refresh"
               size={22}
               color={brandGold}

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import {
   AppFont,
@@ -17,7 +17,7 @@ import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useCart } from '@/hooks/use_cart';
 import { AppNavigation } from '@/services/app_navigation';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 export const bottomDestinations: readonly {
   label: string;
@@ -75,7 +75,7 @@ export function RuvoBottomNav({
             testID={`bottom-nav-${index}`}
           >
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-              <MaterialCommunityIcons
+              <AppIcon
                 name={selected ? destination.filled : destination.outlined}
                 size={24}
                 color={selected ? inkDark : mutedText}

@@ -4,8 +4,12 @@ import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { PaperIcon } from '@/platform/app_icon';
 import { NativeRoots, SheetRoots } from '@/platform/native_roots';
 import { PhoneFrame } from '@/platform/phone_frame';
+
+// Paper draws its icons from the app's icon set.
+const paperSettings = { icon: PaperIcon };
 
 /** What pages and sheets alike are drawn in: safe areas, gestures, right to left and the theme. */
 export function AppRoots({
@@ -20,7 +24,7 @@ export function AppRoots({
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <NativeRoots>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SheetRoots>
             <PhoneFrame>{children}</PhoneFrame>
           </SheetRoots>

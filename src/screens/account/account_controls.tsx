@@ -1,7 +1,6 @@
 // Inputs and buttons of the account screen and its sheets. Drawn here rather than with Paper's
 // outlined field, whose floating label does not sit right in a right-to-left page.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,6 +9,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
+import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import { FieldInput } from '@/components/sheet_text_input';
 import {
@@ -26,7 +26,7 @@ import {
   rightToLeftText,
 } from '@/core/app_theme';
 
-export type InputIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type InputIcon = AppIconName;
 
 export const InputIcons = {
   person: 'account-outline',
@@ -57,7 +57,7 @@ export function DecoratedField({
   const revealLabel = revealed ? RevealLabels.hide : RevealLabels.show;
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
-      <MaterialCommunityIcons name={icon} size={22} color={deepBronze} />
+      <AppIcon name={icon} size={22} color={deepBronze} />
       <View style={styles.fieldBody}>
         <Text style={styles.fieldLabel} numberOfLines={1}>
           {label}
@@ -86,11 +86,7 @@ export function DecoratedField({
           style={({ pressed }) => [styles.reveal, pressed && styles.pressed]}
           testID={input.testID && `${input.testID}-reveal`}
         >
-          <MaterialCommunityIcons
-            name={revealed ? 'eye-off' : 'eye'}
-            size={22}
-            color={deepBronze}
-          />
+          <AppIcon name={revealed ? 'eye-off' : 'eye'} size={22} color={deepBronze} />
         </Pressable>
       )}
     </View>
@@ -140,7 +136,7 @@ export function AccountButton({
         <ActivityIndicator size="small" color={color} testID={testID && `${testID}-busy`} />
       ) : (
         <>
-          {icon && <MaterialCommunityIcons name={icon} size={20} color={color} />}
+          {icon && <AppIcon name={icon} size={20} color={color} />}
           <Text style={[styles.buttonLabel, { color }, filled && styles.filledLabel]}>{label}</Text>
         </>
       )}

@@ -1,7 +1,7 @@
 // The signed-in account view: who is signed in, the wallet and order figures, the tiles that open
 // the account's sheets, and sign-out.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '@/platform/app_icon';
 
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import {
@@ -35,7 +35,7 @@ export function FigureBox({
 }) {
   return (
     <View style={styles.stat} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={26} color={brandGold} />
+      <AppIcon name={icon} size={26} color={brandGold} />
       <Text style={styles.statValue} testID={testID && `${testID}-value`}>
         {value}
       </Text>
@@ -62,13 +62,13 @@ function DashboardTile({ icon, title, subtitle, onPress, testID }: DashboardTile
       testID={testID}
     >
       <View style={styles.badge}>
-        <MaterialCommunityIcons name={icon} size={22} color={deepBronze} />
+        <AppIcon name={icon} size={22} color={deepBronze} />
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileTitle}>{title}</Text>
         <Text style={styles.tileSubtitle}>{subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-left" size={24} color={mutedText} />
+      <AppIcon name="chevron-left" size={24} color={mutedText} />
     </Pressable>
   );
 }
@@ -135,7 +135,7 @@ export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDas
     >
       <View style={styles.header}>
         <View style={styles.avatar}>
-          <MaterialCommunityIcons name="account" size={36} color={cardSurface} />
+          <AppIcon name="account" size={36} color={cardSurface} />
         </View>
         <View style={styles.headerText}>
           <Text style={styles.name} testID="account-name">

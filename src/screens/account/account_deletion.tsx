@@ -1,5 +1,4 @@
 // Deleting the account: the row at the end of the dashboard and the dialog that confirms it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -16,6 +15,7 @@ import {
   white,
 } from '@/core/app_theme';
 import { lightScheme } from '@/core/theme_scheme';
+import { AppIcon } from '@/platform/app_icon';
 
 /** The palette's error colour: destructive actions are drawn in it. */
 const destructive = lightScheme.error;
@@ -29,7 +29,7 @@ export function DeleteAccountRow({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="account-delete"
     >
-      <MaterialCommunityIcons name="trash-can-outline" size={22} color={destructive} />
+      <AppIcon name="trash-can-outline" size={22} color={destructive} />
       <Text style={styles.rowLabel}>حذف الحساب</Text>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 // The signed-out account view: sign-in or registration, and Google.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '@/platform/app_icon';
 
 import { AppFont, brandGold } from '@/core/app_theme';
 
@@ -69,7 +69,7 @@ export function AccountForm({
   return (
     <KeyboardScrollView contentStyle={styles.body} testID="account-form">
       <View style={styles.lock}>
-        <MaterialCommunityIcons name="lock-outline" size={72} color={brandGold} />
+        <AppIcon name="lock-outline" size={72} color={brandGold} />
       </View>
       {fields.map((field) => (
         <View key={field.key}>

@@ -1,7 +1,7 @@
 // The contents of the account dashboard's sheets: orders, wallet, addresses, profile, support.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '@/platform/app_icon';
 
 import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
 import {
@@ -59,7 +59,7 @@ export function OrdersSheetBody({ orders }: { orders: readonly AccountOrder[] })
 function OrderListRow({ row }: { row: OrderRow }) {
   return (
     <View style={styles.row} testID="order-row">
-      <MaterialCommunityIcons name="shopping-outline" size={24} color={brandGold} />
+      <AppIcon name="shopping-outline" size={24} color={brandGold} />
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{row.title}</Text>
         <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
@@ -93,7 +93,7 @@ export function WalletSheetBody({ answer }: { answer: WalletData | null }) {
       ) : (
         view.rows.map((row, index) => (
           <View key={index} style={styles.row} testID="movement-row">
-            <MaterialCommunityIcons
+            <AppIcon
               name={row.credit ? 'plus-circle-outline' : 'minus-circle-outline'}
               size={24}
               color={row.credit ? '#2E7D32' : '#C62828'}
@@ -270,7 +270,7 @@ export function SupportSheetBody({
   const website = support.website ?? fallbackWebsite;
   return (
     <View style={styles.support}>
-      <MaterialCommunityIcons name="face-agent" size={64} color={brandGold} />
+      <AppIcon name="face-agent" size={64} color={brandGold} />
       <Text style={styles.title}>خدمة عملاء روفو ستور</Text>
       <Text style={styles.supportText}>يسعدنا مساعدتك في الطلبات والدفع والشحن والاستفسارات.</Text>
       {email !== '' && (
@@ -280,7 +280,7 @@ export function SupportSheetBody({
           style={styles.contact}
           testID="support-email"
         >
-          <MaterialCommunityIcons name="email-outline" size={24} color={deepBronze} />
+          <AppIcon name="email-outline" size={24} color={deepBronze} />
           <View style={styles.rowText}>
             <Text style={styles.rowTitle}>البريد الإلكتروني</Text>
             <Text style={styles.rowSubtitle}>{email}</Text>
@@ -293,7 +293,7 @@ export function SupportSheetBody({
         style={styles.contact}
         testID="support-website"
       >
-        <MaterialCommunityIcons name="web" size={24} color={deepBronze} />
+        <AppIcon name="web" size={24} color={deepBronze} />
         <View style={styles.rowText}>
           <Text style={styles.rowTitle}>زيارة متجر روفو ستور</Text>
         </View>

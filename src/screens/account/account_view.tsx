@@ -1,8 +1,8 @@
 // What the account screen draws: the sign-in and registration form or the dashboard, the five
 // account sheets and the success dialog, all from the controller's snapshot and the session store.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Dialog, Portal, ProgressBar } from 'react-native-paper';
+import { AppIcon } from '@/platform/app_icon';
 
 import { BackControl } from '@/components/back_control';
 import { RuvoSheet } from '@/components/ruvo_sheet';
@@ -157,7 +157,7 @@ export function AccountView({ account, shot, asPage }: AccountViewProps) {
           testID="success-dialog"
         >
           <Dialog.Content style={styles.dialogBody}>
-            <MaterialCommunityIcons name="check-circle-outline" size={64} color={brandGold} />
+            <AppIcon name="check-circle-outline" size={64} color={brandGold} />
             <Text style={styles.dialogMessage}>{successMessage}</Text>
             <Text style={styles.dialogNote}>سيتم تحويلك إلى المتجر خلال 3 ثوانٍ</Text>
             <ProgressBar indeterminate color={brandGold} style={styles.progress} />

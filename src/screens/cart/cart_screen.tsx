@@ -1,6 +1,5 @@
 // Tab 2: the cart's lines, their quantities and the checkout button. Its texts are the platform's
 // own, not Paper's, which lays itself out left to right on the web.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useContext, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { Appbar, Divider, IconButton } from 'react-native-paper';
+import { AppIcon } from '@/platform/app_icon';
 
 import {
   AppFont,
@@ -77,7 +77,7 @@ export function CartScreen() {
       </Appbar.Header>
       {lines.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialCommunityIcons name="shopping-outline" size={96} color={brandGold} />
+          <AppIcon name="shopping-outline" size={96} color={brandGold} />
           <Text style={styles.emptyText}>سلتك فارغة حاليًا</Text>
         </View>
       ) : (
@@ -167,9 +167,9 @@ function LinePicture({ url, testID }: { url: string | null; testID?: string }) {
   return (
     <View style={styles.picture} testID={testID}>
       {url === null ? (
-        <MaterialCommunityIcons name="shopping-outline" size={32} color={brandGold} />
+        <AppIcon name="shopping-outline" size={32} color={brandGold} />
       ) : broken ? (
-        <MaterialCommunityIcons name="image-off-outline" size={32} color={mutedText} />
+        <AppIcon name="image-off-outline" size={32} color={mutedText} />
       ) : (
         <Image
           source={{ uri: url }}

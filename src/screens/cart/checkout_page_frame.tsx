@@ -1,10 +1,10 @@
 // The checkout page around its browser: top bar, progress bar, and the notices shown in place of
 // the browser when the store sent no address that can be opened or a page could not be loaded.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppIcon } from '@/platform/app_icon';
 
 import { BackControl } from '@/components/back_control';
 import {
@@ -52,7 +52,7 @@ export function CheckoutPageFrame({
 export function UnusableCheckoutAddress() {
   return (
     <View style={styles.notice} testID="checkout-unusable-address">
-      <MaterialCommunityIcons name="link-variant-off" size={56} color={brandGold} />
+      <AppIcon name="link-variant-off" size={56} color={brandGold} />
       <Text style={styles.noticeText}>{unusableCheckoutAddressText}</Text>
     </View>
   );
@@ -62,7 +62,7 @@ export function UnusableCheckoutAddress() {
 export function CheckoutLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.notice]} testID="checkout-load-failed">
-      <MaterialCommunityIcons name="wifi-off" size={56} color={brandGold} />
+      <AppIcon name="wifi-off" size={56} color={brandGold} />
       <Text style={styles.noticeText}>{checkoutLoadFailedText}</Text>
       <Pressable
         accessibilityRole="button"

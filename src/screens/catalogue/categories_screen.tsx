@@ -1,8 +1,8 @@
 // Tab 1: the store's categories, each opening its products.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { AppIcon } from '@/platform/app_icon';
 
 import { NetworkPicture } from '@/components/product_card';
 import {
@@ -70,7 +70,7 @@ function CategoryRow({ category }: { category: ProductCategory }) {
         </Text>
         <Text style={styles.count}>{`${category.count} منتج`}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-left" size={26} color={mutedText} />
+      <AppIcon name="chevron-left" size={26} color={mutedText} />
     </Pressable>
   );
 }

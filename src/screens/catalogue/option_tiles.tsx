@@ -1,8 +1,8 @@
 // The product page's option groups: a heading per variation attribute and its tiles, drawn as
 // text or as colour and picture swatches, with the chosen frame and dimmed unavailable tiles.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '@/platform/app_icon';
 
 import { NetworkPicture } from '@/components/product_card';
 import { RenderMark } from '@/components/render_probe';
@@ -192,7 +192,7 @@ const OptionTile = memo(function OptionTile({
       </Animated.View>
       {chosen ? (
         <View style={styles.check} pointerEvents="none" testID="option-check">
-          <MaterialCommunityIcons name="check" size={12} color={white} />
+          <AppIcon name="check" size={12} color={white} />
         </View>
       ) : null}
     </Pressable>
@@ -223,7 +223,7 @@ const SwatchSquare = memo(function SwatchSquare({
   }
   return (
     <View style={[styles.square, styles.squareIcon]} testID="swatch-icon">
-      <MaterialCommunityIcons name="image-outline" size={22} color={brandGold} />
+      <AppIcon name="image-outline" size={22} color={brandGold} />
     </View>
   );
 });

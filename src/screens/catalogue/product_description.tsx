@@ -1,7 +1,7 @@
 // The product page's description card, drawn once for the product.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '@/platform/app_icon';
 
 import { RenderMark } from '@/components/render_probe';
 import { AppFont, brandGold, inkDark } from '@/core/app_theme';
@@ -13,7 +13,7 @@ export const Description = memo(function Description({ text }: { text: string })
     <View style={styles.descriptionCard} testID="product-description">
       <RenderMark id="description" />
       <View style={styles.descriptionHead}>
-        <MaterialCommunityIcons name="creation" size={20} color={brandGold} />
+        <AppIcon name="creation" size={20} color={brandGold} />
         <Text style={styles.descriptionTitle}>وصف المنتج</Text>
       </View>
       <Text style={styles.descriptionText}>{text}</Text>

@@ -1,10 +1,10 @@
 // The review form, shown in a bottom sheet over the product page. Mounted afresh for each opening,
 // so every opening starts with empty inputs and five stars.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { Button } from 'react-native-paper';
+import { AppIcon } from '@/platform/app_icon';
 
 import { SheetScrollView, SheetTextInput } from '@/components/ruvo_sheet';
 import {
@@ -119,7 +119,7 @@ export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps)
             style={[touchTarget, styles.starTarget]}
             testID={`rating-star-${i}`}
           >
-            <MaterialCommunityIcons
+            <AppIcon
               name={i <= chosenRating ? 'star' : 'star-outline'}
               size={40}
               color={brandGold}

@@ -1,6 +1,6 @@
 // A row of five stars in brandGold for a rating value.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
+import { AppIcon } from '@/platform/app_icon';
 
 import { brandGold } from '@/core/app_theme';
 
@@ -11,7 +11,7 @@ export function Stars({ value, size = 18 }: { value: number; size?: number }) {
   return (
     <View style={styles.row} accessibilityLabel={`${filled} من 5`} testID={`stars-${filled}`}>
       {[1, 2, 3, 4, 5].map((i) => (
-        <MaterialCommunityIcons
+        <AppIcon
           key={i}
           name={i <= filled ? 'star' : 'star-outline'}
           size={size}

@@ -1,11 +1,11 @@
 // The home tab: banner slider, category strip, newest products, the store's information blocks and
 // a section of bag products. Loads once when first shown and again only on pull-to-refresh.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
+import { AppIcon } from '@/platform/app_icon';
 
 import { CartIconButton } from '@/components/cart_icon_button';
 import { HeroBannerSlider } from './hero_banner_slider';
@@ -192,7 +192,7 @@ export function HomeScreen({ onOpenCategories, onOpenCart, api }: HomeScreenProp
     <View style={styles.page} testID="home-screen">
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
         <View style={styles.bell} accessibilityLabel="التنبيهات" testID="home-bell">
-          <MaterialCommunityIcons name="bell-outline" size={24} color={inkDark} />
+          <AppIcon name="bell-outline" size={24} color={inkDark} />
         </View>
         <Appbar.Content
           title={

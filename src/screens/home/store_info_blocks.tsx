@@ -1,9 +1,9 @@
 // The home tab's fixed blocks about the store: instalments, the store's promises, the social
 // networks and the payment methods with the logo.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import { SocialLinks } from '@/config';
 import {
@@ -17,7 +17,7 @@ import {
 } from '@/core/app_theme';
 import { openInBrowser } from '@/services/launcher';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 const logo = require('../../../assets/images/ruvo_logo.png');
 
@@ -62,7 +62,7 @@ export function StoreFeatures() {
       {features.map((feature) => (
         <View key={feature.title} style={styles.feature}>
           <View style={styles.featureCircle}>
-            <MaterialCommunityIcons name={feature.icon} size={24} color={deepBronze} />
+            <AppIcon name={feature.icon} size={24} color={deepBronze} />
           </View>
           <Text style={styles.featureTitle}>{feature.title}</Text>
           <Text style={styles.featureSubtitle}>{feature.subtitle}</Text>
@@ -95,7 +95,7 @@ export function SocialSection() {
             accessibilityLabel={button.network}
             testID={`social-${button.network.toLowerCase()}`}
           >
-            <MaterialCommunityIcons name={button.icon} size={22} color={inkDark} />
+            <AppIcon name={button.icon} size={22} color={inkDark} />
           </Pressable>
         </View>
       ))}

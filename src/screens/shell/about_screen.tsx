@@ -1,8 +1,8 @@
 // The about tab: a fixed page about the store, with the logo and three promises.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import {
   AppFont,
@@ -17,7 +17,7 @@ import {
 
 import { PolicyRows } from './policy_rows';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 const logo = require('../../../assets/images/ruvo_logo.png');
 
@@ -34,7 +34,7 @@ export function InfoTile({
   return (
     <View style={[styles.card, styles.tile]}>
       <View style={styles.tileCircle}>
-        <MaterialCommunityIcons name={icon} size={24} color={brandGold} />
+        <AppIcon name={icon} size={24} color={brandGold} />
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileTitle}>{title}</Text>

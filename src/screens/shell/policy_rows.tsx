@@ -1,6 +1,4 @@
 // The about tab's rows to the store's privacy policy and terms, opened in the browser.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrivacyUrl, TermsUrl } from '@/config';
@@ -13,9 +11,10 @@ import {
   inkDark,
   mutedText,
 } from '@/core/app_theme';
+import { AppIcon, type AppIconName } from '@/platform/app_icon';
 import { openInBrowser } from '@/services/launcher';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = AppIconName;
 
 const rows: readonly { icon: IconName; title: string; url: string; testID: string }[] = [
   {
@@ -43,9 +42,9 @@ export function PolicyRows() {
           ]}
           testID={row.testID}
         >
-          <MaterialCommunityIcons name={row.icon} size={22} color={brandGold} />
+          <AppIcon name={row.icon} size={22} color={brandGold} />
           <Text style={styles.title}>{row.title}</Text>
-          <MaterialCommunityIcons name="chevron-left" size={22} color={mutedText} />
+          <AppIcon name="chevron-left" size={22} color={mutedText} />
         </Pressable>
       ))}
     </View>
