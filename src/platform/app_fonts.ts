@@ -6,6 +6,8 @@ import {
 } from '@expo-google-fonts/cairo';
 import { useFonts } from 'expo-font';
 
+import type { AppFontsModule } from './app_fonts_types';
+
 /** Loads the app's four Cairo weights from the bundle; true once they are usable (or failed). */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts({
@@ -16,3 +18,5 @@ export function useAppFonts(): boolean {
   });
   return loaded || error !== null;
 }
+
+({ useAppFonts }) satisfies AppFontsModule;
