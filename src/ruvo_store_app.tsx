@@ -5,7 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MessageBarHost } from '@/components/message_bar_host';
-import { creamBackground, ruvoTheme } from '@/core/app_theme';
+import { AppFont, creamBackground, ruvoTheme } from '@/core/app_theme';
 import { linking } from '@/navigation/linking';
 import { closePagesAboveShell, navigationRef } from '@/navigation/pages';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -55,10 +55,10 @@ export function RuvoStoreApp() {
         notification: theme.colors.primary,
       },
       fonts: {
-        regular: { fontFamily: 'Cairo_400Regular', fontWeight: '400' as const },
-        medium: { fontFamily: 'Cairo_600SemiBold', fontWeight: '600' as const },
-        bold: { fontFamily: 'Cairo_700Bold', fontWeight: '700' as const },
-        heavy: { fontFamily: 'Cairo_800ExtraBold', fontWeight: '800' as const },
+        regular: { fontFamily: AppFont.regular, fontWeight: '400' as const },
+        medium: { fontFamily: AppFont.medium, fontWeight: '600' as const },
+        bold: { fontFamily: AppFont.bold, fontWeight: '700' as const },
+        heavy: { fontFamily: AppFont.heavy, fontWeight: '800' as const },
       },
     }),
     [theme],

@@ -1,5 +1,6 @@
 import { type JsonValue, JsonReal } from '@/core/json';
-import { AppUser, AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import { AppUser, AuthStore, TokenKey } from '@/services/auth_store';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
 import { obj } from '@/test_support/fixtures';
 
 const user = (text = '{"username": "sara"}') => AppUser.fromJson(obj(text));

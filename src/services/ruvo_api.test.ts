@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { type JsonValue, isJsonObject } from '@/core/json';
-import { AppUser, AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import { AppUser, AuthStore, TokenKey } from '@/services/auth_store';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
 import {
   ApiBaseUrl,
   ApiError,

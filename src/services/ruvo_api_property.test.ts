@@ -22,7 +22,8 @@ import { productView } from '@/screens/catalogue/product_view';
 import { reviewsSummary } from '@/screens/catalogue/review_values';
 import { emptySelection } from '@/screens/catalogue/variation_selection';
 import { dashboardFigures, orderRow, walletView } from '@/screens/account/wallet_text';
-import { AppUser, AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import { AppUser, AuthStore, TokenKey } from '@/services/auth_store';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
 import {
   ApiError,
   RequestTimeoutError,
