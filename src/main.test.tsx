@@ -64,9 +64,9 @@ describe('start-up', () => {
     const Root = mockRegistered!;
     render(<Root />);
     await act(async () => jest.advanceTimersByTime(splashHoldMs - 300 - 20));
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(40));
-    expect(screen.getByTestId('app-shell')).toBeTruthy();
+    expect(screen.getByTestId('app-shell')).toBeOnTheScreen();
   });
 
   it('draws the splash during the session check and shows the shell only after it', async () => {
@@ -84,16 +84,16 @@ describe('start-up', () => {
     const Root = mockRegistered!;
     render(<Root />);
     await act(async () => undefined);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(answer).toBeDefined();
 
     // The check outlasts the splash's 1400 ms: the splash stays until the check has ended.
     await act(async () => jest.advanceTimersByTime(splashHoldMs + 5000));
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-shell')).toBeNull();
 
     await act(async () => answer!());
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('app-shell')).toBeTruthy();
+    expect(screen.getByTestId('app-shell')).toBeOnTheScreen();
   });
 });

@@ -39,20 +39,20 @@ describe('splash hand-over', () => {
     render(<RuvoStoreApp />);
     // The page stack waits for the address the app was opened with before drawing.
     await act(async () => {});
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(splashHoldMs - 50));
     expect(screen.queryByTestId('app-shell')).toBeNull();
 
     act(() => jest.advanceTimersByTime(50));
     // The splash page is gone from the stack, but its picture is still drawn under the shell.
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByText(tagline, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(tagline, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(shellOpacity()).toBeLessThan(0.5);
 
     act(() => jest.advanceTimersByTime(fadeInMs / 2));
     expect(shellOpacity()).toBeGreaterThan(0);
     expect(shellOpacity()).toBeLessThan(1);
-    expect(screen.getByText(tagline, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(tagline, { includeHiddenElements: true })).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(fadeInMs));
     expect(shellOpacity()).toBe(1);

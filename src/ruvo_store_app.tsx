@@ -1,13 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MessageBarHost } from '@/components/message_bar_host';
-import { creamBackground, ruvoTheme } from '@/core/app_theme';
+import { AppFont, creamBackground, ruvoTheme } from '@/core/app_theme';
 import { linking } from '@/navigation/linking';
-import { navigationRef } from '@/navigation/pages';
+import { closePagesAboveShell, navigationRef } from '@/navigation/pages';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ShellTabs } from '@/navigation/shell_tabs';
 import { AppRoots } from '@/platform/app_roots';
@@ -16,6 +16,7 @@ import { AppShell } from '@/screens/shell/app_shell';
 import { AccountScreen } from '@/screens/account/account_screen';
 import { CategoryProductsPage, CheckoutPage, ProductDetailsPage } from '@/screens/shell/lazy_pages';
 import { SplashScreen } from '@/screens/shell/splash_screen';
+import { AppNavigation } from '@/services/app_navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,6 +40,8 @@ function RightToLeft({ children }: { children?: ReactNode }) {
 }
 
 export function RuvoStoreApp() {
+  // Going to a tab closes the pages of this page stack.
+  useEffect(() => AppNavigation.attach(closePagesAboveShell), []);
   const theme = useMemo(() => ruvoTheme(), []);
   const navigationTheme = useMemo(
     () => ({
@@ -52,10 +55,10 @@ export function RuvoStoreApp() {
         notification: theme.colors.primary,
       },
       fonts: {
-        regular: { fontFamily: 'Cairo_400Regular', fontWeight: '400' as const },
-        medium: { fontFamily: 'Cairo_600SemiBold', fontWeight: '600' as const },
-        bold: { fontFamily: 'Cairo_700Bold', fontWeight: '700' as const },
-        heavy: { fontFamily: 'Cairo_800ExtraBold', fontWeight: '800' as const },
+        regular: { fontFamily: AppFont.regular, fontWeight: '400' as const },
+        medium: { fontFamily: AppFont.medium, fontWeight: '600' as const },
+        bold: { fontFamily: AppFont.bold, fontWeight: '700' as const },
+        heavy: { fontFamily: AppFont.heavy, fontWeight: '800' as const },
       },
     }),
     [theme],

@@ -1,6 +1,7 @@
 // The app's RuvoApi against the running local store: the two sides meet only on the wire.
 
-import { AuthStore, MemoryPreferences } from '@/services/auth_store';
+import { AuthStore } from '@/services/auth_store';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
 import { RuvoApi, shownMessage } from '@/services/ruvo_api';
 import type { TestStore } from '../store-server/tests/store_harness';
 import { openTestStore } from '../store-server/tests/store_harness';

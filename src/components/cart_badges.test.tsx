@@ -1,14 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { act } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartIconButton, cartIconBadge } from '@/components/cart_icon_button';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import { ruvoTheme } from '@/core/app_theme';
-import { decodeJson, type JsonObject } from '@/core/json';
-import { Product } from '@/models/product';
 import { CartStore } from '@/services/cart_store';
+import { productFrom } from '@/test_support/catalogue_fixtures';
+import { renderScreen } from '@/test_support/render_screen';
 
 it.each([
   [0, null],
@@ -21,20 +18,13 @@ it.each([
 });
 
 it('the icon caps at 99+ while the bottom bar shows the full count, both following the cart', () => {
-  const product = Product.fromJson(decodeJson('{"id": 7, "name": "حقيبة"}') as JsonObject);
+  const product = productFrom({ id: 7, name: 'حقيبة' });
   const cart = CartStore.instance;
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={ruvoTheme()}>
-        <CartIconButton />
-        <RuvoBottomNav currentTab={0} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderScreen(
+    <>
+      <CartIconButton />
+      <RuvoBottomNav currentTab={0} />
+    </>,
   );
   expect(screen.queryByTestId('cart-icon-badge')).toBeNull();
   expect(screen.queryByTestId('bottom-nav-badge')).toBeNull();

@@ -34,11 +34,11 @@ describe('lazyPage', () => {
     const { load, calls } = handLoader();
     const { Page } = lazyPage(load, { pushed: true });
     const view = renderScreen(<Page label="صفحة" />);
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
     await act(async () => calls[0].resolve());
     fireEvent.press(screen.getByTestId('counter'));
     view.rerender(<Page label="صفحة" />);
-    expect(screen.getByText('صفحة 1')).toBeTruthy();
+    expect(screen.getByText('صفحة 1')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -50,7 +50,7 @@ describe('lazyPage', () => {
     await waiting;
     renderScreen(<page.Page label="ثانية" />);
     expect(screen.queryByTestId('page-loading')).toBeNull();
-    expect(screen.getByText('ثانية 0')).toBeTruthy();
+    expect(screen.getByText('ثانية 0')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -66,14 +66,14 @@ describe('lazyPage', () => {
       const { Page } = lazyPage(load, { pushed: option });
       renderScreen(<Page label="صفحة" />);
       await act(async () => calls[0].reject(new Error('offline')));
-      expect(screen.getByText(pageLoadFailedText)).toBeTruthy();
+      expect(screen.getByText(pageLoadFailedText)).toBeOnTheScreen();
       expect(screen.queryByTestId('page-load-back') !== null).toBe(back);
 
       fireEvent.press(screen.getByText(pageRetryLabel));
       expect(load).toHaveBeenCalledTimes(2);
-      expect(screen.getByTestId('page-loading')).toBeTruthy();
+      expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
       await act(async () => calls[1].resolve());
-      expect(screen.getByText('صفحة 0')).toBeTruthy();
+      expect(screen.getByText('صفحة 0')).toBeOnTheScreen();
     },
   );
 

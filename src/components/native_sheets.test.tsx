@@ -94,7 +94,9 @@ describe('message bar on a phone', () => {
     );
     act(() => showMessage('تم حفظ العنوان'));
     expect(screen.getAllByText('تم حفظ العنوان')).toHaveLength(1);
-    expect(within(screen.getByTestId('address-sheet')).getByText('تم حفظ العنوان')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('address-sheet')).getByText('تم حفظ العنوان'),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -1,5 +1,7 @@
 // In the browser a move is only offered to views below the current responder, so the pager has
 // to take every press at its start. Taps still reach the cards: on the web a press is a click.
+import type { PageStripPressModule } from './page_strip_press_types';
+
 export const pagerClaimsPressStart = true;
 
 /** A mouse drag over the cards selects their text; the pager's drag drops that selection. */
@@ -27,3 +29,10 @@ export function blockNativeDrag(frame: unknown): () => void {
   element.addEventListener('dragstart', stop);
   return () => element.removeEventListener('dragstart', stop);
 }
+
+({
+  pagerClaimsPressStart,
+  clearDragSelection,
+  stripFrameStyle,
+  blockNativeDrag,
+}) satisfies PageStripPressModule;

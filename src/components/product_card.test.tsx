@@ -58,7 +58,7 @@ describe('ProductCard prices and marks', () => {
 
   it('shows "0 ر.س" for a product without a price', () => {
     showCard({});
-    expect(screen.getByText('0 ر.س')).toBeTruthy();
+    expect(screen.getByText('0 ر.س')).toBeOnTheScreen();
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('ProductCard picture', () => {
     ['a first image with an empty address', { images: [{ src: '' }, { src: 'https://x/2.jpg' }] }],
   ])('shows the bag icon for %s', (_label, json) => {
     showCard(json);
-    expect(screen.getByTestId('picture-empty')).toBeTruthy();
+    expect(screen.getByTestId('picture-empty')).toBeOnTheScreen();
     expect(screen.queryByTestId('picture-loading')).toBeNull();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
@@ -92,12 +92,12 @@ describe('ProductCard picture', () => {
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toEqual({ uri: 'https://x/1.jpg' });
     expect(image.props.contentFit).toBe('cover');
-    expect(screen.getByTestId('picture-loading')).toBeTruthy();
+    expect(screen.getByTestId('picture-loading')).toBeOnTheScreen();
     act(() => image.props.onError({ error: 'gone' }));
-    expect(screen.getByTestId('picture-failed')).toBeTruthy();
+    expect(screen.getByTestId('picture-failed')).toBeOnTheScreen();
     expect(screen.queryByTestId('picture-loading')).toBeNull();
-    expect(screen.getByText('عرض')).toBeTruthy();
-    expect(screen.getByText('حقيبة')).toBeTruthy();
+    expect(screen.getByText('عرض')).toBeOnTheScreen();
+    expect(screen.getByText('حقيبة')).toBeOnTheScreen();
   });
 
   it('drops the spinner once the picture has loaded', () => {

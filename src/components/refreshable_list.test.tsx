@@ -43,7 +43,7 @@ describe.each([
       const pending = deferred();
       const onRefresh = jest.fn(() => pending.promise);
       render(make(onRefresh));
-      expect(screen.getByText('row')).toBeTruthy();
+      expect(screen.getByText('row')).toBeOnTheScreen();
       expect(refreshing()).toBe(false);
 
       await pull();

@@ -6,6 +6,7 @@ import type { FlatListProps, ScrollViewProps } from 'react-native';
 import { brandGold, cardSurface } from '@/core/app_theme';
 
 import { useRefreshing } from '@/components/use_refreshing';
+import type { RefreshableListModule } from './refreshable_list_types';
 
 type RefreshAction = { onRefresh: () => Promise<unknown> };
 
@@ -30,3 +31,5 @@ export function RefreshableFlatList<T>({ onRefresh, ...props }: FlatListProps<T>
   const [refreshing, run] = useRefreshing(onRefresh);
   return <FlatList<T> {...props} refreshControl={control(refreshing, run)} />;
 }
+
+({ RefreshableScrollView, RefreshableFlatList }) satisfies RefreshableListModule;

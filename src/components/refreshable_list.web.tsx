@@ -10,6 +10,7 @@ import { AppIcon } from '@/platform/app_icon';
 import { brandGold, cardSurface } from '@/core/app_theme';
 import { PullTracker, PullTriggerDistance } from '@/components/pull_gesture';
 import { useRefreshing } from '@/components/use_refreshing';
+import type { RefreshableListModule } from './refreshable_list_types';
 
 type RefreshAction = { onRefresh: () => Promise<unknown> };
 
@@ -199,3 +200,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
 });
+
+({ RefreshableScrollView, RefreshableFlatList }) satisfies RefreshableListModule;

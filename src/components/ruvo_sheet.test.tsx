@@ -25,7 +25,7 @@ describe('RuvoSheet on the web', () => {
     const view = render(sheet(false, onClose));
     expect(screen.queryByText('inside')).toBeNull();
     view.rerender(sheet(true, onClose));
-    expect(screen.getByText('inside')).toBeTruthy();
+    expect(screen.getByText('inside')).toBeOnTheScreen();
     view.rerender(sheet(false, onClose));
     await settle();
     expect(screen.queryByText('inside')).toBeNull();
@@ -38,7 +38,7 @@ describe('RuvoSheet on the web', () => {
     view.rerender(sheet(false, onClose));
     view.rerender(sheet(true, onClose));
     await settle();
-    expect(screen.getByText('inside')).toBeTruthy();
+    expect(screen.getByText('inside')).toBeOnTheScreen();
   });
 
   it('closes on a press that starts on the backdrop, not on the click left over from opening', () => {

@@ -14,7 +14,11 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '@/components/message_bar_host';
-import type { RuvoSheetProps, SheetSnapPoints } from '@/components/ruvo_sheet_props';
+import type {
+  RuvoSheetProps,
+  SheetSnapPoints,
+  RuvoSheetModule,
+} from '@/components/ruvo_sheet_props';
 import { InsideSheet } from '@/components/sheet_text_input';
 import { cardSurface, mutedText } from '@/core/app_theme';
 
@@ -133,3 +137,5 @@ const styles = StyleSheet.create({
   handle: { backgroundColor: mutedText, width: 44 },
   fill: { flex: 1 },
 });
+
+({ RuvoSheet, SheetScrollView, SheetFlatList, SheetTextInput }) satisfies RuvoSheetModule;

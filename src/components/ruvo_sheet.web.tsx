@@ -16,7 +16,11 @@ import {
 } from 'react-native';
 
 import { MessageBarHost } from '@/components/message_bar_host';
-import type { RuvoSheetProps, SheetSnapPoints } from '@/components/ruvo_sheet_props';
+import type {
+  RuvoSheetProps,
+  SheetSnapPoints,
+  RuvoSheetModule,
+} from '@/components/ruvo_sheet_props';
 import { cardSurface, mutedText } from '@/core/app_theme';
 import { useBackClosesSheet } from '@/platform/sheet_history';
 
@@ -244,3 +248,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexShrink: 1 },
 });
+
+({ RuvoSheet, SheetScrollView, SheetFlatList, SheetTextInput }) satisfies RuvoSheetModule;

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { JSXElementConstructor, ReactElement, ReactNode } from 'react';
+import type { FlatListProps, ScrollViewProps, TextInputProps } from 'react-native';
 
 /** What both sheet builds (Android/iOS and web) take. */
 export type SheetSnapPoints = readonly string[] | 'content' | 'full';
@@ -14,4 +15,12 @@ export interface RuvoSheetProps {
   testID?: string;
   /** What assistive tech announces for the sheet. */
   label?: string;
+}
+
+/** What both sheet builds provide. */
+export interface RuvoSheetModule {
+  RuvoSheet(props: RuvoSheetProps): ReactElement | null;
+  SheetScrollView: JSXElementConstructor<ScrollViewProps & { children: ReactNode }>;
+  SheetFlatList: JSXElementConstructor<FlatListProps<unknown>>;
+  SheetTextInput: JSXElementConstructor<TextInputProps>;
 }

@@ -15,20 +15,6 @@ export const creamBackground = '#F8F3EE';
 export const cardSurface = '#FFFDFC';
 export const badgeBronze = '#B08A57';
 export const white = '#FFFFFF';
-/** mutedText darkened for 4.5:1 contrast as small text on white and cream. */
-export const secondaryText = '#70665E';
-
-export const Palette = {
-  brandGold,
-  inkDark,
-  mutedText,
-  deepBronze,
-  hairline,
-  creamBackground,
-  cardSurface,
-  badgeBronze,
-  white,
-} as const;
 
 export const AppFont = {
   regular: 'Cairo_400Regular',
@@ -55,11 +41,7 @@ export const touchTarget = { minWidth: 44, minHeight: 44, width: 44, height: 44 
 /** Corner radii and settings the app bars, cards and filled buttons share. */
 export const Shapes = { cardRadius: 24, filledButtonRadius: 18 } as const;
 
-export interface RuvoTheme extends MD3Theme {
-  pageBackground: string;
-}
-
-export function ruvoTheme(): RuvoTheme {
+export function ruvoTheme(): MD3Theme {
   // Material 3 light scheme generated from brandGold (see scripts/make_theme_scheme.ts).
   const scheme = lightScheme;
   const colors: MD3Theme['colors'] = {
@@ -99,6 +81,5 @@ export function ruvoTheme(): RuvoTheme {
     colors,
     roundness: 4,
     fonts: configureFonts({ config: { fontFamily: AppFont.regular } }),
-    pageBackground: creamBackground,
   };
 }

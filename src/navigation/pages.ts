@@ -2,7 +2,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { ProductCategory } from '@/models/product';
-import { AppNavigation } from '@/services/app_navigation';
 
 import type { RootStackParamList } from './routes';
 
@@ -14,8 +13,6 @@ export function closePagesAboveShell(): void {
   const state = navigationRef.getRootState();
   if (state && state.routes.length > 1) navigationRef.dispatch(StackActions.popToTop());
 }
-
-AppNavigation.attach(closePagesAboveShell);
 
 function push<K extends keyof RootStackParamList>(
   name: K,

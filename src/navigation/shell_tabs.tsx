@@ -1,7 +1,7 @@
-// The shell's tab history. The shell draws its five tabs itself (all alive, the one named by
-// `AppNavigation.tab` shown); this navigator only records the tab changes in the page stack's
-// state, so that each one gets an address and (on the web) a browser history entry, and Back
-// and Forward walk through them.
+// The shell's tab history. `AppNavigation.tab` owns the current tab and the shell draws its five
+// tabs itself (all alive, that one shown); this navigator only records the tab's changes in the
+// page stack's state, so that each one gets an address and (on the web) a browser history entry,
+// and hands the tab that Back, Forward or a link lands on back to `AppNavigation.tab`.
 import {
   createNavigatorFactory,
   TabActions,
@@ -15,7 +15,7 @@ import { AppNavigation } from '@/services/app_navigation';
 
 import { navigationRef } from './pages';
 import { shellTabNames } from './routes';
-import { tabBackBehavior } from './tab_history';
+import { tabHistory } from './tab_history';
 
 function NoView() {
   return null;
@@ -30,7 +30,7 @@ export function ShellTabs({ children }: { children: ReactNode }) {
   const { state, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
     children: screens,
     initialRouteName: shellTabNames[AppNavigation.tab.value],
-    backBehavior: tabBackBehavior,
+    backBehavior: tabHistory.tabBackBehavior,
   });
 
   // Back, Forward or a link changed the tab: show it.
@@ -38,25 +38,25 @@ export function ShellTabs({ children }: { children: ReactNode }) {
     AppNavigation.tab.value = state.index;
   }, [state.index]);
 
-  // The shell changed the tab: record it, once no page is left above the shell (going to a tab
-  // closes the pages first, and their closing must reach the history before the tab change).
+  // The shell changed the tab: record it while the shell is on top. Going to a tab from a page
+  // sets the tab first and then closes the pages; the record waits for that closing to reach the
+  // page stack's history, so that it comes first there.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
     const record = () => {
+      if (stopped) return;
       const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
       if (!root || root.routes[root.index]?.name !== 'Shell') return;
       const wanted = AppNavigation.tab.value;
       if (navigation.getState().index === wanted) return;
       navigation.dispatch(TabActions.jumpTo(shellTabNames[wanted]));
     };
-    const later = () => {
-      clearTimeout(timer);
-      timer = setTimeout(record, 0);
-    };
-    const stopTab = AppNavigation.tab.subscribe(later);
-    const stopStack = navigationRef.addListener('state', later);
+    const stopTab = AppNavigation.tab.subscribe(record);
+    const stopStack = navigationRef.addListener('state', () =>
+      tabHistory.afterPageStackRecorded(record),
+    );
     return () => {
-      clearTimeout(timer);
+      stopped = true;
       stopTab();
       stopStack();
     };

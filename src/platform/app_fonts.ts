@@ -5,6 +5,8 @@ import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { Cairo_800ExtraBold } from '@expo-google-fonts/cairo/800ExtraBold';
 import { useFonts } from 'expo-font';
 
+import type { AppFontsModule } from './app_fonts_types';
+
 /** Loads the app's four Cairo weights from the bundle; true once they are usable (or failed). */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts({
@@ -15,3 +17,5 @@ export function useAppFonts(): boolean {
   });
   return loaded || error !== null;
 }
+
+({ useAppFonts }) satisfies AppFontsModule;

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import type { AppFontsModule } from './app_fonts_types';
+
 /**
  * The web page declares the Cairo faces itself (public/index.html, font-display swap) and
  * preloads the splash's two weights, so nothing waits for them. Once the splash is drawn, the
@@ -13,3 +15,5 @@ export function useAppFonts(): boolean {
   }, []);
   return true;
 }
+
+({ useAppFonts }) satisfies AppFontsModule;

@@ -1,4 +1,5 @@
 // Native builds have no page-drawn splash: the operating system's launch screen stands in for it.
+import type { BootSplashModule } from './boot_splash_types';
 
 /** When the page's own splash was first drawn, in the clock of `performance.now()`. */
 export function bootSplashShownAt(): number | undefined {
@@ -7,3 +8,5 @@ export function bootSplashShownAt(): number | undefined {
 
 /** Removes the page's own splash. */
 export function dropBootSplash(): void {}
+
+({ bootSplashShownAt, dropBootSplash }) satisfies BootSplashModule;

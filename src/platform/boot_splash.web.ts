@@ -1,5 +1,6 @@
 // The web page draws the splash itself (public/index.html) before the script has run; the app's
 // splash is drawn over it and takes over its remaining time.
+import type { BootSplashModule } from './boot_splash_types';
 
 const element = () => document.getElementById('boot-splash');
 
@@ -14,3 +15,5 @@ export function bootSplashShownAt(): number | undefined {
 export function dropBootSplash(): void {
   element()?.remove();
 }
+
+({ bootSplashShownAt, dropBootSplash }) satisfies BootSplashModule;

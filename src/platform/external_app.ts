@@ -2,6 +2,8 @@
 // the mail app.
 import { Linking } from 'react-native';
 
+import type { ExternalAppModule } from './external_app_types';
+
 /** Opens `address` in another app; false when none took it. */
 export async function openInOtherApp(address: string): Promise<boolean> {
   try {
@@ -13,3 +15,5 @@ export async function openInOtherApp(address: string): Promise<boolean> {
 }
 
 export const openMailApp = openInOtherApp;
+
+({ openInOtherApp, openMailApp }) satisfies ExternalAppModule;

@@ -1,4 +1,5 @@
 // Web build: other apps are new browser tabs; "mailto:" goes through the browser's own handling.
+import type { ExternalAppModule } from './external_app_types';
 
 /** Opens `address` in a new tab; false when the browser refused (a pop-up blocker). */
 export async function openInOtherApp(address: string): Promise<boolean> {
@@ -13,3 +14,5 @@ export async function openMailApp(address: string): Promise<boolean> {
   window.location.href = address;
   return true;
 }
+
+({ openInOtherApp, openMailApp }) satisfies ExternalAppModule;

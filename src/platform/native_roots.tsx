@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { rightToLeftScope } from '@/platform/right_to_left';
+import type { NativeRootsModule } from './native_roots_types';
 
 /** The gesture root, right to left from the first frame: pages and sheets are all drawn in it. */
 export function NativeRoots({ children }: { children: ReactNode }) {
@@ -16,3 +17,5 @@ export function SheetRoots({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, ...rightToLeftScope } });
+
+({ NativeRoots, SheetRoots }) satisfies NativeRootsModule;

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hairline } from '@/core/app_theme';
+import type { PhoneFrameModule } from './phone_frame_types';
 
 const lineHeightPx = 16;
 
@@ -92,3 +93,5 @@ const styles = StyleSheet.create({
     borderColor: hairline,
   },
 });
+
+({ PhoneFrame }) satisfies PhoneFrameModule;

@@ -1,6 +1,8 @@
 import { I18nManager } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
+import type { RightToLeftModule } from './right_to_left_types';
+
 /** Android and iOS: the whole layout runs right to left; `left`/`right` stay physical edges. */
 export function forceRightToLeft(): void {
   I18nManager.allowRTL(true);
@@ -12,3 +14,5 @@ export function forceRightToLeft(): void {
 export const rightToLeftScope: ViewStyle = { direction: 'rtl' };
 /** Lays a subtree out left to right (rows placed by physical edges). */
 export const leftToRightScope: ViewStyle = { direction: 'ltr' };
+
+({ forceRightToLeft, rightToLeftScope, leftToRightScope }) satisfies RightToLeftModule;

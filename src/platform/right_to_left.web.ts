@@ -1,3 +1,5 @@
+import type { RightToLeftModule } from './right_to_left_types';
+
 /** Web build: the page itself is right to left and Arabic. */
 export function forceRightToLeft(): void {
   if (typeof document === 'undefined') return;
@@ -16,3 +18,5 @@ export function forceRightToLeft(): void {
 // The page's `dir` already lays everything out right to left; the web has no `direction` style.
 export const rightToLeftScope = {};
 export const leftToRightScope = {};
+
+({ forceRightToLeft, rightToLeftScope, leftToRightScope }) satisfies RightToLeftModule;

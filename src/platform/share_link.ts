@@ -1,7 +1,9 @@
 // Android and iOS: the platform's share sheet.
 import { Platform, Share } from 'react-native';
 
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+import type { ShareLinkModule, ShareOutcome } from './share_link_types';
+
+export type { ShareOutcome };
 
 export async function shareLink(url: string, title: string): Promise<ShareOutcome> {
   try {
@@ -13,3 +15,5 @@ export async function shareLink(url: string, title: string): Promise<ShareOutcom
     return 'failed';
   }
 }
+
+({ shareLink }) satisfies ShareLinkModule;

@@ -1,6 +1,8 @@
 // Web build: the Web Share API where the browser has it (phones' browsers), otherwise the link
 // is copied to the clipboard.
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+import type { ShareLinkModule, ShareOutcome } from './share_link_types';
+
+export type { ShareOutcome };
 
 async function copyText(text: string): Promise<boolean> {
   try {
@@ -38,3 +40,5 @@ export async function shareLink(url: string, title: string): Promise<ShareOutcom
   }
   return (await copyText(url)) ? 'copied' : 'failed';
 }
+
+({ shareLink }) satisfies ShareLinkModule;

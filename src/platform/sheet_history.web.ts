@@ -2,6 +2,8 @@
 // browser's Back closes the sheet instead of the page under it.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import type { SheetHistoryModule } from './sheet_history_types';
+
 let opened = 0;
 
 export function useBackClosesSheet(visible: boolean, onClose: () => void): void {
@@ -32,3 +34,5 @@ export function useBackClosesSheet(visible: boolean, onClose: () => void): void 
     };
   }, [visible]);
 }
+
+({ useBackClosesSheet }) satisfies SheetHistoryModule;

@@ -1,16 +1,9 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { TabPaneModule, TabPaneProps } from './tab_pane_types';
+
 /** Keeps a tab alive while hidden: its state and scroll positions stay. */
-export function TabPane({
-  visible,
-  testID,
-  children,
-}: {
-  visible: boolean;
-  testID?: string;
-  children: ReactNode;
-}) {
+export function TabPane({ visible, testID, children }: TabPaneProps) {
   return (
     <View
       testID={testID}
@@ -25,3 +18,5 @@ export function TabPane({
 }
 
 const styles = StyleSheet.create({ hidden: { display: 'none' } });
+
+({ TabPane }) satisfies TabPaneModule;

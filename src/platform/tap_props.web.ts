@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { TapGate, type PointerSample } from './tap_gate';
+import type { TapPropsModule } from './tap_props_types';
 
 interface PointerLike {
   nativeEvent: { pointerId: number; clientX: number; clientY: number; button: number };
@@ -36,3 +37,5 @@ export function useTapProps(onTap: () => void) {
     };
   }, []);
 }
+
+({ useTapProps }) satisfies TapPropsModule;

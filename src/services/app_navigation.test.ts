@@ -17,11 +17,13 @@ describe('tab selector', () => {
   it('go sets the tab first, then closes the pushed pages', () => {
     const order: string[] = [];
     const stop = AppNavigation.tab.subscribe(() => order.push(`tab ${AppNavigation.tab.value}`));
-    AppNavigation.attach(() => order.push('close pages'));
+    const detach = AppNavigation.attach(() => order.push('close pages'));
     AppNavigation.go(2);
     AppNavigation.go(2);
+    detach();
+    AppNavigation.go(1);
     stop();
-    expect(order).toEqual(['tab 2', 'close pages', 'close pages']);
+    expect(order).toEqual(['tab 2', 'close pages', 'close pages', 'tab 1']);
     AppNavigation.tab.value = 0;
   });
 });

@@ -1,4 +1,5 @@
-// The process-wide tab selector and the "go to a tab" action.
+// The process-wide tab selector and the "go to a tab" action. `AppNavigation.tab` is the one
+// owner of the current tab: the shell shows it, and the page stack's tab history follows it.
 
 type Listener = () => void;
 
@@ -31,11 +32,15 @@ export const TabIndex = { home: 0, categories: 1, cart: 2, about: 3, account: 4 
 export class AppNavigation {
   static readonly tab = new TabSelector();
 
-  /** Closes every page above the shell, topmost first. Set by the root navigator. */
+  /** Closes every page above the shell, topmost first. Attached by the app's root. */
   private static closePages: () => void = () => {};
 
-  static attach(closePages: () => void): void {
+  /** Gives `go` the page stack's closing; the returned function takes it away again. */
+  static attach(closePages: () => void): () => void {
     AppNavigation.closePages = closePages;
+    return () => {
+      if (AppNavigation.closePages === closePages) AppNavigation.closePages = () => {};
+    };
   }
 
   /** Shows tab `index` and closes every pushed page. */

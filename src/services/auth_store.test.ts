@@ -1,5 +1,6 @@
 import { AppUser } from '@/models/account';
-import { AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import { AuthStore, TokenKey } from '@/services/auth_store';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
 import { obj } from '@/test_support/fixtures';
 
 const user = (text = '{"username": "sara"}') => AppUser.fromJson(obj(text));

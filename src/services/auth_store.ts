@@ -6,23 +6,6 @@ import type { PreferencesAdapter } from '@/services/preferences_adapter';
 
 export type { PreferencesAdapter };
 
-/** Keeps values in memory only; for tests and for places without device storage. */
-export class MemoryPreferences implements PreferencesAdapter {
-  readonly values = new Map<string, string>();
-
-  async getItem(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async setItem(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async removeItem(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
 export const TokenKey = 'ruvo_auth_token';
 
 export class AuthStore {

@@ -3,7 +3,7 @@
 
 import * as SecureStore from 'expo-secure-store';
 
-import type { PreferencesAdapter } from './preferences_adapter';
+import type { PreferencesAdapter, PreferencesModule } from './preferences_adapter';
 
 class SecurePreferences implements PreferencesAdapter {
   getItem(key: string): Promise<string | null> {
@@ -22,3 +22,5 @@ class SecurePreferences implements PreferencesAdapter {
 export function platformPreferences(): PreferencesAdapter {
   return new SecurePreferences();
 }
+
+({ platformPreferences }) satisfies PreferencesModule;

@@ -1,6 +1,6 @@
 // Device storage for the session token in the web build: the browser's localStorage.
 
-import type { PreferencesAdapter } from './preferences_adapter';
+import type { PreferencesAdapter, PreferencesModule } from './preferences_adapter';
 
 class LocalStoragePreferences implements PreferencesAdapter {
   async getItem(key: string): Promise<string | null> {
@@ -19,3 +19,5 @@ class LocalStoragePreferences implements PreferencesAdapter {
 export function platformPreferences(): PreferencesAdapter {
   return new LocalStoragePreferences();
 }
+
+({ platformPreferences }) satisfies PreferencesModule;

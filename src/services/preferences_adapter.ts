@@ -7,3 +7,8 @@ export interface PreferencesAdapter {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** What both builds of preferences provide. */
+export interface PreferencesModule {
+  platformPreferences(): PreferencesAdapter;
+}

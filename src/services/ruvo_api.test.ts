@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { type JsonValue, isJsonObject } from '@/core/json';
 import { AccountAddress, AccountOrder, AppUser, Wallet } from '@/models/account';
-import { AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import { AuthStore, TokenKey } from '@/services/auth_store';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
 import {
   ApiBaseUrl,
   ApiError,

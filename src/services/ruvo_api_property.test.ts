@@ -29,7 +29,8 @@ import {
   SupportContacts,
   WalletData,
 } from '@/models/account';
-import { AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import { AuthStore, TokenKey } from '@/services/auth_store';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
 import {
   ApiError,
   RequestTimeoutError,

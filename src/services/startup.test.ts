@@ -1,4 +1,5 @@
-import { AuthStore, MemoryPreferences, TokenKey } from '@/services/auth_store';
+import { AuthStore, TokenKey } from '@/services/auth_store';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
 import { RuvoApi } from '@/services/ruvo_api';
 import { restoreSession } from '@/services/startup';
 

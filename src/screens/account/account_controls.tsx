@@ -20,7 +20,6 @@ import {
   hairline,
   inkDark,
   mutedText,
-  secondaryText,
   Shapes,
   white,
   rightToLeftText,
@@ -170,7 +169,7 @@ const styles = StyleSheet.create({
   fieldLabel: {
     fontFamily: AppFont.regular,
     fontSize: 12,
-    color: secondaryText,
+    color: mutedText,
     ...alignStart,
   },
   fieldInput: {

@@ -184,7 +184,7 @@ describe('signed-out form', () => {
     const api = fakeApi({ login: jest.fn(() => pending.promise) });
     show(api);
     press('account-submit');
-    expect(screen.getByTestId('account-submit-busy')).toBeTruthy();
+    expect(screen.getByTestId('account-submit-busy')).toBeOnTheScreen();
     expect(['account-submit', 'account-google', 'account-toggle'].map(disabled)).toEqual([
       true,
       true,
@@ -233,9 +233,9 @@ describe('signed-out form', () => {
     press('account-submit');
     await settle();
 
-    expect(screen.getByText('تم تسجيل الدخول بنجاح')).toBeTruthy();
-    expect(screen.getByText('سيتم تحويلك إلى المتجر خلال 3 ثوانٍ')).toBeTruthy();
-    expect(screen.getByTestId('account-dashboard')).toBeTruthy();
+    expect(screen.getByText('تم تسجيل الدخول بنجاح')).toBeOnTheScreen();
+    expect(screen.getByText('سيتم تحويلك إلى المتجر خلال 3 ثوانٍ')).toBeOnTheScreen();
+    expect(screen.getByTestId('account-dashboard')).toBeOnTheScreen();
     expect(api.accountDashboard).toHaveBeenCalledTimes(1);
     expect(AppNavigation.tab.value).toBe(2);
 
@@ -291,7 +291,7 @@ describe('Google sign-in', () => {
     await settle();
     expect(openInBrowser).toHaveBeenCalledWith(started.url);
     expect(api.googleStatus).not.toHaveBeenCalled();
-    expect(screen.getByTestId('account-submit-busy')).toBeTruthy();
+    expect(screen.getByTestId('account-submit-busy')).toBeOnTheScreen();
     expect(disabled('account-toggle')).toBe(true);
 
     await act(async () => {
@@ -305,7 +305,7 @@ describe('Google sign-in', () => {
     }
     expect(api.googleStatus).toHaveBeenCalledTimes(3);
     expect(api.googleStatus).toHaveBeenCalledWith('state-1');
-    expect(screen.getByText('تم تسجيل الدخول باستخدام Google')).toBeTruthy();
+    expect(screen.getByText('تم تسجيل الدخول باستخدام Google')).toBeOnTheScreen();
   });
 
   it('shows why it ended in the error line and frees the controls', async () => {
@@ -368,7 +368,7 @@ describe('dashboard', () => {
     show(api);
     await settle();
     expect(api.accountDashboard).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('حسابي')).toBeTruthy();
+    expect(screen.getByText('حسابي')).toBeOnTheScreen();
     expect(screen.getByTestId('stat-wallet-value')).toHaveTextContent('0.00 ر.س');
     expect(screen.getByTestId('stat-orders-value')).toHaveTextContent('0');
     // The user name stands in for an empty display name; an empty phone has no line.
@@ -398,7 +398,7 @@ describe('dashboard', () => {
     await settle();
     press('account-sign-out');
     await settle();
-    expect(screen.getByTestId('account-input-login')).toBeTruthy();
+    expect(screen.getByTestId('account-input-login')).toBeOnTheScreen();
     expect(screen.queryByTestId('account-dashboard')).toBeNull();
   });
 
@@ -458,7 +458,7 @@ describe('dashboard', () => {
     show(api);
     await settle();
     await openTile('orders');
-    expect(screen.getByText('طلب \u2066#1042\u2069')).toBeTruthy();
+    expect(screen.getByText('طلب \u2066#1042\u2069')).toBeOnTheScreen();
   });
 });
 
@@ -558,14 +558,14 @@ describe('sheets', () => {
     });
     expect(lastMessage()).toBe('تم حفظ العنوان بنجاح');
     expect(api.accountDashboard).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('address-save-shipping')).toBeTruthy();
+    expect(screen.getByTestId('address-save-shipping')).toBeOnTheScreen();
   });
 
   it('the wallet sheet shows a spinner at once, then the balance and movements', async () => {
     const answer = deferred<WalletData>();
     await showDashboard({ accountWallet: jest.fn(() => answer.promise) });
     await openTile('wallet');
-    expect(screen.getByTestId('wallet-spinner')).toBeTruthy();
+    expect(screen.getByTestId('wallet-spinner')).toBeOnTheScreen();
     answer.resolve(
       WalletData.fromJson(
         json(
@@ -576,8 +576,8 @@ describe('sheets', () => {
     await settle();
     expect(screen.queryByTestId('wallet-spinner')).toBeNull();
     expect(screen.getByTestId('wallet-balance-value')).toHaveTextContent('30.00 ر.س');
-    expect(screen.getByText('إضافة رصيد')).toBeTruthy();
-    expect(screen.getByText('\u2066+20.00\u2069 ر.س')).toBeTruthy();
+    expect(screen.getByText('إضافة رصيد')).toBeOnTheScreen();
+    expect(screen.getByText('\u2066+20.00\u2069 ر.س')).toBeOnTheScreen();
   });
 
   it.each([
@@ -595,7 +595,7 @@ describe('sheets', () => {
       ),
     });
     await openTile('support');
-    expect(screen.getByText('خدمة عملاء روفو ستور')).toBeTruthy();
+    expect(screen.getByText('خدمة عملاء روفو ستور')).toBeOnTheScreen();
     expect(screen.queryByTestId('support-email') !== null).toBe(hasEmail);
     if (hasEmail) {
       press('support-email');
@@ -610,7 +610,7 @@ describe('sheets', () => {
       openURL.mock.calls.map(([url]) => url).filter((url) => !url.startsWith('mailto:')),
     ).toEqual(opened ? [new URL(website).href] : []);
     // The sheet stays open, with no message either way.
-    expect(screen.getByText('خدمة عملاء روفو ستور')).toBeTruthy();
+    expect(screen.getByText('خدمة عملاء روفو ستور')).toBeOnTheScreen();
   });
 });
 

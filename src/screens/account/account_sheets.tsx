@@ -13,7 +13,7 @@ import {
   deepBronze,
   hairline,
   inkDark,
-  secondaryText,
+  mutedText,
 } from '@/core/app_theme';
 import type { AccountOrder, DashboardData, SupportContacts, WalletData } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: AppFont.bold, fontSize: 16, color: inkDark, marginTop: 8 },
   empty: {
     fontFamily: AppFont.regular,
-    color: secondaryText,
+    color: mutedText,
     textAlign: 'center',
     marginVertical: 24,
   },
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
   rowSubtitle: {
     fontFamily: AppFont.regular,
     fontSize: 13,
-    color: secondaryText,
+    color: mutedText,
     ...alignStart,
   },
   rowTrailing: { fontFamily: AppFont.bold, fontSize: 14, color: inkDark },
@@ -350,10 +350,10 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   tabSelected: { borderBottomWidth: 3, borderColor: brandGold },
-  tabLabel: { fontFamily: AppFont.medium, fontSize: 15, color: secondaryText },
+  tabLabel: { fontFamily: AppFont.medium, fontSize: 15, color: mutedText },
   tabLabelSelected: { color: deepBronze, fontFamily: AppFont.bold },
   support: { alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 28 },
-  supportText: { fontFamily: AppFont.regular, color: secondaryText, textAlign: 'center' },
+  supportText: { fontFamily: AppFont.regular, color: mutedText, textAlign: 'center' },
   contact: {
     alignSelf: 'stretch',
     flexDirection: 'row',

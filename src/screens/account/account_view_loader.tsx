@@ -1,5 +1,8 @@
 // The phone builds draw the account view straight from the one bundle.
-export { AccountView } from './account_view';
+import { AccountView } from './account_view';
+import type { AccountViewLoaderModule } from './account_view_loader_types';
+
+export { AccountView };
 
 export function preloadAccountView(): Promise<void> {
   return Promise.resolve();
@@ -8,3 +11,5 @@ export function preloadAccountView(): Promise<void> {
 export function useAccountViewLoaded(): boolean {
   return true;
 }
+
+({ AccountView, preloadAccountView, useAccountViewLoaded }) satisfies AccountViewLoaderModule;

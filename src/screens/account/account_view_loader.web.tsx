@@ -3,6 +3,7 @@
 import { lazyPage } from '@/components/lazy_page';
 
 import type { AccountViewProps } from './account_view';
+import type { AccountViewLoaderModule } from './account_view_loader_types';
 
 const view = lazyPage<AccountViewProps>(
   () => import('./account_view').then((module) => module.AccountView),
@@ -13,3 +14,5 @@ const view = lazyPage<AccountViewProps>(
 export const AccountView = view.Page;
 export const preloadAccountView = view.preload;
 export const useAccountViewLoaded = view.useLoaded;
+
+({ AccountView, preloadAccountView, useAccountViewLoaded }) satisfies AccountViewLoaderModule;

@@ -3,7 +3,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { PrivacyUrl, TermsUrl } from '@/config';
-import { AppFont, deepBronze, secondaryText } from '@/core/app_theme';
+import { AppFont, deepBronze, mutedText } from '@/core/app_theme';
 import { openInBrowser } from '@/services/launcher';
 
 export function ConsentLine() {
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     fontFamily: AppFont.regular,
     fontSize: 13,
     lineHeight: 22,
-    color: secondaryText,
+    color: mutedText,
     textAlign: 'center',
     writingDirection: 'rtl',
   },

@@ -86,7 +86,7 @@ describe('CartScreen', () => {
   ])('%s', (_, lines, title, amounts) => {
     fill(...lines);
     showCart();
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
     for (const amount of amounts) expect(screen.getAllByText(amount).length).toBeGreaterThan(0);
   });
 
@@ -94,26 +94,26 @@ describe('CartScreen', () => {
     fill([product(1, '10'), null, 1], [product(2, '7.25'), null, 1]);
     showCart();
     fireEvent.press(screen.getByTestId('cart-plus-0'));
-    expect(screen.getByText('السلة (3)')).toBeTruthy();
-    expect(screen.getByText('إتمام الطلب • 27.25 ر.س')).toBeTruthy();
+    expect(screen.getByText('السلة (3)')).toBeOnTheScreen();
+    expect(screen.getByText('إتمام الطلب • 27.25 ر.س')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('cart-delete-0'));
-    expect(screen.getByText('السلة (1)')).toBeTruthy();
-    expect(screen.getByText('منتج 2')).toBeTruthy();
+    expect(screen.getByText('السلة (1)')).toBeOnTheScreen();
+    expect(screen.getByText('منتج 2')).toBeOnTheScreen();
     expect(screen.queryByText('منتج 1')).toBeNull();
 
     fireEvent.press(screen.getByTestId('cart-minus-0'));
-    expect(screen.getByText('السلة (0)')).toBeTruthy();
-    expect(screen.getByText('سلتك فارغة حاليًا')).toBeTruthy();
+    expect(screen.getByText('السلة (0)')).toBeOnTheScreen();
+    expect(screen.getByText('سلتك فارغة حاليًا')).toBeOnTheScreen();
     expect(screen.queryByTestId('cart-checkout')).toBeNull();
   });
 
   it('redraws when the cart changes elsewhere (the product page adds)', () => {
     showCart();
-    expect(screen.getByText('سلتك فارغة حاليًا')).toBeTruthy();
+    expect(screen.getByText('سلتك فارغة حاليًا')).toBeOnTheScreen();
     act(() => cart.add(product(9, '99.9')));
-    expect(screen.getByText('السلة (1)')).toBeTruthy();
-    expect(screen.getByText('إتمام الطلب • 99.90 ر.س')).toBeTruthy();
+    expect(screen.getByText('السلة (1)')).toBeOnTheScreen();
+    expect(screen.getByText('إتمام الطلب • 99.90 ر.س')).toBeOnTheScreen();
   });
 
   it('loads the line picture straight from the network, with a substitute on failure', () => {
@@ -174,15 +174,15 @@ describe('CartScreen checkout button', () => {
     fill([product(1, '10'), null, 1]);
     showCart();
     fireEvent.press(screen.getByTestId('cart-checkout'));
-    expect(screen.getByTestId('cart-checkout-busy')).toBeTruthy();
+    expect(screen.getByTestId('cart-checkout-busy')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('cart-checkout'));
     fireEvent.press(screen.getByTestId('cart-plus-0'));
-    expect(screen.getByText('2', { exact: true })).toBeTruthy();
+    expect(screen.getByText('2', { exact: true })).toBeOnTheScreen();
 
     await settle(200, '{"checkout_url":"http://localhost:8787/checkout/s1"}');
     expect(sent).toEqual(['{"lines":[{"product_id":1,"variation_id":0,"quantity":1}]}']);
     expect(mockPages.checkouts).toEqual(['http://localhost:8787/checkout/s1']);
-    expect(screen.getByText('إتمام الطلب • 20.00 ر.س')).toBeTruthy();
+    expect(screen.getByText('إتمام الطلب • 20.00 ر.س')).toBeOnTheScreen();
     expect(cart.count).toBe(2);
   });
 
@@ -192,7 +192,7 @@ describe('CartScreen checkout button', () => {
     fireEvent.press(screen.getByTestId('cart-checkout'));
     await settle(409, '{"message":"الكمية المطلوبة غير متوفرة"}');
     expect(MessageBar.instance.getSnapshot()?.text).toBe('الكمية المطلوبة غير متوفرة');
-    expect(screen.getByText('إتمام الطلب • 30.00 ر.س')).toBeTruthy();
+    expect(screen.getByText('إتمام الطلب • 30.00 ر.س')).toBeOnTheScreen();
     expect(mockPages.checkouts).toEqual([]);
     expect(cart.count).toBe(3);
   });

@@ -1,15 +1,13 @@
 // Which checkout addresses the embedded browser is given.
+import { webPageAddress } from '@/core/web_address';
 
 export const unusableCheckoutAddressText =
   'تعذر فتح صفحة إتمام الطلب: لم يرسل المتجر عنوانًا صالحًا لها. ارجع إلى السلة وحاول مرة أخرى.';
-
-const webAddress = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 
 /**
  * The address to load, or null when it cannot be loaded: empty, without a scheme and host, or
  * with a scheme other than http(s) (a "javascript:" or "file:" answer is never run).
  */
 export function loadableCheckoutAddress(address: string): string | null {
-  const trimmed = address.trim();
-  return webAddress.test(trimmed) ? trimmed : null;
+  return webPageAddress(address);
 }

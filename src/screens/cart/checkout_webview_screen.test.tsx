@@ -166,20 +166,20 @@ describe('CheckoutWebViewScreen browser', () => {
     showPage();
     expect(nativeProps().source).toEqual({ uri: checkoutUrl });
     expect(nativeProps().forceDarkOn).toBe(false);
-    expect(screen.getByTestId('checkout-progress')).toBeTruthy();
+    expect(screen.getByTestId('checkout-progress')).toBeOnTheScreen();
     send('loadingProgress', { progress: 1 });
     expect(screen.queryByTestId('checkout-progress')).toBeNull();
     send('loadingProgress', { progress: 0.3 });
-    expect(screen.getByTestId('checkout-progress')).toBeTruthy();
+    expect(screen.getByTestId('checkout-progress')).toBeOnTheScreen();
   });
 
   it.each(['', 'checkout/abc', 'javascript:alert(1)'])(
     'shows a notice instead of the browser for the address %j',
     (url) => {
       showPage(url);
-      expect(screen.getByTestId('checkout-unusable-address')).toBeTruthy();
+      expect(screen.getByTestId('checkout-unusable-address')).toBeOnTheScreen();
       expect(screen.queryByTestId('checkout-browser')).toBeNull();
-      expect(screen.getByTestId('checkout-back')).toBeTruthy();
+      expect(screen.getByTestId('checkout-back')).toBeOnTheScreen();
     },
   );
 
@@ -228,15 +228,15 @@ describe('CheckoutWebViewScreen browser', () => {
       code: -2,
       description: 'net::ERR_INTERNET_DISCONNECTED',
     });
-    expect(screen.getByText(checkoutLoadFailedText)).toBeTruthy();
+    expect(screen.getByText(checkoutLoadFailedText)).toBeOnTheScreen();
     expect(screen.queryByText(/Error loading page|Error Code|Description/)).toBeNull();
     expect(screen.queryByTestId('checkout-progress')).toBeNull();
-    expect(screen.getByTestId('checkout-back')).toBeTruthy();
+    expect(screen.getByTestId('checkout-back')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('إعادة المحاولة'));
     expect(screen.queryByTestId('checkout-load-failed')).toBeNull();
     expect(mockBrowsers).toEqual([checkoutUrl, last]);
-    expect(screen.getByTestId('checkout-progress')).toBeTruthy();
+    expect(screen.getByTestId('checkout-progress')).toBeOnTheScreen();
   });
 
   it('replaces a browser whose page process died, once, then shows the failed view', () => {
@@ -253,7 +253,7 @@ describe('CheckoutWebViewScreen browser', () => {
     expect(mockBrowsers).toHaveLength(3);
 
     send(gone, { didCrash: true });
-    expect(screen.getByText(checkoutLoadFailedText)).toBeTruthy();
+    expect(screen.getByText(checkoutLoadFailedText)).toBeOnTheScreen();
     expect(screen.queryByTestId('checkout-browser')).toBeNull();
     fireEvent.press(screen.getByText('إعادة المحاولة'));
     expect(mockBrowsers).toEqual([
@@ -292,7 +292,7 @@ describe('CheckoutWebViewScreen receipt chooser', () => {
     launcher.mockResolvedValue({ canceled: false, assets: [photo] });
     showPage();
     await fileRequest('1');
-    expect(screen.getByText('إرفاق إيصال التحويل')).toBeTruthy();
+    expect(screen.getByText('إرفاق إيصال التحويل')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText(row)));
     expect(launcher).toHaveBeenCalledWith(
       expect.objectContaining({ quality: 0.9, exif: false, cameraType: 'back' }),

@@ -30,6 +30,10 @@ import {
 } from './receipt_chooser';
 import { pickReceiptImage } from './receipt_picker';
 import { ReceiptSourceSheet } from './receipt_source_sheet';
+import type {
+  CheckoutWebViewScreenModule,
+  CheckoutWebViewScreenProps,
+} from './checkout_webview_screen_types';
 
 // Every origin reaches our navigation handler, so the library never hands an address to another
 // application; the handler lets through what the browser can draw itself.
@@ -38,7 +42,7 @@ const allowInPage = (request: ShouldStartLoadRequest) => loadsInPage(request.url
 
 const receiptBridge = onStorePagesOnly(receiptChooserScript);
 
-export function CheckoutWebViewScreen({ route }: { route: { params: { url: string } } }) {
+export function CheckoutWebViewScreen({ route }: CheckoutWebViewScreenProps) {
   const address = loadableCheckoutAddress(route.params.url);
   const browser = useRef<WebView>(null);
   const stillShown = useStillShown();
@@ -249,3 +253,5 @@ function useReceiptSourceSheet() {
 const styles = StyleSheet.create({
   browser: { flex: 1 },
 });
+
+({ CheckoutWebViewScreen }) satisfies CheckoutWebViewScreenModule;

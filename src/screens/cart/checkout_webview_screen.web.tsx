@@ -6,10 +6,14 @@ import { loadableCheckoutAddress } from './checkout_address';
 import { CheckoutPageFrame, UnusableCheckoutAddress } from './checkout_page_frame';
 
 import { useStillShown } from '@/hooks/use_still_shown';
+import type {
+  CheckoutWebViewScreenModule,
+  CheckoutWebViewScreenProps,
+} from './checkout_webview_screen_types';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
-export function CheckoutWebViewScreen({ route }: { route: { params: { url: string } } }) {
+export function CheckoutWebViewScreen({ route }: CheckoutWebViewScreenProps) {
   const address = loadableCheckoutAddress(route.params.url);
   // The frame reports no partial progress: 0 until its page has loaded, then 100.
   const [progress, setProgress] = useState(0);
@@ -38,3 +42,5 @@ export function CheckoutWebViewScreen({ route }: { route: { params: { url: strin
     </CheckoutPageFrame>
   );
 }
+
+({ CheckoutWebViewScreen }) satisfies CheckoutWebViewScreenModule;

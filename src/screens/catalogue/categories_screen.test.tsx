@@ -20,7 +20,7 @@ describe('CategoriesScreen', () => {
   it('lists the categories with an id above 0, in order, with the store count', async () => {
     const store = stubStore();
     renderScreen(<CategoriesScreen api={store.api} />);
-    expect(screen.getByTestId('categories-loading')).toBeTruthy();
+    expect(screen.getByTestId('categories-loading')).toBeOnTheScreen();
     expect(store.sent()).toEqual(['GET /categories']);
     await store.last('GET /categories').answer({
       items: [
@@ -50,7 +50,7 @@ describe('CategoriesScreen', () => {
     const store = stubStore();
     renderScreen(<CategoriesScreen api={store.api} />);
     await store.last('GET /categories').answer(json, status);
-    expect(screen.getByText('تعذر تحميل التصنيفات')).toBeTruthy();
+    expect(screen.getByText('تعذر تحميل التصنيفات')).toBeOnTheScreen();
   });
 
   it('shows an empty list and no text for an empty answer', async () => {
@@ -75,26 +75,26 @@ describe('CategoryProductsScreen', () => {
   it('asks for the newest 32 of the category and shows them as cards', async () => {
     const store = stubStore();
     show(store);
-    expect(screen.getByText('الحقائب')).toBeTruthy();
-    expect(screen.getByTestId('category-products-loading')).toBeTruthy();
+    expect(screen.getByText('الحقائب')).toBeOnTheScreen();
+    expect(screen.getByTestId('category-products-loading')).toBeOnTheScreen();
     expect(store.sent()).toEqual(['GET /products?per_page=32&orderby=date&order=desc&category=15']);
     await store.last('GET /products').answer([
       { id: 5, name: 'حقيبة يد', price: { value: '120' } },
       { id: 6, name: 'حقيبة ظهر', price: { value: '90' } },
       { id: 7, name: 'محفظة', price: { value: '40' } },
     ]);
-    expect(screen.getByText('حقيبة يد')).toBeTruthy();
-    expect(screen.getByText('محفظة')).toBeTruthy();
+    expect(screen.getByText('حقيبة يد')).toBeOnTheScreen();
+    expect(screen.getByText('محفظة')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('حقيبة ظهر'));
     expect(openProduct).toHaveBeenCalledWith(6);
-    expect(screen.getByTestId('cart-icon-button')).toBeTruthy();
+    expect(screen.getByTestId('cart-icon-button')).toBeOnTheScreen();
   });
 
   it('shows the fixed failure text when the request fails', async () => {
     const store = stubStore();
     show(store);
     await store.last('GET /products').answer({}, 503);
-    expect(screen.getByText('تعذر تحميل منتجات القسم')).toBeTruthy();
+    expect(screen.getByText('تعذر تحميل منتجات القسم')).toBeOnTheScreen();
   });
 
   it('keeps the title, cart icon and bottom bar over an empty grid', async () => {
@@ -102,8 +102,8 @@ describe('CategoryProductsScreen', () => {
     show(store);
     await store.last('GET /products').answer({ items: [] });
     expect(screen.queryByText('تعذر تحميل منتجات القسم')).toBeNull();
-    expect(screen.getByText('الحقائب')).toBeTruthy();
-    expect(screen.getByText('التصنيفات')).toBeTruthy(); // the bottom bar's destination
+    expect(screen.getByText('الحقائب')).toBeOnTheScreen();
+    expect(screen.getByText('التصنيفات')).toBeOnTheScreen(); // the bottom bar's destination
   });
 
   it('opened from its address, takes its name from the categories answer', async () => {
@@ -117,7 +117,7 @@ describe('CategoryProductsScreen', () => {
       { id: 3, name: 'الأحذية', count: 2 },
       { id: 15, name: 'الحقائب', count: 40 },
     ]);
-    expect(screen.getByText('الحقائب')).toBeTruthy();
+    expect(screen.getByText('الحقائب')).toBeOnTheScreen();
     expect(screen.queryByText('الأحذية')).toBeNull();
   });
 
@@ -137,8 +137,8 @@ describe('CategoryProductsScreen', () => {
         'GET /products': [],
       };
       for (const request of order) await store.last(request).answer(answers[request]);
-      expect(screen.getByText('لم نعثر على هذا القسم')).toBeTruthy();
-      expect(screen.getByTestId('category-products-back')).toBeTruthy();
+      expect(screen.getByText('لم نعثر على هذا القسم')).toBeOnTheScreen();
+      expect(screen.getByTestId('category-products-back')).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'تصفحي الأقسام' }));
       expect(AppNavigation.tab.value).toBe(TabIndex.categories);
     },

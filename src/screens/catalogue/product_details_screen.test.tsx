@@ -95,13 +95,13 @@ describe('ProductDetailsScreen states', () => {
     const store = stubStore();
     renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
     expect(store.sent()).toEqual(['GET /products/7', 'GET /products/7/reviews']);
-    expect(screen.getByTestId('product-loading')).toBeTruthy();
+    expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
     expect(screen.queryByText('تفاصيل المنتج')).toBeNull();
     await store.last('GET /products/7/reviews').answer(reviewsAnswer());
-    expect(screen.getByTestId('product-loading')).toBeTruthy();
+    expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
     await store.last('GET /products/7').answer(dress);
-    expect(screen.getByText('تفاصيل المنتج')).toBeTruthy();
-    expect(screen.getByText('سارة')).toBeTruthy();
+    expect(screen.getByText('تفاصيل المنتج')).toBeOnTheScreen();
+    expect(screen.getByText('سارة')).toBeOnTheScreen();
   });
 
   it('shows the failure with its full text, "Exception: " included', async () => {
@@ -130,22 +130,22 @@ describe('ProductDetailsScreen states', () => {
 describe('ProductDetailsScreen product page', () => {
   it('shows the product values before any choice', async () => {
     await openPage();
-    expect(screen.getByText('فساتين')).toBeTruthy();
-    expect(screen.getByText('فستان سهرة')).toBeTruthy();
-    expect(screen.getByText('(9)')).toBeTruthy();
+    expect(screen.getByText('فساتين')).toBeOnTheScreen();
+    expect(screen.getByText('فستان سهرة')).toBeOnTheScreen();
+    expect(screen.getByText('(9)')).toBeOnTheScreen();
     expect(screen.getAllByTestId('stars-4').length).toBeGreaterThan(0); // 4.45 rounds to 4
     expect(screen.getByTestId('product-price')).toHaveTextContent('150 ر.س');
     expect(screen.getByTestId('product-regular-price')).toHaveTextContent('200 ر.س');
     expect(badge()).toHaveTextContent('متوفر');
-    expect(screen.getByText('قماش ناعم')).toBeTruthy();
-    expect(screen.getByText('اختاري اللون')).toBeTruthy();
+    expect(screen.getByText('قماش ناعم')).toBeOnTheScreen();
+    expect(screen.getByText('اختاري اللون')).toBeOnTheScreen();
     expect(button()).toHaveTextContent('اختاري الخيارات أولًا', { exact: false });
     expect(button()).toBeDisabled();
   });
 
   it('follows the chosen options with price, stock, picture and button', async () => {
     await openPage();
-    expect(screen.getByTestId('thumbnail-1')).toBeTruthy();
+    expect(screen.getByTestId('thumbnail-1')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('thumbnail-1'));
     expect(mainPicture()).toBe('https://x/2.jpg');
 
@@ -274,7 +274,7 @@ describe('ProductDetailsScreen reviews', () => {
     }));
     await openPage(dress, reviewsAnswer({ items, rating_count: 20, average_rating: 4.45 }));
     expect(screen.getAllByTestId('review-card')).toHaveLength(6);
-    expect(screen.getByText('20 تقييم')).toBeTruthy();
+    expect(screen.getByText('20 تقييم')).toBeOnTheScreen();
     expect(screen.getByTestId('reviews-average')).toHaveTextContent('4.5');
     expect(screen.queryByText('شراء موثّق')).toBeNull();
   });
@@ -290,8 +290,8 @@ describe('ProductDetailsScreen reviews', () => {
     const reviews = store.last('GET /products/7/reviews');
     if (typeof answer === 'number') await reviews.answer({}, answer);
     else await reviews.answer(answer);
-    expect(screen.getByText(count)).toBeTruthy();
-    expect(screen.getByText('كوني أول من يقيّم هذا المنتج.')).toBeTruthy();
+    expect(screen.getByText(count)).toBeOnTheScreen();
+    expect(screen.getByText('كوني أول من يقيّم هذا المنتج.')).toBeOnTheScreen();
     expect(screen.queryByTestId('write-review') !== null).toBe(button);
   });
 
@@ -309,7 +309,7 @@ describe('review form', () => {
   async function openForm() {
     const page = await openPage();
     fireEvent.press(screen.getByTestId('write-review'));
-    expect(screen.getByText('إرسال التقييم')).toBeTruthy();
+    expect(screen.getByText('إرسال التقييم')).toBeOnTheScreen();
     return page;
   }
   const type = (testID: string, text: string) =>
@@ -350,7 +350,7 @@ describe('review form', () => {
     type('review-email', '  @  ');
     type('review-text', '  جميل جدا  ');
     fireEvent.press(screen.getByText('إرسال التقييم'));
-    expect(screen.getByText('جاري الإرسال...')).toBeTruthy();
+    expect(screen.getByText('جاري الإرسال...')).toBeOnTheScreen();
     expect(screen.getByTestId('review-send')).toBeDisabled();
     const post = store.last('POST /products/7/reviews');
     expect(post.body).toEqual({
@@ -363,14 +363,14 @@ describe('review form', () => {
 
     await post.answer({ status: 'hold' });
     expect(lastMessage()).toBe('تم إرسال تقييمك وسيظهر بعد المراجعة');
-    expect(screen.getByTestId('reviews-loading')).toBeTruthy();
+    expect(screen.getByTestId('reviews-loading')).toBeOnTheScreen();
     await store
       .last('GET /products/7/reviews')
       .answer(reviewsAnswer({ items: [{ author: 'سارة', rating: 2, content: 'جميل جدا' }] }));
     expect(store.sent().filter((s) => s === 'GET /products/7/reviews')).toHaveLength(2);
     await closing(() => screen.queryByTestId('review-form') === null);
     expect(screen.queryByTestId('review-form')).toBeNull();
-    expect(screen.getByText('جميل جدا')).toBeTruthy();
+    expect(screen.getByText('جميل جدا')).toBeOnTheScreen();
 
     // A new opening starts afresh.
     fireEvent.press(screen.getByTestId('write-review'));
@@ -386,7 +386,7 @@ describe('review form', () => {
     fireEvent.press(screen.getByText('إرسال التقييم'));
     await store.last('POST /products/7/reviews').answer({ message: 'البريد غير صالح' }, 400);
     expect(lastMessage()).toBe('البريد غير صالح');
-    expect(screen.getByText('إرسال التقييم')).toBeTruthy();
+    expect(screen.getByText('إرسال التقييم')).toBeOnTheScreen();
     expect(screen.getByTestId('review-text').props.value).toBe('جميل جدا');
     expect(store.sent().filter((s) => s === 'GET /products/7/reviews')).toHaveLength(1);
   });

@@ -14,7 +14,6 @@ import {
   hairline,
   inkDark,
   mutedText,
-  secondaryText,
   touchTarget,
   white,
   rightToLeftText,
@@ -181,7 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   fieldFocused: { borderColor: brandGold },
-  fieldLabel: { fontFamily: AppFont.regular, fontSize: 12, color: secondaryText, ...alignStart },
+  fieldLabel: { fontFamily: AppFont.regular, fontSize: 12, color: mutedText, ...alignStart },
   fieldInput: {
     fontFamily: AppFont.regular,
     fontSize: 16,

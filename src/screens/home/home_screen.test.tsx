@@ -78,14 +78,14 @@ describe('HomeScreen requests', () => {
     const store = stubTransport();
     const { rerender, props } = showHome(store);
     expect(store.kinds()).toEqual(['latest:32', 'categories']);
-    expect(screen.getByTestId('latest-carousel-waiting')).toBeTruthy();
+    expect(screen.getByTestId('latest-carousel-waiting')).toBeOnTheScreen();
 
     await answer(store.last('categories'), storeCategories);
     expect(store.kinds()).toEqual(['latest:32', 'categories', 'bags:15:8']);
     await answer(store.last('latest'), products([1, 2, 3]));
     await answer(store.last('bags'), products([7, 8]));
-    expect(screen.getByText('اكتشفي المجموعة')).toBeTruthy();
-    expect(screen.getByTestId('category-3')).toBeTruthy();
+    expect(screen.getByText('اكتشفي المجموعة')).toBeOnTheScreen();
+    expect(screen.getByTestId('category-3')).toBeOnTheScreen();
 
     rerender(framed(props));
     await act(async () => {
@@ -111,12 +111,12 @@ describe('HomeScreen requests', () => {
     await answer(store.last('latest'), { message: 'down' }, 500);
     expect(refreshControl().props.refreshing).toBe(true);
     // The bag products stay while the categories are being asked for again.
-    expect(screen.getByTestId('bags-section')).toBeTruthy();
+    expect(screen.getByTestId('bags-section')).toBeOnTheScreen();
 
     await answer(store.last('categories'), storeCategories);
     expect(refreshControl().props.refreshing).toBe(false);
     expect(store.kinds().slice(3)).toEqual(['latest:32', 'categories', 'bags:15:8']);
-    expect(screen.getByTestId('latest-carousel-waiting')).toBeTruthy();
+    expect(screen.getByTestId('latest-carousel-waiting')).toBeOnTheScreen();
   });
 
   it('a refresh while the first requests are pending shows only the new answers', async () => {
@@ -130,11 +130,11 @@ describe('HomeScreen requests', () => {
 
     await answer(store.last('latest'), []);
     await answer(firstLatest, products([1, 2, 3]));
-    expect(screen.getByText('لا توجد منتجات حاليًا')).toBeTruthy();
+    expect(screen.getByText('لا توجد منتجات حاليًا')).toBeOnTheScreen();
 
     await answer(firstCategories, storeCategories);
     expect(store.kinds()).toHaveLength(4);
-    expect(screen.getByTestId('categories-waiting')).toBeTruthy();
+    expect(screen.getByTestId('categories-waiting')).toBeOnTheScreen();
 
     await answer(store.last('categories'), [{ id: 0, name: 'حقائب', slug: 'x' }]);
     expect(store.kinds()).toEqual([

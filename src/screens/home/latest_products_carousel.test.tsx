@@ -32,7 +32,7 @@ describe('LatestProductsCarousel', () => {
     ['empty', done([]), 'latest-carousel-empty'],
   ])('shows the %s state', (_name, latest, testID) => {
     render(<LatestProductsCarousel latest={latest} onOpen={jest.fn()} />);
-    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('LatestProductsCarousel', () => {
     const onOpen = jest.fn();
     const view = render(<LatestProductsCarousel latest={done(products(32))} onOpen={onOpen} />);
     advance(2 * 2800 + 650);
-    expect(screen.getByTestId('latest-page-9990')).toBeTruthy();
+    expect(screen.getByTestId('latest-page-9990')).toBeOnTheScreen();
 
     view.rerender(<LatestProductsCarousel latest={done(products(32).reverse())} onOpen={onOpen} />);
     expect(productOnPage(9986)).toBe(32 - 2);

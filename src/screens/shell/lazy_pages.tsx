@@ -3,6 +3,7 @@
 import { CheckoutWebViewScreen } from '@/screens/cart/checkout_webview_screen';
 import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
 import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
+import type { LazyPagesModule } from './lazy_pages_types';
 
 export const ProductDetailsPage = ProductDetailsScreen;
 export const CategoryProductsPage = CategoryProductsScreen;
@@ -12,3 +13,10 @@ export const CheckoutPage = CheckoutWebViewScreen;
 export function preloadPagesWhenIdle(): () => void {
   return () => undefined;
 }
+
+({
+  ProductDetailsPage,
+  CategoryProductsPage,
+  CheckoutPage,
+  preloadPagesWhenIdle,
+}) satisfies LazyPagesModule;

@@ -4,6 +4,7 @@
 import { lazyPage } from '@/components/lazy_page';
 import { setPageWarmer } from '@/navigation/page_warmers';
 import { preloadAccountView } from '@/screens/account/account_view_loader';
+import type { LazyPagesModule } from './lazy_pages_types';
 
 const product = lazyPage(
   () =>
@@ -51,3 +52,10 @@ export function preloadPagesWhenIdle(): () => void {
 }
 
 const idleFallbackMs = 2000;
+
+({
+  ProductDetailsPage,
+  CategoryProductsPage,
+  CheckoutPage,
+  preloadPagesWhenIdle,
+}) satisfies LazyPagesModule;

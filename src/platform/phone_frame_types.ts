@@ -1,0 +1,6 @@
+// What both builds of phone_frame provide.
+import type { ReactElement, ReactNode } from 'react';
+
+export interface PhoneFrameModule {
+  PhoneFrame(props: { children: ReactNode }): ReactElement;
+}

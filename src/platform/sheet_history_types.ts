@@ -1,0 +1,5 @@
+// What both builds of sheet_history provide.
+export interface SheetHistoryModule {
+  /** While `visible`, the platform's Back calls `onClose` instead of leaving the page. */
+  useBackClosesSheet(visible: boolean, onClose: () => void): void;
+}

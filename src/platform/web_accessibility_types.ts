@@ -1,0 +1,4 @@
+// What both builds of web_accessibility provide.
+export interface WebAccessibilityModule {
+  watchWebAccessibility(): void;
+}
