@@ -569,7 +569,7 @@ describe('session requests', () => {
       'تعذر تنفيذ الطلب (404)',
       404,
     ],
-    ['fails at the store', json('<html>', 500), 'SyntaxError', null],
+    ['fails at the store', json('<html>', 500), 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى.', null],
   ])('deleteAccount ends the session only when the store %s', async (_, reply, message, status) => {
     await signIn('tok');
     const before = sessionState();
