@@ -197,7 +197,16 @@ describe('home tab', () => {
     await home.getByTestId('latest-pager').waitFor({ state: 'visible', timeout: 30_000 });
     // From here on time moves only when the test moves it, so the drags can be placed between
     // two automatic turns.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // On a busy machine more than the margin can pass between reading the page's time and
+    // pausing it; read it again then.
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+        break;
+      } catch (error) {
+        if (attempt >= 4 || !String(error).includes('to the past')) throw error;
+      }
+    }
     const frames = async (ms: number) => {
       for (let t = 0; t < ms; t += 50) await page.clock.runFor(50);
     };
