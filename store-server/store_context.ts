@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import type { Accounts, UserRow } from './accounts';
-import type { Catalogue } from './catalogue';
-import { clientKey } from './client_address';
-import type { StoreDb } from './database';
-import type { LoginThrottle } from './login_throttle';
-import type { RateLimiter } from './rate_limit';
+import type { Accounts, UserRow } from './domain/accounts';
+import type { Catalogue } from './domain/catalogue';
+import { clientKey } from './http/client_address';
+import type { StoreDb } from './domain/database';
+import type { LoginThrottle } from './domain/login_throttle';
+import type { RateLimiter } from './http/rate_limit';
 
 /** Where the app's API answers; the store's pages and pictures sit at the root. */
 export const ApiPrefix = '/wp-json/ruvo-app/v1';

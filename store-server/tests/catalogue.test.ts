@@ -6,8 +6,8 @@ import {
 } from '../server';
 import Database from 'better-sqlite3';
 import zlib from 'node:zlib';
-import { PictureKinds, drawPicture } from '../artwork';
-import { seededPictureNames } from '../make_pictures';
+import { PictureKinds, drawPicture } from '../artwork/artwork';
+import { seededPictureNames } from '../artwork/make_pictures';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 

@@ -1,7 +1,7 @@
 // Writes that cost the store work or room, from one account or address: password changes (each a
 // password hash), checkout pages (rows of cart lines), and new accounts through registration or
 // the Google stand-in, whose limit must come before any answer that tells a taken e-mail.
-import { HashingBusy, WorkLine } from '../security';
+import { HashingBusy, WorkLine } from '../domain/security';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 

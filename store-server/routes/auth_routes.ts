@@ -2,9 +2,9 @@
 // sign-in (the app's start and status requests, and the stand-in Google page it opens).
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { UserRow } from './accounts';
-import { passwordProblem, usernameProblem, userJson } from './accounts';
-import type { AttemptState } from './google';
+import type { UserRow } from '../domain/accounts';
+import { passwordProblem, usernameProblem, userJson } from '../domain/accounts';
+import type { AttemptState } from '../domain/google';
 import {
   DemoGoogleAccounts,
   GoogleEmailTaken,
@@ -12,13 +12,13 @@ import {
   cancelAttempt,
   completeAttempt,
   googleAnswer,
-} from './google';
-import { throttleMessage } from './login_throttle';
-import { googleDonePage, googlePage } from './pages';
-import { waitMessage } from './rate_limit';
-import { sendPage } from './request_guard';
-import { hashPassword, newSecret, sha256, verifyPassword } from './security';
-import type { StoreContext } from './store_context';
+} from '../domain/google';
+import { throttleMessage } from '../domain/login_throttle';
+import { googleDonePage, googlePage } from '../http/pages';
+import { waitMessage } from '../http/rate_limit';
+import { sendPage } from '../http/request_guard';
+import { hashPassword, newSecret, sha256, verifyPassword } from '../domain/security';
+import type { StoreContext } from '../store_context';
 import {
   ApiPrefix,
   Refusal,
@@ -26,8 +26,8 @@ import {
   clientOf,
   signedInUser,
   textMember,
-} from './store_context';
-import { isEmail } from './store_text';
+} from '../store_context';
+import { isEmail } from '../domain/store_text';
 
 export function registerAuthRoutes(app: FastifyInstance, context: StoreContext): void {
   const { db, accounts } = context;

@@ -1,9 +1,9 @@
 // A product's reviews: the list the product page shows and the form that adds one.
 
 import type { FastifyInstance } from 'fastify';
-import { waitMessage } from './rate_limit';
-import { Reviews, reviewFromBody, reviewJson } from './reviews';
-import type { StoreContext } from './store_context';
+import { waitMessage } from '../http/rate_limit';
+import { Reviews, reviewFromBody, reviewJson } from '../domain/reviews';
+import type { StoreContext } from '../store_context';
 import {
   ApiPrefix,
   Refusal,
@@ -13,7 +13,7 @@ import {
   productIdParam,
   signedInUser,
   textMember,
-} from './store_context';
+} from '../store_context';
 
 export function registerReviewRoutes(app: FastifyInstance, context: StoreContext): void {
   const { catalogue } = context;

@@ -2,11 +2,11 @@
 // addresses.
 
 import type { FastifyInstance } from 'fastify';
-import { AddressKeys, displayNameOf, passwordProblem, userJson } from './accounts';
-import { accountOrders, dashboard, walletAnswer } from './orders';
-import { hashPassword } from './security';
-import type { StoreContext } from './store_context';
-import { takeAll, waitMessage } from './rate_limit';
+import { AddressKeys, displayNameOf, passwordProblem, userJson } from '../domain/accounts';
+import { accountOrders, dashboard, walletAnswer } from '../domain/orders';
+import { hashPassword } from '../domain/security';
+import type { StoreContext } from '../store_context';
+import { takeAll, waitMessage } from '../http/rate_limit';
 import {
   ApiPrefix,
   Refusal,
@@ -14,8 +14,8 @@ import {
   clientOf,
   signedInUser,
   textMember,
-} from './store_context';
-import { isEmail } from './store_text';
+} from '../store_context';
+import { isEmail } from '../domain/store_text';
 
 export function registerAccountRoutes(app: FastifyInstance, context: StoreContext): void {
   const { db, accounts } = context;

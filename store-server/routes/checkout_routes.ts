@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { CheckoutSession, Placement } from './checkout';
+import type { CheckoutSession, Placement } from '../domain/checkout';
 import {
   createCheckoutSession,
   deliveryFromForm,
@@ -15,12 +15,12 @@ import {
   missingDelivery,
   placeOrder,
   prefilledDelivery,
-} from './checkout';
-import { checkoutPage, confirmationPage, messagePage } from './pages';
-import { sendPage } from './request_guard';
-import { newSecret } from './security';
-import type { StoreContext } from './store_context';
-import { ApiPrefix, bodyObject, clientOf, signedInUser } from './store_context';
+} from '../domain/checkout';
+import { checkoutPage, confirmationPage, messagePage } from '../http/pages';
+import { sendPage } from '../http/request_guard';
+import { newSecret } from '../domain/security';
+import type { StoreContext } from '../store_context';
+import { ApiPrefix, bodyObject, clientOf, signedInUser } from '../store_context';
 
 interface SubmittedForm {
   fields: Record<string, string>;
