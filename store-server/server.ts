@@ -159,6 +159,9 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
+    // Bodies are checked as sent (no coercion), and every refused member is kept, so that a route
+    // refuses the first one it reads.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, allowUnionTypes: true } },
     trustProxy: false,
     ...requestTimeoutOptions(settings.requestTimeoutMs),
     // Addresses the router cannot take (bad %-escapes, over-long ids) are refusals like any other.

@@ -23,11 +23,23 @@ import {
   ApiPrefix,
   Refusal,
   bodyObject,
+  jsonBody,
   clientOf,
   signedInUser,
   textMember,
 } from '../store_context';
 import { isEmail } from '../domain/store_text';
+
+/** What a registration may carry. */
+const RegistrationMembers = [
+  'first_name',
+  'last_name',
+  'username',
+  'email',
+  'phone',
+  'password',
+  'password2',
+];
 
 export function registerAuthRoutes(app: FastifyInstance, context: StoreContext): void {
   const { db, accounts } = context;
@@ -37,7 +49,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     user: userJson(user),
   });
 
-  app.post(`${ApiPrefix}/auth/register`, async (request, reply) => {
+  app.post(`${ApiPrefix}/auth/register`, jsonBody(RegistrationMembers), async (request, reply) => {
     const body = bodyObject(request);
     const fields = {
       firstName: textMember(body, 'first_name').trim(),
@@ -92,7 +104,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     return reply.code(201).send(session(user));
   });
 
-  app.post(`${ApiPrefix}/auth/login`, async (request) => {
+  app.post(`${ApiPrefix}/auth/login`, jsonBody(['login', 'password']), async (request) => {
     const body = bodyObject(request);
     const login = textMember(body, 'login').trim();
     const password = textMember(body, 'password');
@@ -144,7 +156,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     };
   });
 
-  app.post(`${ApiPrefix}/auth/google/status`, async (request) => {
+  app.post(`${ApiPrefix}/auth/google/status`, jsonBody(['state']), async (request) => {
     const state = textMember(bodyObject(request), 'state').trim();
     if (state === '') throw new Refusal(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
     return googleAnswer(context, state);
