@@ -21,6 +21,11 @@ export interface TestStore {
     body?: unknown,
     token?: string,
   ): Promise<{ status: number; json: any }>;
+  /** `fetch` for one of this store's addresses, through inject: no socket, the same answer. */
+  fetch(
+    address: string,
+    init?: { method?: string; headers?: Record<string, string>; body?: string },
+  ): Promise<Response>;
   signIn(login?: string, password?: string): Promise<string>;
   restart(options?: StoreOptions): Promise<void>;
   close(): Promise<void>;
@@ -69,6 +74,24 @@ export async function openTestStore(options: StoreOptions = {}, dir?: string): P
       });
       const text = response.body;
       return { status: response.statusCode, json: text === '' ? null : JSON.parse(text) };
+    },
+    async fetch(address, init = {}) {
+      const url = new URL(address);
+      const response = await harness.store.app.inject({
+        method: (init.method ?? 'GET') as 'GET',
+        url: url.pathname + url.search,
+        headers: { host: url.host, ...init.headers },
+        payload: init.body,
+      });
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(response.headers)) {
+        for (const one of [value ?? []].flat()) headers.append(name, String(one));
+      }
+      const empty = [204, 304].includes(response.statusCode) || init.method === 'HEAD';
+      return new Response(empty ? null : new Uint8Array(response.rawPayload), {
+        status: response.statusCode,
+        headers,
+      });
     },
     async signIn(login = 'demo', password = 'demo12345') {
       const { status, json } = await harness.call('POST', '/auth/login', { login, password });
