@@ -22,10 +22,7 @@ export interface TestStore {
     token?: string,
   ): Promise<{ status: number; json: any }>;
   /** `fetch` for one of this store's addresses, through inject: no socket, the same answer. */
-  fetch(
-    address: string,
-    init?: { method?: string; headers?: Record<string, string>; body?: string },
-  ): Promise<Response>;
+  fetch(address: string, init?: RequestInit): Promise<Response>;
   signIn(login?: string, password?: string): Promise<string>;
   restart(options?: StoreOptions): Promise<void>;
   close(): Promise<void>;
@@ -75,19 +72,21 @@ export async function openTestStore(options: StoreOptions = {}, dir?: string): P
       const text = response.body;
       return { status: response.statusCode, json: text === '' ? null : JSON.parse(text) };
     },
-    async fetch(address, init = {}) {
-      const url = new URL(address);
+    async fetch(address, init) {
+      // The request as fetch would send it (form bodies encoded, their type set), then injected.
+      const request = new Request(address, init);
+      const url = new URL(request.url);
       const response = await harness.store.app.inject({
-        method: (init.method ?? 'GET') as 'GET',
+        method: request.method as 'GET',
         url: url.pathname + url.search,
-        headers: { host: url.host, ...init.headers },
-        payload: init.body,
+        headers: { host: url.host, ...Object.fromEntries(request.headers) },
+        payload: request.body ? Buffer.from(await request.arrayBuffer()) : undefined,
       });
       const headers = new Headers();
       for (const [name, value] of Object.entries(response.headers)) {
         for (const one of [value ?? []].flat()) headers.append(name, String(one));
       }
-      const empty = [204, 304].includes(response.statusCode) || init.method === 'HEAD';
+      const empty = [204, 304].includes(response.statusCode) || request.method === 'HEAD';
       return new Response(empty ? null : new Uint8Array(response.rawPayload), {
         status: response.statusCode,
         headers,
