@@ -59,7 +59,7 @@ describe('refusals keep the server serving', () => {
   });
 
   it('answers a body that is not JSON with 415 and a message', async () => {
-    const response = await fetch(`${t.api}/auth/login`, {
+    const response = await t.fetch(`${t.api}/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/xml' },
       body: '<login>demo</login>',
@@ -78,7 +78,7 @@ describe('refusals keep the server serving', () => {
 
 describe('CORS', () => {
   const preflight = (origin: string) =>
-    fetch(`${t.api}/auth/me`, {
+    t.fetch(`${t.api}/auth/me`, {
       method: 'OPTIONS',
       headers: {
         origin,
@@ -107,11 +107,11 @@ describe('CORS', () => {
   it('takes its allowed origins from the setting when given', async () => {
     const other = await openTestStore({ corsOrigins: ['https://shop.example'] });
     try {
-      const allowed = await fetch(`${other.api}/categories`, {
+      const allowed = await other.fetch(`${other.api}/categories`, {
         headers: { origin: 'https://shop.example' },
       });
       expect(allowed.headers.get('access-control-allow-origin')).toBe('https://shop.example');
-      const local = await fetch(`${other.api}/categories`, {
+      const local = await other.fetch(`${other.api}/categories`, {
         headers: { origin: 'http://localhost:8081' },
       });
       expect(local.headers.get('access-control-allow-origin')).toBeNull();
