@@ -1,10 +1,10 @@
 // The local store's pictures and seeding: how long seeding a new database takes (demo and test
 // catalogues), how long one picture takes to draw and encode as PNG, and what drawing every
 // picture of the demo catalogue costs. Run: npx tsx bench/store_pictures.ts
-import { drawPicture } from '../store-server/artwork';
-import { openDatabase } from '../store-server/database';
-import { seededPictureNames } from '../store-server/make_pictures';
-import { seedIfEmpty } from '../store-server/seed';
+import { drawPicture } from '../store-server/artwork/artwork';
+import { openDatabase } from '../store-server/domain/database';
+import { seededPictureNames } from '../store-server/artwork/make_pictures';
+import { seedIfEmpty } from '../store-server/seed/seed';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -4,29 +4,29 @@ import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
-import { Accounts } from './accounts';
-import { registerAccountRoutes } from './account_routes';
-import { registerPrivacyRoutes } from './account_deletion';
-import { registerAssetRoutes } from './asset_routes';
-import { registerAuthRoutes } from './auth_routes';
-import { pictureName } from './artwork';
-import { Catalogue } from './catalogue';
-import { registerCatalogueRoutes } from './catalogue_routes';
-import { seedCategories } from './catalogue_seed_data';
-import { registerCheckoutRoutes } from './checkout_routes';
-import type { StoreDb } from './database';
-import { openDatabase } from './database';
-import type { ThrottleLimits } from './login_throttle';
-import { LoginThrottle } from './login_throttle';
-import { purgeExpired } from './housekeeping';
-import { moveEarlierPictureNames } from './picture_names';
-import { limitConnectionsPerClient, requestTimeoutOptions } from './connection_limits';
-import type { RateLimits } from './rate_limit';
-import { DefaultRateLimits, RateLimiter } from './rate_limit';
-import { messagePage } from './pages';
-import type { ResetLimits } from './password_resets';
-import { PasswordResets } from './password_resets';
-import { registerPasswordResetRoutes } from './password_reset_routes';
+import { Accounts } from './domain/accounts';
+import { registerAccountRoutes } from './routes/account_routes';
+import { registerPrivacyRoutes } from './routes/account_deletion';
+import { registerAssetRoutes } from './routes/asset_routes';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { pictureName } from './artwork/artwork';
+import { Catalogue } from './domain/catalogue';
+import { registerCatalogueRoutes } from './routes/catalogue_routes';
+import { seedCategories } from './seed/catalogue_seed_data';
+import { registerCheckoutRoutes } from './routes/checkout_routes';
+import type { StoreDb } from './domain/database';
+import { openDatabase } from './domain/database';
+import type { ThrottleLimits } from './domain/login_throttle';
+import { LoginThrottle } from './domain/login_throttle';
+import { purgeExpired } from './domain/housekeeping';
+import { moveEarlierPictureNames } from './seed/picture_names';
+import { limitConnectionsPerClient, requestTimeoutOptions } from './http/connection_limits';
+import type { RateLimits } from './http/rate_limit';
+import { DefaultRateLimits, RateLimiter } from './http/rate_limit';
+import { messagePage } from './http/pages';
+import type { ResetLimits } from './domain/password_resets';
+import { PasswordResets } from './domain/password_resets';
+import { registerPasswordResetRoutes } from './routes/password_reset_routes';
 import {
   crossSiteProblem,
   frameAncestors,
@@ -34,10 +34,10 @@ import {
   isApiPath,
   originAllowed,
   sendPage,
-} from './request_guard';
-import { registerReviewRoutes } from './review_routes';
-import { HashingBusy } from './security';
-import { seedIfEmpty } from './seed';
+} from './http/request_guard';
+import { registerReviewRoutes } from './routes/review_routes';
+import { HashingBusy } from './domain/security';
+import { seedIfEmpty } from './seed/seed';
 import type { StoreSettings } from './settings';
 import { readSettings } from './settings';
 import type { StoreContext } from './store_context';
@@ -48,9 +48,9 @@ export {
   BenchmarkProductId,
   RealPriceProductId,
   SampleVariableProductId,
-} from './catalogue_seed_data';
-export { DemoEmail } from './seed';
-export { DemoGoogleAccounts } from './google';
+} from './seed/catalogue_seed_data';
+export { DemoEmail } from './seed/seed';
+export { DemoGoogleAccounts } from './domain/google';
 
 export { ApiPrefix } from './store_context';
 
@@ -159,6 +159,9 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
+    // Bodies are checked as sent (no coercion), and every refused member is kept, so that a route
+    // refuses the first one it reads.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, allowUnionTypes: true } },
     trustProxy: false,
     ...requestTimeoutOptions(settings.requestTimeoutMs),
     // Addresses the router cannot take (bad %-escapes, over-long ids) are refusals like any other.

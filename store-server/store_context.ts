@@ -1,10 +1,10 @@
-import type { FastifyRequest } from 'fastify';
-import type { Accounts, UserRow } from './accounts';
-import type { Catalogue } from './catalogue';
-import { clientKey } from './client_address';
-import type { StoreDb } from './database';
-import type { LoginThrottle } from './login_throttle';
-import type { RateLimiter } from './rate_limit';
+import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import type { Accounts, UserRow } from './domain/accounts';
+import type { Catalogue } from './domain/catalogue';
+import { clientKey } from './http/client_address';
+import type { StoreDb } from './domain/database';
+import type { LoginThrottle } from './domain/login_throttle';
+import type { RateLimiter } from './http/rate_limit';
 
 /** Where the app's API answers; the store's pages and pictures sit at the root. */
 export const ApiPrefix = '/wp-json/ruvo-app/v1';
@@ -57,11 +57,42 @@ export const Messages = {
   badRequest: 'صيغة الطلب غير صالحة',
 };
 
+/** A member the store reads as text: a string, a number, a boolean or null. */
+const textSchema = { type: ['string', 'number', 'boolean', 'null'] };
+
+/**
+ * Route options for a JSON body with the given text members, checked by Fastify's validator.
+ * The failure is kept on the request rather than answered at once, so that the route's own
+ * refusals that come before it reads its body (signed out, unknown product) still come first;
+ * `bodyObject` and `textMember` refuse where the body is read.
+ */
+export function jsonBody(members: readonly string[]) {
+  return {
+    attachValidation: true,
+    schema: {
+      body: {
+        type: 'object',
+        properties: Object.fromEntries(members.map((name) => [name, textSchema])),
+      },
+    },
+  };
+}
+
+/** The members of a read body that its schema refused, by body. */
+const refusedMembers = new WeakMap<object, Set<string>>();
+
+/** The request's JSON body as validated by its route's schema (see `jsonBody`); none is {}. */
 export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  if (!request.routeOptions.schema?.body) throw new Error('this route has no body schema');
   const body = request.body;
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body))
+  const problems: FastifySchemaValidationError[] = request.validationError?.validation ?? [];
+  if (problems.some((problem) => problem.instancePath === ''))
     throw new Refusal(400, Messages.badRequest, 'ruvo_invalid_body');
+  refusedMembers.set(
+    body as object,
+    new Set(problems.map((problem) => problem.instancePath.slice(1).split('/')[0])),
+  );
   return body as Record<string, unknown>;
 }
 
@@ -69,9 +100,9 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
 export function textMember(body: Record<string, unknown>, name: string): string {
   const value = body[name];
   if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  throw new Refusal(400, `قيمة الحقل ${name} غير صالحة`, 'ruvo_invalid_param');
+  if (refusedMembers.get(body)?.has(name) || typeof value === 'object')
+    throw new Refusal(400, `قيمة الحقل ${name} غير صالحة`, 'ruvo_invalid_param');
+  return String(value);
 }
 
 /** The key under which limits count the request's client (an IPv6 client by its /64). */

@@ -4,12 +4,12 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { DemoGoogleAccounts } from '../server';
-import { DeletionFormTtlMs, deleteAccount } from '../account_deletion';
-import { Accounts } from '../accounts';
-import { loadSession, placeOrder } from '../checkout';
-import { openDatabase } from '../database';
-import { sha256 } from '../security';
-import { LoginThrottle } from '../login_throttle';
+import { DeletionFormTtlMs, deleteAccount } from '../routes/account_deletion';
+import { Accounts } from '../domain/accounts';
+import { loadSession, placeOrder } from '../domain/checkout';
+import { openDatabase } from '../domain/database';
+import { sha256 } from '../domain/security';
+import { LoginThrottle } from '../domain/login_throttle';
 import type { StoreContext } from '../store_context';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
@@ -64,7 +64,7 @@ function placeWithReceipt(url: string) {
   };
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append('receipt', new Blob([new Uint8Array(tinyPng)], { type: 'image/png' }), 'r.png');
-  return fetch(url, { method: 'POST', body: form });
+  return t.fetch(url, { method: 'POST', body: form });
 }
 
 const rows = (sql: string, ...values: unknown[]) => t.store.db.prepare(sql).all(...values);
@@ -106,7 +106,7 @@ describe('deleting the signed-in account', () => {
     for (const route of ['/auth/me', '/account/dashboard']) {
       expect((await t.call('GET', route, undefined, token)).status).toBe(401);
     }
-    expect((await fetch(pending)).status).toBe(404);
+    expect((await t.fetch(pending)).status).toBe(404);
     const login = { login: fields.username, password: fields.password };
     expect((await t.call('POST', '/auth/login', login)).status).toBe(401);
 
@@ -170,7 +170,7 @@ describe('deleting the signed-in account', () => {
   it('ends a Google account: its link goes and the same Google account makes a new one', async () => {
     const signInWithGoogle = async () => {
       const { json } = await t.call('POST', '/auth/google/start', {});
-      await fetch(`${t.store.url}/google-signin`, {
+      await t.fetch(`${t.store.url}/google-signin`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({
@@ -253,19 +253,19 @@ describe('a checkout placed after its account was deleted', () => {
 describe('the deletion page', () => {
   const pageUrl = () => `${t.store.url}/delete-account`;
   async function formToken(): Promise<string> {
-    const page = await fetch(pageUrl());
+    const page = await t.fetch(pageUrl());
     const html = await page.text();
     return /name="form" value="([^"]+)"/.exec(html)![1];
   }
   const send = (fields: Record<string, string>) =>
-    fetch(pageUrl(), {
+    t.fetch(pageUrl(), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(fields).toString(),
     });
 
   it('shows an Arabic form in the store look, with its own token', async () => {
-    const page = await fetch(pageUrl());
+    const page = await t.fetch(pageUrl());
     const html = await page.text();
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toContain('text/html');
@@ -339,7 +339,7 @@ describe('the deletion page', () => {
   });
 
   it('answers an unreadable post with the store refusal page, never a stack trace', async () => {
-    const answer = await fetch(pageUrl(), {
+    const answer = await t.fetch(pageUrl(), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{"login": ',
@@ -425,7 +425,7 @@ describe('the privacy and terms pages', () => {
     ['/terms/', 'الشروط والأحكام', ['الريال السعودي', 'الدفع عند الاستلام', 'الاسترجاع']],
   ])('%s is an Arabic page of the store with its real content', async (route, title, texts) => {
     for (const address of [route, route.replace(/\/$/, '')]) {
-      const page = await fetch(`${t.store.url}${address}`);
+      const page = await t.fetch(`${t.store.url}${address}`);
       const html = await page.text();
       expect(page.status).toBe(200);
       expect(html).toContain('<html lang="ar" dir="rtl">');

@@ -6,8 +6,8 @@ import {
 } from '../server';
 import Database from 'better-sqlite3';
 import zlib from 'node:zlib';
-import { PictureKinds, drawPicture } from '../artwork';
-import { seededPictureNames } from '../make_pictures';
+import { PictureKinds, drawPicture } from '../artwork/artwork';
+import { seededPictureNames } from '../artwork/make_pictures';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 
@@ -114,7 +114,7 @@ describe('product lists', () => {
 
 describe('one product', () => {
   it('writes a price value as the JSON real 100.0 where the store holds it so', async () => {
-    const response = await fetch(`${t.api}/products/${RealPriceProductId}`);
+    const response = await t.fetch(`${t.api}/products/${RealPriceProductId}`);
     const text = await response.text();
     expect(text).toContain('"price":{"value":100.0,');
   });
@@ -210,7 +210,7 @@ describe('pictures', () => {
       [json.variations[0].image, 600],
       [swatch, 120],
     ]) {
-      const response = await fetch(address);
+      const response = await t.fetch(address);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');
       expect(response.headers.get('cache-control')).toContain('max-age=31536000');
@@ -241,7 +241,7 @@ describe('pictures', () => {
     ['a catalogue picture in another variant', 'handbag-7b4a2d-9.png'],
     ['a path out of the folder', '..%2fstore.sqlite'],
   ])('answers 404 for %s, which the catalogue does not name', async (_case, name) => {
-    const response = await fetch(`${t.store.url}/media/${name}`);
+    const response = await t.fetch(`${t.store.url}/media/${name}`);
     expect(response.status).toBe(404);
   });
 });
@@ -259,7 +259,7 @@ describe('the demo catalogue', () => {
     expect(json.map((p: any) => p.id)).not.toContain(BenchmarkProductId);
     expect((await demo.call('GET', `/products/${BenchmarkProductId}`)).status).toBe(404);
     for (const p of json) expect(p.images.length).toBeGreaterThan(0);
-    const text = await (await fetch(`${demo.api}/products?per_page=100`)).text();
+    const text = await (await demo.fetch(`${demo.api}/products?per_page=100`)).text();
     expect(text).not.toMatch(/"value":\d+\.0[,}]/);
     const accessories = await demo.call('GET', '/products?per_page=100&category=21');
     expect(accessories.json.every((p: any) => !p.name.includes('اختبار'))).toBe(true);
@@ -348,7 +348,7 @@ describe('the demo catalogue', () => {
   it('serves every picture its catalogue names', async () => {
     const { json } = await demo.call('GET', '/products?per_page=100');
     const addresses = new Set<string>(json.map((p: any) => p.images[0].src));
-    for (const address of addresses) expect((await fetch(address)).status).toBe(200);
+    for (const address of addresses) expect((await demo.fetch(address)).status).toBe(200);
   });
 });
 
@@ -383,7 +383,7 @@ describe('a store seeded when its pictures were SVG', () => {
         'necklace-c9a227-1.png',
       ]);
       for (const address of addresses) {
-        const response = await fetch(address);
+        const response = await old.fetch(address);
         expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
       }
     } finally {

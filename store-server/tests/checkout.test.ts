@@ -49,7 +49,7 @@ function place(
       new Blob([new Uint8Array(receipt.bytes)], { type: receipt.type }),
       receipt.name,
     );
-  return fetch(url, { method: 'POST', body: form });
+  return t.fetch(url, { method: 'POST', body: form });
 }
 
 const inStockVariation = () => variable.variations.find((v: any) => v.in_stock);
@@ -131,7 +131,7 @@ describe('checkout page', () => {
       { product_id: 129, variation_id: 0, quantity: 2 },
       { product_id: SampleVariableProductId, variation_id: chosen.id, quantity: 1 },
     ]);
-    const response = await fetch(url);
+    const response = await t.fetch(url);
     const html = await response.text();
     expect(response.status).toBe(200);
     expect(html).toContain('<html lang="ar" dir="rtl">');
@@ -144,7 +144,7 @@ describe('checkout page', () => {
 
   it('offers bank transfer with an image input for the receipt, cash on delivery and a place-order button', async () => {
     const html = await (
-      await fetch(await session([{ product_id: 129, variation_id: 0, quantity: 1 }]))
+      await t.fetch(await session([{ product_id: 129, variation_id: 0, quantity: 1 }]))
     ).text();
     expect(html).toMatch(
       /<form id="checkout-form" method="post" action="\/checkout\/[^"]+" enctype="multipart\/form-data">/,
@@ -184,7 +184,7 @@ describe('checkout page', () => {
       fresh.json.token,
     );
     const html = await (
-      await fetch(
+      await t.fetch(
         await session([{ product_id: 129, variation_id: 0, quantity: 1 }], fresh.json.token),
       )
     ).text();
@@ -195,10 +195,10 @@ describe('checkout page', () => {
   });
 
   it('answers 404 for an unknown session and 410 for an expired one', async () => {
-    expect((await fetch(`${t.store.url}/checkout/${'a'.repeat(43)}`)).status).toBe(404);
+    expect((await t.fetch(`${t.store.url}/checkout/${'a'.repeat(43)}`)).status).toBe(404);
     const url = await session([{ product_id: 129, variation_id: 0, quantity: 1 }]);
     t.clock.now += 86_400_000 + 1;
-    const expired = await fetch(url);
+    const expired = await t.fetch(url);
     expect(expired.status).toBe(410);
     expect(await expired.text()).toContain('id="checkout-unavailable"');
   });
@@ -254,7 +254,7 @@ describe('placing the order', () => {
     expect(again.status).toBe(409);
     expect(await again.text()).toContain(`id="order-number">${number}<`);
     expect(await orders()).toHaveLength(after.length);
-    expect(await (await fetch(url)).text()).toContain(`id="order-number">${number}<`);
+    expect(await (await t.fetch(url)).text()).toContain(`id="order-number">${number}<`);
   });
 
   it('makes one order when the same session is submitted twice at once', async () => {
@@ -279,7 +279,7 @@ describe('placing the order', () => {
 
   it('takes a plain urlencoded form for cash on delivery', async () => {
     const url = await session([{ product_id: 129, variation_id: 0, quantity: 1 }]);
-    const response = await fetch(url, {
+    const response = await t.fetch(url, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ ...delivery, payment_method: 'cod' }).toString(),

@@ -3,7 +3,7 @@
 // IPv6 client by its /64.
 import net from 'node:net';
 
-import { clientKey } from '../client_address';
+import { clientKey } from '../http/client_address';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 

@@ -1,7 +1,7 @@
 // Writes that cost the store work or room, from one account or address: password changes (each a
 // password hash), checkout pages (rows of cart lines), and new accounts through registration or
 // the Google stand-in, whose limit must come before any answer that tells a taken e-mail.
-import { HashingBusy, WorkLine } from '../security';
+import { HashingBusy, WorkLine } from '../domain/security';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 
@@ -111,7 +111,7 @@ describe('checkout pages', () => {
       token,
     );
   const pageStatus = async (url: string) =>
-    (await fetch(`${t.store.url}${new URL(url).pathname}`)).status;
+    (await t.fetch(`${t.store.url}${new URL(url).pathname}`)).status;
 
   it('takes a few an hour from one account and twice as many from one address', async () => {
     const [first, second, third] = [await shopper(t), await shopper(t), await shopper(t)];
@@ -144,7 +144,7 @@ describe('checkout pages', () => {
     const form = new FormData();
     for (const name of ['first_name', 'phone', 'address_1', 'city']) form.append(name, 'نص');
     form.append('payment_method', 'cod');
-    expect((await fetch(placed, { method: 'POST', body: form })).status).toBe(200);
+    expect((await t.fetch(placed, { method: 'POST', body: form })).status).toBe(200);
     t.clock.now += 86_400_000 + 2 * hour;
     await t.restart();
     expect([await pageStatus(unused), await pageStatus(placed)]).toEqual([404, 200]);
@@ -169,7 +169,7 @@ describe('new accounts from one address', () => {
     });
   async function googleConfirm(email: string) {
     const { state } = (await t.call('POST', '/auth/google/start', {})).json;
-    const response = await fetch(`${t.store.url}/google-signin`, {
+    const response = await t.fetch(`${t.store.url}/google-signin`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ state, email, action: 'confirm' }).toString(),

@@ -27,7 +27,7 @@ describe('the API takes JSON only', () => {
   ])('refuses %s with 415 before reading it', async (_case, route, type, body) => {
     const users = t.store.db.prepare('SELECT COUNT(*) AS n FROM users').get();
     const attempts = t.store.db.prepare('SELECT COUNT(*) AS n FROM google_attempts').get();
-    const response = await fetch(`${t.api}${route}`, {
+    const response = await t.fetch(`${t.api}${route}`, {
       method: 'POST',
       headers: type === undefined ? {} : { 'content-type': type },
       body: type === undefined ? new Blob([body]) : body,
@@ -40,7 +40,7 @@ describe('the API takes JSON only', () => {
 
   it('takes a write with no body at all, as the app sends them', async () => {
     const token = await t.signIn();
-    const response = await fetch(`${t.api}/auth/logout`, {
+    const response = await t.fetch(`${t.api}/auth/logout`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}` },
     });
@@ -50,7 +50,7 @@ describe('the API takes JSON only', () => {
 
 describe('the page that sends a write', () => {
   const login = (origin: string | null) =>
-    fetch(`${t.api}/auth/login`, {
+    t.fetch(`${t.api}/auth/login`, {
       method: 'POST',
       headers: {
         'content-type': 'application/json',
@@ -77,7 +77,7 @@ describe('the page that sends a write', () => {
   });
 
   const googleForm = (origin: string | null, state: string) =>
-    fetch(`${t.store.url}/google-signin`, {
+    t.fetch(`${t.store.url}/google-signin`, {
       method: 'POST',
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
@@ -103,7 +103,7 @@ describe('bad addresses on page routes', () => {
     ['a broken %-escape', '/checkout/%zz'],
     ['an over-long checkout id', `/checkout/${'a'.repeat(500)}`],
   ])('%s gets the store’s Arabic page', async (_case, route) => {
-    const response = await fetch(`${t.store.url}${route}`);
+    const response = await t.fetch(`${t.store.url}${route}`);
     const page = await response.text();
     expect(response.status).toBeGreaterThanOrEqual(400);
     expect(response.headers.get('content-type')).toContain('text/html');

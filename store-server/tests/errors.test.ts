@@ -23,8 +23,43 @@ describe('refusals keep the server serving', () => {
     expect((await t.call('GET', '/categories')).status).toBe(200);
   });
 
+  it.each([
+    [
+      'a list for a text member',
+      '/auth/login',
+      { login: ['demo'], password: 'demo12345' },
+      400,
+      'قيمة الحقل login غير صالحة',
+    ],
+    [
+      'an object for a text member',
+      '/auth/login',
+      { login: 'demo', password: { a: 1 } },
+      400,
+      'قيمة الحقل password غير صالحة',
+    ],
+    [
+      'the first bad member it reads',
+      '/auth/register',
+      { username: [], password: {}, first_name: 'a' },
+      400,
+      'قيمة الحقل username غير صالحة',
+    ],
+    ['a scalar body', '/auth/google/status', '"state"', 400, 'صيغة الطلب غير صالحة'],
+    ['a bad body when signed out', '/account/profile', { email: [] }, 401, 'يجب تسجيل الدخول أولًا'],
+    ['a bad body for an unknown product', '/products/999999/reviews', [1], 404, 'المنتج غير موجود'],
+  ])('answers %s as before', async (_case, route, body, status, message) => {
+    const response = await t.call('POST', route, body);
+    expect(response).toEqual({ status, json: expect.objectContaining({ message }) });
+  });
+
+  it('takes numbers and booleans as text members', async () => {
+    const response = await t.call('POST', '/auth/login', { login: 12345, password: true });
+    expect(response.status).toBe(401);
+  });
+
   it('answers a body that is not JSON with 415 and a message', async () => {
-    const response = await fetch(`${t.api}/auth/login`, {
+    const response = await t.fetch(`${t.api}/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/xml' },
       body: '<login>demo</login>',
@@ -43,7 +78,7 @@ describe('refusals keep the server serving', () => {
 
 describe('CORS', () => {
   const preflight = (origin: string) =>
-    fetch(`${t.api}/auth/me`, {
+    t.fetch(`${t.api}/auth/me`, {
       method: 'OPTIONS',
       headers: {
         origin,
@@ -72,11 +107,11 @@ describe('CORS', () => {
   it('takes its allowed origins from the setting when given', async () => {
     const other = await openTestStore({ corsOrigins: ['https://shop.example'] });
     try {
-      const allowed = await fetch(`${other.api}/categories`, {
+      const allowed = await other.fetch(`${other.api}/categories`, {
         headers: { origin: 'https://shop.example' },
       });
       expect(allowed.headers.get('access-control-allow-origin')).toBe('https://shop.example');
-      const local = await fetch(`${other.api}/categories`, {
+      const local = await other.fetch(`${other.api}/categories`, {
         headers: { origin: 'http://localhost:8081' },
       });
       expect(local.headers.get('access-control-allow-origin')).toBeNull();

@@ -15,7 +15,7 @@ async function start() {
 }
 
 function submit(fields: Record<string, string>) {
-  return fetch(`${t.store.url}/google-signin`, {
+  return t.fetch(`${t.store.url}/google-signin`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
@@ -29,7 +29,7 @@ describe('Google sign-in stand-in', () => {
     const { state, url } = await start();
     expect(Buffer.from(state, 'base64url').length).toBeGreaterThanOrEqual(32);
     expect(url).toBe(`${t.store.url}/google-signin?state=${state}`);
-    const page = await fetch(url);
+    const page = await t.fetch(url);
     const html = await page.text();
     expect(page.status).toBe(200);
     expect(html).toContain('dir="rtl"');
@@ -91,7 +91,7 @@ describe('Google sign-in stand-in', () => {
     const { state, url } = await start();
     t.clock.now += 601_000;
     expect((await status(state)).json).toEqual({ status: 'expired' });
-    expect((await fetch(url)).status).toBe(410);
+    expect((await t.fetch(url)).status).toBe(410);
     const late = await submit({ state, account: DemoGoogleAccounts[0].email, action: 'confirm' });
     expect(late.status).toBe(410);
     expect((await status(state)).json).toEqual({ status: 'expired' });

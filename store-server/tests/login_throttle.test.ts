@@ -1,4 +1,4 @@
-import { LoginThrottle, throttleMessage } from '../login_throttle';
+import { LoginThrottle, throttleMessage } from '../domain/login_throttle';
 
 const limits = { windowMs: 60_000, perLogin: 3, perAddress: 5 };
 

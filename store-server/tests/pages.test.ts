@@ -16,14 +16,14 @@ async function checkoutHtml(): Promise<string> {
     { lines: [{ product_id: 105, variation_id: 0, quantity: 1 }] },
     token,
   );
-  return (await fetch(json.checkout_url)).text();
+  return (await t.fetch(json.checkout_url)).text();
 }
 
 describe('the Cairo font', () => {
   it.each(['cairo-400.ttf', 'cairo-600.ttf', 'cairo-700.ttf', 'cairo-800.ttf'])(
     'serves %s as a TrueType font for a long time',
     async (name) => {
-      const response = await fetch(`${t.store.url}/fonts/${name}`);
+      const response = await t.fetch(`${t.store.url}/fonts/${name}`);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('font/ttf');
       expect(response.headers.get('cache-control')).toContain('max-age=31536000');
@@ -35,7 +35,7 @@ describe('the Cairo font', () => {
   it.each(['cairo-900.ttf', 'Cairo_400Regular.ttf', '..%2f400Regular%2fCairo_400Regular.ttf'])(
     'answers 404 for %s',
     async (name) => {
-      expect((await fetch(`${t.store.url}/fonts/${name}`)).status).toBe(404);
+      expect((await t.fetch(`${t.store.url}/fonts/${name}`)).status).toBe(404);
     },
   );
 });
@@ -43,7 +43,7 @@ describe('the Cairo font', () => {
 describe('the checkout and Google pages', () => {
   it('declare Cairo from the store and load nothing from another origin', async () => {
     const { json } = await t.call('POST', '/auth/google/start', {});
-    const pages = [await checkoutHtml(), await (await fetch(json.url)).text()];
+    const pages = [await checkoutHtml(), await (await t.fetch(json.url)).text()];
     for (const html of pages) {
       expect(html).toContain('src:url("/fonts/cairo-400.ttf") format("truetype")');
       expect(html).toMatch(/font-family:"Cairo"/);

@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { sha256 } from '../security';
+import { sha256 } from '../domain/security';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 
@@ -22,7 +22,7 @@ const outbox = () => path.join(t.dir, 'outbox');
 const mails = () => (fs.existsSync(outbox()) ? fs.readdirSync(outbox()).sort() : []);
 
 async function page(route: string, form?: Record<string, string>) {
-  const response = await fetch(`${t.store.url}${route}`, {
+  const response = await t.fetch(`${t.store.url}${route}`, {
     method: form ? 'POST' : 'GET',
     body: form ? new URLSearchParams(form) : undefined,
   });
@@ -204,7 +204,7 @@ describe("the link's page", () => {
   });
 
   it('answers a body it cannot read with an Arabic page, not a trace', async () => {
-    const response = await fetch(`${t.store.url}/my-account/reset-password/`, {
+    const response = await t.fetch(`${t.store.url}/my-account/reset-password/`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'key=%E0%A4%A&password=x'.repeat(2000),
@@ -225,10 +225,12 @@ describe('throttling', () => {
     });
     try {
       const post = (login: string) =>
-        fetch(`${flood.store.url}/my-account/lost-password/`, {
-          method: 'POST',
-          body: new URLSearchParams({ user_login: login }),
-        }).then(async (r) => [r.status, await r.text()] as const);
+        flood
+          .fetch(`${flood.store.url}/my-account/lost-password/`, {
+            method: 'POST',
+            body: new URLSearchParams({ user_login: login }),
+          })
+          .then(async (r) => [r.status, await r.text()] as const);
       expect((await post('demo'))[0]).toBe(200);
       expect((await post('nobody'))[0]).toBe(200);
       for (const login of ['demo', 'nobody']) {

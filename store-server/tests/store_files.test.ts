@@ -37,7 +37,7 @@ it('creates its folders 0700 and its database and receipt files 0600', async () 
   for (const name of ['first_name', 'phone', 'address_1', 'city']) form.append(name, 'نص');
   form.append('payment_method', 'bank_transfer');
   form.append('receipt', new Blob([new Uint8Array(tinyPng)], { type: 'image/png' }), 'r.png');
-  expect((await fetch(json.checkout_url, { method: 'POST', body: form })).status).toBe(200);
+  expect((await t.fetch(json.checkout_url, { method: 'POST', body: form })).status).toBe(200);
 
   const receipts = path.join(t.dir, 'receipts');
   const files = [t.dbPath, `${t.dbPath}-wal`, `${t.dbPath}-shm`].concat(

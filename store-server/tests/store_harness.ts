@@ -1,5 +1,6 @@
 // Starts a real local store on a free port over a temporary SQLite file, for tests. It seeds
-// the test catalogue unless told otherwise (testCatalogue: false gives the demo one).
+// the test catalogue unless told otherwise (testCatalogue: false gives the demo one). `call`
+// goes through Fastify's inject; tests that need the socket fetch `store.url` themselves.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,6 +21,8 @@ export interface TestStore {
     body?: unknown,
     token?: string,
   ): Promise<{ status: number; json: any }>;
+  /** `fetch` for one of this store's addresses, through inject: no socket, the same answer. */
+  fetch(address: string, init?: RequestInit): Promise<Response>;
   signIn(login?: string, password?: string): Promise<string>;
   restart(options?: StoreOptions): Promise<void>;
   close(): Promise<void>;
@@ -56,14 +59,38 @@ export async function openTestStore(options: StoreOptions = {}, dir?: string): P
       const headers: Record<string, string> = { accept: 'application/json' };
       if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
       if (token !== undefined) headers.authorization = `Bearer ${token}`;
-      const response = await fetch(`${harness.api}${route}`, {
-        method,
+      // Through Fastify's inject: the store's whole pipeline without a socket. The Host is the
+      // one a real request would name, so the answers' addresses are the same.
+      headers.host = new URL(harness.store.url).host;
+      const response = await harness.store.app.inject({
+        method: method as 'GET',
+        url: `${ApiPrefix}${route}`,
         headers,
-        body:
+        payload:
           body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
       });
-      const text = await response.text();
-      return { status: response.status, json: text === '' ? null : JSON.parse(text) };
+      const text = response.body;
+      return { status: response.statusCode, json: text === '' ? null : JSON.parse(text) };
+    },
+    async fetch(address, init) {
+      // The request as fetch would send it (form bodies encoded, their type set), then injected.
+      const request = new Request(address, init);
+      const url = new URL(request.url);
+      const response = await harness.store.app.inject({
+        method: request.method as 'GET',
+        url: url.pathname + url.search,
+        headers: { host: url.host, ...Object.fromEntries(request.headers) },
+        payload: request.body ? Buffer.from(await request.arrayBuffer()) : undefined,
+      });
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(response.headers)) {
+        for (const one of [value ?? []].flat()) headers.append(name, String(one));
+      }
+      const empty = [204, 304].includes(response.statusCode) || request.method === 'HEAD';
+      return new Response(empty ? null : new Uint8Array(response.rawPayload), {
+        status: response.statusCode,
+        headers,
+      });
     },
     async signIn(login = 'demo', password = 'demo12345') {
       const { status, json } = await harness.call('POST', '/auth/login', { login, password });

@@ -2,20 +2,24 @@
 // addresses.
 
 import type { FastifyInstance } from 'fastify';
-import { AddressKeys, displayNameOf, passwordProblem, userJson } from './accounts';
-import { accountOrders, dashboard, walletAnswer } from './orders';
-import { hashPassword } from './security';
-import type { StoreContext } from './store_context';
-import { takeAll, waitMessage } from './rate_limit';
+import { AddressKeys, displayNameOf, passwordProblem, userJson } from '../domain/accounts';
+import { accountOrders, dashboard, walletAnswer } from '../domain/orders';
+import { hashPassword } from '../domain/security';
+import type { StoreContext } from '../store_context';
+import { takeAll, waitMessage } from '../http/rate_limit';
 import {
   ApiPrefix,
   Refusal,
   bodyObject,
+  jsonBody,
   clientOf,
   signedInUser,
   textMember,
-} from './store_context';
-import { isEmail } from './store_text';
+} from '../store_context';
+import { isEmail } from '../domain/store_text';
+
+/** What a profile change may carry. */
+const ProfileMembers = ['first_name', 'last_name', 'phone', 'email', 'password'];
 
 export function registerAccountRoutes(app: FastifyInstance, context: StoreContext): void {
   const { db, accounts } = context;
@@ -39,7 +43,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
     };
   });
 
-  app.post(`${ApiPrefix}/account/profile`, async (request) => {
+  app.post(`${ApiPrefix}/account/profile`, jsonBody(ProfileMembers), async (request) => {
     const { user, token } = signedInUser(context, request);
     const body = bodyObject(request);
     const changes: Record<string, string> = {};
@@ -90,40 +94,44 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
     return { user: userJson(updated), message: 'تم تحديث الحساب' };
   });
 
-  app.post(`${ApiPrefix}/account/addresses`, async (request) => {
-    const { user } = signedInUser(context, request);
-    const body = bodyObject(request);
-    const type = textMember(body, 'type');
-    if (type !== 'billing' && type !== 'shipping') {
-      throw new Refusal(
-        400,
-        'نوع العنوان يجب أن يكون billing أو shipping',
-        'ruvo_invalid_address_type',
-      );
-    }
-    const address = JSON.parse(type === 'billing' ? user.billing : user.shipping) as Record<
-      string,
-      string
-    >;
-    for (const key of AddressKeys) {
-      if (!(key in body)) continue;
-      const value = textMember(body, key).trim();
-      // (An e-mail is checked as a whole below.)
-      if (key !== 'email' && value.includes('\0'))
-        throw new Refusal(400, `قيمة الحقل ${key} غير صالحة`, 'ruvo_invalid_param');
-      address[key] = value;
-    }
-    if (address.email && !isEmail(address.email)) {
-      throw new Refusal(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
-    }
-    address.country ||= 'SA';
-    const updated = accounts.update(user.id, { [type]: JSON.stringify(address) });
-    return {
-      type,
-      address,
-      billing: JSON.parse(updated.billing) as unknown,
-      shipping: JSON.parse(updated.shipping) as unknown,
-      message: 'تم حفظ العنوان',
-    };
-  });
+  app.post(
+    `${ApiPrefix}/account/addresses`,
+    jsonBody(['type', ...AddressKeys]),
+    async (request) => {
+      const { user } = signedInUser(context, request);
+      const body = bodyObject(request);
+      const type = textMember(body, 'type');
+      if (type !== 'billing' && type !== 'shipping') {
+        throw new Refusal(
+          400,
+          'نوع العنوان يجب أن يكون billing أو shipping',
+          'ruvo_invalid_address_type',
+        );
+      }
+      const address = JSON.parse(type === 'billing' ? user.billing : user.shipping) as Record<
+        string,
+        string
+      >;
+      for (const key of AddressKeys) {
+        if (!(key in body)) continue;
+        const value = textMember(body, key).trim();
+        // (An e-mail is checked as a whole below.)
+        if (key !== 'email' && value.includes('\0'))
+          throw new Refusal(400, `قيمة الحقل ${key} غير صالحة`, 'ruvo_invalid_param');
+        address[key] = value;
+      }
+      if (address.email && !isEmail(address.email)) {
+        throw new Refusal(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
+      }
+      address.country ||= 'SA';
+      const updated = accounts.update(user.id, { [type]: JSON.stringify(address) });
+      return {
+        type,
+        address,
+        billing: JSON.parse(updated.billing) as unknown,
+        shipping: JSON.parse(updated.shipping) as unknown,
+        message: 'تم حفظ العنوان',
+      };
+    },
+  );
 }

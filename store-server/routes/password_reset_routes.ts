@@ -2,10 +2,10 @@
 // page that sets a new password. The answer to a request is the same whether or not the account
 // exists, and whether or not a link went out.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { passwordProblem } from './accounts';
-import type { PasswordResets, ResetKeyState } from './password_resets';
-import { waitMessage } from './rate_limit';
-import { sendPage } from './request_guard';
+import { passwordProblem } from '../domain/accounts';
+import type { PasswordResets, ResetKeyState } from '../domain/password_resets';
+import { waitMessage } from '../http/rate_limit';
+import { sendPage } from '../http/request_guard';
 import {
   LostPasswordPath,
   ResetPasswordPath,
@@ -14,9 +14,9 @@ import {
   resetDonePage,
   resetLinkRefusedPage,
   resetPasswordPage,
-} from './reset_pages';
-import { hashPassword } from './security';
-import { clientOf, type StoreContext } from './store_context';
+} from '../http/reset_pages';
+import { hashPassword } from '../domain/security';
+import { clientOf, type StoreContext } from '../store_context';
 
 const refusedLinks: Record<Exclude<ResetKeyState, 'valid'>, { status: number; message: string }> = {
   unknown: { status: 404, message: 'رابط إعادة التعيين غير صالح. اطلبي رابطًا جديدًا.' },

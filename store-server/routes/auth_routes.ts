@@ -2,9 +2,9 @@
 // sign-in (the app's start and status requests, and the stand-in Google page it opens).
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { UserRow } from './accounts';
-import { passwordProblem, usernameProblem, userJson } from './accounts';
-import type { AttemptState } from './google';
+import type { UserRow } from '../domain/accounts';
+import { passwordProblem, usernameProblem, userJson } from '../domain/accounts';
+import type { AttemptState } from '../domain/google';
 import {
   DemoGoogleAccounts,
   GoogleEmailTaken,
@@ -12,22 +12,34 @@ import {
   cancelAttempt,
   completeAttempt,
   googleAnswer,
-} from './google';
-import { throttleMessage } from './login_throttle';
-import { googleDonePage, googlePage } from './pages';
-import { waitMessage } from './rate_limit';
-import { sendPage } from './request_guard';
-import { hashPassword, newSecret, sha256, verifyPassword } from './security';
-import type { StoreContext } from './store_context';
+} from '../domain/google';
+import { throttleMessage } from '../domain/login_throttle';
+import { googleDonePage, googlePage } from '../http/pages';
+import { waitMessage } from '../http/rate_limit';
+import { sendPage } from '../http/request_guard';
+import { hashPassword, newSecret, sha256, verifyPassword } from '../domain/security';
+import type { StoreContext } from '../store_context';
 import {
   ApiPrefix,
   Refusal,
   bodyObject,
+  jsonBody,
   clientOf,
   signedInUser,
   textMember,
-} from './store_context';
-import { isEmail } from './store_text';
+} from '../store_context';
+import { isEmail } from '../domain/store_text';
+
+/** What a registration may carry. */
+const RegistrationMembers = [
+  'first_name',
+  'last_name',
+  'username',
+  'email',
+  'phone',
+  'password',
+  'password2',
+];
 
 export function registerAuthRoutes(app: FastifyInstance, context: StoreContext): void {
   const { db, accounts } = context;
@@ -37,7 +49,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     user: userJson(user),
   });
 
-  app.post(`${ApiPrefix}/auth/register`, async (request, reply) => {
+  app.post(`${ApiPrefix}/auth/register`, jsonBody(RegistrationMembers), async (request, reply) => {
     const body = bodyObject(request);
     const fields = {
       firstName: textMember(body, 'first_name').trim(),
@@ -92,7 +104,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     return reply.code(201).send(session(user));
   });
 
-  app.post(`${ApiPrefix}/auth/login`, async (request) => {
+  app.post(`${ApiPrefix}/auth/login`, jsonBody(['login', 'password']), async (request) => {
     const body = bodyObject(request);
     const login = textMember(body, 'login').trim();
     const password = textMember(body, 'password');
@@ -144,7 +156,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     };
   });
 
-  app.post(`${ApiPrefix}/auth/google/status`, async (request) => {
+  app.post(`${ApiPrefix}/auth/google/status`, jsonBody(['state']), async (request) => {
     const state = textMember(bodyObject(request), 'state').trim();
     if (state === '') throw new Refusal(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
     return googleAnswer(context, state);

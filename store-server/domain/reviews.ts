@@ -2,7 +2,7 @@
 // bought the product.
 
 import type { StoreDb } from './database';
-import { Refusal } from './store_context';
+import { Refusal } from '../store_context';
 import { isEmail } from './store_text';
 
 /** Reviews listed in one answer, newest first; the rating still counts them all. */

@@ -2,9 +2,9 @@
 // forgotten-password pages (reset_pages.ts). Every text that comes from a shopper or the database
 // goes through escapeHtml.
 
-import type { CheckoutLineView, DeliveryKey } from './checkout';
-import { DeliveryFields } from './checkout';
-import { CurrencySymbol, centsText, escapeHtml as e } from './store_text';
+import type { CheckoutLineView, DeliveryKey } from '../domain/checkout';
+import { DeliveryFields } from '../domain/checkout';
+import { CurrencySymbol, centsText, escapeHtml as e } from '../domain/store_text';
 
 // The app's palette (src/core/app_theme.ts), copied: the store never imports app code.
 const brandGold = '#B4864A';

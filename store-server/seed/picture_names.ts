@@ -2,7 +2,7 @@
 // broad kinds. Those names are no longer served, so on start such a store's catalogue is moved
 // to the PNG drawing of the nearest kind, keeping each picture's colour and variant. A store
 // seeded since has nothing to move and is left as it is.
-import type { StoreDb } from './database';
+import type { StoreDb } from '../domain/database';
 
 const earlierKinds: Record<string, string> = {
   bag: 'handbag',

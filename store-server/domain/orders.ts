@@ -1,6 +1,6 @@
 import { userJson } from './accounts';
 import type { UserRow } from './accounts';
-import type { StoreContext } from './store_context';
+import type { StoreContext } from '../store_context';
 import { CurrencySymbol, centsText, dateText } from './store_text';
 
 export const StatusNames: Record<string, string> = {

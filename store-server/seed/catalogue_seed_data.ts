@@ -1,8 +1,8 @@
 // The seeded catalogue's data: categories, colours, descriptions, the plan of every product and
 // the reviews. catalogue_seed.ts turns the plans into products with options and variations.
 
-import type { PictureKind } from './artwork';
-import { storeSlug } from './store_text';
+import type { PictureKind } from '../artwork/artwork';
+import { storeSlug } from '../domain/store_text';
 
 export interface SeedCategory {
   id: number;

@@ -4,14 +4,14 @@
 
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { UserRow } from './accounts';
-import { throttleMessage } from './login_throttle';
-import { deletionDonePage, deletionFormPage, privacyPage, termsPage } from './legal_pages';
-import { messagePage } from './pages';
-import { sendPage } from './request_guard';
-import { verifyPassword } from './security';
-import type { StoreContext } from './store_context';
-import { ApiPrefix, signedInUser } from './store_context';
+import type { UserRow } from '../domain/accounts';
+import { throttleMessage } from '../domain/login_throttle';
+import { deletionDonePage, deletionFormPage, privacyPage, termsPage } from '../http/legal_pages';
+import { messagePage } from '../http/pages';
+import { sendPage } from '../http/request_guard';
+import { verifyPassword } from '../domain/security';
+import type { StoreContext } from '../store_context';
+import { ApiPrefix, signedInUser } from '../store_context';
 
 export const DeletionPagePath = '/delete-account';
 

@@ -2,8 +2,8 @@
 // picture addresses. Picture addresses are kept relative ("/media/...") and made absolute when a
 // product is sent.
 
-import type { PictureKind } from './artwork';
-import { pictureName } from './artwork';
+import type { PictureKind } from '../artwork/artwork';
+import { pictureName } from '../artwork/artwork';
 import type { ProductPlan, VariablePlan } from './catalogue_seed_data';
 import {
   AccessoriesCategoryId,
@@ -14,7 +14,7 @@ import {
   plans,
 } from './catalogue_seed_data';
 import { demoDescription, demoDetailsOf } from './catalogue_seed_details';
-import { storeSlug } from './store_text';
+import { storeSlug } from '../domain/store_text';
 
 export interface SeedOption {
   name: string;

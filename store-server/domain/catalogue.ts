@@ -1,6 +1,6 @@
 import type { StoreDb } from './database';
 import { RawNumber, writeJson } from './json_text';
-import type { SeedAttribute } from './catalogue_seed';
+import type { SeedAttribute } from '../seed/catalogue_seed';
 import { CurrencySymbol, centsText, priceCents } from './store_text';
 
 interface ProductRow {

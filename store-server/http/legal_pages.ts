@@ -3,7 +3,7 @@
 // escapeHtml.
 
 import { layout } from './pages';
-import { escapeHtml as e } from './store_text';
+import { escapeHtml as e } from '../domain/store_text';
 
 export interface DeletionFormView {
   action: string;

@@ -3,9 +3,9 @@ import path from 'node:path';
 import type { UserRow } from './accounts';
 import type { CatalogueProduct } from './catalogue';
 import { newSecret, sha256 } from './security';
-import type { StoreContext } from './store_context';
-import { takeAll, waitMessage } from './rate_limit';
-import { Refusal } from './store_context';
+import type { StoreContext } from '../store_context';
+import { takeAll, waitMessage } from '../http/rate_limit';
+import { Refusal } from '../store_context';
 import { attributeKey, priceCents } from './store_text';
 
 /** One line of the order as the checkout page lists it. */

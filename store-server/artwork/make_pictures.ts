@@ -1,11 +1,11 @@
 // Writes every picture the seeded catalogue refers to as PNG files, for looking at them or for
 // serving them from elsewhere. The store itself draws them on first request (artwork.ts).
-// Run: npx tsx store-server/make_pictures.ts [output folder, default .data/media] [--test]
+// Run: npx tsx store-server/artwork/make_pictures.ts [output folder, default .data/media] [--test]
 import fs from 'node:fs';
 import path from 'node:path';
 import { drawPicture, pictureName } from './artwork';
-import { seedProducts } from './catalogue_seed';
-import { seedCategories } from './catalogue_seed_data';
+import { seedProducts } from '../seed/catalogue_seed';
+import { seedCategories } from '../seed/catalogue_seed_data';
 
 export function seededPictureNames({ testCatalogue = false } = {}): string[] {
   const paths = new Set<string>();

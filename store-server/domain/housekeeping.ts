@@ -5,7 +5,7 @@
 // Receipt uploads that a stopped store left half written go too.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { StoreContext } from './store_context';
+import type { StoreContext } from '../store_context';
 
 export const ExpiredRowsKeptMs = 86_400_000;
 /** A checkout page that took no order goes an hour after it ends. */

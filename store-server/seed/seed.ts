@@ -1,9 +1,9 @@
-import type { StoreDb } from './database';
-import { readMeta, writeMeta } from './database';
+import type { StoreDb } from '../domain/database';
+import { readMeta, writeMeta } from '../domain/database';
 import { seedProducts } from './catalogue_seed';
 import { seedCategories, seedReviews } from './catalogue_seed_data';
-import { hashPasswordSync } from './security';
-import { priceCents } from './store_text';
+import { hashPasswordSync } from '../domain/security';
+import { priceCents } from '../domain/store_text';
 
 export interface DemoAccount {
   username: string;

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { CheckoutSession, Placement } from './checkout';
+import type { CheckoutSession, Placement } from '../domain/checkout';
 import {
   createCheckoutSession,
   deliveryFromForm,
@@ -15,12 +15,12 @@ import {
   missingDelivery,
   placeOrder,
   prefilledDelivery,
-} from './checkout';
-import { checkoutPage, confirmationPage, messagePage } from './pages';
-import { sendPage } from './request_guard';
-import { newSecret } from './security';
-import type { StoreContext } from './store_context';
-import { ApiPrefix, bodyObject, clientOf, signedInUser } from './store_context';
+} from '../domain/checkout';
+import { checkoutPage, confirmationPage, messagePage } from '../http/pages';
+import { sendPage } from '../http/request_guard';
+import { newSecret } from '../domain/security';
+import type { StoreContext } from '../store_context';
+import { ApiPrefix, bodyObject, clientOf, jsonBody, signedInUser } from '../store_context';
 
 interface SubmittedForm {
   fields: Record<string, string>;
@@ -116,7 +116,7 @@ async function readForm(
 }
 
 export function registerCheckoutRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.post(`${ApiPrefix}/checkout-session`, async (request, reply) => {
+  app.post(`${ApiPrefix}/checkout-session`, jsonBody([]), async (request, reply) => {
     const { user } = signedInUser(context, request);
     const answer = createCheckoutSession(context, user, bodyObject(request), clientOf(request));
     return reply.code(201).send(answer);

@@ -2,11 +2,11 @@
 // store's own front page.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ProductQuery } from './catalogue';
-import { messagePage } from './pages';
-import { sendPage } from './request_guard';
-import type { StoreContext } from './store_context';
-import { ApiPrefix, Refusal, productIdParam } from './store_context';
+import type { ProductQuery } from '../domain/catalogue';
+import { messagePage } from '../http/pages';
+import { sendPage } from '../http/request_guard';
+import type { StoreContext } from '../store_context';
+import { ApiPrefix, Refusal, productIdParam } from '../store_context';
 
 function sendJsonText(reply: FastifyReply, text: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);

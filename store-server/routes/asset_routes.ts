@@ -4,9 +4,9 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { PictureShelf } from './artwork';
-import type { StoreDb } from './database';
-import type { StoreContext } from './store_context';
+import { PictureShelf } from '../artwork/artwork';
+import type { StoreDb } from '../domain/database';
+import type { StoreContext } from '../store_context';
 
 const mediaPrefix = '/media/';
 

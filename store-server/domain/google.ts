@@ -1,9 +1,9 @@
 import { userJson } from './accounts';
 import type { UserRow } from './accounts';
-import type { GoogleAccountChoice } from './pages';
+import type { GoogleAccountChoice } from '../http/pages';
 import { sha256 } from './security';
-import type { StoreContext } from './store_context';
-import { Refusal } from './store_context';
+import type { StoreContext } from '../store_context';
+import { Refusal } from '../store_context';
 
 export const DemoGoogleAccounts: GoogleAccountChoice[] = [
   { email: 'reem.ruvo.demo@gmail.com', name: 'ريم القحطاني' },

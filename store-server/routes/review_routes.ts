@@ -1,0 +1,81 @@
+// A product's reviews: the list the product page shows and the form that adds one.
+
+import type { FastifyInstance } from 'fastify';
+import { waitMessage } from '../http/rate_limit';
+import { Reviews, reviewFromBody, reviewJson } from '../domain/reviews';
+import type { StoreContext } from '../store_context';
+import {
+  ApiPrefix,
+  Refusal,
+  bearerToken,
+  bodyObject,
+  jsonBody,
+  clientOf,
+  productIdParam,
+  signedInUser,
+  textMember,
+} from '../store_context';
+
+export function registerReviewRoutes(app: FastifyInstance, context: StoreContext): void {
+  const { catalogue } = context;
+  const reviews = new Reviews(context.db);
+
+  const reviewedProduct = (params: unknown) => {
+    const id = productIdParam(params);
+    const product = catalogue.product(id);
+    if (!product) throw new Refusal(404, 'المنتج غير موجود', 'ruvo_product_not_found');
+    return { id, product };
+  };
+
+  app.get(`${ApiPrefix}/products/:id/reviews`, async (request) => {
+    const { id, product } = reviewedProduct(request.params);
+    const rating = catalogue.rating(id);
+    return {
+      items: reviews.approved(id).map(reviewJson),
+      average_rating: rating.average.toFixed(2),
+      rating_count: rating.count,
+      reviews_enabled: product.reviewsEnabled,
+      verification_required: false,
+    };
+  });
+
+  app.post(
+    `${ApiPrefix}/products/:id/reviews`,
+    jsonBody(['author', 'email', 'content']),
+    async (request, reply) => {
+      const { id, product } = reviewedProduct(request.params);
+      if (!product.reviewsEnabled)
+        throw new Refusal(403, 'التقييمات مغلقة لهذا المنتج', 'ruvo_reviews_closed');
+      const body = bodyObject(request);
+      const review = reviewFromBody({
+        author: textMember(body, 'author'),
+        email: textMember(body, 'email'),
+        content: textMember(body, 'content'),
+        rating: body.rating,
+      });
+      // Only a signed-in buyer's review is marked: an e-mail alone proves nothing, and the answer
+      // must not tell whoever knows an e-mail what its owner bought.
+      const buyer = bearerToken(request) === '' ? null : signedInUser(context, request).user;
+      const now = context.now();
+      const client = clientOf(request);
+      const emailKey = review.email.normalize('NFC').toLowerCase();
+      const wait = Math.max(
+        context.limiters.reviewsByAddress.waitFor(client, now),
+        context.limiters.reviewsByEmail.waitFor(emailKey, now),
+      );
+      if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_reviews');
+      context.limiters.reviewsByAddress.record(client, now);
+      context.limiters.reviewsByEmail.record(emailKey, now);
+      const status = context.reviewsAutoApprove ? 'approved' : 'hold';
+      const verified = buyer !== null && reviews.boughtBy(id, buyer.id);
+      const reviewId = reviews.add(id, review, status, verified, now);
+      if (status === 'approved') catalogue.ratingChanged(id);
+      return reply.code(201).send({
+        id: reviewId,
+        status,
+        verified,
+        message: status === 'approved' ? 'تم نشر تقييمك' : 'سيظهر تقييمك بعد المراجعة',
+      });
+    },
+  );
+}
