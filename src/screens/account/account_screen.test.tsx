@@ -100,8 +100,7 @@ const openTile = async (tile: string) => {
 };
 
 beforeEach(() => {
-  AuthStore.instance.token = null;
-  AuthStore.instance.user = null;
+  AuthStore.instance.reset();
   AppNavigation.tab.value = 2;
   jest.clearAllMocks();
 });
