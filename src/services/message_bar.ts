@@ -29,8 +29,6 @@ export class MessageBar {
   private nextId = 1;
   private nextLayer = 1;
 
-  subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
-
   getSnapshot = (): BarMessage | null => this.state.value.message;
 
   /** Only the topmost layer draws the bar, so a message is never shown twice. */

@@ -135,8 +135,6 @@ export class AccountController {
     private readonly clock: AccountClock = systemClock,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
-
   getSnapshot = (): AccountSnapshot => this.state.value;
 
   private get shot(): AccountSnapshot {
