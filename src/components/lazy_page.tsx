@@ -3,12 +3,14 @@
 // something that opens it is on screen). While it loads the page shows a spinner on the page colour; when the file
 // cannot be fetched it says so and offers another try, and nothing else in the app is affected.
 import type { ComponentType } from 'react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BackControl } from '@/components/back_control';
 import { AppFont, brandGold, creamBackground, deepBronze, inkDark, white } from '@/core/app_theme';
+import { Store } from '@/core/store';
+import { useStore } from '@/hooks/use_store';
 
 export const pageLoadFailedText = 'تعذر تحميل الصفحة. تأكد من الإنترنت ثم حاول مرة أخرى.';
 export const pageRetryLabel = 'إعادة المحاولة';
@@ -35,15 +37,14 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { pushed }: { pushed: boolean | ((props: P) => boolean) },
 ): LazyPage<P> {
-  let ready: ComponentType<P> | undefined;
+  // The page component once its code is here.
+  const ready = new Store<ComponentType<P> | undefined>(undefined);
   let pending: Promise<ComponentType<P>> | undefined;
-  const arrivals = new Set<() => void>();
 
   const fetchPage = () => {
     pending ??= load().then(
       (page) => {
-        ready = page;
-        for (const arrived of arrivals) arrived();
+        ready.value = page;
         return page;
       },
       (error: unknown) => {
@@ -56,7 +57,10 @@ export function lazyPage<P extends object>(
   };
 
   function Page(props: P) {
-    const [shown, setShown] = useState<Loading<P>>(() => (ready ? { page: ready } : 'loading'));
+    const [shown, setShown] = useState<Loading<P>>(() => {
+      const page = ready.value;
+      return page ? { page } : 'loading';
+    });
     useEffect(() => {
       if (shown !== 'loading') return;
       let live = true;
@@ -80,17 +84,11 @@ export function lazyPage<P extends object>(
     return <Loaded {...props} />;
   }
 
-  const subscribe = (arrived: () => void) => {
-    arrivals.add(arrived);
-    return () => {
-      arrivals.delete(arrived);
-    };
-  };
-  const isLoaded = () => ready !== undefined;
+  const isLoaded = (page: ComponentType<P> | undefined) => page !== undefined;
 
   return {
     Page,
-    useLoaded: () => useSyncExternalStore(subscribe, isLoaded),
+    useLoaded: () => useStore(ready, isLoaded),
     preload: () =>
       fetchPage().then(
         () => undefined,

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppFont } from '@/core/app_theme';
+import { useStore } from '@/hooks/use_store';
 import { MessageBar } from '@/services/message_bar';
 
 // The web has no native animation driver; asking for it there only logs a warning.
@@ -12,7 +13,7 @@ const useNativeDriver = Platform.OS !== 'web';
 /** The root's bar; a sheet drawn above the page passes `overlay` to show the bar over itself. */
 export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
   const bar = MessageBar.instance;
-  const message = useSyncExternalStore(bar.subscribe, bar.getSnapshot);
+  const message = useStore(bar.state, (state) => state.message);
   const [layer, setLayer] = useState(0);
   useEffect(() => {
     if (!overlay) return;
@@ -22,9 +23,9 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
     setLayer(opened);
     return () => bar.closeLayer(opened);
   }, [bar, overlay]);
-  const onTop = useSyncExternalStore(bar.subscribe, () => bar.isTopLayer(layer));
+  const onTop = useStore(bar.state, () => bar.isTopLayer(layer));
   // Above the shown page's bottom areas, and never under the navigation bar or home indicator.
-  const held = useSyncExternalStore(bar.subscribe, bar.bottomClearance);
+  const held = useStore(bar.state, bar.bottomClearance);
   const clearance = Math.max(held, useSafeAreaInsets().bottom);
   const { colors, roundness } = useTheme();
   const drawn = message !== null && onTop && !(overlay && layer === 0);

@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
+import { useStore } from '@/hooks/use_store';
 import { AppNavigation } from '@/services/app_navigation';
 
 export function useTab(): number {
-  return useSyncExternalStore(AppNavigation.tab.subscribe, AppNavigation.tab.getSnapshot);
+  return useStore(AppNavigation.tab);
 }

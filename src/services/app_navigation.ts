@@ -1,33 +1,16 @@
 // The process-wide tab selector and the "go to a tab" action. `AppNavigation.tab` is the one
 // owner of the current tab: the shell shows it, and the page stack's tab history follows it.
 
-type Listener = () => void;
-
-export class TabSelector {
-  private current = 0;
-  private readonly listeners = new Set<Listener>();
-
-  get value(): number {
-    return this.current;
-  }
-
-  set value(index: number) {
-    if (index === this.current) return;
-    this.current = index;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): number => this.current;
-}
+import { Store } from '@/core/store';
 
 export const TabIndex = { home: 0, categories: 1, cart: 2, about: 3, account: 4 } as const;
+
+/** The current tab's index; the shell opens on the home tab. */
+export class TabSelector extends Store<number> {
+  constructor() {
+    super(TabIndex.home);
+  }
+}
 
 export class AppNavigation {
   static readonly tab = new TabSelector();

@@ -29,6 +29,27 @@ describe('AuthStore', () => {
     expect(store.isLoggedIn).toBe(false);
   });
 
+  it('tells its listeners of each change in memory, before the device write is done', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new AuthStore(prefs);
+    const seen: [string | null, boolean][] = [];
+    store.session.subscribe(() =>
+      seen.push([prefs.values.get(TokenKey) ?? null, store.isLoggedIn]),
+    );
+    const saving = store.save('tok-1', user());
+    expect(seen).toEqual([[null, true]]);
+    await saving;
+    await store.clear();
+    store.token = 'tok-2';
+    store.reset();
+    expect(seen).toEqual([
+      [null, true],
+      ['tok-1', false],
+      [null, false],
+      [null, false],
+    ]);
+  });
+
   it('saves the token under "ruvo_auth_token" and signs in', async () => {
     const prefs = new MemoryPreferences();
     const store = new AuthStore(prefs);

@@ -1,5 +1,7 @@
 // The signed-in session: the bearer token (kept on the device) and the user the store last sent.
+// Listeners are told after every change of either.
 
+import { Store } from '@/core/store';
 import type { AppUser } from '@/models/account';
 import { platformPreferences } from '@/services/preferences';
 import type { PreferencesAdapter } from '@/services/preferences_adapter';
@@ -7,6 +9,13 @@ import type { PreferencesAdapter } from '@/services/preferences_adapter';
 export type { PreferencesAdapter };
 
 export const TokenKey = 'ruvo_auth_token';
+
+export interface Session {
+  readonly token: string | null;
+  readonly user: AppUser | null;
+}
+
+const noSession: Session = { token: null, user: null };
 
 export class AuthStore {
   private static made: AuthStore | undefined;
@@ -16,13 +25,29 @@ export class AuthStore {
     return (AuthStore.made ??= new AuthStore(platformPreferences()));
   }
 
-  token: string | null = null;
-  user: AppUser | null = null;
+  /** What screens that show the session redraw from. */
+  readonly session = new Store<Session>(noSession);
 
   constructor(private readonly preferences: PreferencesAdapter) {}
 
+  get token(): string | null {
+    return this.session.value.token;
+  }
+
+  set token(token: string | null) {
+    this.session.update((session) => ({ ...session, token }));
+  }
+
+  get user(): AppUser | null {
+    return this.session.value.user;
+  }
+
+  set user(user: AppUser | null) {
+    this.session.update((session) => ({ ...session, user }));
+  }
+
   get isLoggedIn(): boolean {
-    return this.token !== null && this.token !== '' && this.user !== null;
+    return isSignedIn(this.session.value);
   }
 
   async load(): Promise<void> {
@@ -31,14 +56,21 @@ export class AuthStore {
 
   /** Memory changes at once; the write failing is passed on with the change already made. */
   async save(token: string, user: AppUser): Promise<void> {
-    this.token = token;
-    this.user = user;
+    this.session.value = { token, user };
     await this.preferences.setItem(TokenKey, token);
   }
 
   async clear(): Promise<void> {
-    this.token = null;
-    this.user = null;
+    this.session.value = noSession;
     await this.preferences.removeItem(TokenKey);
   }
+
+  /** Forgets the session in memory only, leaving the device's copy; for tests. */
+  reset(): void {
+    this.session.reset();
+  }
+}
+
+function isSignedIn({ token, user }: Session): boolean {
+  return token !== null && token !== '' && user !== null;
 }

@@ -186,6 +186,16 @@ describe('CartStore', () => {
     expect(store.getVersion()).toBe(before + 3);
   });
 
+  it('empties on reset, telling the listeners only when there was something to empty', () => {
+    const { store, told } = cart();
+    store.reset();
+    expect(told()).toBe(0);
+    store.add(product(1));
+    store.add(product(2));
+    store.reset();
+    expect([store.lines.length, store.count, told()]).toEqual([0, 0, 3]);
+  });
+
   it('has one process-wide instance, empty at start', () => {
     expect(CartStore.instance).toBe(CartStore.instance);
     expect(CartStore.instance.lines).toEqual([]);

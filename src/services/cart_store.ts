@@ -1,9 +1,8 @@
 // The shopper's cart, in memory for as long as the app runs. Listeners are told after every change.
 
+import { Store } from '@/core/store';
 import { CartLine } from '@/models/cart';
 import type { Product, Variation } from '@/models/product';
-
-type Listener = () => void;
 
 /** One line of a checkout-session request. */
 export interface CheckoutLine {
@@ -18,9 +17,9 @@ export class CartStore {
     return (CartStore.made ??= new CartStore());
   }
 
-  private readonly listeners = new Set<Listener>();
   private readonly items: CartLine[] = [];
-  private version = 0;
+  /** Counts the changes of the cart; what its listeners follow. */
+  private readonly changes = new Store(0);
 
   /** Oldest line first. */
   get lines(): readonly CartLine[] {
@@ -82,15 +81,18 @@ export class CartStore {
     }));
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /** Listeners are told after every change of the cart. */
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   /** Changes after every change of the cart; the snapshot for useSyncExternalStore. */
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.changes.value;
+
+  /** Empties the cart, telling the listeners; for tests, which share the process-wide cart. */
+  reset(): void {
+    if (this.items.length === 0) return;
+    this.items.length = 0;
+    this.changed();
+  }
 
   private lineAt(index: number): CartLine {
     if (!Number.isInteger(index) || index < 0 || index >= this.items.length) {
@@ -100,7 +102,6 @@ export class CartStore {
   }
 
   private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.update((count) => count + 1);
   }
 }

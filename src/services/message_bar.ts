@@ -1,10 +1,20 @@
 // A process-wide message bar: any screen calls showMessage, the root draws it.
-type Listener = () => void;
+import { Store } from '@/core/store';
 
 export interface BarMessage {
   readonly id: number;
   readonly text: string;
 }
+
+export interface BarState {
+  readonly message: BarMessage | null;
+  /** Layers that draw a bar of their own (the root is 0; an open web sheet adds one). */
+  readonly layers: readonly number[];
+  /** How far each shown page's fixed bottom area reaches, by its owner. */
+  readonly clearances: ReadonlyMap<object, number>;
+}
+
+const firstState: BarState = { message: null, layers: [0], clearances: new Map() };
 
 export class MessageBar {
   private static made: MessageBar | undefined;
@@ -14,67 +24,61 @@ export class MessageBar {
 
   static readonly durationMs = 4000;
 
-  private current: BarMessage | null = null;
+  /** What the hosts draw from. */
+  readonly state = new Store<BarState>(firstState);
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
-  /** Layers that draw a bar of their own (the root is 0; an open web sheet adds one). */
-  private layers: number[] = [0];
   private nextLayer = 1;
-  private readonly clearances = new Map<object, number>();
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): BarMessage | null => this.current;
+  getSnapshot = (): BarMessage | null => this.state.value.message;
 
   /** Only the topmost layer draws the bar, so a message is never shown twice. */
-  isTopLayer = (layer: number): boolean => this.layers[this.layers.length - 1] === layer;
+  isTopLayer = (layer: number): boolean => {
+    const { layers } = this.state.value;
+    return layers[layers.length - 1] === layer;
+  };
 
   /** A layer drawn above the page (a sheet) that shows the bar over itself while it is open. */
   openLayer(): number {
     const layer = this.nextLayer++;
-    this.layers = [...this.layers, layer];
-    this.emit();
+    this.change({ layers: [...this.state.value.layers, layer] });
     return layer;
   }
 
   closeLayer(layer: number): void {
-    if (layer === 0 || !this.layers.includes(layer)) return;
-    this.layers = this.layers.filter((open) => open !== layer);
-    this.emit();
+    const { layers } = this.state.value;
+    if (layer === 0 || !layers.includes(layer)) return;
+    this.change({ layers: layers.filter((open) => open !== layer) });
   }
 
   /** Keeps the bar above a shown page's fixed bottom area (its buttons and bottom bar), measured. */
   holdBottom(owner: object, height: number): void {
-    if (this.clearances.get(owner) === height) return;
-    this.clearances.set(owner, height);
-    this.emit();
+    const { clearances } = this.state.value;
+    if (clearances.get(owner) === height) return;
+    this.change({ clearances: new Map(clearances).set(owner, height) });
   }
 
   releaseBottom(owner: object): void {
-    if (this.clearances.delete(owner)) this.emit();
+    const { clearances } = this.state.value;
+    if (!clearances.has(owner)) return;
+    const rest = new Map(clearances);
+    rest.delete(owner);
+    this.change({ clearances: rest });
   }
 
   /** How far above the screen's bottom edge the shown page's bottom areas reach (0 for none). */
-  bottomClearance = (): number => Math.max(0, ...this.clearances.values());
+  bottomClearance = (): number => Math.max(0, ...this.state.value.clearances.values());
 
   show(text: string): void {
-    this.current = { id: this.nextId++, text };
-    this.emit();
+    this.change({ message: { id: this.nextId++, text } });
   }
 
   dismiss(id: number): void {
-    if (this.current?.id !== id) return;
-    this.current = null;
-    this.emit();
+    if (this.state.value.message?.id !== id) return;
+    this.change({ message: null });
   }
 
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+  private change(part: Partial<BarState>): void {
+    this.state.update((state) => ({ ...state, ...part }));
   }
 }
 

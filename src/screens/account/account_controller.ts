@@ -7,6 +7,7 @@ import {
   SupportContacts,
   type WalletData,
 } from '@/models/account';
+import { Store } from '@/core/store';
 import { ApiError, shownMessage, type RuvoApi } from '@/services/ruvo_api';
 
 import {
@@ -110,12 +111,9 @@ const firstSnapshot: AccountSnapshot = {
   slot: null,
 };
 
-type Listener = () => void;
-
 export class AccountController {
-  private shot = firstSnapshot;
-  private version = 0;
-  private readonly listeners = new Set<Listener>();
+  /** What the screen draws from. */
+  readonly state = new Store(firstSnapshot);
   /** Between start and dispose: answers arriving outside that change nothing. */
   private live = false;
 
@@ -137,16 +135,11 @@ export class AccountController {
     private readonly clock: AccountClock = systemClock,
   ) {}
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  getSnapshot = (): AccountSnapshot => this.state.value;
 
-  getVersion = (): number => this.version;
-
-  getSnapshot = (): AccountSnapshot => this.shot;
+  private get shot(): AccountSnapshot {
+    return this.state.value;
+  }
 
   /** The screen is shown. */
   start(): void {
@@ -409,8 +402,6 @@ export class AccountController {
 
   /** Every change is a new snapshot, even one that leaves the fields as they were (a redraw). */
   private update(change: Partial<AccountSnapshot> = {}): void {
-    this.shot = { ...this.shot, ...change };
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.state.value = { ...this.shot, ...change };
   }
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
@@ -100,8 +100,7 @@ const openTile = async (tile: string) => {
 };
 
 beforeEach(() => {
-  AuthStore.instance.token = null;
-  AuthStore.instance.user = null;
+  AuthStore.instance.reset();
   AppNavigation.tab.value = 2;
   jest.clearAllMocks();
 });
@@ -255,6 +254,39 @@ describe('signed-out form', () => {
     await settle();
     expect(inputValue('login')).toBe('sara');
     expect(inputValue('password')).toBe('');
+  });
+
+  it('a sign-in on the pushed page redraws the account tab at once; it asks on the return home', async () => {
+    jest.useFakeTimers();
+    const tabApi = fakeApi();
+    const pageApi = fakeApi({
+      login: jest.fn(async () => {
+        signIn();
+        return shopper;
+      }),
+    });
+    render(
+      <AppRoots theme={ruvoTheme()} initialMetrics={screenMetrics}>
+        <View testID="tab">
+          <AccountScreen api={tabApi} />
+        </View>
+        <View testID="page">
+          <AccountScreen api={pageApi} asPage />
+        </View>
+      </AppRoots>,
+    );
+    const tab = within(screen.getByTestId('tab'));
+    fireEvent.press(within(screen.getByTestId('page')).getByTestId('account-submit'));
+    await settle();
+
+    expect(tab.getByTestId('account-dashboard')).toBeOnTheScreen();
+    expect(pageApi.accountDashboard).toHaveBeenCalledTimes(1);
+    expect(tabApi.accountDashboard).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(AppNavigation.tab.value).toBe(0);
+    expect(tabApi.accountDashboard).toHaveBeenCalledTimes(1);
   });
 
   it('a sign-in answered after the screen is gone keeps the session and changes nothing else', async () => {

@@ -1,25 +1,31 @@
 // The account tab, and the sign-in page that the cart's checkout pushes. Signed out it shows the
 // sign-in and registration form; signed in, the dashboard with its sheets. Each instance keeps its
-// own state in its controller; the two meet only in the session store, which the screen reads
-// whenever it draws.
+// own state in its controller; the two meet only in the session store, which the screen redraws
+// from.
 //
 // This part stays small and is always in the start-up script: it makes the controller and starts
 // its work (the dashboard request) as soon as the shell shows. What it draws is `AccountView`,
 // which the web build fetches on its own (account_view_loader.web.tsx).
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountDeletionPage } from '@/config';
 import { creamBackground } from '@/core/app_theme';
-import { useTab } from '@/hooks/use_tab';
+import { useSession } from '@/hooks/use_session';
+import { useStore } from '@/hooks/use_store';
 import { closePagesAboveShell } from '@/navigation/pages';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
-import { AuthStore } from '@/services/auth_store';
+import { AuthStore, type Session } from '@/services/auth_store';
 import { openInBrowser } from '@/services/launcher';
 import { showMessage } from '@/services/message_bar';
 import { RuvoApi } from '@/services/ruvo_api';
 
-import { AccountController, type AccountApi, type AccountSurroundings } from './account_controller';
+import {
+  AccountController,
+  type AccountApi,
+  type AccountSnapshot,
+  type AccountSurroundings,
+} from './account_controller';
 import { AccountView, useAccountViewLoaded } from './account_view_loader';
 
 export type { AccountApi } from './account_controller';
@@ -43,10 +49,9 @@ const appSurroundings: AccountSurroundings = {
 
 export function AccountScreen({ asPage = false, api }: AccountScreenProps) {
   const [account] = useState(() => new AccountController(api ?? new RuvoApi(), appSurroundings));
-  const shot = useSyncExternalStore(account.subscribe, account.getSnapshot);
-  // A switch of tab redraws the screen, so the account tab picks up a sign-in made on the page
-  // that the cart pushed.
-  const tab = useTab();
+  const shot = useStore(account.state);
+  const session = useSession();
+  const tab = useStore(AppNavigation.tab);
   const viewLoaded = useAccountViewLoaded();
 
   useEffect(() => {
@@ -54,15 +59,35 @@ export function AccountScreen({ asPage = false, api }: AccountScreenProps) {
     return () => account.dispose();
   }, [account]);
 
-  // First put in place while signed in, and any draw of the dashboard without a request.
+  // First put in place while signed in, and any later draw of the dashboard without a request,
+  // except a redraw for a change of the session alone: the session store's listeners were added
+  // for drawing, not for asking. So a sign-in on the page that the cart pushed has the account tab
+  // ask for its dashboard when the tab is next switched (the return home), as it always has.
+  const drawn = useRef<Drawn | null>(null);
   useEffect(() => {
-    if (AuthStore.instance.isLoggedIn) account.showingDashboard();
+    const before = drawn.current;
+    drawn.current = { session, shot, tab, viewLoaded };
+    const sessionAlone =
+      before !== null &&
+      before.session !== session &&
+      before.shot === shot &&
+      before.tab === tab &&
+      before.viewLoaded === viewLoaded;
+    if (!sessionAlone && AuthStore.instance.isLoggedIn) account.showingDashboard();
   });
 
   // The hidden tab waits for its view's code until the app is idle or the tab is opened, so that
   // the fetch does not compete with the home tab's; its work above has started regardless.
   if (!asPage && tab !== TabIndex.account && !viewLoaded) return <View style={styles.waiting} />;
   return <AccountView account={account} shot={shot} asPage={asPage} />;
+}
+
+/** What the screen's last draw was made from. */
+interface Drawn {
+  session: Session;
+  shot: AccountSnapshot;
+  tab: number;
+  viewLoaded: boolean;
 }
 
 const styles = StyleSheet.create({

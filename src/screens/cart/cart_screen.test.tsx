@@ -50,9 +50,7 @@ function fill(...lines: [Product, Variation | null, number][]) {
   for (const [p, v, quantity] of lines) for (let i = 0; i < quantity; i++) cart.add(p, v);
 }
 
-beforeEach(() => {
-  while (cart.lines.length > 0) cart.removeAt(0);
-});
+beforeEach(() => cart.reset());
 
 describe('CartScreen', () => {
   it.each<[string, [Product, Variation | null, number][], string, string[]]>([

@@ -1,5 +1,5 @@
 // A pushed page: one category's newest products as a two-column grid of product cards.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -16,7 +16,6 @@ import {
   Shapes,
   white,
 } from '@/core/app_theme';
-import { useStillShown } from '@/hooks/use_still_shown';
 import type { ProductCategory } from '@/models/product';
 import { openProduct } from '@/navigation/pages';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
@@ -42,22 +41,14 @@ function useCategoryName(
   params: CategoryProductsScreenProps['route']['params'],
 ): { name: string; missing: boolean } {
   const given = 'category' in params ? params.category.name : undefined;
-  const [known, setKnown] = useState({ name: given ?? '', missing: false });
-  const stillShown = useStillShown();
-  useEffect(() => {
-    if (given !== undefined || !('categoryId' in params)) return;
-    client.categories().then(
-      (categories) => {
-        const found = categories.find((category) => category.id === params.categoryId);
-        if (!stillShown()) return;
-        setKnown(found ? { name: found.name, missing: false } : { name: '', missing: true });
-      },
-      () => undefined,
-    );
-    // Once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return known;
+  const wanted = 'categoryId' in params ? params.categoryId : null;
+  const { result } = usePendingResult(
+    given === undefined && wanted !== null ? () => client.categories() : null,
+  );
+  if (given !== undefined) return { name: given, missing: false };
+  if (result.state !== 'done') return { name: '', missing: false };
+  const found = result.value.find((category) => category.id === wanted);
+  return found ? { name: found.name, missing: false } : { name: '', missing: true };
 }
 
 export function CategoryProductsScreen({ route, api }: CategoryProductsScreenProps) {

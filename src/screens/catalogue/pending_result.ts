@@ -17,8 +17,11 @@ export interface PendingRequest<T> {
   replace: (start: () => Promise<T>) => void;
 }
 
-/** Holds one request, started by `start` when the screen is first shown. */
-export function usePendingResult<T>(start: () => Promise<T>): PendingRequest<T> {
+/**
+ * Holds one request, started by `start` when the screen is first shown; with no `start` then,
+ * nothing is asked and the result stays pending until a `replace`.
+ */
+export function usePendingResult<T>(start: (() => Promise<T>) | null): PendingRequest<T> {
   const [result, setResult] = useState<PendingResult<T>>(pending);
   const stillShown = useStillShown();
   const generation = useRef(0);
@@ -49,7 +52,7 @@ export function usePendingResult<T>(start: () => Promise<T>): PendingRequest<T> 
 
   const first = useRef(start);
   useEffect(() => {
-    follow(first.current());
+    if (first.current) follow(first.current());
   }, [follow]);
 
   return { result, replace };

@@ -1,6 +1,7 @@
 // The home tab's requests and what each section shows from them. One instance per home screen:
 // the newest products and the categories on first show and on every pull-to-refresh, and the bag
 // products once for each categories result that names a bags category.
+import { Store } from '@/core/store';
 import type { Product, ProductCategory } from '@/models/product';
 import { BagsPageSize, LatestPageSize, chooseBagsCategory } from './home_sections';
 
@@ -31,13 +32,26 @@ export type BagsView =
   | { kind: 'empty' }
   | { kind: 'products'; category: ProductCategory; products: readonly Product[] };
 
-type Listener = () => void;
+interface HomeState {
+  readonly latest: Snapshot<readonly Product[]>;
+  readonly categories: Snapshot<readonly ProductCategory[]>;
+  /** The bags category that the categories result at hand names, if any. */
+  readonly bagsCategory: ProductCategory | null;
+  readonly bags: Snapshot<readonly Product[]>;
+  /** Counts the changes; what the screen redraws on. */
+  readonly version: number;
+}
+
+const firstState: HomeState = {
+  latest: nothingYet,
+  categories: nothingYet,
+  bagsCategory: null,
+  bags: nothingYet,
+  version: 0,
+};
 
 export class HomeLoads {
-  private latestShot: Snapshot<readonly Product[]> = nothingYet;
-  private categoriesShot: Snapshot<readonly ProductCategory[]> = nothingYet;
-  private bagsCategory: ProductCategory | null = null;
-  private bagsShot: Snapshot<readonly Product[]> = nothingYet;
+  private readonly state = new Store(firstState);
 
   // Each request carries the number it was made with; an answer to a superseded one is dropped.
   private latestRound = 0;
@@ -46,42 +60,36 @@ export class HomeLoads {
 
   private started = false;
   private live = true;
-  private version = 0;
-  private readonly listeners = new Set<Listener>();
 
   constructor(private readonly api: HomeApi) {}
 
   get latest(): Snapshot<readonly Product[]> {
-    return this.latestShot;
+    return this.state.value.latest;
   }
 
   get categories(): Snapshot<readonly ProductCategory[]> {
-    return this.categoriesShot;
+    return this.state.value.categories;
   }
 
   /** The bags category of the categories result at hand; null while there is none. */
   get shopCategory(): ProductCategory | null {
-    return this.categoriesShot.value === undefined ? null : this.bagsCategory;
+    const { categories, bagsCategory } = this.state.value;
+    return categories.value === undefined ? null : bagsCategory;
   }
 
   get bags(): BagsView {
-    if (this.categoriesShot.value === undefined) return { kind: 'spinner' };
-    const category = this.bagsCategory;
+    const { categories, bagsCategory: category, bags } = this.state.value;
+    if (categories.value === undefined) return { kind: 'spinner' };
     if (category === null) return { kind: 'empty' };
-    const products = this.bagsShot.value;
+    const products = bags.value;
     if (products === undefined) return { kind: 'spinner' };
     if (products.length === 0) return { kind: 'empty' };
     return { kind: 'products', category, products };
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
 
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.state.value.version;
 
   /** First show: starts the two requests once; later calls (a redraw, a tab switch) do nothing. */
   start(): void {
@@ -105,77 +113,70 @@ export class HomeLoads {
   private requestBoth(): Promise<void> {
     const latest = this.requestLatest();
     const categories = this.requestCategories();
-    this.changed();
+    this.change((state) => ({
+      latest: pendingAgain(state.latest),
+      categories: pendingAgain(state.categories),
+    }));
     return Promise.allSettled([latest, categories]).then(() => undefined);
   }
 
   private requestLatest(): Promise<unknown> {
     const round = ++this.latestRound;
-    this.latestShot = pendingAgain(this.latestShot);
     const current = () => this.live && round === this.latestRound;
     return this.api.products(LatestPageSize).then(
       (products) => {
-        if (!current()) return;
-        this.latestShot = { value: products, waiting: false };
-        this.changed();
+        if (current()) this.change(() => ({ latest: { value: products, waiting: false } }));
       },
       () => {
-        if (!current()) return;
-        this.latestShot = { value: undefined, waiting: false };
-        this.changed();
+        if (current()) this.change(() => ({ latest: { value: undefined, waiting: false } }));
       },
     );
   }
 
   private requestCategories(): Promise<unknown> {
     const round = ++this.categoriesRound;
-    this.categoriesShot = pendingAgain(this.categoriesShot);
     const current = () => this.live && round === this.categoriesRound;
     return this.api.categories().then(
       (categories) => {
         if (!current()) return;
-        this.categoriesShot = { value: categories, waiting: false };
-        this.bagsCategory = chooseBagsCategory(categories);
-        if (this.bagsCategory !== null) {
-          void this.requestBags(this.bagsCategory);
-        } else {
-          // No bags request for this result; any one still pending is now superseded.
-          this.bagsRound += 1;
-          this.bagsShot = nothingYet;
-        }
-        this.changed();
+        const bagsCategory = chooseBagsCategory(categories);
+        if (bagsCategory !== null) void this.requestBags(bagsCategory);
+        // Without a bags category there is no bags request for this result, and any one still
+        // pending is now superseded.
+        else this.bagsRound += 1;
+        this.change((state) => ({
+          categories: { value: categories, waiting: false },
+          bagsCategory,
+          bags: bagsCategory !== null ? pendingAgain(state.bags) : nothingYet,
+        }));
       },
       () => {
         if (!current()) return;
-        this.categoriesShot = { value: undefined, waiting: false };
-        this.bagsCategory = null;
         this.bagsRound += 1;
-        this.bagsShot = nothingYet;
-        this.changed();
+        this.change(() => ({
+          categories: { value: undefined, waiting: false },
+          bagsCategory: null,
+          bags: nothingYet,
+        }));
       },
     );
   }
 
   private requestBags(category: ProductCategory): Promise<unknown> {
     const round = ++this.bagsRound;
-    this.bagsShot = pendingAgain(this.bagsShot);
     const current = () => this.live && round === this.bagsRound;
     return this.api.products(BagsPageSize, { category: category.id }).then(
       (products) => {
-        if (!current()) return;
-        this.bagsShot = { value: products, waiting: false };
-        this.changed();
+        if (current()) this.change(() => ({ bags: { value: products, waiting: false } }));
       },
       () => {
-        if (!current()) return;
-        this.bagsShot = { value: undefined, waiting: false };
-        this.changed();
+        if (current()) this.change(() => ({ bags: { value: undefined, waiting: false } }));
       },
     );
   }
 
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  /** One change of what the sections show, then one redraw. */
+  private change(part: (state: HomeState) => Partial<HomeState>): void {
+    this.state.update((state) => ({ ...state, ...part(state), version: state.version + 1 }));
   }
 }
