@@ -11,13 +11,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AccountDeletionPage } from '@/config';
 import { creamBackground } from '@/core/app_theme';
+import { useApi } from '@/hooks/use_api';
 import { useTab } from '@/hooks/use_tab';
 import { closePagesAboveShell } from '@/navigation/pages';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 import { AuthStore } from '@/services/auth_store';
 import { openInBrowser } from '@/services/launcher';
 import { showMessage } from '@/services/message_bar';
-import { RuvoApi } from '@/services/ruvo_api';
 
 import { AccountController, type AccountApi, type AccountSurroundings } from './account_controller';
 import { AccountView, useAccountViewLoaded } from './account_view_loader';
@@ -42,7 +42,8 @@ const appSurroundings: AccountSurroundings = {
 };
 
 export function AccountScreen({ asPage = false, api }: AccountScreenProps) {
-  const [account] = useState(() => new AccountController(api ?? new RuvoApi(), appSurroundings));
+  const client = useApi(api);
+  const [account] = useState(() => new AccountController(client, appSurroundings));
   const shot = useSyncExternalStore(account.subscribe, account.getSnapshot);
   // A switch of tab redraws the screen, so the account tab picks up a sign-in made on the page
   // that the cart pushed.

@@ -1,40 +1,28 @@
 // Tab 1: the store's categories, each opening its products.
-import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
+import { PageFrame } from '@/components/page_frame';
 import { NetworkPicture } from '@/components/product_card';
-import {
-  AppFont,
-  brandGold,
-  cardSurface,
-  creamBackground,
-  hairline,
-  inkDark,
-  mutedText,
-  rightToLeftText,
-} from '@/core/app_theme';
+import { AppFont, brandGold, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
+import { useApi } from '@/hooks/use_api';
 import { openCategory } from '@/navigation/pages';
-import { RuvoApi } from '@/services/ruvo_api';
+import type { RuvoApi } from '@/services/ruvo_api';
 
 import { usePendingResult } from './pending_result';
 
 export interface CategoriesScreenProps {
-  /** The client for the categories request; a fresh one by default. */
+  /** The client for the categories request; the app's own by default. */
   api?: Pick<RuvoApi, 'categories'>;
 }
 
 export function CategoriesScreen({ api }: CategoriesScreenProps = {}) {
-  const [client] = useState(() => api ?? new RuvoApi());
+  const client = useApi(api);
   const { result } = usePendingResult(() => client.categories());
 
   return (
-    <View style={styles.page} testID="categories-screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.Content title="التصنيفات" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <PageFrame testID="categories-screen" title="التصنيفات">
       {result.state === 'pending' ? (
         <View style={styles.centre}>
           <ActivityIndicator color={brandGold} testID="categories-loading" />
@@ -51,7 +39,7 @@ export function CategoriesScreen({ api }: CategoriesScreenProps = {}) {
           contentContainerStyle={styles.list}
         />
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -76,9 +64,6 @@ function CategoryRow({ category }: { category: ProductCategory }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: creamBackground },
-  bar: { backgroundColor: creamBackground },
-  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
   list: { padding: 16, gap: 12 },

@@ -1,26 +1,19 @@
 // A pushed page: one category's newest products as a two-column grid of product cards.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { BackControl } from '@/components/back_control';
 import { CartIconButton } from '@/components/cart_icon_button';
+import { PageFrame } from '@/components/page_frame';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import {
-  AppFont,
-  brandGold,
-  creamBackground,
-  inkDark,
-  rightToLeftText,
-  Shapes,
-  white,
-} from '@/core/app_theme';
+import { AppFont, brandGold, inkDark, rightToLeftText, Shapes, white } from '@/core/app_theme';
+import { useApi } from '@/hooks/use_api';
 import { useStillShown } from '@/hooks/use_still_shown';
 import type { ProductCategory } from '@/models/product';
 import { openProduct } from '@/navigation/pages';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
-import { RuvoApi } from '@/services/ruvo_api';
+import type { RuvoApi } from '@/services/ruvo_api';
 
 import { usePendingResult } from './pending_result';
 
@@ -29,7 +22,7 @@ export const categoryPageSize = 32;
 export interface CategoryProductsScreenProps {
   /** The whole category when opened from a list; its id only when opened from an address. */
   route: { params: { category: ProductCategory } | { categoryId: number } };
-  /** The client for the page's requests; a fresh one by default. */
+  /** The client for the page's requests; the app's own by default. */
   api?: Pick<RuvoApi, 'products' | 'categories'>;
 }
 
@@ -63,19 +56,19 @@ function useCategoryName(
 export function CategoryProductsScreen({ route, api }: CategoryProductsScreenProps) {
   const { params } = route;
   const categoryId = 'category' in params ? params.category.id : params.categoryId;
-  const [client] = useState(() => api ?? new RuvoApi());
+  const client = useApi(api);
   const { name, missing } = useCategoryName(client, params);
   const { result } = usePendingResult(() =>
     client.products(categoryPageSize, { category: categoryId }),
   );
 
   return (
-    <View style={styles.page} testID="category-products-screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <BackControl testID="category-products-back" />
-        <Appbar.Content title={name} titleStyle={styles.barTitle} />
-        <CartIconButton />
-      </Appbar.Header>
+    <PageFrame
+      testID="category-products-screen"
+      title={name}
+      back="category-products-back"
+      actions={<CartIconButton />}
+    >
       <View style={styles.body}>
         {missing ? (
           <View style={styles.centre} testID="category-missing">
@@ -119,14 +112,11 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
         )}
       </View>
       <RuvoBottomNav currentTab={1} />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: creamBackground },
-  bar: { backgroundColor: creamBackground },
-  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
