@@ -1,10 +1,11 @@
 // Tab 1: the store's categories, each opening its products.
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
+import { LoadedView } from '@/components/loaded_view';
 import { PageFrame } from '@/components/page_frame';
 import { NetworkPicture } from '@/components/product_card';
-import { AppFont, brandGold, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
+import { AppFont, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { openCategory } from '@/navigation/pages';
@@ -23,22 +24,20 @@ export function CategoriesScreen({ api }: CategoriesScreenProps = {}) {
 
   return (
     <PageFrame testID="categories-screen" title="التصنيفات">
-      {result.state === 'pending' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={brandGold} testID="categories-loading" />
-        </View>
-      ) : result.state === 'failed' ? (
-        <View style={styles.centre}>
-          <Text style={styles.failure}>تعذر تحميل التصنيفات</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={result.value.filter((category) => category.id > 0)}
-          keyExtractor={(category) => String(category.id)}
-          renderItem={({ item }) => <CategoryRow category={item} />}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <LoadedView
+        result={result}
+        loadingTestID="categories-loading"
+        failedText="تعذر تحميل التصنيفات"
+      >
+        {(categories) => (
+          <FlatList
+            data={categories.filter((category) => category.id > 0)}
+            keyExtractor={(category) => String(category.id)}
+            renderItem={({ item }) => <CategoryRow category={item} />}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </LoadedView>
     </PageFrame>
   );
 }
@@ -64,8 +63,6 @@ function CategoryRow({ category }: { category: ProductCategory }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   row: {
     flexDirection: 'row',

@@ -1,13 +1,14 @@
 // A pushed page: one category's newest products as a two-column grid of product cards.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CartIconButton } from '@/components/cart_icon_button';
+import { LoadedView, loadedStyles } from '@/components/loaded_view';
 import { PageFrame } from '@/components/page_frame';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import { AppFont, brandGold, inkDark, rightToLeftText, Shapes, white } from '@/core/app_theme';
+import { AppFont, brandGold, rightToLeftText, Shapes, white } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
 import { useStillShown } from '@/hooks/use_still_shown';
 import type { ProductCategory } from '@/models/product';
@@ -71,8 +72,8 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
     >
       <View style={styles.body}>
         {missing ? (
-          <View style={styles.centre} testID="category-missing">
-            <Text style={styles.failure}>لم نعثر على هذا القسم</Text>
+          <View style={loadedStyles.centre} testID="category-missing">
+            <Text style={loadedStyles.failure}>لم نعثر على هذا القسم</Text>
             <Button
               mode="contained"
               onPress={() => AppNavigation.go(TabIndex.categories)}
@@ -87,28 +88,32 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
               تصفحي الأقسام
             </Button>
           </View>
-        ) : result.state === 'pending' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator color={brandGold} testID="category-products-loading" />
-          </View>
-        ) : result.state === 'failed' ? (
-          <View style={styles.centre}>
-            <Text style={styles.failure}>تعذر تحميل منتجات القسم</Text>
-          </View>
         ) : (
-          <FlatList
-            data={result.value}
-            numColumns={2}
-            keyExtractor={(product, index) => `${product.id}-${index}`}
-            contentContainerStyle={styles.grid}
-            renderItem={({ item }) => (
-              <View style={styles.cell}>
-                <View style={styles.cardBox}>
-                  <ProductCard product={item} compact={false} onTap={() => openProduct(item.id)} />
-                </View>
-              </View>
+          <LoadedView
+            result={result}
+            loadingTestID="category-products-loading"
+            failedText="تعذر تحميل منتجات القسم"
+          >
+            {(products) => (
+              <FlatList
+                data={products}
+                numColumns={2}
+                keyExtractor={(product, index) => `${product.id}-${index}`}
+                contentContainerStyle={styles.grid}
+                renderItem={({ item }) => (
+                  <View style={styles.cell}>
+                    <View style={styles.cardBox}>
+                      <ProductCard
+                        product={item}
+                        compact={false}
+                        onTap={() => openProduct(item.id)}
+                      />
+                    </View>
+                  </View>
+                )}
+              />
             )}
-          />
+          </LoadedView>
         )}
       </View>
       <RuvoBottomNav currentTab={1} />
@@ -118,8 +123,6 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
   browse: { marginTop: 16, borderRadius: Shapes.filledButtonRadius },
   browseContent: { minHeight: 44 },
   browseLabel: { ...rightToLeftText, fontFamily: AppFont.bold, paddingVertical: 2 },

@@ -2,6 +2,7 @@
 // This screen loads the product and its reviews; the loaded page is drawn by `ProductPage`.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { LoadedView } from '@/components/loaded_view';
 import { PageFrame, pageGround } from '@/components/page_frame';
 import { AppFont, brandGold, inkDark } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
@@ -27,25 +28,25 @@ export function ProductDetailsScreen({ route, api }: ProductDetailsScreenProps) 
   const product = usePendingResult(() => client.product(productId));
   const reviews = usePendingResult(() => client.reviews(productId));
 
-  if (product.result.state === 'pending') {
-    return (
-      <View style={[pageGround.page, styles.centre]} testID="product-loading">
-        <ActivityIndicator color={brandGold} size="large" />
-      </View>
-    );
-  }
-  if (product.result.state === 'failed') {
-    return (
-      <PageFrame testID="product-error" back="product-error-back">
-        <View style={styles.centre}>
-          <Text style={styles.failure}>
-            {`تعذر تحميل المنتج\n${displayText(product.result.error)}`}
-          </Text>
+  return (
+    <LoadedView
+      result={product.result}
+      pending={
+        <View style={[pageGround.page, styles.centre]} testID="product-loading">
+          <ActivityIndicator color={brandGold} size="large" />
         </View>
-      </PageFrame>
-    );
-  }
-  return <ProductPage product={product.result.value} reviews={reviews} api={client} />;
+      }
+      failed={(error) => (
+        <PageFrame testID="product-error" back="product-error-back">
+          <View style={styles.centre}>
+            <Text style={styles.failure}>{`تعذر تحميل المنتج\n${displayText(error)}`}</Text>
+          </View>
+        </PageFrame>
+      )}
+    >
+      {(loaded) => <ProductPage product={loaded} reviews={reviews} api={client} />}
+    </LoadedView>
+  );
 }
 
 const styles = StyleSheet.create({
