@@ -2,12 +2,11 @@
 // drawn at the latest, or earlier through `preload` (when the app is idle, or as soon as
 // something that opens it is on screen). While it loads the page shows a spinner on the page colour; when the file
 // cannot be fetched it says so and offers another try, and nothing else in the app is affected.
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { BackControl } from '@/components/back_control';
+import { PageFrame, pageGround } from '@/components/page_frame';
 import { AppFont, brandGold, creamBackground, deepBronze, inkDark, white } from '@/core/app_theme';
 import { Store } from '@/core/store';
 import { useStore } from '@/hooks/use_store';
@@ -110,13 +109,7 @@ function PageLoading() {
 /** The page's code could not be fetched: say so and offer another try. */
 function LoadFailure({ pushed, onRetry }: { pushed: boolean; onRetry: () => void }) {
   return (
-    <View style={styles.fill} testID="page-load-failed">
-      {pushed ? (
-        <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-          <BackControl testID="page-load-back" />
-          <Appbar.Content title="" />
-        </Appbar.Header>
-      ) : null}
+    <LoadFailureFrame pushed={pushed}>
       <View style={styles.page}>
         <Text style={styles.message}>{pageLoadFailedText}</Text>
         <Pressable
@@ -128,13 +121,26 @@ function LoadFailure({ pushed, onRetry }: { pushed: boolean; onRetry: () => void
           <Text style={styles.retryText}>{pageRetryLabel}</Text>
         </Pressable>
       </View>
+    </LoadFailureFrame>
+  );
+}
+
+/** A pushed page keeps its top bar with the back control; a tab is only the page colour. */
+function LoadFailureFrame({ pushed, children }: { pushed: boolean; children: ReactNode }) {
+  if (pushed)
+    return (
+      <PageFrame testID="page-load-failed" back="page-load-back">
+        {children}
+      </PageFrame>
+    );
+  return (
+    <View style={pageGround.page} testID="page-load-failed">
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: creamBackground },
-  bar: { backgroundColor: creamBackground },
   page: {
     flex: 1,
     alignItems: 'center',

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AccountDeletionPage } from '@/config';
 import { creamBackground } from '@/core/app_theme';
+import { useApi } from '@/hooks/use_api';
 import { useSession } from '@/hooks/use_session';
 import { useStore } from '@/hooks/use_store';
 import { closePagesAboveShell } from '@/navigation/pages';
@@ -18,7 +19,6 @@ import { AppNavigation, TabIndex } from '@/services/app_navigation';
 import { AuthStore, type Session } from '@/services/auth_store';
 import { openInBrowser } from '@/services/launcher';
 import { showMessage } from '@/services/message_bar';
-import { RuvoApi } from '@/services/ruvo_api';
 
 import {
   AccountController,
@@ -48,7 +48,8 @@ const appSurroundings: AccountSurroundings = {
 };
 
 export function AccountScreen({ asPage = false, api }: AccountScreenProps) {
-  const [account] = useState(() => new AccountController(api ?? new RuvoApi(), appSurroundings));
+  const client = useApi(api);
+  const [account] = useState(() => new AccountController(client, appSurroundings));
   const shot = useStore(account.state);
   const session = useSession();
   const tab = useStore(AppNavigation.tab);

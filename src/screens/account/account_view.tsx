@@ -1,21 +1,13 @@
 // What the account screen draws: the sign-in and registration form or the dashboard, the five
 // account sheets and the success dialog, all from the controller's snapshot and the session store.
-import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Dialog, Portal, ProgressBar } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Dialog, Portal, ProgressBar } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
-import { BackControl } from '@/components/back_control';
+import { PageFrame } from '@/components/page_frame';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { StoreBaseUrl } from '@/config';
-import {
-  AppFont,
-  brandGold,
-  cardSurface,
-  creamBackground,
-  inkDark,
-  mutedText,
-  rightToLeftText,
-} from '@/core/app_theme';
+import { AppFont, brandGold, cardSurface, inkDark, mutedText } from '@/core/app_theme';
 import { AuthStore } from '@/services/auth_store';
 import { openInBrowser, openMail } from '@/services/launcher';
 
@@ -50,11 +42,12 @@ export function AccountView({ account, shot, asPage }: AccountViewProps) {
 
   const figures = dashboardFigures(dashboardAnswer);
   return (
-    <View style={styles.page} testID={asPage ? 'sign-in-page' : 'account-screen'}>
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        {asPage && <BackControl testID="account-back" />}
-        <Appbar.Content title={title} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <PageFrame
+      testID={asPage ? 'sign-in-page' : 'account-screen'}
+      title={title}
+      titleLook="large"
+      back={asPage ? 'account-back' : undefined}
+    >
       {loggedIn ? (
         <AccountDashboard
           user={AuthStore.instance.user}
@@ -164,7 +157,7 @@ export function AccountView({ account, shot, asPage }: AccountViewProps) {
           </Dialog.Content>
         </Dialog>
       </Portal>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -173,9 +166,6 @@ const walletSnaps = ['70%', '92%'] as const;
 const addressSnaps = ['88%', '96%'] as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: creamBackground },
-  bar: { backgroundColor: creamBackground },
-  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 20, color: inkDark },
   dialog: { borderRadius: 28, backgroundColor: cardSurface },
   dialogBody: { alignItems: 'center', gap: 10, paddingTop: 8 },
   dialogMessage: { fontFamily: AppFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },

@@ -10,9 +10,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Divider, IconButton } from 'react-native-paper';
+import { Divider, IconButton } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
+import { PageFrame } from '@/components/page_frame';
 import {
   AppFont,
   Shapes,
@@ -23,9 +24,9 @@ import {
   mutedText,
   white,
   touchTarget,
-  rightToLeftText,
 } from '@/core/app_theme';
 import { amountText } from '@/core/money_text';
+import { useApi } from '@/hooks/use_api';
 import { BottomBarHeight, useBarClearance } from '@/hooks/use_bar_clearance';
 import { useCart } from '@/hooks/use_cart';
 import { useStillShown } from '@/hooks/use_still_shown';
@@ -35,7 +36,7 @@ import { openCheckout, openSignIn } from '@/navigation/pages';
 import { AuthStore } from '@/services/auth_store';
 import { CartStore } from '@/services/cart_store';
 import { showMessage } from '@/services/message_bar';
-import { RuvoApi, shownMessage } from '@/services/ruvo_api';
+import { shownMessage } from '@/services/ruvo_api';
 
 import { cartTitle, checkoutLabel, lineImageUrl } from './cart_view';
 import { runCheckout } from './checkout_flow';
@@ -44,6 +45,7 @@ export function CartScreen() {
   const cart = useCart();
   const [busy, setBusy] = useState(false);
   const stillShown = useStillShown();
+  const api = useApi();
 
   // The flag as the flow sees it: a second tap in the same frame must not start a second request.
   const busyNow = useRef(false);
@@ -52,7 +54,7 @@ export function CartScreen() {
     await runCheckout({
       auth: AuthStore.instance,
       cart: CartStore.instance,
-      api: new RuvoApi(),
+      api,
       openSignIn,
       openCheckout,
       isShown: stillShown,
@@ -63,7 +65,7 @@ export function CartScreen() {
       showMessage,
       messageOf: shownMessage,
     });
-  }, [stillShown]);
+  }, [stillShown, api]);
 
   const lines = cart.lines;
   // A message (a refused checkout) stays clear of the checkout button while the cart is shown.
@@ -71,10 +73,7 @@ export function CartScreen() {
   // The shell's bottom bar lies under the footer.
   const footerLayout = useBarClearance(tabShown && lines.length > 0, useContext(BottomBarHeight));
   return (
-    <View style={styles.page} testID="cart-screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.Content title={cartTitle(cart.count)} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <PageFrame testID="cart-screen" title={cartTitle(cart.count)}>
       {lines.length === 0 ? (
         <View style={styles.empty}>
           <AppIcon name="shopping-outline" size={96} color={brandGold} />
@@ -109,7 +108,7 @@ export function CartScreen() {
           </View>
         </>
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -183,9 +182,6 @@ function LinePicture({ url, testID }: { url: string | null; testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: creamBackground },
-  bar: { backgroundColor: creamBackground },
-  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyText: { fontFamily: AppFont.medium, fontSize: 16, color: mutedText },
   list: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -2,17 +2,16 @@
 // the browser when the store sent no address that can be opened or a page could not be loaded.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/platform/app_icon';
 
-import { BackControl } from '@/components/back_control';
+import { PageFrame } from '@/components/page_frame';
 import {
   AppFont,
   brandGold,
   creamBackground,
   deepBronze,
-  inkDark,
   mutedText,
   rightToLeftText,
   white,
@@ -34,18 +33,14 @@ export function CheckoutPageFrame({
   // Edge to edge, the page's own buttons must stay clear of the navigation bar or home indicator.
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID="checkout-page">
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <BackControl testID="checkout-back" />
-        <Appbar.Content title={checkoutPageTitle} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <PageFrame testID="checkout-page" title={checkoutPageTitle} back="checkout-back">
       {progress !== null && progress < 100 ? (
         <ProgressBar progress={progress / 100} color={brandGold} testID="checkout-progress" />
       ) : null}
       <View style={[styles.body, { paddingBottom: bottom }]} testID="checkout-body">
         {children}
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -77,9 +72,6 @@ export function CheckoutLoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: creamBackground },
-  bar: { backgroundColor: creamBackground },
-  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   body: { flex: 1, backgroundColor: 'white' },
   notice: {
     flex: 1,

@@ -1,57 +1,44 @@
 // Tab 1: the store's categories, each opening its products.
-import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
+import { LoadedView } from '@/components/loaded_view';
+import { PageFrame } from '@/components/page_frame';
 import { NetworkPicture } from '@/components/product_card';
-import {
-  AppFont,
-  brandGold,
-  cardSurface,
-  creamBackground,
-  hairline,
-  inkDark,
-  mutedText,
-  rightToLeftText,
-} from '@/core/app_theme';
+import { AppFont, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
+import { useApi } from '@/hooks/use_api';
 import { openCategory } from '@/navigation/pages';
-import { RuvoApi } from '@/services/ruvo_api';
+import type { RuvoApi } from '@/services/ruvo_api';
 
 import { usePendingResult } from './pending_result';
 
 export interface CategoriesScreenProps {
-  /** The client for the categories request; a fresh one by default. */
+  /** The client for the categories request; the app's own by default. */
   api?: Pick<RuvoApi, 'categories'>;
 }
 
 export function CategoriesScreen({ api }: CategoriesScreenProps = {}) {
-  const [client] = useState(() => api ?? new RuvoApi());
+  const client = useApi(api);
   const { result } = usePendingResult(() => client.categories());
 
   return (
-    <View style={styles.page} testID="categories-screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.Content title="التصنيفات" titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      {result.state === 'pending' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={brandGold} testID="categories-loading" />
-        </View>
-      ) : result.state === 'failed' ? (
-        <View style={styles.centre}>
-          <Text style={styles.failure}>تعذر تحميل التصنيفات</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={result.value.filter((category) => category.id > 0)}
-          keyExtractor={(category) => String(category.id)}
-          renderItem={({ item }) => <CategoryRow category={item} />}
-          contentContainerStyle={styles.list}
-        />
-      )}
-    </View>
+    <PageFrame testID="categories-screen" title="التصنيفات">
+      <LoadedView
+        result={result}
+        loadingTestID="categories-loading"
+        failedText="تعذر تحميل التصنيفات"
+      >
+        {(categories) => (
+          <FlatList
+            data={categories.filter((category) => category.id > 0)}
+            keyExtractor={(category) => String(category.id)}
+            renderItem={({ item }) => <CategoryRow category={item} />}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </LoadedView>
+    </PageFrame>
   );
 }
 
@@ -76,11 +63,6 @@ function CategoryRow({ category }: { category: ProductCategory }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: creamBackground },
-  bar: { backgroundColor: creamBackground },
-  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   row: {
     flexDirection: 'row',

@@ -1,25 +1,18 @@
 // A pushed page: one category's newest products as a two-column grid of product cards.
-import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { BackControl } from '@/components/back_control';
 import { CartIconButton } from '@/components/cart_icon_button';
+import { LoadedView, loadedStyles } from '@/components/loaded_view';
+import { PageFrame } from '@/components/page_frame';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import {
-  AppFont,
-  brandGold,
-  creamBackground,
-  inkDark,
-  rightToLeftText,
-  Shapes,
-  white,
-} from '@/core/app_theme';
+import { AppFont, brandGold, rightToLeftText, Shapes, white } from '@/core/app_theme';
+import { useApi } from '@/hooks/use_api';
 import type { ProductCategory } from '@/models/product';
 import { openProduct } from '@/navigation/pages';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
-import { RuvoApi } from '@/services/ruvo_api';
+import type { RuvoApi } from '@/services/ruvo_api';
 
 import { usePendingResult } from './pending_result';
 
@@ -28,7 +21,7 @@ export const categoryPageSize = 32;
 export interface CategoryProductsScreenProps {
   /** The whole category when opened from a list; its id only when opened from an address. */
   route: { params: { category: ProductCategory } | { categoryId: number } };
-  /** The client for the page's requests; a fresh one by default. */
+  /** The client for the page's requests; the app's own by default. */
   api?: Pick<RuvoApi, 'products' | 'categories'>;
 }
 
@@ -54,23 +47,23 @@ function useCategoryName(
 export function CategoryProductsScreen({ route, api }: CategoryProductsScreenProps) {
   const { params } = route;
   const categoryId = 'category' in params ? params.category.id : params.categoryId;
-  const [client] = useState(() => api ?? new RuvoApi());
+  const client = useApi(api);
   const { name, missing } = useCategoryName(client, params);
   const { result } = usePendingResult(() =>
     client.products(categoryPageSize, { category: categoryId }),
   );
 
   return (
-    <View style={styles.page} testID="category-products-screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <BackControl testID="category-products-back" />
-        <Appbar.Content title={name} titleStyle={styles.barTitle} />
-        <CartIconButton />
-      </Appbar.Header>
+    <PageFrame
+      testID="category-products-screen"
+      title={name}
+      back="category-products-back"
+      actions={<CartIconButton />}
+    >
       <View style={styles.body}>
         {missing ? (
-          <View style={styles.centre} testID="category-missing">
-            <Text style={styles.failure}>لم نعثر على هذا القسم</Text>
+          <View style={loadedStyles.centre} testID="category-missing">
+            <Text style={loadedStyles.failure}>لم نعثر على هذا القسم</Text>
             <Button
               mode="contained"
               onPress={() => AppNavigation.go(TabIndex.categories)}
@@ -85,42 +78,41 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
               تصفحي الأقسام
             </Button>
           </View>
-        ) : result.state === 'pending' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator color={brandGold} testID="category-products-loading" />
-          </View>
-        ) : result.state === 'failed' ? (
-          <View style={styles.centre}>
-            <Text style={styles.failure}>تعذر تحميل منتجات القسم</Text>
-          </View>
         ) : (
-          <FlatList
-            data={result.value}
-            numColumns={2}
-            keyExtractor={(product, index) => `${product.id}-${index}`}
-            contentContainerStyle={styles.grid}
-            renderItem={({ item }) => (
-              <View style={styles.cell}>
-                <View style={styles.cardBox}>
-                  <ProductCard product={item} compact={false} onTap={() => openProduct(item.id)} />
-                </View>
-              </View>
+          <LoadedView
+            result={result}
+            loadingTestID="category-products-loading"
+            failedText="تعذر تحميل منتجات القسم"
+          >
+            {(products) => (
+              <FlatList
+                data={products}
+                numColumns={2}
+                keyExtractor={(product, index) => `${product.id}-${index}`}
+                contentContainerStyle={styles.grid}
+                renderItem={({ item }) => (
+                  <View style={styles.cell}>
+                    <View style={styles.cardBox}>
+                      <ProductCard
+                        product={item}
+                        compact={false}
+                        onTap={() => openProduct(item.id)}
+                      />
+                    </View>
+                  </View>
+                )}
+              />
             )}
-          />
+          </LoadedView>
         )}
       </View>
       <RuvoBottomNav currentTab={1} />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: creamBackground },
-  bar: { backgroundColor: creamBackground },
-  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
   browse: { marginTop: 16, borderRadius: Shapes.filledButtonRadius },
   browseContent: { minHeight: 44 },
   browseLabel: { ...rightToLeftText, fontFamily: AppFont.bold, paddingVertical: 2 },

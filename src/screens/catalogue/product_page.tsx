@@ -4,19 +4,11 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { BackControl } from '@/components/back_control';
 import { CartIconButton } from '@/components/cart_icon_button';
+import { PageFrame } from '@/components/page_frame';
 import { RenderMark } from '@/components/render_probe';
 import { RuvoSheet } from '@/components/ruvo_sheet';
-import {
-  AppFont,
-  creamBackground,
-  deepBronze,
-  inkDark,
-  mutedText,
-  rightToLeftText,
-  touchTarget,
-} from '@/core/app_theme';
+import { AppFont, deepBronze, inkDark, mutedText, touchTarget } from '@/core/app_theme';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useStillShown } from '@/hooks/use_still_shown';
@@ -217,20 +209,24 @@ const PageBody = memo(function PageBody({
   );
 
   return (
-    <View style={pageFrame.page} testID="product-page">
+    <PageFrame
+      testID="product-page"
+      title="تفاصيل المنتج"
+      back="product-back"
+      actions={
+        <>
+          <Appbar.Action
+            icon="share-variant-outline"
+            onPress={() => void shareProduct(product)}
+            accessibilityLabel="مشاركة"
+            style={touchTarget}
+            testID="product-share"
+          />
+          <CartIconButton />
+        </>
+      }
+    >
       <RenderMark id="page-body" />
-      <Appbar.Header mode="center-aligned" style={pageFrame.bar} elevated={false}>
-        <BackControl testID="product-back" />
-        <Appbar.Content title="تفاصيل المنتج" titleStyle={styles.barTitle} />
-        <Appbar.Action
-          icon="share-variant-outline"
-          onPress={() => void shareProduct(product)}
-          accessibilityLabel="مشاركة"
-          style={touchTarget}
-          testID="product-share"
-        />
-        <CartIconButton />
-      </Appbar.Header>
       <FlatList
         data={entries}
         keyExtractor={entryKey}
@@ -254,7 +250,7 @@ const PageBody = memo(function PageBody({
           onSent={reviewSent}
         />
       </RuvoSheet>
-    </View>
+    </PageFrame>
   );
 });
 
@@ -269,14 +265,7 @@ const ReviewsPart = memo(function ReviewsPart(props: ReviewsSectionProps) {
   );
 });
 
-/** The page's ground and top bar, shared with the screen's loading failure. */
-export const pageFrame = StyleSheet.create({
-  page: { flex: 1, backgroundColor: creamBackground },
-  bar: { backgroundColor: creamBackground },
-});
-
 const styles = StyleSheet.create({
-  barTitle: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
   list: { padding: 16, gap: 14 },
   category: { fontFamily: AppFont.medium, fontSize: 14, color: deepBronze },
   name: { fontFamily: AppFont.heavy, fontSize: 22, lineHeight: 34, color: inkDark },

@@ -4,30 +4,23 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
 import { CartIconButton } from '@/components/cart_icon_button';
+import { PageFrame } from '@/components/page_frame';
 import { HeroBannerSlider } from './hero_banner_slider';
 import { LatestProductsCarousel } from './latest_products_carousel';
 import { NetworkPicture, ProductCard } from '@/components/product_card';
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './store_info_blocks';
-import {
-  AppFont,
-  brandGold,
-  creamBackground,
-  deepBronze,
-  inkDark,
-  white,
-  rightToLeftText,
-} from '@/core/app_theme';
+import { AppFont, brandGold, deepBronze, inkDark, white, rightToLeftText } from '@/core/app_theme';
 import type { Product, ProductCategory } from '@/models/product';
+import { useApi } from '@/hooks/use_api';
 import { openCategory, openProduct as pushProductPage } from '@/navigation/pages';
 import { HomeLoads } from './home_loads';
 import type { BagsView, HomeApi, Snapshot } from './home_loads';
 import { stripCategories } from './home_sections';
-import { RuvoApi } from '@/services/ruvo_api';
 
 const logo = require('../../../assets/images/ruvo_logo.png');
 
@@ -176,7 +169,8 @@ function BagsSection({ view }: { view: BagsView }) {
 }
 
 export function HomeScreen({ onOpenCategories, onOpenCart, api }: HomeScreenProps) {
-  const [loads] = useState(() => new HomeLoads(api ?? new RuvoApi()));
+  const client = useApi(api);
+  const [loads] = useState(() => new HomeLoads(client));
   useSyncExternalStore(loads.subscribe, loads.getVersion);
 
   useEffect(() => {
@@ -189,24 +183,23 @@ export function HomeScreen({ onOpenCategories, onOpenCart, api }: HomeScreenProp
   const shopBags = bags === null ? undefined : () => openCategory(bags);
 
   return (
-    <View style={styles.page} testID="home-screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
+    <PageFrame
+      testID="home-screen"
+      leading={
         <View style={styles.bell} accessibilityLabel="التنبيهات" testID="home-bell">
           <AppIcon name="bell-outline" size={24} color={inkDark} />
         </View>
-        <Appbar.Content
-          title={
-            <Image
-              source={logo}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityLabel="روفو"
-            />
-          }
-        />
-        <CartIconButton onOpenCart={onOpenCart} />
-        <View style={styles.barGap} />
-      </Appbar.Header>
+      }
+      title={
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="روفو" />
+      }
+      actions={
+        <>
+          <CartIconButton onOpenCart={onOpenCart} />
+          <View style={styles.barGap} />
+        </>
+      }
+    >
       <RefreshableScrollView
         onRefresh={() => loads.reload()}
         style={styles.list}
@@ -238,13 +231,11 @@ export function HomeScreen({ onOpenCategories, onOpenCart, api }: HomeScreenProp
         <SocialSection />
         <PaymentFooter />
       </RefreshableScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: creamBackground },
-  bar: { backgroundColor: creamBackground },
   bell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
   logo: { width: 96, height: 40, alignSelf: 'center' },
   barGap: { width: 8 },

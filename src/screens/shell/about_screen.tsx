@@ -1,7 +1,7 @@
 // The about tab: a fixed page about the store, with the logo and three promises.
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { PageFrame } from '@/components/page_frame';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import {
@@ -12,7 +12,6 @@ import {
   hairline,
   inkDark,
   mutedText,
-  rightToLeftText,
 } from '@/core/app_theme';
 
 import { PolicyRows } from './policy_rows';
@@ -46,10 +45,7 @@ export function InfoTile({
 
 export function AboutScreen() {
   return (
-    <View style={styles.page} testID="about-screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.Content title="من نحن" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <PageFrame testID="about-screen" title="من نحن" titleLook="heavy">
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="روفو" />
         <View style={[styles.card, styles.storeCard]}>
@@ -68,14 +64,11 @@ export function AboutScreen() {
         <InfoTile icon="face-agent" title="خدمة عملاء" subtitle="نحن هنا لخدمتك ومتابعة طلبك" />
         <PolicyRows />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: creamBackground },
-  bar: { backgroundColor: creamBackground },
-  barTitle: { ...rightToLeftText, fontFamily: AppFont.heavy, color: inkDark, fontSize: 20 },
   list: { flex: 1 },
   listContent: { padding: 20, gap: 12 },
   logo: { width: 120, height: 120, alignSelf: 'center' },

@@ -1,0 +1,58 @@
+// What a page shows of something it loads: a spinner while it comes, a line when it could not be
+// loaded, and the page's own drawing of it once it is here.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AppFont, brandGold, inkDark } from '@/core/app_theme';
+
+/** A load as the page sees it. */
+export type LoadedResult<T> =
+  | { readonly state: 'pending' }
+  | { readonly state: 'done'; readonly value: T }
+  | { readonly state: 'failed'; readonly error: unknown };
+
+export interface LoadedViewProps<T> {
+  result: LoadedResult<T>;
+  /** The spinner's test id. */
+  loadingTestID?: string;
+  /** The line shown in the middle when the load failed. */
+  failedText?: string;
+  /** Drawn instead of the centred spinner. */
+  pending?: ReactNode;
+  /** Drawn instead of the centred line. */
+  failed?: (error: unknown) => ReactNode;
+  children: (value: T) => ReactNode;
+}
+
+export function LoadedView<T>({
+  result,
+  loadingTestID,
+  failedText,
+  pending,
+  failed,
+  children,
+}: LoadedViewProps<T>) {
+  if (result.state === 'pending')
+    return (
+      pending ?? (
+        <View style={loadedStyles.centre}>
+          <ActivityIndicator color={brandGold} testID={loadingTestID} />
+        </View>
+      )
+    );
+  if (result.state === 'failed')
+    return failed ? (
+      failed(result.error)
+    ) : (
+      <View style={loadedStyles.centre}>
+        <Text style={loadedStyles.failure}>{failedText}</Text>
+      </View>
+    );
+  return children(result.value);
+}
+
+/** The middle of a page, where a load's spinner or failure stands. */
+export const loadedStyles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
+});
