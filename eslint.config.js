@@ -77,7 +77,7 @@ module.exports = defineConfig([
     rules: {
       'max-lines-per-function': [
         'error',
-        { max: 100, skipBlankLines: true, skipComments: true, IIFEs: true },
+        { max: 80, skipBlankLines: true, skipComments: true, IIFEs: true },
       ],
     },
   },

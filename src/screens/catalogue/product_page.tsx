@@ -101,6 +101,15 @@ export function ProductPage({
   );
 }
 
+interface PageBodyProps {
+  product: Product;
+  reviews: PendingRequest<ReviewsData>;
+  api: ProductPageApi;
+  showThumbnails: boolean;
+  onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
+  onSelectImage: (index: number) => void;
+}
+
 const PageBody = memo(function PageBody({
   product,
   reviews,
@@ -108,29 +117,13 @@ const PageBody = memo(function PageBody({
   showThumbnails,
   onChoose,
   onSelectImage,
-}: {
-  product: Product;
-  reviews: PendingRequest<ReviewsData>;
-  api: ProductPageApi;
-  showThumbnails: boolean;
-  onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
-  onSelectImage: (index: number) => void;
-}) {
+}: PageBodyProps) {
   const stillShown = useStillShown();
   const form = useReviewForm(product, reviews, api, stillShown);
   // Messages (added to the cart, a review sent) are drawn above the add-to-cart button.
   const bottomAreaLayout = useBarClearance(true);
 
-  const description = useMemo(() => descriptionText(product), [product]);
-  const pictures = useMemo(() => productPictures(product), [product]);
-  const groups = useMemo(
-    () =>
-      variationAttributes(product).map((attribute) => ({
-        attribute,
-        swatch: imageAttribute(attribute),
-      })),
-    [product],
-  );
+  const { description, pictures, groups } = useMemo(() => productParts(product), [product]);
 
   const entries = useMemo(
     () => pageEntries(product, showThumbnails, groups.length, description),
@@ -224,6 +217,18 @@ function useReviewForm(
     showMessage(confirmation);
   };
   return { visible, opening, open, close, sent };
+}
+
+/** What the page draws of the product whatever the choice. */
+function productParts(product: Product) {
+  return {
+    description: descriptionText(product),
+    pictures: productPictures(product),
+    groups: variationAttributes(product).map((attribute) => ({
+      attribute,
+      swatch: imageAttribute(attribute),
+    })),
+  };
 }
 
 /** The page's parts from top to bottom; a part with nothing to show is left out. */
