@@ -69,5 +69,17 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
+  {
+    // A function that outgrows this does more than one thing: split it by role (a hook, a part
+    // of the view, a pure helper). Tests, being tables of cases, may run longer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 80, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
   ...layerRules,
 ]);

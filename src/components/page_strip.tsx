@@ -35,20 +35,15 @@ export interface PageStripProps {
 
 const settleMs = 280;
 
-export function PageStrip({
-  controller,
-  pageCount,
-  pageFraction,
-  centred,
-  rightToLeft,
-  height,
-  renderPage,
-  onPageShown,
-  testID,
-}: PageStripProps) {
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
-  const pageWidth = width * pageFraction;
-  const sign = rightToLeft ? -1 : 1;
+/**
+ * The pager's position in pages, which the controller may animate. Follows it: moves the drawn
+ * window of pages (`anchor`, the page at or left of the position) and reports the shown page.
+ */
+function usePagerPosition(
+  controller: PagerController,
+  pageCount: number | undefined,
+  onPageShown: ((index: number) => void) | undefined,
+) {
   const position = useMemo(() => new Animated.Value(controller.initialPage), [controller]);
   const motion = useMemo(
     () => new PagerMotion(controller.initialPage, pageCount),
@@ -61,7 +56,6 @@ export function PageStrip({
     report.current = onPageShown;
   }, [onPageShown]);
 
-  // Follows the position: moves the drawn window of pages and reports the shown page.
   useEffect(() => {
     let shown = Math.round(controller.initialPage);
     const id = position.addListener(({ value }) => {
@@ -94,7 +88,18 @@ export function PageStrip({
     };
   }, [controller, position]);
 
-  const drag = useMemo(() => {
+  return { position, motion, anchor };
+}
+
+/** Sideways drags move the position; a release settles it on a page. */
+function usePagerDrag(
+  controller: PagerController,
+  motion: PagerMotion,
+  position: Animated.Value,
+  pageWidth: number,
+  sign: number,
+) {
+  return useMemo(() => {
     const toPages = (dx: number) => (-sign * dx) / Math.max(1, pageWidth);
     const settle = (velocity: number, easing: (t: number) => number) =>
       Animated.timing(position, {
@@ -131,6 +136,24 @@ export function PageStrip({
       onPanResponderTerminate: () => settle(0, Easing.out(Easing.cubic)),
     });
   }, [controller, motion, pageWidth, position, sign]);
+}
+
+export function PageStrip({
+  controller,
+  pageCount,
+  pageFraction,
+  centred,
+  rightToLeft,
+  height,
+  renderPage,
+  onPageShown,
+  testID,
+}: PageStripProps) {
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const pageWidth = width * pageFraction;
+  const sign = rightToLeft ? -1 : 1;
+  const { position, motion, anchor } = usePagerPosition(controller, pageCount, onPageShown);
+  const drag = usePagerDrag(controller, motion, position, pageWidth, sign);
 
   // Every page in view anywhere between `anchor` and `anchor + 1`.
   const first = pageWindow(anchor, pageFraction, centred, pageCount).first;

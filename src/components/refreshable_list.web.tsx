@@ -17,6 +17,91 @@ type RefreshAction = { onRefresh: () => Promise<unknown> };
 /** Resting place of the spinning indicator while a refresh runs. */
 const RefreshingOffset = 56;
 
+/** What a pull on the list reads and tells. */
+interface PullTarget {
+  isBusy: () => boolean;
+  run: () => void;
+  setDistance: (distance: number) => void;
+}
+
+/** Follows touches and mouse drags on `root`; returns what removes the listeners again. */
+function listenForPulls(root: HTMLElement, pull: PullTarget): () => void {
+  const tracker = new PullTracker();
+  const scrollNode = () => root.firstElementChild as HTMLElement | null;
+  const atTop = () => (scrollNode()?.scrollTop ?? 0) <= 0;
+  const node = scrollNode();
+  // Keeps the browser's own overscroll (and its page reload gesture) out of the way.
+  if (node) node.style.overscrollBehaviorY = 'contain';
+
+  const finish = (): boolean => {
+    const outcome = tracker.end();
+    pull.setDistance(0);
+    if (outcome === 'refresh') pull.run();
+    return outcome !== 'none';
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    if (event.touches.length !== 1) return;
+    tracker.start(event.touches[0].clientY, atTop(), pull.isBusy());
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (event.touches.length !== 1) return;
+    pull.setDistance(tracker.move(event.touches[0].clientY, atTop()));
+    if (tracker.pulling && event.cancelable) event.preventDefault();
+  };
+  const onTouchEnd = () => {
+    finish();
+  };
+
+  // A mouse drag follows the pointer over the whole window until the button is released.
+  const swallowClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  const onMouseMove = (event: MouseEvent) => {
+    pull.setDistance(tracker.move(event.clientY, atTop()));
+    if (tracker.pulling) event.preventDefault();
+  };
+  const onMouseUp = () => {
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', onMouseUp);
+    if (finish()) {
+      // The release after a drag must not also count as a tap on whatever lies under the pointer.
+      window.addEventListener('click', swallowClick, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+    }
+  };
+  const onMouseDown = (event: MouseEvent) => {
+    if (event.button !== 0) return;
+    tracker.start(event.clientY, atTop(), pull.isBusy());
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', onMouseUp);
+  };
+
+  // A press at the top may pull the list: the browser's own drag of a picture would swallow it.
+  const onDragStart = (event: DragEvent) => {
+    if (tracker.following) event.preventDefault();
+  };
+
+  root.addEventListener('touchstart', onTouchStart, { passive: true });
+  root.addEventListener('dragstart', onDragStart);
+  root.addEventListener('touchmove', onTouchMove, { passive: false });
+  root.addEventListener('touchend', onTouchEnd);
+  root.addEventListener('touchcancel', onTouchEnd);
+  root.addEventListener('mousedown', onMouseDown);
+  return () => {
+    root.removeEventListener('touchstart', onTouchStart);
+    root.removeEventListener('touchmove', onTouchMove);
+    root.removeEventListener('touchend', onTouchEnd);
+    root.removeEventListener('touchcancel', onTouchEnd);
+    root.removeEventListener('mousedown', onMouseDown);
+    root.removeEventListener('dragstart', onDragStart);
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', onMouseUp);
+    window.removeEventListener('click', swallowClick, { capture: true });
+  };
+}
+
 function usePullGesture(
   host: RefObject<View | null>,
   refreshing: boolean,
@@ -33,80 +118,11 @@ function usePullGesture(
   useEffect(() => {
     const root = host.current as unknown as HTMLElement | null;
     if (!root) return;
-    const tracker = new PullTracker();
-    const scrollNode = () => root.firstElementChild as HTMLElement | null;
-    const atTop = () => (scrollNode()?.scrollTop ?? 0) <= 0;
-    const node = scrollNode();
-    // Keeps the browser's own overscroll (and its page reload gesture) out of the way.
-    if (node) node.style.overscrollBehaviorY = 'contain';
-
-    const finish = (): boolean => {
-      const outcome = tracker.end();
-      setDistance(0);
-      if (outcome === 'refresh') runRef.current();
-      return outcome !== 'none';
-    };
-
-    const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length !== 1) return;
-      tracker.start(event.touches[0].clientY, atTop(), busy.current);
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      if (event.touches.length !== 1) return;
-      setDistance(tracker.move(event.touches[0].clientY, atTop()));
-      if (tracker.pulling && event.cancelable) event.preventDefault();
-    };
-    const onTouchEnd = () => {
-      finish();
-    };
-
-    // A mouse drag follows the pointer over the whole window until the button is released.
-    const swallowClick = (event: MouseEvent) => {
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    const onMouseMove = (event: MouseEvent) => {
-      setDistance(tracker.move(event.clientY, atTop()));
-      if (tracker.pulling) event.preventDefault();
-    };
-    const onMouseUp = () => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      if (finish()) {
-        // The release after a drag must not also count as a tap on whatever lies under the pointer.
-        window.addEventListener('click', swallowClick, { capture: true, once: true });
-        setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
-      }
-    };
-    const onMouseDown = (event: MouseEvent) => {
-      if (event.button !== 0) return;
-      tracker.start(event.clientY, atTop(), busy.current);
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
-    };
-
-    // A press at the top may pull the list: the browser's own drag of a picture would swallow it.
-    const onDragStart = (event: DragEvent) => {
-      if (tracker.following) event.preventDefault();
-    };
-
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('dragstart', onDragStart);
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
-    root.addEventListener('touchend', onTouchEnd);
-    root.addEventListener('touchcancel', onTouchEnd);
-    root.addEventListener('mousedown', onMouseDown);
-    return () => {
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', onTouchEnd);
-      root.removeEventListener('touchcancel', onTouchEnd);
-      root.removeEventListener('mousedown', onMouseDown);
-      root.removeEventListener('dragstart', onDragStart);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      window.removeEventListener('click', swallowClick, { capture: true });
-    };
+    return listenForPulls(root, {
+      isBusy: () => busy.current,
+      run: () => runRef.current(),
+      setDistance,
+    });
   }, [host]);
 
   return distance;

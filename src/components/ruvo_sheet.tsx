@@ -29,17 +29,12 @@ export const SheetFlatList = BottomSheetFlatList;
 /** A text input that lets the sheet keep it above the keyboard. */
 export const SheetTextInput = BottomSheetTextInput;
 
-export function RuvoSheet({
-  visible,
-  onClose,
-  snapPoints,
-  keyboardAware = false,
-  children,
-  testID,
-  label,
-}: RuvoSheetProps) {
+/**
+ * Presents and dismisses the sheet as `visible` changes, and tells `onClose` when the shopper
+ * closes it (a drag, the backdrop, Android's back).
+ */
+function usePresentedSheet(visible: boolean, onClose: () => void) {
   const sheet = useRef<BottomSheetModal>(null);
-  const insets = useContext(SafeAreaInsetsContext);
   // onDismiss also fires after a dismissal that we asked for; only a shopper's own close reports.
   const shown = useRef(false);
 
@@ -76,6 +71,39 @@ export function RuvoSheet({
     shown.current = false;
     onClose();
   }, [onClose]);
+  return { sheet, handleDismiss };
+}
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
+}
+
+const keyboardFollowing = {
+  keyboardBehavior: 'interactive',
+  keyboardBlurBehavior: 'restore',
+  // Edge to edge, Android no longer resizes the window for the keyboard: the sheet must
+  // move itself, which the library skips when told the window resizes.
+  android_keyboardInputMode: 'adjustPan',
+} as const;
+
+export function RuvoSheet({
+  visible,
+  onClose,
+  snapPoints,
+  keyboardAware = false,
+  children,
+  testID,
+  label,
+}: RuvoSheetProps) {
+  const { sheet, handleDismiss } = usePresentedSheet(visible, onClose);
+  const insets = useContext(SafeAreaInsetsContext);
 
   const points = useMemo(
     () =>
@@ -83,27 +111,7 @@ export function RuvoSheet({
     [snapPoints],
   );
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
-
-  const keyboardProps = keyboardAware
-    ? ({
-        keyboardBehavior: 'interactive',
-        keyboardBlurBehavior: 'restore',
-        // Edge to edge, Android no longer resizes the window for the keyboard: the sheet must
-        // move itself, which the library skips when told the window resizes.
-        android_keyboardInputMode: 'adjustPan',
-      } as const)
-    : {};
+  const keyboardProps = keyboardAware ? keyboardFollowing : {};
 
   return (
     <BottomSheetModal

@@ -66,26 +66,9 @@ function useKeyboardCover(enabled: boolean): number {
   return cover;
 }
 
-export function RuvoSheet({
-  visible,
-  onClose,
-  snapPoints,
-  keyboardAware = false,
-  children,
-  testID,
-  label,
-}: RuvoSheetProps) {
-  const screen = useWindowDimensions();
-  const keyboardCover = useKeyboardCover(keyboardAware && visible);
-  useBackClosesSheet(visible, onClose);
-  const available = Math.max(120, screen.height - keyboardCover);
-  const heights = useMemo(() => snapHeights(snapPoints, available), [snapPoints, available]);
-
-  // The panel stays drawn after `visible` turns false until its closing slide has ended.
-  const [closed, setClosed] = useState(!visible);
-  const mounted = visible || !closed;
+/** The panel's height and the drag handle that moves it between the snap heights or closes it. */
+function useSheetDrag(heights: number[] | null, onClose: () => void) {
   const [snapIndex, setSnapIndex] = useState(0);
-  const [slide] = useState(() => new Animated.Value(1)); // 0 shown, 1 below the screen
   const [panelHeight] = useState(() => new Animated.Value(heights?.[0] ?? 0));
   const [dragOffset] = useState(() => new Animated.Value(0));
 
@@ -96,29 +79,10 @@ export function RuvoSheet({
   });
 
   useEffect(() => {
-    if (visible) {
-      // Opening: the panel must stay drawn through the next closing slide.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setClosed(false);
-      dragOffset.setValue(0);
-      Animated.timing(slide, { toValue: 0, duration: slideMs, useNativeDriver: false }).start();
-    } else {
-      Animated.timing(slide, { toValue: 1, duration: slideMs, useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (!finished) return; // opened again meanwhile
-          setClosed(true);
-          setSnapIndex(0);
-        },
-      );
-    }
-  }, [visible, slide, dragOffset]);
-
-  useEffect(() => {
     if (heights) panelHeight.setValue(heights[Math.min(snapIndex, heights.length - 1)]);
   }, [heights, snapIndex, panelHeight]);
 
   const dragStart = useRef(0);
-  const backdropPress = useRef(false);
   // The handlers read the refs only while a drag is under way, never during render.
   const responder = useMemo(
     () =>
@@ -152,10 +116,7 @@ export function RuvoSheet({
             close();
             return;
           }
-          let nearest = 0;
-          snaps.forEach((height, index) => {
-            if (Math.abs(height - reached) < Math.abs(snaps[nearest] - reached)) nearest = index;
-          });
+          const nearest = nearestSnap(snaps, reached);
           setSnapIndex(nearest);
           Animated.spring(panelHeight, {
             toValue: snaps[nearest],
@@ -171,6 +132,68 @@ export function RuvoSheet({
       }),
     [panelHeight, dragOffset],
   );
+  return { panelHeight, dragOffset, setSnapIndex, panHandlers: responder.panHandlers };
+}
+
+/** Index of the snap height closest to `reached`; the lower one on a tie. */
+function nearestSnap(snaps: number[], reached: number): number {
+  let nearest = 0;
+  snaps.forEach((height, index) => {
+    if (Math.abs(height - reached) < Math.abs(snaps[nearest] - reached)) nearest = index;
+  });
+  return nearest;
+}
+
+/**
+ * The opening and closing slide (0 shown, 1 below the screen). The panel stays drawn after
+ * `visible` turns false until its closing slide has ended; then it is back at its lowest height.
+ */
+function useSheetSlide(
+  visible: boolean,
+  dragOffset: Animated.Value,
+  setSnapIndex: (index: number) => void,
+) {
+  const [closed, setClosed] = useState(!visible);
+  const [slide] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (visible) {
+      // Opening: the panel must stay drawn through the next closing slide.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setClosed(false);
+      dragOffset.setValue(0);
+      Animated.timing(slide, { toValue: 0, duration: slideMs, useNativeDriver: false }).start();
+    } else {
+      Animated.timing(slide, { toValue: 1, duration: slideMs, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (!finished) return; // opened again meanwhile
+          setClosed(true);
+          setSnapIndex(0);
+        },
+      );
+    }
+  }, [visible, slide, dragOffset, setSnapIndex]);
+
+  return { mounted: visible || !closed, slide };
+}
+
+export function RuvoSheet({
+  visible,
+  onClose,
+  snapPoints,
+  keyboardAware = false,
+  children,
+  testID,
+  label,
+}: RuvoSheetProps) {
+  const screen = useWindowDimensions();
+  const keyboardCover = useKeyboardCover(keyboardAware && visible);
+  useBackClosesSheet(visible, onClose);
+  const available = Math.max(120, screen.height - keyboardCover);
+  const heights = useMemo(() => snapHeights(snapPoints, available), [snapPoints, available]);
+  const { panelHeight, dragOffset, setSnapIndex, panHandlers } = useSheetDrag(heights, onClose);
+  const { mounted, slide } = useSheetSlide(visible, dragOffset, setSnapIndex);
+  const backdropPress = useRef(false);
 
   if (!mounted) return null;
 
@@ -212,7 +235,7 @@ export function RuvoSheet({
             heights ? { height: panelHeight } : null,
           ]}
         >
-          <View {...responder.panHandlers} style={styles.handleArea}>
+          <View {...panHandlers} style={styles.handleArea}>
             <View style={styles.handle} />
           </View>
           <View style={heights ? styles.fill : styles.content}>{children}</View>

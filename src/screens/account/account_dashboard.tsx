@@ -86,11 +86,14 @@ export interface AccountDashboardProps {
   onDeleteAccount: () => void;
 }
 
-export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDashboardProps) {
-  const name = user?.displayName ? user.displayName : (user?.username ?? '');
-  const email = user?.email ?? '';
-  const phone = user?.phone ?? '';
-  const tiles: readonly DashboardTileProps[] = [
+/** The tiles that open the account's sheets, in the order drawn. */
+function dashboardTiles(
+  on: Pick<
+    AccountDashboardProps,
+    'onOrders' | 'onWallet' | 'onAddresses' | 'onProfile' | 'onSupport'
+  >,
+): readonly DashboardTileProps[] {
+  return [
     {
       icon: 'receipt',
       title: 'طلباتي',
@@ -127,6 +130,13 @@ export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDas
       testID: 'tile-support',
     },
   ];
+}
+
+export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDashboardProps) {
+  const name = user?.displayName ? user.displayName : (user?.username ?? '');
+  const email = user?.email ?? '';
+  const phone = user?.phone ?? '';
+  const tiles = dashboardTiles(on);
   return (
     <RefreshableScrollView
       onRefresh={onRefresh}

@@ -35,11 +35,8 @@ const lostPasswordAddress = `${StoreBaseUrl}/my-account/lost-password/`;
 
 export function AccountView({ account, shot, asPage }: AccountViewProps) {
   const loggedIn = AuthStore.instance.isLoggedIn;
-  const { registerMode, busy, errorText, inputs, successMessage, dashboardAnswer, slot } = shot;
+  const { registerMode, busy, errorText, inputs, successMessage, dashboardAnswer } = shot;
   const title = loggedIn ? 'حسابي' : registerMode ? 'إنشاء حساب' : 'تسجيل الدخول';
-  const sheet = slot?.sheet;
-  const visible = (kind: Sheet['kind']) => slot !== null && slot.open && sheet?.kind === kind;
-
   const figures = dashboardFigures(dashboardAnswer);
   return (
     <PageFrame
@@ -75,6 +72,30 @@ export function AccountView({ account, shot, asPage }: AccountViewProps) {
         />
       )}
 
+      <AccountSheets account={account} slot={shot.slot} />
+      <DeleteAccountDialog
+        visible={shot.deletionDialog}
+        busy={busy}
+        onConfirm={() => void account.deleteAccount()}
+        onCancel={account.cancelDeleteAccount}
+      />
+      <SuccessDialog message={successMessage} onDismiss={account.closeSuccess} />
+    </PageFrame>
+  );
+}
+
+/** The five account sheets; the one the controller's slot names is open. */
+function AccountSheets({
+  account,
+  slot,
+}: {
+  account: AccountController;
+  slot: AccountSnapshot['slot'];
+}) {
+  const sheet = slot?.sheet;
+  const visible = (kind: Sheet['kind']) => slot !== null && slot.open && sheet?.kind === kind;
+  return (
+    <>
       <RuvoSheet
         visible={visible('orders')}
         onClose={account.closeSheet}
@@ -135,29 +156,28 @@ export function AccountView({ account, shot, asPage }: AccountViewProps) {
           />
         )}
       </RuvoSheet>
+    </>
+  );
+}
 
-      <DeleteAccountDialog
-        visible={shot.deletionDialog}
-        busy={busy}
-        onConfirm={() => void account.deleteAccount()}
-        onCancel={account.cancelDeleteAccount}
-      />
-      <Portal>
-        <Dialog
-          visible={successMessage !== null}
-          onDismiss={account.closeSuccess}
-          style={styles.dialog}
-          testID="success-dialog"
-        >
-          <Dialog.Content style={styles.dialogBody}>
-            <AppIcon name="check-circle-outline" size={64} color={brandGold} />
-            <Text style={styles.dialogMessage}>{successMessage}</Text>
-            <Text style={styles.dialogNote}>سيتم تحويلك إلى المتجر خلال 3 ثوانٍ</Text>
-            <ProgressBar indeterminate color={brandGold} style={styles.progress} />
-          </Dialog.Content>
-        </Dialog>
-      </Portal>
-    </PageFrame>
+/** Shown after a sign-in or a registration until the screen returns to the home page. */
+function SuccessDialog({ message, onDismiss }: { message: string | null; onDismiss: () => void }) {
+  return (
+    <Portal>
+      <Dialog
+        visible={message !== null}
+        onDismiss={onDismiss}
+        style={styles.dialog}
+        testID="success-dialog"
+      >
+        <Dialog.Content style={styles.dialogBody}>
+          <AppIcon name="check-circle-outline" size={64} color={brandGold} />
+          <Text style={styles.dialogMessage}>{message}</Text>
+          <Text style={styles.dialogNote}>سيتم تحويلك إلى المتجر خلال 3 ثوانٍ</Text>
+          <ProgressBar indeterminate color={brandGold} style={styles.progress} />
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
   );
 }
 

@@ -2,7 +2,7 @@
 // (the submit button), above the on-screen keyboard. iOS never resizes the window for the
 // keyboard and Android edge to edge does not either, so the view measures how far the keyboard
 // covers it, makes that much room at the end of the form and scrolls what matters into the rest.
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type {
   KeyboardEvent,
@@ -63,6 +63,38 @@ interface Measurable {
   ): void;
 }
 
+/** How many pixels of the scroll view's bottom the on-screen keyboard covers (0 when none). */
+function useKeyboardCover(scroll: RefObject<ScrollView | null>): number {
+  const [covered, setCovered] = useState(0);
+  useEffect(() => {
+    const moved = (event: KeyboardEvent) => {
+      const keyboardTop = event.endCoordinates.screenY;
+      // The scroll view's instance is its native view, which can say where it is on screen.
+      const view = scroll.current as unknown as Measurable | null;
+      view?.measureInWindow((_x, y, _width, height) => {
+        setCovered(Math.max(0, Math.round(y + height - keyboardTop)));
+      });
+    };
+    const shown = Keyboard.addListener(keyboardMoves, moved);
+    const gone = Keyboard.addListener(keyboardGoes, () => setCovered(0));
+    return () => {
+      shown.remove();
+      gone.remove();
+    };
+  }, [scroll]);
+  return covered;
+}
+
+/** The focused input: the event's target, or the one the text input state keeps. */
+function focusedInput(event: NativeSyntheticEvent<unknown>): Measurable | null {
+  const fromEvent = event.target as unknown as Measurable | null;
+  const target =
+    fromEvent && typeof fromEvent.measureLayout === 'function'
+      ? fromEvent
+      : (TextInput.State.currentlyFocusedInput() as unknown as Measurable | null);
+  return target && typeof target.measureLayout === 'function' ? target : null;
+}
+
 export function KeyboardScrollView({
   contentStyle,
   testID,
@@ -74,7 +106,7 @@ export function KeyboardScrollView({
 }) {
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);
-  const [covered, setCovered] = useState(0);
+  const covered = useKeyboardCover(scroll);
   const offset = useRef(0);
   const viewport = useRef(0);
   const field = useRef<Span | null>(null);
@@ -92,23 +124,6 @@ export function KeyboardScrollView({
     if (next !== null) scroll.current?.scrollTo({ y: next, animated: true });
   }, []);
 
-  useEffect(() => {
-    const moved = (event: KeyboardEvent) => {
-      const keyboardTop = event.endCoordinates.screenY;
-      // The scroll view's instance is its native view, which can say where it is on screen.
-      const view = scroll.current as unknown as Measurable | null;
-      view?.measureInWindow((_x, y, _width, height) => {
-        setCovered(Math.max(0, Math.round(y + height - keyboardTop)));
-      });
-    };
-    const shown = Keyboard.addListener(keyboardMoves, moved);
-    const gone = Keyboard.addListener(keyboardGoes, () => setCovered(0));
-    return () => {
-      shown.remove();
-      gone.remove();
-    };
-  }, []);
-
   // The room at the end is drawn first, so the scroll can reach what it reveals.
   useEffect(() => {
     coveredNow.current = covered;
@@ -117,13 +132,8 @@ export function KeyboardScrollView({
 
   const onFocusCapture = useCallback(
     (event: NativeSyntheticEvent<unknown>) => {
-      // The focused input: the event's target, or the one the text input state keeps.
-      const fromEvent = event.target as unknown as Measurable | null;
-      const target =
-        fromEvent && typeof fromEvent.measureLayout === 'function'
-          ? fromEvent
-          : (TextInput.State.currentlyFocusedInput() as unknown as Measurable | null);
-      if (!target || typeof target.measureLayout !== 'function') return;
+      const target = focusedInput(event);
+      if (!target) return;
       target.measureLayout(content.current, (_x, y, _width, height) => {
         field.current = { top: y, bottom: y + height };
         reveal();

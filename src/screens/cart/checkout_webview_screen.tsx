@@ -1,5 +1,6 @@
 // The store's checkout page in an embedded browser (Android and iOS).
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -42,19 +43,10 @@ const allowInPage = (request: ShouldStartLoadRequest) => loadsInPage(request.url
 
 const receiptBridge = onStorePagesOnly(receiptChooserScript);
 
-export function CheckoutWebViewScreen({ route }: CheckoutWebViewScreenProps) {
-  const address = loadableCheckoutAddress(route.params.url);
-  const browser = useRef<WebView>(null);
-  const stillShown = useStillShown();
-  const shown = useShownPage(address);
-  // Each browser (a retry makes a new one) reports its own progress, from 0.
+/** The shown browser's loading progress in percent; each browser (a retry makes a new one) from 0. */
+function useBrowserProgress(generation: number, stillShown: () => boolean) {
   const [reported, setReported] = useState({ generation: 0, progress: 0 });
-  const progress = reported.generation === shown.generation ? reported.progress : 0;
-  const { generation } = shown;
-
-  const chooser = useReceiptSourceSheet();
-  const choosing = useRef(false);
-
+  const progress = reported.generation === generation ? reported.progress : 0;
   const onLoadProgress = useCallback(
     (event: WebViewProgressEvent) => {
       if (stillShown())
@@ -62,8 +54,17 @@ export function CheckoutWebViewScreen({ route }: CheckoutWebViewScreenProps) {
     },
     [generation, stillShown],
   );
+  return { progress, onLoadProgress };
+}
 
-  const { pageUrl } = shown;
+/** Answers the store page's requests for a receipt photo, through the receipt source sheet. */
+function useReceiptRequests(
+  browser: RefObject<WebView | null>,
+  pageUrl: RefObject<string | null>,
+  stillShown: () => boolean,
+) {
+  const chooser = useReceiptSourceSheet();
+  const choosing = useRef(false);
   const onMessage = useCallback(
     async (event: WebViewMessageEvent) => {
       // Only the store's own pages may ask, and only they get the answer: a payment provider's
@@ -89,8 +90,18 @@ export function CheckoutWebViewScreen({ route }: CheckoutWebViewScreenProps) {
         choosing.current = false;
       }
     },
-    [chooser.ask, pageUrl, stillShown],
+    [browser, chooser.ask, pageUrl, stillShown],
   );
+  return { chooser, onMessage };
+}
+
+export function CheckoutWebViewScreen({ route }: CheckoutWebViewScreenProps) {
+  const address = loadableCheckoutAddress(route.params.url);
+  const browser = useRef<WebView>(null);
+  const stillShown = useStillShown();
+  const shown = useShownPage(address);
+  const { progress, onLoadProgress } = useBrowserProgress(shown.generation, stillShown);
+  const { chooser, onMessage } = useReceiptRequests(browser, shown.pageUrl, stillShown);
 
   const reload = shown.reload;
   const renderError = useCallback(() => <CheckoutLoadFailed onRetry={reload} />, [reload]);

@@ -93,6 +93,15 @@ export function ProductPage({
   );
 }
 
+interface PageBodyProps {
+  product: Product;
+  reviews: PendingRequest<ReviewsData>;
+  api: ProductPageApi;
+  showThumbnails: boolean;
+  onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
+  onSelectImage: (index: number) => void;
+}
+
 const PageBody = memo(function PageBody({
   product,
   reviews,
@@ -100,112 +109,36 @@ const PageBody = memo(function PageBody({
   showThumbnails,
   onChoose,
   onSelectImage,
-}: {
-  product: Product;
-  reviews: PendingRequest<ReviewsData>;
-  api: ProductPageApi;
-  showThumbnails: boolean;
-  onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
-  onSelectImage: (index: number) => void;
-}) {
-  const [formOpen, setFormOpen] = useState(false);
-  const [formOpening, setFormOpening] = useState(0);
+}: PageBodyProps) {
   const stillShown = useStillShown();
+  const form = useReviewForm(product, reviews, api, stillShown);
   // Messages (added to the cart, a review sent) are drawn above the add-to-cart button.
   const bottomAreaLayout = useBarClearance(true);
 
-  const description = useMemo(() => descriptionText(product), [product]);
-  const pictures = useMemo(() => productPictures(product), [product]);
-  const groups = useMemo(
-    () =>
-      variationAttributes(product).map((attribute) => ({
-        attribute,
-        swatch: imageAttribute(attribute),
-      })),
-    [product],
-  );
+  const { description, pictures, groups } = useMemo(() => productParts(product), [product]);
 
-  const openReviewForm = useCallback(() => {
-    setFormOpening((n) => n + 1);
-    setFormOpen(true);
-  }, []);
-
-  const reviewSent = (confirmation: string) => {
-    if (!stillShown()) return;
-    setFormOpen(false);
-    reviews.replace(() => api.reviews(product.id));
-    showMessage(confirmation);
-  };
-
-  const entries = useMemo<Entry[]>(
-    () => [
-      'picture',
-      ...(showThumbnails ? (['thumbnails'] as const) : []),
-      ...(product.categories.length > 0 ? (['category'] as const) : []),
-      'name',
-      'rating',
-      'price',
-      ...groups.map((_, group) => ({ group })),
-      ...(description !== '' ? (['description'] as const) : []),
-      'reviews',
-    ],
+  const entries = useMemo(
+    () => pageEntries(product, showThumbnails, groups.length, description),
     [showThumbnails, product, groups, description],
   );
 
   const reviewsResult = reviews.result;
-  const renderEntry = useCallback(
-    ({ item: entry }: { item: Entry }) => {
-      if (typeof entry === 'object') {
-        const { attribute, swatch } = groups[entry.group];
-        return (
-          <OptionGroup
-            groupIndex={entry.group}
-            attribute={attribute}
-            swatch={swatch}
-            onChoose={onChoose}
-          />
-        );
-      }
-      switch (entry) {
-        case 'picture':
-          return <MainPictureSlot />;
-        case 'thumbnails':
-          return <ThumbnailsSlot pictures={pictures} onSelect={onSelectImage} />;
-        case 'category':
-          return <Text style={styles.category}>{product.categories[0].name}</Text>;
-        case 'name':
-          return (
-            <Text style={styles.name} accessibilityRole="header">
-              {product.name}
-            </Text>
-          );
-        case 'rating':
-          return (
-            <View style={styles.ratingLine}>
-              <Stars value={product.averageRating} size={17} />
-              <Text style={styles.ratingCount}>{`(${product.ratingCount})`}</Text>
-            </View>
-          );
-        case 'price':
-          return <PriceRow />;
-        case 'description':
-          return <Description text={description} />;
-        case 'reviews':
-          return (
-            <ReviewsPart product={product} reviews={reviewsResult} onWriteReview={openReviewForm} />
-          );
-      }
-    },
-    [
-      groups,
-      onChoose,
-      pictures,
-      onSelectImage,
+  const parts = useMemo<EntryParts>(
+    () => ({
       product,
+      groups,
+      pictures,
       description,
-      reviewsResult,
-      openReviewForm,
-    ],
+      reviews: reviewsResult,
+      onChoose,
+      onSelectImage,
+      onWriteReview: form.open,
+    }),
+    [groups, onChoose, pictures, onSelectImage, product, description, reviewsResult, form.open],
+  );
+  const renderEntry = useCallback(
+    ({ item: entry }: { item: Entry }) => entryView(entry, parts),
+    [parts],
   );
 
   return (
@@ -236,23 +169,144 @@ const PageBody = memo(function PageBody({
       />
       <AddToCartBar product={product} onLayout={bottomAreaLayout} />
       <RuvoSheet
-        visible={formOpen}
-        onClose={() => setFormOpen(false)}
+        visible={form.visible}
+        onClose={form.close}
         snapPoints="content"
         keyboardAware
         testID="review-sheet"
       >
         <ReviewForm
-          key={formOpening}
+          key={form.opening}
           product={product}
           api={api}
           pageShown={stillShown}
-          onSent={reviewSent}
+          onSent={form.sent}
         />
       </RuvoSheet>
     </PageFrame>
   );
 });
+
+/**
+ * The review sheet: each opening starts a fresh form; a sent review closes it, reloads the
+ * reviews and shows the store's confirmation.
+ */
+function useReviewForm(
+  product: Product,
+  reviews: PendingRequest<ReviewsData>,
+  api: ProductPageApi,
+  stillShown: () => boolean,
+) {
+  const [visible, setVisible] = useState(false);
+  const [opening, setOpening] = useState(0);
+
+  const open = useCallback(() => {
+    setOpening((n) => n + 1);
+    setVisible(true);
+  }, []);
+  const close = () => setVisible(false);
+
+  const sent = (confirmation: string) => {
+    if (!stillShown()) return;
+    setVisible(false);
+    reviews.replace(() => api.reviews(product.id));
+    showMessage(confirmation);
+  };
+  return { visible, opening, open, close, sent };
+}
+
+/** What the page draws of the product whatever the choice. */
+function productParts(product: Product) {
+  return {
+    description: descriptionText(product),
+    pictures: productPictures(product),
+    groups: variationAttributes(product).map((attribute) => ({
+      attribute,
+      swatch: imageAttribute(attribute),
+    })),
+  };
+}
+
+/** The page's parts from top to bottom; a part with nothing to show is left out. */
+function pageEntries(
+  product: Product,
+  showThumbnails: boolean,
+  groupCount: number,
+  description: string,
+): Entry[] {
+  return [
+    'picture',
+    ...(showThumbnails ? (['thumbnails'] as const) : []),
+    ...(product.categories.length > 0 ? (['category'] as const) : []),
+    'name',
+    'rating',
+    'price',
+    ...Array.from({ length: groupCount }, (_, group) => ({ group })),
+    ...(description !== '' ? (['description'] as const) : []),
+    'reviews',
+  ];
+}
+
+/** What the page's parts are drawn from. */
+interface EntryParts {
+  product: Product;
+  groups: { attribute: ProductAttribute; swatch: boolean }[];
+  pictures: string[];
+  description: string;
+  reviews: ReviewsSectionProps['reviews'];
+  onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
+  onSelectImage: (index: number) => void;
+  onWriteReview: () => void;
+}
+
+/** The component that draws one part of the page. */
+function entryView(entry: Entry, parts: EntryParts) {
+  const { product } = parts;
+  if (typeof entry === 'object') {
+    const { attribute, swatch } = parts.groups[entry.group];
+    return (
+      <OptionGroup
+        groupIndex={entry.group}
+        attribute={attribute}
+        swatch={swatch}
+        onChoose={parts.onChoose}
+      />
+    );
+  }
+  switch (entry) {
+    case 'picture':
+      return <MainPictureSlot />;
+    case 'thumbnails':
+      return <ThumbnailsSlot pictures={parts.pictures} onSelect={parts.onSelectImage} />;
+    case 'category':
+      return <Text style={styles.category}>{product.categories[0].name}</Text>;
+    case 'name':
+      return (
+        <Text style={styles.name} accessibilityRole="header">
+          {product.name}
+        </Text>
+      );
+    case 'rating':
+      return (
+        <View style={styles.ratingLine}>
+          <Stars value={product.averageRating} size={17} />
+          <Text style={styles.ratingCount}>{`(${product.ratingCount})`}</Text>
+        </View>
+      );
+    case 'price':
+      return <PriceRow />;
+    case 'description':
+      return <Description text={parts.description} />;
+    case 'reviews':
+      return (
+        <ReviewsPart
+          product={product}
+          reviews={parts.reviews}
+          onWriteReview={parts.onWriteReview}
+        />
+      );
+  }
+}
 
 const entryKey = (entry: Entry) => (typeof entry === 'object' ? `group-${entry.group}` : entry);
 

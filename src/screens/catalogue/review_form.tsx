@@ -71,6 +71,28 @@ function ReviewField({
   );
 }
 
+/** Five stars to tap; those up to the chosen rating are filled. */
+function RatingStars({ rating, onChoose }: { rating: number; onChoose: (rating: number) => void }) {
+  return (
+    <View style={styles.stars}>
+      {[1, 2, 3, 4, 5].map((i) => (
+        <Pressable
+          key={i}
+          onPress={() => onChoose(i)}
+          accessibilityRole="button"
+          accessibilityLabel={`${i} من 5`}
+          accessibilityState={{ selected: i === rating }}
+          hitSlop={4}
+          style={[touchTarget, styles.starTarget]}
+          testID={`rating-star-${i}`}
+        >
+          <AppIcon name={i <= rating ? 'star' : 'star-outline'} size={40} color={brandGold} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps) {
   const [reviewerName, setReviewerName] = useState('');
   const [reviewerEmail, setReviewerEmail] = useState('');
@@ -106,26 +128,7 @@ export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps)
     >
       <Text style={styles.title}>أضيفي تقييمك</Text>
       <Text style={styles.hint}>رأيك يساعد عميلات روفو ستور في اختيار المنتج المناسب.</Text>
-      <View style={styles.stars}>
-        {[1, 2, 3, 4, 5].map((i) => (
-          <Pressable
-            key={i}
-            onPress={() => setChosenRating(i)}
-            accessibilityRole="button"
-            accessibilityLabel={`${i} من 5`}
-            accessibilityState={{ selected: i === chosenRating }}
-            hitSlop={4}
-            style={[touchTarget, styles.starTarget]}
-            testID={`rating-star-${i}`}
-          >
-            <AppIcon
-              name={i <= chosenRating ? 'star' : 'star-outline'}
-              size={40}
-              color={brandGold}
-            />
-          </Pressable>
-        ))}
-      </View>
+      <RatingStars rating={chosenRating} onChoose={setChosenRating} />
       <ReviewField
         label="الاسم"
         value={reviewerName}
