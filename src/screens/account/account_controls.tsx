@@ -11,14 +11,12 @@ import {
 } from 'react-native';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
+import { fieldStyles } from '@/components/field_styles';
 import { FieldInput } from '@/components/sheet_text_input';
 import {
-  alignStart,
   AppFont,
   brandGold,
   deepBronze,
-  hairline,
-  inkDark,
   mutedText,
   Shapes,
   white,
@@ -55,10 +53,10 @@ export function DecoratedField({
   const [revealed, setRevealed] = useState(false);
   const revealLabel = revealed ? RevealLabels.hide : RevealLabels.show;
   return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
+    <View style={[fieldStyles.box, styles.field, focused && fieldStyles.focused]}>
       <AppIcon name={icon} size={22} color={deepBronze} />
       <View style={styles.fieldBody}>
-        <Text style={styles.fieldLabel} numberOfLines={1}>
+        <Text style={fieldStyles.label} numberOfLines={1}>
           {label}
         </Text>
         <FieldInput
@@ -66,7 +64,7 @@ export function DecoratedField({
           secureTextEntry={secureTextEntry && !revealed}
           accessibilityLabel={label}
           placeholderTextColor={mutedText}
-          style={styles.fieldInput}
+          style={fieldStyles.input}
           onFocus={(event) => {
             setFocused(true);
             input.onFocus?.(event);
@@ -149,14 +147,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     minHeight: 60,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: hairline,
-    backgroundColor: white,
   },
-  fieldFocused: { borderColor: brandGold },
   reveal: {
     width: 44,
     height: 44,
@@ -166,21 +157,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
   },
   fieldBody: { flex: 1 },
-  fieldLabel: {
-    fontFamily: AppFont.regular,
-    fontSize: 12,
-    color: mutedText,
-    ...alignStart,
-  },
-  fieldInput: {
-    fontFamily: AppFont.regular,
-    fontSize: 16,
-    color: inkDark,
-    ...alignStart,
-    paddingVertical: 2,
-    minHeight: 44,
-    outlineStyle: 'none',
-  } as object,
   button: {
     minHeight: 50,
     flexDirection: 'row',

@@ -6,12 +6,11 @@ import type { TextInputProps } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
+import { fieldStyles } from '@/components/field_styles';
 import { SheetScrollView, SheetTextInput } from '@/components/ruvo_sheet';
 import {
-  alignStart,
   AppFont,
   brandGold,
-  hairline,
   inkDark,
   mutedText,
   touchTarget,
@@ -47,8 +46,8 @@ function ReviewField({
 }: Omit<TextInputProps, 'style'> & { label: string; testID: string }) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
-      <Text style={styles.fieldLabel} numberOfLines={1}>
+    <View style={[fieldStyles.box, focused && fieldStyles.focused]}>
+      <Text style={fieldStyles.label} numberOfLines={1}>
         {label}
       </Text>
       <SheetTextInput
@@ -56,7 +55,7 @@ function ReviewField({
         multiline={multiline}
         accessibilityLabel={label}
         placeholderTextColor={mutedText}
-        style={[styles.fieldInput, multiline && styles.multiline]}
+        style={[fieldStyles.input, multiline && styles.multiline]}
         onFocus={(event) => {
           setFocused(true);
           input.onFocus?.(event);
@@ -174,25 +173,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: AppFont.heavy, fontSize: 20, color: inkDark },
   hint: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
-  field: {
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: hairline,
-    backgroundColor: white,
-  },
-  fieldFocused: { borderColor: brandGold },
-  fieldLabel: { fontFamily: AppFont.regular, fontSize: 12, color: mutedText, ...alignStart },
-  fieldInput: {
-    fontFamily: AppFont.regular,
-    fontSize: 16,
-    color: inkDark,
-    ...alignStart,
-    paddingVertical: 2,
-    minHeight: 44,
-    outlineStyle: 'none',
-  } as object,
   // Three to five lines high.
   multiline: { minHeight: 96, maxHeight: 150, textAlignVertical: 'top' },
   send: { borderRadius: 18, marginTop: 4 },
