@@ -241,4 +241,34 @@ describe('throttling', () => {
       await flood.close();
     }
   });
+
+  it('counts the IPv6 addresses of one network together', async () => {
+    const flood = await openTestStore({
+      log: () => {},
+      resetLimits: { perAddress: { windowMs: 3_600_000, limit: 2 } },
+    });
+    try {
+      const postFrom = async (remoteAddress: string) =>
+        (
+          await flood.store.app.inject({
+            method: 'POST',
+            url: '/my-account/lost-password/',
+            remoteAddress,
+            headers: {
+              host: new URL(flood.store.url).host,
+              'content-type': 'application/x-www-form-urlencoded',
+            },
+            payload: 'user_login=nobody',
+          })
+        ).statusCode;
+      const statuses = [];
+      for (const address of ['2001:db8:1:2::a', '2001:db8:1:2::b', '2001:db8:1:2:ffff::c']) {
+        statuses.push(await postFrom(address));
+      }
+      statuses.push(await postFrom('2001:db8:1:3::a'));
+      expect(statuses).toEqual([200, 200, 429, 200]);
+    } finally {
+      await flood.close();
+    }
+  });
 });
