@@ -64,6 +64,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Constants are named like any other variable: camelCase, or PascalCase for components,
+    // contexts and objects that stand for a class or an enum. No UPPER_CASE. Names taken apart
+    // from another object keep that object's names.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: 'variable',
+          modifiers: ['const'],
+          format: ['camelCase', 'PascalCase'],
+          custom: { regex: '^[A-Z][A-Z0-9]+$', match: false },
+          leadingUnderscore: 'allowSingleOrDouble',
+          trailingUnderscore: 'allowSingleOrDouble',
+        },
+        { selector: 'variable', modifiers: ['const', 'destructured'], format: null },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': 'error',

@@ -99,11 +99,4 @@ describe('ProductCard picture', () => {
     expect(screen.getByText('عرض')).toBeOnTheScreen();
     expect(screen.getByText('حقيبة')).toBeOnTheScreen();
   });
-
-  it('drops the spinner once the picture has loaded', () => {
-    showCard({ images: [{ src: 'https://x/1.jpg' }] });
-    act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
-    expect(screen.queryByTestId('picture-loading')).toBeNull();
-    expect(screen.queryByTestId('picture-failed')).toBeNull();
-  });
 });

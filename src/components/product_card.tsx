@@ -1,110 +1,14 @@
-// The tile that shows one product in grids and horizontal rows, and the network picture box
-// that the catalogue screens share.
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { AppIcon, type AppIconName } from '@/platform/app_icon';
+// The tile that shows one product in grids and horizontal rows.
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '@/platform/app_icon';
 
-import {
-  AppFont,
-  brandGold,
-  cardSurface,
-  hairline,
-  inkDark,
-  mutedText,
-  white,
-} from '@/core/app_theme';
+import { AppFont, cardSurface, hairline, inkDark, mutedText, white } from '@/core/app_theme';
 import type { Product } from '@/models/product';
 import { warmPage } from '@/navigation/page_warmers';
+import { NetworkPicture } from '@/components/network_picture';
 import { moneyText } from '@/core/money_text';
 import { showsStruckPrice } from '@/core/product_text';
-
-type IconName = AppIconName;
-
-export interface NetworkPictureProps {
-  /** The picture's address; an empty address shows `emptyIcon` instead. */
-  uri: string;
-  iconSize?: number;
-  emptyIcon?: IconName;
-  failedIcon?: IconName;
-  failedColor?: string;
-  /** The box's size; without it the box fills its parent. */
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-/** A picture from the network, cropped to cover its box, with loading, failure and empty states. */
-export function NetworkPicture({
-  uri,
-  iconSize = 36,
-  emptyIcon = 'shopping-outline',
-  failedIcon = 'image-off-outline',
-  failedColor = mutedText,
-  style,
-  testID,
-}: NetworkPictureProps) {
-  return (
-    <View style={[styles.pictureBox, style ?? styles.fill]} testID={testID}>
-      {uri === '' ? (
-        <View style={styles.centre} testID="picture-empty">
-          <AppIcon name={emptyIcon} size={iconSize} color={brandGold} />
-        </View>
-      ) : (
-        // A new address starts over in the loading state.
-        <LoadedPicture
-          key={uri}
-          uri={uri}
-          iconSize={iconSize}
-          failedIcon={failedIcon}
-          failedColor={failedColor}
-        />
-      )}
-    </View>
-  );
-}
-
-function LoadedPicture({
-  uri,
-  iconSize,
-  failedIcon,
-  failedColor,
-}: {
-  uri: string;
-  iconSize: number;
-  failedIcon: IconName;
-  failedColor: string;
-}) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (state === 'failed') {
-    return (
-      <View style={styles.centre} testID="picture-failed">
-        <AppIcon name={failedIcon} size={iconSize} color={failedColor} />
-      </View>
-    );
-  }
-  return (
-    <>
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="disk"
-        transition={150}
-        // The picture sits inside a control or beside a title that names it.
-        alt=""
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        testID="picture-image"
-      />
-      {state === 'loading' ? (
-        <View style={styles.centre} pointerEvents="none" testID="picture-loading">
-          <ActivityIndicator size="small" color={brandGold} accessibilityLabel="جارٍ تحميل الصورة" />
-        </View>
-      ) : null}
-    </>
-  );
-}
 
 export interface ProductCardProps {
   product: Product;
@@ -183,17 +87,6 @@ const styles = StyleSheet.create({
   },
   clip: { flex: 1, borderRadius: radius, overflow: 'hidden' },
   pictureArea: { flex: 1, minHeight: 60 },
-  pictureBox: { overflow: 'hidden', backgroundColor: '#F3ECE5' },
-  fill: { flex: 1 },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   // Placed by the physical edges, whatever the reading direction.
   favouriteMark: {
     position: 'absolute',

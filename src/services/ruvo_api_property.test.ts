@@ -17,7 +17,8 @@ import {
   textForm,
 } from '@/core/json';
 import { Product, ProductCategory, ReviewsData } from '@/models/product';
-import { addressInputsFor, addressOf, profileInputsFor } from '@/screens/account/address_forms';
+import { addressInputsFor, addressOf } from '@/screens/account/address_inputs';
+import { profileInputsFor } from '@/screens/account/profile_inputs';
 import { productView } from '@/screens/catalogue/product_view';
 import { reviewsSummary } from '@/screens/catalogue/review_values';
 import { emptySelection } from '@/screens/catalogue/variation_selection';

@@ -4,11 +4,11 @@ import crypto from 'node:crypto';
 const N = 16384;
 const R = 8;
 const P = 1;
-const KEY_LENGTH = 32;
+const keyLength = 32;
 
 function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number) {
   return new Promise<Buffer>((resolve, reject) => {
-    crypto.scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (e, key) =>
+    crypto.scrypt(password, salt, keyLength, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (e, key) =>
       e ? reject(e) : resolve(key),
     );
   });
@@ -65,7 +65,7 @@ export async function hashPassword(password: string): Promise<string> {
 
 export function hashPasswordSync(password: string): string {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
+  const key = crypto.scryptSync(password, salt, keyLength, { N, r: R, p: P });
   return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 

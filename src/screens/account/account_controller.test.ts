@@ -14,7 +14,8 @@ import {
   type AccountClock,
   type AccountSurroundings,
 } from './account_controller';
-import { addressInputsFor, profileInputsFor } from './address_forms';
+import { addressInputsFor } from './address_inputs';
+import { profileInputsFor } from './profile_inputs';
 
 const json = (text: string) => decodeJson(text) as JsonObject;
 const address = addressInputsFor(AccountAddress.fromJson(json('{"city": " جدة "}')));

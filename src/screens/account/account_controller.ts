@@ -10,17 +10,14 @@ import {
 import { Store } from '@/core/store';
 import { ApiError, shownMessage, type RuvoApi } from '@/services/ruvo_api';
 
+import { addressBody, type AddressInputs, type AddressType } from './address_inputs';
+import { profileBody, type ProfileInputs } from './profile_inputs';
 import {
-  addressBody,
   emptySignInInputs,
-  profileBody,
   registrationFields,
   signInFields,
-  type AddressInputs,
-  type AddressType,
-  type ProfileInputs,
   type SignInInputs,
-} from './address_forms';
+} from './sign_in_inputs';
 import { GoogleMessages, runGoogleLogin } from './google_login';
 
 /** The store requests the account screen makes. */

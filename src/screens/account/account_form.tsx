@@ -5,7 +5,7 @@ import { AppIcon } from '@/platform/app_icon';
 import { AppFont, brandGold } from '@/core/app_theme';
 
 import { AccountButton, DecoratedField, InputIcons, type InputIcon } from './account_controls';
-import type { SignInInputs } from './address_forms';
+import type { SignInInputs } from './sign_in_inputs';
 import { ConsentLine } from './consent_line';
 import { KeptAboveKeyboard, KeyboardScrollView } from './keyboard_scroll_view';
 

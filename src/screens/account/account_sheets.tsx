@@ -25,12 +25,11 @@ import {
   addressInputsFor,
   addressOf,
   addressTypes,
-  profileInputsFor,
   type AddressInputs,
   type AddressKey,
   type AddressType,
-  type ProfileInputs,
-} from './address_forms';
+} from './address_inputs';
+import { profileInputsFor, type ProfileInputs } from './profile_inputs';
 import { orderRow, walletView, type OrderRow } from './wallet_text';
 
 function SheetTitle({ children }: { children: string }) {

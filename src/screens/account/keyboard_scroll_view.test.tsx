@@ -6,7 +6,7 @@ import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-nati
 import { renderScreen } from '@/test_support/render_screen';
 
 import { AccountForm } from './account_form';
-import { emptySignInInputs } from './address_forms';
+import { emptySignInInputs } from './sign_in_inputs';
 
 // iOS tells where the keyboard will be, Android where it is.
 const keyboardShown = Platform.OS === 'ios' ? 'keyboardWillChangeFrame' : 'keyboardDidShow';

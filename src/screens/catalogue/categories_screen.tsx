@@ -4,7 +4,7 @@ import { AppIcon } from '@/platform/app_icon';
 
 import { LoadedView } from '@/components/loaded_view';
 import { PageFrame } from '@/components/page_frame';
-import { NetworkPicture } from '@/components/product_card';
+import { NetworkPicture } from '@/components/network_picture';
 import { AppFont, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';

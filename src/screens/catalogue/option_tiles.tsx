@@ -4,7 +4,7 @@ import { createContext, memo, useContext, useEffect, useMemo, useState } from 'r
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
-import { NetworkPicture } from '@/components/product_card';
+import { NetworkPicture } from '@/components/network_picture';
 import { RenderMark } from '@/components/render_probe';
 import {
   AppFont,

@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { NetworkPicture } from '@/components/product_card';
+import { NetworkPicture } from '@/components/network_picture';
 import { RenderMark } from '@/components/render_probe';
 import { brandGold, cardSurface, hairline } from '@/core/app_theme';
 

@@ -7,7 +7,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageStrip } from '@/components/page_strip';
 import { AppFont, brandGold, inkDark, white } from '@/core/app_theme';
-import { SlideCount, SlideTurns } from './home_sections';
+import { SlideCount, SlideTurns } from './carousel_paging';
 
 const slides = [
   { picture: require('../../../assets/banners/banner_1.jpg'), headline: 'أناقتك تبدأ من هنا' },

@@ -8,7 +8,8 @@ import { ProductCard } from '@/components/product_card';
 import { AppFont, brandGold, mutedText } from '@/core/app_theme';
 import type { Product } from '@/models/product';
 import type { Snapshot } from './home_loads';
-import { CarouselPaging, LatestPageSize, productIndexForPage } from './home_sections';
+import { CarouselPaging, productIndexForPage } from './carousel_paging';
+import { LatestPageSize } from './home_sections';
 
 const CardFraction = 0.49;
 export const CarouselHeight = 250;
