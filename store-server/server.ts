@@ -41,7 +41,7 @@ import { seedIfEmpty } from './seed/seed';
 import type { StoreSettings } from './settings';
 import { readSettings } from './settings';
 import type { StoreContext } from './store_context';
-import { Messages, Refusal } from './store_context';
+import { HttpError, Messages } from './store_context';
 
 export {
   BagsCategoryId,
@@ -74,7 +74,7 @@ export interface StoreOptions extends Partial<StoreSettings> {
 export interface BuiltStore {
   app: FastifyInstance;
   db: StoreDb;
-  /** Sets the address used in answers, once the port is known. */
+  /** Sets the address used in responses, once the port is known. */
   setPublicUrl(url: string): void;
 }
 
@@ -137,8 +137,8 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
     ),
   };
 
-  /** A refusal: a page in the shopper's language on the store's pages, JSON on its API. */
-  const refuse = (
+  /** An error response: a page in the shopper's language on the store's pages, JSON on its API. */
+  const sendError = (
     request: FastifyRequest,
     reply: FastifyReply,
     status: number,
@@ -159,14 +159,14 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
-    // Bodies are checked as sent (no coercion), and every refused member is kept, so that a route
-    // refuses the first one it reads.
+    // Bodies are checked as sent (no coercion), and every rejected member is kept, so that a route
+    // rejects the first one it reads.
     ajv: { customOptions: { coerceTypes: false, allErrors: true, allowUnionTypes: true } },
     trustProxy: false,
     ...requestTimeoutOptions(settings.requestTimeoutMs),
-    // Addresses the router cannot take (bad %-escapes, over-long ids) are refusals like any other.
+    // Addresses the router cannot take (bad %-escapes, over-long ids) are rejected like any other.
     frameworkErrors: (_error, request, reply) =>
-      refuse(request, reply, 400, Messages.badRequest, 'ruvo_bad_request'),
+      sendError(request, reply, 400, Messages.badRequest, 'ruvo_bad_request'),
   });
   limitConnectionsPerClient(app.server, settings.connectionsPerClient);
   purgeExpired(context);
@@ -181,16 +181,16 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     if (!knownHost(request.headers.host)) {
-      throw new Refusal(421, 'عنوان المتجر في الطلب غير معروف', 'ruvo_unknown_host');
+      throw new HttpError(421, 'عنوان المتجر في الطلب غير معروف', 'ruvo_unknown_host');
     }
     const problem = crossSiteProblem(request, (origin, host) =>
       originAllowed(origin, host, publicUrl, corsAllowed),
     );
     if (problem === 'origin') {
-      throw new Refusal(403, 'لا يُسمح بهذا الطلب من موقع آخر', 'ruvo_foreign_origin');
+      throw new HttpError(403, 'لا يُسمح بهذا الطلب من موقع آخر', 'ruvo_foreign_origin');
     }
     if (problem === 'type') {
-      throw new Refusal(415, 'نوع المحتوى غير مدعوم، يجب إرسال JSON', 'ruvo_not_json');
+      throw new HttpError(415, 'نوع المحتوى غير مدعوم، يجب إرسال JSON', 'ruvo_not_json');
     }
   });
 
@@ -209,15 +209,15 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   app.setErrorHandler((raised: FastifyError, request, reply) => {
     const error =
       raised instanceof HashingBusy
-        ? new Refusal(503, 'المتجر مشغول الآن، حاولي مرة أخرى بعد قليل', 'ruvo_busy')
+        ? new HttpError(503, 'المتجر مشغول الآن، حاولي مرة أخرى بعد قليل', 'ruvo_busy')
         : raised;
-    const refusal = error instanceof Refusal;
-    const status = refusal
+    const isHttpError = error instanceof HttpError;
+    const status = isHttpError
       ? error.status
       : error.statusCode && error.statusCode >= 400
         ? error.statusCode
         : 500;
-    const message = refusal
+    const message = isHttpError
       ? error.message
       : status === 413
         ? 'حجم الطلب أكبر من المسموح به'
@@ -226,9 +226,13 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
           : status >= 500
             ? 'حدث خطأ في المتجر، حاول مرة أخرى'
             : 'صيغة الطلب غير صالحة';
-    if (status >= 500 && !refusal) console.error(error);
-    const code = refusal ? error.code : status >= 500 ? 'ruvo_server_error' : 'ruvo_bad_request';
-    return refuse(request, reply, status, message, code);
+    if (status >= 500 && !isHttpError) console.error(error);
+    const code = isHttpError
+      ? error.code
+      : status >= 500
+        ? 'ruvo_server_error'
+        : 'ruvo_bad_request';
+    return sendError(request, reply, status, message, code);
   });
   app.setNotFoundHandler((_request, reply) =>
     reply

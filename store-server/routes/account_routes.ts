@@ -9,7 +9,7 @@ import type { StoreContext } from '../store_context';
 import { takeAll, waitMessage } from '../http/rate_limit';
 import {
   ApiPrefix,
-  Refusal,
+  HttpError,
   bodyObject,
   jsonBody,
   clientOf,
@@ -53,16 +53,16 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
     if ('email' in body) {
       const email = textMember(body, 'email').trim();
       if (!isEmail(email))
-        throw new Refusal(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
+        throw new HttpError(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
       const owner = accounts.byEmail(email);
       if (owner && owner.id !== user.id)
-        throw new Refusal(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
+        throw new HttpError(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
       changes.email = email;
     }
     const password = textMember(body, 'password');
     if (password !== '') {
       const weak = passwordProblem(password);
-      if (weak !== null) throw new Refusal(400, weak, 'ruvo_weak_password');
+      if (weak !== null) throw new HttpError(400, weak, 'ruvo_weak_password');
       const wait = takeAll(
         [
           [context.limiters.passwordChangesByAccount, `account:${user.id}`],
@@ -70,7 +70,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
         ],
         context.now(),
       );
-      if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_password_changes');
+      if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_password_changes');
       changes.password_hash = await hashPassword(password);
     }
     changes.display_name = displayNameOf(
@@ -83,7 +83,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
         // Checked again here: another account may have taken the e-mail while the password was hashed.
         const owner = accounts.byEmail(changes.email) ?? accounts.byUsername(changes.email);
         if (owner && owner.id !== user.id)
-          throw new Refusal(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
+          throw new HttpError(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
       }
       const row = accounts.update(user.id, changes);
       // A new password ends every other sign-in of the account.
@@ -102,7 +102,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
       const body = bodyObject(request);
       const type = textMember(body, 'type');
       if (type !== 'billing' && type !== 'shipping') {
-        throw new Refusal(
+        throw new HttpError(
           400,
           'نوع العنوان يجب أن يكون billing أو shipping',
           'ruvo_invalid_address_type',
@@ -117,11 +117,11 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
         const value = textMember(body, key).trim();
         // (An e-mail is checked as a whole below.)
         if (key !== 'email' && value.includes('\0'))
-          throw new Refusal(400, `قيمة الحقل ${key} غير صالحة`, 'ruvo_invalid_param');
+          throw new HttpError(400, `قيمة الحقل ${key} غير صالحة`, 'ruvo_invalid_param');
         address[key] = value;
       }
       if (address.email && !isEmail(address.email)) {
-        throw new Refusal(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
+        throw new HttpError(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
       }
       address.country ||= 'SA';
       const updated = accounts.update(user.id, { [type]: JSON.stringify(address) });

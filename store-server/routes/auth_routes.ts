@@ -21,7 +21,7 @@ import { hashPassword, newSecret, sha256, verifyPassword } from '../domain/secur
 import type { StoreContext } from '../store_context';
 import {
   ApiPrefix,
-  Refusal,
+  HttpError,
   bodyObject,
   jsonBody,
   clientOf,
@@ -68,29 +68,29 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
       .filter(([, value]) => value === '')
       .map(([label]) => label);
     if (missing.length > 0) {
-      throw new Refusal(
+      throw new HttpError(
         400,
         `يرجى تعبئة الحقول المطلوبة: ${missing.join('، ')}`,
         'ruvo_missing_field',
       );
     }
     if (!isEmail(fields.email))
-      throw new Refusal(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
+      throw new HttpError(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
     const nameProblem = usernameProblem(fields.username);
-    if (nameProblem !== null) throw new Refusal(400, nameProblem, 'ruvo_invalid_username');
+    if (nameProblem !== null) throw new HttpError(400, nameProblem, 'ruvo_invalid_username');
     if ('password2' in body && textMember(body, 'password2') !== password) {
-      throw new Refusal(400, 'كلمتا المرور غير متطابقتين', 'ruvo_password_mismatch');
+      throw new HttpError(400, 'كلمتا المرور غير متطابقتين', 'ruvo_password_mismatch');
     }
     const weak = passwordProblem(password);
-    if (weak !== null) throw new Refusal(400, weak, 'ruvo_weak_password');
-    // The limit comes before any answer that tells whether the name or e-mail is taken.
+    if (weak !== null) throw new HttpError(400, weak, 'ruvo_weak_password');
+    // The limit comes before any response that tells whether the name or e-mail is taken.
     const wait = context.limiters.registrations.take([clientOf(request)], context.now());
-    if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_registrations');
+    if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_registrations');
     const taken = () => {
       if (accounts.byUsername(fields.username))
-        throw new Refusal(409, 'اسم المستخدم مستخدم من قبل', 'ruvo_username_exists');
+        throw new HttpError(409, 'اسم المستخدم مستخدم من قبل', 'ruvo_username_exists');
       if (accounts.byEmail(fields.email) || accounts.byUsername(fields.email))
-        throw new Refusal(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
+        throw new HttpError(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
     };
     taken();
     const passwordHash = await hashPassword(password);
@@ -109,7 +109,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     const login = textMember(body, 'login').trim();
     const password = textMember(body, 'password');
     if (login === '' || password === '') {
-      throw new Refusal(
+      throw new HttpError(
         400,
         'يرجى إدخال اسم المستخدم أو البريد وكلمة المرور',
         'ruvo_missing_field',
@@ -120,11 +120,11 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     const key = user ? `account:${user.id}` : `name:${login.normalize('NFC')}`;
     const client = clientOf(request);
     const wait = context.throttle.waitFor(key, client, context.now());
-    if (wait > 0) throw new Refusal(429, throttleMessage(wait), 'ruvo_too_many_attempts');
+    if (wait > 0) throw new HttpError(429, throttleMessage(wait), 'ruvo_too_many_attempts');
     const signedIn = context.throttle.attempt(key, client, context.now());
     const ok = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !ok) {
-      throw new Refusal(401, 'اسم المستخدم أو كلمة المرور غير صحيحة', 'ruvo_invalid_login');
+      throw new HttpError(401, 'اسم المستخدم أو كلمة المرور غير صحيحة', 'ruvo_invalid_login');
     }
     signedIn();
     return session(user);
@@ -146,7 +146,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
   app.post(`${ApiPrefix}/auth/google/start`, async (request) => {
     const now = context.now();
     const wait = context.limiters.googleStarts.take([clientOf(request)], now);
-    if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_attempts');
+    if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_attempts');
     const state = newSecret();
     addAttempt.run(sha256(state), now, now + context.googleTtlMs);
     return {
@@ -158,7 +158,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
 
   app.post(`${ApiPrefix}/auth/google/status`, jsonBody(['state']), async (request) => {
     const state = textMember(bodyObject(request), 'state').trim();
-    if (state === '') throw new Refusal(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
+    if (state === '') throw new HttpError(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
     return googleAnswer(context, state);
   });
 

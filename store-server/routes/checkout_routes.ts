@@ -74,7 +74,7 @@ async function readForm(
         }
         fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
         upload = path.join(dir, `upload-${newSecret()}.part`);
-        // Past the limit the rest of the part is never read: the answer goes out at once.
+        // Past the limit the rest of the part is never read: the response goes out at once.
         const tooLarge = new AbortController();
         part.file.once('limit', () => tooLarge.abort());
         try {
@@ -118,8 +118,8 @@ async function readForm(
 export function registerCheckoutRoutes(app: FastifyInstance, context: StoreContext): void {
   app.post(`${ApiPrefix}/checkout-session`, jsonBody([]), async (request, reply) => {
     const { user } = signedInUser(context, request);
-    const answer = createCheckoutSession(context, user, bodyObject(request), clientOf(request));
-    return reply.code(201).send(answer);
+    const session = createCheckoutSession(context, user, bodyObject(request), clientOf(request));
+    return reply.code(201).send(session);
   });
 
   const html = (reply: FastifyReply, status: number, page: string) =>
@@ -170,7 +170,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, context: StoreConte
   app.post('/checkout/:id', async (request, reply) => {
     const id = (request.params as { id: string }).id;
     // The page is looked up before a byte of the form is read: a made-up or finished page
-    // gets its answer at once, and the rest of the upload is not taken.
+    // gets its response at once, and the rest of the upload is not taken.
     const session = loadSession(context, id);
     if (session?.order) {
       reply.header('connection', 'close');
