@@ -24,7 +24,7 @@ import { limitConnectionsPerClient, requestTimeoutOptions } from './http/connect
 import type { RateLimits } from './http/rate_limit';
 import { DefaultRateLimits, RateLimiter } from './http/rate_limit';
 import { messagePage } from './http/pages';
-import type { ResetLimits } from './domain/password_resets';
+import type { PasswordResetOptions, ResetLimits } from './domain/password_resets';
 import { PasswordResets } from './domain/password_resets';
 import { registerPasswordResetRoutes } from './routes/password_reset_routes';
 import {
@@ -95,20 +95,50 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   moveEarlierPictureNames(db);
 
   let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;
-  const accounts = new Accounts(db, settings.tokenTtlSeconds * 1000);
-  const hour = 60 * 60_000;
-  const limits = {
-    ...DefaultRateLimits,
-    checkoutSessionsPerAccount: { windowMs: hour, limit: settings.checkoutSessionsPerHour },
-    checkoutSessionsPerAddress: { windowMs: hour, limit: 2 * settings.checkoutSessionsPerHour },
-    ...options.rateLimits,
-  };
-  const context: StoreContext = {
+  const context = createContext(db, settings, options, now, () => publicUrl);
+  const app = createApp(settings, options, context);
+  limitConnectionsPerClient(app.server, settings.connectionsPerClient);
+  purgeExpired(context);
+  const purging = setInterval(() => purgeExpired(context), 10 * 60_000);
+  purging.unref();
+
+  const corsAllowed = corsPolicy(settings.corsOrigins);
+  addRequestGuard(app, settings, () => publicUrl, corsAllowed);
+  registerPlugins(app, corsAllowed);
+  setErrorHandlers(app, context);
+  registerRoutes(app, context, {
+    outboxDir: options.outboxDir ?? besideDatabase(settings.dbPath, 'outbox'),
+    limits: options.resetLimits,
+    log: options.log,
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(purging);
+    db.close();
+  });
+
+  return {
+    app,
     db,
-    catalogue: new Catalogue(db, () => publicUrl),
-    accounts,
+    setPublicUrl(url: string) {
+      publicUrl = url.replace(/\/+$/, '');
+    },
+  };
+}
+
+/** What every route shares: the database and its models, the clock, the settings and the limits. */
+function createContext(
+  db: StoreDb,
+  settings: StoreSettings,
+  options: StoreOptions,
+  now: () => number,
+  publicUrl: () => string,
+): StoreContext {
+  return {
+    db,
+    catalogue: new Catalogue(db, publicUrl),
+    accounts: new Accounts(db, settings.tokenTtlSeconds * 1000),
     throttle: new LoginThrottle(options.throttle),
-    publicUrl: () => publicUrl,
+    publicUrl,
     now,
     reviewsAutoApprove: settings.reviewsAutoApprove,
     googleTtlMs: settings.googleTtlSeconds * 1000,
@@ -120,43 +150,61 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
         ? path.resolve('.data/receipts')
         : path.join(path.dirname(path.resolve(settings.dbPath)), 'receipts')),
     receiptMaxBytes: options.receiptMaxBytes ?? 5 * 1024 * 1024,
-    limiters: {
-      reviewsByAddress: new RateLimiter(limits.reviewsPerAddress),
-      reviewsByEmail: new RateLimiter(limits.reviewsPerEmail),
-      registrations: new RateLimiter(limits.registrationsPerAddress),
-      googleStarts: new RateLimiter(limits.googleStartsPerAddress),
-      passwordChangesByAccount: new RateLimiter(limits.passwordChangesPerAccount),
-      passwordChangesByAddress: new RateLimiter(limits.passwordChangesPerAddress),
-      checkoutSessionsByAccount: new RateLimiter(limits.checkoutSessionsPerAccount),
-      checkoutSessionsByAddress: new RateLimiter(limits.checkoutSessionsPerAddress),
-    },
+    limiters: createLimiters(settings, options),
     openCheckoutsPerAccount: settings.checkoutSessionsPerHour,
     frameAncestors: frameAncestors(settings.frameOrigins ?? settings.corsOrigins),
     categoryPictures: new Map(
       seedCategories.map((c) => [c.id, `/media/${pictureName(c.kind, c.colour)}`]),
     ),
   };
+}
 
-  /** An error response: a page in the shopper's language on the store's pages, JSON on its API. */
-  const sendError = (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    status: number,
-    message: string,
-    code: string,
-  ) => {
-    if (isPagePath(request.url)) {
-      return sendPage(
-        reply,
-        status,
-        messagePage('متجر روفو', message, 'store-refusal'),
-        context.frameAncestors,
-      );
-    }
-    return reply.code(status).send({ code, message, data: { status } });
+function createLimiters(settings: StoreSettings, options: StoreOptions): StoreContext['limiters'] {
+  const hour = 60 * 60_000;
+  const limits = {
+    ...DefaultRateLimits,
+    checkoutSessionsPerAccount: { windowMs: hour, limit: settings.checkoutSessionsPerHour },
+    checkoutSessionsPerAddress: { windowMs: hour, limit: 2 * settings.checkoutSessionsPerHour },
+    ...options.rateLimits,
   };
+  return {
+    reviewsByAddress: new RateLimiter(limits.reviewsPerAddress),
+    reviewsByEmail: new RateLimiter(limits.reviewsPerEmail),
+    registrations: new RateLimiter(limits.registrationsPerAddress),
+    googleStarts: new RateLimiter(limits.googleStartsPerAddress),
+    passwordChangesByAccount: new RateLimiter(limits.passwordChangesPerAccount),
+    passwordChangesByAddress: new RateLimiter(limits.passwordChangesPerAddress),
+    checkoutSessionsByAccount: new RateLimiter(limits.checkoutSessionsPerAccount),
+    checkoutSessionsByAddress: new RateLimiter(limits.checkoutSessionsPerAddress),
+  };
+}
 
-  const app = Fastify({
+/** An error response: a page in the shopper's language on the store's pages, JSON on its API. */
+function sendError(
+  context: StoreContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  code: string,
+) {
+  if (isPagePath(request.url)) {
+    return sendPage(
+      reply,
+      status,
+      messagePage('متجر روفو', message, 'store-refusal'),
+      context.frameAncestors,
+    );
+  }
+  return reply.code(status).send({ code, message, data: { status } });
+}
+
+function createApp(
+  settings: StoreSettings,
+  options: StoreOptions,
+  context: StoreContext,
+): FastifyInstance {
+  return Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
     // Bodies are checked as sent (no coercion), and every rejected member is kept, so that a route
@@ -166,16 +214,26 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
     ...requestTimeoutOptions(settings.requestTimeoutMs),
     // Addresses the router cannot take (bad %-escapes, over-long ids) are rejected like any other.
     frameworkErrors: (_error, request, reply) =>
-      sendError(request, reply, 400, Messages.badRequest, 'ruvo_bad_request'),
+      sendError(context, request, reply, 400, Messages.badRequest, 'ruvo_bad_request'),
   });
-  limitConnectionsPerClient(app.server, settings.connectionsPerClient);
-  purgeExpired(context);
-  const purging = setInterval(() => purgeExpired(context), 10 * 60_000);
-  purging.unref();
+}
 
+/** Whether a browser page of `origin` may call the API: `allowed`, or any local origin if unset. */
+function corsPolicy(allowed: string[] | null): (origin: string) => boolean {
+  return (origin: string) =>
+    allowed === null ? localOrigin.test(origin) : allowed.includes('*') || allowed.includes(origin);
+}
+
+/** Turns away, before anything else runs, requests for another host and cross-site writes. */
+function addRequestGuard(
+  app: FastifyInstance,
+  settings: StoreSettings,
+  publicUrl: () => string,
+  corsAllowed: (origin: string) => boolean,
+): void {
   const knownHost = hostAllowed({
     listenHost: settings.host,
-    publicUrl: () => publicUrl,
+    publicUrl,
     extra: settings.allowedHosts,
   });
   app.addHook('onRequest', async (request, reply) => {
@@ -184,7 +242,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
       throw new HttpError(421, 'عنوان المتجر في الطلب غير معروف', 'ruvo_unknown_host');
     }
     const problem = crossSiteProblem(request, (origin, host) =>
-      originAllowed(origin, host, publicUrl, corsAllowed),
+      originAllowed(origin, host, publicUrl(), corsAllowed),
     );
     if (problem === 'origin') {
       throw new HttpError(403, 'لا يُسمح بهذا الطلب من موقع آخر', 'ruvo_foreign_origin');
@@ -193,10 +251,9 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
       throw new HttpError(415, 'نوع المحتوى غير مدعوم، يجب إرسال JSON', 'ruvo_not_json');
     }
   });
+}
 
-  const allowed = settings.corsOrigins;
-  const corsAllowed = (origin: string) =>
-    allowed === null ? localOrigin.test(origin) : allowed.includes('*') || allowed.includes(origin);
+function registerPlugins(app: FastifyInstance, corsAllowed: (origin: string) => boolean): void {
   void app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || corsAllowed(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -205,7 +262,10 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   });
   void app.register(formbody, { bodyLimit: 16 * 1024 });
   void app.register(multipart);
+}
 
+/** Every failure becomes an error response: HttpErrors as they are, others by their status. */
+function setErrorHandlers(app: FastifyInstance, context: StoreContext): void {
   app.setErrorHandler((raised: FastifyError, request, reply) => {
     const error =
       raised instanceof HashingBusy
@@ -232,14 +292,21 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
       : status >= 500
         ? 'ruvo_server_error'
         : 'ruvo_bad_request';
-    return sendError(request, reply, status, message, code);
+    return sendError(context, request, reply, status, message, code);
   });
   app.setNotFoundHandler((_request, reply) =>
     reply
       .code(404)
       .send({ code: 'rest_no_route', message: 'المسار غير موجود', data: { status: 404 } }),
   );
+}
 
+/** The API's routes and the store's pages, each group in a plugin of its own. */
+function registerRoutes(
+  app: FastifyInstance,
+  context: StoreContext,
+  resetOptions: PasswordResetOptions,
+): void {
   for (const register of [
     registerCatalogueRoutes,
     registerReviewRoutes,
@@ -253,26 +320,10 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
       register(routes, context);
     });
   }
-  const resets = new PasswordResets(db, {
-    outboxDir: options.outboxDir ?? besideDatabase(settings.dbPath, 'outbox'),
-    limits: options.resetLimits,
-    log: options.log,
-  });
+  const resets = new PasswordResets(context.db, resetOptions);
   void app.register(async (routes) => {
     registerPasswordResetRoutes(routes, context, resets);
   });
-  app.addHook('onClose', async () => {
-    clearInterval(purging);
-    db.close();
-  });
-
-  return {
-    app,
-    db,
-    setPublicUrl(url: string) {
-      publicUrl = url.replace(/\/+$/, '');
-    },
-  };
 }
 
 export interface RunningStore {
