@@ -38,7 +38,7 @@ export function attempt(
 }
 
 /** The status response; a completed attempt hands out its token exactly once. */
-export function googleAnswer(context: StoreContext, state: string) {
+export function googleStatusResponse(context: StoreContext, state: string) {
   const { row, status } = attempt(context, state);
   if (!row || status === 'unknown') {
     throw new HttpError(404, 'طلب تسجيل الدخول غير معروف', 'ruvo_unknown_state');

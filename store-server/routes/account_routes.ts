@@ -3,7 +3,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { AddressKeys, displayNameOf, passwordProblem, userJson } from '../domain/accounts';
-import { accountOrders, dashboard, walletAnswer } from '../domain/orders';
+import { accountOrders, dashboard, walletResponse } from '../domain/orders';
 import { hashPassword } from '../domain/security';
 import type { StoreContext } from '../store_context';
 import { takeAll, waitMessage } from '../http/rate_limit';
@@ -31,7 +31,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
     accountOrders(context, signedInUser(context, request).user),
   );
   app.get(`${ApiPrefix}/account/wallet`, async (request) =>
-    walletAnswer(context, signedInUser(context, request).user),
+    walletResponse(context, signedInUser(context, request).user),
   );
   app.get(`${ApiPrefix}/account/support`, async (request) => {
     signedInUser(context, request);

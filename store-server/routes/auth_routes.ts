@@ -11,7 +11,7 @@ import {
   attempt,
   cancelAttempt,
   completeAttempt,
-  googleAnswer,
+  googleStatusResponse,
 } from '../domain/google';
 import { throttleMessage } from '../domain/login_throttle';
 import { googleDonePage, googlePage } from '../http/pages';
@@ -159,7 +159,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
   app.post(`${ApiPrefix}/auth/google/status`, jsonBody(['state']), async (request) => {
     const state = textMember(bodyObject(request), 'state').trim();
     if (state === '') throw new HttpError(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
-    return googleAnswer(context, state);
+    return googleStatusResponse(context, state);
   });
 
   registerGooglePage(app, context);
