@@ -101,5 +101,17 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The store server keeps to the same limit: a route file registers named handlers, a
+    // builder calls one function per part it sets up.
+    files: ['store-server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 80, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
   ...layerRules,
 ]);

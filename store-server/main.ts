@@ -5,7 +5,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const store = await startStore(settings);
   console.log(`store listening on http://localhost:${store.port}`);
-  if (settings.publicUrl) console.log(`addresses in answers use ${settings.publicUrl}`);
+  if (settings.publicUrl) console.log(`addresses in responses use ${settings.publicUrl}`);
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -24,7 +24,7 @@ import { limitConnectionsPerClient, requestTimeoutOptions } from './http/connect
 import type { RateLimits } from './http/rate_limit';
 import { DefaultRateLimits, RateLimiter } from './http/rate_limit';
 import { messagePage } from './http/pages';
-import type { ResetLimits } from './domain/password_resets';
+import type { PasswordResetOptions, ResetLimits } from './domain/password_resets';
 import { PasswordResets } from './domain/password_resets';
 import { registerPasswordResetRoutes } from './routes/password_reset_routes';
 import {
@@ -41,7 +41,7 @@ import { seedIfEmpty } from './seed/seed';
 import type { StoreSettings } from './settings';
 import { readSettings } from './settings';
 import type { StoreContext } from './store_context';
-import { Messages, Refusal } from './store_context';
+import { HttpError, Messages } from './store_context';
 
 export {
   BagsCategoryId,
@@ -74,7 +74,7 @@ export interface StoreOptions extends Partial<StoreSettings> {
 export interface BuiltStore {
   app: FastifyInstance;
   db: StoreDb;
-  /** Sets the address used in answers, once the port is known. */
+  /** Sets the address used in responses, once the port is known. */
   setPublicUrl(url: string): void;
 }
 
@@ -95,167 +95,21 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   moveEarlierPictureNames(db);
 
   let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;
-  const accounts = new Accounts(db, settings.tokenTtlSeconds * 1000);
-  const hour = 60 * 60_000;
-  const limits = {
-    ...DefaultRateLimits,
-    checkoutSessionsPerAccount: { windowMs: hour, limit: settings.checkoutSessionsPerHour },
-    checkoutSessionsPerAddress: { windowMs: hour, limit: 2 * settings.checkoutSessionsPerHour },
-    ...options.rateLimits,
-  };
-  const context: StoreContext = {
-    db,
-    catalogue: new Catalogue(db, () => publicUrl),
-    accounts,
-    throttle: new LoginThrottle(options.throttle),
-    publicUrl: () => publicUrl,
-    now,
-    reviewsAutoApprove: settings.reviewsAutoApprove,
-    googleTtlMs: settings.googleTtlSeconds * 1000,
-    checkoutTtlMs: settings.checkoutTtlSeconds * 1000,
-    supportEmail: settings.supportEmail,
-    receiptsDir:
-      options.receiptsDir ??
-      (settings.dbPath === ':memory:'
-        ? path.resolve('.data/receipts')
-        : path.join(path.dirname(path.resolve(settings.dbPath)), 'receipts')),
-    receiptMaxBytes: options.receiptMaxBytes ?? 5 * 1024 * 1024,
-    limiters: {
-      reviewsByAddress: new RateLimiter(limits.reviewsPerAddress),
-      reviewsByEmail: new RateLimiter(limits.reviewsPerEmail),
-      registrations: new RateLimiter(limits.registrationsPerAddress),
-      googleStarts: new RateLimiter(limits.googleStartsPerAddress),
-      passwordChangesByAccount: new RateLimiter(limits.passwordChangesPerAccount),
-      passwordChangesByAddress: new RateLimiter(limits.passwordChangesPerAddress),
-      checkoutSessionsByAccount: new RateLimiter(limits.checkoutSessionsPerAccount),
-      checkoutSessionsByAddress: new RateLimiter(limits.checkoutSessionsPerAddress),
-    },
-    openCheckoutsPerAccount: settings.checkoutSessionsPerHour,
-    frameAncestors: frameAncestors(settings.frameOrigins ?? settings.corsOrigins),
-    categoryPictures: new Map(
-      seedCategories.map((c) => [c.id, `/media/${pictureName(c.kind, c.colour)}`]),
-    ),
-  };
-
-  /** A refusal: a page in the shopper's language on the store's pages, JSON on its API. */
-  const refuse = (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    status: number,
-    message: string,
-    code: string,
-  ) => {
-    if (isPagePath(request.url)) {
-      return sendPage(
-        reply,
-        status,
-        messagePage('متجر روفو', message, 'store-refusal'),
-        context.frameAncestors,
-      );
-    }
-    return reply.code(status).send({ code, message, data: { status } });
-  };
-
-  const app = Fastify({
-    logger: false,
-    bodyLimit: options.bodyLimit ?? 256 * 1024,
-    // Bodies are checked as sent (no coercion), and every refused member is kept, so that a route
-    // refuses the first one it reads.
-    ajv: { customOptions: { coerceTypes: false, allErrors: true, allowUnionTypes: true } },
-    trustProxy: false,
-    ...requestTimeoutOptions(settings.requestTimeoutMs),
-    // Addresses the router cannot take (bad %-escapes, over-long ids) are refusals like any other.
-    frameworkErrors: (_error, request, reply) =>
-      refuse(request, reply, 400, Messages.badRequest, 'ruvo_bad_request'),
-  });
+  const context = createContext(db, settings, options, now, () => publicUrl);
+  const app = createApp(settings, options, context);
   limitConnectionsPerClient(app.server, settings.connectionsPerClient);
   purgeExpired(context);
   const purging = setInterval(() => purgeExpired(context), 10 * 60_000);
   purging.unref();
 
-  const knownHost = hostAllowed({
-    listenHost: settings.host,
-    publicUrl: () => publicUrl,
-    extra: settings.allowedHosts,
-  });
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (!knownHost(request.headers.host)) {
-      throw new Refusal(421, 'عنوان المتجر في الطلب غير معروف', 'ruvo_unknown_host');
-    }
-    const problem = crossSiteProblem(request, (origin, host) =>
-      originAllowed(origin, host, publicUrl, corsAllowed),
-    );
-    if (problem === 'origin') {
-      throw new Refusal(403, 'لا يُسمح بهذا الطلب من موقع آخر', 'ruvo_foreign_origin');
-    }
-    if (problem === 'type') {
-      throw new Refusal(415, 'نوع المحتوى غير مدعوم، يجب إرسال JSON', 'ruvo_not_json');
-    }
-  });
-
-  const allowed = settings.corsOrigins;
-  const corsAllowed = (origin: string) =>
-    allowed === null ? localOrigin.test(origin) : allowed.includes('*') || allowed.includes(origin);
-  void app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || corsAllowed(origin)),
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    maxAge: 600,
-  });
-  void app.register(formbody, { bodyLimit: 16 * 1024 });
-  void app.register(multipart);
-
-  app.setErrorHandler((raised: FastifyError, request, reply) => {
-    const error =
-      raised instanceof HashingBusy
-        ? new Refusal(503, 'المتجر مشغول الآن، حاولي مرة أخرى بعد قليل', 'ruvo_busy')
-        : raised;
-    const refusal = error instanceof Refusal;
-    const status = refusal
-      ? error.status
-      : error.statusCode && error.statusCode >= 400
-        ? error.statusCode
-        : 500;
-    const message = refusal
-      ? error.message
-      : status === 413
-        ? 'حجم الطلب أكبر من المسموح به'
-        : status === 415
-          ? 'نوع المحتوى غير مدعوم، يجب إرسال JSON'
-          : status >= 500
-            ? 'حدث خطأ في المتجر، حاول مرة أخرى'
-            : 'صيغة الطلب غير صالحة';
-    if (status >= 500 && !refusal) console.error(error);
-    const code = refusal ? error.code : status >= 500 ? 'ruvo_server_error' : 'ruvo_bad_request';
-    return refuse(request, reply, status, message, code);
-  });
-  app.setNotFoundHandler((_request, reply) =>
-    reply
-      .code(404)
-      .send({ code: 'rest_no_route', message: 'المسار غير موجود', data: { status: 404 } }),
-  );
-
-  for (const register of [
-    registerCatalogueRoutes,
-    registerReviewRoutes,
-    registerAuthRoutes,
-    registerAccountRoutes,
-    registerPrivacyRoutes,
-    registerCheckoutRoutes,
-    registerAssetRoutes,
-  ]) {
-    void app.register(async (routes) => {
-      register(routes, context);
-    });
-  }
-  const resets = new PasswordResets(db, {
+  const corsAllowed = corsPolicy(settings.corsOrigins);
+  addRequestGuard(app, settings, () => publicUrl, corsAllowed);
+  registerPlugins(app, corsAllowed);
+  setErrorHandlers(app, context);
+  registerRoutes(app, context, {
     outboxDir: options.outboxDir ?? besideDatabase(settings.dbPath, 'outbox'),
     limits: options.resetLimits,
     log: options.log,
-  });
-  void app.register(async (routes) => {
-    registerPasswordResetRoutes(routes, context, resets);
   });
   app.addHook('onClose', async () => {
     clearInterval(purging);
@@ -269,6 +123,207 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
       publicUrl = url.replace(/\/+$/, '');
     },
   };
+}
+
+/** What every route shares: the database and its models, the clock, the settings and the limits. */
+function createContext(
+  db: StoreDb,
+  settings: StoreSettings,
+  options: StoreOptions,
+  now: () => number,
+  publicUrl: () => string,
+): StoreContext {
+  return {
+    db,
+    catalogue: new Catalogue(db, publicUrl),
+    accounts: new Accounts(db, settings.tokenTtlSeconds * 1000),
+    throttle: new LoginThrottle(options.throttle),
+    publicUrl,
+    now,
+    reviewsAutoApprove: settings.reviewsAutoApprove,
+    googleTtlMs: settings.googleTtlSeconds * 1000,
+    checkoutTtlMs: settings.checkoutTtlSeconds * 1000,
+    supportEmail: settings.supportEmail,
+    receiptsDir:
+      options.receiptsDir ??
+      (settings.dbPath === ':memory:'
+        ? path.resolve('.data/receipts')
+        : path.join(path.dirname(path.resolve(settings.dbPath)), 'receipts')),
+    receiptMaxBytes: options.receiptMaxBytes ?? 5 * 1024 * 1024,
+    limiters: createLimiters(settings, options),
+    openCheckoutsPerAccount: settings.checkoutSessionsPerHour,
+    frameAncestors: frameAncestors(settings.frameOrigins ?? settings.corsOrigins),
+    categoryPictures: new Map(
+      seedCategories.map((c) => [c.id, `/media/${pictureName(c.kind, c.colour)}`]),
+    ),
+  };
+}
+
+function createLimiters(settings: StoreSettings, options: StoreOptions): StoreContext['limiters'] {
+  const hour = 60 * 60_000;
+  const limits = {
+    ...DefaultRateLimits,
+    checkoutSessionsPerAccount: { windowMs: hour, limit: settings.checkoutSessionsPerHour },
+    checkoutSessionsPerAddress: { windowMs: hour, limit: 2 * settings.checkoutSessionsPerHour },
+    ...options.rateLimits,
+  };
+  return {
+    reviewsByAddress: new RateLimiter(limits.reviewsPerAddress),
+    reviewsByEmail: new RateLimiter(limits.reviewsPerEmail),
+    registrations: new RateLimiter(limits.registrationsPerAddress),
+    googleStarts: new RateLimiter(limits.googleStartsPerAddress),
+    passwordChangesByAccount: new RateLimiter(limits.passwordChangesPerAccount),
+    passwordChangesByAddress: new RateLimiter(limits.passwordChangesPerAddress),
+    checkoutSessionsByAccount: new RateLimiter(limits.checkoutSessionsPerAccount),
+    checkoutSessionsByAddress: new RateLimiter(limits.checkoutSessionsPerAddress),
+  };
+}
+
+/** An error response: a page in the shopper's language on the store's pages, JSON on its API. */
+function sendError(
+  context: StoreContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  code: string,
+) {
+  if (isPagePath(request.url)) {
+    return sendPage(
+      reply,
+      status,
+      messagePage('متجر روفو', message, 'store-refusal'),
+      context.frameAncestors,
+    );
+  }
+  return reply.code(status).send({ code, message, data: { status } });
+}
+
+function createApp(
+  settings: StoreSettings,
+  options: StoreOptions,
+  context: StoreContext,
+): FastifyInstance {
+  return Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit ?? 256 * 1024,
+    // Bodies are checked as sent (no coercion), and every rejected member is kept, so that a route
+    // rejects the first one it reads.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, allowUnionTypes: true } },
+    trustProxy: false,
+    ...requestTimeoutOptions(settings.requestTimeoutMs),
+    // Addresses the router cannot take (bad %-escapes, over-long ids) are rejected like any other.
+    frameworkErrors: (_error, request, reply) =>
+      sendError(context, request, reply, 400, Messages.badRequest, 'ruvo_bad_request'),
+  });
+}
+
+/** Whether a browser page of `origin` may call the API: `allowed`, or any local origin if unset. */
+function corsPolicy(allowed: string[] | null): (origin: string) => boolean {
+  return (origin: string) =>
+    allowed === null ? localOrigin.test(origin) : allowed.includes('*') || allowed.includes(origin);
+}
+
+/** Turns away, before anything else runs, requests for another host and cross-site writes. */
+function addRequestGuard(
+  app: FastifyInstance,
+  settings: StoreSettings,
+  publicUrl: () => string,
+  corsAllowed: (origin: string) => boolean,
+): void {
+  const knownHost = hostAllowed({
+    listenHost: settings.host,
+    publicUrl,
+    extra: settings.allowedHosts,
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!knownHost(request.headers.host)) {
+      throw new HttpError(421, 'عنوان المتجر في الطلب غير معروف', 'ruvo_unknown_host');
+    }
+    const problem = crossSiteProblem(request, (origin, host) =>
+      originAllowed(origin, host, publicUrl(), corsAllowed),
+    );
+    if (problem === 'origin') {
+      throw new HttpError(403, 'لا يُسمح بهذا الطلب من موقع آخر', 'ruvo_foreign_origin');
+    }
+    if (problem === 'type') {
+      throw new HttpError(415, 'نوع المحتوى غير مدعوم، يجب إرسال JSON', 'ruvo_not_json');
+    }
+  });
+}
+
+function registerPlugins(app: FastifyInstance, corsAllowed: (origin: string) => boolean): void {
+  void app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || corsAllowed(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  void app.register(formbody, { bodyLimit: 16 * 1024 });
+  void app.register(multipart);
+}
+
+/** Every failure becomes an error response: HttpErrors as they are, others by their status. */
+function setErrorHandlers(app: FastifyInstance, context: StoreContext): void {
+  app.setErrorHandler((raised: FastifyError, request, reply) => {
+    const error =
+      raised instanceof HashingBusy
+        ? new HttpError(503, 'المتجر مشغول الآن، حاولي مرة أخرى بعد قليل', 'ruvo_busy')
+        : raised;
+    const isHttpError = error instanceof HttpError;
+    const status = isHttpError
+      ? error.status
+      : error.statusCode && error.statusCode >= 400
+        ? error.statusCode
+        : 500;
+    const message = isHttpError
+      ? error.message
+      : status === 413
+        ? 'حجم الطلب أكبر من المسموح به'
+        : status === 415
+          ? 'نوع المحتوى غير مدعوم، يجب إرسال JSON'
+          : status >= 500
+            ? 'حدث خطأ في المتجر، حاول مرة أخرى'
+            : 'صيغة الطلب غير صالحة';
+    if (status >= 500 && !isHttpError) console.error(error);
+    const code = isHttpError
+      ? error.code
+      : status >= 500
+        ? 'ruvo_server_error'
+        : 'ruvo_bad_request';
+    return sendError(context, request, reply, status, message, code);
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply
+      .code(404)
+      .send({ code: 'rest_no_route', message: 'المسار غير موجود', data: { status: 404 } }),
+  );
+}
+
+/** The API's routes and the store's pages, each group in a plugin of its own. */
+function registerRoutes(
+  app: FastifyInstance,
+  context: StoreContext,
+  resetOptions: PasswordResetOptions,
+): void {
+  for (const register of [
+    registerCatalogueRoutes,
+    registerReviewRoutes,
+    registerAuthRoutes,
+    registerAccountRoutes,
+    registerPrivacyRoutes,
+    registerCheckoutRoutes,
+    registerAssetRoutes,
+  ]) {
+    void app.register(async (routes) => {
+      register(routes, context);
+    });
+  }
+  const resets = new PasswordResets(context.db, resetOptions);
+  void app.register(async (routes) => {
+    registerPasswordResetRoutes(routes, context, resets);
+  });
 }
 
 export interface RunningStore {

@@ -6,7 +6,7 @@ import type { StoreDb } from './domain/database';
 import type { LoginThrottle } from './domain/login_throttle';
 import type { RateLimiter } from './http/rate_limit';
 
-/** Where the app's API answers; the store's pages and pictures sit at the root. */
+/** Where the app's API responds; the store's pages and pictures sit at the root. */
 export const ApiPrefix = '/wp-json/ruvo-app/v1';
 
 export interface StoreContext {
@@ -14,7 +14,7 @@ export interface StoreContext {
   catalogue: Catalogue;
   accounts: Accounts;
   throttle: LoginThrottle;
-  /** Scheme, host and port that answers use in addresses; no trailing slash. */
+  /** Scheme, host and port that responses use in addresses; no trailing slash. */
   publicUrl: () => string;
   now: () => number;
   reviewsAutoApprove: boolean;
@@ -40,8 +40,8 @@ export interface StoreContext {
   frameAncestors: string;
 }
 
-/** A refusal sent to the client as JSON {"code", "message"} with its status. */
-export class Refusal extends Error {
+/** An error sent to the client as JSON {"code", "message"} with its HTTP status. */
+export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
@@ -62,9 +62,9 @@ const textSchema = { type: ['string', 'number', 'boolean', 'null'] };
 
 /**
  * Route options for a JSON body with the given text members, checked by Fastify's validator.
- * The failure is kept on the request rather than answered at once, so that the route's own
- * refusals that come before it reads its body (signed out, unknown product) still come first;
- * `bodyObject` and `textMember` refuse where the body is read.
+ * The failure is kept on the request rather than responded to at once, so that the route's own
+ * errors that come before it reads its body (signed out, unknown product) still come first;
+ * `bodyObject` and `textMember` reject where the body is read.
  */
 export function jsonBody(members: readonly string[]) {
   return {
@@ -78,8 +78,8 @@ export function jsonBody(members: readonly string[]) {
   };
 }
 
-/** The members of a read body that its schema refused, by body. */
-const refusedMembers = new WeakMap<object, Set<string>>();
+/** The members of a read body that its schema rejected, by body. */
+const rejectedMembers = new WeakMap<object, Set<string>>();
 
 /** The request's JSON body as validated by its route's schema (see `jsonBody`); none is {}. */
 export function bodyObject(request: FastifyRequest): Record<string, unknown> {
@@ -88,8 +88,8 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   if (body === undefined || body === null) return {};
   const problems: FastifySchemaValidationError[] = request.validationError?.validation ?? [];
   if (problems.some((problem) => problem.instancePath === ''))
-    throw new Refusal(400, Messages.badRequest, 'ruvo_invalid_body');
-  refusedMembers.set(
+    throw new HttpError(400, Messages.badRequest, 'ruvo_invalid_body');
+  rejectedMembers.set(
     body as object,
     new Set(problems.map((problem) => problem.instancePath.slice(1).split('/')[0])),
   );
@@ -100,8 +100,8 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
 export function textMember(body: Record<string, unknown>, name: string): string {
   const value = body[name];
   if (value === undefined || value === null) return '';
-  if (refusedMembers.get(body)?.has(name) || typeof value === 'object')
-    throw new Refusal(400, `قيمة الحقل ${name} غير صالحة`, 'ruvo_invalid_param');
+  if (rejectedMembers.get(body)?.has(name) || typeof value === 'object')
+    throw new HttpError(400, `قيمة الحقل ${name} غير صالحة`, 'ruvo_invalid_param');
   return String(value);
 }
 
@@ -121,15 +121,15 @@ export function signedInUser(
   request: FastifyRequest,
 ): { user: UserRow; token: string } {
   const token = bearerToken(request);
-  if (token === '') throw new Refusal(401, Messages.signInRequired, 'ruvo_not_logged_in');
+  if (token === '') throw new HttpError(401, Messages.signInRequired, 'ruvo_not_logged_in');
   const user = context.accounts.userForToken(token, context.now());
-  if (!user) throw new Refusal(401, Messages.sessionEnded, 'ruvo_invalid_token');
+  if (!user) throw new HttpError(401, Messages.sessionEnded, 'ruvo_invalid_token');
   return { user, token };
 }
 
 /** The product id in a route's parameters; anything but a short run of digits names no product. */
 export function productIdParam(params: unknown): number {
   const id = (params as { id: string }).id;
-  if (!/^\d{1,9}$/.test(id)) throw new Refusal(404, 'المنتج غير موجود', 'ruvo_product_not_found');
+  if (!/^\d{1,9}$/.test(id)) throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
   return Number(id);
 }

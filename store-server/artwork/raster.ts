@@ -258,114 +258,180 @@ export class Canvas {
 
   /** Fills the union (non-zero winding) of `polygons` with `hex` at `opacity`. */
   private fillPolygons(polygons: Point[][], hex: string, opacity: number): void {
-    // Edges as parallel arrays: top x, top y, bottom y, dx/dy, direction (+1 down, -1 up).
-    let count = 0;
-    for (const polygon of polygons) count += polygon.length;
-    const ex = new Float64Array(count);
-    const ey0 = new Float64Array(count);
-    const ey1 = new Float64Array(count);
-    const eslope = new Float64Array(count);
-    const edir = new Int8Array(count);
-    let edges = 0;
-    let top = Infinity;
-    let bottom = -Infinity;
-    let left = Infinity;
-    let right = -Infinity;
-    for (const polygon of polygons) {
-      const placed = polygon.map((p) => this.place(p));
-      for (let i = 0; i < placed.length; i += 1) {
-        const [ax, ay] = placed[i];
-        const [bx, by] = placed[(i + 1) % placed.length];
-        left = min(left, ax);
-        right = max(right, ax);
-        if (ay === by) continue;
-        const down = ay < by;
-        ex[edges] = down ? ax : bx;
-        ey0[edges] = down ? ay : by;
-        ey1[edges] = down ? by : ay;
-        eslope[edges] = (bx - ax) / (by - ay);
-        edir[edges] = down ? 1 : -1;
-        top = min(top, ey0[edges]);
-        bottom = max(bottom, ey1[edges]);
-        edges += 1;
-      }
-    }
-    if (edges === 0) return;
-    const { size, cover, pixels } = this;
-    const rowFrom = max(0, floor(top));
-    const rowTo = min(size - 1, ceil(bottom));
-    const colFrom = max(0, floor(left));
-    const colTo = min(size - 1, ceil(right));
+    const edges = this.edgesOf(polygons);
+    if (edges.count === 0) return;
+    const { size, cover } = this;
+    const rowFrom = max(0, floor(edges.top));
+    const rowTo = min(size - 1, ceil(edges.bottom));
+    const colFrom = max(0, floor(edges.left));
+    const colTo = min(size - 1, ceil(edges.right));
     if (rowFrom > rowTo || colFrom > colTo) return;
-    const order = Array.from({ length: edges }, (_, i) => i).sort((a, b) => ey0[a] - ey0[b]);
-    const [r, g, b] = rgbOf(hex);
-    const weight = 1 / SubRows;
-    const active = new Int32Array(edges);
-    const xs = new Float64Array(edges);
-    const dirs = new Int8Array(edges);
-    let activeCount = 0;
-    let next = 0;
+    const scan = new ScanLine(edges);
+    const rgb = rgbOf(hex);
 
     for (let row = rowFrom; row <= rowTo; row += 1) {
       cover.fill(0, colFrom, colTo + 2);
       let touched = false;
       for (let s = 0; s < SubRows; s += 1) {
-        const y = row + (s + 0.5) / SubRows;
-        while (next < edges && ey0[order[next]] <= y) active[activeCount++] = order[next++];
-        let kept = 0;
-        let crossings = 0;
-        for (let i = 0; i < activeCount; i += 1) {
-          const e = active[i];
-          if (ey1[e] <= y) continue;
-          active[kept++] = e;
-          // Insertion into the sorted crossings (there are only a few per row).
-          const x = ex[e] + (y - ey0[e]) * eslope[e];
-          let at = crossings++;
-          while (at > 0 && xs[at - 1] > x) {
-            xs[at] = xs[at - 1];
-            dirs[at] = dirs[at - 1];
-            at -= 1;
-          }
-          xs[at] = x;
-          dirs[at] = edir[e];
-        }
-        activeCount = kept;
-        let winding = 0;
-        let start = 0;
-        for (let i = 0; i < crossings; i += 1) {
-          const before = winding;
-          winding += dirs[i];
-          if (before === 0 && winding !== 0) {
-            start = xs[i];
-            continue;
-          }
-          if (before === 0 || winding !== 0) continue;
-          const a = max(start, 0);
-          const z = min(xs[i], size);
-          if (z <= a) continue;
-          touched = true;
-          const ia = floor(a);
-          const iz = floor(z);
-          if (ia === iz) {
-            cover[ia] += (z - a) * weight;
-            continue;
-          }
-          cover[ia] += (ia + 1 - a) * weight;
-          for (let k = ia + 1; k < iz; k += 1) cover[k] += weight;
-          if (iz < size) cover[iz] += (z - iz) * weight;
-        }
+        const crossings = scan.crossingsAt(row + (s + 0.5) / SubRows);
+        if (this.coverSpans(scan.xs, scan.dirs, crossings)) touched = true;
       }
-      if (!touched) continue;
-      const base = row * size * 3;
-      for (let col = colFrom; col <= colTo; col += 1) {
-        const c = cover[col];
-        if (c <= 0) continue;
-        const amount = (c > 1 ? 1 : c) * opacity;
-        const at = base + col * 3;
-        pixels[at] += (r - pixels[at]) * amount + 0.5;
-        pixels[at + 1] += (g - pixels[at + 1]) * amount + 0.5;
-        pixels[at + 2] += (b - pixels[at + 2]) * amount + 0.5;
+      if (touched) this.blendRow(row, colFrom, colTo, rgb, opacity);
+    }
+  }
+
+  /** The edges of `polygons` placed on the canvas, horizontal ones left out, and their bounds. */
+  private edgesOf(polygons: Point[][]): EdgeTable {
+    let total = 0;
+    for (const polygon of polygons) total += polygon.length;
+    const table: EdgeTable = {
+      count: 0,
+      x: new Float64Array(total),
+      y0: new Float64Array(total),
+      y1: new Float64Array(total),
+      slope: new Float64Array(total),
+      dir: new Int8Array(total),
+      top: Infinity,
+      bottom: -Infinity,
+      left: Infinity,
+      right: -Infinity,
+    };
+    const { x, y0, y1, slope, dir } = table;
+    for (const polygon of polygons) {
+      const placed = polygon.map((p) => this.place(p));
+      for (let i = 0; i < placed.length; i += 1) {
+        const [ax, ay] = placed[i];
+        const [bx, by] = placed[(i + 1) % placed.length];
+        table.left = min(table.left, ax);
+        table.right = max(table.right, ax);
+        if (ay === by) continue;
+        const down = ay < by;
+        const e = table.count;
+        x[e] = down ? ax : bx;
+        y0[e] = down ? ay : by;
+        y1[e] = down ? by : ay;
+        slope[e] = (bx - ax) / (by - ay);
+        dir[e] = down ? 1 : -1;
+        table.top = min(table.top, y0[e]);
+        table.bottom = max(table.bottom, y1[e]);
+        table.count += 1;
       }
     }
+    return table;
+  }
+
+  /**
+   * Adds one sub-row's share of the spans inside the shape (non-zero winding between sorted
+   * crossings) to `cover`, exactly where a span starts or ends inside a pixel. Says whether any
+   * span fell on the canvas.
+   */
+  private coverSpans(xs: Float64Array, dirs: Int8Array, crossings: number): boolean {
+    const { size, cover } = this;
+    const weight = 1 / SubRows;
+    let touched = false;
+    let winding = 0;
+    let start = 0;
+    for (let i = 0; i < crossings; i += 1) {
+      const before = winding;
+      winding += dirs[i];
+      if (before === 0 && winding !== 0) {
+        start = xs[i];
+        continue;
+      }
+      if (before === 0 || winding !== 0) continue;
+      const a = max(start, 0);
+      const z = min(xs[i], size);
+      if (z <= a) continue;
+      touched = true;
+      const ia = floor(a);
+      const iz = floor(z);
+      if (ia === iz) {
+        cover[ia] += (z - a) * weight;
+        continue;
+      }
+      cover[ia] += (ia + 1 - a) * weight;
+      for (let k = ia + 1; k < iz; k += 1) cover[k] += weight;
+      if (iz < size) cover[iz] += (z - iz) * weight;
+    }
+    return touched;
+  }
+
+  /** Blends `rgb` at `opacity` into one row of pixels, as much as `cover` says of each. */
+  private blendRow(row: number, colFrom: number, colTo: number, rgb: Rgb, opacity: number): void {
+    const { size, cover, pixels } = this;
+    const [r, g, b] = rgb;
+    const base = row * size * 3;
+    for (let col = colFrom; col <= colTo; col += 1) {
+      const c = cover[col];
+      if (c <= 0) continue;
+      const amount = (c > 1 ? 1 : c) * opacity;
+      const at = base + col * 3;
+      pixels[at] += (r - pixels[at]) * amount + 0.5;
+      pixels[at + 1] += (g - pixels[at + 1]) * amount + 0.5;
+      pixels[at + 2] += (b - pixels[at + 2]) * amount + 0.5;
+    }
+  }
+}
+
+/**
+ * A polygon set's edges as parallel arrays: top x, top y, bottom y, dx/dy and direction (+1 down,
+ * -1 up), with the box they span in pixels.
+ */
+interface EdgeTable {
+  count: number;
+  x: Float64Array;
+  y0: Float64Array;
+  y1: Float64Array;
+  slope: Float64Array;
+  dir: Int8Array;
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** The edges a scan line crosses, taken in from the top as the line moves down the canvas. */
+class ScanLine {
+  /** The crossings of the current line, sorted by x, and the direction of each edge. */
+  readonly xs: Float64Array;
+  readonly dirs: Int8Array;
+  private readonly order: number[];
+  private readonly active: Int32Array;
+  private activeCount = 0;
+  private next = 0;
+
+  constructor(private readonly edges: EdgeTable) {
+    const { count, y0 } = edges;
+    this.order = Array.from({ length: count }, (_, i) => i).sort((a, b) => y0[a] - y0[b]);
+    this.active = new Int32Array(count);
+    this.xs = new Float64Array(count);
+    this.dirs = new Int8Array(count);
+  }
+
+  /** Moves the line to `y` (never upwards) and sorts its crossings into `xs`; returns their count. */
+  crossingsAt(y: number): number {
+    const { x, y0, y1, slope, dir, count } = this.edges;
+    const { order, active, xs, dirs } = this;
+    while (this.next < count && y0[order[this.next]] <= y)
+      active[this.activeCount++] = order[this.next++];
+    let kept = 0;
+    let crossings = 0;
+    for (let i = 0; i < this.activeCount; i += 1) {
+      const e = active[i];
+      if (y1[e] <= y) continue;
+      active[kept++] = e;
+      // Insertion into the sorted crossings (there are only a few per row).
+      const crossX = x[e] + (y - y0[e]) * slope[e];
+      let at = crossings++;
+      while (at > 0 && xs[at - 1] > crossX) {
+        xs[at] = xs[at - 1];
+        dirs[at] = dirs[at - 1];
+        at -= 1;
+      }
+      xs[at] = crossX;
+      dirs[at] = dir[e];
+    }
+    this.activeCount = kept;
+    return crossings;
   }
 }

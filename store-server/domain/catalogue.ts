@@ -72,12 +72,12 @@ function money(literal: string) {
 }
 
 /**
- * Builds the store's product answers. Product texts change only when reviews do, so each
+ * Builds the store's product responses. Product texts change only when reviews do, so each
  * product's JSON is written once and kept until one of its reviews changes the rating.
  */
 export class Catalogue {
   private readonly cache = new Map<number, string>();
-  /** Whole list answers, ready to send, by query. */
+  /** Whole list responses, ready to send, by query. */
   private readonly lists = new Map<string, Buffer>();
   private readonly records = new Map<number, CatalogueProduct>();
   private categoryList: string | null = null;

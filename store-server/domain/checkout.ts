@@ -5,7 +5,7 @@ import type { CatalogueProduct } from './catalogue';
 import { newSecret, sha256 } from './security';
 import type { StoreContext } from '../store_context';
 import { takeAll, waitMessage } from '../http/rate_limit';
-import { Refusal } from '../store_context';
+import { HttpError } from '../store_context';
 import { attributeKey, priceCents } from './store_text';
 
 /** One line of the order as the checkout page lists it. */
@@ -74,37 +74,37 @@ function variationLabel(product: CatalogueProduct, attributes: Record<string, un
 /** A quantity so large that the line's amount cannot be counted exactly is no valid quantity. */
 function safeLine(line: SessionLine): SessionLine {
   if (!Number.isSafeInteger(line.unitCents * line.quantity * 100)) {
-    throw new Refusal(400, `الكمية غير صالحة للمنتج «${line.name}»`, 'ruvo_invalid_quantity');
+    throw new HttpError(400, `الكمية غير صالحة للمنتج «${line.name}»`, 'ruvo_invalid_quantity');
   }
   return line;
 }
 
 function lineFrom(context: StoreContext, raw: unknown, index: number): SessionLine {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    throw new Refusal(400, `بيانات السطر ${index + 1} في السلة غير صالحة`, 'ruvo_invalid_line');
+    throw new HttpError(400, `بيانات السطر ${index + 1} في السلة غير صالحة`, 'ruvo_invalid_line');
   }
   const line = raw as Record<string, unknown>;
   const productId = line.product_id;
   if (typeof productId !== 'number' || !Number.isSafeInteger(productId)) {
-    throw new Refusal(400, `بيانات السطر ${index + 1} في السلة غير صالحة`, 'ruvo_invalid_line');
+    throw new HttpError(400, `بيانات السطر ${index + 1} في السلة غير صالحة`, 'ruvo_invalid_line');
   }
   const product = context.catalogue.product(productId);
   if (!product)
-    throw new Refusal(404, `المنتج رقم ${productId} غير موجود`, 'ruvo_product_not_found');
+    throw new HttpError(404, `المنتج رقم ${productId} غير موجود`, 'ruvo_product_not_found');
   const variationId = line.variation_id ?? 0;
   const quantity = line.quantity;
   if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1) {
-    throw new Refusal(400, `الكمية غير صالحة للمنتج «${product.name}»`, 'ruvo_invalid_quantity');
+    throw new HttpError(400, `الكمية غير صالحة للمنتج «${product.name}»`, 'ruvo_invalid_quantity');
   }
   if (quantity > MaxQuantity) {
-    throw new Refusal(
+    throw new HttpError(
       400,
       `أكبر كمية يمكن طلبها من «${product.name}» هي ${MaxQuantity}`,
       'ruvo_invalid_quantity',
     );
   }
   if (typeof variationId !== 'number' || !Number.isSafeInteger(variationId)) {
-    throw new Refusal(
+    throw new HttpError(
       400,
       `الخيار المحدد غير متاح للمنتج «${product.name}»`,
       'ruvo_invalid_variation',
@@ -112,14 +112,14 @@ function lineFrom(context: StoreContext, raw: unknown, index: number): SessionLi
   }
   if (variationId === 0) {
     if (product.type === 'variable') {
-      throw new Refusal(
+      throw new HttpError(
         400,
         `يرجى اختيار خيارات المنتج «${product.name}»`,
         'ruvo_variation_required',
       );
     }
     if (!product.inStock)
-      throw new Refusal(409, `المنتج «${product.name}» غير متوفر حاليًا`, 'ruvo_out_of_stock');
+      throw new HttpError(409, `المنتج «${product.name}» غير متوفر حاليًا`, 'ruvo_out_of_stock');
     return safeLine({
       productId,
       variationId: 0,
@@ -130,7 +130,7 @@ function lineFrom(context: StoreContext, raw: unknown, index: number): SessionLi
   }
   const variation = product.variations.find((v) => v.id === variationId);
   if (!variation) {
-    throw new Refusal(
+    throw new HttpError(
       400,
       `الخيار المحدد غير متاح للمنتج «${product.name}»`,
       'ruvo_invalid_variation',
@@ -138,7 +138,7 @@ function lineFrom(context: StoreContext, raw: unknown, index: number): SessionLi
   }
   const name = variationLabel(product, JSON.parse(variation.attributes) as Record<string, unknown>);
   if (variation.in_stock !== 1)
-    throw new Refusal(409, `«${name}» غير متوفر حاليًا`, 'ruvo_out_of_stock');
+    throw new HttpError(409, `«${name}» غير متوفر حاليًا`, 'ruvo_out_of_stock');
   return safeLine({
     productId,
     variationId,
@@ -161,16 +161,16 @@ export function createCheckoutSession(
     ],
     context.now(),
   );
-  if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_checkouts');
+  if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_checkouts');
   const raw = body.lines;
-  if (!Array.isArray(raw)) throw new Refusal(400, 'بيانات السلة غير صالحة', 'ruvo_invalid_lines');
-  if (raw.length === 0) throw new Refusal(400, 'السلة فارغة', 'ruvo_empty_cart');
+  if (!Array.isArray(raw)) throw new HttpError(400, 'بيانات السلة غير صالحة', 'ruvo_invalid_lines');
+  if (raw.length === 0) throw new HttpError(400, 'السلة فارغة', 'ruvo_empty_cart');
   if (raw.length > 100)
-    throw new Refusal(400, 'عدد أسطر السلة أكبر من المسموح', 'ruvo_too_many_lines');
+    throw new HttpError(400, 'عدد أسطر السلة أكبر من المسموح', 'ruvo_too_many_lines');
   const lines = raw.map((line, index) => lineFrom(context, line, index));
   const total = lines.reduce((sum, line) => sum + line.unitCents * line.quantity, 0);
   if (!Number.isSafeInteger(total * 100)) {
-    throw new Refusal(400, 'بيانات السلة غير صالحة', 'ruvo_invalid_lines');
+    throw new HttpError(400, 'بيانات السلة غير صالحة', 'ruvo_invalid_lines');
   }
   const id = newSecret();
   const now = context.now();
@@ -282,13 +282,13 @@ export function imageExtension(bytes: Buffer): string | null {
 export interface Placement {
   delivery: Record<DeliveryKey, string>;
   paymentMethod: 'bank_transfer' | 'cod';
-  /** The uploaded receipt's file, moved among the receipts when the order is made. */
+  /** The uploaded receipt's file, moved among the receipts when the order is created. */
   receipt: { file: string; extension: string } | null;
 }
 
 /**
  * Turns the session into an order, once: the session row is claimed inside the same
- * transaction, so a second submission finds the order that the first one made.
+ * transaction, so a second submission finds the order that the first one created.
  */
 export function placeOrder(context: StoreContext, session: CheckoutSession, placement: Placement) {
   return context.db.transaction(() => {

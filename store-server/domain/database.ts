@@ -166,8 +166,8 @@ export function openDatabase(dbPath: string): StoreDb {
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
   if (readMeta(db, 'google_identities') === null) {
-    // Accounts made by the Google stand-in before identities were kept: the only ones without a
-    // password, known by the e-mail they were made with.
+    // Accounts created by the Google stand-in before identities were kept: the only ones without a
+    // password, known by the e-mail they were created with.
     db.transaction(() => {
       db.exec(`INSERT OR IGNORE INTO google_identities (identity, user_id)
         SELECT lower(email), id FROM users WHERE password_hash IS NULL`);
@@ -179,7 +179,7 @@ export function openDatabase(dbPath: string): StoreDb {
 }
 
 /**
- * Databases made before accounts could be deleted hold orders whose user is required. SQLite
+ * Databases created before accounts could be deleted hold orders whose user is required. SQLite
  * cannot loosen a column in place, so the table is copied into one that allows orders without a
  * user, as its own documentation describes.
  */

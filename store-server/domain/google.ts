@@ -3,7 +3,7 @@ import type { UserRow } from './accounts';
 import type { GoogleAccountChoice } from '../http/pages';
 import { sha256 } from './security';
 import type { StoreContext } from '../store_context';
-import { Refusal } from '../store_context';
+import { HttpError } from '../store_context';
 
 export const DemoGoogleAccounts: GoogleAccountChoice[] = [
   { email: 'reem.ruvo.demo@gmail.com', name: 'ريم القحطاني' },
@@ -37,11 +37,11 @@ export function attempt(
   return { row, status: row.completed_at !== null ? 'complete' : 'pending' };
 }
 
-/** The status answer; a completed attempt hands out its token exactly once. */
-export function googleAnswer(context: StoreContext, state: string) {
+/** The status response; a completed attempt hands out its token exactly once. */
+export function googleStatusResponse(context: StoreContext, state: string) {
   const { row, status } = attempt(context, state);
   if (!row || status === 'unknown') {
-    throw new Refusal(404, 'طلب تسجيل الدخول غير معروف', 'ruvo_unknown_state');
+    throw new HttpError(404, 'طلب تسجيل الدخول غير معروف', 'ruvo_unknown_state');
   }
   if (status !== 'complete') return { status };
   const now = context.now();
@@ -78,8 +78,8 @@ export const GoogleEmailTaken =
   'هذا البريد مسجل في المتجر بحساب له كلمة مرور. سجّلي الدخول باسم المستخدم أو البريد وكلمة المرور.';
 
 /**
- * The account that a stand-in identity signs in to, made on its first use. The stand-in proves
- * nothing about who types the e-mail, so it only ever reaches accounts that it made itself and
+ * The account that a stand-in identity signs in to, created on its first use. The stand-in proves
+ * nothing about who types the e-mail, so it only ever reaches accounts that it created itself and
  * that have no password; an e-mail that any other account uses gets null.
  */
 function accountFor(context: StoreContext, email: string, client: string): UserRow | null | number {
@@ -92,7 +92,7 @@ function accountFor(context: StoreContext, email: string, client: string): UserR
     return user && user.password_hash === null ? user : null;
   }
   // An e-mail it may not sign in to counts like a new account, so that once the limit is reached
-  // the answer no longer tells taken e-mails from free ones.
+  // the response no longer tells taken e-mails from free ones.
   const wait = context.limiters.registrations.take([client], context.now());
   if (wait > 0) return wait;
   if (context.accounts.byEmail(email) || context.accounts.byUsername(email)) return null;
@@ -116,8 +116,8 @@ function accountFor(context: StoreContext, email: string, client: string): UserR
 /**
  * Marks a pending attempt complete for the chosen e-mail: "done", "gone" when the attempt is no
  * longer pending, "taken" when the e-mail belongs to an account the stand-in may not give out, or
- * the milliseconds to wait when the client has made as many accounts as it may (the attempt then
- * stays pending). Accounts made here count against the registration limit of `client`.
+ * the milliseconds to wait when the client has created as many accounts as it may (the attempt then
+ * stays pending). Accounts created here count against the registration limit of `client`.
  */
 export function completeAttempt(
   context: StoreContext,

@@ -1,6 +1,6 @@
 // Rows that only live for a while: tokens, Google sign-in attempts, checkout sessions and
 // password reset links. They are deleted once they have been over for a day (until then their
-// pages and status answers still say "expired" rather than "unknown"); a checkout page that took
+// pages and status responses still say "expired" rather than "unknown"); a checkout page that took
 // no order an hour after, or as soon as it is older than its account's newest few unused pages.
 // Receipt uploads that a stopped store left half written go too.
 import fs from 'node:fs';

@@ -105,7 +105,7 @@ export function accountOrders(context: StoreContext, user: UserRow) {
   return { items, total: items.length };
 }
 
-export function walletAnswer(context: StoreContext, user: UserRow) {
+export function walletResponse(context: StoreContext, user: UserRow) {
   const rows = context.db
     .prepare(
       'SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC',

@@ -15,7 +15,7 @@ export const ResetLinkTtlMs = 60 * 60_000;
 export interface ResetLimits {
   /** Link requests from one client address, whatever they name. */
   perAddress: RateRule;
-  /** Links sent to one account; requests beyond it are answered as usual but send nothing. */
+  /** Links sent to one account; requests beyond it get the usual response but send nothing. */
   perAccount: RateRule;
 }
 

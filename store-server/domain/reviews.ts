@@ -2,10 +2,10 @@
 // bought the product.
 
 import type { StoreDb } from './database';
-import { Refusal } from '../store_context';
+import { HttpError } from '../store_context';
 import { isEmail } from './store_text';
 
-/** Reviews listed in one answer, newest first; the rating still counts them all. */
+/** Reviews listed in one response, newest first; the rating still counts them all. */
 export const ListedReviews = 100;
 
 interface ReviewRow {
@@ -37,7 +37,7 @@ export function reviewJson(row: ReviewRow) {
   };
 }
 
-/** The review a request body describes, or a refusal saying what is missing or wrong. */
+/** The review a request body describes, or an HttpError saying what is missing or wrong. */
 export function reviewFromBody(fields: {
   author: string;
   email: string;
@@ -49,18 +49,18 @@ export function reviewFromBody(fields: {
   const content = fields.content.trim();
   const rating = fields.rating;
   if (author === '' || email === '' || content === '' || rating === undefined || rating === null) {
-    throw new Refusal(
+    throw new HttpError(
       400,
       'يرجى إكمال الاسم والبريد الإلكتروني والتقييم ونص المراجعة',
       'ruvo_review_incomplete',
     );
   }
-  if (!isEmail(email)) throw new Refusal(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
+  if (!isEmail(email)) throw new HttpError(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
   if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
-    throw new Refusal(400, 'التقييم يجب أن يكون من 1 إلى 5 نجوم', 'ruvo_invalid_rating');
+    throw new HttpError(400, 'التقييم يجب أن يكون من 1 إلى 5 نجوم', 'ruvo_invalid_rating');
   }
   if (author.length > 100 || content.length > 5000) {
-    throw new Refusal(400, 'نص المراجعة أطول من المسموح', 'ruvo_review_too_long');
+    throw new HttpError(400, 'نص المراجعة أطول من المسموح', 'ruvo_review_too_long');
   }
   return { author, email, content, rating };
 }

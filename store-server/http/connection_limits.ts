@@ -26,7 +26,7 @@ export function limitConnectionsPerClient(server: Server, perClient: number): vo
 
 /**
  * The Node server options that cut off a request whose headers and body have not all arrived
- * within `timeoutMs` (answered 408, connection closed), checked often enough to keep close to it.
+ * within `timeoutMs` (responded to with 408, connection closed), checked often enough to keep close to it.
  */
 export function requestTimeoutOptions(timeoutMs: number) {
   return {

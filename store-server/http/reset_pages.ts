@@ -1,4 +1,4 @@
-// The forgotten-password pages: asking for a link, the answer, and the link's own page that sets
+// The forgotten-password pages: asking for a link, the reply, and the link's own page that sets
 // the new password. Plain form posts, in the store's page look.
 import { layout } from './pages';
 import { escapeHtml as e } from '../domain/store_text';

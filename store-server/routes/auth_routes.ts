@@ -1,7 +1,7 @@
 // Signing up, in and out: registration, password sign-in, the session's user, and the Google
 // sign-in (the app's start and status requests, and the stand-in Google page it opens).
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRow } from '../domain/accounts';
 import { passwordProblem, usernameProblem, userJson } from '../domain/accounts';
 import type { AttemptState } from '../domain/google';
@@ -11,7 +11,7 @@ import {
   attempt,
   cancelAttempt,
   completeAttempt,
-  googleAnswer,
+  googleStatusResponse,
 } from '../domain/google';
 import { throttleMessage } from '../domain/login_throttle';
 import { googleDonePage, googlePage } from '../http/pages';
@@ -21,7 +21,7 @@ import { hashPassword, newSecret, sha256, verifyPassword } from '../domain/secur
 import type { StoreContext } from '../store_context';
 import {
   ApiPrefix,
-  Refusal,
+  HttpError,
   bodyObject,
   jsonBody,
   clientOf,
@@ -42,93 +42,12 @@ const RegistrationMembers = [
 ];
 
 export function registerAuthRoutes(app: FastifyInstance, context: StoreContext): void {
-  const { db, accounts } = context;
-
-  const session = (user: UserRow) => ({
-    token: accounts.issueToken(user.id, context.now()),
-    user: userJson(user),
-  });
-
-  app.post(`${ApiPrefix}/auth/register`, jsonBody(RegistrationMembers), async (request, reply) => {
-    const body = bodyObject(request);
-    const fields = {
-      firstName: textMember(body, 'first_name').trim(),
-      lastName: textMember(body, 'last_name').trim(),
-      username: textMember(body, 'username').trim().normalize('NFC'),
-      email: textMember(body, 'email').trim(),
-      phone: textMember(body, 'phone').trim(),
-    };
-    const password = textMember(body, 'password');
-    const missing = [
-      ['الاسم الأول', fields.firstName],
-      ['اسم المستخدم', fields.username],
-      ['البريد الإلكتروني', fields.email],
-      ['كلمة المرور', password],
-    ]
-      .filter(([, value]) => value === '')
-      .map(([label]) => label);
-    if (missing.length > 0) {
-      throw new Refusal(
-        400,
-        `يرجى تعبئة الحقول المطلوبة: ${missing.join('، ')}`,
-        'ruvo_missing_field',
-      );
-    }
-    if (!isEmail(fields.email))
-      throw new Refusal(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
-    const nameProblem = usernameProblem(fields.username);
-    if (nameProblem !== null) throw new Refusal(400, nameProblem, 'ruvo_invalid_username');
-    if ('password2' in body && textMember(body, 'password2') !== password) {
-      throw new Refusal(400, 'كلمتا المرور غير متطابقتين', 'ruvo_password_mismatch');
-    }
-    const weak = passwordProblem(password);
-    if (weak !== null) throw new Refusal(400, weak, 'ruvo_weak_password');
-    // The limit comes before any answer that tells whether the name or e-mail is taken.
-    const wait = context.limiters.registrations.take([clientOf(request)], context.now());
-    if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_registrations');
-    const taken = () => {
-      if (accounts.byUsername(fields.username))
-        throw new Refusal(409, 'اسم المستخدم مستخدم من قبل', 'ruvo_username_exists');
-      if (accounts.byEmail(fields.email) || accounts.byUsername(fields.email))
-        throw new Refusal(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
-    };
-    taken();
-    const passwordHash = await hashPassword(password);
-    let user: UserRow;
-    try {
-      user = accounts.create({ ...fields, passwordHash, now: context.now() });
-    } catch (error) {
-      taken(); // another registration took the name while the password was being hashed
-      throw error;
-    }
-    return reply.code(201).send(session(user));
-  });
-
-  app.post(`${ApiPrefix}/auth/login`, jsonBody(['login', 'password']), async (request) => {
-    const body = bodyObject(request);
-    const login = textMember(body, 'login').trim();
-    const password = textMember(body, 'password');
-    if (login === '' || password === '') {
-      throw new Refusal(
-        400,
-        'يرجى إدخال اسم المستخدم أو البريد وكلمة المرور',
-        'ruvo_missing_field',
-      );
-    }
-    // Failures count per account, whichever of its name or e-mail was typed, and per address.
-    const user = accounts.byLogin(login);
-    const key = user ? `account:${user.id}` : `name:${login.normalize('NFC')}`;
-    const client = clientOf(request);
-    const wait = context.throttle.waitFor(key, client, context.now());
-    if (wait > 0) throw new Refusal(429, throttleMessage(wait), 'ruvo_too_many_attempts');
-    const signedIn = context.throttle.attempt(key, client, context.now());
-    const ok = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !ok) {
-      throw new Refusal(401, 'اسم المستخدم أو كلمة المرور غير صحيحة', 'ruvo_invalid_login');
-    }
-    signedIn();
-    return session(user);
-  });
+  app.post(`${ApiPrefix}/auth/register`, jsonBody(RegistrationMembers), async (request, reply) =>
+    createAccount(context, request, reply),
+  );
+  app.post(`${ApiPrefix}/auth/login`, jsonBody(['login', 'password']), async (request) =>
+    signIn(context, request),
+  );
 
   app.get(`${ApiPrefix}/auth/me`, async (request) => ({
     user: userJson(signedInUser(context, request).user),
@@ -136,17 +55,115 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
 
   app.post(`${ApiPrefix}/auth/logout`, async (request) => {
     const { token } = signedInUser(context, request);
-    accounts.revokeToken(token, context.now());
+    context.accounts.revokeToken(token, context.now());
     return { success: true, message: 'تم تسجيل الخروج' };
   });
 
-  const addAttempt = db.prepare(
+  registerGoogleRequests(app, context);
+  registerGooglePage(app, context);
+}
+
+/** A new bearer token for `user`, with the user as the app shows her. */
+function sessionOf(context: StoreContext, user: UserRow) {
+  return {
+    token: context.accounts.issueToken(user.id, context.now()),
+    user: userJson(user),
+  };
+}
+
+/** Registration: the account and its first session, or what is missing, wrong or taken. */
+async function createAccount(context: StoreContext, request: FastifyRequest, reply: FastifyReply) {
+  const { accounts } = context;
+  const body = bodyObject(request);
+  const fields = {
+    firstName: textMember(body, 'first_name').trim(),
+    lastName: textMember(body, 'last_name').trim(),
+    username: textMember(body, 'username').trim().normalize('NFC'),
+    email: textMember(body, 'email').trim(),
+    phone: textMember(body, 'phone').trim(),
+  };
+  const password = textMember(body, 'password');
+  const missing = [
+    ['الاسم الأول', fields.firstName],
+    ['اسم المستخدم', fields.username],
+    ['البريد الإلكتروني', fields.email],
+    ['كلمة المرور', password],
+  ]
+    .filter(([, value]) => value === '')
+    .map(([label]) => label);
+  if (missing.length > 0) {
+    throw new HttpError(
+      400,
+      `يرجى تعبئة الحقول المطلوبة: ${missing.join('، ')}`,
+      'ruvo_missing_field',
+    );
+  }
+  if (!isEmail(fields.email))
+    throw new HttpError(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
+  const nameProblem = usernameProblem(fields.username);
+  if (nameProblem !== null) throw new HttpError(400, nameProblem, 'ruvo_invalid_username');
+  if ('password2' in body && textMember(body, 'password2') !== password) {
+    throw new HttpError(400, 'كلمتا المرور غير متطابقتين', 'ruvo_password_mismatch');
+  }
+  const weak = passwordProblem(password);
+  if (weak !== null) throw new HttpError(400, weak, 'ruvo_weak_password');
+  // The limit comes before any response that tells whether the name or e-mail is taken.
+  const wait = context.limiters.registrations.take([clientOf(request)], context.now());
+  if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_registrations');
+  const taken = () => {
+    if (accounts.byUsername(fields.username))
+      throw new HttpError(409, 'اسم المستخدم مستخدم من قبل', 'ruvo_username_exists');
+    if (accounts.byEmail(fields.email) || accounts.byUsername(fields.email))
+      throw new HttpError(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
+  };
+  taken();
+  const passwordHash = await hashPassword(password);
+  let user: UserRow;
+  try {
+    user = accounts.create({ ...fields, passwordHash, now: context.now() });
+  } catch (error) {
+    taken(); // another registration took the name while the password was being hashed
+    throw error;
+  }
+  return reply.code(201).send(sessionOf(context, user));
+}
+
+/** Password sign-in, throttled per account and per address. */
+async function signIn(context: StoreContext, request: FastifyRequest) {
+  const body = bodyObject(request);
+  const login = textMember(body, 'login').trim();
+  const password = textMember(body, 'password');
+  if (login === '' || password === '') {
+    throw new HttpError(
+      400,
+      'يرجى إدخال اسم المستخدم أو البريد وكلمة المرور',
+      'ruvo_missing_field',
+    );
+  }
+  // Failures count per account, whichever of its name or e-mail was typed, and per address.
+  const user = context.accounts.byLogin(login);
+  const key = user ? `account:${user.id}` : `name:${login.normalize('NFC')}`;
+  const client = clientOf(request);
+  const wait = context.throttle.waitFor(key, client, context.now());
+  if (wait > 0) throw new HttpError(429, throttleMessage(wait), 'ruvo_too_many_attempts');
+  const signedIn = context.throttle.attempt(key, client, context.now());
+  const ok = await verifyPassword(password, user?.password_hash ?? null);
+  if (!user || !ok) {
+    throw new HttpError(401, 'اسم المستخدم أو كلمة المرور غير صحيحة', 'ruvo_invalid_login');
+  }
+  signedIn();
+  return sessionOf(context, user);
+}
+
+/** The app's side of the Google sign-in: starting an attempt and asking after it. */
+function registerGoogleRequests(app: FastifyInstance, context: StoreContext): void {
+  const addAttempt = context.db.prepare(
     'INSERT INTO google_attempts (state_hash, created_at, expires_at) VALUES (?, ?, ?)',
   );
   app.post(`${ApiPrefix}/auth/google/start`, async (request) => {
     const now = context.now();
     const wait = context.limiters.googleStarts.take([clientOf(request)], now);
-    if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_attempts');
+    if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_attempts');
     const state = newSecret();
     addAttempt.run(sha256(state), now, now + context.googleTtlMs);
     return {
@@ -158,11 +175,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
 
   app.post(`${ApiPrefix}/auth/google/status`, jsonBody(['state']), async (request) => {
     const state = textMember(bodyObject(request), 'state').trim();
-    if (state === '') throw new Refusal(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
-    return googleAnswer(context, state);
+    if (state === '') throw new HttpError(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
+    return googleStatusResponse(context, state);
   });
-
-  registerGooglePage(app, context);
 }
 
 /** The page for a sign-in request that is not known or no longer open, or null. */

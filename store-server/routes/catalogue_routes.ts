@@ -6,7 +6,7 @@ import type { ProductQuery } from '../domain/catalogue';
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import type { StoreContext } from '../store_context';
-import { ApiPrefix, Refusal, productIdParam } from '../store_context';
+import { ApiPrefix, HttpError, productIdParam } from '../store_context';
 
 function sendJsonText(reply: FastifyReply, text: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);
@@ -20,10 +20,10 @@ function wholeNumber(
   fallback: number,
 ): number {
   if (text === undefined || text === '') return fallback;
-  if (!/^\d+$/.test(text)) throw new Refusal(400, `قيمة ${name} غير صالحة`, 'ruvo_invalid_param');
+  if (!/^\d+$/.test(text)) throw new HttpError(400, `قيمة ${name} غير صالحة`, 'ruvo_invalid_param');
   const value = Number(text);
   if (value < min || value > max)
-    throw new Refusal(400, `قيمة ${name} يجب أن تكون من ${min} إلى ${max}`, 'ruvo_invalid_param');
+    throw new HttpError(400, `قيمة ${name} يجب أن تكون من ${min} إلى ${max}`, 'ruvo_invalid_param');
   return value;
 }
 
@@ -34,10 +34,10 @@ function productQuery(
   const orderBy = query.orderby ?? 'date';
   const order = (query.order ?? 'desc').toLowerCase();
   if (!['date', 'id', 'title', 'price'].includes(orderBy)) {
-    throw new Refusal(400, 'قيمة orderby غير مدعومة', 'ruvo_invalid_param');
+    throw new HttpError(400, 'قيمة orderby غير مدعومة', 'ruvo_invalid_param');
   }
   if (order !== 'asc' && order !== 'desc')
-    throw new Refusal(400, 'قيمة order غير صالحة', 'ruvo_invalid_param');
+    throw new HttpError(400, 'قيمة order غير صالحة', 'ruvo_invalid_param');
   const categoryId = query.category ? wholeNumber(query.category, 'category', 1, 2 ** 31, 0) : null;
   if (categoryId !== null && !categoryExists(categoryId)) return null;
   return {
@@ -65,7 +65,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: StoreCont
 
   app.get(`${ApiPrefix}/products/:id`, async (request, reply) => {
     const json = catalogue.productJson(productIdParam(request.params));
-    if (json === null) throw new Refusal(404, 'المنتج غير موجود', 'ruvo_product_not_found');
+    if (json === null) throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
     return sendJsonText(reply, json);
   });
 

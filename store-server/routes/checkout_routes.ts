@@ -74,7 +74,7 @@ async function readForm(
         }
         fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
         upload = path.join(dir, `upload-${newSecret()}.part`);
-        // Past the limit the rest of the part is never read: the answer goes out at once.
+        // Past the limit the rest of the part is never read: the response goes out at once.
         const tooLarge = new AbortController();
         part.file.once('limit', () => tooLarge.abort());
         try {
@@ -118,127 +118,141 @@ async function readForm(
 export function registerCheckoutRoutes(app: FastifyInstance, context: StoreContext): void {
   app.post(`${ApiPrefix}/checkout-session`, jsonBody([]), async (request, reply) => {
     const { user } = signedInUser(context, request);
-    const answer = createCheckoutSession(context, user, bodyObject(request), clientOf(request));
-    return reply.code(201).send(answer);
+    const session = createCheckoutSession(context, user, bodyObject(request), clientOf(request));
+    return reply.code(201).send(session);
   });
+  app.get('/checkout/:id', async (request, reply) => showCheckout(context, request, reply));
+  app.post('/checkout/:id', async (request, reply) => submitCheckout(context, request, reply));
+}
 
-  const html = (reply: FastifyReply, status: number, page: string) =>
-    sendPage(reply, status, page, context.frameAncestors);
-  const unavailable = (reply: FastifyReply, session: CheckoutSession | null) => {
-    if (!session) {
-      return html(
-        reply,
-        404,
-        messagePage(
-          'إتمام الطلب',
-          'جلسة الدفع غير موجودة. ارجعي إلى السلة وابدئي الطلب من جديد.',
-          'checkout-unavailable',
-        ),
-      );
-    }
+function html(context: StoreContext, reply: FastifyReply, status: number, page: string) {
+  return sendPage(reply, status, page, context.frameAncestors);
+}
+
+/** The page for a checkout that is not known (no session) or has expired. */
+function unavailable(context: StoreContext, reply: FastifyReply, session: CheckoutSession | null) {
+  if (!session) {
     return html(
+      context,
       reply,
-      410,
+      404,
       messagePage(
         'إتمام الطلب',
-        'انتهت صلاحية جلسة الدفع. ارجعي إلى السلة وابدئي الطلب من جديد.',
+        'جلسة الدفع غير موجودة. ارجعي إلى السلة وابدئي الطلب من جديد.',
         'checkout-unavailable',
       ),
     );
-  };
+  }
+  return html(
+    context,
+    reply,
+    410,
+    messagePage(
+      'إتمام الطلب',
+      'انتهت صلاحية جلسة الدفع. ارجعي إلى السلة وابدئي الطلب من جديد.',
+      'checkout-unavailable',
+    ),
+  );
+}
 
-  app.get('/checkout/:id', async (request, reply) => {
-    const session = loadSession(context, (request.params as { id: string }).id);
-    if (session?.order) {
-      return html(reply, 200, confirmationPage({ ...session.order, again: true }));
-    }
-    if (!session || session.expired) return unavailable(reply, session);
-    return html(
+/** The checkout page, prefilled from the shopper's shipping address; its order once placed. */
+function showCheckout(context: StoreContext, request: FastifyRequest, reply: FastifyReply) {
+  const session = loadSession(context, (request.params as { id: string }).id);
+  if (session?.order) {
+    return html(context, reply, 200, confirmationPage({ ...session.order, again: true }));
+  }
+  if (!session || session.expired) return unavailable(context, reply, session);
+  return html(
+    context,
+    reply,
+    200,
+    checkoutPage({
+      action: `/checkout/${(request.params as { id: string }).id}`,
+      lines: session.lines,
+      totalCents: session.totalCents,
+      delivery: prefilledDelivery(session.user),
+      paymentMethod: 'cod',
+      error: null,
+    }),
+  );
+}
+
+/** The checkout form sent: the order placed, or the form again with what is wrong. */
+async function submitCheckout(context: StoreContext, request: FastifyRequest, reply: FastifyReply) {
+  const id = (request.params as { id: string }).id;
+  // The page is looked up before a byte of the form is read: a made-up or finished page
+  // gets its response at once, and the rest of the upload is not taken.
+  const session = loadSession(context, id);
+  if (session?.order) {
+    reply.header('connection', 'close');
+    return html(context, reply, 409, confirmationPage({ ...session.order, again: true }));
+  }
+  if (!session || session.expired) {
+    reply.header('connection', 'close');
+    return unavailable(context, reply, session);
+  }
+  const form = await readForm(request, context.receiptMaxBytes, context.receiptsDir);
+  // A form given up part way leaves the rest of its upload unread: end the connection with it.
+  if (!request.raw.complete) reply.header('connection', 'close');
+  try {
+    return placeFromForm(context, reply, id, session, form);
+  } finally {
+    if (form.receipt) fs.rmSync(form.receipt.file, { force: true });
+  }
+}
+
+function placeFromForm(
+  context: StoreContext,
+  reply: FastifyReply,
+  id: string,
+  session: CheckoutSession,
+  form: SubmittedForm,
+) {
+  const delivery = deliveryFromForm(form.fields);
+  const method = form.fields.payment_method;
+  const rejectForm = (status: number, error: string) =>
+    html(
+      context,
       reply,
-      200,
+      status,
       checkoutPage({
-        action: `/checkout/${(request.params as { id: string }).id}`,
+        action: `/checkout/${id}`,
         lines: session.lines,
         totalCents: session.totalCents,
-        delivery: prefilledDelivery(session.user),
-        paymentMethod: 'cod',
-        error: null,
+        delivery,
+        paymentMethod: method === 'bank_transfer' ? 'bank_transfer' : 'cod',
+        error,
       }),
     );
-  });
 
-  app.post('/checkout/:id', async (request, reply) => {
-    const id = (request.params as { id: string }).id;
-    // The page is looked up before a byte of the form is read: a made-up or finished page
-    // gets its answer at once, and the rest of the upload is not taken.
-    const session = loadSession(context, id);
-    if (session?.order) {
-      reply.header('connection', 'close');
-      return html(reply, 409, confirmationPage({ ...session.order, again: true }));
+  if (form.problem) return rejectForm(form.problem.status, form.problem.message);
+  if (method !== 'bank_transfer' && method !== 'cod')
+    return rejectForm(400, 'يرجى اختيار طريقة الدفع');
+  const missing = missingDelivery(delivery);
+  if (missing.length > 0)
+    return rejectForm(400, `يرجى إكمال بيانات التوصيل: ${missing.join('، ')}`);
+
+  const placement: Placement = { delivery, paymentMethod: method, receipt: null };
+  if (method === 'bank_transfer') {
+    if (form.receiptTooLarge) {
+      const limit = Math.round(context.receiptMaxBytes / (1024 * 1024));
+      return rejectForm(413, `حجم صورة الإيصال أكبر من ${limit} ميغابايت`);
     }
-    if (!session || session.expired) {
-      reply.header('connection', 'close');
-      return unavailable(reply, session);
-    }
-    const form = await readForm(request, context.receiptMaxBytes, context.receiptsDir);
-    // A form given up part way leaves the rest of its upload unread: end the connection with it.
-    if (!request.raw.complete) reply.header('connection', 'close');
-    try {
-      return placeFromForm(reply, id, session, form);
-    } finally {
-      if (form.receipt) fs.rmSync(form.receipt.file, { force: true });
-    }
-  });
+    if (!form.receipt) return rejectForm(400, 'يرجى إرفاق صورة إيصال التحويل البنكي');
+    const extension = form.receipt.extension;
+    if (!extension)
+      return rejectForm(415, 'الإيصال يجب أن يكون صورة (JPG أو PNG أو WebP أو GIF أو HEIC)');
+    placement.receipt = { file: form.receipt.file, extension };
+  }
 
-  const placeFromForm = (
-    reply: FastifyReply,
-    id: string,
-    session: CheckoutSession,
-    form: SubmittedForm,
-  ) => {
-    const delivery = deliveryFromForm(form.fields);
-    const method = form.fields.payment_method;
-    const refuse = (status: number, error: string) =>
-      html(
-        reply,
-        status,
-        checkoutPage({
-          action: `/checkout/${id}`,
-          lines: session.lines,
-          totalCents: session.totalCents,
-          delivery,
-          paymentMethod: method === 'bank_transfer' ? 'bank_transfer' : 'cod',
-          error,
-        }),
-      );
-
-    if (form.problem) return refuse(form.problem.status, form.problem.message);
-    if (method !== 'bank_transfer' && method !== 'cod')
-      return refuse(400, 'يرجى اختيار طريقة الدفع');
-    const missing = missingDelivery(delivery);
-    if (missing.length > 0) return refuse(400, `يرجى إكمال بيانات التوصيل: ${missing.join('، ')}`);
-
-    const placement: Placement = { delivery, paymentMethod: method, receipt: null };
-    if (method === 'bank_transfer') {
-      if (form.receiptTooLarge) {
-        const limit = Math.round(context.receiptMaxBytes / (1024 * 1024));
-        return refuse(413, `حجم صورة الإيصال أكبر من ${limit} ميغابايت`);
-      }
-      if (!form.receipt) return refuse(400, 'يرجى إرفاق صورة إيصال التحويل البنكي');
-      const extension = form.receipt.extension;
-      if (!extension)
-        return refuse(415, 'الإيصال يجب أن يكون صورة (JPG أو PNG أو WebP أو GIF أو HEIC)');
-      placement.receipt = { file: form.receipt.file, extension };
-    }
-
-    const placed = placeOrder(context, session, placement);
-    const order = placed.orderId === null ? null : loadSession(context, id)?.order;
-    // Closed while the form was on its way (the account opened newer pages since, or was deleted).
-    if (!order) return unavailable(reply, null);
-    return html(
-      reply,
-      placed.created ? 200 : 409,
-      confirmationPage({ ...order, again: !placed.created }),
-    );
-  };
+  const placed = placeOrder(context, session, placement);
+  const order = placed.orderId === null ? null : loadSession(context, id)?.order;
+  // Closed while the form was on its way (the account opened newer pages since, or was deleted).
+  if (!order) return unavailable(context, reply, null);
+  return html(
+    context,
+    reply,
+    placed.created ? 200 : 409,
+    confirmationPage({ ...order, again: !placed.created }),
+  );
 }

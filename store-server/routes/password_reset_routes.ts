@@ -1,5 +1,5 @@
 // The store's forgotten-password pages: asking for a link by user name or e-mail, and the link's
-// page that sets a new password. The answer to a request is the same whether or not the account
+// page that sets a new password. The response to a request is the same whether or not the account
 // exists, and whether or not a link went out.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { passwordProblem } from '../domain/accounts';

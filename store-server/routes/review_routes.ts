@@ -6,7 +6,7 @@ import { Reviews, reviewFromBody, reviewJson } from '../domain/reviews';
 import type { StoreContext } from '../store_context';
 import {
   ApiPrefix,
-  Refusal,
+  HttpError,
   bearerToken,
   bodyObject,
   jsonBody,
@@ -23,7 +23,7 @@ export function registerReviewRoutes(app: FastifyInstance, context: StoreContext
   const reviewedProduct = (params: unknown) => {
     const id = productIdParam(params);
     const product = catalogue.product(id);
-    if (!product) throw new Refusal(404, 'المنتج غير موجود', 'ruvo_product_not_found');
+    if (!product) throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
     return { id, product };
   };
 
@@ -45,7 +45,7 @@ export function registerReviewRoutes(app: FastifyInstance, context: StoreContext
     async (request, reply) => {
       const { id, product } = reviewedProduct(request.params);
       if (!product.reviewsEnabled)
-        throw new Refusal(403, 'التقييمات مغلقة لهذا المنتج', 'ruvo_reviews_closed');
+        throw new HttpError(403, 'التقييمات مغلقة لهذا المنتج', 'ruvo_reviews_closed');
       const body = bodyObject(request);
       const review = reviewFromBody({
         author: textMember(body, 'author'),
@@ -53,7 +53,7 @@ export function registerReviewRoutes(app: FastifyInstance, context: StoreContext
         content: textMember(body, 'content'),
         rating: body.rating,
       });
-      // Only a signed-in buyer's review is marked: an e-mail alone proves nothing, and the answer
+      // Only a signed-in buyer's review is marked: an e-mail alone proves nothing, and the response
       // must not tell whoever knows an e-mail what its owner bought.
       const buyer = bearerToken(request) === '' ? null : signedInUser(context, request).user;
       const now = context.now();
@@ -63,7 +63,7 @@ export function registerReviewRoutes(app: FastifyInstance, context: StoreContext
         context.limiters.reviewsByAddress.waitFor(client, now),
         context.limiters.reviewsByEmail.waitFor(emailKey, now),
       );
-      if (wait > 0) throw new Refusal(429, waitMessage(wait), 'ruvo_too_many_reviews');
+      if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_reviews');
       context.limiters.reviewsByAddress.record(client, now);
       context.limiters.reviewsByEmail.record(emailKey, now);
       const status = context.reviewsAutoApprove ? 'approved' : 'hold';

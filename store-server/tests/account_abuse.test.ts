@@ -82,11 +82,11 @@ describe('user names that pass for another shopper', () => {
 
   it('keeps an e-mail sign-in with the owner of that e-mail', async () => {
     await register({ username: 'demo@ruvo-store.example', password: 'hijacker-pass' });
-    const answer = await t.call('POST', '/auth/login', {
+    const response = await t.call('POST', '/auth/login', {
       login: 'demo@ruvo-store.example',
       password: 'demo12345',
     });
-    expect(answer.json.user.username).toBe('demo');
+    expect(response.json.user.username).toBe('demo');
   });
 });
 
@@ -115,13 +115,13 @@ describe('NUL in e-mails and addresses', () => {
     ],
   ])('refuses %s holding a NUL', async (_case, route, body, message) => {
     const token = route === '/auth/register' ? undefined : (await register()).json.token;
-    const answer = await t.call(
+    const response = await t.call(
       'POST',
       route,
       route === '/auth/register' ? fields(body) : body,
       token,
     );
-    expect(answer).toEqual({ status: 400, json: expect.objectContaining({ message }) });
+    expect(response).toEqual({ status: 400, json: expect.objectContaining({ message }) });
   });
 });
 
@@ -195,18 +195,19 @@ describe('two accounts taking one e-mail at once', () => {
   };
 
   it('registrations: one account, the others told the e-mail is taken', async () => {
-    const answers = await Promise.all(
+    const responses = await Promise.all(
       Array.from({ length: 6 }, () => register({ email: 'race@example.com' })),
     );
-    expect(answers.filter((a) => a.status === 201)).toHaveLength(1);
-    for (const answer of answers.filter((a) => a.status !== 201)) expect(answer).toEqual(taken);
+    expect(responses.filter((a) => a.status === 201)).toHaveLength(1);
+    for (const response of responses.filter((a) => a.status !== 201))
+      expect(response).toEqual(taken);
   });
 
   it('profile changes with a new password: one takes it, the other is told', async () => {
     const tokens = await Promise.all([register(), register()]).then((all) =>
       all.map((a) => a.json.token as string),
     );
-    const answers = await Promise.all(
+    const responses = await Promise.all(
       tokens.map((token) =>
         t.call(
           'POST',
@@ -216,7 +217,7 @@ describe('two accounts taking one e-mail at once', () => {
         ),
       ),
     );
-    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
-    expect(answers.find((a) => a.status === 409)).toEqual(taken);
+    expect(responses.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect(responses.find((a) => a.status === 409)).toEqual(taken);
   });
 });

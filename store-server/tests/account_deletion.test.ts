@@ -22,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 let counter = 0;
-/** A new account with a billing address; its token and the fields it was made with. */
+/** A new account with a billing address; its token and the fields it was created with. */
 async function newShopper() {
   counter += 1;
   const fields = {
@@ -143,7 +143,7 @@ describe('deleting the signed-in account', () => {
     expect((await t.call('GET', '/auth/me', undefined, token)).status).toBe(200);
   });
 
-  it('answers 401 when asked a second time', async () => {
+  it('returns 401 when asked a second time', async () => {
     const { token } = await newShopper();
     expect((await deleteByApi(token)).status).toBe(200);
     const second = await deleteByApi(token);
@@ -305,18 +305,18 @@ describe('the deletion page', () => {
     ],
     ['a form with markup', { form: '<script>x</script>' }, 400, 'تعذر قبول هذا الطلب'],
   ])(
-    'with %s deletes nothing and answers with an Arabic page',
+    'with %s deletes nothing and responds with an Arabic page',
     async (_case, change, status, text) => {
       const { token, fields, id } = await newShopper();
-      const answer = await send({
+      const response = await send({
         form: await formToken(),
         login: fields.username,
         password: fields.password,
         ...change,
       });
-      const html = await answer.text();
-      expect(answer.status).toBe(status);
-      expect(answer.headers.get('content-type')).toContain('text/html');
+      const html = await response.text();
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-type')).toContain('text/html');
       expect(html).toContain(text);
       expect(html).not.toMatch(/<script>x|Error|at .*\.ts/);
       expect(personal(id).users).toBe(1);
@@ -329,24 +329,28 @@ describe('the deletion page', () => {
     const token = await formToken();
     t.clock.now += DeletionFormTtlMs + 1;
     try {
-      const answer = await send({ form: token, login: fields.username, password: fields.password });
-      expect(answer.status).toBe(410);
-      expect(await answer.text()).toContain('انتهت صلاحية هذه الصفحة');
+      const response = await send({
+        form: token,
+        login: fields.username,
+        password: fields.password,
+      });
+      expect(response.status).toBe(410);
+      expect(await response.text()).toContain('انتهت صلاحية هذه الصفحة');
       expect(personal(id).users).toBe(1);
     } finally {
       t.clock.now -= DeletionFormTtlMs + 1;
     }
   });
 
-  it('answers an unreadable post with the store refusal page, never a stack trace', async () => {
-    const answer = await t.fetch(pageUrl(), {
+  it('responds to an unreadable post with the store error page, never a stack trace', async () => {
+    const response = await t.fetch(pageUrl(), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{"login": ',
     });
-    const html = await answer.text();
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    expect(answer.status).toBeLessThan(500);
+    const html = await response.text();
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.status).toBeLessThan(500);
     expect(html).toContain('id="store-refusal"');
     expect(html).not.toMatch(/SyntaxError|at .*\.js/);
   });
@@ -369,7 +373,7 @@ describe('the deletion page', () => {
   });
 });
 
-describe('a store made before accounts could be deleted', () => {
+describe('a store created before accounts could be deleted', () => {
   it('lets its orders lose their user, keeping every order and line', () => {
     const file = path.join(fs.mkdtempSync(path.join(t.dir, 'old-')), 'store.sqlite');
     openDatabase(file).close();

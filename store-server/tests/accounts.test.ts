@@ -18,7 +18,7 @@ const newcomer = {
 };
 
 describe('registration', () => {
-  it('creates the account and answers a token of 32 random bytes with the user', async () => {
+  it('creates the account and returns a token of 32 random bytes with the user', async () => {
     const { status, json } = await t.call('POST', '/auth/register', newcomer);
     expect(status).toBe(201);
     expect(Buffer.from(json.token, 'base64url').length).toBeGreaterThanOrEqual(32);
@@ -147,7 +147,7 @@ describe('tokens', () => {
     ['no token', undefined, 'يجب تسجيل الدخول أولًا'],
     ['an empty token', '', 'يجب تسجيل الدخول أولًا'],
     ['an unknown token', 'x'.repeat(43), 'انتهت جلسة تسجيل الدخول، يرجى تسجيل الدخول مرة أخرى'],
-  ])('answers 401 with a message for %s', async (_case, token, message) => {
+  ])('returns 401 with a message for %s', async (_case, token, message) => {
     for (const route of [
       '/auth/me',
       '/account/dashboard',
@@ -196,7 +196,7 @@ describe('account', () => {
     token = await t.signIn();
   });
 
-  it('answers the dashboard with wallet, order count, recent orders and both addresses', async () => {
+  it('returns the dashboard with wallet, order count, recent orders and both addresses', async () => {
     const { status, json } = await t.call('GET', '/account/dashboard', undefined, token);
     expect(status).toBe(200);
     expect(json.wallet).toEqual(
@@ -226,7 +226,7 @@ describe('account', () => {
     }
   });
 
-  it('answers the wallet with its movements, credits and debits', async () => {
+  it('returns the wallet with its movements, credits and debits', async () => {
     const { json } = await t.call('GET', '/account/wallet', undefined, token);
     expect(json.wallet.balance).toBe(234.5);
     expect(json.transactions.map((m: { type: string }) => m.type).sort()).toEqual([
@@ -246,7 +246,7 @@ describe('account', () => {
     }
   });
 
-  it('answers support contacts', async () => {
+  it('returns support contacts', async () => {
     const { json } = await t.call('GET', '/account/support', undefined, token);
     expect(json).toEqual(
       expect.objectContaining({ email: expect.stringContaining('@'), website: t.store.url }),

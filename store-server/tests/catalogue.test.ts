@@ -163,7 +163,7 @@ describe('one product', () => {
     expect(combos.size).toBe(500);
   });
 
-  it.each(['999999', 'abc', '1.5'])('answers 404 with a message for product %s', async (id) => {
+  it.each(['999999', 'abc', '1.5'])('returns 404 with a message for product %s', async (id) => {
     const { status, json } = await t.call('GET', `/products/${id}`);
     expect(status).toBe(404);
     expect(json.message).toBe('المنتج غير موجود');
@@ -240,7 +240,7 @@ describe('pictures', () => {
     ['a made-up picture in the old form', 'bag-8b5e3c-2.svg'],
     ['a catalogue picture in another variant', 'handbag-7b4a2d-9.png'],
     ['a path out of the folder', '..%2fstore.sqlite'],
-  ])('answers 404 for %s, which the catalogue does not name', async (_case, name) => {
+  ])('returns 404 for %s, which the catalogue does not name', async (_case, name) => {
     const response = await t.fetch(`${t.store.url}/media/${name}`);
     expect(response.status).toBe(404);
   });

@@ -194,7 +194,7 @@ describe('checkout page', () => {
     expect(html).toContain('value="&quot;&gt;&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;"');
   });
 
-  it('answers 404 for an unknown session and 410 for an expired one', async () => {
+  it('returns 404 for an unknown session and 410 for an expired one', async () => {
     expect((await t.fetch(`${t.store.url}/checkout/${'a'.repeat(43)}`)).status).toBe(404);
     const url = await session([{ product_id: 129, variation_id: 0, quantity: 1 }]);
     t.clock.now += 86_400_000 + 1;
@@ -260,11 +260,11 @@ describe('placing the order', () => {
   it('makes one order when the same session is submitted twice at once', async () => {
     const before = await orders();
     const url = await session([{ product_id: 129, variation_id: 0, quantity: 1 }]);
-    const answers = await Promise.all([
+    const responses = await Promise.all([
       place(url, { ...delivery, payment_method: 'cod' }),
       place(url, { ...delivery, payment_method: 'cod' }),
     ]);
-    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect(responses.map((a) => a.status).sort()).toEqual([200, 409]);
     expect(await orders()).toHaveLength(before.length + 1);
   });
 

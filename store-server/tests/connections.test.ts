@@ -37,7 +37,7 @@ describe('requests that stop arriving', () => {
         `Content-Length: 100\r\n\r\n{"login":"demo",`,
     ],
     ['half the headers', `POST ${api}/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Ty`],
-  ])('%s is answered 408 and the connection closed', async (_case, send) => {
+  ])('%s gets 408 and the connection closed', async (_case, send) => {
     const { closed } = rawConnection('127.0.0.1', send);
     expect(await closed).toMatch(/^HTTP\/1\.1 408/);
   });

@@ -1,6 +1,6 @@
 // Writes that cost the store work or room, from one account or address: password changes (each a
 // password hash), checkout pages (rows of cart lines), and new accounts through registration or
-// the Google stand-in, whose limit must come before any answer that tells a taken e-mail.
+// the Google stand-in, whose limit must come before any response that tells a taken e-mail.
 import { HashingBusy, WorkLine } from '../domain/security';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
@@ -32,14 +32,14 @@ describe('password changes', () => {
 
   it('takes 5 an hour from one account, 20 from one address, refusing the rest before hashing', async () => {
     const first = await shopper(t);
-    const answers = await Promise.all(
+    const responses = await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
         t.call('POST', '/account/profile', { password: `changed-pass-${i}` }, first),
       ),
     );
-    expect(answers.filter((a) => a.status === 200)).toHaveLength(5);
-    expect(answers.filter((a) => a.status === 429)).toHaveLength(35);
-    expect(answers.find((a) => a.status === 429)!.json.message).toBe(waitHour);
+    expect(responses.filter((a) => a.status === 200)).toHaveLength(5);
+    expect(responses.filter((a) => a.status === 429)).toHaveLength(35);
+    expect(responses.find((a) => a.status === 429)!.json.message).toBe(waitHour);
 
     const statuses: number[] = [];
     for (let i = 0; i < 5; i += 1) {
@@ -180,7 +180,7 @@ describe('new accounts from one address', () => {
   it('counts Google sign-ups with registrations, and past the limit says nothing of who is registered', async () => {
     expect((await register('firstone', 'first@example.com')).status).toBe(201);
     expect((await googleConfirm('google.new@example.com')).status).toBe(200);
-    // The limit is reached: taken and free names and e-mails get the same answer.
+    // The limit is reached: taken and free names and e-mails get the same response.
     for (const [username, email] of [
       ['demo', 'free1@example.com'],
       ['freename', 'demo@ruvo-store.example'],
@@ -196,7 +196,7 @@ describe('new accounts from one address', () => {
       expect(status).toBe(429);
       expect(page).toContain(waitHour);
     }
-    // The account the stand-in made still signs in.
+    // The account the stand-in created still signs in.
     expect((await googleConfirm('google.new@example.com')).status).toBe(200);
     const users = t.store.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
     expect(users.n).toBe(3);

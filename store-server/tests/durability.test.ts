@@ -1,5 +1,5 @@
 // The store killed outright (kill -9) while writes are in flight, then started again over the same
-// database: every write it had answered is there, and the database is whole.
+// database: every write it had responded to is there, and the database is whole.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -48,7 +48,7 @@ const post = (api: string, route: string, body: unknown, token?: string) =>
     body: JSON.stringify(body),
   });
 
-it('keeps every answered write over kill -9, three times over', async () => {
+it('keeps every write it responded to over kill -9, three times over', async () => {
   const acknowledged: string[] = [];
   for (let round = 0; round < 3; round += 1) {
     const { child, api } = await startChild();
@@ -69,7 +69,7 @@ it('keeps every answered write over kill -9, three times over', async () => {
             },
             token,
           );
-          if (response.status !== 201) throw new Error(`answered ${response.status}`);
+          if (response.status !== 201) throw new Error(`responded ${response.status}`);
           const { checkout_url: url } = (await response.json()) as { checkout_url: string };
           if (!stop) acknowledged.push(url.split('/').pop()!);
         } catch (error) {

@@ -7,7 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-describe('refusals keep the server serving', () => {
+describe('error responses keep the server serving', () => {
   it.each([
     ['malformed JSON', '{"login": ', 400, 'صيغة الطلب غير صالحة'],
     ['a JSON array body', '[1, 2]', 400, 'صيغة الطلب غير صالحة'],
@@ -17,7 +17,7 @@ describe('refusals keep the server serving', () => {
       413,
       'حجم الطلب أكبر من المسموح به',
     ],
-  ])('answers %s with JSON and a message', async (_case, body, status, message) => {
+  ])('responds to %s with JSON and a message', async (_case, body, status, message) => {
     const response = await t.call('POST', '/auth/login', body);
     expect(response).toEqual({ status, json: expect.objectContaining({ message }) });
     expect((await t.call('GET', '/categories')).status).toBe(200);
@@ -48,7 +48,7 @@ describe('refusals keep the server serving', () => {
     ['a scalar body', '/auth/google/status', '"state"', 400, 'صيغة الطلب غير صالحة'],
     ['a bad body when signed out', '/account/profile', { email: [] }, 401, 'يجب تسجيل الدخول أولًا'],
     ['a bad body for an unknown product', '/products/999999/reviews', [1], 404, 'المنتج غير موجود'],
-  ])('answers %s as before', async (_case, route, body, status, message) => {
+  ])('responds to %s as before', async (_case, route, body, status, message) => {
     const response = await t.call('POST', route, body);
     expect(response).toEqual({ status, json: expect.objectContaining({ message }) });
   });
@@ -58,7 +58,7 @@ describe('refusals keep the server serving', () => {
     expect(response.status).toBe(401);
   });
 
-  it('answers a body that is not JSON with 415 and a message', async () => {
+  it('responds to a body that is not JSON with 415 and a message', async () => {
     const response = await t.fetch(`${t.api}/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/xml' },
@@ -68,7 +68,7 @@ describe('refusals keep the server serving', () => {
     expect((await response.json()).message).toBe('نوع المحتوى غير مدعوم، يجب إرسال JSON');
   });
 
-  it('answers an unknown route with 404 and a message', async () => {
+  it('responds to an unknown route with 404 and a message', async () => {
     expect(await t.call('GET', '/no/such/route')).toEqual({
       status: 404,
       json: expect.objectContaining({ message: 'المسار غير موجود' }),

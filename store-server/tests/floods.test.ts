@@ -49,11 +49,11 @@ describe('writes throttled per address', () => {
 
   it('takes 30 Google sign-in starts in ten minutes from one address', async () => {
     const before = count(t, 'google_attempts');
-    const answers = await Promise.all(
+    const responses = await Promise.all(
       Array.from({ length: 200 }, () => t.call('POST', '/auth/google/start', {})),
     );
-    expect(answers.filter((a) => a.status === 200)).toHaveLength(30);
-    expect(answers.find((a) => a.status === 429)?.json.message).toBe(
+    expect(responses.filter((a) => a.status === 200)).toHaveLength(30);
+    expect(responses.find((a) => a.status === 429)?.json.message).toBe(
       'طلبات كثيرة من هذا الجهاز. حاول مرة أخرى بعد 10 دقيقة.',
     );
     expect(count(t, 'google_attempts')).toBe(before + 30);
@@ -109,8 +109,8 @@ const delivery = ['first_name', 'phone', 'address_1', 'city']
   .join('');
 
 /**
- * Starts an upload that never ends by itself and resolves with the answer. Only a store that
- * answers before reading the whole body answers at all; the upload is then dropped.
+ * Starts an upload that never ends by itself and resolves with the response. Only a store that
+ * responds before reading the whole body responds at all; the upload is then dropped.
  */
 function endlessUpload(url: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
@@ -160,28 +160,28 @@ describe('uploads to a page that takes no order', () => {
       },
       409,
     ],
-  ])('%s is answered before the upload is read', async (_case, page, status) => {
-    const answer = await endlessUpload(await page());
-    expect(answer.status).toBe(status);
-    expect(answer.body).toContain('dir="rtl"');
+  ])('%s gets its response before the upload is read', async (_case, page, status) => {
+    const response = await endlessUpload(await page());
+    expect(response.status).toBe(status);
+    expect(response.body).toContain('dir="rtl"');
   });
 
-  it('an expired page is answered before the upload is read', async () => {
+  it('an expired page gets its response before the upload is read', async () => {
     const url = await checkoutUrl();
     t.clock.now += 86_401_000;
     try {
-      const answer = await endlessUpload(url);
-      expect(answer.status).toBe(410);
-      expect(answer.body).toContain('انتهت صلاحية جلسة الدفع');
+      const response = await endlessUpload(url);
+      expect(response.status).toBe(410);
+      expect(response.body).toContain('انتهت صلاحية جلسة الدفع');
     } finally {
       t.clock.now -= 86_401_000;
     }
   });
 
   it('a receipt past the limit is refused once the limit is reached', async () => {
-    const answer = await endlessUpload(await checkoutUrl());
-    expect(answer.status).toBe(413);
-    expect(answer.body).toContain('حجم صورة الإيصال أكبر من');
+    const response = await endlessUpload(await checkoutUrl());
+    expect(response.status).toBe(413);
+    expect(response.body).toContain('حجم صورة الإيصال أكبر من');
   });
 });
 
@@ -254,16 +254,16 @@ describe('quantities', () => {
     [100, 201],
     [101, 400],
     [1_000_000, 400],
-  ])('a line of %i is answered %i', async (quantity, status) => {
-    const answer = await t.call(
+  ])('a line of %i gets %i', async (quantity, status) => {
+    const response = await t.call(
       'POST',
       '/checkout-session',
       { lines: [{ product_id: 129, variation_id: 0, quantity }] },
       token,
     );
-    expect(answer.status).toBe(status);
+    expect(response.status).toBe(status);
     if (status === 400) {
-      expect(answer.json.message).toBe('أكبر كمية يمكن طلبها من «عقد لؤلؤ ناعم» هي 100');
+      expect(response.json.message).toBe('أكبر كمية يمكن طلبها من «عقد لؤلؤ ناعم» هي 100');
     }
   });
 });

@@ -44,7 +44,7 @@ describe('Google sign-in stand-in', () => {
     expect((await start()).state).not.toBe(state);
   });
 
-  it('answers pending, then complete with a token and the user once, creating the account', async () => {
+  it('responds pending, then complete with a token and the user once, creating the account', async () => {
     const { state } = await start();
     expect((await status(state)).json).toEqual({ status: 'pending' });
     const confirm = await submit({
@@ -87,7 +87,7 @@ describe('Google sign-in stand-in', () => {
     expect((await status(state)).json).toEqual({ status: 'pending' });
   });
 
-  it('answers expired after the time limit, and the page says so', async () => {
+  it('responds expired after the time limit, and the page says so', async () => {
     const { state, url } = await start();
     t.clock.now += 601_000;
     expect((await status(state)).json).toEqual({ status: 'expired' });
@@ -97,7 +97,7 @@ describe('Google sign-in stand-in', () => {
     expect((await status(state)).json).toEqual({ status: 'expired' });
   });
 
-  it('answers cancelled when the shopper cancels on the page', async () => {
+  it('responds cancelled when the shopper cancels on the page', async () => {
     const { state } = await start();
     await submit({ state, action: 'cancel' });
     expect((await status(state)).json).toEqual({ status: 'cancelled' });
@@ -105,7 +105,7 @@ describe('Google sign-in stand-in', () => {
 
   it.each([
     [{ state: '' }, 400, 'رمز تسجيل الدخول مفقود'],
-    [{ state: 'made-up-state' }, 404, 'طلب تسجيل الدخول غير معروف'],
+    [{ state: 'created-up-state' }, 404, 'طلب تسجيل الدخول غير معروف'],
   ])('refuses status %j', async (body, code, message) => {
     expect(await t.call('POST', '/auth/google/status', body)).toEqual({
       status: code,
@@ -115,14 +115,14 @@ describe('Google sign-in stand-in', () => {
 });
 
 // The stand-in page proves nothing about who types an e-mail, so it may only give out accounts
-// that it made itself, found by the identity they were made with.
+// that it created itself, found by the identity they were created with.
 describe('accounts the stand-in may give out', () => {
-  const refusal =
+  const passwordAccountMessage =
     'هذا البريد مسجل في المتجر بحساب له كلمة مرور. سجّلي الدخول باسم المستخدم أو البريد وكلمة المرور.';
   const choose = async (email: string) => {
     const { state } = await start();
     const page = await submit({ state, account: '', email, action: 'confirm' });
-    return { state, page, html: await page.text(), answer: (await status(state)).json };
+    return { state, page, html: await page.text(), response: (await status(state)).json };
   };
 
   beforeAll(async () => {
@@ -135,12 +135,12 @@ describe('accounts the stand-in may give out', () => {
     });
     expect(registered.status).toBe(201);
     // A stand-in account that later set a password.
-    const made = await choose('nouf.ruvo.demo@gmail.com');
+    const created = await choose('nouf.ruvo.demo@gmail.com');
     const changed = await t.call(
       'POST',
       '/account/profile',
       { password: 'now-has-one-1' },
-      made.answer.token,
+      created.response.token,
     );
     expect(changed.status).toBe(200);
   });
@@ -151,26 +151,26 @@ describe('accounts the stand-in may give out', () => {
     ["a registered shopper's e-mail", 'hind@example.com'],
     ['a stand-in account that has set a password', 'nouf.ruvo.demo@gmail.com'],
   ])('refuses %s on the page and keeps the attempt pending', async (_case, email) => {
-    const { page, html, answer } = await choose(email);
+    const { page, html, response } = await choose(email);
     expect(page.status).toBe(409);
     expect(html).toContain('id="google-error"');
-    expect(html).toContain(refusal);
-    expect(answer).toEqual({ status: 'pending' });
+    expect(html).toContain(passwordAccountMessage);
+    expect(response).toEqual({ status: 'pending' });
   });
 
-  it('finds a stand-in account by the identity it was made with, not by its current e-mail', async () => {
+  it('finds a stand-in account by the identity it was created with, not by its current e-mail', async () => {
     const first = await choose('dana.ruvo.demo@gmail.com');
-    const id = first.answer.user.id;
+    const id = first.response.user.id;
     const moved = await t.call(
       'POST',
       '/account/profile',
       { email: 'dana.new@example.com' },
-      first.answer.token,
+      first.response.token,
     );
     expect(moved.json.user.email).toBe('dana.new@example.com');
-    expect((await choose('DANA.ruvo.demo@gmail.com')).answer.user.id).toBe(id);
+    expect((await choose('DANA.ruvo.demo@gmail.com')).response.user.id).toBe(id);
     const byNewEmail = await choose('dana.new@example.com');
-    expect(byNewEmail.answer).toEqual({ status: 'pending' });
-    expect(byNewEmail.html).toContain(refusal);
+    expect(byNewEmail.response).toEqual({ status: 'pending' });
+    expect(byNewEmail.html).toContain(passwordAccountMessage);
   });
 });

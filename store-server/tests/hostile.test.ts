@@ -308,7 +308,7 @@ describe('SQL and HTML in every text field', () => {
     }
   });
 
-  it('shows delivery details sent back with a refusal as text', async () => {
+  it('shows delivery details sent back with an error as text', async () => {
     const url = await checkoutUrl(token);
     const fields = Object.fromEntries(
       ['first_name', 'last_name', 'address_1', 'address_2', 'state', 'postcode'].map((k) => [
@@ -425,7 +425,7 @@ describe('receipts', () => {
     },
   );
 
-  it('answers a second file or an oversized field with a page, not a server error', async () => {
+  it('responds to a second file or an oversized field with a page, not a server error', async () => {
     for (const [fields, files] of [
       [
         delivery,
@@ -541,18 +541,18 @@ describe('floods of sign-in attempts', () => {
     flood.call('POST', '/auth/login', { login, password });
 
   it('a burst at one login checks at most five passwords, the rest refused with the wait', async () => {
-    const answers = await Promise.all(Array.from({ length: 200 }, () => attempt('demo')));
-    const statuses = answers.map((a) => a.status);
+    const responses = await Promise.all(Array.from({ length: 200 }, () => attempt('demo')));
+    const statuses = responses.map((a) => a.status);
     expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(5);
     expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(195);
-    expect(answers.find((a) => a.status === 429)!.json.message).toBe(
+    expect(responses.find((a) => a.status === 429)!.json.message).toBe(
       'محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد 15 دقيقة.',
     );
     // Even the right password waits out the window.
     expect((await attempt('demo', 'demo12345')).status).toBe(429);
   }, 30_000);
 
-  it('thousands of attempts at many logins are throttled by address, other routes keep answering', async () => {
+  it('thousands of attempts at many logins are throttled by address, other routes keep responding', async () => {
     const signedIn = await flood.signIn();
     const statuses: number[] = [];
     for (let round = 0; round < 20; round++) {

@@ -43,7 +43,7 @@ describe('requests that name another host', () => {
   const api = '/wp-json/ruvo-app/v1/categories';
 
   it.each(['evil.example', 'evil.example:8787', 'localhost.evil.example', '203.0.113.9'])(
-    'refuses Host %s with an Arabic answer',
+    'rejects Host %s with an Arabic response',
     async (host) => {
       const { status, body } = await getWithHost(t, api, host);
       expect(status).toBe(421);
@@ -59,13 +59,13 @@ describe('requests that name another host', () => {
   });
 
   it.each(['localhost', 'localhost:1234', '127.0.0.1', '[::1]:99', 'app.localhost'])(
-    'answers Host %s',
+    'responds to Host %s',
     async (host) => {
       expect((await getWithHost(t, api, host)).status).toBe(200);
     },
   );
 
-  it('answers the public address and the hosts a setting adds', async () => {
+  it('responds to the public address and the hosts a setting adds', async () => {
     const open = await openTestStore({
       publicUrl: 'http://192.168.1.20:8787',
       allowedHosts: ['shop.lan'],

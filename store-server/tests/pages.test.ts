@@ -33,7 +33,7 @@ describe('the Cairo font', () => {
   );
 
   it.each(['cairo-900.ttf', 'Cairo_400Regular.ttf', '..%2f400Regular%2fCairo_400Regular.ttf'])(
-    'answers 404 for %s',
+    'returns 404 for %s',
     async (name) => {
       expect((await t.fetch(`${t.store.url}/fonts/${name}`)).status).toBe(404);
     },

@@ -97,7 +97,7 @@ describe('asking for a link', () => {
     },
   );
 
-  it('answers an unknown account exactly as a known one, and sends nothing', async () => {
+  it('responds to an unknown account exactly as to a known one, and sends nothing', async () => {
     const shopper = await newShopper();
     const known = await ask(shopper.email);
     const before = mails();
@@ -107,13 +107,13 @@ describe('asking for a link', () => {
     expect(mails()).toEqual(before);
   });
 
-  it('sends an account three links an hour, answering every request the same', async () => {
+  it('sends an account three links an hour, responding to every request the same', async () => {
     const shopper = await newShopper();
     const before = mails().length;
-    const answers = [];
+    const responses = [];
     for (let i = 0; i < 5; i += 1)
-      answers.push(await ask(i % 2 ? shopper.username : shopper.email));
-    expect(new Set(answers.map((a) => `${a.status} ${a.html}`)).size).toBe(1);
+      responses.push(await ask(i % 2 ? shopper.username : shopper.email));
+    expect(new Set(responses.map((a) => `${a.status} ${a.html}`)).size).toBe(1);
     expect(mails().length - before).toBe(3);
     t.clock.now += 3_600_000;
     await linkKey(shopper.email);
@@ -189,21 +189,21 @@ describe("the link's page", () => {
       ['', 404, 'رابط إعادة التعيين غير صالح'],
     ];
     for (const [key, status, message] of cases) {
-      for (const answer of [
+      for (const response of [
         await page(`/my-account/reset-password/?key=${key}`),
         await setPassword(key, 'any-pass-123'),
       ]) {
         expect([
-          answer.status,
-          answer.html.includes(message),
-          answer.html.includes('/my-account/lost-password/'),
+          response.status,
+          response.html.includes(message),
+          response.html.includes('/my-account/lost-password/'),
         ]).toEqual([status, true, true]);
       }
     }
     expect((await setPassword(current, 'fresh-pass-1')).status).toBe(200);
   });
 
-  it('answers a body it cannot read with an Arabic page, not a trace', async () => {
+  it('responds to a body it cannot read with an Arabic page, not a trace', async () => {
     const response = await t.fetch(`${t.store.url}/my-account/reset-password/`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },

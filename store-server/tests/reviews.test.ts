@@ -107,7 +107,7 @@ describe('reviews', () => {
 });
 
 describe('reviews held for moderation', () => {
-  it('answers hold and keeps the review out of the list', async () => {
+  it('replies hold and keeps the review out of the list', async () => {
     const held = await openTestStore({ reviewsAutoApprove: false });
     try {
       const { json } = await held.call('POST', '/products/105/reviews', review);

@@ -21,7 +21,7 @@ export interface TestStore {
     body?: unknown,
     token?: string,
   ): Promise<{ status: number; json: any }>;
-  /** `fetch` for one of this store's addresses, through inject: no socket, the same answer. */
+  /** `fetch` for one of this store's addresses, through inject: no socket, the same response. */
   fetch(address: string, init?: RequestInit): Promise<Response>;
   signIn(login?: string, password?: string): Promise<string>;
   restart(options?: StoreOptions): Promise<void>;
@@ -60,7 +60,7 @@ export async function openTestStore(options: StoreOptions = {}, dir?: string): P
       if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
       if (token !== undefined) headers.authorization = `Bearer ${token}`;
       // Through Fastify's inject: the store's whole pipeline without a socket. The Host is the
-      // one a real request would name, so the answers' addresses are the same.
+      // one a real request would name, so the responses' addresses are the same.
       headers.host = new URL(harness.store.url).host;
       const response = await harness.store.app.inject({
         method: method as 'GET',
