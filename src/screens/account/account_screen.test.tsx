@@ -12,6 +12,7 @@ import { AuthStore } from '@/services/auth_store';
 import { openInBrowser, openMail } from '@/services/launcher';
 import { MessageBar } from '@/services/message_bar';
 import { ApiError, StoreUnreachableError } from '@/services/ruvo_api';
+import { ApiProvider } from '@/hooks/use_api';
 import { AppRoots } from '@/platform/app_roots';
 import { screenMetrics } from '@/test_support/render_screen';
 
@@ -74,7 +75,9 @@ function fakeApi(overrides: Partial<AccountApi> = {}): jest.Mocked<AccountApi> {
 function show(api: AccountApi, asPage = false) {
   return render(
     <AppRoots theme={ruvoTheme()} initialMetrics={screenMetrics}>
-      <AccountScreen api={api} asPage={asPage} />
+      <ApiProvider api={api}>
+        <AccountScreen asPage={asPage} />
+      </ApiProvider>
     </AppRoots>,
   );
 }
@@ -268,10 +271,14 @@ describe('signed-out form', () => {
     render(
       <AppRoots theme={ruvoTheme()} initialMetrics={screenMetrics}>
         <View testID="tab">
-          <AccountScreen api={tabApi} />
+          <ApiProvider api={tabApi}>
+            <AccountScreen />
+          </ApiProvider>
         </View>
         <View testID="page">
-          <AccountScreen api={pageApi} asPage />
+          <ApiProvider api={pageApi}>
+            <AccountScreen asPage />
+          </ApiProvider>
         </View>
       </AppRoots>,
     );

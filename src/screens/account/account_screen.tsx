@@ -22,7 +22,6 @@ import { showMessage } from '@/services/message_bar';
 
 import {
   AccountController,
-  type AccountApi,
   type AccountSnapshot,
   type AccountSurroundings,
 } from './account_controller';
@@ -33,8 +32,6 @@ export type { AccountApi } from './account_controller';
 export interface AccountScreenProps {
   /** Shown as a pushed page (with a back control) rather than as the account tab. */
   asPage?: boolean;
-  /** The store client; each screen makes its own by default. */
-  api?: AccountApi;
 }
 
 const appSurroundings: AccountSurroundings = {
@@ -47,8 +44,8 @@ const appSurroundings: AccountSurroundings = {
   accountDeletionPage: AccountDeletionPage,
 };
 
-export function AccountScreen({ asPage = false, api }: AccountScreenProps) {
-  const client = useApi(api);
+export function AccountScreen({ asPage = false }: AccountScreenProps) {
+  const client = useApi();
   const [account] = useState(() => new AccountController(client, appSurroundings));
   const shot = useStore(account.state);
   const session = useSession();

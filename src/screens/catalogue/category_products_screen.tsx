@@ -21,8 +21,6 @@ export const categoryPageSize = 32;
 export interface CategoryProductsScreenProps {
   /** The whole category when opened from a list; its id only when opened from an address. */
   route: { params: { category: ProductCategory } | { categoryId: number } };
-  /** The client for the page's requests; the app's own by default. */
-  api?: Pick<RuvoApi, 'products' | 'categories'>;
 }
 
 /**
@@ -44,10 +42,10 @@ function useCategoryName(
   return found ? { name: found.name, missing: false } : { name: '', missing: true };
 }
 
-export function CategoryProductsScreen({ route, api }: CategoryProductsScreenProps) {
+export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
   const { params } = route;
   const categoryId = 'category' in params ? params.category.id : params.categoryId;
-  const client = useApi(api);
+  const client = useApi();
   const { name, missing } = useCategoryName(client, params);
   const { result } = usePendingResult(() =>
     client.products(categoryPageSize, { category: categoryId }),

@@ -66,9 +66,9 @@ const reviewsAnswer = (extra: object = {}) => ({
 
 async function openPage(productJson: object = dress, reviews: object | null = reviewsAnswer()) {
   const store = stubStore();
-  const view = renderScreen(
-    <ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />,
-  );
+  const view = renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
+    api: store.api,
+  });
   await store.last('GET /products/7').answer(productJson);
   if (reviews !== null) await store.last('GET /products/7/reviews').answer(reviews);
   return { store, view };
@@ -93,7 +93,7 @@ const mainPicture = () =>
 describe('ProductDetailsScreen states', () => {
   it('sends both requests at once and shows only a spinner until the product arrives', async () => {
     const store = stubStore();
-    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
     expect(store.sent()).toEqual(['GET /products/7', 'GET /products/7/reviews']);
     expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
     expect(screen.queryByText('تفاصيل المنتج')).toBeNull();
@@ -106,7 +106,7 @@ describe('ProductDetailsScreen states', () => {
 
   it('shows the failure with its full text, "Exception: " included', async () => {
     const store = stubStore();
-    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
     await store.last('GET /products/7').answer({ message: 'x' }, 404);
     const text = screen.getByText(/^تعذر تحميل المنتج/).props.children as string;
     expect(text).toMatch(/^تعذر تحميل المنتج\nException: .+/);
@@ -116,9 +116,9 @@ describe('ProductDetailsScreen states', () => {
   it('ignores answers that arrive after the page was closed', async () => {
     const store = stubStore();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const view = renderScreen(
-      <ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />,
-    );
+    const view = renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
+      api: store.api,
+    });
     view.unmount();
     await store.last('GET /products/7').answer(dress);
     await store.last('GET /products/7/reviews').answer(reviewsAnswer());
@@ -222,8 +222,9 @@ describe('ProductDetailsScreen redraws for a tap', () => {
     const store = stubStore();
     renderScreen(
       <RenderListenerProvider onRender={(id) => rendered.add(id)}>
-        <ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />
+        <ProductDetailsScreen route={{ params: { productId: 7 } }} />
       </RenderListenerProvider>,
+      { api: store.api },
     );
     await store.last('GET /products/7').answer(crossing);
     await store.last('GET /products/7/reviews').answer(reviewsAnswer());
@@ -285,7 +286,7 @@ describe('ProductDetailsScreen reviews', () => {
     ['a failed request', 500, '9 تقييم', true], // the product's own values
   ])('%s', async (_label, answer, count, button) => {
     const store = stubStore();
-    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
     await store.last('GET /products/7').answer(dress);
     const reviews = store.last('GET /products/7/reviews');
     if (typeof answer === 'number') await reviews.answer({}, answer);
@@ -297,7 +298,7 @@ describe('ProductDetailsScreen reviews', () => {
 
   it('falls back to the product flag when the reviews request fails', async () => {
     const store = stubStore();
-    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
     await store.last('GET /products/7').answer({ ...dress, reviews_enabled: false });
     await store.last('GET /products/7/reviews').answer({}, 500);
     expect(screen.getByTestId('reviews-average')).toHaveTextContent('4.5');

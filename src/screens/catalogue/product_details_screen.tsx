@@ -10,20 +10,16 @@ import { displayText } from '@/services/ruvo_api';
 
 import { usePendingResult } from './pending_result';
 import { ProductPage } from './product_page';
-import type { ProductPageApi } from './product_page';
 
 export { addedToCartMessage } from './add_to_cart_bar';
-export type { ProductPageApi } from './product_page';
 
 export interface ProductDetailsScreenProps {
   route: { params: { productId: number } };
-  /** The page's client; the app's own by default. */
-  api?: ProductPageApi;
 }
 
-export function ProductDetailsScreen({ route, api }: ProductDetailsScreenProps) {
+export function ProductDetailsScreen({ route }: ProductDetailsScreenProps) {
   const { productId } = route.params;
-  const client: ProductPageApi = useApi(api);
+  const client = useApi();
   // Both requests start together when the page is first shown.
   const product = usePendingResult(() => client.product(productId));
   const reviews = usePendingResult(() => client.reviews(productId));
@@ -44,7 +40,7 @@ export function ProductDetailsScreen({ route, api }: ProductDetailsScreenProps) 
         </PageFrame>
       )}
     >
-      {(loaded) => <ProductPage product={loaded} reviews={reviews} api={client} />}
+      {(loaded) => <ProductPage product={loaded} reviews={reviews} />}
     </LoadedView>
   );
 }

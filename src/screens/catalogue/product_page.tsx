@@ -10,10 +10,10 @@ import { RenderMark } from '@/components/render_probe';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { AppFont, deepBronze, inkDark, mutedText, touchTarget } from '@/core/app_theme';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
+import { useApi } from '@/hooks/use_api';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useStillShown } from '@/hooks/use_still_shown';
 import { showMessage } from '@/services/message_bar';
-import type { RuvoApi } from '@/services/ruvo_api';
 
 import { AddToCartBar } from './add_to_cart_bar';
 import { OptionGroup, OptionGroupViews } from './option_tiles';
@@ -37,8 +37,6 @@ import {
 } from './variation_selection';
 import type { Selection } from './variation_selection';
 
-export type ProductPageApi = Pick<RuvoApi, 'product' | 'reviews' | 'submitReview'>;
-
 type Entry =
   | 'picture'
   | 'thumbnails'
@@ -57,11 +55,9 @@ type Entry =
 export function ProductPage({
   product,
   reviews,
-  api,
 }: {
   product: Product;
   reviews: PendingRequest<ReviewsData>;
-  api: ProductPageApi;
 }) {
   const [selection, setSelection] = useState<Selection>(emptySelection);
   const [selectedImage, setSelectedImage] = useState(0);
@@ -83,7 +79,6 @@ export function ProductPage({
         <PageBody
           product={product}
           reviews={reviews}
-          api={api}
           showThumbnails={shown.view.showThumbnails}
           onChoose={choose}
           onSelectImage={setSelectedImage}
@@ -96,7 +91,6 @@ export function ProductPage({
 interface PageBodyProps {
   product: Product;
   reviews: PendingRequest<ReviewsData>;
-  api: ProductPageApi;
   showThumbnails: boolean;
   onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
   onSelectImage: (index: number) => void;
@@ -105,13 +99,12 @@ interface PageBodyProps {
 const PageBody = memo(function PageBody({
   product,
   reviews,
-  api,
   showThumbnails,
   onChoose,
   onSelectImage,
 }: PageBodyProps) {
   const stillShown = useStillShown();
-  const form = useReviewForm(product, reviews, api, stillShown);
+  const form = useReviewForm(product, reviews, stillShown);
   // Messages (added to the cart, a review sent) are drawn above the add-to-cart button.
   const bottomAreaLayout = useBarClearance(true);
 
@@ -178,7 +171,6 @@ const PageBody = memo(function PageBody({
         <ReviewForm
           key={form.opening}
           product={product}
-          api={api}
           pageShown={stillShown}
           onSent={form.sent}
         />
@@ -194,9 +186,9 @@ const PageBody = memo(function PageBody({
 function useReviewForm(
   product: Product,
   reviews: PendingRequest<ReviewsData>,
-  api: ProductPageApi,
   stillShown: () => boolean,
 ) {
+  const api = useApi();
   const [visible, setVisible] = useState(false);
   const [opening, setOpening] = useState(0);
 

@@ -17,9 +17,9 @@ import {
   white,
   rightToLeftText,
 } from '@/core/app_theme';
+import { useApi } from '@/hooks/use_api';
 import { useStillShown } from '@/hooks/use_still_shown';
 import type { Product } from '@/models/product';
-import type { RuvoApi } from '@/services/ruvo_api';
 import { shownMessage } from '@/services/ruvo_api';
 import { showMessage } from '@/services/message_bar';
 
@@ -27,7 +27,6 @@ import { incompleteReviewMessage, reviewInputsComplete, reviewSubmission } from 
 
 export interface ReviewFormProps {
   product: Product;
-  api: Pick<RuvoApi, 'submitReview'>;
   /** Whether the product page is still shown. */
   pageShown: () => boolean;
   /** Runs after the store took the review, with its confirmation text. */
@@ -92,7 +91,8 @@ function RatingStars({ rating, onChoose }: { rating: number; onChoose: (rating: 
   );
 }
 
-export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps) {
+export function ReviewForm({ product, pageShown, onSent }: ReviewFormProps) {
+  const api = useApi();
   const [reviewerName, setReviewerName] = useState('');
   const [reviewerEmail, setReviewerEmail] = useState('');
   const [reviewText, setReviewText] = useState('');

@@ -64,8 +64,8 @@ function framed(props: Parameters<typeof HomeScreen>[0]) {
 }
 
 function showHome(store: ReturnType<typeof stubTransport>) {
-  const props = { onOpenCategories: jest.fn(), onOpenCart: jest.fn(), api: store.api };
-  const view = renderScreen(framed(props));
+  const props = { onOpenCategories: jest.fn(), onOpenCart: jest.fn() };
+  const view = renderScreen(framed(props), { api: store.api });
   return { ...view, props };
 }
 

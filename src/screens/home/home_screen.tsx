@@ -19,7 +19,7 @@ import type { Product, ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { openCategory, openProduct as pushProductPage } from '@/navigation/pages';
 import { HomeLoads } from './home_loads';
-import type { BagsView, HomeApi, Snapshot } from './home_loads';
+import type { BagsView, Snapshot } from './home_loads';
 import { stripCategories } from './home_sections';
 
 const logo = require('../../../assets/images/ruvo_logo.png');
@@ -27,8 +27,6 @@ const logo = require('../../../assets/images/ruvo_logo.png');
 export interface HomeScreenProps {
   onOpenCategories: () => void;
   onOpenCart: () => void;
-  /** The store client; each screen makes its own unless one is handed in. */
-  api?: HomeApi;
 }
 
 /** Opens a product's page above the shell. */
@@ -168,8 +166,8 @@ function BagsSection({ view }: { view: BagsView }) {
   );
 }
 
-export function HomeScreen({ onOpenCategories, onOpenCart, api }: HomeScreenProps) {
-  const client = useApi(api);
+export function HomeScreen({ onOpenCategories, onOpenCart }: HomeScreenProps) {
+  const client = useApi();
   const [loads] = useState(() => new HomeLoads(client));
   useSyncExternalStore(loads.subscribe, loads.getVersion);
 
