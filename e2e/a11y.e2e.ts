@@ -259,8 +259,8 @@ describe('accessibility', () => {
       for (const u of problems.unnamed) unnamed.push(`${screen.name}: ${u}`);
     }
     console.log(`axe findings (elements) per screen:\n${rows.join('\n')}`);
-    // Sizes are printed as a figure for now; the list names each control drawn too small.
-    console.log(`controls drawn under 44x44: ${small.length}\n${small.join('\n')}`);
+    // Sizes are printed as a figure for now; the list names each control rendered too small.
+    console.log(`controls rendered under 44x44: ${small.length}\n${small.join('\n')}`);
     await app.close();
     assert.deepEqual(serious, []);
     assert.deepEqual(unnamed, [], 'controls without a name');

@@ -141,7 +141,7 @@ describe('checkout', () => {
     await app.tab(2).getByTestId('cart-checkout').click();
     await signInOnPage(page);
 
-    // After the success dialog: the home tab, with the checkout page opening above it by itself.
+    // After the success dialog: the home tab, with the checkout screen opening above it by itself.
     const checkout = page.getByTestId('checkout-page');
     await checkout.waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(await page.getByTestId('sign-in-page').count(), 0);

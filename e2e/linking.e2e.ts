@@ -149,7 +149,7 @@ describe('addresses of pages', () => {
     await shellShows(app, 0);
     assert.equal(await page.getByTestId('product-page').count(), 0);
 
-    // A category's link: its name comes from the categories answer.
+    // A category's link: its name comes from the categories response.
     await page.goto(`${appUrl}/category/${categoryId}`);
     const grid = top(app, 'category-products-screen');
     await grid.waitFor({ state: 'visible', timeout: 30_000 });

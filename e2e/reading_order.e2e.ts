@@ -26,7 +26,7 @@ async function leftToRightTexts(page: Page): Promise<string[]> {
       // Icon fonts draw glyphs from private-use characters; they have no reading order.
       if (/^[\p{Co}\s]+$/u.test(text)) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      // Texts scrolled out of view count too; only those not drawn at all are left out.
+      // Texts scrolled out of view count too; only those not rendered at all are left out.
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (getComputedStyle(element).direction !== 'ltr') continue;

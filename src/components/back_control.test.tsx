@@ -9,7 +9,7 @@ import { AccountScreen } from '@/screens/account/account_screen';
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
 import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
-import { CheckoutPageFrame } from '@/screens/cart/checkout_page_frame';
+import { CheckoutScreenFrame } from '@/screens/cart/checkout_screen_frame';
 import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
 
 jest.mock('@/navigation/pages', () => ({
@@ -48,7 +48,7 @@ describe('every page has the same back control', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it.each<[string, () => Promise<unknown> | unknown]>([
-    ['the sign-in page', () => renderScreen(<AccountScreen asPage />, { api: {} })],
+    ['the sign-in page', () => renderScreen(<AccountScreen pushed />, { api: {} })],
     ['the product page', () => productPage('product')],
     ['the product error page', () => productPage('failure')],
     [
@@ -60,7 +60,7 @@ describe('every page has the same back control', () => {
     ],
     [
       'the checkout page',
-      () => renderScreen(<CheckoutPageFrame progress={null}>{null}</CheckoutPageFrame>),
+      () => renderScreen(<CheckoutScreenFrame progress={null}>{null}</CheckoutScreenFrame>),
     ],
   ])('%s: 44 by 44 points, closing the page', async (_, show) => {
     await show();

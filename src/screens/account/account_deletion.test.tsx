@@ -1,5 +1,5 @@
 // Deleting the account from the dashboard, and the links to the store's terms and privacy policy,
-// drawn in the app's own roots.
+// rendered in the app's own roots.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
 
@@ -104,9 +104,9 @@ describe('the account deletion row and dialog', () => {
   });
 
   it('shows "جاري الحذف..." while the store deletes, then the sign-in form and the message', async () => {
-    const answer = deferred();
+    const response = deferred();
     const api = fakeApi(async () => {
-      await answer.promise;
+      await response.promise;
       AuthStore.instance.token = null;
       AuthStore.instance.user = null;
     });
@@ -123,14 +123,14 @@ describe('the account deletion row and dialog', () => {
     expect(api.deleteAccount).toHaveBeenCalledTimes(1);
     expect(dialogOpen()).toBe(true);
 
-    await act(async () => answer.resolve());
+    await act(async () => response.resolve());
     await settle();
     expect(dialogOpen()).toBe(false);
     expect(screen.getByTestId('account-submit')).toHaveTextContent('تسجيل الدخول');
     expect(lastMessage()).toBe('تم حذف حسابك');
   });
 
-  it('keeps the dashboard and shows the refusal when the store refuses', async () => {
+  it('keeps the dashboard and shows the error when the store rejects the deletion', async () => {
     show(
       <AccountScreen />,
       fakeApi(async () => Promise.reject(new ApiError('تعذر الحذف الآن', 409))),

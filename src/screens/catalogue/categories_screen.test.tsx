@@ -45,7 +45,7 @@ describe('CategoriesScreen', () => {
 
   it.each([
     ['a failed request', 500, { message: 'x' }],
-    ['an answer that is not a list', 200, 'text'],
+    ['a response that is not a list', 200, 'text'],
   ])('shows the fixed failure text for %s', async (_label, status, json) => {
     const store = stubStore();
     renderScreen(<CategoriesScreen />, { api: store.api });
@@ -53,7 +53,7 @@ describe('CategoriesScreen', () => {
     expect(screen.getByText('تعذر تحميل التصنيفات')).toBeOnTheScreen();
   });
 
-  it('shows an empty list and no text for an empty answer', async () => {
+  it('shows an empty list and no text for an empty response', async () => {
     const store = stubStore();
     renderScreen(<CategoriesScreen />, { api: store.api });
     await store.last('GET /categories').answer([]);
@@ -103,7 +103,7 @@ describe('CategoryProductsScreen', () => {
     expect(screen.getByText('التصنيفات')).toBeOnTheScreen(); // the bottom bar's destination
   });
 
-  it('opened from its address, takes its name from the categories answer', async () => {
+  it('opened from its address, takes its name from the categories response', async () => {
     const store = stubStore();
     renderScreen(<CategoryProductsScreen route={{ params: { categoryId: 15 } }} />, {
       api: store.api,
@@ -131,11 +131,11 @@ describe('CategoryProductsScreen', () => {
       renderScreen(<CategoryProductsScreen route={{ params: { categoryId: 999 } }} />, {
         api: store.api,
       });
-      const answers: Record<string, unknown> = {
+      const responses: Record<string, unknown> = {
         'GET /categories': [{ id: 15, name: 'الحقائب', count: 40 }],
         'GET /products': [],
       };
-      for (const request of order) await store.last(request).answer(answers[request]);
+      for (const request of order) await store.last(request).answer(responses[request]);
       expect(screen.getByText('لم نعثر على هذا القسم')).toBeOnTheScreen();
       expect(screen.getByTestId('category-products-back')).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'تصفحي الأقسام' }));

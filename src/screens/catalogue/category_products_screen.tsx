@@ -1,4 +1,4 @@
-// A pushed page: one category's newest products as a two-column grid of product cards.
+// A pushed screen: one category's newest products as a two-column grid of product cards.
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -24,8 +24,9 @@ export interface CategoryProductsScreenProps {
 }
 
 /**
- * The category's name: the one given, or the one the categories answer holds for its id. `missing`
- * once that answer has come without the id (an address of a category the store does not have).
+ * The category's name: the one given, or the one the categories response holds for its id.
+ * `missing` once that response has come without the id (an address of a category the store does
+ * not have).
  */
 function useCategoryName(
   client: Pick<RuvoApi, 'categories'>,

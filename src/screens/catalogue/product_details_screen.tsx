@@ -1,5 +1,6 @@
-// The product page: pictures, prices, stock, options, description, reviews and add-to-cart.
-// This screen loads the product and its reviews; the loaded page is drawn by `ProductPage`.
+// The product screen: pictures, prices, stock, options, description, reviews and add-to-cart.
+// This screen loads the product and its reviews; the loaded product is rendered by
+// `ProductDetailsView`.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LoadedView } from '@/components/loaded_view';
@@ -9,7 +10,7 @@ import { useApi } from '@/hooks/use_api';
 import { displayText } from '@/services/ruvo_api';
 
 import { usePendingResult } from './pending_result';
-import { ProductPage } from './product_page';
+import { ProductDetailsView } from './product_details_view';
 
 export { addedToCartMessage } from './add_to_cart_bar';
 
@@ -20,7 +21,7 @@ export interface ProductDetailsScreenProps {
 export function ProductDetailsScreen({ route }: ProductDetailsScreenProps) {
   const { productId } = route.params;
   const client = useApi();
-  // Both requests start together when the page is first shown.
+  // Both requests start together when the screen is first shown.
   const product = usePendingResult(() => client.product(productId));
   const reviews = usePendingResult(() => client.reviews(productId));
 
@@ -40,7 +41,7 @@ export function ProductDetailsScreen({ route }: ProductDetailsScreenProps) {
         </PageFrame>
       )}
     >
-      {(loaded) => <ProductPage product={loaded} reviews={reviews} />}
+      {(loaded) => <ProductDetailsView product={loaded} reviews={reviews} />}
     </LoadedView>
   );
 }

@@ -17,7 +17,7 @@ import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './
 import { AppFont, brandGold, deepBronze, inkDark, white, rightToLeftText } from '@/core/app_theme';
 import type { Product, ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
-import { openCategory, openProduct as pushProductPage } from '@/navigation/pages';
+import { openCategory, openProduct as pushProductScreen } from '@/navigation/pages';
 import { HomeLoads } from './home_loads';
 import type { BagsView, Snapshot } from './home_loads';
 import { stripCategories } from './home_sections';
@@ -29,9 +29,9 @@ export interface HomeScreenProps {
   onOpenCart: () => void;
 }
 
-/** Opens a product's page above the shell. */
+/** Opens a product's screen above the shell. */
 export function openProduct(product: Product): void {
-  pushProductPage(product.id);
+  pushProductScreen(product.id);
 }
 
 /**

@@ -1,4 +1,4 @@
-// The loaded product page: the choice of options, the list of its parts, the review sheet and
+// The loaded product details: the choice of options, the list of its parts, the review sheet and
 // the add-to-cart area.
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -49,10 +49,11 @@ type Entry =
   | { group: number };
 
 /**
- * Holds the choice and works out what it shows. A choice redraws only the parts whose shown
- * values changed: the page body below is drawn again only for the review sheet and the reviews.
+ * Holds the choice and works out what it shows. A choice re-renders only the parts whose shown
+ * values changed: the details body below is rendered again only for the review sheet and the
+ * reviews.
  */
-export function ProductPage({
+export function ProductDetailsView({
   product,
   reviews,
 }: {
@@ -76,7 +77,7 @@ export function ProductPage({
   return (
     <ShownView.Provider value={shown}>
       <OptionGroupViews.Provider value={shown.view.groups}>
-        <PageBody
+        <DetailsBody
           product={product}
           reviews={reviews}
           showThumbnails={shown.view.showThumbnails}
@@ -88,7 +89,7 @@ export function ProductPage({
   );
 }
 
-interface PageBodyProps {
+interface DetailsBodyProps {
   product: Product;
   reviews: PendingRequest<ReviewsData>;
   showThumbnails: boolean;
@@ -96,22 +97,22 @@ interface PageBodyProps {
   onSelectImage: (index: number) => void;
 }
 
-const PageBody = memo(function PageBody({
+const DetailsBody = memo(function DetailsBody({
   product,
   reviews,
   showThumbnails,
   onChoose,
   onSelectImage,
-}: PageBodyProps) {
-  const stillShown = useStillShown();
-  const form = useReviewForm(product, reviews, stillShown);
-  // Messages (added to the cart, a review sent) are drawn above the add-to-cart button.
+}: DetailsBodyProps) {
+  const isMounted = useStillShown();
+  const form = useReviewForm(product, reviews, isMounted);
+  // Messages (added to the cart, a review sent) are rendered above the add-to-cart button.
   const bottomAreaLayout = useBarClearance(true);
 
   const { description, pictures, groups } = useMemo(() => productParts(product), [product]);
 
   const entries = useMemo(
-    () => pageEntries(product, showThumbnails, groups.length, description),
+    () => detailsEntries(product, showThumbnails, groups.length, description),
     [showThumbnails, product, groups, description],
   );
 
@@ -169,9 +170,9 @@ const PageBody = memo(function PageBody({
         testID="review-sheet"
       >
         <ReviewForm
-          key={form.opening}
+          key={form.formKey}
           product={product}
-          pageShown={stillShown}
+          isViewMounted={isMounted}
           onSent={form.sent}
         />
       </RuvoSheet>
@@ -186,28 +187,29 @@ const PageBody = memo(function PageBody({
 function useReviewForm(
   product: Product,
   reviews: PendingRequest<ReviewsData>,
-  stillShown: () => boolean,
+  isMounted: () => boolean,
 ) {
   const api = useApi();
   const [visible, setVisible] = useState(false);
-  const [opening, setOpening] = useState(0);
+  // Grows with each opening: the form's key, so that each opening mounts a fresh form.
+  const [formKey, setFormKey] = useState(0);
 
   const open = useCallback(() => {
-    setOpening((n) => n + 1);
+    setFormKey((n) => n + 1);
     setVisible(true);
   }, []);
   const close = () => setVisible(false);
 
   const sent = (confirmation: string) => {
-    if (!stillShown()) return;
+    if (!isMounted()) return;
     setVisible(false);
     reviews.replace(() => api.reviews(product.id));
     showMessage(confirmation);
   };
-  return { visible, opening, open, close, sent };
+  return { visible, formKey, open, close, sent };
 }
 
-/** What the page draws of the product whatever the choice. */
+/** What the view renders of the product whatever the choice. */
 function productParts(product: Product) {
   return {
     description: descriptionText(product),
@@ -219,8 +221,8 @@ function productParts(product: Product) {
   };
 }
 
-/** The page's parts from top to bottom; a part with nothing to show is left out. */
-function pageEntries(
+/** The view's parts from top to bottom; a part with nothing to show is left out. */
+function detailsEntries(
   product: Product,
   showThumbnails: boolean,
   groupCount: number,
@@ -239,7 +241,7 @@ function pageEntries(
   ];
 }
 
-/** What the page's parts are drawn from. */
+/** What the view's parts are rendered from. */
 interface EntryParts {
   product: Product;
   groups: { attribute: ProductAttribute; swatch: boolean }[];
@@ -251,7 +253,7 @@ interface EntryParts {
   onWriteReview: () => void;
 }
 
-/** The component that draws one part of the page. */
+/** The component that renders one part of the view. */
 function entryView(entry: Entry, parts: EntryParts) {
   const { product } = parts;
   if (typeof entry === 'object') {
