@@ -152,7 +152,7 @@ describe('accessibility', () => {
         },
       },
       {
-        name: 'product page',
+        name: 'product screen',
         show: async () => {
           await closeSheet(page);
           await page.getByTestId('review-form').waitFor({ state: 'detached' });
@@ -218,7 +218,7 @@ describe('accessibility', () => {
         },
       })),
       {
-        name: 'checkout page frame',
+        name: 'checkout screen frame',
         show: async () => {
           await closeSheet(page);
           await app.goTab(0);

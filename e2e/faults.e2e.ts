@@ -1,6 +1,6 @@
 // The web build against a store that breaks: unreachable, silent past the request time-out, or
-// responding with an HTML error page, a body that is not JSON, bytes that are not UTF-8 or JSON of the
-// wrong kind. Each fault is injected on the store's API routes one request at a time, while the
+// responding with an HTML error page, a body that is not JSON, bytes that are not UTF-8 or JSON of
+// the wrong kind. Each fault is injected on the store's API routes one request at a time, while the
 // rest of the store keeps working; every screen must show its own text for the failure, keep
 // what the shopper typed and what is in the cart, and never throw.
 //
@@ -344,7 +344,7 @@ describe('faults', { skip: shortTimeoutAppUrl === '' && 'no short time-out build
           page.setDefaultTimeout(15_000);
           const top = (testID: string) => shown(page.getByTestId(testID)).last();
 
-          // The dashboard failed at start: the figures of a missing response, the header still there.
+          // The dashboard failed at start: the figures of a missing response, the header stays.
           await breaker.settled(dashboard, page);
           const account = app.tab(4);
           assert.equal(await account.getByTestId('stat-wallet-value').textContent(), '0.00 ر.س');
@@ -361,7 +361,7 @@ describe('faults', { skip: shortTimeoutAppUrl === '' && 'no short time-out build
           await account.getByTestId('pull-refresh-indicator').waitFor({ state: 'detached' });
           assert.notEqual(await account.getByTestId('stat-orders-value').textContent(), '0');
 
-          // A line in the cart, from a category page and the product page.
+          // A line in the cart, from a category screen and the product screen.
           await app.goTab(1);
           await app.tab(1).getByTestId(`category-row-${category}`).click();
           await top(`product-card-${product.id}`).click();

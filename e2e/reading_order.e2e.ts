@@ -78,7 +78,7 @@ describe('reading order', () => {
         },
       ],
       [
-        'product page',
+        'product screen',
         async () => {
           await shown(page, `product-card-${pick.id}`).click();
           await shown(page, 'reviews-section').waitFor();
@@ -93,7 +93,7 @@ describe('reading order', () => {
         },
       ],
       [
-        'sign-in page',
+        'sign-in screen',
         async () => {
           await app.tab(2).getByTestId('cart-checkout').click();
           await shown(page, 'sign-in-page').waitFor();
