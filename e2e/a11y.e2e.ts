@@ -152,7 +152,7 @@ describe('accessibility', () => {
         },
       },
       {
-        name: 'product page',
+        name: 'product screen',
         show: async () => {
           await closeSheet(page);
           await page.getByTestId('review-form').waitFor({ state: 'detached' });
@@ -218,7 +218,7 @@ describe('accessibility', () => {
         },
       })),
       {
-        name: 'checkout page frame',
+        name: 'checkout screen frame',
         show: async () => {
           await closeSheet(page);
           await app.goTab(0);
@@ -259,8 +259,8 @@ describe('accessibility', () => {
       for (const u of problems.unnamed) unnamed.push(`${screen.name}: ${u}`);
     }
     console.log(`axe findings (elements) per screen:\n${rows.join('\n')}`);
-    // Sizes are printed as a figure for now; the list names each control drawn too small.
-    console.log(`controls drawn under 44x44: ${small.length}\n${small.join('\n')}`);
+    // Sizes are printed as a figure for now; the list names each control rendered too small.
+    console.log(`controls rendered under 44x44: ${small.length}\n${small.join('\n')}`);
     await app.close();
     assert.deepEqual(serious, []);
     assert.deepEqual(unnamed, [], 'controls without a name');

@@ -200,7 +200,7 @@ describe('account', () => {
     // A "javascript:" address opened from the app's page would run with the app's storage.
     const script =
       'javascript:window.opener.document.title=localStorage.getItem("ruvo_auth_token")';
-    const answer = (body: unknown) => (route: Route) =>
+    const respond = (body: unknown) => (route: Route) =>
       route.request().method() === 'OPTIONS'
         ? route.fallback()
         : route.fulfill({
@@ -214,8 +214,8 @@ describe('account', () => {
     });
     const app = await openApp({
       prepare: async (context) => {
-        await context.route(`${apiUrl}/auth/google/start`, answer({ state: 's1', url: script }));
-        await context.route(`${apiUrl}/account/support`, answer({ website: script }));
+        await context.route(`${apiUrl}/auth/google/start`, respond({ state: 's1', url: script }));
+        await context.route(`${apiUrl}/account/support`, respond({ website: script }));
       },
     });
     const { page } = app;

@@ -1,5 +1,5 @@
 // Catalogue in the web build against the local store: categories, a category's grid, the product
-// page with colour and size choice, adding to the cart, and writing reviews.
+// screen with colour and size choice, adding to the cart, and writing reviews.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -20,21 +20,21 @@ const categoryName = 'الأطقم';
 
 after(closeBrowser);
 
-async function openProductPage(): Promise<{ app: App; page: Locator }> {
+async function openProductScreen(): Promise<{ app: App; details: Locator }> {
   const app = await openApp();
   await app.goTab(1);
   await app.tab(1).getByText(categoryName, { exact: true }).click();
   const grid = app.page.getByTestId('category-products-screen').last();
   await grid.getByText(productName, { exact: true }).click();
-  const page = app.page.getByTestId('product-page').last();
-  await page.waitFor({ state: 'visible', timeout: 20_000 });
-  return { app, page };
+  const details = app.page.getByTestId('product-page').last();
+  await details.waitFor({ state: 'visible', timeout: 20_000 });
+  return { app, details };
 }
 
-const tile = (page: Locator, name: string) => page.getByRole('button', { name, exact: true });
+const tile = (details: Locator, name: string) => details.getByRole('button', { name, exact: true });
 
-async function mainPictureSrc(page: Locator): Promise<string> {
-  const image = page.getByTestId('product-picture').locator('img').first();
+async function mainPictureSrc(details: Locator): Promise<string> {
+  const image = details.getByTestId('product-picture').locator('img').first();
   await image.waitFor({ state: 'attached' });
   return (await image.getAttribute('src')) ?? '';
 }
@@ -43,8 +43,8 @@ async function expectText(locator: Locator, text: string | RegExp) {
   await locator.filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
 }
 
-async function openReviewForm(app: App, page: Locator): Promise<Locator> {
-  await page.getByTestId('write-review').click();
+async function openReviewForm(app: App, details: Locator): Promise<Locator> {
+  await details.getByTestId('write-review').click();
   const form = app.page.getByTestId('review-form').last();
   await form.waitFor({ state: 'visible', timeout: 10_000 });
   // The tap's own click must not close the sheet it opened.
@@ -59,55 +59,55 @@ async function messageBar(page: Page, text: string) {
 
 describe('catalogue', () => {
   it('opens a category and a product, follows the chosen colour and size, and adds it', async () => {
-    const { app, page } = await openProductPage();
-    const addButton = page.getByTestId('add-to-cart');
-    const price = page.getByTestId('product-price');
-    const badge = page.getByTestId('stock-badge');
+    const { app, details } = await openProductScreen();
+    const addButton = details.getByTestId('add-to-cart');
+    const price = details.getByTestId('product-price');
+    const badge = details.getByTestId('stock-badge');
 
     await expectText(addButton, 'اختاري الخيارات أولًا');
     assert.equal(await addButton.isDisabled(), true);
     await expectText(price, '459 ر.س');
-    assert.equal(await page.getByTestId('thumbnail-1').isVisible(), true);
-    assert.match(await mainPictureSrc(page), /gown-b3261e-1\.png/);
+    assert.equal(await details.getByTestId('thumbnail-1').isVisible(), true);
+    assert.match(await mainPictureSrc(details), /gown-b3261e-1\.png/);
 
     // Gold: S and M are sold out in gold, so they dim and take no taps.
-    await tile(page, 'ذهبي').click();
-    await expectText(page.getByTestId('chosen-pa_color'), 'ذهبي');
-    assert.equal(await tile(page, 'S').getAttribute('aria-disabled'), 'true');
-    assert.equal(await tile(page, 'M').getAttribute('aria-disabled'), 'true');
+    await tile(details, 'ذهبي').click();
+    await expectText(details.getByTestId('chosen-pa_color'), 'ذهبي');
+    assert.equal(await tile(details, 'S').getAttribute('aria-disabled'), 'true');
+    assert.equal(await tile(details, 'M').getAttribute('aria-disabled'), 'true');
     await expectText(addButton, 'اختاري الخيارات أولًا');
 
-    await tile(page, 'XL').click();
+    await tile(details, 'XL').click();
     await expectText(price, '479 ر.س');
     await expectText(badge, 'متوفر');
     await expectText(addButton, 'أضيفي إلى السلة');
     assert.equal(await addButton.isDisabled(), false);
-    assert.match(await mainPictureSrc(page), /gown-c9a227-1\.png/);
-    assert.equal(await page.getByTestId('thumbnail-0').count(), 0);
+    assert.match(await mainPictureSrc(details), /gown-c9a227-1\.png/);
+    assert.equal(await details.getByTestId('thumbnail-0').count(), 0);
 
     // Black M: the other price and picture.
-    await tile(page, 'أسود').click();
-    await tile(page, 'M').click();
+    await tile(details, 'أسود').click();
+    await tile(details, 'M').click();
     await expectText(price, '459 ر.س');
-    assert.match(await mainPictureSrc(page), /gown-1f1f1f-1\.png/);
+    assert.match(await mainPictureSrc(details), /gown-1f1f1f-1\.png/);
 
     await addButton.click();
     await messageBar(app.page, 'تمت إضافة المنتج إلى السلة');
-    await expectText(page.getByTestId('cart-icon-badge'), '1');
+    await expectText(details.getByTestId('cart-icon-badge'), '1');
     await addButton.click();
-    await expectText(page.getByTestId('cart-icon-badge'), '2');
+    await expectText(details.getByTestId('cart-icon-badge'), '2');
 
-    // The cart destination closes the page and shows the cart with that line.
-    await page.getByTestId('bottom-nav-2').click();
+    // The cart destination closes the screen and shows the cart with that line.
+    await details.getByTestId('bottom-nav-2').click();
     await expectText(app.tab(2), productName);
     await app.close();
   });
 
   it('chooses an option on a tap, by touch or by key, but not on a drag that starts on it', async () => {
-    const { app, page } = await openProductPage();
-    const chosen = page.getByTestId('chosen-pa_color');
+    const { app, details } = await openProductScreen();
+    const chosen = details.getByTestId('chosen-pa_color');
     const touch = await app.context.newCDPSession(app.page);
-    const box = (await tile(page, 'أسود').boundingBox())!;
+    const box = (await tile(details, 'أسود').boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     const finger = (
       type: 'touchStart' | 'touchMove' | 'touchEnd',
@@ -122,19 +122,19 @@ describe('catalogue', () => {
     assert.equal(await chosen.filter({ hasText: 'أسود' }).count(), 0);
 
     // A tap chooses once: the click that follows it does not choose a second time.
-    await tile(page, 'أسود').tap();
+    await tile(details, 'أسود').tap();
     await expectText(chosen, 'أسود');
     // A key press on a tile chooses it too.
-    await tile(page, 'ذهبي').focus();
+    await tile(details, 'ذهبي').focus();
     await app.page.keyboard.press('Enter');
     await expectText(chosen, 'ذهبي');
     await app.close();
   });
 
   it('publishes a review the store approves and shows it after the reload', async () => {
-    const { app, page } = await openProductPage();
+    const { app, details } = await openProductScreen();
     const author = `ريم ${Date.now() % 100000}`;
-    const form = await openReviewForm(app, page);
+    const form = await openReviewForm(app, details);
 
     // The checks come first: nothing is sent for a one-letter name.
     await form.getByTestId('review-name').fill('ر');
@@ -148,7 +148,7 @@ describe('catalogue', () => {
     await form.getByText('إرسال التقييم').click();
     await messageBar(app.page, 'تم نشر تقييمك بنجاح');
     await form.waitFor({ state: 'detached', timeout: 10_000 });
-    await expectText(page.getByTestId('review-card'), author);
+    await expectText(details.getByTestId('review-card'), author);
 
     const { json } = await storeRequest(`/products/${productId}/reviews`);
     const items = (json as { items: { author: string; rating: number }[] }).items;
@@ -180,14 +180,14 @@ describe('catalogue', () => {
     });
 
     it('confirms a held review and lists only what the store then returns', async () => {
-      const { app, page } = await openProductPage();
+      const { app, details } = await openProductScreen();
       // This product's reviews go to the second store, seeded alike but holding new reviews.
       const reviewsPath = `/products/${productId}/reviews`;
       await app.context.route(`${apiUrl}${reviewsPath}`, (route) =>
         route.continue({ url: `http://127.0.0.1:${held.port}/wp-json/ruvo-app/v1${reviewsPath}` }),
       );
       const author = `لمى ${Date.now() % 100000}`;
-      const form = await openReviewForm(app, page);
+      const form = await openReviewForm(app, details);
       await form.getByTestId('review-name').fill(`  ${author}  `);
       await form.getByTestId('review-email').fill('lama@example.com');
       await form.getByTestId('review-text').fill('  التفصيل راقٍ  ');
@@ -195,8 +195,8 @@ describe('catalogue', () => {
       await form.getByText('إرسال التقييم').click();
       await messageBar(app.page, 'تم إرسال تقييمك وسيظهر بعد المراجعة');
       await form.waitFor({ state: 'detached', timeout: 10_000 });
-      await page.getByTestId('reviews-section').waitFor({ state: 'visible' });
-      assert.equal(await page.getByText(author).count(), 0);
+      await details.getByTestId('reviews-section').waitFor({ state: 'visible' });
+      assert.equal(await details.getByText(author).count(), 0);
 
       const row = held.db
         .prepare('SELECT author, content, rating, status FROM reviews WHERE author = ?')

@@ -83,7 +83,7 @@ async function shownTab(app: App): Promise<number> {
   return -1;
 }
 
-/** Adds the product, with its options chosen, `times` times from its page, then opens the cart. */
+/** Adds the product, with its options chosen, `times` times from its screen; opens the cart. */
 async function addToCart(app: App, product: Pick, times: number): Promise<void> {
   const { page } = app;
   await app.tab(0).getByTestId('bags-section').getByTestId(`product-card-${product.id}`).click();
@@ -113,7 +113,7 @@ async function cartLines(app: App): Promise<string[]> {
   return lines;
 }
 
-async function signInOnPage(page: Page): Promise<void> {
+async function signInOnScreen(page: Page): Promise<void> {
   const signIn = page.getByTestId('sign-in-page');
   await signIn.waitFor({ state: 'visible' });
   await signIn.getByTestId('account-input-login').fill(demoLogin);
@@ -139,9 +139,9 @@ describe('checkout', () => {
     assert.ok(await app.tab(2).getByText('السلة (2)', { exact: true }).isVisible());
 
     await app.tab(2).getByTestId('cart-checkout').click();
-    await signInOnPage(page);
+    await signInOnScreen(page);
 
-    // After the success dialog: the home tab, with the checkout page opening above it by itself.
+    // After the success dialog: the home tab, with the checkout screen opening above it by itself.
     const checkout = page.getByTestId('checkout-page');
     await checkout.waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(await page.getByTestId('sign-in-page').count(), 0);
@@ -187,7 +187,7 @@ describe('checkout', () => {
     await app.close();
   });
 
-  it('does nothing more when the sign-in page is closed without signing in', async () => {
+  it('does nothing more when the sign-in screen is closed without signing in', async () => {
     const app = await openApp();
     const product = await variableBag(app);
     await addToCart(app, product, 1);
@@ -204,7 +204,7 @@ describe('checkout', () => {
     await app.close();
   });
 
-  it('offers the back control on a sign-in page whose code cannot be fetched', async () => {
+  it('offers the back control on a sign-in screen whose code cannot be fetched', async () => {
     const app = await openApp({
       prepare: async (context) => {
         await context.route(/account_view-[0-9a-f]+\.js$/, (route) =>
@@ -225,7 +225,7 @@ describe('checkout', () => {
     await app.close();
   });
 
-  it('goes straight to the checkout page when already signed in', async () => {
+  it('goes straight to the checkout screen when already signed in', async () => {
     const shopper = await registerShopper('checkout');
     const app = await openApp({ token: shopper.token });
     const product = await variableBag(app);
@@ -237,7 +237,7 @@ describe('checkout', () => {
     const store = app.page.frameLocator('iframe[data-testid="checkout-frame"]');
     await store.locator('#checkout-form').waitFor();
 
-    // The back control closes the page at once, and the cart tab shows again with its line.
+    // The back control closes the screen at once, and the cart tab shows again with its line.
     await checkout.getByTestId('checkout-back').click();
     await checkout.waitFor({ state: 'detached' });
     assert.equal(await shownTab(app), 2);

@@ -33,7 +33,7 @@ const atShellFrame = (name: string, expression: string) =>
 describe('app core', () => {
   it('holds the splash for about 1.4 s, then shows the shell right to left', async () => {
     const context = await newPhoneContext();
-    // The page draws the splash itself before the script runs: the hold counts from the first
+    // The page shows the splash itself before the script runs: the hold counts from the first
     // paint to the shell's first frame.
     await context.addInitScript(atShellFrame('shellAt', 'performance.now()'));
     const page = await context.newPage();
@@ -79,7 +79,7 @@ describe('app core', () => {
     await app.close();
   });
 
-  it('removes a saved token that the store refuses before the shell shows', async () => {
+  it('removes a saved token that the store rejects before the shell shows', async () => {
     const context = await newPhoneContext();
     await context.addInitScript((key) => {
       if (location.protocol.startsWith('http') && !sessionStorage.getItem('seeded')) {
@@ -102,23 +102,23 @@ describe('app core', () => {
     await context.close();
   });
 
-  it('draws the splash while the session check waits, and the shell only after its answer', async () => {
+  it('renders the splash while the session check waits, and the shell only after its response', async () => {
     const context = await newPhoneContext();
     await context.addInitScript((key) => {
       if (location.protocol.startsWith('http')) localStorage.setItem(key, 'slow-check');
     }, tokenKey);
-    let answered = 0;
+    let responded = 0;
     await context.route('**/auth/me', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 3000));
-      answered = Date.now();
+      responded = Date.now();
       await route.continue();
     });
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 30_000 });
-    assert.equal(answered, 0, 'the splash waited for the session check');
+    assert.equal(responded, 0, 'the splash waited for the session check');
     await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
-    assert.ok(answered > 0, 'the shell showed before the session check ended');
+    assert.ok(responded > 0, 'the shell showed before the session check ended');
     await context.close();
   });
 });

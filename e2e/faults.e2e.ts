@@ -1,6 +1,6 @@
 // The web build against a store that breaks: unreachable, silent past the request time-out, or
-// answering an HTML error page, a body that is not JSON, bytes that are not UTF-8 or JSON of the
-// wrong kind. Each fault is injected on the store's API routes one request at a time, while the
+// responding with an HTML error page, a body that is not JSON, bytes that are not UTF-8 or JSON of
+// the wrong kind. Each fault is injected on the store's API routes one request at a time, while the
 // rest of the store keeps working; every screen must show its own text for the failure, keep
 // what the shopper typed and what is in the cart, and never throw.
 //
@@ -29,15 +29,15 @@ const demoPassword = process.env.STORE_DEMO_PASSWORD ?? 'demo12345';
 
 interface Fault {
   name: string;
-  /** Answers (or, for the time-out, never answers) one request. */
-  answer(route: Route): Promise<void>;
+  /** Responds to (or, for the time-out, never responds to) one request. */
+  respond(route: Route): Promise<void>;
   /** How long after the request the app has seen the failure. */
   settleMs: number;
   /** The display text of a failed public read (`get`). */
   read: string;
   /** The shown message of a failed write or signed-in read (`post`, `getAuth`). */
   write: string;
-  /** A JSON value of the wrong kind is still a valid answer to a review (no "status"). */
+  /** A JSON value of the wrong kind is still a valid response to a review (no "status"). */
   reviewTaken?: boolean;
 }
 
@@ -45,8 +45,9 @@ const corsHeaders = (route: Route) => ({
   'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
 });
 
-const answerWith = (status: number, contentType: string, body: string | Buffer) => (route: Route) =>
-  route.fulfill({ status, contentType, body, headers: corsHeaders(route) });
+const respondWith =
+  (status: number, contentType: string, body: string | Buffer) => (route: Route) =>
+    route.fulfill({ status, contentType, body, headers: corsHeaders(route) });
 
 // {"m":"é"} written in Latin-1: the byte 0xE9 starts a UTF-8 sequence that never completes.
 const latin1Body = Buffer.from([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]);
@@ -56,14 +57,14 @@ const htmlPage =
 const faults: Fault[] = [
   {
     name: 'the store unreachable',
-    answer: (route) => route.abort('connectionrefused'),
+    respond: (route) => route.abort('connectionrefused'),
     settleMs: 400,
     read: 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم حاول مرة أخرى.',
     write: 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم حاول مرة أخرى.',
   },
   {
-    name: 'no answer within the time-out',
-    answer: async () => {
+    name: 'no response within the time-out',
+    respond: async () => {
       // Left hanging: the app's own time-out has to end the request.
     },
     settleMs: timeoutMs + 600,
@@ -72,28 +73,28 @@ const faults: Fault[] = [
   },
   {
     name: 'an HTML error page',
-    answer: answerWith(500, 'text/html', htmlPage),
+    respond: respondWith(500, 'text/html', htmlPage),
     settleMs: 400,
     read: 'Exception: تعذر الاتصال بالمتجر (500)',
     write: 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى.',
   },
   {
     name: 'a body that is not JSON',
-    answer: answerWith(200, 'text/plain', 'Service temporarily unavailable'),
+    respond: respondWith(200, 'text/plain', 'Service temporarily unavailable'),
     settleMs: 400,
     read: 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى.',
     write: 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى.',
   },
   {
     name: 'invalid UTF-8',
-    answer: answerWith(200, 'application/json', latin1Body),
+    respond: respondWith(200, 'application/json', latin1Body),
     settleMs: 400,
     read: 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى.',
     write: 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى.',
   },
   {
     name: 'JSON of the wrong kind',
-    answer: answerWith(200, 'application/json', '"ok"'),
+    respond: respondWith(200, 'application/json', '"ok"'),
     settleMs: 400,
     read: 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى.',
     write: 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى.',
@@ -128,7 +129,7 @@ class Breaker {
       if (request.method() === 'OPTIONS' || rule === undefined) return route.fallback();
       rule.hits += 1;
       rule.onHit();
-      await this.fault.answer(route);
+      await this.fault.respond(route);
     });
   }
 
@@ -327,7 +328,7 @@ describe('faults', { skip: shortTimeoutAppUrl === '' && 'no short time-out build
       });
 
       it(
-        'pages, the review form, checkout, the dashboard, its sheets and sign-in',
+        'screens, the review form, checkout, the dashboard, its sheets and sign-in',
         { timeout: 240_000 },
         async () => {
           pick ??= await simpleProduct();
@@ -343,7 +344,7 @@ describe('faults', { skip: shortTimeoutAppUrl === '' && 'no short time-out build
           page.setDefaultTimeout(15_000);
           const top = (testID: string) => shown(page.getByTestId(testID)).last();
 
-          // The dashboard failed at start: the figures of a missing answer, the header still there.
+          // The dashboard failed at start: the figures of a missing response, the header stays.
           await breaker.settled(dashboard, page);
           const account = app.tab(4);
           assert.equal(await account.getByTestId('stat-wallet-value').textContent(), '0.00 ر.س');
@@ -360,7 +361,7 @@ describe('faults', { skip: shortTimeoutAppUrl === '' && 'no short time-out build
           await account.getByTestId('pull-refresh-indicator').waitFor({ state: 'detached' });
           assert.notEqual(await account.getByTestId('stat-orders-value').textContent(), '0');
 
-          // A line in the cart, from a category page and the product page.
+          // A line in the cart, from a category screen and the product screen.
           await app.goTab(1);
           await app.tab(1).getByTestId(`category-row-${category}`).click();
           await top(`product-card-${product.id}`).click();
@@ -380,7 +381,7 @@ describe('faults', { skip: shortTimeoutAppUrl === '' && 'no short time-out build
           await top('category-products-back').click();
           breaker.heal();
 
-          // The product page: its error page shows the failure's full text.
+          // The product screen: its error screen shows the failure's full text.
           await app.tab(1).getByTestId(`category-row-${category}`).click();
           await top(`product-card-${product.id}`).waitFor();
           breaker.break('GET', productPath(product.id));
@@ -398,7 +399,7 @@ describe('faults', { skip: shortTimeoutAppUrl === '' && 'no short time-out build
           await shown(page.getByLabel('رجوع')).last().click();
           breaker.heal();
 
-          // Its reviews: the page as usual, the section on the product's own figures.
+          // Its reviews: the screen as usual, the section on the product's own figures.
           const reviews = breaker.break('GET', new RegExp(`^/products/${product.id}/reviews$`));
           await top(`product-card-${product.id}`).click();
           await top('product-page').waitFor();
@@ -475,7 +476,7 @@ describe('faults', { skip: shortTimeoutAppUrl === '' && 'no short time-out build
           await closeSheet(page, 'addresses-sheet');
           breaker.heal();
 
-          // A refresh that fails drops the figures back to those of a missing answer.
+          // A refresh that fails drops the figures back to those of a missing response.
           const refresh = breaker.break('GET', /^\/account\/dashboard$/);
           await pullDown(page, account.getByTestId('account-dashboard'));
           await breaker.settled(refresh, page);

@@ -8,7 +8,7 @@
 //   await app.page.getByText('...').click();
 //   await app.close();
 // `app.tab(i)` is the locator of shell tab i (0 home ... 4 account); hidden tabs stay in the page,
-// so scope text lookups to the shown tab or to `app.top()` (the topmost pushed page).
+// so scope text lookups to the shown tab or to `app.top()` (the topmost pushed screen).
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 

@@ -45,7 +45,7 @@ function countRequests(page: Page) {
   };
 }
 
-/** Waits until `text` is shown on a page pushed above the shell (outside the home tab). */
+/** Waits until `text` is shown on a screen pushed above the shell (outside the home tab). */
 async function shownAboveHome(page: Page, text: string) {
   await page.waitForFunction(
     (wanted) =>
@@ -158,7 +158,7 @@ describe('home tab', () => {
       const [latest, categoriesAsked, bags] = ['latest', 'categories', 'bags'].map(requests.count);
       assert.deepEqual([latest, bags], [1, 1]);
 
-      // Holds back the next newest-products answer until released.
+      // Holds back the next newest-products response until released.
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
       await app.page.route(
@@ -174,7 +174,7 @@ describe('home tab', () => {
       const indicator = home.getByTestId('pull-refresh-indicator');
       await indicator.waitFor({ state: 'visible' });
       await app.page.waitForTimeout(500);
-      assert.ok(await indicator.isVisible(), 'the indicator waits for the held answer');
+      assert.ok(await indicator.isVisible(), 'the indicator waits for the held response');
       release();
       await indicator.waitFor({ state: 'detached', timeout: 10_000 });
       await settle(app.page);

@@ -1,5 +1,5 @@
-// Addresses of pages in the web build: browser Back and Forward, reloads and cold opens of shared
-// links, unknown addresses, the product page's share control and the installable web app.
+// Addresses of screens in the web build: browser Back and Forward, reloads and cold opens of shared
+// links, unknown addresses, the product screen's share control and the installable web app.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -48,7 +48,7 @@ async function waitForPath(page: Page, path: string) {
   assert.equal(new URL(page.url()).origin, new URL(appUrl).origin, 'still inside the app');
 }
 
-/** The topmost pushed page with this test id, or nothing when it is not the one shown. */
+/** The topmost pushed screen with this test id, or nothing when it is not the one shown. */
 const top = (app: App, testID: string) => app.page.getByTestId(testID).last();
 
 async function shellShows(app: App, tab: number) {
@@ -56,7 +56,7 @@ async function shellShows(app: App, tab: number) {
   await app.page.getByTestId('app-shell').waitFor({ state: 'visible' });
 }
 
-describe('addresses of pages', () => {
+describe('addresses of screens', () => {
   it('walks Back and Forward through tabs, a category, a product and a sheet, and keeps the cart', async () => {
     const { categoryId, product } = catalogue;
     const app = await openApp();
@@ -100,7 +100,8 @@ describe('addresses of pages', () => {
     await waitForPath(page, `/product/${product.id}`);
     await top(app, 'product-page').waitFor({ state: 'visible' });
 
-    // The page's cart button closes the pages and shows the cart; Back walks the tabs again.
+    // The screen's cart button closes the pushed screens and shows the cart; Back walks the
+    // tabs again.
     await top(app, 'product-page').getByTestId('bottom-nav-2').click();
     await waitForPath(page, '/cart');
     await shellShows(app, 2);
@@ -149,7 +150,7 @@ describe('addresses of pages', () => {
     await shellShows(app, 0);
     assert.equal(await page.getByTestId('product-page').count(), 0);
 
-    // A category's link: its name comes from the categories answer.
+    // A category's link: its name comes from the categories response.
     await page.goto(`${appUrl}/category/${categoryId}`);
     const grid = top(app, 'category-products-screen');
     await grid.waitFor({ state: 'visible', timeout: 30_000 });
@@ -188,7 +189,7 @@ describe('addresses of pages', () => {
       assert.equal(await page.getByTestId('checkout-frame').count(), 0, address);
     }
 
-    // A product id the store does not know: the product page's error page.
+    // A product id the store does not know: the product screen's error view.
     await page.goto(`${appUrl}/product/987654`);
     await page.getByTestId('product-error').waitFor({ state: 'visible', timeout: 30_000 });
     await context.close();

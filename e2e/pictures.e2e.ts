@@ -1,5 +1,5 @@
 // Each picture address is fetched from the store at most once per session, across tabs and
-// pages: the home tab, the categories tab, a category's page, a product, back again, the cart;
+// screens: the home tab, the categories tab, a category's screen, a product, back again, the cart;
 // every one is a PNG.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
@@ -9,7 +9,7 @@ import { closeBrowser, openApp, storeRequest, storeUrl } from './harness';
 after(closeBrowser);
 
 describe('pictures', () => {
-  it('asks for each picture address at most once in a journey across tabs and pages', async () => {
+  it('asks for each picture address at most once in a journey across tabs and screens', async () => {
     const asked = new Map<string, number>();
     // What a phone's plain network image can draw: raster pictures only.
     const types = new Set<string>();

@@ -26,7 +26,7 @@ async function leftToRightTexts(page: Page): Promise<string[]> {
       // Icon fonts draw glyphs from private-use characters; they have no reading order.
       if (/^[\p{Co}\s]+$/u.test(text)) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      // Texts scrolled out of view count too; only those not drawn at all are left out.
+      // Texts scrolled out of view count too; only those not rendered at all are left out.
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (getComputedStyle(element).direction !== 'ltr') continue;
@@ -78,7 +78,7 @@ describe('reading order', () => {
         },
       ],
       [
-        'product page',
+        'product screen',
         async () => {
           await shown(page, `product-card-${pick.id}`).click();
           await shown(page, 'reviews-section').waitFor();
@@ -93,7 +93,7 @@ describe('reading order', () => {
         },
       ],
       [
-        'sign-in page',
+        'sign-in screen',
         async () => {
           await app.tab(2).getByTestId('cart-checkout').click();
           await shown(page, 'sign-in-page').waitFor();

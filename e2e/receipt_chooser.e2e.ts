@@ -1,6 +1,6 @@
-// The receipt chooser script that the checkout page's embedded browser injects, run in Chromium on
-// a real page served over HTTP. The app's side of the bridge is played by the test: it records the
-// page's requests and answers them with the same delivery script the app injects.
+// The receipt chooser script that the checkout screen's embedded browser injects, run in Chromium
+// on a real page served over HTTP. The app's side of the bridge is played by the test: it records
+// the page's requests and responds to them with the same delivery script the app injects.
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -105,7 +105,7 @@ const chosenFiles = (page: Page, id: string) =>
   );
 
 describe('receipt chooser script', () => {
-  it('hands a tap on the file input to the app and fills the input with the photo it answers', async () => {
+  it('hands a tap on the file input to the app and fills the input with the photo it responds with', async () => {
     const opened = await open();
     const { context, page, requests } = opened;
     await page.getByText('صورة إيصال التحويل').tap();
@@ -140,7 +140,7 @@ describe('receipt chooser script', () => {
 
     await page.locator('#receipt').tap();
     assert.deepEqual(await opened.requests(), ['1', '2']);
-    // A late answer to the first request changes nothing.
+    // A late response to the first request changes nothing.
     await page.evaluate(
       deliveryScript('1', { name: 'late.png', type: 'image/png', base64: pngBase64 }),
     );

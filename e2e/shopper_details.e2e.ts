@@ -169,7 +169,7 @@ describe('category grid', () => {
 });
 
 describe('home actions', () => {
-  it('each action text is a 44 pt button that opens its page', async () => {
+  it('each action text is a 44 pt button that opens its screen', async () => {
     const bags = await bagsCategory();
     const app = await openApp();
     const { page } = app;

@@ -57,7 +57,7 @@ async function open(address: string, { bridge = false } = {}): Promise<Opened> {
   return { context, page, foreign };
 }
 
-/** The font and colours the page is drawn with. */
+/** The font and colours the page is rendered with. */
 async function looks(page: Page) {
   return page.evaluate(() => {
     const faces: FontFace[] = [];
@@ -74,7 +74,7 @@ async function looks(page: Page) {
 }
 
 describe('the store pages', () => {
-  it('draws the checkout page like the app: Cairo, the palette, amounts right to left, one title', async () => {
+  it('renders the checkout page like the app: Cairo, the palette, amounts right to left, one title', async () => {
     const { context, page, foreign } = await open(await checkoutAddress(), { bridge: true });
     const look = await looks(page);
     assert.match(look.family, /^"?Cairo"?,/);
@@ -99,7 +99,7 @@ describe('the store pages', () => {
     await context.close();
   });
 
-  it('hands a tap on the styled receipt button to the app and sends the photo it answers', async () => {
+  it('hands a tap on the styled receipt button to the app and sends the photo it responds with', async () => {
     const { context, page } = await open(await checkoutAddress(), { bridge: true });
     for (const [id, value] of [
       ['first_name', 'نورة'],
@@ -143,7 +143,7 @@ describe('the store pages', () => {
     await context.close();
   });
 
-  it('draws the Google stand-in page like the app, with one title', async () => {
+  it('renders the Google stand-in page like the app, with one title', async () => {
     const { json } = await storeRequest('/auth/google/start', { body: {} });
     const { context, page, foreign } = await open((json as { url: string }).url);
     const look = await looks(page);

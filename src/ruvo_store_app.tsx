@@ -14,7 +14,11 @@ import { AppRoots } from '@/platform/app_roots';
 import { rightToLeftScope } from '@/platform/right_to_left';
 import { AppShell } from '@/screens/shell/app_shell';
 import { AccountScreen } from '@/screens/account/account_screen';
-import { CategoryProductsPage, CheckoutPage, ProductDetailsPage } from '@/screens/shell/lazy_pages';
+import {
+  LazyCategoryProductsScreen,
+  LazyCheckoutWebViewScreen,
+  LazyProductDetailsScreen,
+} from '@/screens/shell/lazy_screens';
 import { SplashScreen } from '@/screens/shell/splash_screen';
 import { AppNavigation } from '@/services/app_navigation';
 
@@ -30,7 +34,7 @@ function ShellPage() {
 
 /** The account screen as a page; the part it draws comes separately on the web. */
 function SignInPage() {
-  return <AccountScreen asPage />;
+  return <AccountScreen pushed />;
 }
 
 /** Every page sits in a right-to-left scope. */
@@ -81,10 +85,10 @@ export function RuvoStoreApp() {
         >
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Shell" component={ShellPage} options={{ animation: 'none' }} />
-          <Stack.Screen name="CategoryProducts" component={CategoryProductsPage} />
-          <Stack.Screen name="ProductDetails" component={ProductDetailsPage} />
+          <Stack.Screen name="CategoryProducts" component={LazyCategoryProductsScreen} />
+          <Stack.Screen name="ProductDetails" component={LazyProductDetailsScreen} />
           <Stack.Screen name="SignIn" component={SignInPage} />
-          <Stack.Screen name="Checkout" component={CheckoutPage} />
+          <Stack.Screen name="Checkout" component={LazyCheckoutWebViewScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <MessageBarHost />

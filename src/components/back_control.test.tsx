@@ -5,11 +5,11 @@ import { StyleSheet } from 'react-native';
 import { ProductCategory } from '@/models/product';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { closePage } from '@/navigation/pages';
-import { AccountScreen, type AccountApi } from '@/screens/account/account_screen';
+import { AccountScreen } from '@/screens/account/account_screen';
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
 import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
-import { CheckoutPageFrame } from '@/screens/cart/checkout_page_frame';
+import { CheckoutScreenFrame } from '@/screens/cart/checkout_screen_frame';
 import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
 
 jest.mock('@/navigation/pages', () => ({
@@ -35,7 +35,7 @@ function touchSize(element: ReactTestInstance): { width: number; height: number 
 
 async function productPage(answer: 'product' | 'failure') {
   const store = stubStore();
-  renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+  renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
   await (answer === 'product'
     ? store.last('GET /products/7').answer({ id: 7, name: 'حقيبة' })
     : store.last('GET /products/7').answer({ message: 'غير موجود' }, 404));
@@ -48,22 +48,19 @@ describe('every page has the same back control', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it.each<[string, () => Promise<unknown> | unknown]>([
-    ['the sign-in page', () => renderScreen(<AccountScreen asPage api={{} as AccountApi} />)],
+    ['the sign-in page', () => renderScreen(<AccountScreen pushed />, { api: {} })],
     ['the product page', () => productPage('product')],
     ['the product error page', () => productPage('failure')],
     [
       'a category page',
       () =>
-        renderScreen(
-          <CategoryProductsScreen
-            route={{ params: { category } }}
-            api={{ products: async () => [], categories: async () => [] }}
-          />,
-        ),
+        renderScreen(<CategoryProductsScreen route={{ params: { category } }} />, {
+          api: { products: async () => [], categories: async () => [] },
+        }),
     ],
     [
       'the checkout page',
-      () => renderScreen(<CheckoutPageFrame progress={null}>{null}</CheckoutPageFrame>),
+      () => renderScreen(<CheckoutScreenFrame progress={null}>{null}</CheckoutScreenFrame>),
     ],
   ])('%s: 44 by 44 points, closing the page', async (_, show) => {
     await show();

@@ -131,7 +131,7 @@ describe('native sheet', () => {
   );
   it.each([
     ['profile', <ProfileSheetBody key="p" onSave={() => undefined} />],
-    ['addresses', <AddressesSheetBody key="a" answer={null} onSave={() => undefined} />],
+    ['addresses', <AddressesSheetBody key="a" response={null} onSave={() => undefined} />],
   ])('keeps every field of the %s sheet tracked by its keyboard handling', async (_name, body) => {
     AuthStore.instance.user = user;
     await showInApp(<Sheet id="sheet">{body}</Sheet>, 'sheet');

@@ -16,13 +16,9 @@ export function ApiProvider({ api, children }: { api: Partial<RuvoApi>; children
   return <ApiContext.Provider value={api as RuvoApi}>{children}</ApiContext.Provider>;
 }
 
-/**
- * The client given by the nearest `ApiProvider`, else the app's shared one. A screen that still
- * takes its own client as a prop passes it as `own`, which then wins.
- */
-export function useApi<T = RuvoApi>(own?: T): T | RuvoApi {
+/** The client given by the nearest `ApiProvider`, else the app's shared one. */
+export function useApi(): RuvoApi {
   const given = useContext(ApiContext);
-  if (own !== undefined) return own;
   if (given !== null) return given;
   shared ??= new RuvoApi();
   return shared;

@@ -5,6 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ruvoTheme } from '@/core/app_theme';
+import { ApiProvider } from '@/hooks/use_api';
+import type { RuvoApi } from '@/services/ruvo_api';
 
 /** A phone's frame with no notch, so layouts measured in tests are the same on every path. */
 export const screenMetrics = {
@@ -20,7 +22,24 @@ function ScreenProviders({ children }: { children: ReactNode }) {
   );
 }
 
-/** Renders `element` inside the providers; `rerender` keeps them. */
-export function renderScreen(element: ReactElement) {
-  return render(element, { wrapper: ScreenProviders });
+export interface RenderScreenOptions {
+  /** The store client the screens get from `useApi()`; only the calls they make are needed. */
+  api?: Partial<RuvoApi>;
+}
+
+/**
+ * Renders `element` inside the providers, with the test's stand-in for the store client when it
+ * gives one; `rerender` keeps them.
+ */
+export function renderScreen(element: ReactElement, { api }: RenderScreenOptions = {}) {
+  if (api === undefined) return render(element, { wrapper: ScreenProviders });
+  const given = api;
+  function WithApi({ children }: { children: ReactNode }) {
+    return (
+      <ScreenProviders>
+        <ApiProvider api={given}>{children}</ApiProvider>
+      </ScreenProviders>
+    );
+  }
+  return render(element, { wrapper: WithApi });
 }

@@ -12,7 +12,7 @@ import {
   AccountController,
   type AccountApi,
   type AccountClock,
-  type AccountSurroundings,
+  type AccountEffects,
 } from './account_controller';
 import { addressInputsFor } from './address_inputs';
 import { profileInputsFor } from './profile_inputs';
@@ -21,8 +21,8 @@ const json = (text: string) => decodeJson(text) as JsonObject;
 const address = addressInputsFor(AccountAddress.fromJson(json('{"city": " جدة "}')));
 const wallet = (text: string) => WalletData.fromJson(json(text));
 
-/** The answer of a read that holds nothing: no orders, dashboard, wallet or contacts. */
-const emptyAnswer = (method: Method): unknown =>
+/** The response to a read that holds nothing: no orders, dashboard, wallet or contacts. */
+const emptyResponse = (method: Method): unknown =>
   ({
     accountOrders: [],
     accountDashboard: DashboardData.none,
@@ -53,7 +53,7 @@ interface Call {
   reject: (error: unknown) => void;
 }
 
-/** A store client whose answers the test hands out one by one. */
+/** A store client whose responses the test hands out one by one. */
 function stubApi() {
   const calls: Call[] = [];
   const request =
@@ -84,7 +84,7 @@ function fakeClock() {
       timers.delete(timer as number);
     },
   };
-  /** Runs every timer due within `ms`, in order, letting answers settle in between. */
+  /** Runs every timer due within `ms`, in order, letting responses settle in between. */
   const advance = async (ms: number) => {
     const end = now + ms;
     for (;;) {
@@ -106,16 +106,16 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setUp(accountDeletionPage: string | null = null) {
   const store = stubApi();
   const time = fakeClock();
-  const outside: jest.Mocked<AccountSurroundings> = {
+  const effects: jest.Mocked<AccountEffects> = {
     openUrl: jest.fn<Promise<boolean>, [string]>(async () => true),
     showMessage: jest.fn(),
     goHome: jest.fn(),
-    closePagesAboveShell: jest.fn(),
+    closeScreensAboveShell: jest.fn(),
     accountDeletionPage,
   };
-  const account = new AccountController(store.api, outside, time.clock);
+  const account = new AccountController(store.api, effects, time.clock);
   account.start();
-  return { store, time, outside, account, shot: () => account.getSnapshot() };
+  return { store, time, effects, account, snapshot: () => account.getSnapshot() };
 }
 
 const typeInto = (account: AccountController, texts: Record<string, string>) => {
@@ -139,48 +139,48 @@ describe('the signed-out form', () => {
       shown: { successMessage: 'تم إنشاء حسابك بنجاح', errorText: null },
     },
     {
-      name: 'a refused sign-in',
+      name: 'a rejected sign-in',
       register: false,
       outcome: 'reject',
       sent: ['login', ['sara', ' secret ']],
       shown: { successMessage: null, errorText: 'بيانات الدخول غير صحيحة' },
     },
   ] as const)('$name', async ({ register, outcome, sent, shown }) => {
-    const { store, account, shot } = setUp();
+    const { store, account, snapshot } = setUp();
     typeInto(account, { login: ' sara ', username: ' sara ', password: ' secret ' });
     if (register) account.toggleMode();
     void account.submit();
-    expect(shot()).toMatchObject({ busy: true, errorText: null });
+    expect(snapshot()).toMatchObject({ busy: true, errorText: null });
     const [method, args] = sent;
     expect(store.calls.map((c) => [c.method, c.args])).toEqual([[method, args]]);
 
     if (outcome === 'resolve') store.last(method).resolve({});
     else store.last(method).reject(new ApiError('بيانات الدخول غير صحيحة'));
     await flush();
-    expect(shot()).toMatchObject({ busy: false, registerMode: register, ...shown });
+    expect(snapshot()).toMatchObject({ busy: false, registerMode: register, ...shown });
     // Only a session that began empties the password.
-    expect(shot().inputs.password).toBe(outcome === 'resolve' ? '' : ' secret ');
-    expect(shot().inputs.login).toBe(' sara ');
+    expect(snapshot().inputs.password).toBe(outcome === 'resolve' ? '' : ' secret ');
+    expect(snapshot().inputs.login).toBe(' sara ');
   });
 
   it('the success dialog closes after 3 s, or at once when dismissed, and returns home', async () => {
-    const { store, time, outside, account, shot } = setUp();
+    const { store, time, effects, account, snapshot } = setUp();
     void account.submit();
     store.last('login').resolve({});
     await time.advance(2999);
-    expect(shot().successMessage).not.toBeNull();
-    expect(outside.goHome).not.toHaveBeenCalled();
+    expect(snapshot().successMessage).not.toBeNull();
+    expect(effects.goHome).not.toHaveBeenCalled();
     await time.advance(1);
-    expect(shot().successMessage).toBeNull();
-    expect(outside.goHome).toHaveBeenCalledTimes(1);
-    expect(outside.closePagesAboveShell).toHaveBeenCalledTimes(1);
+    expect(snapshot().successMessage).toBeNull();
+    expect(effects.goHome).toHaveBeenCalledTimes(1);
+    expect(effects.closeScreensAboveShell).toHaveBeenCalledTimes(1);
 
     void account.submit();
     store.last('login').resolve({});
     await flush();
     account.closeSuccess();
-    expect(shot().successMessage).toBeNull();
-    expect(outside.goHome).toHaveBeenCalledTimes(2);
+    expect(snapshot().successMessage).toBeNull();
+    expect(effects.goHome).toHaveBeenCalledTimes(2);
     expect(time.pending()).toBe(0);
   });
 });
@@ -188,13 +188,13 @@ describe('the signed-out form', () => {
 describe('Google sign-in', () => {
   const started = { state: 'state-1', url: 'https://store.test/google' };
 
-  it('opens the page, asks 2 s after each answer, and succeeds on completion', async () => {
-    const { store, time, outside, account, shot } = setUp();
+  it('opens the page, asks 2 s after each response, and succeeds on completion', async () => {
+    const { store, time, effects, account, snapshot } = setUp();
     void account.googleLogin();
-    expect(shot().busy).toBe(true);
+    expect(snapshot().busy).toBe(true);
     store.last('googleStart').resolve(started);
     await time.advance(1999);
-    expect(outside.openUrl).toHaveBeenCalledWith(started.url);
+    expect(effects.openUrl).toHaveBeenCalledWith(started.url);
     expect(store.sent('googleStatus')).toHaveLength(0);
     await time.advance(1);
     expect(store.last('googleStatus').args).toEqual(['state-1']);
@@ -208,68 +208,68 @@ describe('Google sign-in', () => {
     store.last('googleStatus').resolve({});
     await flush();
     expect(store.sent('googleStatus')).toHaveLength(3);
-    expect(shot()).toMatchObject({
+    expect(snapshot()).toMatchObject({
       busy: false,
       successMessage: 'تم تسجيل الدخول باستخدام Google',
     });
   });
 
   it.each([
-    ['an empty start answer', { state: '', url: '' }, true, 'تعذر بدء تسجيل Google'],
+    ['an empty start response', { state: '', url: '' }, true, 'تعذر بدء تسجيل Google'],
     ['a page that does not open', started, false, 'تعذر فتح Google'],
-  ])('%s ends the run in the error line', async (_name, answer, opens, message) => {
-    const { store, outside, account, shot } = setUp();
-    outside.openUrl.mockResolvedValue(opens);
+  ])('%s ends the run in the error line', async (_name, response, opens, message) => {
+    const { store, effects, account, snapshot } = setUp();
+    effects.openUrl.mockResolvedValue(opens);
     void account.googleLogin();
-    store.last('googleStart').resolve(answer);
+    store.last('googleStart').resolve(response);
     await flush();
-    expect(shot()).toMatchObject({ busy: false, errorText: message });
+    expect(snapshot()).toMatchObject({ busy: false, errorText: message });
     expect(store.sent('googleStatus')).toHaveLength(0);
   });
 });
 
 describe('the dashboard', () => {
-  const answer = (orders: number) => DashboardData.fromJson(json(`{"orders_count": ${orders}}`));
+  const response = (orders: number) => DashboardData.fromJson(json(`{"orders_count": ${orders}}`));
 
-  it('asks once when first drawn, keeps the last answer while a refresh is pending', async () => {
-    const { store, account, shot } = setUp();
+  it('asks once when first rendered, keeps the last response while a refresh is pending', async () => {
+    const { store, account, snapshot } = setUp();
     account.showingDashboard();
-    account.showingDashboard(); // a redraw
+    account.showingDashboard(); // a re-render
     expect(store.sent('accountDashboard')).toHaveLength(1);
-    store.last('accountDashboard').resolve(answer(4));
+    store.last('accountDashboard').resolve(response(4));
     await flush();
-    expect(shot().dashboardAnswer).toEqual(answer(4));
+    expect(snapshot().dashboardResponse).toEqual(response(4));
 
     let refreshed = false;
     void account.refreshDashboard().then(() => (refreshed = true));
     await flush();
-    expect(shot().dashboardAnswer).toEqual(answer(4));
+    expect(snapshot().dashboardResponse).toEqual(response(4));
     expect(refreshed).toBe(false);
     store.last('accountDashboard').reject(new Error('offline'));
     await flush();
-    // A failure is drawn as no answer at all.
+    // A failure is rendered as no response at all.
     expect(refreshed).toBe(true);
-    expect(shot().dashboardAnswer).toBeNull();
+    expect(snapshot().dashboardResponse).toBeNull();
   });
 
-  it('drops an answer that a later request replaced, and all of a session that ended', async () => {
-    const { store, account, shot } = setUp();
+  it('drops a response that a later request replaced, and all of a session that ended', async () => {
+    const { store, account, snapshot } = setUp();
     account.showingDashboard();
     const first = store.last('accountDashboard');
     void account.refreshDashboard();
-    store.last('accountDashboard').resolve(answer(2));
-    first.resolve(answer(1));
+    store.last('accountDashboard').resolve(response(2));
+    first.resolve(response(1));
     await flush();
-    expect(shot().dashboardAnswer).toEqual(answer(2));
+    expect(snapshot().dashboardResponse).toEqual(response(2));
 
     void account.refreshDashboard();
     const ofOldSession = store.last('accountDashboard');
     void account.signOut();
     store.last('logout').reject(new TypeError('Network request failed'));
     await flush();
-    ofOldSession.resolve(answer(9));
+    ofOldSession.resolve(response(9));
     await flush();
-    expect(shot().dashboardAnswer).toBeNull();
+    expect(snapshot().dashboardResponse).toBeNull();
     // The next session's dashboard asks anew.
     account.showingDashboard();
     expect(store.sent('accountDashboard')).toHaveLength(4);
@@ -277,21 +277,24 @@ describe('the dashboard', () => {
 });
 
 describe('the sheets', () => {
-  it('the wallet opens at once and takes only the answer of its own opening', async () => {
-    const { store, account, shot } = setUp();
+  it('the wallet opens at once and takes only the response to its own opening', async () => {
+    const { store, account, snapshot } = setUp();
     account.showWallet();
-    expect(shot().slot).toMatchObject({ open: true, sheet: { kind: 'wallet', answer: null } });
+    expect(snapshot().slot).toMatchObject({
+      open: true,
+      sheet: { kind: 'wallet', response: null },
+    });
     const firstOpening = store.last('accountWallet');
     account.closeSheet();
     account.showWallet();
     firstOpening.resolve(wallet('{"transactions": []}'));
     await flush();
-    expect(shot().slot).toMatchObject({ opening: 2, sheet: { answer: null } });
+    expect(snapshot().slot).toMatchObject({ requestId: 2, sheet: { response: null } });
     store.last('accountWallet').resolve(wallet('{"wallet": {"balance": 3}}'));
     await flush();
-    expect(shot().slot?.sheet).toEqual({
+    expect(snapshot().slot?.sheet).toEqual({
       kind: 'wallet',
-      answer: wallet('{"wallet": {"balance": 3}}'),
+      response: wallet('{"wallet": {"balance": 3}}'),
     });
   });
 
@@ -306,49 +309,49 @@ describe('the sheets', () => {
       'reject',
       { kind: 'support', support: SupportContacts.none },
     ],
-    ['addresses without an answer', 'accountDashboard', 'resolve', { kind: 'addresses' }],
+    ['addresses without a response', 'accountDashboard', 'resolve', { kind: 'addresses' }],
     ['addresses, failing', 'accountDashboard', 'reject', null],
   ] as const)('%s', async (name, method, outcome, sheet) => {
-    const { store, account, shot } = setUp();
+    const { store, account, snapshot } = setUp();
     if (name.startsWith('orders')) void account.showOrders([recent]);
     else if (name.startsWith('support')) void account.showSupport();
     else void account.showAddresses(null);
-    expect(shot().slot).toBeNull();
-    if (outcome === 'resolve') store.last(method).resolve(emptyAnswer(method));
+    expect(snapshot().slot).toBeNull();
+    if (outcome === 'resolve') store.last(method).resolve(emptyResponse(method));
     else store.last(method).reject(new Error('offline'));
     await flush();
-    expect(shot().slot?.sheet ?? null).toEqual(
+    expect(snapshot().slot?.sheet ?? null).toEqual(
       sheet === null ? null : expect.objectContaining(sheet),
     );
   });
 
-  it('a profile save closes its sheet and redraws; a refusal shows only while it is open', async () => {
-    const { store, outside, account, shot } = setUp();
+  it('a profile save closes its sheet and re-renders; an error shows only while it is open', async () => {
+    const { store, effects, account, snapshot } = setUp();
     const profile = profileInputsFor(null);
     account.showProfile();
-    const opening = shot().slot!.opening;
-    void account.saveProfile(opening, profile);
-    void account.saveProfile(opening, profile);
-    const [refusedOpen, refusedClosed] = store.sent('updateProfile');
-    refusedOpen.reject(new ApiError('البريد الإلكتروني غير صالح'));
+    const requestId = snapshot().slot!.requestId;
+    void account.saveProfile(requestId, profile);
+    void account.saveProfile(requestId, profile);
+    const [rejectedOpen, rejectedClosed] = store.sent('updateProfile');
+    rejectedOpen.reject(new ApiError('البريد الإلكتروني غير صالح'));
     await flush();
-    expect(outside.showMessage).toHaveBeenCalledWith('البريد الإلكتروني غير صالح');
+    expect(effects.showMessage).toHaveBeenCalledWith('البريد الإلكتروني غير صالح');
     account.closeSheet();
-    refusedClosed.reject(new ApiError('مرفوض'));
+    rejectedClosed.reject(new ApiError('مرفوض'));
     await flush();
-    expect(outside.showMessage).toHaveBeenCalledTimes(1);
+    expect(effects.showMessage).toHaveBeenCalledTimes(1);
 
     account.showProfile();
-    void account.saveProfile(shot().slot!.opening, profile);
+    void account.saveProfile(snapshot().slot!.requestId, profile);
     store.last('updateProfile').resolve({});
     await flush();
-    expect(shot().slot?.open).toBe(false);
+    expect(snapshot().slot?.open).toBe(false);
     expect(store.sent('accountDashboard')).toHaveLength(1);
-    expect(outside.showMessage).toHaveBeenLastCalledWith('تم تحديث الحساب بنجاح');
+    expect(effects.showMessage).toHaveBeenLastCalledWith('تم تحديث الحساب بنجاح');
   });
 
   it('an address save sends the body, keeps the sheet and asks for the dashboard again', async () => {
-    const { store, outside, account } = setUp();
+    const { store, effects, account } = setUp();
     void account.saveAddress('shipping', address);
     expect(store.last('updateAddress').args[0]).toMatchObject({
       type: 'shipping',
@@ -358,7 +361,7 @@ describe('the sheets', () => {
     store.last('updateAddress').resolve(json('{}'));
     await flush();
     expect(store.sent('accountDashboard')).toHaveLength(1);
-    expect(outside.showMessage).toHaveBeenCalledWith('تم حفظ العنوان بنجاح');
+    expect(effects.showMessage).toHaveBeenCalledWith('تم حفظ العنوان بنجاح');
   });
 });
 
@@ -366,34 +369,38 @@ describe('account deletion', () => {
   const support = json('{"email": "help@store.test"}');
 
   it('stays busy with the dialog open until the store has deleted, then ends the session', async () => {
-    const { store, outside, account, shot } = setUp();
+    const { store, effects, account, snapshot } = setUp();
     account.showingDashboard();
     store.last('accountDashboard').resolve(json('{"orders_count": 2}'));
     await flush();
     account.askDeleteAccount();
-    expect(shot().deletionDialog).toBe(true);
+    expect(snapshot().deletionDialog).toBe(true);
     void account.deleteAccount();
     void account.deleteAccount(); // a second tap while the first runs
     expect(store.sent('deleteAccount')).toHaveLength(1);
     account.cancelDeleteAccount(); // a tap outside while it runs
-    expect(shot()).toMatchObject({ busy: true, deletionDialog: true });
+    expect(snapshot()).toMatchObject({ busy: true, deletionDialog: true });
     store.last('deleteAccount').resolve(undefined);
     await flush();
-    expect(shot()).toMatchObject({ busy: false, deletionDialog: false, dashboardAnswer: null });
-    expect(outside.showMessage.mock.calls).toEqual([['تم حذف حسابك']]);
+    expect(snapshot()).toMatchObject({
+      busy: false,
+      deletionDialog: false,
+      dashboardResponse: null,
+    });
+    expect(effects.showMessage.mock.calls).toEqual([['تم حذف حسابك']]);
     expect(store.sent('logout')).toHaveLength(0);
   });
 
   it('closes on cancel without asking the store', () => {
-    const { store, account, shot } = setUp();
+    const { store, account, snapshot } = setUp();
     account.askDeleteAccount();
     account.cancelDeleteAccount();
-    expect(shot().deletionDialog).toBe(false);
+    expect(snapshot().deletionDialog).toBe(false);
     expect(store.calls).toHaveLength(0);
   });
 
   it.each<[string, unknown, string | null, boolean, string[], string[]]>([
-    ['a refusal', new ApiError('غير مسموح', 403), null, true, ['غير مسموح'], []],
+    ['a rejection', new ApiError('غير مسموح', 403), null, true, ['غير مسموح'], []],
     [
       'no network',
       new TypeError('Network request failed'),
@@ -427,8 +434,8 @@ describe('account deletion', () => {
       ['https://store.test/delete'],
     ],
   ])('after %s keeps the session', async (_case, error, page, opens, messages, opened) => {
-    const { store, outside, account, shot } = setUp(page);
-    outside.openUrl.mockResolvedValue(opens);
+    const { store, effects, account, snapshot } = setUp(page);
+    effects.openUrl.mockResolvedValue(opens);
     account.showingDashboard();
     store.last('accountDashboard').resolve(json('{"orders_count": 2}'));
     await flush();
@@ -436,65 +443,65 @@ describe('account deletion', () => {
     void account.deleteAccount();
     store.last('deleteAccount').reject(error);
     await flush();
-    expect(shot()).toMatchObject({ busy: false, deletionDialog: false });
-    expect(shot().dashboardAnswer).toEqual(json('{"orders_count": 2}'));
-    expect(outside.showMessage.mock.calls).toEqual(messages.map((m) => [m]));
-    expect(outside.openUrl.mock.calls).toEqual(opened.map((u) => [u]));
+    expect(snapshot()).toMatchObject({ busy: false, deletionDialog: false });
+    expect(snapshot().dashboardResponse).toEqual(json('{"orders_count": 2}'));
+    expect(effects.showMessage.mock.calls).toEqual(messages.map((m) => [m]));
+    expect(effects.openUrl.mock.calls).toEqual(opened.map((u) => [u]));
     const toSupport = messages.includes('لحذف حسابك تواصلي مع خدمة العملاء');
     expect(store.sent('accountSupport')).toHaveLength(toSupport ? 1 : 0);
     if (toSupport) {
       store.last('accountSupport').resolve(support);
       await flush();
-      expect(shot().slot).toMatchObject({ sheet: { kind: 'support', support }, open: true });
+      expect(snapshot().slot).toMatchObject({ sheet: { kind: 'support', support }, open: true });
     }
   });
 });
 
 describe('once disposed', () => {
-  it('goes home if the dialog was open, without closing pages, and cancels its timer', async () => {
-    const { store, time, outside, account } = setUp();
+  it('goes home if the dialog was open, without closing pushed screens, and cancels its timer', async () => {
+    const { store, time, effects, account } = setUp();
     void account.submit();
     store.last('login').resolve({});
     await flush();
     account.dispose();
-    expect(outside.goHome).toHaveBeenCalledTimes(1);
-    expect(outside.closePagesAboveShell).not.toHaveBeenCalled();
+    expect(effects.goHome).toHaveBeenCalledTimes(1);
+    expect(effects.closeScreensAboveShell).not.toHaveBeenCalled();
     await time.advance(3000);
-    expect(outside.goHome).toHaveBeenCalledTimes(1);
+    expect(effects.goHome).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, (a: AccountController) => unknown, Method, 'resolve' | 'reject']>([
     ['a sign-in', (a) => a.submit(), 'login', 'resolve'],
-    ['a refused sign-in', (a) => a.submit(), 'login', 'reject'],
-    ['a dashboard answer', (a) => a.refreshDashboard(), 'accountDashboard', 'resolve'],
-    ['a wallet answer', (a) => a.showWallet(), 'accountWallet', 'resolve'],
-    ['an orders answer', (a) => a.showOrders([]), 'accountOrders', 'resolve'],
-    ['a support answer', (a) => a.showSupport(), 'accountSupport', 'resolve'],
+    ['a rejected sign-in', (a) => a.submit(), 'login', 'reject'],
+    ['a dashboard response', (a) => a.refreshDashboard(), 'accountDashboard', 'resolve'],
+    ['a wallet response', (a) => a.showWallet(), 'accountWallet', 'resolve'],
+    ['an orders response', (a) => a.showOrders([]), 'accountOrders', 'resolve'],
+    ['a support response', (a) => a.showSupport(), 'accountSupport', 'resolve'],
     ['a sign-out', (a) => a.signOut(), 'logout', 'resolve'],
-    ['a refused deletion', (a) => a.deleteAccount(), 'deleteAccount', 'reject'],
-    ['an address refusal', (a) => a.saveAddress('billing', address), 'updateAddress', 'reject'],
+    ['a rejected deletion', (a) => a.deleteAccount(), 'deleteAccount', 'reject'],
+    ['an address rejection', (a) => a.saveAddress('billing', address), 'updateAddress', 'reject'],
     [
-      'a profile refusal',
+      'a profile rejection',
       (a) => a.saveProfile(1, profileInputsFor(null)),
       'updateProfile',
       'reject',
     ],
   ])('%s changes nothing', async (_name, begin, method, outcome) => {
-    const { store, time, outside, account, shot } = setUp();
+    const { store, time, effects, account, snapshot } = setUp();
     account.showProfile();
     void begin(account);
-    const before = shot();
+    const before = snapshot();
     account.dispose();
-    if (outcome === 'resolve') store.last(method).resolve(emptyAnswer(method));
+    if (outcome === 'resolve') store.last(method).resolve(emptyResponse(method));
     else store.last(method).reject(new ApiError('مرفوض'));
     await flush();
-    expect(shot()).toBe(before);
-    expect(outside.showMessage).not.toHaveBeenCalled();
+    expect(snapshot()).toBe(before);
+    expect(effects.showMessage).not.toHaveBeenCalled();
     expect(time.pending()).toBe(0);
   });
 
   it('a Google run goes on asking, so its completion still stores the session', async () => {
-    const { store, time, account, shot } = setUp();
+    const { store, time, account, snapshot } = setUp();
     void account.googleLogin();
     store.last('googleStart').resolve({ state: 's', url: 'https://store.test/g' });
     await flush();
@@ -503,9 +510,9 @@ describe('once disposed', () => {
     store.last('googleStatus').resolve(null);
     await time.advance(2000);
     expect(store.sent('googleStatus')).toHaveLength(2);
-    const before = shot();
+    const before = snapshot();
     store.last('googleStatus').resolve({});
     await flush();
-    expect(shot()).toBe(before);
+    expect(snapshot()).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
-// What the account screen does between its draws: the sign-in and registration form, the Google
+// What the account screen does between its renders: the sign-in and registration form, the Google
 // sign-in run, the success dialog with its return home, the dashboard's requests and the sheets.
-// One instance per screen; the screen draws from its snapshot and reads the session store itself.
+// One instance per screen; the screen renders from its snapshot and reads the session store itself.
 import {
   type AccountOrder,
   type DashboardData,
@@ -51,13 +51,13 @@ export const systemClock: AccountClock = {
 };
 
 /** What the controller does outside the screen: the browser, the message bar, the navigation. */
-export interface AccountSurroundings {
+export interface AccountEffects {
   /** Opens a web page in another app; false when it was not opened. */
   openUrl(url: string): Promise<boolean>;
   showMessage(text: string): void;
   /** Selects the home tab. */
   goHome(): void;
-  closePagesAboveShell(): void;
+  closeScreensAboveShell(): void;
   /** The store's own deletion page, for a store that cannot delete through its API; or none. */
   accountDeletionPage?: string | null;
 }
@@ -69,15 +69,15 @@ export const successDialogMs = 3000;
 
 export type Sheet =
   | { kind: 'orders'; orders: readonly AccountOrder[] }
-  | { kind: 'wallet'; answer: WalletData | null }
-  | { kind: 'addresses'; answer: DashboardData | null }
+  | { kind: 'wallet'; response: WalletData | null }
+  | { kind: 'addresses'; response: DashboardData | null }
   | { kind: 'profile' }
   | { kind: 'support'; support: SupportContacts };
 
 export interface SheetSlot {
   readonly sheet: Sheet;
-  /** Counts openings, so each opening starts with fresh contents. */
-  readonly opening: number;
+  /** Grows with each opening, so each opening starts with fresh contents. */
+  readonly requestId: number;
   /** False once closed; the sheet's contents stay while it slides away. */
   readonly open: boolean;
 }
@@ -92,8 +92,8 @@ export interface AccountSnapshot {
   readonly successMessage: string | null;
   /** The account deletion dialog is open. */
   readonly deletionDialog: boolean;
-  /** The latest dashboard answer; null before the first and after a failed request. */
-  readonly dashboardAnswer: DashboardData | null;
+  /** The latest dashboard response; null before the first and after a failed request. */
+  readonly dashboardResponse: DashboardData | null;
   readonly slot: SheetSlot | null;
 }
 
@@ -104,37 +104,37 @@ const firstSnapshot: AccountSnapshot = {
   inputs: emptySignInInputs,
   successMessage: null,
   deletionDialog: false,
-  dashboardAnswer: null,
+  dashboardResponse: null,
   slot: null,
 };
 
 export class AccountController {
-  /** What the screen draws from. */
+  /** What the screen renders from. */
   readonly state = new Store(firstSnapshot);
-  /** Between start and dispose: answers arriving outside that change nothing. */
+  /** Between start and dispose: responses arriving outside that change nothing. */
   private live = false;
 
   private successOpen = false;
   private successTimer: unknown = null;
 
-  // The round only grows, so an answer to any earlier dashboard request (one of a previous
+  // The request id only grows, so a response to any earlier dashboard request (one of a previous
   // session included) never passes for the latest one.
-  private dashboardRound = 0;
+  private dashboardRequestId = 0;
   private dashboardRequested = false;
 
-  private openings = 0;
-  /** The opening of the sheet now open, or null when none is. */
+  private lastSheetRequestId = 0;
+  /** The request id of the sheet now open, or null when none is. */
   private openedSheet: number | null = null;
 
   constructor(
     private readonly api: AccountApi,
-    private readonly surroundings: AccountSurroundings,
+    private readonly effects: AccountEffects,
     private readonly clock: AccountClock = systemClock,
   ) {}
 
   getSnapshot = (): AccountSnapshot => this.state.value;
 
-  private get shot(): AccountSnapshot {
+  private get snapshot(): AccountSnapshot {
     return this.state.value;
   }
 
@@ -152,15 +152,15 @@ export class AccountController {
   // --- the signed-out form
 
   setInput(key: keyof SignInInputs, text: string): void {
-    this.update({ inputs: { ...this.shot.inputs, [key]: text } });
+    this.update({ inputs: { ...this.snapshot.inputs, [key]: text } });
   }
 
   toggleMode(): void {
-    this.update({ registerMode: !this.shot.registerMode });
+    this.update({ registerMode: !this.snapshot.registerMode });
   }
 
   async submit(): Promise<void> {
-    const { registerMode: registering, inputs } = this.shot;
+    const { registerMode: registering, inputs } = this.snapshot;
     this.update({ busy: true, errorText: null });
     try {
       if (registering) {
@@ -181,7 +181,7 @@ export class AccountController {
     this.update({ busy: true, errorText: null });
     const outcome = await runGoogleLogin({
       start: () => this.api.googleStart(),
-      openUrl: (url) => this.surroundings.openUrl(url),
+      openUrl: (url) => this.effects.openUrl(url),
       status: (state) => this.api.googleStatus(state),
       sleep: (ms) => new Promise<void>((resolve) => this.clock.setTimeout(resolve, ms)),
       messageOf: shownMessage,
@@ -195,16 +195,16 @@ export class AccountController {
     if (!this.successOpen) return;
     this.successOpen = false;
     this.clock.clearTimeout(this.successTimer);
-    this.surroundings.goHome();
+    this.effects.goHome();
     if (this.live) {
       this.update({ successMessage: null });
-      this.surroundings.closePagesAboveShell();
+      this.effects.closeScreensAboveShell();
     }
   };
 
   private succeed(message: string): void {
     if (!this.live) return;
-    const inputs = { ...this.shot.inputs, password: '' };
+    const inputs = { ...this.snapshot.inputs, password: '' };
     this.update({ busy: false, errorText: null, inputs, successMessage: message });
     this.clock.clearTimeout(this.successTimer);
     this.successOpen = true;
@@ -217,7 +217,7 @@ export class AccountController {
 
   // --- the dashboard
 
-  /** The dashboard is drawn: its first request, unless one was made since the session began. */
+  /** The dashboard is rendered: its first request, unless one was made since the session began. */
   showingDashboard(): void {
     if (!this.dashboardRequested) void this.refreshDashboard();
   }
@@ -225,11 +225,11 @@ export class AccountController {
   /** A new dashboard request in place of the last; resolves once it has completed. */
   refreshDashboard = (): Promise<void> => {
     if (!this.live) return Promise.resolve();
-    const round = ++this.dashboardRound;
+    const requestId = ++this.dashboardRequestId;
     this.dashboardRequested = true;
     this.update();
-    const settle = (dashboardAnswer: DashboardData | null) => {
-      if (this.live && round === this.dashboardRound) this.update({ dashboardAnswer });
+    const settle = (dashboardResponse: DashboardData | null) => {
+      if (this.live && requestId === this.dashboardRequestId) this.update({ dashboardResponse });
     };
     return this.api.accountDashboard().then(settle, () => settle(null));
   };
@@ -244,26 +244,26 @@ export class AccountController {
   }
 
   private sessionEnded(change: Partial<AccountSnapshot> = {}): void {
-    // Every answer still on its way belongs to the session that has just ended.
-    this.dashboardRound += 1;
+    // Every response still on its way belongs to the session that has just ended.
+    this.dashboardRequestId += 1;
     this.dashboardRequested = false;
     this.openedSheet = null;
-    this.update({ ...change, dashboardAnswer: null, slot: this.closedSlot() });
+    this.update({ ...change, dashboardResponse: null, slot: this.closedSlot() });
   }
 
   // --- account deletion
 
   askDeleteAccount = (): void => {
-    if (this.live && !this.shot.deletionDialog) this.update({ deletionDialog: true });
+    if (this.live && !this.snapshot.deletionDialog) this.update({ deletionDialog: true });
   };
 
   /** "إلغاء", a tap outside or the back action; the dialog stays while a deletion runs. */
   cancelDeleteAccount = (): void => {
-    if (this.shot.deletionDialog && !this.shot.busy) this.update({ deletionDialog: false });
+    if (this.snapshot.deletionDialog && !this.snapshot.busy) this.update({ deletionDialog: false });
   };
 
   async deleteAccount(): Promise<void> {
-    if (this.shot.busy) return;
+    if (this.snapshot.busy) return;
     this.update({ busy: true });
     try {
       await this.api.deleteAccount();
@@ -276,20 +276,20 @@ export class AccountController {
         noDeletionEndpoint.has(error.status)
       )
         await this.deleteElsewhere();
-      else this.surroundings.showMessage(shownMessage(error));
+      else this.effects.showMessage(shownMessage(error));
       return;
     }
     // The session has ended on the device as a sign-out ends it; the cart stays.
     if (this.live) this.sessionEnded({ busy: false, deletionDialog: false });
-    this.surroundings.showMessage('تم حذف حسابك');
+    this.effects.showMessage('تم حذف حسابك');
   }
 
   /** The store's deletion page when the build names one and it opens; else customer service. */
   private async deleteElsewhere(): Promise<void> {
-    const page = this.surroundings.accountDeletionPage ?? null;
-    if (page !== null && (await this.surroundings.openUrl(page))) return;
+    const page = this.effects.accountDeletionPage ?? null;
+    if (page !== null && (await this.effects.openUrl(page))) return;
     if (!this.live) return;
-    this.surroundings.showMessage('لحذف حسابك تواصلي مع خدمة العملاء');
+    this.effects.showMessage('لحذف حسابك تواصلي مع خدمة العملاء');
     await this.showSupport();
   }
 
@@ -297,7 +297,7 @@ export class AccountController {
 
   closeSheet = (): void => {
     this.openedSheet = null;
-    if (this.shot.slot !== null) this.update({ slot: this.closedSlot() });
+    if (this.snapshot.slot !== null) this.update({ slot: this.closedSlot() });
   };
 
   /** Opens with the store's list of orders, or with `recentOrders` when that request fails. */
@@ -314,28 +314,28 @@ export class AccountController {
   /** Opens at once with a spinner, which a failed request leaves in place. */
   showWallet(): void {
     if (!this.live) return;
-    const opening = this.openSheet({ kind: 'wallet', answer: null });
+    const requestId = this.openSheet({ kind: 'wallet', response: null });
     this.api.accountWallet().then(
-      (answer) => {
-        const slot = this.shot.slot;
-        if (!this.live || this.openedSheet !== opening || slot === null) return;
-        this.update({ slot: { ...slot, sheet: { kind: 'wallet', answer } } });
+      (response) => {
+        const slot = this.snapshot.slot;
+        if (!this.live || this.openedSheet !== requestId || slot === null) return;
+        this.update({ slot: { ...slot, sheet: { kind: 'wallet', response } } });
       },
       () => undefined,
     );
   }
 
-  /** Opens on `answer`, or on a new dashboard answer when there is none; not at all if that fails. */
-  async showAddresses(answer: DashboardData | null): Promise<void> {
-    let shownAnswer = answer;
-    if (shownAnswer === null) {
+  /** Opens on `response`, or on a new dashboard response when there is none; not if that fails. */
+  async showAddresses(response: DashboardData | null): Promise<void> {
+    let shownResponse = response;
+    if (shownResponse === null) {
       try {
-        shownAnswer = await this.api.accountDashboard();
+        shownResponse = await this.api.accountDashboard();
       } catch {
         return;
       }
     }
-    if (this.live) this.openSheet({ kind: 'addresses', answer: shownAnswer });
+    if (this.live) this.openSheet({ kind: 'addresses', response: shownResponse });
   }
 
   /** The sheet stays open either way. */
@@ -343,32 +343,32 @@ export class AccountController {
     try {
       await this.api.updateAddress(addressBody(type, address));
     } catch (error) {
-      if (this.live) this.surroundings.showMessage(shownMessage(error));
+      if (this.live) this.effects.showMessage(shownMessage(error));
       return;
     }
     void this.refreshDashboard();
-    if (this.live) this.surroundings.showMessage('تم حفظ العنوان بنجاح');
+    if (this.live) this.effects.showMessage('تم حفظ العنوان بنجاح');
   }
 
   showProfile(): void {
     if (this.live) this.openSheet({ kind: 'profile' });
   }
 
-  /** `opening` is the profile sheet's; a refusal is shown only while that sheet is open. */
-  async saveProfile(opening: number, profile: ProfileInputs): Promise<void> {
-    const sheetStillOpen = () => this.live && this.openedSheet === opening;
+  /** `requestId` is the profile sheet's; an error is shown only while that sheet is open. */
+  async saveProfile(requestId: number, profile: ProfileInputs): Promise<void> {
+    const sheetStillOpen = () => this.live && this.openedSheet === requestId;
     try {
       await this.api.updateProfile(profileBody(profile));
     } catch (error) {
-      if (sheetStillOpen()) this.surroundings.showMessage(shownMessage(error));
+      if (sheetStillOpen()) this.effects.showMessage(shownMessage(error));
       return;
     }
     void this.refreshDashboard();
     if (sheetStillOpen()) this.closeSheet();
     if (this.live) {
-      // A draw of its own: the header shows the user the store has just sent.
+      // A render of its own: the header shows the user the store has just sent.
       this.update();
-      this.surroundings.showMessage('تم تحديث الحساب بنجاح');
+      this.effects.showMessage('تم تحديث الحساب بنجاح');
     }
   }
 
@@ -378,27 +378,27 @@ export class AccountController {
     try {
       support = await this.api.accountSupport();
     } catch {
-      // Without an answer the sheet still offers the store's site.
+      // Without a response the sheet still offers the store's site.
     }
     if (this.live) this.openSheet({ kind: 'support', support });
   }
 
   private openSheet(sheet: Sheet): number {
-    const opening = ++this.openings;
-    this.openedSheet = opening;
-    this.update({ slot: { sheet, opening, open: true } });
-    return opening;
+    const requestId = ++this.lastSheetRequestId;
+    this.openedSheet = requestId;
+    this.update({ slot: { sheet, requestId, open: true } });
+    return requestId;
   }
 
   private closedSlot(): SheetSlot | null {
-    const slot = this.shot.slot;
+    const slot = this.snapshot.slot;
     return slot && { ...slot, open: false };
   }
 
   // --- change
 
-  /** Every change is a new snapshot, even one that leaves the fields as they were (a redraw). */
+  /** Every change is a new snapshot, even one that leaves the fields as they were (a re-render). */
   private update(change: Partial<AccountSnapshot> = {}): void {
-    this.state.value = { ...this.shot, ...change };
+    this.state.value = { ...this.snapshot, ...change };
   }
 }

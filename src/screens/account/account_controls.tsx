@@ -1,5 +1,5 @@
-// Inputs and buttons of the account screen and its sheets. Drawn here rather than with Paper's
-// outlined field, whose floating label does not sit right in a right-to-left page.
+// Inputs and buttons of the account screen and its sheets. Rendered here rather than with Paper's
+// outlined field, whose floating label does not sit right in a right-to-left layout.
 import { useState } from 'react';
 import {
   ActivityIndicator,

@@ -86,7 +86,7 @@ export interface AccountDashboardProps {
   onDeleteAccount: () => void;
 }
 
-/** The tiles that open the account's sheets, in the order drawn. */
+/** The tiles that open the account's sheets, in the order rendered. */
 function dashboardTiles(
   on: Pick<
     AccountDashboardProps,

@@ -1,11 +1,12 @@
 // Deleting the account from the dashboard, and the links to the store's terms and privacy policy,
-// drawn in the app's own roots.
+// rendered in the app's own roots.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
 
 import { PrivacyUrl, TermsUrl } from '@/config';
 import { ruvoTheme } from '@/core/app_theme';
 import { lightScheme } from '@/core/theme_scheme';
+import { ApiProvider } from '@/hooks/use_api';
 import { AppRoots } from '@/platform/app_roots';
 import { AboutScreen } from '@/screens/shell/about_screen';
 import { AppUser } from '@/models/account';
@@ -47,10 +48,10 @@ function deferred() {
   return { promise, ...settle };
 }
 
-function show(element: React.ReactElement) {
+function show(element: React.ReactElement, api: AccountApi = fakeApi(never)) {
   return render(
     <AppRoots theme={ruvoTheme()} initialMetrics={screenMetrics}>
-      {element}
+      <ApiProvider api={api}>{element}</ApiProvider>
     </AppRoots>,
   );
 }
@@ -69,7 +70,7 @@ beforeEach(() => {
 
 describe('the account deletion row and dialog', () => {
   it('ends the dashboard with a row in the error colour that opens the dialog', async () => {
-    show(<AccountScreen api={fakeApi(never)} />);
+    show(<AccountScreen />);
     const label = within(screen.getByTestId('account-delete')).getByText('حذف الحساب');
     expect(StyleSheet.flatten(label.props.style).color).toBe(lightScheme.error);
     expect(dialogOpen()).toBe(false);
@@ -92,7 +93,7 @@ describe('the account deletion row and dialog', () => {
   if (Platform.OS === 'android') closers.push(['the back action', () => back()]);
   it.each(closers)('closes on %s and asks the store nothing', async (_case, close) => {
     const api = fakeApi(never);
-    show(<AccountScreen api={api} />);
+    show(<AccountScreen />, api);
     press('account-delete');
     await settle();
     await act(async () => close());
@@ -103,13 +104,13 @@ describe('the account deletion row and dialog', () => {
   });
 
   it('shows "جاري الحذف..." while the store deletes, then the sign-in form and the message', async () => {
-    const answer = deferred();
+    const response = deferred();
     const api = fakeApi(async () => {
-      await answer.promise;
+      await response.promise;
       AuthStore.instance.token = null;
       AuthStore.instance.user = null;
     });
-    show(<AccountScreen api={api} />);
+    show(<AccountScreen />, api);
     press('account-delete');
     await settle();
     press('delete-account-confirm');
@@ -122,18 +123,17 @@ describe('the account deletion row and dialog', () => {
     expect(api.deleteAccount).toHaveBeenCalledTimes(1);
     expect(dialogOpen()).toBe(true);
 
-    await act(async () => answer.resolve());
+    await act(async () => response.resolve());
     await settle();
     expect(dialogOpen()).toBe(false);
     expect(screen.getByTestId('account-submit')).toHaveTextContent('تسجيل الدخول');
     expect(lastMessage()).toBe('تم حذف حسابك');
   });
 
-  it('keeps the dashboard and shows the refusal when the store refuses', async () => {
+  it('keeps the dashboard and shows the error when the store rejects the deletion', async () => {
     show(
-      <AccountScreen
-        api={fakeApi(async () => Promise.reject(new ApiError('تعذر الحذف الآن', 409)))}
-      />,
+      <AccountScreen />,
+      fakeApi(async () => Promise.reject(new ApiError('تعذر الحذف الآن', 409))),
     );
     press('account-delete');
     await settle();
@@ -155,7 +155,7 @@ describe('the terms and privacy links', () => {
   ])('the registration form links %s to its page', async (testID, url) => {
     AuthStore.instance.token = null;
     AuthStore.instance.user = null;
-    show(<AccountScreen api={fakeApi(never)} />);
+    show(<AccountScreen />);
     expect(screen.queryByTestId('account-consent')).toBeNull();
     press('account-toggle');
     expect(screen.getByTestId('account-consent')).toHaveTextContent(

@@ -17,7 +17,7 @@ import {
 import { lightScheme } from '@/core/theme_scheme';
 import { AppIcon } from '@/platform/app_icon';
 
-/** The palette's error colour: destructive actions are drawn in it. */
+/** The palette's error colour: destructive actions are rendered in it. */
 const destructive = lightScheme.error;
 
 export function DeleteAccountRow({ onPress }: { onPress: () => void }) {

@@ -12,6 +12,7 @@ import { AuthStore } from '@/services/auth_store';
 import { openInBrowser, openMail } from '@/services/launcher';
 import { MessageBar } from '@/services/message_bar';
 import { ApiError, StoreUnreachableError } from '@/services/ruvo_api';
+import { ApiProvider } from '@/hooks/use_api';
 import { AppRoots } from '@/platform/app_roots';
 import { screenMetrics } from '@/test_support/render_screen';
 
@@ -70,11 +71,13 @@ function fakeApi(overrides: Partial<AccountApi> = {}): jest.Mocked<AccountApi> {
   } as jest.Mocked<AccountApi>;
 }
 
-// The app's own roots: sheets are the real native ones, drawn where the app draws them.
-function show(api: AccountApi, asPage = false) {
+// The app's own roots: sheets are the real native ones, rendered where the app renders them.
+function show(api: AccountApi, pushed = false) {
   return render(
     <AppRoots theme={ruvoTheme()} initialMetrics={screenMetrics}>
-      <AccountScreen api={api} asPage={asPage} />
+      <ApiProvider api={api}>
+        <AccountScreen pushed={pushed} />
+      </ApiProvider>
     </AppRoots>,
   );
 }
@@ -142,7 +145,7 @@ describe('signed-out form', () => {
     });
   });
 
-  it('sends empty inputs as they are and shows the store refusal in the error line', async () => {
+  it('sends empty inputs as they are and shows the store rejection in the error line', async () => {
     const api = fakeApi({
       login: jest.fn(async () => {
         throw new ApiError('بيانات الدخول غير صحيحة');
@@ -218,7 +221,7 @@ describe('signed-out form', () => {
     expect(screen.queryByTestId('account-forgot-password')).toBeNull();
   });
 
-  it('after a sign-in: dialog, then home with every page closed; password emptied', async () => {
+  it('after a sign-in: dialog, then home with every pushed screen closed; password emptied', async () => {
     jest.useFakeTimers();
     const api = fakeApi({
       login: jest.fn(async () => {
@@ -256,10 +259,10 @@ describe('signed-out form', () => {
     expect(inputValue('password')).toBe('');
   });
 
-  it('a sign-in on the pushed page redraws the account tab at once; it asks on the return home', async () => {
+  it('a sign-in on the pushed screen re-renders the account tab at once; it asks on the return home', async () => {
     jest.useFakeTimers();
     const tabApi = fakeApi();
-    const pageApi = fakeApi({
+    const pushedApi = fakeApi({
       login: jest.fn(async () => {
         signIn();
         return shopper;
@@ -268,19 +271,23 @@ describe('signed-out form', () => {
     render(
       <AppRoots theme={ruvoTheme()} initialMetrics={screenMetrics}>
         <View testID="tab">
-          <AccountScreen api={tabApi} />
+          <ApiProvider api={tabApi}>
+            <AccountScreen />
+          </ApiProvider>
         </View>
-        <View testID="page">
-          <AccountScreen api={pageApi} asPage />
+        <View testID="pushed">
+          <ApiProvider api={pushedApi}>
+            <AccountScreen pushed />
+          </ApiProvider>
         </View>
       </AppRoots>,
     );
     const tab = within(screen.getByTestId('tab'));
-    fireEvent.press(within(screen.getByTestId('page')).getByTestId('account-submit'));
+    fireEvent.press(within(screen.getByTestId('pushed')).getByTestId('account-submit'));
     await settle();
 
     expect(tab.getByTestId('account-dashboard')).toBeOnTheScreen();
-    expect(pageApi.accountDashboard).toHaveBeenCalledTimes(1);
+    expect(pushedApi.accountDashboard).toHaveBeenCalledTimes(1);
     expect(tabApi.accountDashboard).not.toHaveBeenCalled();
     await act(async () => {
       jest.advanceTimersByTime(3000);
@@ -289,7 +296,7 @@ describe('signed-out form', () => {
     expect(tabApi.accountDashboard).toHaveBeenCalledTimes(1);
   });
 
-  it('a sign-in answered after the screen is gone keeps the session and changes nothing else', async () => {
+  it('a sign-in that succeeds after the screen is gone keeps the session and changes nothing else', async () => {
     const pending = deferred<AppUser>();
     const api = fakeApi({ login: jest.fn(() => pending.promise) });
     const view = show(api, true);
@@ -309,11 +316,11 @@ describe('Google sign-in', () => {
 
   it('opens the page, asks 2 s later, and ends on home once complete', async () => {
     jest.useFakeTimers();
-    const answers = [null, null];
+    const responses = [null, null];
     const api = fakeApi({
       googleStart: jest.fn(async () => started),
       googleStatus: jest.fn(async () => {
-        if (answers.length > 0) return answers.shift() ?? null;
+        if (responses.length > 0) return responses.shift() ?? null;
         signIn();
         return shopper;
       }),
@@ -350,7 +357,7 @@ describe('Google sign-in', () => {
     expect(disabled('account-google')).toBe(false);
   });
 
-  it('refuses a sign-in page that is not a web address, and opens nothing', async () => {
+  it('rejects a sign-in page that is not a web address, and opens nothing', async () => {
     const api = fakeApi({
       googleStart: jest.fn(async () => ({
         state: 's',
@@ -393,10 +400,10 @@ describe('Google sign-in', () => {
 });
 
 describe('dashboard', () => {
-  it('shows the fallback figures until the first answer, then the answer', async () => {
-    const answer = deferred<DashboardData>();
+  it('shows the fallback figures until the first response, then the response', async () => {
+    const response = deferred<DashboardData>();
     signIn(user({ username: 'sara', email: '', phone: '' }));
-    const api = fakeApi({ accountDashboard: jest.fn(() => answer.promise) });
+    const api = fakeApi({ accountDashboard: jest.fn(() => response.promise) });
     show(api);
     await settle();
     expect(api.accountDashboard).toHaveBeenCalledTimes(1);
@@ -408,7 +415,7 @@ describe('dashboard', () => {
     expect(screen.getByTestId('account-email')).toHaveTextContent('');
     expect(screen.queryByTestId('account-phone')).toBeNull();
 
-    answer.resolve(
+    response.resolve(
       dashboard('{"wallet": {"balance": "15.5", "currency": "sar"}, "orders_count": 4}'),
     );
     await settle();
@@ -438,11 +445,11 @@ describe('dashboard', () => {
     ['before', ['old', 'new']],
     ['after', ['new', 'old']],
   ])(
-    'a dashboard answer of the previous session arriving %s the new one never shows',
+    'a dashboard response of the previous session arriving %s the new one never shows',
     async (_order, arrival) => {
       signIn();
-      const answers = { old: deferred<DashboardData>(), new: deferred<DashboardData>() };
-      const requests = [answers.old, answers.new];
+      const responses = { old: deferred<DashboardData>(), new: deferred<DashboardData>() };
+      const requests = [responses.old, responses.new];
       const api = fakeApi({
         accountDashboard: jest.fn(() => requests.shift()!.promise),
         login: jest.fn(async () => {
@@ -465,7 +472,7 @@ describe('dashboard', () => {
         new: '{"wallet": {"balance": 5}, "orders_count": 1, "billing": {"city": "الرياض"}}',
       };
       for (const which of arrival as ('old' | 'new')[]) {
-        answers[which].resolve(dashboard(bodies[which]));
+        responses[which].resolve(dashboard(bodies[which]));
         await settle();
         expect(screen.getByTestId('stat-wallet-value')).not.toHaveTextContent('900.00 ر.س');
       }
@@ -532,7 +539,7 @@ describe('sheets', () => {
     expect(lastMessage()).toBe('تم تحديث الحساب بنجاح');
   });
 
-  it('a refused profile save keeps the sheet open with what was typed', async () => {
+  it('a rejected profile save keeps the sheet open with what was typed', async () => {
     await showDashboard({
       updateProfile: jest.fn(async () =>
         Promise.reject(new ApiError('البريد الإلكتروني غير صالح')),
@@ -546,14 +553,14 @@ describe('sheets', () => {
     expect(screen.getByTestId('profile-input-email').props.value).toBe('not-an-email');
   });
 
-  it('a profile save refused after the screen is gone shows nothing', async () => {
-    const refusal = deferred<AppUser>();
-    await showDashboard({ updateProfile: jest.fn(() => refusal.promise) });
+  it('a profile save rejected after the screen is gone shows nothing', async () => {
+    const rejection = deferred<AppUser>();
+    await showDashboard({ updateProfile: jest.fn(() => rejection.promise) });
     await openTile('profile');
     press('profile-save');
     const shown = MessageBar.instance.getSnapshot();
     screen.unmount();
-    refusal.reject(new ApiError('مرفوض'));
+    rejection.reject(new ApiError('مرفوض'));
     await settle();
     expect(MessageBar.instance.getSnapshot()).toBe(shown);
   });
@@ -594,11 +601,11 @@ describe('sheets', () => {
   });
 
   it('the wallet sheet shows a spinner at once, then the balance and movements', async () => {
-    const answer = deferred<WalletData>();
-    await showDashboard({ accountWallet: jest.fn(() => answer.promise) });
+    const response = deferred<WalletData>();
+    await showDashboard({ accountWallet: jest.fn(() => response.promise) });
     await openTile('wallet');
     expect(screen.getByTestId('wallet-spinner')).toBeOnTheScreen();
-    answer.resolve(
+    response.resolve(
       WalletData.fromJson(
         json(
           '{"wallet": {"balance": 30, "currency": "SAR"}, "transactions": [{"type": "credit", "amount": "20", "date": "2024-05-01"}]}',
@@ -618,12 +625,12 @@ describe('sheets', () => {
     ['an empty website', '{"email": "", "website": ""}', false, ''],
     ['its own website', '{"website": "https://ruvo.test"}', false, 'https://ruvo.test'],
     ['a script for a website', '{"website": "javascript:alert(1)"}', false, 'javascript:alert(1)'],
-  ])('support when %s', async (_name, answer, hasEmail, website) => {
+  ])('support when %s', async (_name, response, hasEmail, website) => {
     await showDashboard({
       accountSupport: jest.fn(async () =>
-        answer === null
+        response === null
           ? Promise.reject(new Error('offline'))
-          : SupportContacts.fromJson(json(answer)),
+          : SupportContacts.fromJson(json(response)),
       ),
     });
     await openTile('support');
@@ -693,7 +700,7 @@ describe('reading direction', () => {
    * platform's natural alignment follows the reading direction, and a physical 'right' is taken
    * as the line's end there.
    */
-  const drawnAt = (text: ReturnType<typeof screen.getByText>) => {
+  const lineStartOf = (text: ReturnType<typeof screen.getByText>) => {
     const { textAlign = 'auto' } = StyleSheet.flatten(text.props.style) ?? {};
     return ({ auto: 'right', right: 'left', left: 'right' } as Record<string, string>)[textAlign];
   };
@@ -701,7 +708,7 @@ describe('reading direction', () => {
   it('starts the field labels, the dashboard and the sheet rows at the right', async () => {
     const edges: Record<string, string> = {};
     const note = (name: string, text: ReturnType<typeof screen.getByText>) =>
-      (edges[name] = drawnAt(text));
+      (edges[name] = lineStartOf(text));
     show(fakeApi());
     for (const label of ['اسم المستخدم أو البريد', 'كلمة المرور'])
       note(label, screen.getByText(label));

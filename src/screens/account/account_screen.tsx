@@ -1,10 +1,10 @@
-// The account tab, and the sign-in page that the cart's checkout pushes. Signed out it shows the
+// The account tab, and the sign-in screen that the cart's checkout pushes. Signed out it shows the
 // sign-in and registration form; signed in, the dashboard with its sheets. Each instance keeps its
-// own state in its controller; the two meet only in the session store, which the screen redraws
-// from.
+// own state in its controller; the two meet only in the session store, which the screen
+// re-renders from.
 //
 // This part stays small and is always in the start-up script: it makes the controller and starts
-// its work (the dashboard request) as soon as the shell shows. What it draws is `AccountView`,
+// its work (the dashboard request) as soon as the shell shows. What it renders is `AccountView`,
 // which the web build fetches on its own (account_view_loader.web.tsx).
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,37 +20,30 @@ import { AuthStore, type Session } from '@/services/auth_store';
 import { openInBrowser } from '@/services/launcher';
 import { showMessage } from '@/services/message_bar';
 
-import {
-  AccountController,
-  type AccountApi,
-  type AccountSnapshot,
-  type AccountSurroundings,
-} from './account_controller';
+import { AccountController, type AccountSnapshot, type AccountEffects } from './account_controller';
 import { AccountView, useAccountViewLoaded } from './account_view_loader';
 
 export type { AccountApi } from './account_controller';
 
 export interface AccountScreenProps {
-  /** Shown as a pushed page (with a back control) rather than as the account tab. */
-  asPage?: boolean;
-  /** The store client; each screen makes its own by default. */
-  api?: AccountApi;
+  /** Shown as a pushed screen (with a back control) rather than as the account tab. */
+  pushed?: boolean;
 }
 
-const appSurroundings: AccountSurroundings = {
+const appEffects: AccountEffects = {
   openUrl: (url) => openInBrowser(url),
   showMessage: (text) => showMessage(text),
   goHome: () => {
     AppNavigation.tab.value = TabIndex.home;
   },
-  closePagesAboveShell: () => closePagesAboveShell(),
+  closeScreensAboveShell: () => closePagesAboveShell(),
   accountDeletionPage: AccountDeletionPage,
 };
 
-export function AccountScreen({ asPage = false, api }: AccountScreenProps) {
-  const client = useApi(api);
-  const [account] = useState(() => new AccountController(client, appSurroundings));
-  const shot = useStore(account.state);
+export function AccountScreen({ pushed = false }: AccountScreenProps) {
+  const client = useApi();
+  const [account] = useState(() => new AccountController(client, appEffects));
+  const snapshot = useStore(account.state);
   const session = useSession();
   const tab = useStore(AppNavigation.tab);
   const viewLoaded = useAccountViewLoaded();
@@ -60,18 +53,18 @@ export function AccountScreen({ asPage = false, api }: AccountScreenProps) {
     return () => account.dispose();
   }, [account]);
 
-  // First put in place while signed in, and any later draw of the dashboard without a request,
-  // except a redraw for a change of the session alone: the session store's listeners were added
-  // for drawing, not for asking. So a sign-in on the page that the cart pushed has the account tab
-  // ask for its dashboard when the tab is next switched (the return home), as it always has.
-  const drawn = useRef<Drawn | null>(null);
+  // First put in place while signed in, and any later render of the dashboard without a request,
+  // except a re-render for a change of the session alone: the session store's listeners were added
+  // for rendering, not for asking. So a sign-in on the screen that the cart pushed has the account
+  // tab ask for its dashboard when the tab is next switched (the return home), as it always has.
+  const rendered = useRef<Rendered | null>(null);
   useEffect(() => {
-    const before = drawn.current;
-    drawn.current = { session, shot, tab, viewLoaded };
+    const before = rendered.current;
+    rendered.current = { session, snapshot, tab, viewLoaded };
     const sessionAlone =
       before !== null &&
       before.session !== session &&
-      before.shot === shot &&
+      before.snapshot === snapshot &&
       before.tab === tab &&
       before.viewLoaded === viewLoaded;
     if (!sessionAlone && AuthStore.instance.isLoggedIn) account.showingDashboard();
@@ -79,14 +72,14 @@ export function AccountScreen({ asPage = false, api }: AccountScreenProps) {
 
   // The hidden tab waits for its view's code until the app is idle or the tab is opened, so that
   // the fetch does not compete with the home tab's; its work above has started regardless.
-  if (!asPage && tab !== TabIndex.account && !viewLoaded) return <View style={styles.waiting} />;
-  return <AccountView account={account} shot={shot} asPage={asPage} />;
+  if (!pushed && tab !== TabIndex.account && !viewLoaded) return <View style={styles.waiting} />;
+  return <AccountView account={account} snapshot={snapshot} pushed={pushed} />;
 }
 
-/** What the screen's last draw was made from. */
-interface Drawn {
+/** What the screen's last render was made from. */
+interface Rendered {
   session: Session;
-  shot: AccountSnapshot;
+  snapshot: AccountSnapshot;
   tab: number;
   viewLoaded: boolean;
 }

@@ -68,15 +68,15 @@ function OrderListRow({ row }: { row: OrderRow }) {
   );
 }
 
-export function WalletSheetBody({ answer }: { answer: WalletData | null }) {
-  if (answer === null) {
+export function WalletSheetBody({ response }: { response: WalletData | null }) {
+  if (response === null) {
     return (
       <View style={styles.spinner}>
         <ActivityIndicator color={brandGold} size="large" testID="wallet-spinner" />
       </View>
     );
   }
-  const view = walletView(answer);
+  const view = walletView(response);
   return (
     <SheetScrollView contentContainerStyle={styles.list}>
       <SheetTitle>محفظتي</SheetTitle>
@@ -159,16 +159,16 @@ const tabLabels: Record<AddressType, string> = { billing: 'الفاتورة', sh
 
 /** Billing and shipping forms under two tabs; what is typed stays while the sheet is open. */
 export function AddressesSheetBody({
-  answer,
+  response,
   onSave,
 }: {
-  answer: DashboardData | null;
+  response: DashboardData | null;
   onSave: (type: AddressType, inputs: AddressInputs) => void;
 }) {
   const [selected, setSelected] = useState(0);
   const [forms, setForms] = useState<Record<AddressType, AddressInputs>>(() => ({
-    billing: addressInputsFor(addressOf(answer, 'billing')),
-    shipping: addressInputsFor(addressOf(answer, 'shipping')),
+    billing: addressInputsFor(addressOf(response, 'billing')),
+    shipping: addressInputsFor(addressOf(response, 'shipping')),
   }));
 
   // A sideways swipe changes the tab. Right to left, the second tab lies to the left, so a

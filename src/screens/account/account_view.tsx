@@ -1,4 +1,4 @@
-// What the account screen draws: the sign-in and registration form or the dashboard, the five
+// What the account screen renders: the sign-in and registration form or the dashboard, the five
 // account sheets and the success dialog, all from the controller's snapshot and the session store.
 import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal, ProgressBar } from 'react-native-paper';
@@ -26,24 +26,24 @@ import { dashboardFigures } from './wallet_text';
 
 export interface AccountViewProps {
   account: AccountController;
-  shot: AccountSnapshot;
-  asPage: boolean;
+  snapshot: AccountSnapshot;
+  pushed: boolean;
 }
 
 /** The store's own page for a forgotten password. */
 const lostPasswordAddress = `${StoreBaseUrl}/my-account/lost-password/`;
 
-export function AccountView({ account, shot, asPage }: AccountViewProps) {
+export function AccountView({ account, snapshot, pushed }: AccountViewProps) {
   const loggedIn = AuthStore.instance.isLoggedIn;
-  const { registerMode, busy, errorText, inputs, successMessage, dashboardAnswer } = shot;
+  const { registerMode, busy, errorText, inputs, successMessage, dashboardResponse } = snapshot;
   const title = loggedIn ? 'حسابي' : registerMode ? 'إنشاء حساب' : 'تسجيل الدخول';
-  const figures = dashboardFigures(dashboardAnswer);
+  const figures = dashboardFigures(dashboardResponse);
   return (
     <PageFrame
-      testID={asPage ? 'sign-in-page' : 'account-screen'}
+      testID={pushed ? 'sign-in-page' : 'account-screen'}
       title={title}
       titleLook="large"
-      back={asPage ? 'account-back' : undefined}
+      back={pushed ? 'account-back' : undefined}
     >
       {loggedIn ? (
         <AccountDashboard
@@ -52,7 +52,7 @@ export function AccountView({ account, shot, asPage }: AccountViewProps) {
           onRefresh={account.refreshDashboard}
           onOrders={() => void account.showOrders(figures.recentOrders)}
           onWallet={() => account.showWallet()}
-          onAddresses={() => void account.showAddresses(dashboardAnswer)}
+          onAddresses={() => void account.showAddresses(dashboardResponse)}
           onProfile={() => account.showProfile()}
           onSupport={() => void account.showSupport()}
           onSignOut={() => void account.signOut()}
@@ -72,9 +72,9 @@ export function AccountView({ account, shot, asPage }: AccountViewProps) {
         />
       )}
 
-      <AccountSheets account={account} slot={shot.slot} />
+      <AccountSheets account={account} slot={snapshot.slot} />
       <DeleteAccountDialog
-        visible={shot.deletionDialog}
+        visible={snapshot.deletionDialog}
         busy={busy}
         onConfirm={() => void account.deleteAccount()}
         onCancel={account.cancelDeleteAccount}
@@ -102,15 +102,17 @@ function AccountSheets({
         snapPoints={ordersSnaps}
         testID="orders-sheet"
       >
-        {sheet?.kind === 'orders' && <OrdersSheetBody key={slot?.opening} orders={sheet.orders} />}
+        {sheet?.kind === 'orders' && (
+          <OrdersSheetBody key={slot?.requestId} orders={sheet.orders} />
+        )}
       </RuvoSheet>
       <RuvoSheet
         visible={visible('wallet')}
         onClose={account.closeSheet}
-        snapPoints={sheet?.kind === 'wallet' && sheet.answer !== null ? walletSnaps : 'content'}
+        snapPoints={sheet?.kind === 'wallet' && sheet.response !== null ? walletSnaps : 'content'}
         testID="wallet-sheet"
       >
-        {sheet?.kind === 'wallet' && <WalletSheetBody answer={sheet.answer} />}
+        {sheet?.kind === 'wallet' && <WalletSheetBody response={sheet.response} />}
       </RuvoSheet>
       <RuvoSheet
         visible={visible('addresses')}
@@ -121,8 +123,8 @@ function AccountSheets({
       >
         {sheet?.kind === 'addresses' && (
           <AddressesSheetBody
-            key={slot?.opening}
-            answer={sheet.answer}
+            key={slot?.requestId}
+            response={sheet.response}
             onSave={(type, address) => void account.saveAddress(type, address)}
           />
         )}
@@ -136,8 +138,8 @@ function AccountSheets({
       >
         {sheet?.kind === 'profile' && slot && (
           <ProfileSheetBody
-            key={slot.opening}
-            onSave={(profile) => void account.saveProfile(slot.opening, profile)}
+            key={slot.requestId}
+            onSave={(profile) => void account.saveProfile(slot.requestId, profile)}
           />
         )}
       </RuvoSheet>
@@ -160,7 +162,7 @@ function AccountSheets({
   );
 }
 
-/** Shown after a sign-in or a registration until the screen returns to the home page. */
+/** Shown after a sign-in or a registration until the screen returns to the home tab. */
 function SuccessDialog({ message, onDismiss }: { message: string | null; onDismiss: () => void }) {
   return (
     <Portal>

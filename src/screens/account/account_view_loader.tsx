@@ -1,4 +1,4 @@
-// The phone builds draw the account view straight from the one bundle.
+// The phone builds render the account view straight from the one bundle.
 import { AccountView } from './account_view';
 import type { AccountViewLoaderModule } from './account_view_loader_types';
 

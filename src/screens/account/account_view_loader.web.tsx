@@ -7,8 +7,8 @@ import type { AccountViewLoaderModule } from './account_view_loader_types';
 
 const view = lazyPage<AccountViewProps>(
   () => import('./account_view').then((module) => module.AccountView),
-  // The sign-in page is pushed and gets a back control; the tab leaves by the bottom bar.
-  { pushed: (props) => props.asPage },
+  // The sign-in screen is pushed and gets a back control; the tab leaves by the bottom bar.
+  { pushed: (props) => props.pushed },
 );
 
 export const AccountView = view.Page;

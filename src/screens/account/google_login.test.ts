@@ -1,9 +1,12 @@
 import { GoogleMessages, runGoogleLogin, type GoogleLoginSteps } from './google_login';
 
-type Answer = 'pending' | 'fail' | 'complete';
+type StatusResponse = 'pending' | 'fail' | 'complete';
 
-/** A run against a virtual clock: `answers` are the status results, in order. */
-function harness(answers: Answer[], start = { state: 's1', url: 'https://store.test/google' }) {
+/** A run against a virtual clock: `responses` are the status results, in order. */
+function harness(
+  responses: StatusResponse[],
+  start = { state: 's1', url: 'https://store.test/google' },
+) {
   let now = 0;
   const log: string[] = [];
   const statusTimes: number[] = [];
@@ -19,10 +22,10 @@ function harness(answers: Answer[], start = { state: 's1', url: 'https://store.t
     },
     status: async (state) => {
       statusTimes.push(now);
-      const answer = answers[next++] ?? 'pending';
+      const response = responses[next++] ?? 'pending';
       if (state !== start.state) throw new Error('wrong state');
-      if (answer === 'fail') throw new Error('offline');
-      return answer === 'complete' ? 'shopper' : null;
+      if (response === 'fail') throw new Error('offline');
+      return response === 'complete' ? 'shopper' : null;
     },
     sleep: async (ms) => {
       log.push(`sleep ${ms}`);
@@ -33,7 +36,8 @@ function harness(answers: Answer[], start = { state: 's1', url: 'https://store.t
   return { steps, log, statusTimes, statusCount: () => next };
 }
 
-const repeat = (answer: Answer, times: number): Answer[] => Array(times).fill(answer);
+const repeat = (response: StatusResponse, times: number): StatusResponse[] =>
+  Array(times).fill(response);
 
 describe('runGoogleLogin', () => {
   it('opens the page, then sends the first status request 2 s later', async () => {
@@ -43,7 +47,7 @@ describe('runGoogleLogin', () => {
     expect(run.statusTimes).toEqual([2000]);
   });
 
-  it('times out right after the 150th answer, with no pause after it', async () => {
+  it('times out right after the 150th response, with no pause after it', async () => {
     const run = harness(repeat('pending', 200));
     const outcome = await runGoogleLogin(run.steps);
     expect(outcome).toEqual({ kind: 'failed', message: GoogleMessages.timedOut });
@@ -58,7 +62,7 @@ describe('runGoogleLogin', () => {
     await expect(runGoogleLogin(run.steps)).resolves.toMatchObject({ kind: 'signedIn' });
   });
 
-  it('goes on after 14 failures, an answer that is not complete, and 14 more failures', async () => {
+  it('goes on after 14 failures, a response that is not complete, and 14 more failures', async () => {
     const run = harness([...repeat('fail', 14), 'pending', ...repeat('fail', 14), 'complete']);
     await expect(runGoogleLogin(run.steps)).resolves.toMatchObject({ kind: 'signedIn' });
     expect(run.statusCount()).toBe(30);

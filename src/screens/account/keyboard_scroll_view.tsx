@@ -124,7 +124,7 @@ export function KeyboardScrollView({
     if (next !== null) scroll.current?.scrollTo({ y: next, animated: true });
   }, []);
 
-  // The room at the end is drawn first, so the scroll can reach what it reveals.
+  // The room at the end is rendered first, so the scroll can reach what it reveals.
   useEffect(() => {
     coveredNow.current = covered;
     reveal();

@@ -112,7 +112,7 @@ describe('movement rows', () => {
     expect(view.rows.map((row) => row.amountText)).toEqual([`${ltr('+4.00')} `]);
   });
 
-  it('an answer without wallet or transactions shows 0.00 ر.س and no rows', () => {
+  it('a response without wallet or transactions shows 0.00 ر.س and no rows', () => {
     expect(walletView(WalletData.fromJson(obj('{"wallet": null}')))).toEqual({
       balanceText: '0.00 ر.س',
       rows: [],
@@ -142,8 +142,8 @@ describe('order rows', () => {
 
 describe('dashboard figures', () => {
   it.each([
-    ['no answer', null, '0.00 ر.س', '0', 0],
-    ['an empty answer', '{}', '0.00 ر.س', '0', 0],
+    ['no response', null, '0.00 ر.س', '0', 0],
+    ['an empty response', '{}', '0.00 ر.س', '0', 0],
     [
       'null members',
       '{"wallet": null, "orders_count": null, "recent_orders": null}',
@@ -153,15 +153,17 @@ describe('dashboard figures', () => {
     ],
     ['a wallet that is no object', '{"wallet": 5, "recent_orders": {}}', '0.00 ر.س', '0', 0],
     [
-      'a full answer',
+      'a full response',
       '{"wallet": {"balance": 40, "currency": "SAR"}, "orders_count": 3, "recent_orders": [{}, {}]}',
       '40.00 ر.س',
       '3',
       2,
     ],
     ['a count given as text', '{"orders_count": "12"}', '0.00 ر.س', '12', 0],
-  ])('%s', (_name, answer, wallet, orders, recent) => {
-    const figures = dashboardFigures(answer === null ? null : DashboardData.fromJson(obj(answer)));
+  ])('%s', (_name, response, wallet, orders, recent) => {
+    const figures = dashboardFigures(
+      response === null ? null : DashboardData.fromJson(obj(response)),
+    );
     expect(figures.walletText).toBe(wallet);
     expect(figures.ordersCount).toBe(orders);
     expect(figures.recentOrders).toHaveLength(recent);

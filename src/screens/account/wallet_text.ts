@@ -1,4 +1,4 @@
-// Texts the account dashboard and its orders and wallet sheets derive from the store's answers.
+// Texts the account dashboard and its orders and wallet sheets derive from the store's responses.
 import { leftToRight } from '@/core/bidi_text';
 import { amountText, moneyText, riyalSign, signedFigure } from '@/core/money_text';
 import {
@@ -63,11 +63,11 @@ export interface WalletView {
   rows: MovementRow[];
 }
 
-export function walletView(answer: WalletData): WalletView {
-  const sign = movementCurrencySign(answer.wallet);
+export function walletView(response: WalletData): WalletView {
+  const sign = movementCurrencySign(response.wallet);
   return {
-    balanceText: walletText(answer.wallet),
-    rows: answer.transactions.map((movement) => movementRow(movement, sign)),
+    balanceText: walletText(response.wallet),
+    rows: response.transactions.map((movement) => movementRow(movement, sign)),
   };
 }
 
@@ -77,8 +77,8 @@ export interface DashboardFigures {
   recentOrders: readonly AccountOrder[];
 }
 
-/** What the dashboard shows for an answer, or for no answer at all. */
-export function dashboardFigures(answer: DashboardData | null): DashboardFigures {
-  const { wallet, ordersCount, recentOrders } = answer ?? DashboardData.none;
+/** What the dashboard shows for a response, or for no response at all. */
+export function dashboardFigures(response: DashboardData | null): DashboardFigures {
+  const { wallet, ordersCount, recentOrders } = response ?? DashboardData.none;
   return { walletText: walletText(wallet), ordersCount, recentOrders };
 }

@@ -15,13 +15,13 @@ import { renderScreen } from '@/test_support/render_screen';
 import { CartScreen } from './cart_screen';
 import { lineImageUrl } from './cart_view';
 
-const mockPages = { checkouts: [] as string[], signIns: 0 };
+const mockScreens = { checkouts: [] as string[], signIns: 0 };
 jest.mock('@/navigation/pages', () => ({
   openSignIn: async () => {
-    mockPages.signIns += 1;
+    mockScreens.signIns += 1;
   },
   openCheckout: (url: string) => {
-    mockPages.checkouts.push(url);
+    mockScreens.checkouts.push(url);
   },
 }));
 
@@ -106,7 +106,7 @@ describe('CartScreen', () => {
     expect(screen.queryByTestId('cart-checkout')).toBeNull();
   });
 
-  it('redraws when the cart changes elsewhere (the product page adds)', () => {
+  it('re-renders when the cart changes elsewhere (the product screen adds)', () => {
     showCart();
     expect(screen.getByText('سلتك فارغة حاليًا')).toBeOnTheScreen();
     act(() => cart.add(product(9, '99.9')));
@@ -141,18 +141,18 @@ describe('CartScreen', () => {
 
 describe('CartScreen checkout button', () => {
   const sent: string[] = [];
-  let answer: (status: number, body: string) => void = () => {};
+  let respond: (status: number, body: string) => void = () => {};
 
   beforeEach(() => {
     sent.length = 0;
-    mockPages.checkouts.length = 0;
-    mockPages.signIns = 0;
+    mockScreens.checkouts.length = 0;
+    mockScreens.signIns = 0;
     AuthStore.instance.token = 'token-1';
     AuthStore.instance.user = AppUser.fromJson(json('{"username":"demo"}'));
     global.fetch = jest.fn((_url: unknown, init?: RequestInit) => {
       sent.push(String(init?.body));
       return new Promise<Response>((resolve) => {
-        answer = (status, body) => resolve(new Response(body, { status }));
+        respond = (status, body) => resolve(new Response(body, { status }));
       });
     }) as typeof fetch;
   });
@@ -164,11 +164,11 @@ describe('CartScreen checkout button', () => {
 
   const settle = (status: number, body: string) =>
     act(async () => {
-      answer(status, body);
+      respond(status, body);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
 
-  it('shows a spinner during the request, keeps the line controls, then opens the page', async () => {
+  it('shows a spinner during the request, keeps the line controls, then opens the checkout screen', async () => {
     fill([product(1, '10'), null, 1]);
     showCart();
     fireEvent.press(screen.getByTestId('cart-checkout'));
@@ -179,19 +179,19 @@ describe('CartScreen checkout button', () => {
 
     await settle(200, '{"checkout_url":"http://localhost:8787/checkout/s1"}');
     expect(sent).toEqual(['{"lines":[{"product_id":1,"variation_id":0,"quantity":1}]}']);
-    expect(mockPages.checkouts).toEqual(['http://localhost:8787/checkout/s1']);
+    expect(mockScreens.checkouts).toEqual(['http://localhost:8787/checkout/s1']);
     expect(screen.getByText('إتمام الطلب • 20.00 ر.س')).toBeOnTheScreen();
     expect(cart.count).toBe(2);
   });
 
-  it("shows the store's refusal and brings the label back, with the cart unchanged", async () => {
+  it("shows the store's rejection and brings the label back, with the cart unchanged", async () => {
     fill([product(1, '10'), null, 3]);
     showCart();
     fireEvent.press(screen.getByTestId('cart-checkout'));
     await settle(409, '{"message":"الكمية المطلوبة غير متوفرة"}');
     expect(MessageBar.instance.getSnapshot()?.text).toBe('الكمية المطلوبة غير متوفرة');
     expect(screen.getByText('إتمام الطلب • 30.00 ر.س')).toBeOnTheScreen();
-    expect(mockPages.checkouts).toEqual([]);
+    expect(mockScreens.checkouts).toEqual([]);
     expect(cart.count).toBe(3);
   });
 });
@@ -225,7 +225,7 @@ describe('CartScreen message bar', () => {
     AppNavigation.tab.value = 0;
   });
 
-  it('draws a message above the checkout button while the cart is shown', () => {
+  it('renders a message above the checkout button while the cart is shown', () => {
     AppNavigation.tab.value = 2;
     fill([product(1, '10'), null, 1]);
     renderScreen(
@@ -245,7 +245,7 @@ describe('CartScreen message bar', () => {
       const style = typeof bar.type === 'string' ? StyleSheet.flatten(bar.props.style) : undefined;
       bottom = style?.bottom ?? style?.marginBottom;
     }
-    // Drawn without the shell, nothing lies under the footer.
+    // Rendered without the shell, nothing lies under the footer.
     expect(bottom).toBe(78);
   });
 });

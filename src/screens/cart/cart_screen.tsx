@@ -44,7 +44,7 @@ import { runCheckout } from './checkout_flow';
 export function CartScreen() {
   const cart = useCart();
   const [busy, setBusy] = useState(false);
-  const stillShown = useStillShown();
+  const isMounted = useStillShown();
   const api = useApi();
 
   // The flag as the flow sees it: a second tap in the same frame must not start a second request.
@@ -57,18 +57,18 @@ export function CartScreen() {
       api,
       openSignIn,
       openCheckout,
-      isShown: stillShown,
+      isShown: isMounted,
       setBusy: (value) => {
         busyNow.current = value;
-        if (stillShown()) setBusy(value);
+        if (isMounted()) setBusy(value);
       },
       showMessage,
       messageOf: shownMessage,
     });
-  }, [stillShown, api]);
+  }, [isMounted, api]);
 
   const lines = cart.lines;
-  // A message (a refused checkout) stays clear of the checkout button while the cart is shown.
+  // A message (a rejected checkout) stays clear of the checkout button while the cart is shown.
   const tabShown = useTab() === 2;
   // The shell's bottom bar lies under the footer.
   const footerLayout = useBarClearance(tabShown && lines.length > 0, useContext(BottomBarHeight));
@@ -83,7 +83,8 @@ export function CartScreen() {
         <>
           <FlatList
             data={lines}
-            // Lines are rebuilt from the same objects after each change; the version redraws them.
+            // Lines are rebuilt from the same objects after each change; the version re-renders
+            // them.
             extraData={cart.getVersion()}
             keyExtractor={(line) => `${line.product.id}:${line.variation?.id ?? 0}`}
             ItemSeparatorComponent={Divider}

@@ -6,7 +6,7 @@ export const unusableCheckoutAddressText =
 
 /**
  * The address to load, or null when it cannot be loaded: empty, without a scheme and host, or
- * with a scheme other than http(s) (a "javascript:" or "file:" answer is never run).
+ * with a scheme other than http(s) (a "javascript:" or "file:" response is never run).
  */
 export function loadableCheckoutAddress(address: string): string | null {
   return webPageAddress(address);

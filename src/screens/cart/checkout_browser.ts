@@ -1,4 +1,4 @@
-// What the checkout page's embedded browser may load, and which of its pages are the store's own.
+// What the checkout screen's embedded browser may load, and which of its pages are the store's own.
 import { StoreBaseUrl } from '@/config';
 
 export const checkoutLoadFailedText = 'تعذر تحميل صفحة الدفع. تأكد من الإنترنت ثم حاول مرة أخرى.';

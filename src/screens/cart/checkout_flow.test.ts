@@ -29,7 +29,7 @@ interface World {
   cart: CartStore;
   signedIn: boolean;
   shown: boolean;
-  answer: (lines: unknown) => Promise<string>;
+  respond: (lines: unknown) => Promise<string>;
   signInClosesSignedIn: boolean;
 }
 
@@ -39,7 +39,7 @@ function world(): World {
     cart: filledCart(),
     signedIn: true,
     shown: true,
-    answer: async () => 'http://localhost:8787/checkout/abc',
+    respond: async () => 'http://localhost:8787/checkout/abc',
     signInClosesSignedIn: false,
     deps: undefined as unknown as CheckoutDeps,
   };
@@ -53,15 +53,15 @@ function world(): World {
     api: {
       checkoutSession: (lines) => {
         w.steps.push(`request ${JSON.stringify(lines)}`);
-        return w.answer(lines);
+        return w.respond(lines);
       },
     },
     openSignIn: async () => {
-      w.steps.push('sign-in page');
+      w.steps.push('sign-in screen');
       if (w.signInClosesSignedIn) w.signedIn = true;
     },
     openCheckout: (url) => {
-      w.steps.push(`checkout page ${url}`);
+      w.steps.push(`checkout screen ${url}`);
     },
     isShown: () => w.shown,
     setBusy: (busy) => w.steps.push(busy ? 'busy' : 'idle'),
@@ -80,7 +80,7 @@ function cartSnapshot(cart: CartStore): string {
 }
 
 describe('runCheckout', () => {
-  it('goes straight to the request and the checkout page when signed in', async () => {
+  it('goes straight to the request and the checkout screen when signed in', async () => {
     const w = world();
     const before = cartSnapshot(w.cart);
     await expect(runCheckout(w.deps)).resolves.toBe('opened');
@@ -88,40 +88,44 @@ describe('runCheckout', () => {
       'busy',
       sentLines,
       'idle',
-      'checkout page http://localhost:8787/checkout/abc',
+      'checkout screen http://localhost:8787/checkout/abc',
     ]);
     expect(cartSnapshot(w.cart)).toBe(before);
   });
 
-  it('opens the sign-in page first when signed out, then carries on by itself', async () => {
+  it('opens the sign-in screen first when signed out, then carries on by itself', async () => {
     const w = world();
     w.signedIn = false;
     w.signInClosesSignedIn = true;
     await expect(runCheckout(w.deps)).resolves.toBe('opened');
     expect(w.steps).toEqual([
-      'sign-in page',
+      'sign-in screen',
       'busy',
       sentLines,
       'idle',
-      'checkout page http://localhost:8787/checkout/abc',
+      'checkout screen http://localhost:8787/checkout/abc',
     ]);
   });
 
-  it('stops quietly when the sign-in page is closed without signing in', async () => {
+  it('stops quietly when the sign-in screen is closed without signing in', async () => {
     const w = world();
     w.signedIn = false;
     await expect(runCheckout(w.deps)).resolves.toBe('signInDeclined');
-    expect(w.steps).toEqual(['sign-in page']);
+    expect(w.steps).toEqual(['sign-in screen']);
   });
 
   it.each([
-    ['the store refusal', new ApiError('الكمية المطلوبة غير متوفرة'), 'الكمية المطلوبة غير متوفرة'],
+    [
+      'the store rejection',
+      new ApiError('الكمية المطلوبة غير متوفرة'),
+      'الكمية المطلوبة غير متوفرة',
+    ],
     ['a status without message', new ApiError('تعذر تنفيذ الطلب (401)'), 'تعذر تنفيذ الطلب (401)'],
     ['a network failure', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
   ])('shows %s in the message bar and leaves the cart as it was', async (_, error, text) => {
     const w = world();
     const before = cartSnapshot(w.cart);
-    w.answer = () => Promise.reject(error);
+    w.respond = () => Promise.reject(error);
     await expect(runCheckout(w.deps)).resolves.toBe('failed');
     expect(w.steps).toEqual(['busy', sentLines, 'idle', `message ${text}`]);
     expect(cartSnapshot(w.cart)).toBe(before);
@@ -130,11 +134,11 @@ describe('runCheckout', () => {
   it.each([
     ['success', () => Promise.resolve('http://localhost:8787/checkout/abc')],
     ['failure', () => Promise.reject(new ApiError('رفض'))],
-  ])('changes nothing when the %s arrives after the screen is gone', async (_, answer) => {
+  ])('changes nothing when the %s arrives after the screen is gone', async (_, response) => {
     const w = world();
-    w.answer = async () => {
+    w.respond = async () => {
       w.shown = false;
-      return answer();
+      return response();
     };
     await expect(runCheckout(w.deps)).resolves.toBe('screenGone');
     expect(w.steps).toEqual(['busy', sentLines]);

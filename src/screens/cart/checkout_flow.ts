@@ -1,17 +1,17 @@
 // The cart's checkout, step by step: sign-in when needed, the checkout session, then the checkout
-// page. Every collaborator is handed in, so the order of steps is tested without a screen.
+// screen. Every collaborator is handed in, so the order of steps is tested without a screen.
 import type { CheckoutLine } from '@/services/cart_store';
 
 export interface CheckoutDeps {
-  /** The session store; read before and after the sign-in page. */
+  /** The session store; read before and after the sign-in screen. */
   auth: { readonly isLoggedIn: boolean };
   /** The cart; its lines are read once, when the request is built. */
   cart: { checkoutLines(): CheckoutLine[] };
   /** A store client made for this checkout. */
   api: { checkoutSession(lines: CheckoutLine[]): Promise<string> };
-  /** Pushes the sign-in page; settles when that page has been closed. */
+  /** Pushes the sign-in screen; settles when that screen has been closed. */
   openSignIn(): Promise<void>;
-  /** Pushes the checkout page with the store's address. */
+  /** Pushes the checkout screen with the store's address. */
   openCheckout(url: string): void | Promise<void>;
   /** Whether the cart screen is still shown. */
   isShown(): boolean;

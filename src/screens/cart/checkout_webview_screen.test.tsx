@@ -1,4 +1,4 @@
-// The checkout page on the real react-native-webview: only its native view and native module are
+// The checkout screen on the real react-native-webview: only its native view and native module are
 // stood in, so the library's own navigation decisions, error view and events run as on a phone.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
@@ -98,7 +98,7 @@ jest.mock('expo-image-picker', () => ({
 
 const checkoutUrl = 'http://localhost:8787/checkout/pay?key=k1';
 
-function showPage(url = checkoutUrl, bottomInset = 0) {
+function showCheckout(url = checkoutUrl, bottomInset = 0) {
   renderScreen(
     <SafeAreaProvider
       initialMetrics={{
@@ -138,7 +138,7 @@ const fileRequest = (id: string, url = checkoutUrl) =>
   });
 
 /** What the page was handed for request `id`: the file's name, or null for no file. */
-function answered(id: string): string | null | undefined {
+function deliveredFor(id: string): string | null | undefined {
   const script = mockInjected.find((s) => s.includes(`deliver(${JSON.stringify(id)},`));
   if (script === undefined) return undefined;
   const payload = script.slice(script.indexOf(',') + 1, script.lastIndexOf(')'));
@@ -162,8 +162,8 @@ beforeEach(() => {
 });
 
 describe('CheckoutWebViewScreen browser', () => {
-  it('loads the address with no added headers, drawn light, and shows progress only below 100', () => {
-    showPage();
+  it('loads the address with no added headers, rendered light, and shows progress only below 100', () => {
+    showCheckout();
     expect(nativeProps().source).toEqual({ uri: checkoutUrl });
     expect(nativeProps().forceDarkOn).toBe(false);
     expect(screen.getByTestId('checkout-progress')).toBeOnTheScreen();
@@ -176,7 +176,7 @@ describe('CheckoutWebViewScreen browser', () => {
   it.each(['', 'checkout/abc', 'javascript:alert(1)'])(
     'shows a notice instead of the browser for the address %j',
     (url) => {
-      showPage(url);
+      showCheckout(url);
       expect(screen.getByTestId('checkout-unusable-address')).toBeOnTheScreen();
       expect(screen.queryByTestId('checkout-browser')).toBeNull();
       expect(screen.getByTestId('checkout-back')).toBeOnTheScreen();
@@ -194,7 +194,7 @@ describe('CheckoutWebViewScreen browser', () => {
     ['intent://pay#Intent;scheme=bank;end', false],
   ])('a navigation to %s goes ahead: %s, and nothing leaves the app', (url, allowed) => {
     const openURL = jest.spyOn(Linking, 'openURL');
-    showPage();
+    showCheckout();
     send('shouldStartLoadWithRequest', { url, lockIdentifier: 7, isTopFrame: true });
     expect(mockDecisions).toEqual([[allowed, 7]]);
     expect(openURL).not.toHaveBeenCalled();
@@ -202,8 +202,8 @@ describe('CheckoutWebViewScreen browser', () => {
     expect(mockBrowsers).toEqual([checkoutUrl]);
   });
 
-  it('opens new windows in this view and ignores those it cannot draw', () => {
-    showPage();
+  it('opens new windows in this view and ignores those it cannot show', () => {
+    showCheckout();
     // Android keeps target="_blank" in the same view itself once multiple windows are off.
     if (Platform.OS === 'android') expect(nativeProps().setSupportMultipleWindows).toBe(false);
     expect(nativeProps().hasOnOpenWindowEvent).toBe(true);
@@ -218,7 +218,7 @@ describe('CheckoutWebViewScreen browser', () => {
     ['the first page', [], checkoutUrl],
     ['a later page', [checkoutUrl, 'https://pay.example/card'], 'https://pay.example/card'],
   ])('%s that fails shows our view, whose retry loads it again', (_, started, last) => {
-    showPage();
+    showCheckout();
     for (const url of started) send('loadingStart', { url });
     send('loadingProgress', { progress: 0.4 });
     // iOS reports the page that stayed, Android the one that failed: neither decides the retry.
@@ -242,7 +242,7 @@ describe('CheckoutWebViewScreen browser', () => {
   it('replaces a browser whose page process died, once, then shows the failed view', () => {
     // Android reports the renderer gone, iOS the content process terminated.
     const gone = Platform.OS === 'android' ? 'renderProcessGone' : 'contentProcessDidTerminate';
-    showPage();
+    showCheckout();
     send('loadingStart', { url: 'http://localhost:8787/checkout/receipt' });
     send(gone, { didCrash: false });
     expect(screen.queryByTestId('checkout-load-failed')).toBeNull();
@@ -267,7 +267,7 @@ describe('CheckoutWebViewScreen browser', () => {
     [34, 34],
     [48, 48],
   ])('keeps the page above a bottom inset of %i', (inset, padding) => {
-    showPage(checkoutUrl, inset);
+    showCheckout(checkoutUrl, inset);
     const body = StyleSheet.flatten(screen.getByTestId('checkout-body').props.style);
     expect(body.paddingBottom).toBe(padding);
   });
@@ -275,7 +275,7 @@ describe('CheckoutWebViewScreen browser', () => {
 
 describe('CheckoutWebViewScreen receipt chooser', () => {
   it('injects the bridge for the store origin only', () => {
-    showPage();
+    showCheckout();
     for (const script of [
       nativeProps().injectedJavaScript,
       nativeProps().injectedJavaScriptBeforeContentLoaded,
@@ -290,20 +290,20 @@ describe('CheckoutWebViewScreen receipt chooser', () => {
     ['التقاط صورة بالكاميرا', mockLaunchCamera],
   ])('%s hands one photo back to the page', async (row, launcher) => {
     launcher.mockResolvedValue({ canceled: false, assets: [photo] });
-    showPage();
+    showCheckout();
     await fileRequest('1');
     expect(screen.getByText('إرفاق إيصال التحويل')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText(row)));
     expect(launcher).toHaveBeenCalledWith(
       expect.objectContaining({ quality: 0.9, exif: false, cameraType: 'back' }),
     );
-    expect(answered('1')).toBe('r.jpg');
+    expect(deliveredFor('1')).toBe('r.jpg');
     expect(screen.queryByTestId('sheet')).toBeNull();
   });
 
-  it('answers no page of another origin, nor one the shopper has gone on to', async () => {
+  it('responds to no page of another origin, nor one the shopper has gone on to', async () => {
     mockLaunchLibrary.mockResolvedValue({ canceled: false, assets: [photo] });
-    showPage();
+    showCheckout();
     await fileRequest('1', 'https://pay.example/checkout');
     expect(screen.queryByTestId('sheet')).toBeNull();
 
@@ -314,30 +314,30 @@ describe('CheckoutWebViewScreen receipt chooser', () => {
   });
 
   it('gives no file when the sheet is dismissed or the picker cancelled, and can ask again', async () => {
-    showPage();
+    showCheckout();
     await fileRequest('1');
     await act(async () => fireEvent.press(screen.getByTestId('sheet-outside')));
-    expect(answered('1')).toBeNull();
+    expect(deliveredFor('1')).toBeNull();
 
     mockLaunchLibrary.mockResolvedValue({ canceled: true, assets: null });
     await fileRequest('2');
     await act(async () => fireEvent.press(screen.getByText('اختيار صورة من المعرض')));
-    expect(answered('2')).toBeNull();
+    expect(deliveredFor('2')).toBeNull();
     expect(MessageBar.instance.getSnapshot()).toBeNull();
   });
 
   it('shows the failure message when the camera is refused', async () => {
     mockCameraPermission.mockResolvedValue({ granted: false });
-    showPage();
+    showCheckout();
     await fileRequest('1');
     await act(async () => fireEvent.press(screen.getByText('التقاط صورة بالكاميرا')));
     expect(mockLaunchCamera).not.toHaveBeenCalled();
-    expect(answered('1')).toBeNull();
+    expect(deliveredFor('1')).toBeNull();
     expect(MessageBar.instance.getSnapshot()?.text).toBe(pickFailedText);
   });
 
   it('ignores messages that are not file requests', async () => {
-    showPage();
+    showCheckout();
     await act(async () => {
       fireEvent(native(), 'message', nativeEvent({ url: checkoutUrl, data: 'hello' }));
     });

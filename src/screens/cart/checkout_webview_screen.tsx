@@ -19,9 +19,9 @@ import { loadableCheckoutAddress } from './checkout_address';
 import { isStorePage, loadsInPage, onStorePagesOnly, pageAddress } from './checkout_browser';
 import {
   CheckoutLoadFailed,
-  CheckoutPageFrame,
+  CheckoutScreenFrame,
   UnusableCheckoutAddress,
-} from './checkout_page_frame';
+} from './checkout_screen_frame';
 import type { ReceiptSource } from './receipt_chooser';
 import {
   chooseReceipt,
@@ -37,60 +37,60 @@ import type {
 } from './checkout_webview_screen_types';
 
 // Every origin reaches our navigation handler, so the library never hands an address to another
-// application; the handler lets through what the browser can draw itself.
+// application; the handler lets through what the browser can show itself.
 const everyOrigin = ['*'];
 const allowInPage = (request: ShouldStartLoadRequest) => loadsInPage(request.url);
 
 const receiptBridge = onStorePagesOnly(receiptChooserScript);
 
 /** The shown browser's loading progress in percent; each browser (a retry makes a new one) from 0. */
-function useBrowserProgress(generation: number, stillShown: () => boolean) {
+function useBrowserProgress(generation: number, isMounted: () => boolean) {
   const [reported, setReported] = useState({ generation: 0, progress: 0 });
   const progress = reported.generation === generation ? reported.progress : 0;
   const onLoadProgress = useCallback(
     (event: WebViewProgressEvent) => {
-      if (stillShown())
+      if (isMounted())
         setReported({ generation, progress: Math.round(event.nativeEvent.progress * 100) });
     },
-    [generation, stillShown],
+    [generation, isMounted],
   );
   return { progress, onLoadProgress };
 }
 
-/** Answers the store page's requests for a receipt photo, through the receipt source sheet. */
+/** Responds to the store page's requests for a receipt photo, through the receipt source sheet. */
 function useReceiptRequests(
   browser: RefObject<WebView | null>,
   pageUrl: RefObject<string | null>,
-  stillShown: () => boolean,
+  isMounted: () => boolean,
 ) {
   const chooser = useReceiptSourceSheet();
   const choosing = useRef(false);
   const onMessage = useCallback(
     async (event: WebViewMessageEvent) => {
-      // Only the store's own pages may ask, and only they get the answer: a payment provider's
+      // Only the store's own pages may ask, and only they get the response: a payment provider's
       // page that the shopper has gone on to never sees the photo.
       if (!isStorePage(event.nativeEvent.url)) return;
       const id = readChooserRequest(event.nativeEvent.data);
       if (id === null) return;
-      const answer = (script: string) => {
-        if (stillShown() && isStorePage(pageUrl.current)) browser.current?.injectJavaScript(script);
+      const respond = (script: string) => {
+        if (isMounted() && isStorePage(pageUrl.current)) browser.current?.injectJavaScript(script);
       };
       // One chooser at a time; a second click meanwhile gets no file and may ask again.
-      if (choosing.current) return answer(deliveryScript(id, null));
+      if (choosing.current) return respond(deliveryScript(id, null));
       choosing.current = true;
       try {
         const file = await chooseReceipt({
-          isShown: stillShown,
+          isShown: isMounted,
           askSource: chooser.ask,
           pick: pickReceiptImage,
           showMessage,
         });
-        answer(deliveryScript(id, file));
+        respond(deliveryScript(id, file));
       } finally {
         choosing.current = false;
       }
     },
-    [browser, chooser.ask, pageUrl, stillShown],
+    [browser, chooser.ask, pageUrl, isMounted],
   );
   return { chooser, onMessage };
 }
@@ -98,24 +98,24 @@ function useReceiptRequests(
 export function CheckoutWebViewScreen({ route }: CheckoutWebViewScreenProps) {
   const address = loadableCheckoutAddress(route.params.url);
   const browser = useRef<WebView>(null);
-  const stillShown = useStillShown();
+  const isMounted = useStillShown();
   const shown = useShownPage(address);
-  const { progress, onLoadProgress } = useBrowserProgress(shown.generation, stillShown);
-  const { chooser, onMessage } = useReceiptRequests(browser, shown.pageUrl, stillShown);
+  const { progress, onLoadProgress } = useBrowserProgress(shown.generation, isMounted);
+  const { chooser, onMessage } = useReceiptRequests(browser, shown.pageUrl, isMounted);
 
   const reload = shown.reload;
   const renderError = useCallback(() => <CheckoutLoadFailed onRetry={reload} />, [reload]);
 
   if (address === null) {
     return (
-      <CheckoutPageFrame progress={null}>
+      <CheckoutScreenFrame progress={null}>
         <UnusableCheckoutAddress />
-      </CheckoutPageFrame>
+      </CheckoutScreenFrame>
     );
   }
 
   return (
-    <CheckoutPageFrame progress={shown.failed ? null : progress}>
+    <CheckoutScreenFrame progress={shown.failed ? null : progress}>
       {shown.crashed ? (
         <CheckoutLoadFailed onRetry={reload} />
       ) : (
@@ -139,7 +139,7 @@ export function CheckoutWebViewScreen({ route }: CheckoutWebViewScreenProps) {
           onRenderProcessGone={shown.browserGone}
           onContentProcessDidTerminate={shown.browserGone}
           onLoadProgress={onLoadProgress}
-          // The store's page is drawn light whatever the phone's dark mode says.
+          // The store's page is rendered light whatever the phone's dark mode says.
           forceDarkOn={false}
           injectedJavaScriptBeforeContentLoaded={receiptBridge}
           injectedJavaScript={receiptBridge}
@@ -152,7 +152,7 @@ export function CheckoutWebViewScreen({ route }: CheckoutWebViewScreenProps) {
         onChoose={chooser.choose}
         onDismiss={chooser.dismiss}
       />
-    </CheckoutPageFrame>
+    </CheckoutScreenFrame>
   );
 }
 

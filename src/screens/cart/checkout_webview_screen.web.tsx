@@ -3,7 +3,7 @@
 import { useState } from 'react';
 
 import { loadableCheckoutAddress } from './checkout_address';
-import { CheckoutPageFrame, UnusableCheckoutAddress } from './checkout_page_frame';
+import { CheckoutScreenFrame, UnusableCheckoutAddress } from './checkout_screen_frame';
 
 import { useStillShown } from '@/hooks/use_still_shown';
 import type {
@@ -17,29 +17,29 @@ export function CheckoutWebViewScreen({ route }: CheckoutWebViewScreenProps) {
   const address = loadableCheckoutAddress(route.params.url);
   // The frame reports no partial progress: 0 until its page has loaded, then 100.
   const [progress, setProgress] = useState(0);
-  const stillShown = useStillShown();
+  const isMounted = useStillShown();
 
   if (address === null) {
     return (
-      <CheckoutPageFrame progress={null}>
+      <CheckoutScreenFrame progress={null}>
         <UnusableCheckoutAddress />
-      </CheckoutPageFrame>
+      </CheckoutScreenFrame>
     );
   }
 
   return (
-    <CheckoutPageFrame progress={progress}>
+    <CheckoutScreenFrame progress={progress}>
       <iframe
         src={address}
         title="إتمام الطلب"
         style={frameStyle}
         allow="payment; camera"
         onLoad={() => {
-          if (stillShown()) setProgress(100);
+          if (isMounted()) setProgress(100);
         }}
         data-testid="checkout-frame"
       />
-    </CheckoutPageFrame>
+    </CheckoutScreenFrame>
   );
 }
 

@@ -78,7 +78,7 @@ describe('chooseReceipt', () => {
     expect(messages).toEqual([pickFailedText]);
   });
 
-  it('opens nothing once the page is gone, and keeps quiet about a late failure', async () => {
+  it('opens nothing once the screen is gone, and keeps quiet about a late failure', async () => {
     let shown = false;
     const gone = deps(
       'gallery',

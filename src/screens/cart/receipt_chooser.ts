@@ -1,6 +1,7 @@
-// The receipt-photo chooser of the checkout page. A script injected into every page of the embedded
-// browser hands clicks on file inputs to the app; the app asks where the photo comes from, picks it,
-// and the script gives it back to that input as a File, firing the events a real choice fires.
+// The receipt-photo chooser of the checkout screen. A script injected into every page of the
+// embedded browser hands clicks on file inputs to the app; the app asks where the photo comes from,
+// picks it, and the script gives it back to that input as a File, firing the events a real choice
+// fires.
 
 export const receiptSheetTitle = 'إرفاق إيصال التحويل';
 export const galleryRowText = 'اختيار صورة من المعرض';
@@ -94,7 +95,7 @@ export function readChooserRequest(data: string): string | null {
   return source === messageSource && type === 'choose' && typeof id === 'string' ? id : null;
 }
 
-/** The script that answers request `id`: the file, or null for "no file". */
+/** The script that responds to request `id`: the file, or null for "no file". */
 export function deliveryScript(id: string, file: ReceiptFile | null): string {
   const payload = file && { name: file.name, type: file.type, base64: file.base64 };
   return `window.__ruvoReceiptChooser && window.__ruvoReceiptChooser.deliver(${JSON.stringify(
@@ -113,7 +114,7 @@ export interface PickedImage {
 }
 
 export interface ChooserDeps {
-  /** Whether the checkout page is still shown. */
+  /** Whether the checkout screen is still shown. */
   isShown(): boolean;
   /** Opens the source sheet; null when it closed without a choice. */
   askSource(): Promise<ReceiptSource | null>;

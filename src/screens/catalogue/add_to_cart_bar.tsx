@@ -1,5 +1,6 @@
-// The product page's fixed bottom area: the add-to-cart button for the current choice above the
-// shell's bottom bar. The button redraws only when the variation, its label or its state changes.
+// The product screen's fixed bottom area: the add-to-cart button for the current choice above
+// the shell's bottom bar. The button re-renders only when the variation, its label or its state
+// changes.
 import { memo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';

@@ -19,7 +19,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('CategoriesScreen', () => {
   it('lists the categories with an id above 0, in order, with the store count', async () => {
     const store = stubStore();
-    renderScreen(<CategoriesScreen api={store.api} />);
+    renderScreen(<CategoriesScreen />, { api: store.api });
     expect(screen.getByTestId('categories-loading')).toBeOnTheScreen();
     expect(store.sent()).toEqual(['GET /categories']);
     await store.last('GET /categories').answer({
@@ -45,17 +45,17 @@ describe('CategoriesScreen', () => {
 
   it.each([
     ['a failed request', 500, { message: 'x' }],
-    ['an answer that is not a list', 200, 'text'],
+    ['a response that is not a list', 200, 'text'],
   ])('shows the fixed failure text for %s', async (_label, status, json) => {
     const store = stubStore();
-    renderScreen(<CategoriesScreen api={store.api} />);
+    renderScreen(<CategoriesScreen />, { api: store.api });
     await store.last('GET /categories').answer(json, status);
     expect(screen.getByText('تعذر تحميل التصنيفات')).toBeOnTheScreen();
   });
 
-  it('shows an empty list and no text for an empty answer', async () => {
+  it('shows an empty list and no text for an empty response', async () => {
     const store = stubStore();
-    renderScreen(<CategoriesScreen api={store.api} />);
+    renderScreen(<CategoriesScreen />, { api: store.api });
     await store.last('GET /categories').answer([]);
     expect(screen.queryByText('تعذر تحميل التصنيفات')).toBeNull();
     expect(screen.queryByTestId('categories-loading')).toBeNull();
@@ -65,12 +65,9 @@ describe('CategoriesScreen', () => {
 describe('CategoryProductsScreen', () => {
   const category = { id: 15, name: 'الحقائب', slug: 'bags', image: '', count: 40 };
   const show = (store: ReturnType<typeof stubStore>) =>
-    renderScreen(
-      <CategoryProductsScreen
-        route={{ params: { category: category as never } }}
-        api={store.api}
-      />,
-    );
+    renderScreen(<CategoryProductsScreen route={{ params: { category: category as never } }} />, {
+      api: store.api,
+    });
 
   it('asks for the newest 32 of the category and shows them as cards', async () => {
     const store = stubStore();
@@ -106,9 +103,11 @@ describe('CategoryProductsScreen', () => {
     expect(screen.getByText('التصنيفات')).toBeOnTheScreen(); // the bottom bar's destination
   });
 
-  it('opened from its address, takes its name from the categories answer', async () => {
+  it('opened from its address, takes its name from the categories response', async () => {
     const store = stubStore();
-    renderScreen(<CategoryProductsScreen route={{ params: { categoryId: 15 } }} api={store.api} />);
+    renderScreen(<CategoryProductsScreen route={{ params: { categoryId: 15 } }} />, {
+      api: store.api,
+    });
     expect(store.sent().sort()).toEqual([
       'GET /categories',
       'GET /products?per_page=32&orderby=date&order=desc&category=15',
@@ -129,14 +128,14 @@ describe('CategoryProductsScreen', () => {
     async (_order, order) => {
       AppNavigation.go(TabIndex.home);
       const store = stubStore();
-      renderScreen(
-        <CategoryProductsScreen route={{ params: { categoryId: 999 } }} api={store.api} />,
-      );
-      const answers: Record<string, unknown> = {
+      renderScreen(<CategoryProductsScreen route={{ params: { categoryId: 999 } }} />, {
+        api: store.api,
+      });
+      const responses: Record<string, unknown> = {
         'GET /categories': [{ id: 15, name: 'الحقائب', count: 40 }],
         'GET /products': [],
       };
-      for (const request of order) await store.last(request).answer(answers[request]);
+      for (const request of order) await store.last(request).answer(responses[request]);
       expect(screen.getByText('لم نعثر على هذا القسم')).toBeOnTheScreen();
       expect(screen.getByTestId('category-products-back')).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'تصفحي الأقسام' }));

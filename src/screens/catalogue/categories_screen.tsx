@@ -9,17 +9,11 @@ import { AppFont, cardSurface, hairline, inkDark, mutedText } from '@/core/app_t
 import type { ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { openCategory } from '@/navigation/pages';
-import type { RuvoApi } from '@/services/ruvo_api';
 
 import { usePendingResult } from './pending_result';
 
-export interface CategoriesScreenProps {
-  /** The client for the categories request; the app's own by default. */
-  api?: Pick<RuvoApi, 'categories'>;
-}
-
-export function CategoriesScreen({ api }: CategoriesScreenProps = {}) {
-  const client = useApi(api);
+export function CategoriesScreen() {
+  const client = useApi();
   const { result } = usePendingResult(() => client.categories());
 
   return (

@@ -1,4 +1,4 @@
-// A pushed page: one category's newest products as a two-column grid of product cards.
+// A pushed screen: one category's newest products as a two-column grid of product cards.
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -21,13 +21,12 @@ export const categoryPageSize = 32;
 export interface CategoryProductsScreenProps {
   /** The whole category when opened from a list; its id only when opened from an address. */
   route: { params: { category: ProductCategory } | { categoryId: number } };
-  /** The client for the page's requests; the app's own by default. */
-  api?: Pick<RuvoApi, 'products' | 'categories'>;
 }
 
 /**
- * The category's name: the one given, or the one the categories answer holds for its id. `missing`
- * once that answer has come without the id (an address of a category the store does not have).
+ * The category's name: the one given, or the one the categories response holds for its id.
+ * `missing` once that response has come without the id (an address of a category the store does
+ * not have).
  */
 function useCategoryName(
   client: Pick<RuvoApi, 'categories'>,
@@ -44,10 +43,10 @@ function useCategoryName(
   return found ? { name: found.name, missing: false } : { name: '', missing: true };
 }
 
-export function CategoryProductsScreen({ route, api }: CategoryProductsScreenProps) {
+export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
   const { params } = route;
   const categoryId = 'category' in params ? params.category.id : params.categoryId;
-  const client = useApi(api);
+  const client = useApi();
   const { name, missing } = useCategoryName(client, params);
   const { result } = usePendingResult(() =>
     client.products(categoryPageSize, { category: categoryId }),

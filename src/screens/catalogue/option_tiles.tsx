@@ -1,4 +1,4 @@
-// The product page's option groups: a heading per variation attribute and its tiles, drawn as
+// The product screen's option groups: a heading per variation attribute and its tiles, rendered as
 // text or as colour and picture swatches, with the chosen frame and dimmed unavailable tiles.
 import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -23,7 +23,7 @@ import type { OptionGroupView } from './product_view';
 
 export const frameAnimationMs = 180;
 
-/** Every group's tiles as the page shows them now; the groups read their tiles from here. */
+/** Every group's tiles as the screen shows them now; the groups read their tiles from here. */
 export const OptionGroupViews = createContext<readonly OptionGroupView[]>([]);
 
 export interface OptionGroupProps {
@@ -35,7 +35,7 @@ export interface OptionGroupProps {
 }
 
 /**
- * A group's heading and tiles. The group itself draws once; a choice redraws only the chosen
+ * A group's heading and tiles. The group itself renders once; a choice re-renders only the chosen
  * names and the tiles whose state changed, each read from `OptionGroupViews`.
  */
 export const OptionGroup = memo(function OptionGroup({
@@ -98,7 +98,7 @@ interface TileSlotProps {
   onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
 }
 
-/** Hands the tile its current state as plain values, so an unchanged tile skips its redraw. */
+/** Hands the tile its current state as plain values, so an unchanged tile skips its re-render. */
 function TileSlot({ groupIndex, tileIndex, ...rest }: TileSlotProps) {
   const tile = useContext(OptionGroupViews)[groupIndex]?.tiles[tileIndex];
   if (tile === undefined) return null;
@@ -143,7 +143,7 @@ const OptionTile = memo(function OptionTile({
     }).start();
   }, [chosen, frame]);
 
-  // Made once per tile, so a redraw does not rebuild the animated style.
+  // Made once per tile, so a re-render does not rebuild the animated style.
   const frameStyle = useMemo(
     () => ({
       borderWidth: frame.interpolate({ inputRange: [0, 1], outputRange: [1, 2.5] }),
@@ -154,7 +154,7 @@ const OptionTile = memo(function OptionTile({
     [frame],
   );
 
-  // Answered at the finger's lift in the browser, a frame before its click.
+  // Handled at the finger's lift in the browser, a frame before its click.
   const tap = useTapProps(() => {
     if (available) onChoose(attribute, option);
   });
@@ -199,7 +199,7 @@ const OptionTile = memo(function OptionTile({
   );
 });
 
-/** Kept apart from the tile, so choosing a tile does not redraw its picture. */
+/** Kept apart from the tile, so choosing a tile does not re-render its picture. */
 const SwatchSquare = memo(function SwatchSquare({
   picture,
   colour,

@@ -23,13 +23,14 @@ export interface PendingRequest<T> {
  */
 export function usePendingResult<T>(start: (() => Promise<T>) | null): PendingRequest<T> {
   const [result, setResult] = useState<PendingResult<T>>(pending);
-  const stillShown = useStillShown();
-  const generation = useRef(0);
+  const isMounted = useStillShown();
+  // Grows with each request, so the outcome of a replaced one is known by its id.
+  const lastRequestId = useRef(0);
 
   const follow = useCallback(
     (promise: Promise<T>) => {
-      const mine = ++generation.current;
-      const current = () => stillShown() && generation.current === mine;
+      const requestId = ++lastRequestId.current;
+      const current = () => isMounted() && lastRequestId.current === requestId;
       promise.then(
         (value) => {
           if (current()) setResult({ state: 'done', value });
@@ -39,7 +40,7 @@ export function usePendingResult<T>(start: (() => Promise<T>) | null): PendingRe
         },
       );
     },
-    [stillShown],
+    [isMounted],
   );
 
   const replace = useCallback(

@@ -1,4 +1,4 @@
-// The product page's description card, drawn once for the product.
+// The product screen's description card, rendered once for the product.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';

@@ -56,7 +56,7 @@ const dress = {
   ],
 };
 
-const reviewsAnswer = (extra: object = {}) => ({
+const reviewsResponse = (extra: object = {}) => ({
   items: [{ author: 'سارة', rating: 5, content: 'رائع', verified: true }],
   average_rating: 4.7,
   rating_count: 3,
@@ -64,11 +64,11 @@ const reviewsAnswer = (extra: object = {}) => ({
   ...extra,
 });
 
-async function openPage(productJson: object = dress, reviews: object | null = reviewsAnswer()) {
+async function openScreen(productJson: object = dress, reviews: object | null = reviewsResponse()) {
   const store = stubStore();
-  const view = renderScreen(
-    <ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />,
-  );
+  const view = renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
+    api: store.api,
+  });
   await store.last('GET /products/7').answer(productJson);
   if (reviews !== null) await store.last('GET /products/7/reviews').answer(reviews);
   return { store, view };
@@ -93,11 +93,11 @@ const mainPicture = () =>
 describe('ProductDetailsScreen states', () => {
   it('sends both requests at once and shows only a spinner until the product arrives', async () => {
     const store = stubStore();
-    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
     expect(store.sent()).toEqual(['GET /products/7', 'GET /products/7/reviews']);
     expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
     expect(screen.queryByText('تفاصيل المنتج')).toBeNull();
-    await store.last('GET /products/7/reviews').answer(reviewsAnswer());
+    await store.last('GET /products/7/reviews').answer(reviewsResponse());
     expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
     await store.last('GET /products/7').answer(dress);
     expect(screen.getByText('تفاصيل المنتج')).toBeOnTheScreen();
@@ -106,30 +106,30 @@ describe('ProductDetailsScreen states', () => {
 
   it('shows the failure with its full text, "Exception: " included', async () => {
     const store = stubStore();
-    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
     await store.last('GET /products/7').answer({ message: 'x' }, 404);
     const text = screen.getByText(/^تعذر تحميل المنتج/).props.children as string;
     expect(text).toMatch(/^تعذر تحميل المنتج\nException: .+/);
     expect(screen.queryByTestId('add-to-cart')).toBeNull();
   });
 
-  it('ignores answers that arrive after the page was closed', async () => {
+  it('ignores responses that arrive after the screen was closed', async () => {
     const store = stubStore();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const view = renderScreen(
-      <ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />,
-    );
+    const view = renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
+      api: store.api,
+    });
     view.unmount();
     await store.last('GET /products/7').answer(dress);
-    await store.last('GET /products/7/reviews').answer(reviewsAnswer());
+    await store.last('GET /products/7/reviews').answer(reviewsResponse());
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
 });
 
-describe('ProductDetailsScreen product page', () => {
+describe('ProductDetailsScreen loaded product', () => {
   it('shows the product values before any choice', async () => {
-    await openPage();
+    await openScreen();
     expect(screen.getByText('فساتين')).toBeOnTheScreen();
     expect(screen.getByText('فستان سهرة')).toBeOnTheScreen();
     expect(screen.getByText('(9)')).toBeOnTheScreen();
@@ -144,7 +144,7 @@ describe('ProductDetailsScreen product page', () => {
   });
 
   it('follows the chosen options with price, stock, picture and button', async () => {
-    await openPage();
+    await openScreen();
     expect(screen.getByTestId('thumbnail-1')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('thumbnail-1'));
     expect(mainPicture()).toBe('https://x/2.jpg');
@@ -184,7 +184,7 @@ describe('ProductDetailsScreen product page', () => {
         ...dress.variations,
       ],
     };
-    await openPage(json);
+    await openScreen(json);
     fireEvent.press(tile('red'));
     fireEvent.press(tile('s'));
     expect(badge()).toHaveTextContent('غير متوفر');
@@ -198,14 +198,14 @@ describe('ProductDetailsScreen product page', () => {
     [true, 'أضيفي إلى السلة', true],
     [false, 'غير متوفر حاليًا', false],
   ])('a product without variations in stock %s: %s', async (inStock, label, enabled) => {
-    await openPage({ id: 7, name: 'وشاح', in_stock: inStock, price: { value: '30' } });
+    await openScreen({ id: 7, name: 'وشاح', in_stock: inStock, price: { value: '30' } });
     expect(button()).toHaveTextContent(label, { exact: false });
     fireEvent.press(button());
     expect(cart.lines.map((l) => [l.product.id, l.variation])).toEqual(enabled ? [[7, null]] : []);
   });
 });
 
-describe('ProductDetailsScreen redraws for a tap', () => {
+describe('ProductDetailsScreen re-renders for a tap', () => {
   // Red S, blue M and an out-of-stock blue S: choosing one option changes what the other
   // group's tiles offer.
   const crossing = {
@@ -217,17 +217,18 @@ describe('ProductDetailsScreen redraws for a tap', () => {
     ],
   };
 
-  it('redraws only the parts whose shown values changed', async () => {
+  it('re-renders only the parts whose shown values changed', async () => {
     const rendered = new Set<string>();
     const store = stubStore();
     renderScreen(
       <RenderListenerProvider onRender={(id) => rendered.add(id)}>
-        <ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />
+        <ProductDetailsScreen route={{ params: { productId: 7 } }} />
       </RenderListenerProvider>,
+      { api: store.api },
     );
     await store.last('GET /products/7').answer(crossing);
-    await store.last('GET /products/7/reviews').answer(reviewsAnswer());
-    // Every part drew once when the page was filled.
+    await store.last('GET /products/7/reviews').answer(reviewsResponse());
+    // Every part rendered once when the screen was filled.
     expect(rendered).toEqual(
       new Set([
         'page-body',
@@ -272,7 +273,7 @@ describe('ProductDetailsScreen reviews', () => {
       rating: 4,
       content: 'حلو',
     }));
-    await openPage(dress, reviewsAnswer({ items, rating_count: 20, average_rating: 4.45 }));
+    await openScreen(dress, reviewsResponse({ items, rating_count: 20, average_rating: 4.45 }));
     expect(screen.getAllByTestId('review-card')).toHaveLength(6);
     expect(screen.getByText('20 تقييم')).toBeOnTheScreen();
     expect(screen.getByTestId('reviews-average')).toHaveTextContent('4.5');
@@ -280,16 +281,16 @@ describe('ProductDetailsScreen reviews', () => {
   });
 
   it.each<[string, object | number, string, boolean]>([
-    ['no items but a count', reviewsAnswer({ items: [], rating_count: 3 }), '3 تقييم', true],
+    ['no items but a count', reviewsResponse({ items: [], rating_count: 3 }), '3 تقييم', true],
     ['reviews_enabled missing', { items: [], rating_count: 1 }, '1 تقييم', false],
     ['a failed request', 500, '9 تقييم', true], // the product's own values
-  ])('%s', async (_label, answer, count, button) => {
+  ])('%s', async (_label, response, count, button) => {
     const store = stubStore();
-    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
     await store.last('GET /products/7').answer(dress);
     const reviews = store.last('GET /products/7/reviews');
-    if (typeof answer === 'number') await reviews.answer({}, answer);
-    else await reviews.answer(answer);
+    if (typeof response === 'number') await reviews.answer({}, response);
+    else await reviews.answer(response);
     expect(screen.getByText(count)).toBeOnTheScreen();
     expect(screen.getByText('كوني أول من يقيّم هذا المنتج.')).toBeOnTheScreen();
     expect(screen.queryByTestId('write-review') !== null).toBe(button);
@@ -297,7 +298,7 @@ describe('ProductDetailsScreen reviews', () => {
 
   it('falls back to the product flag when the reviews request fails', async () => {
     const store = stubStore();
-    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
     await store.last('GET /products/7').answer({ ...dress, reviews_enabled: false });
     await store.last('GET /products/7/reviews').answer({}, 500);
     expect(screen.getByTestId('reviews-average')).toHaveTextContent('4.5');
@@ -307,10 +308,10 @@ describe('ProductDetailsScreen reviews', () => {
 
 describe('review form', () => {
   async function openForm() {
-    const page = await openPage();
+    const opened = await openScreen();
     fireEvent.press(screen.getByTestId('write-review'));
     expect(screen.getByText('إرسال التقييم')).toBeOnTheScreen();
-    return page;
+    return opened;
   }
   const type = (testID: string, text: string) =>
     fireEvent.changeText(screen.getByTestId(testID), text);
@@ -366,7 +367,7 @@ describe('review form', () => {
     expect(screen.getByTestId('reviews-loading')).toBeOnTheScreen();
     await store
       .last('GET /products/7/reviews')
-      .answer(reviewsAnswer({ items: [{ author: 'سارة', rating: 2, content: 'جميل جدا' }] }));
+      .answer(reviewsResponse({ items: [{ author: 'سارة', rating: 2, content: 'جميل جدا' }] }));
     expect(store.sent().filter((s) => s === 'GET /products/7/reviews')).toHaveLength(2);
     await closing(() => screen.queryByTestId('review-form') === null);
     expect(screen.queryByTestId('review-form')).toBeNull();

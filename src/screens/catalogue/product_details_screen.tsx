@@ -1,5 +1,6 @@
-// The product page: pictures, prices, stock, options, description, reviews and add-to-cart.
-// This screen loads the product and its reviews; the loaded page is drawn by `ProductPage`.
+// The product screen: pictures, prices, stock, options, description, reviews and add-to-cart.
+// This screen loads the product and its reviews; the loaded product is rendered by
+// `ProductDetailsView`.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LoadedView } from '@/components/loaded_view';
@@ -9,22 +10,18 @@ import { useApi } from '@/hooks/use_api';
 import { displayText } from '@/services/ruvo_api';
 
 import { usePendingResult } from './pending_result';
-import { ProductPage } from './product_page';
-import type { ProductPageApi } from './product_page';
+import { ProductDetailsView } from './product_details_view';
 
 export { addedToCartMessage } from './add_to_cart_bar';
-export type { ProductPageApi } from './product_page';
 
 export interface ProductDetailsScreenProps {
   route: { params: { productId: number } };
-  /** The page's client; the app's own by default. */
-  api?: ProductPageApi;
 }
 
-export function ProductDetailsScreen({ route, api }: ProductDetailsScreenProps) {
+export function ProductDetailsScreen({ route }: ProductDetailsScreenProps) {
   const { productId } = route.params;
-  const client: ProductPageApi = useApi(api);
-  // Both requests start together when the page is first shown.
+  const client = useApi();
+  // Both requests start together when the screen is first shown.
   const product = usePendingResult(() => client.product(productId));
   const reviews = usePendingResult(() => client.reviews(productId));
 
@@ -44,7 +41,7 @@ export function ProductDetailsScreen({ route, api }: ProductDetailsScreenProps) 
         </PageFrame>
       )}
     >
-      {(loaded) => <ProductPage product={loaded} reviews={reviews} api={client} />}
+      {(loaded) => <ProductDetailsView product={loaded} reviews={reviews} />}
     </LoadedView>
   );
 }

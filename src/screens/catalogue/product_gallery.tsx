@@ -1,4 +1,4 @@
-// The product page's main picture and its row of thumbnails, each redrawn only when what it
+// The product screen's main picture and its row of thumbnails, each re-rendered only when what it
 // shows changes.
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';

@@ -1,5 +1,5 @@
-// The product page's price row: the price, the struck regular price on a sale, and the stock
-// badge. The prices and the badge each redraw only when their own values change.
+// The product screen's price row: the price, the struck regular price on a sale, and the stock
+// badge. The prices and the badge each re-render only when their own values change.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-// The product page's share control.
+// The product screen's share control.
 import type { Product } from '@/models/product';
 import { productWebUrl } from '@/navigation/linking';
 import { shareLink } from '@/platform/share_link';

@@ -1,4 +1,4 @@
-// Everything the product page shows that follows from the product, the chosen options and the
+// Everything the product screen shows that follows from the product, the chosen options and the
 // chosen thumbnail. Worked out afresh for every choice; only the product's variation index is kept.
 import type { AttributeOption, Product, ProductAttribute, Variation } from '@/models/product';
 

@@ -1,5 +1,5 @@
-// The review form, shown in a bottom sheet over the product page. Mounted afresh for each opening,
-// so every opening starts with empty inputs and five stars.
+// The review form, shown in a bottom sheet over the product screen. Mounted afresh for each
+// opening, so every opening starts with empty inputs and five stars.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
@@ -17,9 +17,9 @@ import {
   white,
   rightToLeftText,
 } from '@/core/app_theme';
+import { useApi } from '@/hooks/use_api';
 import { useStillShown } from '@/hooks/use_still_shown';
 import type { Product } from '@/models/product';
-import type { RuvoApi } from '@/services/ruvo_api';
 import { shownMessage } from '@/services/ruvo_api';
 import { showMessage } from '@/services/message_bar';
 
@@ -27,16 +27,15 @@ import { incompleteReviewMessage, reviewInputsComplete, reviewSubmission } from 
 
 export interface ReviewFormProps {
   product: Product;
-  api: Pick<RuvoApi, 'submitReview'>;
-  /** Whether the product page is still shown. */
-  pageShown: () => boolean;
+  /** Whether the product details view is still mounted. */
+  isViewMounted: () => boolean;
   /** Runs after the store took the review, with its confirmation text. */
   onSent: (confirmation: string) => void;
 }
 
 /**
  * One input with its label inside the outline, both at the start of the line as in the sign-in
- * form (Paper's floating label places itself by the left edge in a right-to-left page).
+ * form (Paper's floating label places itself by the left edge in a right-to-left layout).
  */
 function ReviewField({
   label,
@@ -92,13 +91,14 @@ function RatingStars({ rating, onChoose }: { rating: number; onChoose: (rating: 
   );
 }
 
-export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps) {
+export function ReviewForm({ product, isViewMounted, onSent }: ReviewFormProps) {
+  const api = useApi();
   const [reviewerName, setReviewerName] = useState('');
   const [reviewerEmail, setReviewerEmail] = useState('');
   const [reviewText, setReviewText] = useState('');
   const [chosenRating, setChosenRating] = useState(5);
   const [sending, setSending] = useState(false);
-  const formShown = useStillShown();
+  const isFormMounted = useStillShown();
 
   async function submit() {
     if (!reviewInputsComplete(reviewerName, reviewerEmail, reviewText)) {
@@ -111,12 +111,12 @@ export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps)
     try {
       confirmation = await api.submitReview(product.id, review);
     } catch (error) {
-      if (formShown()) setSending(false);
-      if (pageShown()) showMessage(shownMessage(error));
+      if (isFormMounted()) setSending(false);
+      if (isViewMounted()) showMessage(shownMessage(error));
       return;
     }
-    // The review was taken even when the shopper closed the sheet meanwhile; the page decides.
-    if (pageShown()) onSent(confirmation);
+    // The review was taken even when the shopper closed the sheet meanwhile; the view decides.
+    if (isViewMounted()) onSent(confirmation);
   }
 
   return (

@@ -1,4 +1,4 @@
-// The last entry of the product page: rating summary, up to six reviews and the review button.
+// The last entry of the product screen: rating summary, up to six reviews and the review button.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 

@@ -1,6 +1,6 @@
 import { cardSurface, hairline, Shapes } from '@/core/app_theme';
 
-/** The outlined card that holds one section of the product page (the description, the reviews). */
+/** The outlined card holding one section of the product screen (the description, the reviews). */
 export const sectionCard = {
   backgroundColor: cardSurface,
   borderRadius: Shapes.cardRadius,

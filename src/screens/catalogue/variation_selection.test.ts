@@ -323,7 +323,7 @@ describe('optionImage', () => {
   });
 });
 
-// The redraw uses VariationIndex; it must give the reference answers in every case.
+// The re-render uses VariationIndex; it must give the reference results in every case.
 describe('VariationIndex agrees with the reference operations', () => {
   const keyForms = ['pa_c', 'attribute_pa_c', 'Attribute_PA_C', 'attribute_pa%5Fc'];
   const values = ['', 'x', 'X', ' x ', '%78', '%2578', 'y', 'أ', '%D8%A3', 'attribute_'];

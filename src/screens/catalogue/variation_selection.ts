@@ -1,7 +1,7 @@
-// Option choice on the product page: which variation the chosen options single out, which options
-// can still be chosen, and how each option is drawn. Keys and values from the store come in several
-// written forms ("attribute_" in front, any letter case, URL-encoded once or twice), so every
-// comparison goes through `norm` on both sides.
+// Option choice on the product screen: which variation the chosen options single out, which
+// options can still be chosen, and how each option is rendered. Keys and values from the store come
+// in several written forms ("attribute_" in front, any letter case, URL-encoded once or twice), so
+// every comparison goes through `norm` on both sides.
 import type {
   AttributeOption,
   Product,
@@ -121,7 +121,7 @@ export function chosenNames(selection: Selection, attribute: ProductAttribute): 
     .join('');
 }
 
-/** Whether the attribute's options are drawn as swatches rather than text. */
+/** Whether the attribute's options are rendered as swatches rather than text. */
 export function imageAttribute(attribute: ProductAttribute): boolean {
   if (attribute.type === 'image') return true;
   if (attribute.options.some((option) => option.swatchType === 'image')) return true;
@@ -156,10 +156,10 @@ export function optionImage(
 }
 
 /**
- * The same answers as `selectedVariation`, `optionAvailable` and `optionImage`, for one redraw of
- * a product with many variations: each distinct key and value is normalised once and every
+ * The same results as `selectedVariation`, `optionAvailable` and `optionImage`, for one re-render
+ * of a product with many variations: each distinct key and value is normalised once and every
  * variation's value for an attribute is looked up once, instead of once per tile. Made afresh on
- * every redraw, or kept by the page for as long as it shows the product.
+ * every re-render, or kept by the view for as long as it shows the product.
  */
 export class VariationIndex {
   private readonly normalised = new Map<string, string>();

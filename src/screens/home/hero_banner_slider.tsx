@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 18,
     end: 18,
-    // The label's 44 pt target reaches 9 pt below the pill drawn in it.
+    // The label's 44 pt target reaches 9 pt below the pill rendered in it.
     bottom: 7,
     alignItems: 'flex-start',
   },

@@ -21,7 +21,7 @@ interface Call {
   reject: (error: Error) => void;
 }
 
-/** A store client whose answers the test hands out one by one. */
+/** A store client whose responses the test hands out one by one. */
 function stubApi() {
   const calls: Call[] = [];
   const call = <T>(entry: Omit<Call, 'resolve' | 'reject'>) =>
@@ -51,7 +51,7 @@ describe('HomeLoads', () => {
     const store = stubApi();
     const loads = new HomeLoads(store.api);
     loads.start();
-    loads.start(); // a redraw or a tab switch
+    loads.start(); // a re-render or a tab switch
     expect(store.kinds()).toEqual(['latest', 'categories']);
     expect(store.calls[0].count).toBe(32);
     expect(loads.bags).toEqual({ kind: 'spinner' });
@@ -100,7 +100,7 @@ describe('HomeLoads', () => {
       done = true;
     });
     expect(store.kinds()).toEqual(['latest', 'categories', 'bags', 'latest', 'categories']);
-    // The sections keep what they showed while the new answers are on their way.
+    // The sections keep what they showed while the new responses are on their way.
     expect(loads.latest.value?.map((p) => p.id)).toEqual([1]);
     expect(loads.bags).toMatchObject({ kind: 'products' });
 
@@ -113,14 +113,14 @@ describe('HomeLoads', () => {
     await refresh;
     expect(done).toBe(true);
     expect(store.kinds()).toEqual(['latest', 'categories', 'bags', 'latest', 'categories', 'bags']);
-    // The old bag products stay until the new bag answer comes.
+    // The old bag products stay until the new bag response comes.
     expect(loads.bags).toMatchObject({ kind: 'products', products: [{ id: 7 }] });
     store.last('bags').resolve([]);
     await flush();
     expect(loads.bags).toEqual({ kind: 'empty' });
   });
 
-  it('drops the answers of requests that a refresh replaced', async () => {
+  it('drops the responses of requests that a refresh replaced', async () => {
     const store = stubApi();
     const loads = new HomeLoads(store.api);
     loads.start();
@@ -134,7 +134,7 @@ describe('HomeLoads', () => {
     await flush();
     expect(loads.latest.value?.map((p) => p.id)).toEqual([2]);
     expect(loads.categories.value).toBeUndefined();
-    // The replaced categories answer brings no bag request.
+    // The replaced categories response brings no bag request.
     expect(store.kinds()).toEqual(['latest', 'categories', 'latest', 'categories']);
 
     store.last('categories').resolve([bagsCategory]);
@@ -143,7 +143,7 @@ describe('HomeLoads', () => {
     expect(store.last('bags').category).toBe(15);
   });
 
-  it('shows the spinners again after failures, and ignores answers once disposed', async () => {
+  it('shows the spinners again after failures, and ignores responses once disposed', async () => {
     const store = stubApi();
     const loads = new HomeLoads(store.api);
     loads.start();

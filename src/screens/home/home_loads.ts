@@ -38,7 +38,7 @@ interface HomeState {
   /** The bags category that the categories result at hand names, if any. */
   readonly bagsCategory: ProductCategory | null;
   readonly bags: Snapshot<readonly Product[]>;
-  /** Counts the changes; what the screen redraws on. */
+  /** Counts the changes; what the screen re-renders on. */
   readonly version: number;
 }
 
@@ -53,10 +53,10 @@ const firstState: HomeState = {
 export class HomeLoads {
   private readonly state = new Store(firstState);
 
-  // Each request carries the number it was made with; an answer to a superseded one is dropped.
-  private latestRound = 0;
-  private categoriesRound = 0;
-  private bagsRound = 0;
+  // Each request carries the id it was made with; a response to a superseded one is dropped.
+  private latestRequestId = 0;
+  private categoriesRequestId = 0;
+  private bagsRequestId = 0;
 
   private started = false;
   private live = true;
@@ -91,7 +91,7 @@ export class HomeLoads {
 
   getVersion = (): number => this.state.value.version;
 
-  /** First show: starts the two requests once; later calls (a redraw, a tab switch) do nothing. */
+  /** First show: starts the two requests once; a later re-render or tab switch does nothing. */
   start(): void {
     this.live = true;
     if (this.started) return;
@@ -105,7 +105,7 @@ export class HomeLoads {
     return this.requestBoth();
   }
 
-  /** The screen is gone: answers still on their way change nothing. */
+  /** The screen is gone: responses still on their way change nothing. */
   dispose(): void {
     this.live = false;
   }
@@ -121,8 +121,8 @@ export class HomeLoads {
   }
 
   private requestLatest(): Promise<unknown> {
-    const round = ++this.latestRound;
-    const current = () => this.live && round === this.latestRound;
+    const requestId = ++this.latestRequestId;
+    const current = () => this.live && requestId === this.latestRequestId;
     return this.api.products(LatestPageSize).then(
       (products) => {
         if (current()) this.change(() => ({ latest: { value: products, waiting: false } }));
@@ -134,8 +134,8 @@ export class HomeLoads {
   }
 
   private requestCategories(): Promise<unknown> {
-    const round = ++this.categoriesRound;
-    const current = () => this.live && round === this.categoriesRound;
+    const requestId = ++this.categoriesRequestId;
+    const current = () => this.live && requestId === this.categoriesRequestId;
     return this.api.categories().then(
       (categories) => {
         if (!current()) return;
@@ -143,7 +143,7 @@ export class HomeLoads {
         if (bagsCategory !== null) void this.requestBags(bagsCategory);
         // Without a bags category there is no bags request for this result, and any one still
         // pending is now superseded.
-        else this.bagsRound += 1;
+        else this.bagsRequestId += 1;
         this.change((state) => ({
           categories: { value: categories, waiting: false },
           bagsCategory,
@@ -152,7 +152,7 @@ export class HomeLoads {
       },
       () => {
         if (!current()) return;
-        this.bagsRound += 1;
+        this.bagsRequestId += 1;
         this.change(() => ({
           categories: { value: undefined, waiting: false },
           bagsCategory: null,
@@ -163,8 +163,8 @@ export class HomeLoads {
   }
 
   private requestBags(category: ProductCategory): Promise<unknown> {
-    const round = ++this.bagsRound;
-    const current = () => this.live && round === this.bagsRound;
+    const requestId = ++this.bagsRequestId;
+    const current = () => this.live && requestId === this.bagsRequestId;
     return this.api.products(BagsPageSize, { category: category.id }).then(
       (products) => {
         if (current()) this.change(() => ({ bags: { value: products, waiting: false } }));
@@ -175,7 +175,7 @@ export class HomeLoads {
     );
   }
 
-  /** One change of what the sections show, then one redraw. */
+  /** One change of what the sections show, then one re-render. */
   private change(part: (state: HomeState) => Partial<HomeState>): void {
     this.state.update((state) => ({ ...state, ...part(state), version: state.version + 1 }));
   }

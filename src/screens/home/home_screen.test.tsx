@@ -15,17 +15,17 @@ jest.mock('@/navigation/pages', () => ({
 
 interface Exchange {
   url: URL;
-  answer: (json: unknown, status?: number) => void;
+  respond: (json: unknown, status?: number) => void;
 }
 
-/** A transport whose answers the test gives, one exchange at a time. */
+/** A transport whose responses the test gives, one exchange at a time. */
 function stubTransport() {
   const exchanges: Exchange[] = [];
   const transport = ((input: RequestInfo | URL) =>
     new Promise((resolve) => {
       exchanges.push({
         url: new URL(String(input)),
-        answer: (json, status = 200) => {
+        respond: (json, status = 200) => {
           const bytes = new TextEncoder().encode(JSON.stringify(json));
           resolve({ status, arrayBuffer: async () => bytes.buffer } as unknown as Response);
         },
@@ -50,9 +50,9 @@ const storeCategories = [
   { id: 15, name: 'الحقائب', slug: 'bags' },
 ];
 
-async function answer(exchange: Exchange, json: unknown, status?: number) {
+async function respond(exchange: Exchange, json: unknown, status?: number) {
   await act(async () => {
-    exchange.answer(json, status);
+    exchange.respond(json, status);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
@@ -64,8 +64,8 @@ function framed(props: Parameters<typeof HomeScreen>[0]) {
 }
 
 function showHome(store: ReturnType<typeof stubTransport>) {
-  const props = { onOpenCategories: jest.fn(), onOpenCart: jest.fn(), api: store.api };
-  const view = renderScreen(framed(props));
+  const props = { onOpenCategories: jest.fn(), onOpenCart: jest.fn() };
+  const view = renderScreen(framed(props), { api: store.api });
   return { ...view, props };
 }
 
@@ -74,16 +74,16 @@ describe('HomeScreen requests', () => {
     AppNavigation.tab.value = 0;
   });
 
-  it('loads the newest 32 and the categories on first show, then the bags; nothing on redraws or tab switches', async () => {
+  it('loads the newest 32 and the categories on first show, then the bags; nothing on re-renders or tab switches', async () => {
     const store = stubTransport();
     const { rerender, props } = showHome(store);
     expect(store.kinds()).toEqual(['latest:32', 'categories']);
     expect(screen.getByTestId('latest-carousel-waiting')).toBeOnTheScreen();
 
-    await answer(store.last('categories'), storeCategories);
+    await respond(store.last('categories'), storeCategories);
     expect(store.kinds()).toEqual(['latest:32', 'categories', 'bags:15:8']);
-    await answer(store.last('latest'), products([1, 2, 3]));
-    await answer(store.last('bags'), products([7, 8]));
+    await respond(store.last('latest'), products([1, 2, 3]));
+    await respond(store.last('bags'), products([7, 8]));
     expect(screen.getByText('اكتشفي المجموعة')).toBeOnTheScreen();
     expect(screen.getByTestId('category-3')).toBeOnTheScreen();
 
@@ -97,29 +97,29 @@ describe('HomeScreen requests', () => {
     expect(store.kinds()).toHaveLength(3);
   });
 
-  it('pull-to-refresh asks for both again and keeps its indicator until both have answered', async () => {
+  it('pull-to-refresh asks for both again and keeps its indicator until both have responded', async () => {
     const store = stubTransport();
     showHome(store);
-    await answer(store.last('latest'), products([1, 2]));
-    await answer(store.last('categories'), storeCategories);
-    await answer(store.last('bags'), products([7]));
+    await respond(store.last('latest'), products([1, 2]));
+    await respond(store.last('categories'), storeCategories);
+    await respond(store.last('bags'), products([7]));
 
     await act(async () => refreshControl().props.onRefresh());
     expect(store.kinds().slice(3)).toEqual(['latest:32', 'categories']);
     expect(refreshControl().props.refreshing).toBe(true);
 
-    await answer(store.last('latest'), { message: 'down' }, 500);
+    await respond(store.last('latest'), { message: 'down' }, 500);
     expect(refreshControl().props.refreshing).toBe(true);
     // The bag products stay while the categories are being asked for again.
     expect(screen.getByTestId('bags-section')).toBeOnTheScreen();
 
-    await answer(store.last('categories'), storeCategories);
+    await respond(store.last('categories'), storeCategories);
     expect(refreshControl().props.refreshing).toBe(false);
     expect(store.kinds().slice(3)).toEqual(['latest:32', 'categories', 'bags:15:8']);
     expect(screen.getByTestId('latest-carousel-waiting')).toBeOnTheScreen();
   });
 
-  it('a refresh while the first requests are pending shows only the new answers', async () => {
+  it('a refresh while the first requests are pending shows only the new responses', async () => {
     const store = stubTransport();
     showHome(store);
     const firstLatest = store.last('latest');
@@ -128,15 +128,15 @@ describe('HomeScreen requests', () => {
     await act(async () => refreshControl().props.onRefresh());
     expect(store.kinds()).toEqual(['latest:32', 'categories', 'latest:32', 'categories']);
 
-    await answer(store.last('latest'), []);
-    await answer(firstLatest, products([1, 2, 3]));
+    await respond(store.last('latest'), []);
+    await respond(firstLatest, products([1, 2, 3]));
     expect(screen.getByText('لا توجد منتجات حاليًا')).toBeOnTheScreen();
 
-    await answer(firstCategories, storeCategories);
+    await respond(firstCategories, storeCategories);
     expect(store.kinds()).toHaveLength(4);
     expect(screen.getByTestId('categories-waiting')).toBeOnTheScreen();
 
-    await answer(store.last('categories'), [{ id: 0, name: 'حقائب', slug: 'x' }]);
+    await respond(store.last('categories'), [{ id: 0, name: 'حقائب', slug: 'x' }]);
     expect(store.kinds()).toEqual([
       'latest:32',
       'categories',
@@ -165,13 +165,13 @@ describe('HomeScreen actions', () => {
     }
     expect(openCategory).not.toHaveBeenCalled();
 
-    await answer(store.last('categories'), storeCategories);
+    await respond(store.last('categories'), storeCategories);
     for (const button of shopButtons()) fireEvent.press(button);
     expect(jest.mocked(openCategory).mock.calls.map(([category]) => category.id)).toEqual([15, 15]);
 
-    // A categories answer without a bags category: nothing to open again.
+    // A categories response without a bags category: nothing to open again.
     await act(async () => refreshControl().props.onRefresh());
-    await answer(store.last('categories'), [storeCategories[0]]);
+    await respond(store.last('categories'), [storeCategories[0]]);
     for (const button of shopButtons()) fireEvent.press(button);
     expect(openCategory).toHaveBeenCalledTimes(2);
   });

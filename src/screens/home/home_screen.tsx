@@ -18,9 +18,9 @@ import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './
 import { AppFont, brandGold, deepBronze, inkDark, white, rightToLeftText } from '@/core/app_theme';
 import type { Product, ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
-import { openCategory, openProduct as pushProductPage } from '@/navigation/pages';
+import { openCategory, openProduct as pushProductScreen } from '@/navigation/pages';
 import { HomeLoads } from './home_loads';
-import type { BagsView, HomeApi, Snapshot } from './home_loads';
+import type { BagsView, Snapshot } from './home_loads';
 import { stripCategories } from './home_sections';
 
 const logo = require('../../../assets/images/ruvo_logo.png');
@@ -28,13 +28,11 @@ const logo = require('../../../assets/images/ruvo_logo.png');
 export interface HomeScreenProps {
   onOpenCategories: () => void;
   onOpenCart: () => void;
-  /** The store client; each screen makes its own unless one is handed in. */
-  api?: HomeApi;
 }
 
-/** Opens a product's page above the shell. */
+/** Opens a product's screen above the shell. */
 export function openProduct(product: Product): void {
-  pushProductPage(product.id);
+  pushProductScreen(product.id);
 }
 
 /**
@@ -169,8 +167,8 @@ function BagsSection({ view }: { view: BagsView }) {
   );
 }
 
-export function HomeScreen({ onOpenCategories, onOpenCart, api }: HomeScreenProps) {
-  const client = useApi(api);
+export function HomeScreen({ onOpenCategories, onOpenCart }: HomeScreenProps) {
+  const client = useApi();
   const [loads] = useState(() => new HomeLoads(client));
   useSyncExternalStore(loads.subscribe, loads.getVersion);
 

@@ -45,7 +45,7 @@ describe('LatestProductsCarousel', () => {
     expect(screen.queryByTestId(`latest-page-${start + 6}`)).toBeNull();
     advance(2800 + 650);
     expect(productOnPage(start + 1)).toBe(shown[1]);
-    // The drawn pages moved along with the turn: none far behind stays.
+    // The rendered pages moved along with the turn: none far behind stays.
     expect(screen.queryByTestId(`latest-page-${start - 2}`)).toBeNull();
   });
 

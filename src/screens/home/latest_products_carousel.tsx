@@ -21,15 +21,15 @@ export interface LatestProductsCarouselProps {
 
 export function LatestProductsCarousel({ latest, onOpen }: LatestProductsCarouselProps) {
   const [paging] = useState(() => new CarouselPaging());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const products = latest.value === undefined ? undefined : latest.value.slice(0, LatestPageSize);
   const count = products?.length ?? 0;
   const strip = count > 0;
 
-  // After every drawing of the strip, once it is on screen: set up for the current count.
+  // After every render of the strip, once it is on screen: set up for the current count.
   useEffect(() => {
-    if (strip && paging.setUp(count)) redraw();
+    if (strip && paging.setUp(count)) rerender();
   });
 
   useEffect(() => () => paging.dispose(), [paging]);

@@ -1,4 +1,4 @@
-// The about tab: a fixed page about the store, with the logo and three promises.
+// The about tab: a fixed screen about the store, with the logo and three promises.
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageFrame } from '@/components/page_frame';

@@ -11,17 +11,17 @@ import { AccountScreen } from '@/screens/account/account_screen';
 import { CartScreen } from '@/screens/cart/cart_screen';
 import { CategoriesScreen } from '@/screens/catalogue/categories_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
-import { preloadPagesWhenIdle } from './lazy_pages';
+import { preloadScreensWhenIdle } from './lazy_screens';
 import { SplashFace } from './splash_screen';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 
-/** Shows tab `index` without closing any page. */
+/** Shows tab `index` without closing any pushed screen. */
 export function select(index: number): void {
   AppNavigation.tab.value = index;
 }
 
 /**
- * The shell fades in over the page-transition time when it replaces the splash, drawn over the
+ * The shell fades in over the screen-transition time when it replaces the splash, rendered over the
  * splash's picture, which stays beneath it until the fade ends.
  */
 export const fadeInMs = 350;
@@ -38,14 +38,14 @@ export function AppShell() {
     fade.start();
     return () => fade.stop();
   }, [opacity]);
-  useEffect(preloadPagesWhenIdle, []);
+  useEffect(preloadScreensWhenIdle, []);
   const openCategories = useCallback(() => select(TabIndex.categories), []);
   const openCart = useCallback(() => select(TabIndex.cart), []);
   const [barHeight, setBarHeight] = useState(0);
   return (
     <View style={styles.stage}>
       <SplashBeneath opacity={opacity} />
-      <Animated.View style={[styles.page, { opacity }]} testID="app-shell">
+      <Animated.View style={[styles.screen, { opacity }]} testID="app-shell">
         <View style={styles.body}>
           <BottomBarHeight.Provider value={barHeight}>
             <TabPane visible={tab === 0} testID="tab-pane-0">
@@ -85,6 +85,6 @@ function SplashBeneath({ opacity }: { opacity: Animated.Value }) {
 
 const styles = StyleSheet.create({
   stage: { flex: 1 },
-  page: { flex: 1, backgroundColor: creamBackground },
+  screen: { flex: 1, backgroundColor: creamBackground },
   body: { flex: 1 },
 });

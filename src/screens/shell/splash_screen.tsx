@@ -13,20 +13,20 @@ export const splashHoldMs = 1400;
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
 export function SplashScreen({ navigation, route }: Props) {
-  // The page a cold open asked for; a link arriving during the splash updates it.
+  // The screen a cold open asked for; a link arriving during the splash updates it.
   const address = useRef(route.params?.address);
   useEffect(() => {
     address.current = route.params?.address;
   });
   useEffect(() => {
-    // The web page may have drawn the splash before the script ran: the hold counts from then.
+    // The web page may have shown the splash before the script ran: the hold counts from then.
     const shownAt = bootSplashShownAt();
     const hold =
       shownAt === undefined
         ? splashHoldMs
         : Math.max(0, splashHoldMs - (performance.now() - shownAt));
     // Not cancelled on purpose: the action itself checks that the splash is still shown. The shell
-    // comes only after the start-up session check, which runs while the splash is drawn.
+    // comes only after the start-up session check, which runs while the splash is rendered.
     setTimeout(() => {
       afterSessionRestored(() => {
         if (navigation.isFocused()) enterShell(address.current);
@@ -38,13 +38,13 @@ export function SplashScreen({ navigation, route }: Props) {
 }
 
 /**
- * The splash's drawing. `beneath` draws it under the shell while the shell fades in over it: it
+ * The splash's view. `beneath` renders it under the shell while the shell fades in over it: it
  * then fills its parent, takes no touches and is hidden from assistive technology.
  */
 export function SplashFace({ beneath = false, testID }: { beneath?: boolean; testID?: string }) {
   return (
     <View
-      style={[styles.page, beneath && StyleSheet.absoluteFill]}
+      style={[styles.screen, beneath && StyleSheet.absoluteFill]}
       pointerEvents={beneath ? 'none' : 'auto'}
       importantForAccessibility={beneath ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={beneath}
@@ -70,7 +70,7 @@ export function SplashFace({ beneath = false, testID }: { beneath?: boolean; tes
 }
 
 const styles = StyleSheet.create({
-  page: {
+  screen: {
     flex: 1,
     backgroundColor: creamBackground,
     alignItems: 'center',

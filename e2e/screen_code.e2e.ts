@@ -1,6 +1,6 @@
-// The pages that are not on the first screen come in script files of their own: none of them is
-// in the start-up page, all are fetched once the app is idle, and a page whose file cannot be
-// fetched says so, offers another try, and leaves the account's own work untouched.
+// The screens that are not shown first come in script files of their own: none of them is in the
+// start-up page, all are fetched once the app is idle, and a screen whose file cannot be fetched
+// says so, offers another try, and leaves the account's own work untouched.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
@@ -10,7 +10,7 @@ import { apiUrl, appUrl, closeBrowser, openApp, registerShopper } from './harnes
 
 after(closeBrowser);
 
-const pageFiles = [
+const screenFiles = [
   'product_details_screen',
   'category_products_screen',
   'account_view',
@@ -29,10 +29,10 @@ const fetchedScripts = (page: Page) =>
       .map((name) => name.replace(/-[0-9a-f]{16,}\.js$/, '')),
   );
 
-describe('page code', () => {
-  it('keeps the pages out of the start-up page and fetches them all once idle', async () => {
+describe('screen code', () => {
+  it('keeps the screens out of the start-up page and fetches them all once idle', async () => {
     const startPage = await (await fetch(appUrl)).text();
-    for (const name of pageFiles) assert.equal(startPage.includes(name), false, name);
+    for (const name of screenFiles) assert.equal(startPage.includes(name), false, name);
 
     const app = await openApp();
     await app.tab(0).getByText('ر.س').first().waitFor({ state: 'visible', timeout: 20_000 });
@@ -41,7 +41,7 @@ describe('page code', () => {
         const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
         return names.every((name) => fetched.some((url) => url.includes(`/${name}-`)));
       },
-      pageFiles,
+      screenFiles,
       { timeout: 15_000 },
     );
     // Opening a product now waits for nothing but its own requests.
@@ -52,7 +52,7 @@ describe('page code', () => {
     await app.close();
   });
 
-  it('says when a page cannot be fetched, and shows it on another try', async () => {
+  it('says when a screen cannot be fetched, and shows it on another try', async () => {
     let blocked = true;
     const app = await openApp({
       prepare: async (context) => {
@@ -64,7 +64,7 @@ describe('page code', () => {
     await app.tab(0).locator('[data-testid^="product-card-"]').first().click();
     const failed = app.page.getByTestId('page-load-failed').last();
     await failed.getByText(failedText).waitFor({ state: 'visible', timeout: 15_000 });
-    // The back control still closes the page.
+    // The back control still closes the screen.
     await failed.getByTestId('page-load-back').click();
     await app.tab(0).waitFor({ state: 'visible' });
 
@@ -103,7 +103,7 @@ describe('page code', () => {
     blocked = false;
     await failed.getByTestId('page-load-retry').click();
     await app.tab(4).getByTestId('account-dashboard').waitFor({ state: 'visible' });
-    assert.equal(dashboardAsked.length, 1, 'drawing the view asks nothing again');
+    assert.equal(dashboardAsked.length, 1, 'rendering the view asks nothing again');
     await app.close();
   });
 });

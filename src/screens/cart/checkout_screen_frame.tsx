@@ -1,4 +1,4 @@
-// The checkout page around its browser: top bar, progress bar, and the notices shown in place of
+// The checkout screen around its browser: top bar, progress bar, and the notices shown in place of
 // the browser when the store sent no address that can be opened or a page could not be loaded.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -20,20 +20,20 @@ import {
 import { unusableCheckoutAddressText } from './checkout_address';
 import { checkoutLoadFailedText, checkoutRetryLabel } from './checkout_browser';
 
-export const checkoutPageTitle = 'إتمام الطلب';
+export const checkoutScreenTitle = 'إتمام الطلب';
 
 /** `progress` is a percentage; the bar shows only below 100. Null progress hides it. */
-export function CheckoutPageFrame({
+export function CheckoutScreenFrame({
   progress,
   children,
 }: {
   progress: number | null;
   children: ReactNode;
 }) {
-  // Edge to edge, the page's own buttons must stay clear of the navigation bar or home indicator.
+  // Edge to edge, the screen's own buttons must stay clear of the navigation bar or home indicator.
   const { bottom } = useSafeAreaInsets();
   return (
-    <PageFrame testID="checkout-page" title={checkoutPageTitle} back="checkout-back">
+    <PageFrame testID="checkout-page" title={checkoutScreenTitle} back="checkout-back">
       {progress !== null && progress < 100 ? (
         <ProgressBar progress={progress / 100} color={brandGold} testID="checkout-progress" />
       ) : null}

@@ -1,4 +1,4 @@
-// The loaded product page: the choice of options, the list of its parts, the review sheet and
+// The loaded product details: the choice of options, the list of its parts, the review sheet and
 // the add-to-cart area.
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -10,10 +10,10 @@ import { RenderMark } from '@/components/render_probe';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { AppFont, deepBronze, inkDark, mutedText, touchTarget } from '@/core/app_theme';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
+import { useApi } from '@/hooks/use_api';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useStillShown } from '@/hooks/use_still_shown';
 import { showMessage } from '@/services/message_bar';
-import type { RuvoApi } from '@/services/ruvo_api';
 
 import { AddToCartBar } from './add_to_cart_bar';
 import { OptionGroup, OptionGroupViews } from './option_tiles';
@@ -37,8 +37,6 @@ import {
 } from './variation_selection';
 import type { Selection } from './variation_selection';
 
-export type ProductPageApi = Pick<RuvoApi, 'product' | 'reviews' | 'submitReview'>;
-
 type Entry =
   | 'picture'
   | 'thumbnails'
@@ -51,17 +49,16 @@ type Entry =
   | { group: number };
 
 /**
- * Holds the choice and works out what it shows. A choice redraws only the parts whose shown
- * values changed: the page body below is drawn again only for the review sheet and the reviews.
+ * Holds the choice and works out what it shows. A choice re-renders only the parts whose shown
+ * values changed: the details body below is rendered again only for the review sheet and the
+ * reviews.
  */
-export function ProductPage({
+export function ProductDetailsView({
   product,
   reviews,
-  api,
 }: {
   product: Product;
   reviews: PendingRequest<ReviewsData>;
-  api: ProductPageApi;
 }) {
   const [selection, setSelection] = useState<Selection>(emptySelection);
   const [selectedImage, setSelectedImage] = useState(0);
@@ -80,10 +77,9 @@ export function ProductPage({
   return (
     <ShownView.Provider value={shown}>
       <OptionGroupViews.Provider value={shown.view.groups}>
-        <PageBody
+        <DetailsBody
           product={product}
           reviews={reviews}
-          api={api}
           showThumbnails={shown.view.showThumbnails}
           onChoose={choose}
           onSelectImage={setSelectedImage}
@@ -93,32 +89,30 @@ export function ProductPage({
   );
 }
 
-interface PageBodyProps {
+interface DetailsBodyProps {
   product: Product;
   reviews: PendingRequest<ReviewsData>;
-  api: ProductPageApi;
   showThumbnails: boolean;
   onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
   onSelectImage: (index: number) => void;
 }
 
-const PageBody = memo(function PageBody({
+const DetailsBody = memo(function DetailsBody({
   product,
   reviews,
-  api,
   showThumbnails,
   onChoose,
   onSelectImage,
-}: PageBodyProps) {
-  const stillShown = useStillShown();
-  const form = useReviewForm(product, reviews, api, stillShown);
-  // Messages (added to the cart, a review sent) are drawn above the add-to-cart button.
+}: DetailsBodyProps) {
+  const isMounted = useStillShown();
+  const form = useReviewForm(product, reviews, isMounted);
+  // Messages (added to the cart, a review sent) are rendered above the add-to-cart button.
   const bottomAreaLayout = useBarClearance(true);
 
   const { description, pictures, groups } = useMemo(() => productParts(product), [product]);
 
   const entries = useMemo(
-    () => pageEntries(product, showThumbnails, groups.length, description),
+    () => detailsEntries(product, showThumbnails, groups.length, description),
     [showThumbnails, product, groups, description],
   );
 
@@ -176,10 +170,9 @@ const PageBody = memo(function PageBody({
         testID="review-sheet"
       >
         <ReviewForm
-          key={form.opening}
+          key={form.formKey}
           product={product}
-          api={api}
-          pageShown={stillShown}
+          isViewMounted={isMounted}
           onSent={form.sent}
         />
       </RuvoSheet>
@@ -194,28 +187,29 @@ const PageBody = memo(function PageBody({
 function useReviewForm(
   product: Product,
   reviews: PendingRequest<ReviewsData>,
-  api: ProductPageApi,
-  stillShown: () => boolean,
+  isMounted: () => boolean,
 ) {
+  const api = useApi();
   const [visible, setVisible] = useState(false);
-  const [opening, setOpening] = useState(0);
+  // Grows with each opening: the form's key, so that each opening mounts a fresh form.
+  const [formKey, setFormKey] = useState(0);
 
   const open = useCallback(() => {
-    setOpening((n) => n + 1);
+    setFormKey((n) => n + 1);
     setVisible(true);
   }, []);
   const close = () => setVisible(false);
 
   const sent = (confirmation: string) => {
-    if (!stillShown()) return;
+    if (!isMounted()) return;
     setVisible(false);
     reviews.replace(() => api.reviews(product.id));
     showMessage(confirmation);
   };
-  return { visible, opening, open, close, sent };
+  return { visible, formKey, open, close, sent };
 }
 
-/** What the page draws of the product whatever the choice. */
+/** What the view renders of the product whatever the choice. */
 function productParts(product: Product) {
   return {
     description: descriptionText(product),
@@ -227,8 +221,8 @@ function productParts(product: Product) {
   };
 }
 
-/** The page's parts from top to bottom; a part with nothing to show is left out. */
-function pageEntries(
+/** The view's parts from top to bottom; a part with nothing to show is left out. */
+function detailsEntries(
   product: Product,
   showThumbnails: boolean,
   groupCount: number,
@@ -247,7 +241,7 @@ function pageEntries(
   ];
 }
 
-/** What the page's parts are drawn from. */
+/** What the view's parts are rendered from. */
 interface EntryParts {
   product: Product;
   groups: { attribute: ProductAttribute; swatch: boolean }[];
@@ -259,7 +253,7 @@ interface EntryParts {
   onWriteReview: () => void;
 }
 
-/** The component that draws one part of the page. */
+/** The component that renders one part of the view. */
 function entryView(entry: Entry, parts: EntryParts) {
   const { product } = parts;
   if (typeof entry === 'object') {

@@ -1,10 +1,10 @@
-// The web build keeps the pages that are not on the first screen out of the start-up script:
-// each comes in its own file, fetched when the page is first opened, or earlier once the app is
-// idle (`preloadPages`), so that opening one does not wait for the network.
+// The web build keeps the screens that are not shown first out of the start-up script: each
+// comes in its own file, fetched when the screen is first opened, or earlier once the app is
+// idle (`preloadScreens`), so that opening one does not wait for the network.
 import { lazyPage } from '@/components/lazy_page';
 import { setPageWarmer } from '@/navigation/page_warmers';
 import { preloadAccountView } from '@/screens/account/account_view_loader';
-import type { LazyPagesModule } from './lazy_pages_types';
+import type { LazyScreensModule } from './lazy_screens_types';
 
 const product = lazyPage(
   () =>
@@ -27,35 +27,35 @@ const checkout = lazyPage(
 );
 setPageWarmer('ProductDetails', () => void product.preload());
 
-export const ProductDetailsPage = product.Page;
-export const CategoryProductsPage = category.Page;
-export const CheckoutPage = checkout.Page;
+export const LazyProductDetailsScreen = product.Page;
+export const LazyCategoryProductsScreen = category.Page;
+export const LazyCheckoutWebViewScreen = checkout.Page;
 
-/** Fetches every page's code, one after another, in the order a shopper is likely to need it. */
-async function preloadPages(): Promise<void> {
+/** Fetches every screen's code, one after another, in the order a shopper is likely to need it. */
+async function preloadScreens(): Promise<void> {
   for (const preload of [product.preload, category.preload, preloadAccountView, checkout.preload]) {
     await preload();
   }
 }
 
 /**
- * Starts `preloadPages` once the browser has a quiet moment after the shell's first frames, so
+ * Starts `preloadScreens` once the browser has a quiet moment after the shell's first frames, so
  * the fetches do not compete with the home tab's own work. Returns a cancel for an early unmount.
  */
-export function preloadPagesWhenIdle(): () => void {
+export function preloadScreensWhenIdle(): () => void {
   if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(() => void preloadPages(), idleFallbackMs);
+    const timer = setTimeout(() => void preloadScreens(), idleFallbackMs);
     return () => clearTimeout(timer);
   }
-  const handle = requestIdleCallback(() => void preloadPages(), { timeout: idleFallbackMs });
+  const handle = requestIdleCallback(() => void preloadScreens(), { timeout: idleFallbackMs });
   return () => cancelIdleCallback(handle);
 }
 
 const idleFallbackMs = 2000;
 
 ({
-  ProductDetailsPage,
-  CategoryProductsPage,
-  CheckoutPage,
-  preloadPagesWhenIdle,
-}) satisfies LazyPagesModule;
+  LazyProductDetailsScreen,
+  LazyCategoryProductsScreen,
+  LazyCheckoutWebViewScreen,
+  preloadScreensWhenIdle,
+}) satisfies LazyScreensModule;

@@ -1,0 +1,16 @@
+// What both builds of lazy_screens provide.
+import type { ComponentType } from 'react';
+
+import type { CheckoutWebViewScreenProps } from '@/screens/cart/checkout_webview_screen_types';
+import type { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
+import type { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+export interface LazyScreensModule {
+  LazyProductDetailsScreen: ComponentType<PropsOf<typeof ProductDetailsScreen>>;
+  LazyCategoryProductsScreen: ComponentType<PropsOf<typeof CategoryProductsScreen>>;
+  LazyCheckoutWebViewScreen: ComponentType<CheckoutWebViewScreenProps>;
+  /** Starts fetching the screens' code when the app is idle; returns a cancel. */
+  preloadScreensWhenIdle(): () => void;
+}
