@@ -29,7 +29,7 @@ import { amountText } from '@/core/money_text';
 import { useApi } from '@/hooks/use_api';
 import { BottomBarHeight, useBarClearance } from '@/hooks/use_bar_clearance';
 import { useCart } from '@/hooks/use_cart';
-import { useStillShown } from '@/hooks/use_still_shown';
+import { useIsMounted } from '@/hooks/use_is_mounted';
 import { useTab } from '@/hooks/use_tab';
 import type { CartLine } from '@/models/cart';
 import { openCheckout, openSignIn } from '@/navigation/pages';
@@ -44,7 +44,7 @@ import { runCheckout } from './checkout_flow';
 export function CartScreen() {
   const cart = useCart();
   const [busy, setBusy] = useState(false);
-  const stillShown = useStillShown();
+  const stillShown = useIsMounted();
   const api = useApi();
 
   // The flag as the flow sees it: a second tap in the same frame must not start a second request.

@@ -11,7 +11,7 @@ import { RuvoSheet } from '@/components/ruvo_sheet';
 import { AppFont, deepBronze, inkDark, mutedText, touchTarget } from '@/core/app_theme';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
-import { useStillShown } from '@/hooks/use_still_shown';
+import { useIsMounted } from '@/hooks/use_is_mounted';
 import { showMessage } from '@/services/message_bar';
 import type { RuvoApi } from '@/services/ruvo_api';
 
@@ -110,7 +110,7 @@ const PageBody = memo(function PageBody({
   onChoose,
   onSelectImage,
 }: PageBodyProps) {
-  const stillShown = useStillShown();
+  const stillShown = useIsMounted();
   const form = useReviewForm(product, reviews, api, stillShown);
   // Messages (added to the cart, a review sent) are drawn above the add-to-cart button.
   const bottomAreaLayout = useBarClearance(true);

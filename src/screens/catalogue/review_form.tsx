@@ -17,7 +17,7 @@ import {
   white,
   rightToLeftText,
 } from '@/core/app_theme';
-import { useStillShown } from '@/hooks/use_still_shown';
+import { useIsMounted } from '@/hooks/use_is_mounted';
 import type { Product } from '@/models/product';
 import type { RuvoApi } from '@/services/ruvo_api';
 import { shownMessage } from '@/services/ruvo_api';
@@ -98,7 +98,7 @@ export function ReviewForm({ product, api, pageShown, onSent }: ReviewFormProps)
   const [reviewText, setReviewText] = useState('');
   const [chosenRating, setChosenRating] = useState(5);
   const [sending, setSending] = useState(false);
-  const formShown = useStillShown();
+  const formShown = useIsMounted();
 
   async function submit() {
     if (!reviewInputsComplete(reviewerName, reviewerEmail, reviewText)) {
