@@ -29,7 +29,7 @@ function Root() {
 export function main(): void {
   void ExpoSplash.preventAutoHideAsync().catch(() => undefined);
   forceRightToLeft();
-  // Every page's top bar is cream: dark clock and icons, whatever the phone's own theme. Set once
+  // Every screen's top bar is cream: dark clock and icons, whatever the phone's own theme. Set once
   // here, as nothing in the app changes it.
   StatusBar.setStyle('dark');
   watchWebAccessibility();

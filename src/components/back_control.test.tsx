@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ProductCategory } from '@/models/product';
 import { decodeJson, type JsonObject } from '@/core/json';
-import { closePage } from '@/navigation/pages';
+import { closeScreen } from '@/navigation/screen_openers';
 import { AccountScreen, type AccountApi } from '@/screens/account/account_screen';
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
@@ -12,9 +12,9 @@ import { CategoryProductsScreen } from '@/screens/catalogue/category_products_sc
 import { CheckoutPageFrame } from '@/screens/cart/checkout_page_frame';
 import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
 
-jest.mock('@/navigation/pages', () => ({
-  closePage: jest.fn(),
-  closePagesAboveShell: jest.fn(),
+jest.mock('@/navigation/screen_openers', () => ({
+  closeScreen: jest.fn(),
+  closeScreensAboveShell: jest.fn(),
   openCategory: jest.fn(),
   openProduct: jest.fn(),
 }));
@@ -33,7 +33,7 @@ function touchSize(element: ReactTestInstance): { width: number; height: number 
   throw new Error('no sized box around the control');
 }
 
-async function productPage(answer: 'product' | 'failure') {
+async function productScreen(answer: 'product' | 'failure') {
   const store = stubStore();
   renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
   await (answer === 'product'
@@ -44,15 +44,15 @@ async function productPage(answer: 'product' | 'failure') {
 
 const category = ProductCategory.fromJson(decodeJson('{"id": 3, "name": "حقائب"}') as JsonObject);
 
-describe('every page has the same back control', () => {
+describe('every pushed screen has the same back control', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it.each<[string, () => Promise<unknown> | unknown]>([
-    ['the sign-in page', () => renderScreen(<AccountScreen asPage api={{} as AccountApi} />)],
-    ['the product page', () => productPage('product')],
-    ['the product error page', () => productPage('failure')],
+    ['the sign-in screen', () => renderScreen(<AccountScreen asPage api={{} as AccountApi} />)],
+    ['the product screen', () => productScreen('product')],
+    ['the product error screen', () => productScreen('failure')],
     [
-      'a category page',
+      "a category's products screen",
       () =>
         renderScreen(
           <CategoryProductsScreen
@@ -62,16 +62,16 @@ describe('every page has the same back control', () => {
         ),
     ],
     [
-      'the checkout page',
+      'the checkout screen',
       () => renderScreen(<CheckoutPageFrame progress={null}>{null}</CheckoutPageFrame>),
     ],
-  ])('%s: 44 by 44 points, closing the page', async (_, show) => {
+  ])('%s: 44 by 44 points, closing the screen', async (_, show) => {
     await show();
     const back = screen.getByLabelText('رجوع');
     expect(touchSize(back)).toEqual({ width: 44, height: 44 });
     fireEvent.press(back);
-    expect(closePage).toHaveBeenCalledTimes(1);
-    // The pages' entry animations run on timers; let them end before the test does.
+    expect(closeScreen).toHaveBeenCalledTimes(1);
+    // The screens' entry animations run on timers; let them end before the test does.
     screen.unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });

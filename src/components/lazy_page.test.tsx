@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { lazyPage, pageLoadFailedText, pageRetryLabel } from '@/components/lazy_page';
 import { renderScreen } from '@/test_support/render_screen';
 
-jest.mock('@/navigation/pages', () => ({ closePage: jest.fn() }));
+jest.mock('@/navigation/screen_openers', () => ({ closeScreen: jest.fn() }));
 
 /** A page that counts its taps, to show whether a redraw kept its state. */
 function Counter({ label }: { label: string }) {

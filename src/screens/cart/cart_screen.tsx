@@ -32,7 +32,7 @@ import { useCart } from '@/hooks/use_cart';
 import { useIsMounted } from '@/hooks/use_is_mounted';
 import { useTab } from '@/hooks/use_tab';
 import type { CartLine } from '@/models/cart';
-import { openCheckout, openSignIn } from '@/navigation/pages';
+import { openCheckout, openSignIn } from '@/navigation/screen_openers';
 import { AuthStore } from '@/services/auth_store';
 import { CartStore } from '@/services/cart_store';
 import { showMessage } from '@/services/message_bar';

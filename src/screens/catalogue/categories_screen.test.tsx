@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { openCategory, openProduct } from '@/navigation/pages';
+import { openCategory, openProduct } from '@/navigation/screen_openers';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 
 import { renderScreen } from '@/test_support/render_screen';
@@ -8,10 +8,10 @@ import { stubStore } from '@/test_support/stub_store';
 import { CategoriesScreen } from './categories_screen';
 import { CategoryProductsScreen } from './category_products_screen';
 
-jest.mock('@/navigation/pages', () => ({
+jest.mock('@/navigation/screen_openers', () => ({
   openCategory: jest.fn(),
   openProduct: jest.fn(),
-  closePage: jest.fn(),
+  closeScreen: jest.fn(),
 }));
 
 beforeEach(() => jest.clearAllMocks());

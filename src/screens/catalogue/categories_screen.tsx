@@ -8,7 +8,7 @@ import { NetworkPicture } from '@/components/product_card';
 import { AppFont, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
-import { openCategory } from '@/navigation/pages';
+import { openCategory } from '@/navigation/screen_openers';
 import type { RuvoApi } from '@/services/ruvo_api';
 
 import { usePendingResult } from './pending_result';

@@ -10,7 +10,7 @@ import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
 import { AppFont, brandGold, rightToLeftText, Shapes, white } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
 import type { ProductCategory } from '@/models/product';
-import { openProduct } from '@/navigation/pages';
+import { openProduct } from '@/navigation/screen_openers';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 import type { RuvoApi } from '@/services/ruvo_api';
 

@@ -11,10 +11,10 @@ import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
 import { ProductDetailsScreen } from './product_details_screen';
 
-jest.mock('@/navigation/pages', () => ({
+jest.mock('@/navigation/screen_openers', () => ({
   openCategory: jest.fn(),
   openProduct: jest.fn(),
-  closePage: jest.fn(),
+  closeScreen: jest.fn(),
 }));
 // The web build's light sheet renders through a plain Modal, which the test renderer shows.
 jest.mock('@/components/ruvo_sheet', () => jest.requireActual('@/components/ruvo_sheet.web'));

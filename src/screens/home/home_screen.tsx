@@ -17,7 +17,7 @@ import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './
 import { AppFont, brandGold, deepBronze, inkDark, white, rightToLeftText } from '@/core/app_theme';
 import type { Product, ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
-import { openCategory, openProduct as pushProductPage } from '@/navigation/pages';
+import { openCategory, openProduct as pushProductPage } from '@/navigation/screen_openers';
 import { HomeLoads } from './home_loads';
 import type { BagsView, HomeApi, Snapshot } from './home_loads';
 import { stripCategories } from './home_sections';

@@ -2,7 +2,7 @@
 // each comes in its own file, fetched when the page is first opened, or earlier once the app is
 // idle (`preloadPages`), so that opening one does not wait for the network.
 import { lazyPage } from '@/components/lazy_page';
-import { setPageWarmer } from '@/navigation/page_warmers';
+import { setScreenPreloader } from '@/navigation/screen_preloaders';
 import { preloadAccountView } from '@/screens/account/account_view_loader';
 import type { LazyPagesModule } from './lazy_pages_types';
 
@@ -25,7 +25,7 @@ const checkout = lazyPage(
     import('@/screens/cart/checkout_webview_screen').then((module) => module.CheckoutWebViewScreen),
   { pushed: true },
 );
-setPageWarmer('ProductDetails', () => void product.preload());
+setScreenPreloader('ProductDetails', () => void product.preload());
 
 export const ProductDetailsPage = product.Page;
 export const CategoryProductsPage = category.Page;
