@@ -13,7 +13,7 @@ import {
 import { Divider, IconButton } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import {
   AppFont,
   Shapes,
@@ -73,7 +73,7 @@ export function CartScreen() {
   // The shell's bottom bar lies under the footer.
   const footerLayout = useBarClearance(tabShown && lines.length > 0, useContext(BottomBarHeight));
   return (
-    <PageFrame testID="cart-screen" title={cartTitle(cart.count)}>
+    <ScreenFrame testID="cart-screen" title={cartTitle(cart.count)}>
       {lines.length === 0 ? (
         <View style={styles.empty}>
           <AppIcon name="shopping-outline" size={96} color={brandGold} />
@@ -108,7 +108,7 @@ export function CartScreen() {
           </View>
         </>
       )}
-    </PageFrame>
+    </ScreenFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
 import { LoadedView } from '@/components/loaded_view';
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import { NetworkPicture } from '@/components/product_card';
 import { AppFont, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
@@ -23,7 +23,7 @@ export function CategoriesScreen({ api }: CategoriesScreenProps = {}) {
   const { result } = usePendingResult(() => client.categories());
 
   return (
-    <PageFrame testID="categories-screen" title="التصنيفات">
+    <ScreenFrame testID="categories-screen" title="التصنيفات">
       <LoadedView
         result={result}
         loadingTestID="categories-loading"
@@ -38,7 +38,7 @@ export function CategoriesScreen({ api }: CategoriesScreenProps = {}) {
           />
         )}
       </LoadedView>
-    </PageFrame>
+    </ScreenFrame>
   );
 }
 

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { CartIconButton } from '@/components/cart_icon_button';
 import { LoadedView, loadedStyles } from '@/components/loaded_view';
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
 import { AppFont, brandGold, rightToLeftText, Shapes, white } from '@/core/app_theme';
@@ -54,7 +54,7 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
   );
 
   return (
-    <PageFrame
+    <ScreenFrame
       testID="category-products-screen"
       title={name}
       back="category-products-back"
@@ -107,7 +107,7 @@ export function CategoryProductsScreen({ route, api }: CategoryProductsScreenPro
         )}
       </View>
       <RuvoBottomNav currentTab={1} />
-    </PageFrame>
+    </ScreenFrame>
   );
 }
 

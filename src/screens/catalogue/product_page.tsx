@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { CartIconButton } from '@/components/cart_icon_button';
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import { RenderMark } from '@/components/render_probe';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { AppFont, deepBronze, inkDark, mutedText, touchTarget } from '@/core/app_theme';
@@ -142,7 +142,7 @@ const PageBody = memo(function PageBody({
   );
 
   return (
-    <PageFrame
+    <ScreenFrame
       testID="product-page"
       title="تفاصيل المنتج"
       back="product-back"
@@ -183,7 +183,7 @@ const PageBody = memo(function PageBody({
           onSent={form.sent}
         />
       </RuvoSheet>
-    </PageFrame>
+    </ScreenFrame>
   );
 });
 

@@ -8,7 +8,7 @@ import { Button } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
 import { CartIconButton } from '@/components/cart_icon_button';
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import { HeroBannerSlider } from './hero_banner_slider';
 import { LatestProductsCarousel } from './latest_products_carousel';
 import { NetworkPicture, ProductCard } from '@/components/product_card';
@@ -183,7 +183,7 @@ export function HomeScreen({ onOpenCategories, onOpenCart, api }: HomeScreenProp
   const shopBags = bags === null ? undefined : () => openCategory(bags);
 
   return (
-    <PageFrame
+    <ScreenFrame
       testID="home-screen"
       leading={
         <View style={styles.bell} accessibilityLabel="التنبيهات" testID="home-bell">
@@ -231,7 +231,7 @@ export function HomeScreen({ onOpenCategories, onOpenCart, api }: HomeScreenProp
         <SocialSection />
         <PaymentFooter />
       </RefreshableScrollView>
-    </PageFrame>
+    </ScreenFrame>
   );
 }
 
