@@ -9,10 +9,10 @@ export interface PagerView {
 export const TurnDurationMs = 650;
 
 export class PagerController {
-  private static made = 0;
+  private static created = 0;
 
   /** Tells controllers apart, so a pager given a new controller starts over. */
-  readonly serial = ++PagerController.made;
+  readonly serial = ++PagerController.created;
   private view: PagerView | null = null;
   private released = false;
 

@@ -17,9 +17,9 @@ export interface BarState {
 const firstState: BarState = { message: null, layers: [0], clearances: new Map() };
 
 export class MessageBar {
-  private static made: MessageBar | undefined;
+  static #instance: MessageBar | undefined;
   static get instance(): MessageBar {
-    return (MessageBar.made ??= new MessageBar());
+    return (MessageBar.#instance ??= new MessageBar());
   }
 
   static readonly durationMs = 4000;
