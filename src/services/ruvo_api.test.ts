@@ -547,7 +547,7 @@ describe('session requests', () => {
 
   it.each<[string, Reply]>([
     ['succeeds', json('{}')],
-    ['is refused', json('{"message": "no"}', 401)],
+    ['is rejected', json('{"message": "no"}', 401)],
   ])('logout clears the session when the request %s', async (_, reply) => {
     await signIn('tok');
     answer(reply);
@@ -562,7 +562,7 @@ describe('session requests', () => {
   it.each<[string, Reply, string | null, number | null]>([
     ['succeeds', json('{"success": true}'), null, null],
     ['succeeds with no body', json('', 204), null, null],
-    ['is refused', json('{"message": "كلمة السر"}', 403), 'كلمة السر', 403],
+    ['is rejected', json('{"message": "كلمة السر"}', 403), 'كلمة السر', 403],
     [
       'meets a store without the endpoint',
       json('{"code": "rest_no_route"}', 404),
@@ -685,7 +685,7 @@ describe('catalogue requests', () => {
     );
   });
 
-  it('a refused review fails with the store message', async () => {
+  it('a rejected review fails with the store message', async () => {
     answer(json('{"message": "التقييم مكرر"}', 409));
     expect(
       shownMessage(
@@ -765,7 +765,7 @@ describe('account and checkout requests', () => {
   });
 
   it.each<[string, Reply]>([
-    ['a refusal', json('{"message": "البريد مستخدم"}', 422)],
+    ['an error response', json('{"message": "البريد مستخدم"}', 422)],
     ['no user', json('{}')],
     ['a user that is a list', json('{"user": []}')],
   ])('a failed updateProfile (%s) changes nothing', async (_, reply) => {
@@ -788,7 +788,7 @@ describe('account and checkout requests', () => {
     expect(await api.checkoutSession([])).toBe(url);
   });
 
-  it('checkoutSession refused without a message fails with the status', async () => {
+  it('checkoutSession rejected without a message fails with the status', async () => {
     answer(json('', 401));
     expect(shownMessage(await failure(api.checkoutSession([])))).toBe('تعذر تنفيذ الطلب (401)');
   });
@@ -798,7 +798,7 @@ describe('error texts', () => {
   it.each<[unknown, FailureKind | null, string, string]>([
     [
       new ApiError('تعذر الاتصال بالمتجر (500)'),
-      'refused',
+      'rejected',
       'Exception: تعذر الاتصال بالمتجر (500)',
       'تعذر الاتصال بالمتجر (500)',
     ],
@@ -816,7 +816,7 @@ describe('error texts', () => {
       'Error: a Exception: b Exception: c',
       'Error: a b Exception: c',
     ],
-    [new ApiError('Exception: x'), 'refused', 'Exception: Exception: x', 'Exception: x'],
+    [new ApiError('Exception: x'), 'rejected', 'Exception: Exception: x', 'Exception: x'],
     ['plain text', null, 'plain text', 'plain text'],
   ])('%p (%s) shows %j, or %j as a message', (error, kind, display, shown) => {
     expect(error instanceof StoreFailure ? error.kind : null).toBe(kind);

@@ -1,7 +1,7 @@
 // The client for the store's REST interface. Stateless: screens make their own instances.
 //
 // Failures: every failed request is a `StoreFailure` tagged with its `kind`, and `failureTexts`
-// alone turns one into text. A refusal (`ApiError`) carries the store's or the app's Arabic message
+// alone turns one into text. An error response (`ApiError`) carries the store's or the app's Arabic message
 // and is shown whole as "Exception: " + message. The others have Arabic descriptions of their own,
 // the same on every platform, shown as they stand: the exchange that never reached the store
 // (`StoreUnreachableError`), the time-out (`RequestTimeoutError`) and an answer that is not UTF-8,
@@ -46,7 +46,7 @@ export interface RuvoApiOptions {
 export const ApiBaseUrl = `${StoreBaseUrl}/wp-json/ruvo-app/v1`;
 
 /** How a request failed; each kind has its own text for the shopper (see `failureTexts`). */
-export type FailureKind = 'refused' | 'unreachable' | 'timedOut' | 'undecodable';
+export type FailureKind = 'rejected' | 'unreachable' | 'timedOut' | 'undecodable';
 
 /** A failed request, told apart by `kind`. The message is what the shopper reads. */
 export abstract class StoreFailure extends Error {
@@ -58,12 +58,12 @@ const failureDescriptions = {
   unreachable: 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم حاول مرة أخرى.',
   timedOut: 'انتهت مهلة الاتصال بالمتجر. حاول مرة أخرى.',
   undecodable: 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى.',
-} as const satisfies Record<Exclude<FailureKind, 'refused'>, string>;
+} as const satisfies Record<Exclude<FailureKind, 'rejected'>, string>;
 
-/** A refusal in the app's words: the store's "message", or the app's text for the status. */
+/** An error response in the app's words: the store's "message", or the app's text for the status. */
 export class ApiError extends StoreFailure {
-  readonly kind = 'refused';
-  /** The HTTP status of a refusal by the store; null for the app's own failures. */
+  readonly kind = 'rejected';
+  /** The HTTP status of the store's error response; null for the app's own failures. */
   readonly status: number | null;
 
   constructor(message: string, status: number | null = null) {
@@ -110,11 +110,11 @@ interface FailureTexts {
   message: string;
 }
 
-/** The one place where a failure becomes text. A refusal is shown whole behind "Exception: ". */
+/** The one place where a failure becomes text. An error response is shown whole behind "Exception: ". */
 function failureTexts(error: unknown): FailureTexts {
   if (error instanceof StoreFailure) {
     switch (error.kind) {
-      case 'refused':
+      case 'rejected':
         return { whole: `Exception: ${error.message}`, message: error.message };
       case 'unreachable':
       case 'timedOut':
@@ -362,7 +362,7 @@ export class RuvoApi {
 
   /**
    * Deletes the signed-in account at the store; once the store has done so, the session ends on
-   * the device as sign-out ends it. A refusal leaves the session as it was.
+   * the device as sign-out ends it. An error response leaves the session as it was.
    */
   async deleteAccount(): Promise<void> {
     await this.post('/account/delete', {}, { auth: true });

@@ -182,8 +182,8 @@ function decoded(bytesIn: Uint8Array): { value: JsonValue } | { error: unknown }
   }
 }
 
-/** The store's text for a refused write or signed-in read. */
-function refusalText(a: Answer): string | null {
+/** The store's text for a rejected write or signed-in read. */
+function rejectionText(a: Answer): string | null {
   const body = a.bytes.length === 0 ? { value: new Map() as JsonValue } : decoded(a.bytes);
   if (!('value' in body)) return null;
   const message = isJsonObject(body.value) ? body.value.get('message') : undefined;
@@ -196,7 +196,7 @@ function expectedApiMessage(name: string, a: Answer): string | null {
   if (succeeded(a.status)) return null;
   if (publicReads.has(name)) return `تعذر الاتصال بالمتجر (${a.status})`;
   if (name === 'me') return 'انتهت جلسة تسجيل الدخول';
-  return refusalText(a);
+  return rejectionText(a);
 }
 
 function expectKnownFailure(error: unknown): void {
@@ -273,7 +273,7 @@ describe('every request on any answer', () => {
           (e: unknown) => e,
         );
         if (outcome !== null) expectKnownFailure(outcome);
-        if (outcome instanceof ApiError) expect(outcome.message).toBe(refusalText(a));
+        if (outcome instanceof ApiError) expect(outcome.message).toBe(rejectionText(a));
         expect(sessionOf(session, prefs)).toEqual({ token: null, user: null, saved: null });
       }),
       { numRuns: 150 },

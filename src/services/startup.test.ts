@@ -40,7 +40,7 @@ describe('restoreSession', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve(new Response('{}', { status: 401 }))],
+    ['an error response', () => Promise.resolve(new Response('{}', { status: 401 }))],
     ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a body that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
     ['a null user', () => Promise.resolve(new Response('{"user":null}', { status: 200 }))],
