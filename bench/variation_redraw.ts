@@ -153,7 +153,7 @@ const watchRedraw = new Function(
       var shown = element.querySelector('[data-testid="chosen-pa_color"]');
       if (!shown || shown.textContent !== chosen) return;
       observer.disconnect();
-      // NaN when the page changed before the click came (a tap answered at the lift).
+      // NaN when the page changed before the click came (a tap handled at the lift).
       window.updatedAfterClick = window.clickAt === undefined ? NaN : performance.now() - window.clickAt;
       window.updatedAfterLift = performance.now() - window.tapEnd;
       requestAnimationFrame(function () {
@@ -302,8 +302,8 @@ async function tapToPaint(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const keepAlive = setInterval(() => undefined, 1000);
   try {
-    const answer = await fetch(`${stack.storeUrl}/wp-json/ruvo-app/v1/products/900`);
-    const bench = (await answer.json()) as {
+    const response = await fetch(`${stack.storeUrl}/wp-json/ruvo-app/v1/products/900`);
+    const bench = (await response.json()) as {
       name: string;
       categories: { name: string }[];
       attributes: { options: { name: string }[] }[];

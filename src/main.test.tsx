@@ -70,14 +70,14 @@ describe('start-up', () => {
   });
 
   it('draws the splash during the session check and shows the shell only after it', async () => {
-    let answer: (() => void) | undefined;
+    let respond: (() => void) | undefined;
     jest.spyOn(AuthStore.instance, 'load').mockImplementation(async () => {
       AuthStore.instance.token = 'saved';
     });
     jest.spyOn(RuvoApi.prototype, 'me').mockImplementation(
       () =>
         new Promise((resolve) => {
-          answer = () => resolve(undefined as never);
+          respond = () => resolve(undefined as never);
         }),
     );
     main();
@@ -85,14 +85,14 @@ describe('start-up', () => {
     render(<Root />);
     await act(async () => undefined);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    expect(answer).toBeDefined();
+    expect(respond).toBeDefined();
 
     // The check outlasts the splash's 1400 ms: the splash stays until the check has ended.
     await act(async () => jest.advanceTimersByTime(splashHoldMs + 5000));
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-shell')).toBeNull();
 
-    await act(async () => answer!());
+    await act(async () => respond!());
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('app-shell')).toBeOnTheScreen();
   });

@@ -5,7 +5,7 @@ import { RuvoStoreApp } from './ruvo_store_app';
 import { fadeInMs } from '@/screens/shell/app_shell';
 import { splashHoldMs } from '@/screens/shell/splash_screen';
 
-// The pushed screens' own content is not what this test looks at: plain stand-ins, so nothing is fetched.
+// The pushed screens' content is not what this test looks at: plain stand-ins, fetching nothing.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -33,13 +33,13 @@ function touchSize(element: ReactTestInstance): { width: number; height: number 
   throw new Error('no sized box around the control');
 }
 
-async function productScreen(answer: 'product' | 'failure') {
+async function productScreen(outcome: 'product' | 'failure') {
   const store = stubStore();
   renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} api={store.api} />);
-  await (answer === 'product'
-    ? store.last('GET /products/7').answer({ id: 7, name: 'حقيبة' })
-    : store.last('GET /products/7').answer({ message: 'غير موجود' }, 404));
-  await store.last('GET /products/7/reviews').answer({ items: [] });
+  await (outcome === 'product'
+    ? store.last('GET /products/7').respond({ id: 7, name: 'حقيبة' })
+    : store.last('GET /products/7').respond({ message: 'غير موجود' }, 404));
+  await store.last('GET /products/7/reviews').respond({ items: [] });
 }
 
 const category = ProductCategory.fromJson(decodeJson('{"id": 3, "name": "حقائب"}') as JsonObject);

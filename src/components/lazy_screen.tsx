@@ -25,13 +25,13 @@ export interface LazyScreen<P extends object> {
 }
 
 /**
- * `load` fetches the module and returns the screen component from it. A `pushed` screen gets a back
- * control on its failure view; a tab has the bottom bar to leave by. Where the same view serves
- * both, `pushed` tells from its props.
+ * `load` fetches the module and returns the screen component from it. A `pushed` screen gets a
+ * back control on its failure view; a tab has the bottom bar to leave by. Where the same view
+ * serves both, `pushed` tells from its props.
  *
  * The wait is plain state rather than `React.lazy` and an error boundary: a screen whose code is
- * already here renders in the same frame, and a failed fetch is an expected state of the screen, not
- * an error thrown through the tree.
+ * already here renders in the same frame, and a failed fetch is an expected state of the screen,
+ * not an error thrown through the tree.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,

@@ -133,7 +133,7 @@ export function RuvoSheet({
       >
         <InsideSheet.Provider value>{children}</InsideSheet.Provider>
         {/* The sheet is drawn in a layer above the page's message bar; messages shown while
-            it is open (a save's answer, a form's checks) are drawn above it here. */}
+            it is open (a save's response, a form's checks) are drawn above it here. */}
         <MessageBarHost overlay />
       </BottomSheetView>
     </BottomSheetModal>

@@ -1,4 +1,4 @@
-// Android and iOS: the system back closes pushed screens only; on the shell it leaves the app as before.
+// Android and iOS: the system back closes pushed screens only; on the shell it leaves the app.
 import type { TabHistory } from './tab_history_contract';
 
 export const tabBackBehavior = 'none' as const;
