@@ -47,7 +47,7 @@ describe('start-up', () => {
     mockBootShownAt = undefined;
   });
 
-  it('asks for dark status-bar icons before anything is drawn', () => {
+  it('asks for dark status-bar icons before anything is rendered', () => {
     const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
     jest.spyOn(AuthStore.instance, 'load').mockImplementation(async () => undefined);
     main();
@@ -55,7 +55,7 @@ describe('start-up', () => {
     expect(setBarStyle).toHaveBeenCalledTimes(1);
   });
 
-  it('counts the splash hold from when the page drew its own splash', async () => {
+  it('counts the splash hold from when the page rendered its own splash', async () => {
     jest.spyOn(AuthStore.instance, 'load').mockImplementation(async () => {
       AuthStore.instance.token = null;
     });
@@ -69,7 +69,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('app-shell')).toBeOnTheScreen();
   });
 
-  it('draws the splash during the session check and shows the shell only after it', async () => {
+  it('renders the splash during the session check and shows the shell only after it', async () => {
     let respond: (() => void) | undefined;
     jest.spyOn(AuthStore.instance, 'load').mockImplementation(async () => {
       AuthStore.instance.token = 'saved';

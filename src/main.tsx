@@ -12,9 +12,9 @@ import { RuvoApi } from '@/services/ruvo_api';
 import { startSessionRestore } from '@/services/startup';
 
 /**
- * Draws the splash at once; the session check runs meanwhile and the splash hands over to the
+ * Renders the splash at once; the session check runs meanwhile and the splash hands over to the
  * shell only once it has ended. Native builds wait for their bundled fonts (read from disk), the
- * web build draws in the fallback font until Cairo arrives.
+ * web build renders in the fallback font until Cairo arrives.
  */
 function Root() {
   const fontsReady = useAppFonts();

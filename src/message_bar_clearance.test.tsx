@@ -31,7 +31,7 @@ jest.mock('@/platform/native_roots', () => ({
   NativeRoots: ({ children }: { children: React.ReactNode }) => children,
   SheetRoots: ({ children }: { children: React.ReactNode }) => children,
 }));
-// Only the cart tab is drawn; the others would fetch.
+// Only the cart tab is rendered; the others would fetch.
 jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: () => null }));
 jest.mock('@/screens/catalogue/categories_screen', () => ({ CategoriesScreen: () => null }));
 jest.mock('@/screens/shell/about_screen', () => ({ AboutScreen: () => null }));
@@ -48,7 +48,7 @@ function layout(testID: string, height: number) {
   });
 }
 
-/** How far above the screen's bottom edge the bar is drawn. */
+/** How far above the screen's bottom edge the bar is rendered. */
 function barBottom(text: string): unknown {
   let node = screen.getByText(text).parent;
   for (; node; node = node.parent) {

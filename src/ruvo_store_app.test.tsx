@@ -35,16 +35,16 @@ describe('splash hand-over', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('fades the shell in over the splash, which stays drawn beneath until the fade ends', async () => {
+  it('fades the shell in over the splash, which stays rendered beneath until the fade ends', async () => {
     render(<RuvoStoreApp />);
-    // The stack waits for the address the app was opened with before drawing.
+    // The stack waits for the address the app was opened with before rendering.
     await act(async () => {});
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(splashHoldMs - 50));
     expect(screen.queryByTestId('app-shell')).toBeNull();
 
     act(() => jest.advanceTimersByTime(50));
-    // The splash screen is gone from the stack, but its picture is still drawn under the shell.
+    // The splash screen is gone from the stack, but its picture is still rendered under the shell.
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByText(tagline, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(shellOpacity()).toBeLessThan(0.5);

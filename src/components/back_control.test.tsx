@@ -21,7 +21,7 @@ jest.mock('@/navigation/screen_openers', () => ({
 // The light sheet of the web build stands in for the native one, which needs a native host.
 jest.mock('@/components/ruvo_sheet', () => jest.requireActual('@/components/ruvo_sheet.web'));
 
-/** The drawn size of the control: the first box above the labelled element that sets one. */
+/** The rendered size of the control: the first box above the labelled element that sets one. */
 function touchSize(element: ReactTestInstance): { width: number; height: number } {
   for (let node: ReactTestInstance | null = element; node; node = node.parent) {
     if (typeof node.type !== 'string') continue;

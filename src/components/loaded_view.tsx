@@ -1,5 +1,5 @@
 // What a page shows of something it loads: a spinner while it comes, a line when it could not be
-// loaded, and the page's own drawing of it once it is here.
+// loaded, and the page's own rendering of it once it is here.
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -17,9 +17,9 @@ export interface LoadedViewProps<T> {
   loadingTestID?: string;
   /** The line shown in the middle when the load failed. */
   failedText?: string;
-  /** Drawn instead of the centred spinner. */
+  /** Rendered instead of the centred spinner. */
   pending?: ReactNode;
-  /** Drawn instead of the centred line. */
+  /** Rendered instead of the centred line. */
   failed?: (error: unknown) => ReactNode;
   children: (value: T) => ReactNode;
 }

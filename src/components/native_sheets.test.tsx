@@ -1,4 +1,4 @@
-// What only the Android and iOS builds show: the real native sheet drawn in the app's roots, the
+// What only the Android and iOS builds show: the real native sheet rendered in the app's roots, the
 // message bar over it, its fields and Android's back.
 import { BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -76,7 +76,7 @@ afterEach(() => {
 });
 
 describe('message bar on a phone', () => {
-  it('draws its text in a Text, readable on the bar', async () => {
+  it('renders its text in a Text, readable on the bar', async () => {
     await showInApp(null);
     act(() => showMessage('تمت الإضافة إلى السلة'));
     const text = screen.getByText('تمت الإضافة إلى السلة');
@@ -85,7 +85,7 @@ describe('message bar on a phone', () => {
     expect(contrast(String(own.color), String(bar?.backgroundColor))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('draws a message shown while a sheet is open over that sheet', async () => {
+  it('renders a message shown while a sheet is open over that sheet', async () => {
     await showInApp(
       <Sheet id="address-sheet">
         <Text>العنوان</Text>
@@ -110,7 +110,7 @@ describe('native sheet', () => {
     );
   }
 
-  it('draws inside the theme and the right-to-left scope of the pages', async () => {
+  it('renders inside the theme and the right-to-left scope of the pages', async () => {
     await showInApp(
       <Sheet id="sheet">
         <ThemeProbe />

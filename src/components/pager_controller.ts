@@ -66,7 +66,7 @@ export class PagerController {
 }
 
 /**
- * The pages a pager draws at position `position` (in pages, the first shown page's index when the
+ * The pages a pager renders at position `position` (in pages, the first shown page's index when the
  * pager is at rest), with one spare page on each side so a drag never shows a gap.
  */
 export function pageWindow(

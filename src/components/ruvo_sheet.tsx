@@ -132,8 +132,8 @@ export function RuvoSheet({
         style={snapPoints === 'content' ? { paddingBottom: insets?.bottom ?? 0 } : styles.fill}
       >
         <InsideSheet.Provider value>{children}</InsideSheet.Provider>
-        {/* The sheet is drawn in a layer above the page's message bar; messages shown while
-            it is open (a save's response, a form's checks) are drawn above it here. */}
+        {/* The sheet is rendered in a layer above the page's message bar; messages shown while
+            it is open (a save's response, a form's checks) are rendered above it here. */}
         <MessageBarHost overlay />
       </BottomSheetView>
     </BottomSheetModal>

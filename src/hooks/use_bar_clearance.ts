@@ -11,10 +11,10 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { MessageBar } from '@/services/message_bar';
 
-/** The measured height of the shell's bottom bar, for the tabs drawn above it (0 until measured). */
+/** The measured height of the shell's bottom bar, for the tabs above it (0 until measured). */
 export const BottomBarHeight = createContext(0);
 
-/** Whether the page this is drawn in is the one shown (true outside a page stack). */
+/** Whether the page this is rendered in is the one shown (true outside a page stack). */
 function usePageFocused(): boolean {
   const page = useContext(NavigationContext);
   const subscribe = useCallback(

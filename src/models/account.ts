@@ -195,7 +195,7 @@ export class DashboardData {
     );
   }
 
-  /** What is drawn while there is no response: no wallet, no orders, no addresses. */
+  /** What is rendered while there is no response: no wallet, no orders, no addresses. */
   static readonly none = DashboardData.fromJson(new Map());
 }
 

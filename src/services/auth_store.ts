@@ -25,7 +25,7 @@ export class AuthStore {
     return (AuthStore.#instance ??= new AuthStore(platformPreferences()));
   }
 
-  /** What screens that show the session redraw from. */
+  /** What screens that show the session re-render from. */
   readonly session = new Store<Session>(noSession);
 
   constructor(private readonly preferences: PreferencesAdapter) {}

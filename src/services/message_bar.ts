@@ -1,4 +1,4 @@
-// A process-wide message bar: any screen calls showMessage, the root draws it.
+// A process-wide message bar: any screen calls showMessage, the root renders it.
 import { Store } from '@/core/store';
 
 export interface BarMessage {
@@ -8,7 +8,7 @@ export interface BarMessage {
 
 export interface BarState {
   readonly message: BarMessage | null;
-  /** Layers that draw a bar of their own (the root is 0; an open web sheet adds one). */
+  /** Layers that render a bar of their own (the root is 0; an open web sheet adds one). */
   readonly layers: readonly number[];
   /** How far each shown page's fixed bottom area reaches, by its owner. */
   readonly clearances: ReadonlyMap<object, number>;
@@ -24,20 +24,20 @@ export class MessageBar {
 
   static readonly durationMs = 4000;
 
-  /** What the hosts draw from. */
+  /** What the hosts render from. */
   readonly state = new Store<BarState>(firstState);
   private nextId = 1;
   private nextLayer = 1;
 
   getSnapshot = (): BarMessage | null => this.state.value.message;
 
-  /** Only the topmost layer draws the bar, so a message is never shown twice. */
+  /** Only the topmost layer renders the bar, so a message is never shown twice. */
   isTopLayer = (layer: number): boolean => {
     const { layers } = this.state.value;
     return layers[layers.length - 1] === layer;
   };
 
-  /** A layer drawn above the page (a sheet) that shows the bar over itself while it is open. */
+  /** A layer rendered above the page (a sheet) that shows the bar over itself while it is open. */
   openLayer(): number {
     const layer = this.nextLayer++;
     this.change({ layers: [...this.state.value.layers, layer] });
