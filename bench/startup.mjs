@@ -6,7 +6,7 @@
 // separated): their runs alternate with the app's and its figures print beside them.
 // Each run also counts the script fetched before the home tab was filled (gzip, against the bare
 // app's whole script), and then opens a product from the home tab twice over: once straight after
-// the home tab filled, once after a second of idling, timing the tap to the page's price rendered.
+// the home tab filled, once after a second of idling, timing the tap to the price rendered.
 // Every build is measured as it is, with Chromium's CPU slowed 4x (a mid-range phone), and slowed
 // 4x over an emulated 4G link (150 ms a request, 9 Mbps down, 3 up) with a cold cache, all builds
 // served with gzip. BENCH_PROFILES picks some of them (1x,4x,4g).
@@ -101,7 +101,7 @@ const scriptsFetchedBefore = (page, before) =>
     before,
   );
 
-/** Taps the first product of the home tab and times it until the product page shows a price. */
+/** Taps the home tab's first product and times it until the product details show a price. */
 async function openProductTime(page) {
   const card = page.locator('[data-testid="tab-pane-0"] [data-testid^="product-card-"]').first();
   await page.evaluate(() => {

@@ -1,6 +1,7 @@
-// Product page re-render cost: one full recomputation of what the page derives from the product and
-// the chosen options (the selected variation and, for every tile, available, picture, colour and
-// chosen), on a product with 4 variation attributes of 8 options each and 500 variations.
+// Product details re-render cost: one full recomputation of what the product details screen
+// derives from the product and the chosen options (the selected variation and, for every tile,
+// available, picture, colour and chosen), on a product with 4 variation attributes of 8 options
+// each and 500 variations.
 // Prints the median over many runs and its share of a 16.7 ms frame (target: at most a quarter).
 //
 // With CHROMIUM_PATH and E2E_APP_URL set (a web build against a store that has the bench product,

@@ -10,7 +10,7 @@ import { MessageBar } from '@/services/message_bar';
 // The web has no native animation driver; asking for it there only logs a warning.
 const useNativeDriver = Platform.OS !== 'web';
 
-/** The root's bar; a sheet rendered above the page passes `overlay` to show the bar over itself. */
+/** The root's bar; a sheet above the screen passes `overlay` to show the bar over itself. */
 export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
   const bar = MessageBar.instance;
   const message = useStore(bar.state, (state) => state.message);
@@ -24,7 +24,7 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
     return () => bar.closeLayer(opened);
   }, [bar, overlay]);
   const onTop = useStore(bar.state, () => bar.isTopLayer(layer));
-  // Above the shown page's bottom areas, and never under the navigation bar or home indicator.
+  // Above the shown screen's bottom areas, and never under the navigation bar or home indicator.
   const held = useStore(bar.state, bar.bottomClearance);
   const clearance = Math.max(held, useSafeAreaInsets().bottom);
   const { colors, roundness } = useTheme();
@@ -41,7 +41,7 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
 
   if (!rendered) return null;
   return (
-    // The bar has no action of its own: every tap passes through to the page beneath it.
+    // The bar has no action of its own: every tap passes through to the screen beneath it.
     <Animated.View
       pointerEvents="none"
       // Over a sheet the bar sits at the sheet's top, clear of its buttons at the bottom.

@@ -110,7 +110,7 @@ describe('native sheet', () => {
     );
   }
 
-  it('renders inside the theme and the right-to-left scope of the pages', async () => {
+  it('renders inside the theme and the right-to-left scope of the screens', async () => {
     await showInApp(
       <Sheet id="sheet">
         <ThemeProbe />
@@ -165,9 +165,9 @@ describe('keyboard-aware sheet', () => {
 });
 
 (Platform.OS === 'android' ? describe : describe.skip)("Android's back", () => {
-  type Pages = { Shell: undefined; Checkout: undefined };
-  const Stack = createNativeStackNavigator<Pages>();
-  const pages = createNavigationContainerRef<Pages>();
+  type Screens = { Shell: undefined; Checkout: undefined };
+  const Stack = createNativeStackNavigator<Screens>();
+  const screens = createNavigationContainerRef<Screens>();
   const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
 
   function Checkout() {
@@ -183,10 +183,10 @@ describe('keyboard-aware sheet', () => {
     );
   }
 
-  it('closes the topmost open sheet first, then the page', async () => {
+  it('closes the topmost open sheet first, then the screen', async () => {
     render(
       <AppRoots theme={theme} initialMetrics={screenMetrics}>
-        <NavigationContainer ref={pages}>
+        <NavigationContainer ref={screens}>
           <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Shell" component={View} />
             <Stack.Screen name="Checkout" component={Checkout} />
@@ -195,18 +195,18 @@ describe('keyboard-aware sheet', () => {
       </AppRoots>,
     );
     await settle();
-    act(() => pages.navigate('Checkout'));
+    act(() => screens.navigate('Checkout'));
     await screen.findByTestId('upper');
     const open = (id: string) => sheetOpen.get(id);
     expect([open('lower'), open('upper')]).toEqual([true, true]);
 
     back();
     expect([open('lower'), open('upper')]).toEqual([true, false]);
-    expect(pages.getCurrentRoute()?.name).toBe('Checkout');
+    expect(screens.getCurrentRoute()?.name).toBe('Checkout');
     back();
     expect([open('lower'), open('upper')]).toEqual([false, false]);
-    expect(pages.getCurrentRoute()?.name).toBe('Checkout');
+    expect(screens.getCurrentRoute()?.name).toBe('Checkout');
     back();
-    expect(pages.getCurrentRoute()?.name).toBe('Shell');
+    expect(screens.getCurrentRoute()?.name).toBe('Shell');
   });
 });

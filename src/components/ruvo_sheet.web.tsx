@@ -240,7 +240,7 @@ export function RuvoSheet({
           </View>
           <View style={heights ? styles.fill : styles.content}>{children}</View>
         </Animated.View>
-        {/* The page's message bar lies under this layer; messages shown while the sheet is
+        {/* The screen's message bar lies under this layer; messages shown while the sheet is
             open (a form's checks, a failed send) are rendered above it here. */}
         <MessageBarHost overlay />
       </View>

@@ -11,7 +11,7 @@ export function NativeRoots({ children }: { children: ReactNode }) {
   return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
 }
 
-/** Where native sheets are rendered; placed inside the theme so that sheets get it as pages do. */
+/** Where native sheets render; placed inside the theme so that sheets get it as screens do. */
 export function SheetRoots({ children }: { children: ReactNode }) {
   return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
 }

@@ -10,7 +10,7 @@ export interface BarState {
   readonly message: BarMessage | null;
   /** Layers that render a bar of their own (the root is 0; an open web sheet adds one). */
   readonly layers: readonly number[];
-  /** How far each shown page's fixed bottom area reaches, by its owner. */
+  /** How far each shown screen's fixed bottom area reaches, by its owner. */
   readonly clearances: ReadonlyMap<object, number>;
 }
 
@@ -37,7 +37,7 @@ export class MessageBar {
     return layers[layers.length - 1] === layer;
   };
 
-  /** A layer rendered above the page (a sheet) that shows the bar over itself while it is open. */
+  /** A layer above the screen (a sheet) that shows the bar over itself while it is open. */
   openLayer(): number {
     const layer = this.nextLayer++;
     this.change({ layers: [...this.state.value.layers, layer] });
@@ -50,7 +50,7 @@ export class MessageBar {
     this.change({ layers: layers.filter((open) => open !== layer) });
   }
 
-  /** Keeps the bar above a shown page's fixed bottom area (its buttons and bottom bar), measured. */
+  /** Keeps the bar above a shown screen's fixed bottom area (its buttons, bottom bar), measured. */
   holdBottom(owner: object, height: number): void {
     const { clearances } = this.state.value;
     if (clearances.get(owner) === height) return;
@@ -65,7 +65,7 @@ export class MessageBar {
     this.change({ clearances: rest });
   }
 
-  /** How far above the screen's bottom edge the shown page's bottom areas reach (0 for none). */
+  /** How far above the screen's bottom edge the shown screen's bottom areas reach (0 for none). */
   bottomClearance = (): number => Math.max(0, ...this.state.value.clearances.values());
 
   show(text: string): void {

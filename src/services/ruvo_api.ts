@@ -105,7 +105,7 @@ export class UndecodableResponseError extends StoreFailure {
 }
 
 interface FailureTexts {
-  /** The failure shown whole, as the product page shows it. */
+  /** The failure shown whole, as the product details screen shows it. */
   whole: string;
   /** The whole text without its first "Exception: ", as every other screen shows it. */
   message: string;

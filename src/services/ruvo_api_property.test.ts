@@ -438,7 +438,7 @@ describe('the screens read any response without failing', () => {
     );
   });
 
-  it('the product page renders any product the reader takes, with or without reviews', () => {
+  it('the product details screen renders any product the reader takes, with or without reviews', () => {
     const product = objectOf({
       id: jsonValue,
       name: jsonValue,
