@@ -408,10 +408,10 @@ describe('store address of a build profile', () => {
       },
       null,
     ],
-  ])('%s build with %j: refused for %s', (profile, env, refusal) => {
+  ])('%s build with %j: rejected for %s', (profile, env, rejection) => {
     const check = () => checkBuildAddresses(profile, env);
-    if (refusal === null) expect(check).not.toThrow();
-    else expect(check).toThrow(refusal);
+    if (rejection === null) expect(check).not.toThrow();
+    else expect(check).toThrow(rejection);
   });
 
   it.each(Object.keys(eas.build))('the %s profile in eas.json passes its own check', (profile) => {
