@@ -1,7 +1,7 @@
 // Web bundle size: the app's web build against a bare Expo app of the same SDK built in the same
 // run in a temporary folder. Prints gzip sizes of the whole build and of the script that
-// index.html loads (what runs before the home tab is filled; the pages that come in files of
-// their own are fetched later), the ratios and what the largest packages of the start-up cost;
+// index.html loads (what runs before the home tab is filled; the screens that come in files
+// of their own are fetched later), the ratios and what the largest packages of the start-up cost;
 // and the Android export's bytecode, fonts and pictures against the bare app's.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';

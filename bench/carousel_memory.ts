@@ -117,7 +117,7 @@ async function main() {
     ] as const) {
       console.log(
         `${label.padEnd(16)} DOM nodes ${String(f.nodes).padStart(5)}  JS heap ${f.heapKb.toFixed(0).padStart(6)} KB` +
-          `  carousel pages drawn ${f.carouselPages}  (carousel ${turns.carousel} turns, now page ${at.carouselPage}` +
+          `  carousel pages rendered ${f.carouselPages}  (carousel ${turns.carousel} turns, now page ${at.carouselPage}` +
           ` = ${at.carouselPage - start.carouselPage} pages on;` +
           ` slider ${turns.slider} turns, now slide ${at.slide})`,
       );

@@ -1,6 +1,6 @@
-// Decodes a store answer of about 1 MB (500 products with attributes and variations) with the app's
-// JSON reader and with JSON.parse in the same process, and prints the median times, their ratio and
-// the heap held by each decoded answer. Run: npx tsx bench/json_decode.ts
+// Decodes a store response of about 1 MB (500 products with attributes and variations) with the
+// app's JSON reader and with JSON.parse in the same process, and prints the median times, their
+// ratio and the heap held by each decoded response. Run: npx tsx bench/json_decode.ts
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -80,8 +80,8 @@ function product(i: number) {
   };
 }
 
-const answer = JSON.stringify({ items: Array.from({ length: 500 }, (_, i) => product(i)) });
-const bytes = new TextEncoder().encode(answer);
+const response = JSON.stringify({ items: Array.from({ length: 500 }, (_, i) => product(i)) });
+const bytes = new TextEncoder().encode(response);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -92,14 +92,14 @@ function time(decode: (text: string) => unknown, rounds: number): number {
   const times: number[] = [];
   for (let r = 0; r < rounds; r++) {
     const start = process.hrtime.bigint();
-    decode(answer);
+    decode(response);
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
   return median(times);
 }
 
 /**
- * Heap held by one decoded answer after collection. Each round decodes its own copy of the body
+ * Heap held by one decoded response after collection. Each round decodes its own copy of the body
  * text and drops it, as the app does, so whatever the result keeps of the text counts too.
  */
 function retained(decode: (text: string) => unknown): number {
@@ -130,7 +130,7 @@ const oursBytes = retained(ours);
 const platformBytes = retained(platform);
 
 const mb = (n: number) => (n / 1024 / 1024).toFixed(2);
-console.log(`answer: ${mb(bytes.length)} MB of UTF-8, 500 products`);
+console.log(`response: ${mb(bytes.length)} MB of UTF-8, 500 products`);
 console.log(`UTF-8 decoding:        median ${utf8Ms.toFixed(2)} ms`);
 console.log(`decodeJson (ours):     median ${oursMs.toFixed(2)} ms over ${rounds} rounds`);
 console.log(`JSON.parse:            median ${platformMs.toFixed(2)} ms over ${rounds} rounds`);

@@ -103,7 +103,7 @@ async function run(lifted: boolean): Promise<void> {
       const started = performance.now();
       const login = others[turn++ % others.length];
       const { status } = await post(local, '/auth/login', { login, password: Password });
-      if (status !== 200) throw new Error(`sign-in answered ${status}`);
+      if (status !== 200) throw new Error(`sign-in responded ${status}`);
       return performance.now() - started;
     };
 
@@ -138,7 +138,7 @@ async function run(lifted: boolean): Promise<void> {
     console.log(`  no flood:     ${figures(quiet)}`);
     console.log(`  during flood: ${figures(await Promise.all(during))}`);
     console.log(
-      `  flood of ${FloodSize} answered in ${floodMs.toFixed(0)} ms: ${[...statuses]
+      `  flood of ${FloodSize} responded to in ${floodMs.toFixed(0)} ms: ${[...statuses]
         .map(([status, n]) => `${n}× ${status}`)
         .join(', ')}`,
     );

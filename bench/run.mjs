@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const all = [
   'json_decode.ts',
-  'variation_redraw.ts',
+  'variation_rerender.ts',
   'store_load.ts',
   'password_flood.ts',
   'store_pictures.ts',

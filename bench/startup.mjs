@@ -6,7 +6,7 @@
 // separated): their runs alternate with the app's and its figures print beside them.
 // Each run also counts the script fetched before the home tab was filled (gzip, against the bare
 // app's whole script), and then opens a product from the home tab twice over: once straight after
-// the home tab filled, once after a second of idling, timing the tap to the page's price drawn.
+// the home tab filled, once after a second of idling, timing the tap to the price rendered.
 // Every build is measured as it is, with Chromium's CPU slowed 4x (a mid-range phone), and slowed
 // 4x over an emulated 4G link (150 ms a request, 9 Mbps down, 3 up) with a cold cache, all builds
 // served with gzip. BENCH_PROFILES picks some of them (1x,4x,4g).
@@ -37,7 +37,7 @@ const probe = () => {
   window.__startupMarks = marks;
   const tick = () => {
     const now = performance.now();
-    // The first frame the script draws: the app's own splash in the root view.
+    // The first frame the script renders: the app's own splash in the root view.
     if (marks.script === undefined && document.getElementById('root')?.firstElementChild) {
       marks.script = now;
     }
@@ -57,7 +57,7 @@ const probe = () => {
       if (prices >= 3 && loaded && marks.home === undefined) marks.home = now;
     }
     // When the icon font (the app's set, or the whole MaterialCommunityIcons of older builds) is
-    // there to draw the home tab's icons.
+    // there to render the home tab's icons.
     if (marks.home !== undefined && marks.icons === undefined) {
       const faces = [...document.fonts].filter((face) =>
         /app-icons|material-community/.test(face.family),
@@ -101,7 +101,7 @@ const scriptsFetchedBefore = (page, before) =>
     before,
   );
 
-/** Taps the first product of the home tab and times it until the product page shows a price. */
+/** Taps the home tab's first product and times it until the product details show a price. */
 async function openProductTime(page) {
   const card = page.locator('[data-testid="tab-pane-0"] [data-testid^="product-card-"]').first();
   await page.evaluate(() => {
@@ -250,7 +250,7 @@ const report = (name, results, bareMedian, bareScript, profile) => {
   console.log(`${name}:`);
   console.log(`  first contentful paint (splash): ${figures(pick('firstPaint'))} after navigation`);
   console.log(
-    `  first frame the script draws:    ${figures(pick('script'))} after navigation${target(profile, 'script')}`,
+    `  first frame the script renders:    ${figures(pick('script'))} after navigation${target(profile, 'script')}`,
   );
   console.log(
     `  home filled after navigation:    ${figures(pick('homeFromStart'))}${target(profile, 'homeFromStart')}`,

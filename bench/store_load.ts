@@ -178,7 +178,7 @@ async function main(): Promise<void> {
       ]);
       console.log(
         `${name} flood from one address: ${flood.requests.total} posts ` +
-          `(${flood.requests.total - flood.non2xx} taken, the rest refused)`,
+          `(${flood.requests.total - flood.non2xx} taken, the rest rejected)`,
       );
       report(`  meanwhile GET /products/101/reviews from another`, reads);
       console.log(`  reads p99 target (< 100 ms): ${reads.latency.p99 < 100 ? 'met' : 'missed'}`);

@@ -1,7 +1,7 @@
 /* global __dirname */
 // The icon glyphs the app's code names, found with the TypeScript checker: every string the code
 // gives where an icon name is expected (the `AppIconName` type, or an `icon` prop/field of a
-// Paper control), plus the glyphs Paper draws by itself in the controls this app uses. Used by
+// Paper control), plus the glyphs Paper renders by itself in the controls this app uses. Used by
 // `npm run icons` to cut the icon font down, and by the test that checks the cut font covers
 // the code.
 const path = require('node:path');
@@ -17,7 +17,7 @@ const fullFontPath = require.resolve(
   { paths: [root] },
 );
 
-// Paper draws these itself: the app bar's back arrow (Android and web; iOS uses a picture).
+// Paper renders these itself: the app bar's back arrow (Android and web; iOS uses a picture).
 const paperOwnGlyphs = ['arrow-left'];
 
 function isTestFile(file) {

@@ -59,7 +59,7 @@ const icon = (file, size, fullBleed) => ({
   type: 'png',
 });
 
-// Banners are pictures only: the slider draws its own headline and label over them, at the
+// Banners are pictures only: the slider renders its own headline and label over them, at the
 // bottom and on the right, and crops the picture to cover a slide of 1.5:1 (a 320 px phone) to
 // 2.2:1 (the desktop column). The drawing keeps to the top left, inside x 190–460 and y 30–210,
 // which stays in view and clear of the texts at every one of those widths.
@@ -131,7 +131,7 @@ try {
     await page.close();
     console.log('wrote', item.file);
   }
-  // The web page draws the splash itself, with its own copy of the logo.
+  // The web page shows the splash itself, with its own copy of the logo.
   copyFileSync(
     path.join(root, 'assets/images/ruvo_logo.png'),
     path.join(root, 'public/splash/ruvo_logo.png'),

@@ -47,7 +47,7 @@ describe('start-up', () => {
     mockBootShownAt = undefined;
   });
 
-  it('asks for dark status-bar icons before anything is drawn', () => {
+  it('asks for dark status-bar icons before anything is rendered', () => {
     const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
     jest.spyOn(AuthStore.instance, 'load').mockImplementation(async () => undefined);
     main();
@@ -55,7 +55,7 @@ describe('start-up', () => {
     expect(setBarStyle).toHaveBeenCalledTimes(1);
   });
 
-  it('counts the splash hold from when the page drew its own splash', async () => {
+  it('counts the splash hold from when the page rendered its own splash', async () => {
     jest.spyOn(AuthStore.instance, 'load').mockImplementation(async () => {
       AuthStore.instance.token = null;
     });
@@ -69,15 +69,15 @@ describe('start-up', () => {
     expect(screen.getByTestId('app-shell')).toBeOnTheScreen();
   });
 
-  it('draws the splash during the session check and shows the shell only after it', async () => {
-    let answer: (() => void) | undefined;
+  it('renders the splash during the session check and shows the shell only after it', async () => {
+    let respond: (() => void) | undefined;
     jest.spyOn(AuthStore.instance, 'load').mockImplementation(async () => {
       AuthStore.instance.token = 'saved';
     });
     jest.spyOn(RuvoApi.prototype, 'me').mockImplementation(
       () =>
         new Promise((resolve) => {
-          answer = () => resolve(undefined as never);
+          respond = () => resolve(undefined as never);
         }),
     );
     main();
@@ -85,14 +85,14 @@ describe('start-up', () => {
     render(<Root />);
     await act(async () => undefined);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    expect(answer).toBeDefined();
+    expect(respond).toBeDefined();
 
     // The check outlasts the splash's 1400 ms: the splash stays until the check has ended.
     await act(async () => jest.advanceTimersByTime(splashHoldMs + 5000));
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-shell')).toBeNull();
 
-    await act(async () => answer!());
+    await act(async () => respond!());
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('app-shell')).toBeOnTheScreen();
   });

@@ -12,9 +12,9 @@ import { RuvoApi } from '@/services/ruvo_api';
 import { startSessionRestore } from '@/services/startup';
 
 /**
- * Draws the splash at once; the session check runs meanwhile and the splash hands over to the
+ * Renders the splash at once; the session check runs meanwhile and the splash hands over to the
  * shell only once it has ended. Native builds wait for their bundled fonts (read from disk), the
- * web build draws in the fallback font until Cairo arrives.
+ * web build renders in the fallback font until Cairo arrives.
  */
 function Root() {
   const fontsReady = useAppFonts();
@@ -29,7 +29,7 @@ function Root() {
 export function main(): void {
   void ExpoSplash.preventAutoHideAsync().catch(() => undefined);
   forceRightToLeft();
-  // Every page's top bar is cream: dark clock and icons, whatever the phone's own theme. Set once
+  // Every screen's top bar is cream: dark clock and icons, whatever the phone's own theme. Set once
   // here, as nothing in the app changes it.
   StatusBar.setStyle('dark');
   watchWebAccessibility();

@@ -1,5 +1,5 @@
-// Where the message bar sits on a phone: above the bottom bar and the page footers, as high as they
-// measure with the phone's bottom inset, and only for the page that is shown.
+// Where the message bar sits on a phone: above the bottom bar and the screen footers, as high as
+// they measure with the phone's bottom inset, and only for the screen that is shown.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import { StyleSheet } from 'react-native';
@@ -8,7 +8,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { decodeJson } from '@/core/json';
 import type { JsonObject } from '@/core/json';
 import { Product } from '@/models/product';
-import { openCheckout } from '@/navigation/pages';
+import { openCheckout } from '@/navigation/screen_openers';
 import { AppNavigation } from '@/services/app_navigation';
 import { CartStore } from '@/services/cart_store';
 import { MessageBar, showMessage } from '@/services/message_bar';
@@ -31,7 +31,7 @@ jest.mock('@/platform/native_roots', () => ({
   NativeRoots: ({ children }: { children: React.ReactNode }) => children,
   SheetRoots: ({ children }: { children: React.ReactNode }) => children,
 }));
-// Only the cart tab is drawn; the others would fetch.
+// Only the cart tab is rendered; the others would fetch.
 jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: () => null }));
 jest.mock('@/screens/catalogue/categories_screen', () => ({ CategoriesScreen: () => null }));
 jest.mock('@/screens/shell/about_screen', () => ({ AboutScreen: () => null }));
@@ -48,7 +48,7 @@ function layout(testID: string, height: number) {
   });
 }
 
-/** How far above the screen's bottom edge the bar is drawn. */
+/** How far above the screen's bottom edge the bar is rendered. */
 function barBottom(text: string): unknown {
   let node = screen.getByText(text).parent;
   for (; node; node = node.parent) {
@@ -78,7 +78,7 @@ describe('message bar clearance', () => {
     ['an iPhone home indicator', 34],
     ["Android's three-button bar", 48],
   ])(
-    'with %s: above the bottom bar, the cart footer, and the inset on a page',
+    'with %s: above the bottom bar, the cart footer, and the inset on a pushed screen',
     async (_, inset) => {
       mockMetrics.insets.bottom = inset;
       const bag = decodeJson('{"id":1,"name":"حقيبة","price":{"value":"10"}}') as JsonObject;
@@ -94,7 +94,7 @@ describe('message bar clearance', () => {
       layout('cart-footer', footerHeight);
       expect(show('في السلة')).toBe(footerHeight + barHeight(inset));
 
-      // The shell under a pushed page keeps nothing clear: the page has no bottom area.
+      // The shell under a pushed screen keeps nothing clear: the screen has no bottom area.
       act(() => openCheckout('http://localhost:8787/checkout/pay'));
       await act(async () => {});
       expect(show('على صفحة الدفع')).toBe(inset);

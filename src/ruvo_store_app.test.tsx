@@ -5,12 +5,12 @@ import { RuvoStoreApp } from './ruvo_store_app';
 import { fadeInMs } from '@/screens/shell/app_shell';
 import { splashHoldMs } from '@/screens/shell/splash_screen';
 
-// The pages' own screens are not what this test looks at: plain stand-ins, so nothing is fetched.
+// The pushed screens' content is not what this test looks at: plain stand-ins, fetching nothing.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-// Native gesture and sheet roots need the native runtime; the page stack does not.
+// Native gesture and sheet roots need the native runtime; the stack does not.
 jest.mock('@/platform/native_roots', () => ({
   NativeRoots: ({ children }: { children: React.ReactNode }) => children,
   SheetRoots: ({ children }: { children: React.ReactNode }) => children,
@@ -35,16 +35,16 @@ describe('splash hand-over', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('fades the shell in over the splash, which stays drawn beneath until the fade ends', async () => {
+  it('fades the shell in over the splash, which stays rendered beneath until the fade ends', async () => {
     render(<RuvoStoreApp />);
-    // The page stack waits for the address the app was opened with before drawing.
+    // The stack waits for the address the app was opened with before rendering.
     await act(async () => {});
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(splashHoldMs - 50));
     expect(screen.queryByTestId('app-shell')).toBeNull();
 
     act(() => jest.advanceTimersByTime(50));
-    // The splash page is gone from the stack, but its picture is still drawn under the shell.
+    // The splash screen is gone from the stack, but its picture is still rendered under the shell.
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByText(tagline, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(shellOpacity()).toBeLessThan(0.5);

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { MessageBarHost } from '@/components/message_bar_host';
 import { AppFont, creamBackground, ruvoTheme } from '@/core/app_theme';
 import { linking } from '@/navigation/linking';
-import { closePagesAboveShell, navigationRef } from '@/navigation/pages';
+import { closeScreensAboveShell, navigationRef } from '@/navigation/screen_openers';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ShellTabs } from '@/navigation/shell_tabs';
 import { AppRoots } from '@/platform/app_roots';
@@ -24,7 +24,7 @@ import { AppNavigation } from '@/services/app_navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function ShellPage() {
+function ShellScreen() {
   return (
     <ShellTabs>
       <AppShell />
@@ -32,20 +32,20 @@ function ShellPage() {
   );
 }
 
-/** The account screen as a page; the part it draws comes separately on the web. */
-function SignInPage() {
+/** The account screen pushed for a sign-in; the part it renders comes separately on the web. */
+function SignInScreen() {
   return <AccountScreen pushed />;
 }
 
-/** Every page sits in a right-to-left scope. */
+/** Every screen sits in a right-to-left scope. */
 function RightToLeft({ children }: { children?: ReactNode }) {
   if (!children) return <View style={styles.empty} />;
   return <View style={[styles.fill, rightToLeftScope]}>{children}</View>;
 }
 
 export function RuvoStoreApp() {
-  // Going to a tab closes the pages of this page stack.
-  useEffect(() => AppNavigation.attach(closePagesAboveShell), []);
+  // Going to a tab closes the screens pushed onto this stack.
+  useEffect(() => AppNavigation.attach(closeScreensAboveShell), []);
   const theme = useMemo(() => ruvoTheme(), []);
   const navigationTheme = useMemo(
     () => ({
@@ -84,10 +84,10 @@ export function RuvoStoreApp() {
           screenLayout={({ children }) => <RightToLeft>{children}</RightToLeft>}
         >
           <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen name="Shell" component={ShellPage} options={{ animation: 'none' }} />
+          <Stack.Screen name="Shell" component={ShellScreen} options={{ animation: 'none' }} />
           <Stack.Screen name="CategoryProducts" component={LazyCategoryProductsScreen} />
           <Stack.Screen name="ProductDetails" component={LazyProductDetailsScreen} />
-          <Stack.Screen name="SignIn" component={SignInPage} />
+          <Stack.Screen name="SignIn" component={SignInScreen} />
           <Stack.Screen name="Checkout" component={LazyCheckoutWebViewScreen} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -189,7 +189,7 @@ whenRunnable('native projects from prebuild', () => {
     checked.push('ITSAppUsesNonExemptEncryption: false');
   });
 
-  it('draws light only, with dark status-bar icons, on both platforms', () => {
+  it('renders light only, with dark status-bar icons, on both platforms', () => {
     for (const files of [production, development]) {
       expect(files.styles).toMatch(
         /<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/,
@@ -266,7 +266,7 @@ whenRunnable('native projects from prebuild', () => {
     checked.push(`Android asks: ${asked.join(', ')}; blocked: ${removed.join(', ')}`);
   });
 
-  it('draws light whatever the dark mode of the phone, the embedded browser included', () => {
+  it('renders light whatever the dark mode of the phone, the embedded browser included', () => {
     // iOS: the whole app, web views too, keeps the light appearance.
     expect(plistValue(plist, 'UIUserInterfaceStyle')).toBe('Light');
     // Android: the web view takes prefers-color-scheme from the theme's isLightTheme.
@@ -408,10 +408,10 @@ describe('store address of a build profile', () => {
       },
       null,
     ],
-  ])('%s build with %j: refused for %s', (profile, env, refusal) => {
+  ])('%s build with %j: rejected for %s', (profile, env, rejection) => {
     const check = () => checkBuildAddresses(profile, env);
-    if (refusal === null) expect(check).not.toThrow();
-    else expect(check).toThrow(refusal);
+    if (rejection === null) expect(check).not.toThrow();
+    else expect(check).toThrow(rejection);
   });
 
   it.each(Object.keys(eas.build))('the %s profile in eas.json passes its own check', (profile) => {

@@ -56,7 +56,7 @@ describe('RuvoApi against the local store', () => {
     expect((await api.me()).username).toBe('contract');
   });
 
-  it('shows the store refusal messages as the app reports them', async () => {
+  it('shows the store error messages as the app reports them', async () => {
     const again = {
       email: 'contract@example.com',
       firstName: 'x',

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ProductCategory } from '@/models/product';
 import { decodeJson, type JsonObject } from '@/core/json';
-import { closePage } from '@/navigation/pages';
+import { closeScreen } from '@/navigation/screen_openers';
 import { AccountScreen } from '@/screens/account/account_screen';
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
@@ -12,16 +12,16 @@ import { CategoryProductsScreen } from '@/screens/catalogue/category_products_sc
 import { CheckoutScreenFrame } from '@/screens/cart/checkout_screen_frame';
 import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
 
-jest.mock('@/navigation/pages', () => ({
-  closePage: jest.fn(),
-  closePagesAboveShell: jest.fn(),
+jest.mock('@/navigation/screen_openers', () => ({
+  closeScreen: jest.fn(),
+  closeScreensAboveShell: jest.fn(),
   openCategory: jest.fn(),
   openProduct: jest.fn(),
 }));
 // The light sheet of the web build stands in for the native one, which needs a native host.
 jest.mock('@/components/ruvo_sheet', () => jest.requireActual('@/components/ruvo_sheet.web'));
 
-/** The drawn size of the control: the first box above the labelled element that sets one. */
+/** The rendered size of the control: the first box above the labelled element that sets one. */
 function touchSize(element: ReactTestInstance): { width: number; height: number } {
   for (let node: ReactTestInstance | null = element; node; node = node.parent) {
     if (typeof node.type !== 'string') continue;
@@ -33,42 +33,42 @@ function touchSize(element: ReactTestInstance): { width: number; height: number 
   throw new Error('no sized box around the control');
 }
 
-async function productPage(answer: 'product' | 'failure') {
+async function productScreen(outcome: 'product' | 'failure') {
   const store = stubStore();
   renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
-  await (answer === 'product'
-    ? store.last('GET /products/7').answer({ id: 7, name: 'حقيبة' })
-    : store.last('GET /products/7').answer({ message: 'غير موجود' }, 404));
-  await store.last('GET /products/7/reviews').answer({ items: [] });
+  await (outcome === 'product'
+    ? store.last('GET /products/7').respond({ id: 7, name: 'حقيبة' })
+    : store.last('GET /products/7').respond({ message: 'غير موجود' }, 404));
+  await store.last('GET /products/7/reviews').respond({ items: [] });
 }
 
 const category = ProductCategory.fromJson(decodeJson('{"id": 3, "name": "حقائب"}') as JsonObject);
 
-describe('every page has the same back control', () => {
+describe('every pushed screen has the same back control', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it.each<[string, () => Promise<unknown> | unknown]>([
-    ['the sign-in page', () => renderScreen(<AccountScreen pushed />, { api: {} })],
-    ['the product page', () => productPage('product')],
-    ['the product error page', () => productPage('failure')],
+    ['the sign-in screen', () => renderScreen(<AccountScreen pushed />, { api: {} })],
+    ['the product screen', () => productScreen('product')],
+    ['the product error screen', () => productScreen('failure')],
     [
-      'a category page',
+      "a category's products screen",
       () =>
         renderScreen(<CategoryProductsScreen route={{ params: { category } }} />, {
           api: { products: async () => [], categories: async () => [] },
         }),
     ],
     [
-      'the checkout page',
+      'the checkout screen',
       () => renderScreen(<CheckoutScreenFrame progress={null}>{null}</CheckoutScreenFrame>),
     ],
-  ])('%s: 44 by 44 points, closing the page', async (_, show) => {
+  ])('%s: 44 by 44 points, closing the screen', async (_, show) => {
     await show();
     const back = screen.getByLabelText('رجوع');
     expect(touchSize(back)).toEqual({ width: 44, height: 44 });
     fireEvent.press(back);
-    expect(closePage).toHaveBeenCalledTimes(1);
-    // The pages' entry animations run on timers; let them end before the test does.
+    expect(closeScreen).toHaveBeenCalledTimes(1);
+    // The screens' entry animations run on timers; let them end before the test does.
     screen.unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });

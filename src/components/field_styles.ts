@@ -1,6 +1,6 @@
-// The outlined text field the forms draw themselves: a white box with a hairline border that
+// The outlined text field the forms render themselves: a white box with a hairline border that
 // turns gold while focused, a small label above the typed text, both at the start of the line
-// (Paper's floating label places itself by the left edge in a right-to-left page).
+// (Paper's floating label places itself by the left edge in a right-to-left layout).
 import { StyleSheet } from 'react-native';
 
 import {

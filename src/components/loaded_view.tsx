@@ -1,11 +1,11 @@
-// What a page shows of something it loads: a spinner while it comes, a line when it could not be
-// loaded, and the page's own drawing of it once it is here.
+// What a screen shows of something it loads: a spinner while it comes, a line when it could not
+// be loaded, and the screen's own rendering of it once it is here.
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppFont, brandGold, inkDark } from '@/core/app_theme';
 
-/** A load as the page sees it. */
+/** A load as the screen sees it. */
 export type LoadedResult<T> =
   | { readonly state: 'pending' }
   | { readonly state: 'done'; readonly value: T }
@@ -17,9 +17,9 @@ export interface LoadedViewProps<T> {
   loadingTestID?: string;
   /** The line shown in the middle when the load failed. */
   failedText?: string;
-  /** Drawn instead of the centred spinner. */
+  /** Rendered instead of the centred spinner. */
   pending?: ReactNode;
-  /** Drawn instead of the centred line. */
+  /** Rendered instead of the centred line. */
   failed?: (error: unknown) => ReactNode;
   children: (value: T) => ReactNode;
 }
@@ -51,7 +51,7 @@ export function LoadedView<T>({
   return children(result.value);
 }
 
-/** The middle of a page, where a load's spinner or failure stands. */
+/** The middle of a screen, where a load's spinner or failure stands. */
 export const loadedStyles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },

@@ -10,7 +10,7 @@ import { MessageBar } from '@/services/message_bar';
 // The web has no native animation driver; asking for it there only logs a warning.
 const useNativeDriver = Platform.OS !== 'web';
 
-/** The root's bar; a sheet drawn above the page passes `overlay` to show the bar over itself. */
+/** The root's bar; a sheet above the screen passes `overlay` to show the bar over itself. */
 export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
   const bar = MessageBar.instance;
   const message = useStore(bar.state, (state) => state.message);
@@ -24,24 +24,24 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
     return () => bar.closeLayer(opened);
   }, [bar, overlay]);
   const onTop = useStore(bar.state, () => bar.isTopLayer(layer));
-  // Above the shown page's bottom areas, and never under the navigation bar or home indicator.
+  // Above the shown screen's bottom areas, and never under the navigation bar or home indicator.
   const held = useStore(bar.state, bar.bottomClearance);
   const clearance = Math.max(held, useSafeAreaInsets().bottom);
   const { colors, roundness } = useTheme();
-  const drawn = message !== null && onTop && !(overlay && layer === 0);
+  const rendered = message !== null && onTop && !(overlay && layer === 0);
 
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (!drawn) return;
+    if (!rendered) return;
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver }).start();
     const timer = setTimeout(() => bar.dismiss(message.id), MessageBar.durationMs);
     return () => clearTimeout(timer);
-  }, [bar, drawn, message, opacity]);
+  }, [bar, rendered, message, opacity]);
 
-  if (!drawn) return null;
+  if (!rendered) return null;
   return (
-    // The bar has no action of its own: every tap passes through to the page beneath it.
+    // The bar has no action of its own: every tap passes through to the screen beneath it.
     <Animated.View
       pointerEvents="none"
       // Over a sheet the bar sits at the sheet's top, clear of its buttons at the bottom.
@@ -53,7 +53,7 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
         aria-live="polite"
         style={[styles.bar, { backgroundColor: colors.inverseSurface, borderRadius: roundness }]}
       >
-        {/* Phones draw no text outside a <Text>; the colours are the theme's pair for this bar. */}
+        {/* Phones render no text outside a <Text>; the colours are the theme's pair for it. */}
         <Text style={[styles.text, { color: colors.inverseOnSurface }]} testID="message-bar-text">
           {message.text}
         </Text>

@@ -1,4 +1,4 @@
-// What only the Android and iOS builds show: the real native sheet drawn in the app's roots, the
+// What only the Android and iOS builds show: the real native sheet rendered in the app's roots, the
 // message bar over it, its fields and Android's back.
 import { BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -76,7 +76,7 @@ afterEach(() => {
 });
 
 describe('message bar on a phone', () => {
-  it('draws its text in a Text, readable on the bar', async () => {
+  it('renders its text in a Text, readable on the bar', async () => {
     await showInApp(null);
     act(() => showMessage('تمت الإضافة إلى السلة'));
     const text = screen.getByText('تمت الإضافة إلى السلة');
@@ -85,7 +85,7 @@ describe('message bar on a phone', () => {
     expect(contrast(String(own.color), String(bar?.backgroundColor))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('draws a message shown while a sheet is open over that sheet', async () => {
+  it('renders a message shown while a sheet is open over that sheet', async () => {
     await showInApp(
       <Sheet id="address-sheet">
         <Text>العنوان</Text>
@@ -110,7 +110,7 @@ describe('native sheet', () => {
     );
   }
 
-  it('draws inside the theme and the right-to-left scope of the pages', async () => {
+  it('renders inside the theme and the right-to-left scope of the screens', async () => {
     await showInApp(
       <Sheet id="sheet">
         <ThemeProbe />
@@ -165,9 +165,9 @@ describe('keyboard-aware sheet', () => {
 });
 
 (Platform.OS === 'android' ? describe : describe.skip)("Android's back", () => {
-  type Pages = { Shell: undefined; Checkout: undefined };
-  const Stack = createNativeStackNavigator<Pages>();
-  const pages = createNavigationContainerRef<Pages>();
+  type Screens = { Shell: undefined; Checkout: undefined };
+  const Stack = createNativeStackNavigator<Screens>();
+  const screens = createNavigationContainerRef<Screens>();
   const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
 
   function Checkout() {
@@ -183,10 +183,10 @@ describe('keyboard-aware sheet', () => {
     );
   }
 
-  it('closes the topmost open sheet first, then the page', async () => {
+  it('closes the topmost open sheet first, then the screen', async () => {
     render(
       <AppRoots theme={theme} initialMetrics={screenMetrics}>
-        <NavigationContainer ref={pages}>
+        <NavigationContainer ref={screens}>
           <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Shell" component={View} />
             <Stack.Screen name="Checkout" component={Checkout} />
@@ -195,18 +195,18 @@ describe('keyboard-aware sheet', () => {
       </AppRoots>,
     );
     await settle();
-    act(() => pages.navigate('Checkout'));
+    act(() => screens.navigate('Checkout'));
     await screen.findByTestId('upper');
     const open = (id: string) => sheetOpen.get(id);
     expect([open('lower'), open('upper')]).toEqual([true, true]);
 
     back();
     expect([open('lower'), open('upper')]).toEqual([true, false]);
-    expect(pages.getCurrentRoute()?.name).toBe('Checkout');
+    expect(screens.getCurrentRoute()?.name).toBe('Checkout');
     back();
     expect([open('lower'), open('upper')]).toEqual([false, false]);
-    expect(pages.getCurrentRoute()?.name).toBe('Checkout');
+    expect(screens.getCurrentRoute()?.name).toBe('Checkout');
     back();
-    expect(pages.getCurrentRoute()?.name).toBe('Shell');
+    expect(screens.getCurrentRoute()?.name).toBe('Shell');
   });
 });

@@ -1,5 +1,5 @@
 // A horizontal pager whose pages each take a fraction of its width. Only the pages in view (and one
-// on each side) are drawn, so a pager without an end costs the same as a short one. Pages are
+// on each side) are rendered, so a pager without an end costs the same as a short one. Pages are
 // placed by physical left and right: left to right, or right to left when asked.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -36,7 +36,7 @@ export interface PageStripProps {
 const settleMs = 280;
 
 /**
- * The pager's position in pages, which the controller may animate. Follows it: moves the drawn
+ * The pager's position in pages, which the controller may animate. Follows it: moves the rendered
  * window of pages (`anchor`, the page at or left of the position) and reports the shown page.
  */
 function usePagerPosition(
@@ -160,7 +160,7 @@ export function PageStrip({
   const last = pageWindow(anchor + 1, pageFraction, centred, pageCount).last;
   const leading = centred ? (width - pageWidth) / 2 : 0;
   const origin = rightToLeft ? width - leading - pageWidth : leading;
-  // The row is drawn relative to page `first`; moving `first` moves the pages and the shift together.
+  // The row is placed relative to page `first`; moving `first` moves pages and shift together.
   const shift = position.interpolate({
     inputRange: [first, first + 1],
     outputRange: [0, -sign * pageWidth],

@@ -9,10 +9,10 @@ export interface PagerView {
 export const TurnDurationMs = 650;
 
 export class PagerController {
-  private static made = 0;
+  private static created = 0;
 
   /** Tells controllers apart, so a pager given a new controller starts over. */
-  readonly serial = ++PagerController.made;
+  readonly serial = ++PagerController.created;
   private view: PagerView | null = null;
   private released = false;
 
@@ -66,7 +66,7 @@ export class PagerController {
 }
 
 /**
- * The pages a pager draws at position `position` (in pages, the first shown page's index when the
+ * The pages a pager renders at position `position` (in pages, the first shown page's index when the
  * pager is at rest), with one spare page on each side so a drag never shows a gap.
  */
 export function pageWindow(

@@ -5,7 +5,7 @@ import { AppIcon } from '@/platform/app_icon';
 
 import { AppFont, cardSurface, hairline, inkDark, mutedText, white } from '@/core/app_theme';
 import type { Product } from '@/models/product';
-import { warmPage } from '@/navigation/page_warmers';
+import { preloadScreen } from '@/navigation/screen_preloaders';
 import { NetworkPicture } from '@/components/network_picture';
 import { moneyText } from '@/core/money_text';
 import { showsStruckPrice } from '@/core/product_text';
@@ -24,7 +24,7 @@ export function ProductCard({ product, onTap, compact }: ProductCardProps) {
   const regularPrice = product.regularPrice.value;
   const struck = showsStruckPrice(product.onSale, price, regularPrice);
   // A card on screen can be tapped at any moment: the product page's code should be here by then.
-  useEffect(() => warmPage('ProductDetails'), []);
+  useEffect(() => preloadScreen('ProductDetails'), []);
 
   return (
     <View style={styles.card}>

@@ -1,5 +1,5 @@
-// Marks where a part of a screen draws, so a test can tell which parts rendered for one change.
-// Without a listener above it (the app itself), a mark draws nothing and costs one context read.
+// Marks where a part of a screen renders, so a test can tell which parts rendered for one change.
+// Without a listener above it (the app itself), a mark renders nothing and costs one context read.
 import type { ProfilerOnRenderCallback, ReactNode } from 'react';
 import { Profiler, createContext, useContext } from 'react';
 

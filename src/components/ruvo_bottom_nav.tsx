@@ -45,7 +45,7 @@ export function RuvoBottomNav({
 }) {
   const cart = useCart();
   const insets = useSafeAreaInsets();
-  // Messages are drawn above the bar on every page that shows it.
+  // Messages are rendered above the bar on every screen that shows it.
   const holdClearance = useBarClearance(true);
   const onLayout = (event: LayoutChangeEvent) => {
     holdClearance(event);

@@ -48,7 +48,7 @@ function usePresentedSheet(visible: boolean, onClose: () => void) {
     }
   }, [visible]);
 
-  // Android's back closes the sheet before the page under it: the sheet's listener is added after
+  // Android's back closes the sheet before the screen under it: the sheet's listener is added after
   // the navigator's, and the newest listener is asked first (so the topmost sheet goes first).
   const latestClose = useRef(onClose);
   useEffect(() => {
@@ -132,8 +132,8 @@ export function RuvoSheet({
         style={snapPoints === 'content' ? { paddingBottom: insets?.bottom ?? 0 } : styles.fill}
       >
         <InsideSheet.Provider value>{children}</InsideSheet.Provider>
-        {/* The sheet is drawn in a layer above the page's message bar; messages shown while
-            it is open (a save's answer, a form's checks) are drawn above it here. */}
+        {/* The sheet is rendered in a layer above the screen's message bar; messages shown while
+            it is open (a save's response, a form's checks) are rendered above it here. */}
         <MessageBarHost overlay />
       </BottomSheetView>
     </BottomSheetModal>

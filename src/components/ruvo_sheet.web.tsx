@@ -145,7 +145,7 @@ function nearestSnap(snaps: number[], reached: number): number {
 }
 
 /**
- * The opening and closing slide (0 shown, 1 below the screen). The panel stays drawn after
+ * The opening and closing slide (0 shown, 1 below the screen). The panel stays rendered after
  * `visible` turns false until its closing slide has ended; then it is back at its lowest height.
  */
 function useSheetSlide(
@@ -158,7 +158,7 @@ function useSheetSlide(
 
   useEffect(() => {
     if (visible) {
-      // Opening: the panel must stay drawn through the next closing slide.
+      // Opening: the panel must stay rendered through the next closing slide.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setClosed(false);
       dragOffset.setValue(0);
@@ -240,8 +240,8 @@ export function RuvoSheet({
           </View>
           <View style={heights ? styles.fill : styles.content}>{children}</View>
         </Animated.View>
-        {/* The page's message bar lies under this layer; messages shown while the sheet is
-            open (a form's checks, a failed send) are drawn above it here. */}
+        {/* The screen's message bar lies under this layer; messages shown while the sheet is
+            open (a form's checks, a failed send) are rendered above it here. */}
         <MessageBarHost overlay />
       </View>
     </Modal>

@@ -1,5 +1,5 @@
-// The text input a field draws: inside a native sheet the sheet's own, which its keyboard handling
-// tracks; anywhere else the plain one.
+// The text input a field renders: inside a native sheet the sheet's own, which its keyboard
+// handling tracks; anywhere else the plain one.
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useContext } from 'react';
 import { TextInput } from 'react-native';

@@ -35,7 +35,7 @@ export const alignStart = { textAlign: 'auto', writingDirection: 'rtl' } as cons
  */
 export const rightToLeftText = { writingDirection: 'rtl' } as const;
 
-/** The smallest box a control is drawn in (44 by 44 points). */
+/** The smallest box a control is rendered in (44 by 44 points). */
 export const touchTarget = { minWidth: 44, minHeight: 44, width: 44, height: 44 } as const;
 
 /** Corner radii and settings the app bars, cards and filled buttons share. */

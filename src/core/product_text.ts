@@ -1,5 +1,5 @@
-// Text helpers of the product tiles and the product page: description cleaning, star counts
-// and the struck-price rule. Plain functions, no UI imports. Money texts are in money_text.
+// Text helpers of the product tiles and the product details screen: description cleaning, star
+// counts and the struck-price rule. Plain functions, no UI imports. Money texts are in money_text.
 
 /**
  * Whether the regular price is shown struck through beside the price. Plain text comparisons of

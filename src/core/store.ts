@@ -1,7 +1,7 @@
 // One value that listeners can follow: the app's process-wide state (the cart, the tab, the
 // session, the message bar) and a screen's work kept outside React (the home tab's requests, the
 // account screen's controller) all live in one of these. `useStore` in hooks/ reads it in a
-// component, which then redraws after every change.
+// component, which then re-renders after every change.
 
 type Listener = () => void;
 

@@ -1,5 +1,5 @@
 // The store client the screens talk through. The app uses one shared client; a test gives its
-// stand-in once, around what it draws, with `ApiProvider`.
+// stand-in once, around what it renders, with `ApiProvider`.
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { RuvoApi } from '@/services/ruvo_api';

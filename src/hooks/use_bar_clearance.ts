@@ -11,36 +11,36 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { MessageBar } from '@/services/message_bar';
 
-/** The measured height of the shell's bottom bar, for the tabs drawn above it (0 until measured). */
+/** The measured height of the shell's bottom bar, for the tabs above it (0 until measured). */
 export const BottomBarHeight = createContext(0);
 
-/** Whether the page this is drawn in is the one shown (true outside a page stack). */
-function usePageFocused(): boolean {
-  const page = useContext(NavigationContext);
+/** Whether the screen this is rendered in is the one shown (true outside a navigator). */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {
-      if (!page) return () => undefined;
-      const stopFocus = page.addListener('focus', changed);
-      const stopBlur = page.addListener('blur', changed);
+      if (!navigation) return () => undefined;
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
       return () => {
         stopFocus();
         stopBlur();
       };
     },
-    [page],
+    [navigation],
   );
-  return useSyncExternalStore(subscribe, () => page?.isFocused() ?? true);
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
 /**
- * Keeps the message bar above a fixed bottom area while `shown` and its page is the one shown:
+ * Keeps the message bar above a fixed bottom area while `shown` and its screen is the one shown:
  * returns the area's onLayout. `below` is what lies under the area down to the screen's edge (the
  * shell's bottom bar).
  */
 export function useBarClearance(shown: boolean, below = 0): (event: LayoutChangeEvent) => void {
   const [owner] = useState(() => ({}));
   const [height, setHeight] = useState<number | null>(null);
-  const focused = usePageFocused();
+  const focused = useScreenFocused();
   const held = focused && shown;
   useEffect(() => {
     if (!held || height === null) return;

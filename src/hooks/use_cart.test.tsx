@@ -5,7 +5,7 @@ import { Product } from '@/models/product';
 import { CartStore } from '@/services/cart_store';
 import { obj } from '@/test_support/fixtures';
 
-it('redraws with the new cart after every change, and stops listening when removed', () => {
+it('re-renders with the new cart after every change, and stops listening when removed', () => {
   const counts: number[] = [];
   const { unmount } = renderHook(() => {
     const cart = useCart();
@@ -17,7 +17,7 @@ it('redraws with the new cart after every change, and stops listening when remov
   act(() => CartStore.instance.increase(0));
   expect(counts.slice(-2)).toEqual([1, 2]);
   unmount();
-  const drawn = counts.length;
+  const rendered = counts.length;
   act(() => CartStore.instance.removeAt(0));
-  expect(counts).toHaveLength(drawn);
+  expect(counts).toHaveLength(rendered);
 });

@@ -3,7 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import type { Store } from '@/core/store';
 
 /**
- * The store's value, or the part `select` picks from it; the component redraws whenever that
+ * The store's value, or the part `select` picks from it; the component re-renders whenever that
  * changes. `select` must return a value already held (or a primitive), not a new object.
  */
 export function useStore<T>(store: Store<T>): T;

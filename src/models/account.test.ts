@@ -101,7 +101,7 @@ describe('Wallet', () => {
   );
 });
 
-describe('wallet answer', () => {
+describe('wallet response', () => {
   it('reads the movements in order, leaving out what is not an object', () => {
     const data = WalletData.fromJson(
       obj(
@@ -179,8 +179,8 @@ describe('orders and addresses', () => {
   );
 });
 
-describe('dashboard answer', () => {
-  it('reads a full answer', () => {
+describe('dashboard response', () => {
+  it('reads a full response', () => {
     const d = DashboardData.fromJson(
       obj(
         '{"wallet": {"balance": 40, "currency": "SAR"}, "orders_count": 3, "recent_orders": [{"number": "1"}, "x", {"number": "2"}], "billing": {"city": "جدة"}, "shipping": {"city": "الرياض"}}',
@@ -207,7 +207,7 @@ describe('dashboard answer', () => {
     '{}',
     '{"wallet": null, "recent_orders": null, "billing": null, "shipping": null}',
     '{"wallet": 5, "recent_orders": {}, "billing": "x", "shipping": []}',
-  ])('%s reads as no answer at all', (text) => {
+  ])('%s reads as no response at all', (text) => {
     expect(DashboardData.fromJson(obj(text))).toEqual(DashboardData.none);
   });
 });

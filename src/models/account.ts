@@ -56,7 +56,7 @@ function objectsIn(v: JsonValue | undefined): JsonObject[] {
   return Array.isArray(v) ? v.filter(isJsonObject) : [];
 }
 
-/** The wallet object of the dashboard and wallet answers. */
+/** The wallet object of the dashboard and wallet responses. */
 export class Wallet {
   private constructor(
     readonly balance: number,
@@ -104,7 +104,7 @@ export class WalletMovement {
   }
 }
 
-/** The wallet answer: the balance and the movements in the order received. */
+/** The wallet response: the balance and the movements in the order received. */
 export class WalletData {
   private constructor(
     readonly wallet: Wallet,
@@ -173,7 +173,7 @@ export class AccountAddress {
   }
 }
 
-/** The dashboard answer. */
+/** The dashboard response. */
 export class DashboardData {
   private constructor(
     readonly wallet: Wallet,
@@ -195,11 +195,11 @@ export class DashboardData {
     );
   }
 
-  /** What is drawn while there is no answer: no wallet, no orders, no addresses. */
+  /** What is rendered while there is no response: no wallet, no orders, no addresses. */
   static readonly none = DashboardData.fromJson(new Map());
 }
 
-/** The support answer: the store's contacts. */
+/** The support response: the store's contacts. */
 export class SupportContacts {
   private constructor(
     /** Empty when missing or null: then there is no e-mail to offer. */
@@ -216,6 +216,6 @@ export class SupportContacts {
     );
   }
 
-  /** No answer: no e-mail, and the caller's own site. */
+  /** No response: no e-mail, and the caller's own site. */
   static readonly none = SupportContacts.fromJson(new Map());
 }

@@ -218,7 +218,7 @@ describe('smaller records', () => {
 });
 
 describe('reviews', () => {
-  it('reads the store answer', () => {
+  it('reads the store response', () => {
     const r = ReviewsData.fromJson(fixtureObject('reviews.json'));
     expect(r).toMatchObject({ averageRating: 4.5, ratingCount: 2, reviewsEnabled: true });
     expect(r.items).toEqual([

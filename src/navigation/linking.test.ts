@@ -54,7 +54,7 @@ describe('addressForPath', () => {
     '/nowhere',
     '/cart/extra',
     '//',
-  ])('%j is not a page: home tab', (path) => {
+  ])('%j is not a screen: home tab', (path) => {
     expect(addressForPath(path)).toEqual(home);
   });
 });
@@ -83,7 +83,7 @@ const shell = (tab: string) => ({ name: 'Shell', state: { index: 0, routes: [{ n
 const stack = (...routes: object[]) =>
   ({ index: routes.length - 1, routes }) as unknown as PartialState<NavigationState>;
 
-describe('the address of the page stack', () => {
+describe('the address of the stack', () => {
   it.each<[string, PartialState<NavigationState>, string]>([
     ['the shell on the home tab', stack(shell('Home')), '/'],
     ['the shell on the cart tab', stack(shell('Cart')), '/cart'],
@@ -111,10 +111,10 @@ describe('the address of the page stack', () => {
       ),
       '/product/9',
     ],
-    ['the sign-in page', stack(shell('Cart'), { name: 'SignIn' }), '/sign-in'],
+    ['the sign-in screen', stack(shell('Cart'), { name: 'SignIn' }), '/sign-in'],
     [
-      // The checkout page's address must not carry its one-time session address.
-      'the checkout page',
+      // The checkout screen's address must not carry its one-time session address.
+      'the checkout screen',
       stack(shell('Cart'), { name: 'Checkout', params: { url: 'http://store/pay?key=secret' } }),
       '/checkout',
     ],
@@ -141,7 +141,7 @@ describe('stateForAddress', () => {
     ['/about', ['Shell:About']],
     ['/product/5', ['Shell:Home', 'ProductDetails']],
     ['/category/15', ['Shell:Home', 'CategoryProducts']],
-    // An address alone never reopens these pages: their tabs instead.
+    // An address alone never reopens these screens: their tabs instead.
     ['/sign-in', ['Shell:Account']],
     ['/checkout', ['Shell:Cart']],
     ['/product/abc', ['Shell:Home']],
@@ -151,7 +151,7 @@ describe('stateForAddress', () => {
     expect(state.index).toBe(routes.length - 1);
   });
 
-  it('gives the page its id', () => {
+  it('gives the screen its id', () => {
     expect(stateForAddress(addressForPath('/product/5')).routes[1].params).toEqual({
       productId: 5,
     });

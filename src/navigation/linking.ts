@@ -1,11 +1,11 @@
-// Addresses of pages: the path ⇄ route mapping and the page stack's linking options (browser
+// Addresses of screens: the path ⇄ route mapping and the stack's linking options (browser
 // history on the web, the app's scheme on phones).
 //
 //   /                home tab          /category/<id>   a category's products
 //   /categories      categories tab    /product/<id>    a product
 //   /cart /about /account              /sign-in /checkout
 //
-// Anything else opens the home tab. The sign-in and checkout pages have addresses, but an address
+// Anything else opens the home tab. The sign-in and checkout screens have addresses, but an address
 // alone never reopens them: it lands on the account tab and on the cart tab.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { CommonActions, StackActions } from '@react-navigation/native';
@@ -13,7 +13,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { WebAppUrl } from '@/config';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 
-import { navigationRef } from './pages';
+import { navigationRef } from './screen_openers';
 import type { Address, RootStackParamList } from './routes';
 import { shellTabNames } from './routes';
 
@@ -69,24 +69,24 @@ export function productWebUrl(productId: number): string {
   return WebAppUrl + pathForAddress({ kind: 'product', productId });
 }
 
-type PageRoute =
+type ScreenRoute =
   | { name: 'CategoryProducts'; params: { categoryId: number } }
   | { name: 'ProductDetails'; params: { productId: number } };
 
-/** Where an address lands when opened from outside: a tab, and maybe a page above the shell. */
-export function landingFor(address: Address): { tab: number; page?: PageRoute } {
+/** Where an address lands when opened from outside: a tab, and maybe a screen above the shell. */
+export function landingFor(address: Address): { tab: number; screen?: ScreenRoute } {
   switch (address.kind) {
     case 'tab':
       return { tab: address.tab };
     case 'category':
       return {
         tab: TabIndex.home,
-        page: { name: 'CategoryProducts', params: { categoryId: address.categoryId } },
+        screen: { name: 'CategoryProducts', params: { categoryId: address.categoryId } },
       };
     case 'product':
       return {
         tab: TabIndex.home,
-        page: { name: 'ProductDetails', params: { productId: address.productId } },
+        screen: { name: 'ProductDetails', params: { productId: address.productId } },
       };
     case 'signIn':
       return { tab: TabIndex.account };
@@ -110,7 +110,7 @@ function tabOfShell(route: AnyRoute): number {
   return named >= 0 ? named : TabIndex.home;
 }
 
-/** The address of the page on top of the page stack. */
+/** The address of the screen on top of the stack. */
 export function addressForState(state: AnyState): Address {
   const route = state.routes[state.index ?? state.routes.length - 1];
   if (!route) return home;
@@ -135,17 +135,17 @@ export function addressForState(state: AnyState): Address {
   }
 }
 
-/** The page stack an address opens: the shell on its tab, with the page (if any) above it. */
+/** The stack an address opens: the shell on its tab, with the screen (if any) above it. */
 export function stateForAddress(address: Address): PartialState<NavigationState> {
-  const { tab, page } = landingFor(address);
+  const { tab, screen } = landingFor(address);
   const shell = { name: 'Shell', state: { routes: [{ name: shellTabNames[tab] }] } };
-  const routes = page ? [shell, page] : [shell];
+  const routes = screen ? [shell, screen] : [shell];
   return { index: routes.length - 1, routes } as PartialState<NavigationState>;
 }
 
 /**
- * Runs `then` once the page stack's next change has reached the browser's history. Two changes
- * made in one go would reach it as one (a pushed page over a replaced splash would then leave
+ * Runs `then` once the stack's next change has reached the browser's history. Two changes
+ * made in one go would reach it as one (a pushed screen over a replaced splash would then leave
  * no entry to go back to).
  */
 function afterNextChange(then: () => void): void {
@@ -156,16 +156,16 @@ function afterNextChange(then: () => void): void {
 }
 
 /**
- * Replaces the splash with the shell on the tab that `address` asks for, then pushes its page,
- * so that going back from that page lands on the shell.
+ * Replaces the splash with the shell on the tab that `address` asks for, then pushes its screen,
+ * so that going back from that screen lands on the shell.
  */
 export function enterShell(address: Address = home): void {
   if (!navigationRef.isReady()) return;
-  const { tab, page } = landingFor(address);
+  const { tab, screen } = landingFor(address);
   AppNavigation.tab.value = tab;
   navigationRef.dispatch(StackActions.replace('Shell'));
-  if (page)
-    afterNextChange(() => navigationRef.dispatch(StackActions.push(page.name, page.params)));
+  if (screen)
+    afterNextChange(() => navigationRef.dispatch(StackActions.push(screen.name, screen.params)));
 }
 
 function isSplashShown(): boolean {
@@ -188,9 +188,10 @@ function getActionFromState(state: PartialState<NavigationState>): CommonActions
     const splash = navigationRef.getCurrentRoute();
     return { ...CommonActions.setParams({ address }), source: splash?.key } as CommonActions.Action;
   }
-  const { tab, page } = landingFor(address);
-  // A page opened by a link goes on top of whatever is shown, like one opened in the app.
-  if (page) return StackActions.push(page.name, page.params) as unknown as CommonActions.Action;
+  const { tab, screen } = landingFor(address);
+  // A screen opened by a link goes on top of whatever is shown, like one opened in the app.
+  if (screen)
+    return StackActions.push(screen.name, screen.params) as unknown as CommonActions.Action;
   return CommonActions.navigate({ name: 'Shell', params: { screen: shellTabNames[tab] } });
 }
 

@@ -18,7 +18,7 @@ export type Address =
   | { readonly kind: 'checkout' };
 
 export type RootStackParamList = {
-  /** `address`: the page a cold open asked for, opened once the shell is shown. */
+  /** `address`: the screen a cold open asked for, opened once the shell is shown. */
   Splash: { address?: Address } | undefined;
   Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
   /** Opened from a list with the whole category, or from an address with its id only. */

@@ -1,6 +1,6 @@
-// The shell's tab history. `AppNavigation.tab` owns the current tab and the shell draws its five
+// The shell's tab history. `AppNavigation.tab` owns the current tab and the shell renders its five
 // tabs itself (all alive, that one shown); this navigator only records the tab's changes in the
-// page stack's state, so that each one gets an address and (on the web) a browser history entry,
+// stack's state, so that each one gets an address and (on the web) a browser history entry,
 // and hands the tab that Back, Forward or a link lands on back to `AppNavigation.tab`.
 import {
   createNavigatorFactory,
@@ -13,7 +13,7 @@ import { useEffect } from 'react';
 
 import { AppNavigation } from '@/services/app_navigation';
 
-import { navigationRef } from './pages';
+import { navigationRef } from './screen_openers';
 import { shellTabNames } from './routes';
 import { tabHistory } from './tab_history';
 
@@ -38,9 +38,9 @@ export function ShellTabs({ children }: { children: ReactNode }) {
     AppNavigation.tab.value = state.index;
   }, [state.index]);
 
-  // The shell changed the tab: record it while the shell is on top. Going to a tab from a page
-  // sets the tab first and then closes the pages; the record waits for that closing to reach the
-  // page stack's history, so that it comes first there.
+  // The shell changed the tab: record it while the shell is on top. Going to a tab from a pushed
+  // screen sets the tab first and then closes the screens; the record waits for that closing to
+  // reach the stack's history, so that it comes first there.
   useEffect(() => {
     let stopped = false;
     const record = () => {
@@ -53,7 +53,7 @@ export function ShellTabs({ children }: { children: ReactNode }) {
     };
     const stopTab = AppNavigation.tab.subscribe(record);
     const stopStack = navigationRef.addListener('state', () =>
-      tabHistory.afterPageStackRecorded(record),
+      tabHistory.afterStackRecorded(record),
     );
     return () => {
       stopped = true;

@@ -1,11 +1,11 @@
-// Android and iOS: the system back closes pages only; on the shell it leaves the app as before.
+// Android and iOS: the system back closes pushed screens only; on the shell it leaves the app.
 import type { TabHistory } from './tab_history_contract';
 
 export const tabBackBehavior = 'none' as const;
 
 /** No browser history here: a tab change is recorded as soon as the shell is on top. */
-export function afterPageStackRecorded(record: () => void): void {
+export function afterStackRecorded(record: () => void): void {
   record();
 }
 
-export const tabHistory = { tabBackBehavior, afterPageStackRecorded } satisfies TabHistory;
+export const tabHistory = { tabBackBehavior, afterStackRecorded } satisfies TabHistory;

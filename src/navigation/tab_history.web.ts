@@ -4,14 +4,14 @@ import type { TabHistory } from './tab_history_contract';
 export const tabBackBehavior = 'fullHistory' as const;
 
 /**
- * React Navigation writes each change of the page stack to the browser's history in a promise
- * chain started by the same change event. Closing pages and then changing the tab must reach the
+ * React Navigation writes each change of the stack to the browser's history in a promise
+ * chain started by the same change event. Closing screens and then changing the tab must reach the
  * history as two entries (so Back from the new tab returns to the old one); read together they
  * would replace the old tab's entry. `record` therefore runs once that write has taken this
  * change's state.
  */
-export function afterPageStackRecorded(record: () => void): void {
+export function afterStackRecorded(record: () => void): void {
   void Promise.resolve().then(record);
 }
 
-export const tabHistory = { tabBackBehavior, afterPageStackRecorded } satisfies TabHistory;
+export const tabHistory = { tabBackBehavior, afterStackRecorded } satisfies TabHistory;

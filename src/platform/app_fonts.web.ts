@@ -4,7 +4,7 @@ import type { AppFontsModule } from './app_fonts_types';
 
 /**
  * The web page declares the Cairo faces itself (public/index.html, font-display swap) and
- * preloads the splash's two weights, so nothing waits for them. Once the splash is drawn, the
+ * preloads the splash's two weights, so nothing waits for them. Once the splash is rendered, the
  * weights the shell needs are fetched too, so that they are there when the shell appears.
  */
 export function useAppFonts(): boolean {

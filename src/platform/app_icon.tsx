@@ -9,7 +9,7 @@ import glyphs from './app_icon_glyphs.json';
 /** Any MaterialCommunityIcons name; the app's font holds the ones its code names (`npm run icons`). */
 export type AppIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** The font family the icon set draws with, as the web page declares it. */
+/** The font family the icon set renders with, as the web page declares it. */
 export const appIconFamily = 'app-icons';
 
 /** The app's one icon set: MaterialCommunityIcons glyphs, from a font cut down to those in use. */
@@ -36,7 +36,7 @@ const hiddenFromReaders =
         importantForAccessibility: 'no-hide-descendants',
       } as const);
 
-/** Paper's icons, drawn from the app's set the way Paper draws its own (mirrored for rtl). */
+/** Paper's icons, rendered from the app's set the way Paper renders its own (mirrored for rtl). */
 export function PaperIcon({
   name,
   color,

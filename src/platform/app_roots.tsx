@@ -8,10 +8,10 @@ import { PaperIcon } from '@/platform/app_icon';
 import { NativeRoots, SheetRoots } from '@/platform/native_roots';
 import { PhoneFrame } from '@/platform/phone_frame';
 
-// Paper draws its icons from the app's icon set.
+// Paper renders its icons from the app's icon set.
 const paperSettings = { icon: PaperIcon };
 
-/** What pages and sheets alike are drawn in: safe areas, gestures, right to left and the theme. */
+/** What screens and sheets alike render in: safe areas, gestures, right to left and the theme. */
 export function AppRoots({
   theme,
   initialMetrics,

@@ -1,7 +1,7 @@
-// Native builds have no page-drawn splash: the operating system's launch screen stands in for it.
+// Native builds have no web page with a splash: the system's launch screen stands in for it.
 import type { BootSplashModule } from './boot_splash_types';
 
-/** When the page's own splash was first drawn, in the clock of `performance.now()`. */
+/** When the page's own splash was first rendered, in the clock of `performance.now()`. */
 export function bootSplashShownAt(): number | undefined {
   return undefined;
 }

@@ -6,12 +6,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { rightToLeftScope } from '@/platform/right_to_left';
 import type { NativeRootsModule } from './native_roots_types';
 
-/** The gesture root, right to left from the first frame: pages and sheets are all drawn in it. */
+/** The gesture root, right to left from the first frame: screens and sheets all render in it. */
 export function NativeRoots({ children }: { children: ReactNode }) {
   return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
 }
 
-/** Where native sheets are drawn; placed inside the theme so that sheets get it as pages do. */
+/** Where native sheets render; placed inside the theme so that sheets get it as screens do. */
 export function SheetRoots({ children }: { children: ReactNode }) {
   return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
 }

@@ -1,5 +1,5 @@
 // Web build: an open sheet holds a browser history entry of its own (same address), so the
-// browser's Back closes the sheet instead of the page under it.
+// browser's Back closes the sheet instead of the screen under it.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { SheetHistoryModule } from './sheet_history_types';
@@ -14,8 +14,8 @@ export function useBackClosesSheet(visible: boolean, onClose: () => void): void 
   useEffect(() => {
     if (!visible) return;
     const mark = ++opened;
-    // Keep the page's own entry data (the navigation library's id) so the entry reads as the
-    // page's when it becomes current again.
+    // Keep the screen's own entry data (the navigation library's id) so the entry reads as the
+    // screen's when it becomes current again.
     const own = (window.history.state ?? {}) as Record<string, unknown>;
     window.history.pushState({ ...own, ruvoSheet: mark }, '');
     let left = false;

@@ -10,25 +10,25 @@ const at = (x: number, y: number, pointerId = 1, button = 0): PointerSample => (
 type Step =
   ['down', PointerSample] | ['up', PointerSample] | ['cancel'] | ['click'] | ['wait', number];
 
-/** Runs the steps and lists, in order, which lifts and clicks answered as taps. */
+/** Runs the steps and lists, in order, which lifts and clicks were handled as taps. */
 function taps(steps: Step[]): string[] {
   let now = 1000;
   const gate = new TapGate(() => now);
-  const answered: string[] = [];
+  const handled: string[] = [];
   for (const step of steps) {
     if (step[0] === 'down') gate.pointerDown(step[1]);
-    else if (step[0] === 'up' && gate.pointerUp(step[1])) answered.push('up');
+    else if (step[0] === 'up' && gate.pointerUp(step[1])) handled.push('up');
     else if (step[0] === 'cancel') gate.pointerCancel();
-    else if (step[0] === 'click' && gate.click()) answered.push('click');
+    else if (step[0] === 'click' && gate.click()) handled.push('click');
     else if (step[0] === 'wait') now += step[1];
   }
-  return answered;
+  return handled;
 }
 
 describe('TapGate', () => {
   it.each<[string, Step[], string[]]>([
     [
-      'a tap answers at the lift, and its click is swallowed',
+      'a tap responds at the lift, and its click is swallowed',
       [['down', at(5, 5)], ['up', at(6, 7)], ['click']],
       ['up'],
     ],

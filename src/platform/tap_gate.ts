@@ -1,7 +1,7 @@
-// Tells a tap from the other things a pointer does on a control, so that a control can answer at
+// Tells a tap from the other things a pointer does on a control, so that a control can respond at
 // the finger's lift instead of waiting for the click the browser makes of it a frame later. A
 // pointer that moved beyond the slop, or that the browser took over for a scroll (pointercancel),
-// makes no tap; the click that follows a tap already answered is swallowed, and a click with no
+// makes no tap; the click that follows a tap already handled is swallowed, and a click with no
 // pointer before it (a key press, assistive technology) is a tap of its own.
 
 /** How far a finger may wander between down and lift and still tap, in CSS pixels. */
@@ -19,7 +19,7 @@ export interface PointerSample {
 
 export class TapGate {
   private down: PointerSample | null = null;
-  private liftAnsweredAt = -Infinity;
+  private liftHandledAt = -Infinity;
 
   constructor(private readonly now: () => number) {}
 
@@ -37,14 +37,14 @@ export class TapGate {
     this.down = null;
     if (!down || down.pointerId !== sample.pointerId) return false;
     if (Math.hypot(sample.x - down.x, sample.y - down.y) > tapSlop) return false;
-    this.liftAnsweredAt = this.now();
+    this.liftHandledAt = this.now();
     return true;
   }
 
-  /** True when this click is a tap not yet answered. */
+  /** True when this click is a tap not yet handled. */
   click(): boolean {
-    const answered = this.now() - this.liftAnsweredAt < clickAfterLiftMs;
-    this.liftAnsweredAt = -Infinity;
-    return !answered;
+    const handled = this.now() - this.liftHandledAt < clickAfterLiftMs;
+    this.liftHandledAt = -Infinity;
+    return !handled;
   }
 }

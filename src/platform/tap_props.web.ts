@@ -1,4 +1,4 @@
-// A control's tap handlers in the browser: the tap is answered at the finger's lift rather than at
+// A control's tap handlers in the browser: the tap is handled at the finger's lift rather than at
 // the click the browser dispatches for it about a frame later (see tap_gate.ts).
 import { useEffect, useMemo, useRef } from 'react';
 

@@ -1,5 +1,5 @@
 // Pictures and icons in the web build are decorative: every control carries its own name. The
-// image loader and the icon font draw <img> without alt and role="img" without a name, which
+// image loader and the icon font render <img> without alt and role="img" without a name, which
 // assistive tech would announce as unnamed images, so they are marked decorative as they appear.
 import type { WebAccessibilityModule } from './web_accessibility_types';
 

@@ -14,16 +14,16 @@ describe('tab selector', () => {
     expect(seen).toEqual([3, 1]);
   });
 
-  it('go sets the tab first, then closes the pushed pages', () => {
+  it('go sets the tab first, then closes the pushed screens', () => {
     const order: string[] = [];
     const stop = AppNavigation.tab.subscribe(() => order.push(`tab ${AppNavigation.tab.value}`));
-    const detach = AppNavigation.attach(() => order.push('close pages'));
+    const detach = AppNavigation.attach(() => order.push('close screens'));
     AppNavigation.go(2);
     AppNavigation.go(2);
     detach();
     AppNavigation.go(1);
     stop();
-    expect(order).toEqual(['tab 2', 'close pages', 'close pages', 'tab 1']);
+    expect(order).toEqual(['tab 2', 'close screens', 'close screens', 'tab 1']);
     AppNavigation.tab.value = 0;
   });
 });

@@ -1,5 +1,5 @@
 // The process-wide tab selector and the "go to a tab" action. `AppNavigation.tab` is the one
-// owner of the current tab: the shell shows it, and the page stack's tab history follows it.
+// owner of the current tab: the shell shows it, and the stack's tab history follows it.
 
 import { Store } from '@/core/store';
 
@@ -15,20 +15,20 @@ export class TabSelector extends Store<number> {
 export class AppNavigation {
   static readonly tab = new TabSelector();
 
-  /** Closes every page above the shell, topmost first. Attached by the app's root. */
-  private static closePages: () => void = () => {};
+  /** Closes every screen above the shell, topmost first. Attached by the app's root. */
+  private static closeScreens: () => void = () => {};
 
-  /** Gives `go` the page stack's closing; the returned function takes it away again. */
-  static attach(closePages: () => void): () => void {
-    AppNavigation.closePages = closePages;
+  /** Gives `go` the stack's closing; the returned function takes it away again. */
+  static attach(closeScreens: () => void): () => void {
+    AppNavigation.closeScreens = closeScreens;
     return () => {
-      if (AppNavigation.closePages === closePages) AppNavigation.closePages = () => {};
+      if (AppNavigation.closeScreens === closeScreens) AppNavigation.closeScreens = () => {};
     };
   }
 
-  /** Shows tab `index` and closes every pushed page. */
+  /** Shows tab `index` and closes every pushed screen. */
   static go(index: number): void {
     AppNavigation.tab.value = index;
-    AppNavigation.closePages();
+    AppNavigation.closeScreens();
   }
 }

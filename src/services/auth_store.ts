@@ -18,14 +18,14 @@ export interface Session {
 const noSession: Session = { token: null, user: null };
 
 export class AuthStore {
-  private static made: AuthStore | undefined;
+  static #instance: AuthStore | undefined;
 
   /** The process-wide store, over the platform's secure storage (localStorage on the web). */
   static get instance(): AuthStore {
-    return (AuthStore.made ??= new AuthStore(platformPreferences()));
+    return (AuthStore.#instance ??= new AuthStore(platformPreferences()));
   }
 
-  /** What screens that show the session redraw from. */
+  /** What screens that show the session re-render from. */
   readonly session = new Store<Session>(noSession);
 
   constructor(private readonly preferences: PreferencesAdapter) {}

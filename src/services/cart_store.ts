@@ -12,9 +12,9 @@ export interface CheckoutLine {
 }
 
 export class CartStore {
-  private static made: CartStore | undefined;
+  static #instance: CartStore | undefined;
   static get instance(): CartStore {
-    return (CartStore.made ??= new CartStore());
+    return (CartStore.#instance ??= new CartStore());
   }
 
   private readonly items: CartLine[] = [];

@@ -1,4 +1,4 @@
-// A process-wide message bar: any screen calls showMessage, the root draws it.
+// A process-wide message bar: any screen calls showMessage, the root renders it.
 import { Store } from '@/core/store';
 
 export interface BarMessage {
@@ -8,36 +8,36 @@ export interface BarMessage {
 
 export interface BarState {
   readonly message: BarMessage | null;
-  /** Layers that draw a bar of their own (the root is 0; an open web sheet adds one). */
+  /** Layers that render a bar of their own (the root is 0; an open web sheet adds one). */
   readonly layers: readonly number[];
-  /** How far each shown page's fixed bottom area reaches, by its owner. */
+  /** How far each shown screen's fixed bottom area reaches, by its owner. */
   readonly clearances: ReadonlyMap<object, number>;
 }
 
 const firstState: BarState = { message: null, layers: [0], clearances: new Map() };
 
 export class MessageBar {
-  private static made: MessageBar | undefined;
+  static #instance: MessageBar | undefined;
   static get instance(): MessageBar {
-    return (MessageBar.made ??= new MessageBar());
+    return (MessageBar.#instance ??= new MessageBar());
   }
 
   static readonly durationMs = 4000;
 
-  /** What the hosts draw from. */
+  /** What the hosts render from. */
   readonly state = new Store<BarState>(firstState);
   private nextId = 1;
   private nextLayer = 1;
 
   getSnapshot = (): BarMessage | null => this.state.value.message;
 
-  /** Only the topmost layer draws the bar, so a message is never shown twice. */
+  /** Only the topmost layer renders the bar, so a message is never shown twice. */
   isTopLayer = (layer: number): boolean => {
     const { layers } = this.state.value;
     return layers[layers.length - 1] === layer;
   };
 
-  /** A layer drawn above the page (a sheet) that shows the bar over itself while it is open. */
+  /** A layer above the screen (a sheet) that shows the bar over itself while it is open. */
   openLayer(): number {
     const layer = this.nextLayer++;
     this.change({ layers: [...this.state.value.layers, layer] });
@@ -50,7 +50,7 @@ export class MessageBar {
     this.change({ layers: layers.filter((open) => open !== layer) });
   }
 
-  /** Keeps the bar above a shown page's fixed bottom area (its buttons and bottom bar), measured. */
+  /** Keeps the bar above a shown screen's fixed bottom area (its buttons, bottom bar), measured. */
   holdBottom(owner: object, height: number): void {
     const { clearances } = this.state.value;
     if (clearances.get(owner) === height) return;
@@ -65,7 +65,7 @@ export class MessageBar {
     this.change({ clearances: rest });
   }
 
-  /** How far above the screen's bottom edge the shown page's bottom areas reach (0 for none). */
+  /** How far above the screen's bottom edge the shown screen's bottom areas reach (0 for none). */
   bottomClearance = (): number => Math.max(0, ...this.state.value.clearances.values());
 
   show(text: string): void {

@@ -12,7 +12,7 @@ import {
   StoreFailure,
   StoreUnreachableError,
   type Transport,
-  UndecodableAnswerError,
+  UndecodableResponseError,
   displayText,
   shownMessage,
 } from '@/services/ruvo_api';
@@ -35,7 +35,7 @@ beforeEach(() => {
   api = new RuvoApi({ transport: nodeTransport, baseUrl: server.baseUrl, authStore: session });
 });
 
-const answer = (reply: Reply) => {
+const respondWith = (reply: Reply) => {
   server.reply = () => reply;
 };
 const json = (body: string, status = 200): Reply => ({ status, body });
@@ -83,7 +83,7 @@ describe('headers', () => {
   ])('getAuth and me with token %p send Authorization %j', async (token, header) => {
     // HTTP drops the space after "Bearer" when nothing follows; the stub below sees it sent.
     await signIn(token);
-    answer(json('{"user": {}}'));
+    respondWith(json('{"user": {}}'));
     await api.getAuth('/account/dashboard');
     expect(server.last.headers.authorization).toBe(header);
     expect(server.last.headers.accept).toBe('application/json');
@@ -157,7 +157,7 @@ describe('paths, queries and bodies', () => {
     ['accountSupport', (a) => a.accountSupport(), 'GET', '/account/support'],
     ['me', (a) => a.me().catch(() => null), 'GET', '/auth/me'],
   ])('%s sends the right method and path', async (_, call, method, path) => {
-    answer(json(path.startsWith('/categories') || path.includes('?') ? '[]' : '{}'));
+    respondWith(json(path.startsWith('/categories') || path.includes('?') ? '[]' : '{}'));
     await call(api);
     expect(server.last.method).toBe(method);
     expect(server.last.url).toBe(`/wp-json/ruvo-app/v1${path}`);
@@ -236,7 +236,7 @@ describe('paths, queries and bodies', () => {
       json('{}'),
     ],
   ])('%s posts its body byte for byte', async (_, call, path, body, reply) => {
-    answer(reply);
+    respondWith(reply);
     await call(api);
     expect(server.last.method).toBe('POST');
     expect(server.last.url).toBe(`/wp-json/ruvo-app/v1${path}`);
@@ -257,7 +257,7 @@ describe('paths, queries and bodies', () => {
     ['checkoutSession', (a) => a.checkoutSession([]), true],
   ])('%s sends the token: %s', async (_, call, sendsToken) => {
     await signIn('tok');
-    answer(json('{"token": "tok", "user": {}}'));
+    respondWith(json('{"token": "tok", "user": {}}'));
     await call(api);
     expect(server.last.headers.authorization).toBe(sendsToken ? 'Bearer tok' : undefined);
   });
@@ -274,7 +274,7 @@ describe('status and body handling', () => {
     [299, true],
     [300, false],
   ])('status %d succeeds: %p', async (status, ok) => {
-    // Real HTTP clients take a 1xx status as an interim answer, so these statuses reach the
+    // Real HTTP clients take a 1xx status as an interim response, so these statuses reach the
     // client through a stub.
     const stub = (async () => ({
       status,
@@ -300,7 +300,7 @@ describe('status and body handling', () => {
     [404, 'تعذر الاتصال بالمتجر (404)'],
     [500, 'تعذر الاتصال بالمتجر (500)'],
   ])('get on %d fails with the store text, the body unread', async (status, message) => {
-    answer({ status, body: '<html>not json</html>', contentType: 'text/html' });
+    respondWith({ status, body: '<html>not json</html>', contentType: 'text/html' });
     const error = await failure(api.get('/products/1'));
     expect(error).toBeInstanceOf(ApiError);
     expect(displayText(error)).toBe(`Exception: ${message}`);
@@ -318,7 +318,7 @@ describe('status and body handling', () => {
   ])(
     'getAuth and post on an error status with %s fail with the right text',
     async (_, body, status, message) => {
-      answer(json(body, status));
+      respondWith(json(body, status));
       for (const call of [() => api.getAuth('/x'), () => api.post('/x', {})]) {
         const error = await failure(call());
         expect(error).toBeInstanceOf(ApiError);
@@ -329,31 +329,31 @@ describe('status and body handling', () => {
   );
 
   it('an HTML error page fails in the JSON decoder, not with the fallback text', async () => {
-    answer({ status: 500, body: '<!DOCTYPE html><h1>Error</h1>', contentType: 'text/html' });
+    respondWith({ status: 500, body: '<!DOCTYPE html><h1>Error</h1>', contentType: 'text/html' });
     for (const call of [() => api.getAuth('/x'), () => api.post('/x', {})]) {
       const error = await failure(call());
-      expect(error).toBeInstanceOf(UndecodableAnswerError);
+      expect(error).toBeInstanceOf(UndecodableResponseError);
       expect((error as Error).cause).toBeInstanceOf(SyntaxError);
       expect(displayText(error)).toBe(undecodable);
     }
   });
 
   it('an empty successful body fails get but gives getAuth and post an empty object', async () => {
-    answer({ status: 200, body: '' });
-    expect(await failure(api.get('/x'))).toBeInstanceOf(UndecodableAnswerError);
+    respondWith({ status: 200, body: '' });
+    expect(await failure(api.get('/x'))).toBeInstanceOf(UndecodableResponseError);
     for (const value of [await api.getAuth('/x'), await api.post('/x', {})]) {
       expect(isJsonObject(value) && value.size === 0).toBe(true);
     }
-    answer({ status: 204 });
-    expect(await failure(api.get('/x'))).toBeInstanceOf(UndecodableAnswerError);
+    respondWith({ status: 204 });
+    expect(await failure(api.get('/x'))).toBeInstanceOf(UndecodableResponseError);
     expect(isJsonObject(await api.getAuth('/x'))).toBe(true);
   });
 
   it('decodes UTF-8 bodies and keeps integers and reals apart', async () => {
-    answer({ status: 200, body: fixtureBytes('product_variable.json') });
+    respondWith({ status: 200, body: fixtureBytes('product_variable.json') });
     const product = await api.product(301);
     expect(product.name).toBe('حقيبة كتف جلدية');
-    answer(json('{"value": 100.0, "count": 100}'));
+    respondWith(json('{"value": 100.0, "count": 100}'));
     const value = (await api.get('/x')) as Map<string, JsonValue>;
     expect([...value.keys()]).toEqual(['value', 'count']);
     expect(String(value.get('value'))).toBe('100.0');
@@ -361,7 +361,7 @@ describe('status and body handling', () => {
 
   it.each([200, 422])('invalid UTF-8 fails in the decoder (status %d)', async (status) => {
     const latin1 = new Uint8Array([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"m":"é"}
-    answer({ status, body: latin1 });
+    respondWith({ status, body: latin1 });
     const calls: (() => Promise<unknown>)[] = [() => api.getAuth('/x'), () => api.post('/x', {})];
     if (status === 200)
       calls.push(
@@ -370,7 +370,7 @@ describe('status and body handling', () => {
       );
     for (const call of calls) {
       const error = await failure(call());
-      expect(error).toBeInstanceOf(UndecodableAnswerError);
+      expect(error).toBeInstanceOf(UndecodableResponseError);
       expect(String((error as Error).cause)).toMatch(/^TypeError: Malformed UTF-8/);
       expect([displayText(error), shownMessage(error)]).toEqual([undecodable, undecodable]);
     }
@@ -391,7 +391,7 @@ describe('time-out and network failures', () => {
     async (reply) => {
       await signIn('tok');
       const before = sessionState();
-      answer(reply);
+      respondWith(reply);
       const a = quick();
       for (const call of [
         () => a.get('/x'),
@@ -479,7 +479,7 @@ describe('session requests', () => {
   it('me sets only the user: the token stays and nothing is written', async () => {
     await signIn('tok');
     prefs.values.clear();
-    answer(json('{"user": {"id": 3, "username": "sara", "display_name": "سارة"}}'));
+    respondWith(json('{"user": {"id": 3, "username": "sara", "display_name": "سارة"}}'));
     const user = await api.me();
     expect(user.displayName).toBe('سارة');
     expect(session.user).toBe(user);
@@ -491,13 +491,13 @@ describe('session requests', () => {
     ['401 whatever the body says', json('{"message": "x", "user": {}}', 401)],
     ['a null user', json('{"user": null}')],
     ['no user', json('{}')],
-    ['an array answer', json('[]')],
+    ['an array response', json('[]')],
     ['an empty body', json('')],
     ['a user with a text id', json('{"user": {"id": "3"}}')],
   ])('me fails on %s and leaves the session as it was', async (_, reply) => {
     await signIn('tok');
     const before = sessionState();
-    answer(reply);
+    respondWith(reply);
     const error = await failure(api.me());
     if (typeof reply !== 'string' && reply.status === 401) {
       expect(shownMessage(error)).toBe('انتهت جلسة تسجيل الدخول');
@@ -508,7 +508,7 @@ describe('session requests', () => {
   });
 
   it('login saves the token and user', async () => {
-    answer(json('{"token": "new-token", "user": {"username": "sara"}}'));
+    respondWith(json('{"token": "new-token", "user": {"username": "sara"}}'));
     const user = await api.login('sara', 'pw');
     expect(user.username).toBe('sara');
     expect(sessionState()).toEqual({ token: 'new-token', user: 'sara', saved: 'new-token' });
@@ -516,7 +516,7 @@ describe('session requests', () => {
   });
 
   it('login without a token saves the empty token: a user, but not signed in', async () => {
-    answer(json('{"user": {"username": "sara"}}'));
+    respondWith(json('{"user": {"username": "sara"}}'));
     await api.login('sara', 'pw');
     expect(sessionState()).toEqual({ token: '', user: 'sara', saved: '' });
     expect(session.isLoggedIn).toBe(false);
@@ -525,12 +525,12 @@ describe('session requests', () => {
   it.each<[string, Reply]>([
     ['a wrong password', json('{"message": "بيانات الدخول غير صحيحة"}', 403)],
     ['a user that is not an object', json('{"token": "t", "user": "sara"}')],
-    ['an answer that is not an object', json('"ok"')],
+    ['a response that is not an object', json('"ok"')],
     ['a user id that is text', json('{"token": "t", "user": {"id": "1"}}')],
   ])('a failed login or register (%s) changes nothing', async (_, reply) => {
     await signIn('old-token');
     const before = sessionState();
-    answer(reply);
+    respondWith(reply);
     await failure(api.login('a', 'b'));
     await failure(
       api.register({
@@ -547,10 +547,10 @@ describe('session requests', () => {
 
   it.each<[string, Reply]>([
     ['succeeds', json('{}')],
-    ['is refused', json('{"message": "no"}', 401)],
+    ['is rejected', json('{"message": "no"}', 401)],
   ])('logout clears the session when the request %s', async (_, reply) => {
     await signIn('tok');
-    answer(reply);
+    respondWith(reply);
     const outcome = await api.logout().then(
       () => 'ok',
       (e: unknown) => shownMessage(e),
@@ -562,7 +562,7 @@ describe('session requests', () => {
   it.each<[string, Reply, string | null, number | null]>([
     ['succeeds', json('{"success": true}'), null, null],
     ['succeeds with no body', json('', 204), null, null],
-    ['is refused', json('{"message": "كلمة السر"}', 403), 'كلمة السر', 403],
+    ['is rejected', json('{"message": "كلمة السر"}', 403), 'كلمة السر', 403],
     [
       'meets a store without the endpoint',
       json('{"code": "rest_no_route"}', 404),
@@ -573,7 +573,7 @@ describe('session requests', () => {
   ])('deleteAccount ends the session only when the store %s', async (_, reply, message, status) => {
     await signIn('tok');
     const before = sessionState();
-    answer(reply);
+    respondWith(reply);
     const error = await api.deleteAccount().then(
       () => null,
       (e: unknown) => e,
@@ -605,8 +605,8 @@ describe('session requests', () => {
     ],
     ['{}', { state: '', url: '' }],
     ['{"state": null, "url": 5}', { state: '', url: '5' }],
-  ])('googleStart answered %s', async (body, expected) => {
-    answer(json(body));
+  ])('googleStart given %s', async (body, expected) => {
+    respondWith(json(body));
     expect(await api.googleStart()).toEqual(expected);
   });
 
@@ -615,23 +615,23 @@ describe('session requests', () => {
     '{"status": "pending"}',
     '{"status": null}',
     '{"status": "Complete", "user": {}}',
-  ])('googleStatus answered %s returns nothing and leaves the session', async (body) => {
+  ])('googleStatus given %s returns nothing and leaves the session', async (body) => {
     await signIn('tok');
     const before = sessionState();
-    answer(json(body));
+    respondWith(json(body));
     expect(await api.googleStatus('s')).toBeNull();
     expect(sessionState()).toEqual(before);
   });
 
   it('googleStatus complete saves the token and user', async () => {
-    answer(json('{"status": "complete", "token": "g-tok", "user": {"username": "g"}}'));
+    respondWith(json('{"status": "complete", "token": "g-tok", "user": {"username": "g"}}'));
     expect((await api.googleStatus('s'))?.username).toBe('g');
     expect(sessionState()).toEqual({ token: 'g-tok', user: 'g', saved: 'g-tok' });
   });
 
   it('googleStatus complete without a user fails and saves nothing', async () => {
-    answer(json('{"status": "complete", "token": "g-tok"}'));
-    expect(await failure(api.googleStatus('s'))).toBeInstanceOf(UndecodableAnswerError);
+    respondWith(json('{"status": "complete", "token": "g-tok"}'));
+    expect(await failure(api.googleStatus('s'))).toBeInstanceOf(UndecodableResponseError);
     expect(sessionState()).toEqual({ token: null, user: null, saved: null });
   });
 });
@@ -644,28 +644,28 @@ describe('catalogue requests', () => {
     ['null', []],
     ['[1, {"id": 3}, "x", {"id": "4"}]', [3, 4]],
     ['{"items": [{"id": 5}]}', [5]],
-  ])('a list answer %s gives ids %p', async (body, ids) => {
-    answer(json(body));
+  ])('a list response %s gives ids %p', async (body, ids) => {
+    respondWith(json(body));
     expect((await api.categories()).map((c) => c.id)).toEqual(ids);
     expect((await api.products(32)).map((p) => p.id)).toEqual(ids);
   });
 
   it.each(['"x"', '5', '{"items": {}}', '{"items": "x"}', '[{"images": {}}]'])(
-    'a list answer %s fails the request',
+    'a list response %s fails the request',
     async (body) => {
-      answer(json(body));
-      expect(await failure(api.products(32))).toBeInstanceOf(UndecodableAnswerError);
+      respondWith(json(body));
+      expect(await failure(api.products(32))).toBeInstanceOf(UndecodableResponseError);
     },
   );
 
-  it.each(['[]', '"x"', 'null'])('a product or reviews answer %s fails', async (body) => {
-    answer(json(body));
-    expect(await failure(api.product(1))).toBeInstanceOf(UndecodableAnswerError);
-    expect(await failure(api.reviews(1))).toBeInstanceOf(UndecodableAnswerError);
+  it.each(['[]', '"x"', 'null'])('a product or reviews response %s fails', async (body) => {
+    respondWith(json(body));
+    expect(await failure(api.product(1))).toBeInstanceOf(UndecodableResponseError);
+    expect(await failure(api.reviews(1))).toBeInstanceOf(UndecodableResponseError);
   });
 
   it('reads reviews', async () => {
-    answer({ status: 200, body: fixtureBytes('reviews.json') });
+    respondWith({ status: 200, body: fixtureBytes('reviews.json') });
     const reviews = await api.reviews(301);
     expect(reviews.items.map((r) => r.author)).toEqual(['نورة', 'Sara']);
     expect(reviews.reviewsEnabled).toBe(true);
@@ -678,15 +678,15 @@ describe('catalogue requests', () => {
     [json('{}'), 'تم إرسال تقييمك وسيظهر بعد المراجعة'],
     [json('[]'), 'تم إرسال تقييمك وسيظهر بعد المراجعة'],
     [json(''), 'تم إرسال تقييمك وسيظهر بعد المراجعة'],
-  ])('submitReview answered %p confirms %j', async (reply, text) => {
-    answer(reply);
+  ])('submitReview given %p confirms %j', async (reply, text) => {
+    respondWith(reply);
     expect(await api.submitReview(1, { author: 'a', content: 'c', email: 'e', rating: 5 })).toBe(
       text,
     );
   });
 
-  it('a refused review fails with the store message', async () => {
-    answer(json('{"message": "التقييم مكرر"}', 409));
+  it('a rejected review fails with the store message', async () => {
+    respondWith(json('{"message": "التقييم مكرر"}', 409));
     expect(
       shownMessage(
         await failure(api.submitReview(1, { author: '', content: '', email: '', rating: 1 })),
@@ -703,10 +703,10 @@ describe('account and checkout requests', () => {
     ['{"items": [{"number": 1}, 2, {"number": "1042"}]}', ['1', '1042']],
     ['{"items": {}}', null],
     ['[]', null],
-  ])('accountOrders answered %s', async (body, numbers) => {
-    answer(json(body));
+  ])('accountOrders given %s', async (body, numbers) => {
+    respondWith(json(body));
     if (numbers === null) {
-      expect(await failure(api.accountOrders())).toBeInstanceOf(UndecodableAnswerError);
+      expect(await failure(api.accountOrders())).toBeInstanceOf(UndecodableResponseError);
     } else {
       const orders = await api.accountOrders();
       expect(orders.every((order) => order instanceof AccountOrder)).toBe(true);
@@ -715,7 +715,7 @@ describe('account and checkout requests', () => {
   });
 
   it.each(['[]', '"x"', '5'])('the object reads fail on %s', async (body) => {
-    answer(json(body));
+    respondWith(json(body));
     for (const call of [
       () => api.accountDashboard(),
       () => api.accountWallet(),
@@ -723,12 +723,12 @@ describe('account and checkout requests', () => {
       () => api.updateAddress({}),
       () => api.checkoutSession([]),
     ]) {
-      expect(await failure(call())).toBeInstanceOf(UndecodableAnswerError);
+      expect(await failure(call())).toBeInstanceOf(UndecodableResponseError);
     }
   });
 
-  it('reads the dashboard, wallet and support answers into their records', async () => {
-    answer(
+  it('reads the dashboard, wallet and support responses into their records', async () => {
+    respondWith(
       json(
         '{"wallet": {"balance": "12.5", "currency": "usd"}, "orders_count": 3, "recent_orders": [{"number": 7}], "billing": {"city": "جدة"}}',
       ),
@@ -740,18 +740,18 @@ describe('account and checkout requests', () => {
       billing: { fields: { city: 'جدة', phone: '' } },
       shipping: AccountAddress.empty,
     });
-    answer(json('{"transactions": [{"type": "credit", "amount": 4}]}'));
+    respondWith(json('{"transactions": [{"type": "credit", "amount": 4}]}'));
     expect(await api.accountWallet()).toMatchObject({
       wallet: Wallet.none,
       transactions: [{ credit: true, amount: 4 }],
     });
-    answer(json('{"email": "help@ruvo.test"}'));
+    respondWith(json('{"email": "help@ruvo.test"}'));
     expect(await api.accountSupport()).toMatchObject({ email: 'help@ruvo.test', website: null });
   });
 
   it('updateProfile saves the returned user with the current token', async () => {
     await signIn('tok');
-    answer(json('{"user": {"display_name": "سارة"}}'));
+    respondWith(json('{"user": {"display_name": "سارة"}}'));
     const user = await api.updateProfile({ display_name: 'سارة' });
     expect(user).toEqual(expect.objectContaining({ displayName: 'سارة', username: '', email: '' }));
     expect(sessionState()).toEqual({ token: 'tok', user: '', saved: 'tok' });
@@ -759,19 +759,19 @@ describe('account and checkout requests', () => {
   });
 
   it('updateProfile with no token saves the empty one', async () => {
-    answer(json('{"user": {}}'));
+    respondWith(json('{"user": {}}'));
     await api.updateProfile({});
     expect(sessionState()).toEqual({ token: '', user: '', saved: '' });
   });
 
   it.each<[string, Reply]>([
-    ['a refusal', json('{"message": "البريد مستخدم"}', 422)],
+    ['an error response', json('{"message": "البريد مستخدم"}', 422)],
     ['no user', json('{}')],
     ['a user that is a list', json('{"user": []}')],
   ])('a failed updateProfile (%s) changes nothing', async (_, reply) => {
     await signIn('tok');
     const before = sessionState();
-    answer(reply);
+    respondWith(reply);
     await failure(api.updateProfile({ first_name: 'x' }));
     expect(sessionState()).toEqual(before);
   });
@@ -783,13 +783,13 @@ describe('account and checkout requests', () => {
     ],
     ['{"checkout_url": null}', ''],
     ['{}', ''],
-  ])('checkoutSession answered %s returns %j', async (body, url) => {
-    answer(json(body));
+  ])('checkoutSession given %s returns %j', async (body, url) => {
+    respondWith(json(body));
     expect(await api.checkoutSession([])).toBe(url);
   });
 
-  it('checkoutSession refused without a message fails with the status', async () => {
-    answer(json('', 401));
+  it('checkoutSession rejected without a message fails with the status', async () => {
+    respondWith(json('', 401));
     expect(shownMessage(await failure(api.checkoutSession([])))).toBe('تعذر تنفيذ الطلب (401)');
   });
 });
@@ -798,7 +798,7 @@ describe('error texts', () => {
   it.each<[unknown, FailureKind | null, string, string]>([
     [
       new ApiError('تعذر الاتصال بالمتجر (500)'),
-      'refused',
+      'rejected',
       'Exception: تعذر الاتصال بالمتجر (500)',
       'تعذر الاتصال بالمتجر (500)',
     ],
@@ -809,14 +809,14 @@ describe('error texts', () => {
       unreachable,
     ],
     [new RequestTimeoutError(20_000), 'timedOut', timedOut, timedOut],
-    [new UndecodableAnswerError(new SyntaxError('x')), 'undecodable', undecodable, undecodable],
+    [new UndecodableResponseError(new SyntaxError('x')), 'undecodable', undecodable, undecodable],
     [
       new Error('a Exception: b Exception: c'),
       null,
       'Error: a Exception: b Exception: c',
       'Error: a b Exception: c',
     ],
-    [new ApiError('Exception: x'), 'refused', 'Exception: Exception: x', 'Exception: x'],
+    [new ApiError('Exception: x'), 'rejected', 'Exception: Exception: x', 'Exception: x'],
     ['plain text', null, 'plain text', 'plain text'],
   ])('%p (%s) shows %j, or %j as a message', (error, kind, display, shown) => {
     expect(error instanceof StoreFailure ? error.kind : null).toBe(kind);

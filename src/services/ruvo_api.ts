@@ -1,11 +1,12 @@
 // The client for the store's REST interface. Stateless: screens make their own instances.
 //
 // Failures: every failed request is a `StoreFailure` tagged with its `kind`, and `failureTexts`
-// alone turns one into text. A refusal (`ApiError`) carries the store's or the app's Arabic message
-// and is shown whole as "Exception: " + message. The others have Arabic descriptions of their own,
-// the same on every platform, shown as they stand: the exchange that never reached the store
-// (`StoreUnreachableError`), the time-out (`RequestTimeoutError`) and an answer that is not UTF-8,
-// not JSON or of the wrong kind (`UndecodableAnswerError`). Each keeps what went wrong as `cause`.
+// alone turns one into text. An error response (`ApiError`) carries the store's or the app's
+// Arabic message and is shown whole as "Exception: " + message. The others have Arabic
+// descriptions of their own, the same on every platform, shown as they stand: the exchange that
+// never reached the store (`StoreUnreachableError`), the time-out (`RequestTimeoutError`) and a
+// response that is not UTF-8, not JSON or of the wrong kind (`UndecodableResponseError`). Each
+// keeps what went wrong as `cause`.
 
 import { RequestTimeoutMs, StoreBaseUrl } from '@/config';
 import {
@@ -46,7 +47,7 @@ export interface RuvoApiOptions {
 export const ApiBaseUrl = `${StoreBaseUrl}/wp-json/ruvo-app/v1`;
 
 /** How a request failed; each kind has its own text for the shopper (see `failureTexts`). */
-export type FailureKind = 'refused' | 'unreachable' | 'timedOut' | 'undecodable';
+export type FailureKind = 'rejected' | 'unreachable' | 'timedOut' | 'undecodable';
 
 /** A failed request, told apart by `kind`. The message is what the shopper reads. */
 export abstract class StoreFailure extends Error {
@@ -58,12 +59,12 @@ const failureDescriptions = {
   unreachable: 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم حاول مرة أخرى.',
   timedOut: 'انتهت مهلة الاتصال بالمتجر. حاول مرة أخرى.',
   undecodable: 'وصل من المتجر رد غير مفهوم. حاول مرة أخرى.',
-} as const satisfies Record<Exclude<FailureKind, 'refused'>, string>;
+} as const satisfies Record<Exclude<FailureKind, 'rejected'>, string>;
 
-/** A refusal in the app's words: the store's "message", or the app's text for the status. */
+/** An error response: the store's "message", or the app's own text for the status. */
 export class ApiError extends StoreFailure {
-  readonly kind = 'refused';
-  /** The HTTP status of a refusal by the store; null for the app's own failures. */
+  readonly kind = 'rejected';
+  /** The HTTP status of the store's error response; null for the app's own failures. */
   readonly status: number | null;
 
   constructor(message: string, status: number | null = null) {
@@ -73,7 +74,7 @@ export class ApiError extends StoreFailure {
   }
 }
 
-/** The exchange failed before a complete answer came: no network, refused, TLS, cut off. */
+/** The exchange failed before a complete response came: no network, refused, TLS, cut off. */
 export class StoreUnreachableError extends StoreFailure {
   readonly kind = 'unreachable';
 
@@ -83,7 +84,7 @@ export class StoreUnreachableError extends StoreFailure {
   }
 }
 
-/** No complete answer within the time-out. */
+/** No complete response within the time-out. */
 export class RequestTimeoutError extends StoreFailure {
   readonly kind = 'timedOut';
 
@@ -93,28 +94,28 @@ export class RequestTimeoutError extends StoreFailure {
   }
 }
 
-/** An answer that is not UTF-8, not JSON, or JSON of another kind than the request reads. */
-export class UndecodableAnswerError extends StoreFailure {
+/** A response that is not UTF-8, not JSON, or JSON of another kind than the request reads. */
+export class UndecodableResponseError extends StoreFailure {
   readonly kind = 'undecodable';
 
   constructor(cause?: unknown) {
     super(failureDescriptions.undecodable, cause === undefined ? undefined : { cause });
-    this.name = 'UndecodableAnswerError';
+    this.name = 'UndecodableResponseError';
   }
 }
 
 interface FailureTexts {
-  /** The failure shown whole, as the product page shows it. */
+  /** The failure shown whole, as the product details screen shows it. */
   whole: string;
   /** The whole text without its first "Exception: ", as every other screen shows it. */
   message: string;
 }
 
-/** The one place where a failure becomes text. A refusal is shown whole behind "Exception: ". */
+/** The one place where a failure becomes text. An error response is shown behind "Exception: ". */
 function failureTexts(error: unknown): FailureTexts {
   if (error instanceof StoreFailure) {
     switch (error.kind) {
-      case 'refused':
+      case 'rejected':
         return { whole: `Exception: ${error.message}`, message: error.message };
       case 'unreachable':
       case 'timedOut':
@@ -127,13 +128,13 @@ function failureTexts(error: unknown): FailureTexts {
   return { whole, message: whole.replace('Exception: ', '') };
 }
 
-/** Runs a reading of the store's answer; any failure but the app's own means it was not understood. */
+/** Reads the store's response; any failure but the app's own means it could not be read. */
 function decoded<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (error instanceof ApiError || error instanceof UndecodableAnswerError) throw error;
-    throw new UndecodableAnswerError(error);
+    if (error instanceof ApiError || error instanceof UndecodableResponseError) throw error;
+    throw new UndecodableResponseError(error);
   }
 }
 
@@ -172,7 +173,7 @@ export interface ReviewSubmission {
 
 type Body = JsonObject | Readonly<Record<string, unknown>>;
 
-interface Answer {
+interface RawResponse {
   status: number;
   bytes: Uint8Array;
 }
@@ -183,7 +184,7 @@ function succeeded(status: number): boolean {
 
 function requireObject(v: JsonValue, what: string): JsonObject {
   if (!isJsonObject(v)) {
-    throw new UndecodableAnswerError(new TypeError(`${what} is ${kindOf(v)}, not an object`));
+    throw new UndecodableResponseError(new TypeError(`${what} is ${kindOf(v)}, not an object`));
   }
   return v;
 }
@@ -194,13 +195,13 @@ function formEncode(pairs: readonly [string, string][]): string {
   return pairs.map(([name, value]) => `${part(name)}=${part(value)}`).join('&');
 }
 
-/** A list answer: an array, or an object whose "items" is one; null gives the empty list. */
-function readListAnswer<T>(answer: JsonValue, read: (json: JsonObject) => T): T[] {
-  const list = isJsonObject(answer) ? (answer.get('items') ?? null) : answer;
+/** A list response: an array, or an object whose "items" is one; null gives the empty list. */
+function readListResponse<T>(response: JsonValue, read: (json: JsonObject) => T): T[] {
+  const list = isJsonObject(response) ? (response.get('items') ?? null) : response;
   if (list === null) return [];
   if (!Array.isArray(list)) {
-    throw new UndecodableAnswerError(
-      new TypeError(`The list answer is ${kindOf(list)}, not a list`),
+    throw new UndecodableResponseError(
+      new TypeError(`The list response is ${kindOf(list)}, not a list`),
     );
   }
   const out: T[] = [];
@@ -235,7 +236,7 @@ export class RuvoApi {
     path: string,
     headers: Record<string, string>,
     body?: string,
-  ): Promise<Answer> {
+  ): Promise<RawResponse> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expired = new Promise<never>((_, reject) => {
@@ -244,7 +245,7 @@ export class RuvoApi {
         controller.abort();
       }, this.timeoutMs);
     });
-    const work = (async (): Promise<Answer> => {
+    const work = (async (): Promise<RawResponse> => {
       try {
         const response = await this.transport(this.baseUrl + path, {
           method,
@@ -268,7 +269,7 @@ export class RuvoApi {
   }
 
   /** Body decoded whatever the status (empty = {}), then the store's "message" on failure. */
-  private static readAnswer({ status, bytes }: Answer): JsonValue {
+  private static readResponse({ status, bytes }: RawResponse): JsonValue {
     const value: JsonValue = bytes.length === 0 ? new Map() : decodeBody(bytes);
     if (succeeded(status)) return value;
     const message = isJsonObject(value) ? value.get('message') : undefined;
@@ -285,11 +286,11 @@ export class RuvoApi {
 
   /** A read for the signed-in user; the Authorization header is always sent. */
   async getAuth(path: string): Promise<JsonValue> {
-    const answer = await this.exchange('GET', path, {
+    const response = await this.exchange('GET', path, {
       Accept: 'application/json',
       Authorization: this.bearer(),
     });
-    return RuvoApi.readAnswer(answer);
+    return RuvoApi.readResponse(response);
   }
 
   /** Every write. With `auth`, the token goes along only when there is a non-empty one. */
@@ -302,8 +303,8 @@ export class RuvoApi {
     if (options.auth === true && token !== null && token !== '') {
       headers.Authorization = `Bearer ${token}`;
     }
-    const answer = await this.exchange('POST', path, headers, encodeJson(body));
-    return RuvoApi.readAnswer(answer);
+    const response = await this.exchange('POST', path, headers, encodeJson(body));
+    return RuvoApi.readResponse(response);
   }
 
   /** The session check: sets the store's user, touches neither the token nor the device. */
@@ -313,8 +314,8 @@ export class RuvoApi {
       Authorization: this.bearer(),
     });
     if (!succeeded(status)) throw new ApiError('انتهت جلسة تسجيل الدخول');
-    const answer = requireObject(decodeBody(bytes), 'The answer');
-    const userJson = requireObject(answer.get('user') ?? null, 'The answer\'s "user"');
+    const response = requireObject(decodeBody(bytes), 'The response');
+    const userJson = requireObject(response.get('user') ?? null, 'The response\'s "user"');
     const user = decoded(() => AppUser.fromJson(userJson));
     this.auth.user = user;
     return user;
@@ -322,10 +323,10 @@ export class RuvoApi {
 
   // --- Session ----------------------------------------------------------------------------------
 
-  private async signedIn(answer: JsonValue): Promise<AppUser> {
-    const json = requireObject(answer, 'The answer');
+  private async signedIn(response: JsonValue): Promise<AppUser> {
+    const json = requireObject(response, 'The response');
     const token = optText(json.get('token'));
-    const userJson = requireObject(json.get('user') ?? null, 'The answer\'s "user"');
+    const userJson = requireObject(json.get('user') ?? null, 'The response\'s "user"');
     const user = decoded(() => AppUser.fromJson(userJson));
     await this.auth.save(token, user);
     return user;
@@ -362,7 +363,7 @@ export class RuvoApi {
 
   /**
    * Deletes the signed-in account at the store; once the store has done so, the session ends on
-   * the device as sign-out ends it. A refusal leaves the session as it was.
+   * the device as sign-out ends it. An error response leaves the session as it was.
    */
   async deleteAccount(): Promise<void> {
     await this.post('/account/delete', {}, { auth: true });
@@ -370,14 +371,14 @@ export class RuvoApi {
   }
 
   async googleStart(): Promise<GoogleStart> {
-    const json = requireObject(await this.post('/auth/google/start', {}), 'The answer');
+    const json = requireObject(await this.post('/auth/google/start', {}), 'The response');
     return { state: optText(json.get('state')), url: optText(json.get('url')) };
   }
 
   /** The user once the attempt is complete; null while it is not. */
   async googleStatus(state: string): Promise<AppUser | null> {
-    const answer = await this.post('/auth/google/status', { state });
-    const json = requireObject(answer, 'The answer');
+    const response = await this.post('/auth/google/status', { state });
+    const json = requireObject(response, 'The response');
     if (optText(json.get('status')) !== 'complete') return null;
     return this.signedIn(json);
   }
@@ -385,7 +386,7 @@ export class RuvoApi {
   // --- Catalogue --------------------------------------------------------------------------------
 
   async categories(): Promise<ProductCategory[]> {
-    return readListAnswer(await this.get('/categories'), ProductCategory.fromJson);
+    return readListResponse(await this.get('/categories'), ProductCategory.fromJson);
   }
 
   /** Newest first; the count is clamped to 1–50. */
@@ -399,17 +400,17 @@ export class RuvoApi {
     if (options.category !== undefined && options.category !== null) {
       pairs.push(['category', String(options.category)]);
     }
-    return readListAnswer(await this.get(`/products?${formEncode(pairs)}`), Product.fromJson);
+    return readListResponse(await this.get(`/products?${formEncode(pairs)}`), Product.fromJson);
   }
 
   async product(id: number): Promise<Product> {
-    const json = requireObject(await this.get(`/products/${id}`), 'The answer');
+    const json = requireObject(await this.get(`/products/${id}`), 'The response');
     return decoded(() => Product.fromJson(json));
   }
 
   async reviews(id: number): Promise<ReviewsData> {
-    const answer = await this.get(`/products/${id}/reviews`);
-    const json = requireObject(answer, 'The answer');
+    const response = await this.get(`/products/${id}/reviews`);
+    const json = requireObject(response, 'The response');
     return decoded(() => ReviewsData.fromJson(json));
   }
 
@@ -422,25 +423,25 @@ export class RuvoApi {
       content: review.content,
       website: '',
     };
-    const answer = await this.post(`/products/${id}/reviews`, body);
-    const status = isJsonObject(answer) ? optText(answer.get('status')) : '';
+    const response = await this.post(`/products/${id}/reviews`, body);
+    const status = isJsonObject(response) ? optText(response.get('status')) : '';
     return status === 'approved' ? 'تم نشر تقييمك بنجاح' : 'تم إرسال تقييمك وسيظهر بعد المراجعة';
   }
 
   // --- Account and checkout ---------------------------------------------------------------------
 
   async accountDashboard(): Promise<DashboardData> {
-    const json = requireObject(await this.getAuth('/account/dashboard'), 'The answer');
+    const json = requireObject(await this.getAuth('/account/dashboard'), 'The response');
     return decoded(() => DashboardData.fromJson(json));
   }
 
   /** The orders in the store's order; elements that are not objects are left out. */
   async accountOrders(): Promise<AccountOrder[]> {
-    const json = requireObject(await this.getAuth('/account/orders'), 'The answer');
+    const json = requireObject(await this.getAuth('/account/orders'), 'The response');
     const items = json.get('items') ?? null;
     if (items === null) return [];
     if (!Array.isArray(items)) {
-      throw new UndecodableAnswerError(
+      throw new UndecodableResponseError(
         new TypeError(`The orders are ${kindOf(items)}, not a list`),
       );
     }
@@ -448,22 +449,22 @@ export class RuvoApi {
   }
 
   async accountWallet(): Promise<WalletData> {
-    const json = requireObject(await this.getAuth('/account/wallet'), 'The answer');
+    const json = requireObject(await this.getAuth('/account/wallet'), 'The response');
     return decoded(() => WalletData.fromJson(json));
   }
 
   async accountSupport(): Promise<SupportContacts> {
-    const json = requireObject(await this.getAuth('/account/support'), 'The answer');
+    const json = requireObject(await this.getAuth('/account/support'), 'The response');
     return decoded(() => SupportContacts.fromJson(json));
   }
 
-  /** Saves the returned user with the current token only after the answer has been read. */
+  /** Saves the returned user with the current token only after the response has been read. */
   async updateProfile(fields: Body): Promise<AppUser> {
     const json = requireObject(
       await this.post('/account/profile', fields, { auth: true }),
-      'The answer',
+      'The response',
     );
-    const userJson = requireObject(json.get('user') ?? null, 'The answer\'s "user"');
+    const userJson = requireObject(json.get('user') ?? null, 'The response\'s "user"');
     const user = decoded(() => AppUser.fromJson(userJson));
     await this.auth.save(this.auth.token ?? '', user);
     return user;
@@ -472,13 +473,13 @@ export class RuvoApi {
   async updateAddress(fields: Body): Promise<JsonObject> {
     return requireObject(
       await this.post('/account/addresses', fields, { auth: true }),
-      'The answer',
+      'The response',
     );
   }
 
   /** The checkout page's address, possibly empty; the caller decides what to do with it. */
   async checkoutSession(lines: readonly CheckoutLine[]): Promise<string> {
-    const answer = await this.post('/checkout-session', { lines }, { auth: true });
-    return optText(requireObject(answer, 'The answer').get('checkout_url'));
+    const response = await this.post('/checkout-session', { lines }, { auth: true });
+    return optText(requireObject(response, 'The response').get('checkout_url'));
   }
 }

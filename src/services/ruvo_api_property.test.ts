@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Whatever the store sends back, every request of the client and every reader behind it either
 // gives its result or fails in one of the ways the app knows how to show: the app's own ApiError,
-// or one of the Arabic descriptions of an answer it cannot read (not UTF-8, not JSON, of the wrong
+// or one of the Arabic descriptions of a response it cannot read (not UTF-8, not JSON, of the wrong
 // kind), of an exchange that failed, or of the time-out. No other kind of error, no empty text, and
 // no change to the session on a failure (sign-out aside, which always signs out).
 import * as fc from 'fast-check';
@@ -38,21 +38,21 @@ import {
   RuvoApi,
   StoreUnreachableError,
   type Transport,
-  UndecodableAnswerError,
+  UndecodableResponseError,
   displayText,
   shownMessage,
 } from '@/services/ruvo_api';
 import { jsonValue, listOf, objectOf } from '@/test_support/json_arbitrary';
 
-interface Answer {
+interface RawResponse {
   status: number;
   bytes: Uint8Array;
 }
 
 const encoder = new TextEncoder();
 
-/** A transport that answers every request with the same status and bytes. */
-function answering({ status, bytes }: Answer): Transport {
+/** A transport that responds to every request with the same status and bytes. */
+function respondingWith({ status, bytes }: RawResponse): Transport {
   return (async () => ({
     status,
     arrayBuffer: async () => bytes.slice().buffer,
@@ -71,8 +71,8 @@ const user = objectOf({
   display_name: jsonValue,
 });
 
-/** Objects shaped like the store's answers, with any member possibly missing or of any kind. */
-const answerObject: fc.Arbitrary<JsonValue> = fc.oneof(
+/** Objects shaped like the store's responses, with any member possibly missing or of any kind. */
+const responseObject: fc.Arbitrary<JsonValue> = fc.oneof(
   objectOf({
     token: jsonValue,
     user: fc.oneof(user, jsonValue),
@@ -102,12 +102,12 @@ const status = fc.oneof(
 const bytes: fc.Arbitrary<Uint8Array> = fc.oneof(
   { weight: 2, arbitrary: fc.uint8Array({ maxLength: 40 }) },
   { weight: 3, arbitrary: jsonValue.map((v) => encoder.encode(encodeJson(v))) },
-  { weight: 4, arbitrary: answerObject.map((v) => encoder.encode(encodeJson(v))) },
+  { weight: 4, arbitrary: responseObject.map((v) => encoder.encode(encodeJson(v))) },
   {
     weight: 1,
-    // A good answer cut short or with one byte changed.
+    // A good response cut short or with one byte changed.
     arbitrary: fc
-      .tuple(answerObject, fc.nat(), fc.integer({ min: 0, max: 255 }))
+      .tuple(responseObject, fc.nat(), fc.integer({ min: 0, max: 255 }))
       .map(([v, at, byte]) => {
         const whole = encoder.encode(encodeJson(v));
         const copy = whole.slice(0, Math.max(0, whole.length - (at % 4)));
@@ -128,7 +128,7 @@ const bytes: fc.Arbitrary<Uint8Array> = fc.oneof(
   },
 );
 
-const answer: fc.Arbitrary<Answer> = fc.record({ status, bytes });
+const response: fc.Arbitrary<RawResponse> = fc.record({ status, bytes });
 
 // --- Every operation ------------------------------------------------------------------------
 
@@ -183,8 +183,8 @@ function decoded(bytesIn: Uint8Array): { value: JsonValue } | { error: unknown }
   }
 }
 
-/** The store's text for a refused write or signed-in read. */
-function refusalText(a: Answer): string | null {
+/** The store's text for a rejected write or signed-in read. */
+function rejectionText(a: RawResponse): string | null {
   const body = a.bytes.length === 0 ? { value: new Map() as JsonValue } : decoded(a.bytes);
   if (!('value' in body)) return null;
   const message = isJsonObject(body.value) ? body.value.get('message') : undefined;
@@ -192,19 +192,19 @@ function refusalText(a: Answer): string | null {
   return text !== '' ? text : `تعذر تنفيذ الطلب (${a.status})`;
 }
 
-/** The app's own message for this answer, or null when the failure is not the app's. */
-function expectedApiMessage(name: string, a: Answer): string | null {
+/** The app's own message for this response, or null when the failure is not the app's. */
+function expectedApiMessage(name: string, a: RawResponse): string | null {
   if (succeeded(a.status)) return null;
   if (publicReads.has(name)) return `تعذر الاتصال بالمتجر (${a.status})`;
   if (name === 'me') return 'انتهت جلسة تسجيل الدخول';
-  return refusalText(a);
+  return rejectionText(a);
 }
 
 function expectKnownFailure(error: unknown): void {
   const known =
     error instanceof ApiError ||
     error instanceof RequestTimeoutError ||
-    error instanceof UndecodableAnswerError ||
+    error instanceof UndecodableResponseError ||
     error instanceof StoreUnreachableError;
   if (!known) throw new Error(`unexpected failure: ${String(error)}`);
   const text = displayText(error);
@@ -228,13 +228,17 @@ const sessionOf = (session: AuthStore, prefs: MemoryPreferences) => ({
   saved: prefs.values.get(TokenKey) ?? null,
 });
 
-describe('every request on any answer', () => {
+describe('every request on any response', () => {
   it.each(operations)('%s fails only in the documented ways', async (name, run) => {
     await fc.assert(
-      fc.asyncProperty(answer, fc.constantFrom('tok', '', null), async (a, token) => {
+      fc.asyncProperty(response, fc.constantFrom('tok', '', null), async (a, token) => {
         const { prefs, session } = await signedInSession(token);
         const before = sessionOf(session, prefs);
-        const api = new RuvoApi({ transport: answering(a), authStore: session, timeoutMs: 5000 });
+        const api = new RuvoApi({
+          transport: respondingWith(a),
+          authStore: session,
+          timeoutMs: 5000,
+        });
         let error: unknown;
         let result: unknown;
         try {
@@ -264,17 +268,17 @@ describe('every request on any answer', () => {
     );
   });
 
-  it('sign-out clears the session on any answer and passes a failure on', async () => {
+  it('sign-out clears the session on any response and passes a failure on', async () => {
     await fc.assert(
-      fc.asyncProperty(answer, async (a) => {
+      fc.asyncProperty(response, async (a) => {
         const { prefs, session } = await signedInSession('tok');
-        const api = new RuvoApi({ transport: answering(a), authStore: session });
+        const api = new RuvoApi({ transport: respondingWith(a), authStore: session });
         const outcome = await api.logout().then(
           () => null,
           (e: unknown) => e,
         );
         if (outcome !== null) expectKnownFailure(outcome);
-        if (outcome instanceof ApiError) expect(outcome.message).toBe(refusalText(a));
+        if (outcome instanceof ApiError) expect(outcome.message).toBe(rejectionText(a));
         expect(sessionOf(session, prefs)).toEqual({ token: null, user: null, saved: null });
       }),
       { numRuns: 150 },
@@ -290,7 +294,7 @@ describe('every request on any answer', () => {
       'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم حاول مرة أخرى.',
     ],
     [
-      'no answer',
+      'no response',
       (() => new Promise(() => {})) as unknown as Transport,
       'انتهت مهلة الاتصال بالمتجر. حاول مرة أخرى.',
     ],
@@ -384,16 +388,16 @@ function checkResult(
   }
 }
 
-describe('the screens read any answer without failing', () => {
+describe('the screens read any response without failing', () => {
   const anyObject = fc.oneof(
-    answerObject.filter(isJsonObject),
+    responseObject.filter(isJsonObject),
     jsonValue.filter(isJsonObject),
   ) as fc.Arbitrary<JsonObject>;
 
   it('the dashboard, orders, wallet and address readers take any object', () => {
     fc.assert(
-      fc.property(anyObject, (answerIn) => {
-        const dashboard = DashboardData.fromJson(answerIn);
+      fc.property(anyObject, (body) => {
+        const dashboard = DashboardData.fromJson(body);
         const figures = dashboardFigures(dashboard);
         // Two decimals (or the platform's form of a number too large for them), then a sign; a
         // negative figure held left to right.
@@ -404,7 +408,7 @@ describe('the screens read any answer without failing', () => {
         for (const order of figures.recentOrders) {
           expect(orderRow(order).title.startsWith('طلب \u2066#')).toBe(true);
         }
-        const wallet = walletView(WalletData.fromJson(answerIn));
+        const wallet = walletView(WalletData.fromJson(body));
         expect(typeof wallet.balanceText).toBe('string');
         for (const type of ['billing', 'shipping'] as const) {
           const inputs = addressInputsFor(addressOf(dashboard, type));
@@ -435,7 +439,7 @@ describe('the screens read any answer without failing', () => {
     );
   });
 
-  it('the product page draws any product the reader takes, with or without reviews', () => {
+  it('the product details screen renders any product the reader takes, with or without reviews', () => {
     const product = objectOf({
       id: jsonValue,
       name: jsonValue,

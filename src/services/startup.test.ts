@@ -3,26 +3,26 @@ import { MemoryPreferences } from '@/test_support/memory_preferences';
 import { RuvoApi } from '@/services/ruvo_api';
 import { restoreSession } from '@/services/startup';
 
-function setUp(saved: string | null, answer: () => Promise<Response>) {
+function setUp(saved: string | null, respond: () => Promise<Response>) {
   const preferences = new MemoryPreferences();
   if (saved !== null) preferences.values.set(TokenKey, saved);
   const auth = new AuthStore(preferences);
   const calls: string[] = [];
   const transport = (async (url: string) => {
     calls.push(String(url));
-    return answer();
+    return respond();
   }) as unknown as typeof fetch;
   const api = new RuvoApi({ transport, authStore: auth, baseUrl: 'http://store.test/api' });
   return { preferences, auth, calls, api };
 }
 
-const userAnswer = () =>
+const userResponse = () =>
   Promise.resolve(new Response(JSON.stringify({ user: { username: 'sara' } }), { status: 200 }));
 
 describe('restoreSession', () => {
   it('makes no request without a saved token, and keeps a saved empty token', async () => {
     for (const saved of [null, '']) {
-      const { auth, calls, api, preferences } = setUp(saved, userAnswer);
+      const { auth, calls, api, preferences } = setUp(saved, userResponse);
       await restoreSession(auth, api);
       expect(calls).toEqual([]);
       expect(auth.isLoggedIn).toBe(false);
@@ -31,7 +31,7 @@ describe('restoreSession', () => {
   });
 
   it('keeps a token the store accepts and sets the user', async () => {
-    const { auth, calls, api, preferences } = setUp('good', userAnswer);
+    const { auth, calls, api, preferences } = setUp('good', userResponse);
     await restoreSession(auth, api);
     expect(calls).toEqual(['http://store.test/api/auth/me']);
     expect(auth.isLoggedIn).toBe(true);
@@ -40,12 +40,12 @@ describe('restoreSession', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve(new Response('{}', { status: 401 }))],
+    ['an error response', () => Promise.resolve(new Response('{}', { status: 401 }))],
     ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a body that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
     ['a null user', () => Promise.resolve(new Response('{"user":null}', { status: 200 }))],
-  ])('forgets the saved token after %s', async (_case, answer) => {
-    const { auth, api, preferences } = setUp('stale', answer);
+  ])('forgets the saved token after %s', async (_case, respond) => {
+    const { auth, api, preferences } = setUp('stale', respond);
     await restoreSession(auth, api);
     expect(auth.token).toBeNull();
     expect(auth.user).toBeNull();

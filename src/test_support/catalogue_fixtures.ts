@@ -1,4 +1,4 @@
-// Small store answers for the catalogue tests, read through the real record readers.
+// Small store responses for the catalogue tests, read through the real record readers.
 import { decodeJson, isJsonObject } from '@/core/json';
 import { Product, ReviewsData } from '@/models/product';
 

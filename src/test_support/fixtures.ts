@@ -1,4 +1,4 @@
-// Reading the small store answers kept beside this file.
+// Reading the small store responses kept beside this file.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

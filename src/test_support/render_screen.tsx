@@ -1,4 +1,4 @@
-// The one way component and screen tests draw: a phone-sized safe area and the app's theme.
+// The one way component and screen tests render: a phone-sized safe area and the app's theme.
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';

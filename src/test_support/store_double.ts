@@ -1,4 +1,4 @@
-// A real HTTP server on a free loopback port that records each request and answers as a test
+// A real HTTP server on a free loopback port that records each request and responds as a test
 // says, and a transport over node:http for RuvoApi (the Jest preset replaces the global fetch).
 
 import { type IncomingHttpHeaders, type Server, createServer, request } from 'node:http';
@@ -15,7 +15,7 @@ export interface SeenRequest {
 
 export type Reply =
   | { status: number; body?: string | Uint8Array; contentType?: string }
-  /** Never answers at all. */
+  /** Never responds at all. */
   | 'silent'
   /** Sends the status and the start of a body, then stalls. */
   | 'stalled body';

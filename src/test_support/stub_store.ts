@@ -1,4 +1,4 @@
-// A store whose answers each test gives, through the real API client.
+// A store whose responses each test gives, through the real API client.
 import { act } from '@testing-library/react-native';
 
 import { RuvoApi } from '@/services/ruvo_api';
@@ -7,10 +7,10 @@ export interface Exchange {
   method: string;
   url: URL;
   body: unknown;
-  answer: (json: unknown, status?: number) => Promise<void>;
+  respond: (json: unknown, status?: number) => Promise<void>;
 }
 
-/** A store whose answers the test gives, one exchange at a time, through the real client. */
+/** A store whose responses the test gives, one exchange at a time, through the real client. */
 export function stubStore() {
   const exchanges: Exchange[] = [];
   const transport = ((input: RequestInfo | URL, init?: RequestInit) =>
@@ -19,7 +19,7 @@ export function stubStore() {
         method: init?.method ?? 'GET',
         url: new URL(String(input)),
         body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-        answer: async (json, status = 200) => {
+        respond: async (json, status = 200) => {
           const bytes = new TextEncoder().encode(JSON.stringify(json));
           await act(async () => {
             resolve({ status, arrayBuffer: async () => bytes.buffer } as unknown as Response);

@@ -1,4 +1,4 @@
-// JSON reading and writing for store answers. Callers import from here; the modules beside this
+// JSON reading and writing for store responses. Callers import from here; the modules beside this
 // one hold one concern each.
 
 export {

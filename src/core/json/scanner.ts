@@ -30,7 +30,7 @@ const enum Ch {
   CloseBrace = 125,
 }
 
-/** Texts up to this length are shared within an answer, up to this many distinct ones. */
+/** Texts up to this length are shared within a response, up to this many distinct ones. */
 const ShortString = 12;
 const ShortStringsKept = 4096;
 
@@ -44,7 +44,7 @@ function describeAt(text: string, pos: number): string {
 class JsonScanner {
   pos = 0;
   private readonly len: number;
-  /** Shapes are shared by the objects of one answer only. */
+  /** Shapes are shared by the objects of one response only. */
   private readonly rootShape = Shape.root();
 
   constructor(private readonly text: string) {
@@ -116,7 +116,7 @@ class JsonScanner {
     }
     for (;;) {
       if (text.charCodeAt(this.pos) !== Ch.Quote) this.fail();
-      // Objects of one answer mostly repeat the names of the one before: try the name that
+      // Objects of one response mostly repeat the names of the one before: try the name that
       // followed last time before reading the name afresh.
       const expected = shape.expectedName;
       const at = this.pos + 1;
@@ -185,7 +185,7 @@ class JsonScanner {
     }
   }
 
-  // Short texts (slugs, colour codes, sizes) repeat throughout an answer; each distinct one is
+  // Short texts (slugs, colour codes, sizes) repeat throughout a response; each distinct one is
   // kept once.
   private readonly shortStrings = new Map<string, string>();
 

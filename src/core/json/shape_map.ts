@@ -1,11 +1,11 @@
 // Decoded objects.
 //
-// A decoded answer holds thousands of small objects, most with the same member names in the same
-// order. A `Map` per object costs several times what the platform's own objects cost, so decoded
-// objects are `JsonMap`s instead: the values in one array, the names in a `Shape` shared by every
-// object of the answer with the same names (as engines share hidden classes). `JsonMap` behaves as
-// a `Map` in full, mutation included, and presents itself as one (instanceof, toStringTag,
-// constructor) so code and test matchers treat both alike.
+// A decoded response holds thousands of small objects, most with the same member names in the
+// same order. A `Map` per object costs several times what the platform's own objects cost, so
+// decoded objects are `JsonMap`s instead: the values in one array, the names in a `Shape` shared by
+// every object of the response with the same names (as engines share hidden classes). `JsonMap`
+// behaves as a `Map` in full, mutation included, and presents itself as one (instanceof,
+// toStringTag, constructor) so code and test matchers treat both alike.
 
 import type { JsonValue } from './values';
 

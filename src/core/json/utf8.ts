@@ -1,4 +1,4 @@
-// Strict UTF-8 decoding of answer bodies.
+// Strict UTF-8 decoding of response bodies.
 
 let fatalDecoder: TextDecoder | null | undefined;
 

@@ -1,8 +1,9 @@
-// The value types decoded answers are made of, shared by the scanner, the encoder and the readers.
+// The value types decoded responses are made of, shared by the scanner, the encoder and the
+// readers.
 //
 // The platform's JSON.parse merges 5 and 5.0 into one number and turns objects into plain objects
 // whose member order depends on the names ("10" jumps ahead, "__proto__" is special). The records
-// rely on both, so answers are read by our own scanner instead: integers stay `number` (or
+// rely on both, so responses are read by our own scanner instead: integers stay `number` (or
 // `bigint` beyond the safe range), numbers written with a fraction or exponent become `JsonReal`,
 // objects become `Map`s in the order the store wrote them.
 

@@ -18,9 +18,9 @@ import { screenMetrics } from '@/test_support/render_screen';
 import { DeleteAccountDialog } from './account_deletion';
 import { AccountScreen, type AccountApi } from './account_screen';
 
-jest.mock('@/navigation/pages', () => ({
-  closePage: jest.fn(),
-  closePagesAboveShell: jest.fn(),
+jest.mock('@/navigation/screen_openers', () => ({
+  closeScreen: jest.fn(),
+  closeScreensAboveShell: jest.fn(),
 }));
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 

@@ -5,7 +5,7 @@ import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { StoreBaseUrl } from '@/config';
-import { closePagesAboveShell } from '@/navigation/pages';
+import { closeScreensAboveShell } from '@/navigation/screen_openers';
 import { AppNavigation } from '@/services/app_navigation';
 import { AppUser, DashboardData, SupportContacts, WalletData } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';
@@ -18,9 +18,9 @@ import { screenMetrics } from '@/test_support/render_screen';
 
 import { AccountScreen, type AccountApi } from './account_screen';
 
-jest.mock('@/navigation/pages', () => ({
-  closePage: jest.fn(),
-  closePagesAboveShell: jest.fn(),
+jest.mock('@/navigation/screen_openers', () => ({
+  closeScreen: jest.fn(),
+  closeScreensAboveShell: jest.fn(),
 }));
 // The real launcher, watched: what the screen hands it, and what the platform is then asked.
 jest.mock('@/services/launcher', () => {
@@ -249,7 +249,7 @@ describe('signed-out form', () => {
       jest.advanceTimersByTime(1);
     });
     expect(AppNavigation.tab.value).toBe(0);
-    expect(closePagesAboveShell).toHaveBeenCalledTimes(1);
+    expect(closeScreensAboveShell).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('تم تسجيل الدخول بنجاح')).toBeNull();
 
     // Signed out again, the form comes back with its texts, but not the password.
@@ -307,7 +307,7 @@ describe('signed-out form', () => {
     await settle();
     expect(AuthStore.instance.isLoggedIn).toBe(true);
     expect(AppNavigation.tab.value).toBe(2);
-    expect(closePagesAboveShell).not.toHaveBeenCalled();
+    expect(closeScreensAboveShell).not.toHaveBeenCalled();
   });
 });
 
@@ -395,7 +395,7 @@ describe('Google sign-in', () => {
     });
     expect(AuthStore.instance.isLoggedIn).toBe(true);
     expect(AppNavigation.tab.value).toBe(2);
-    expect(closePagesAboveShell).not.toHaveBeenCalled();
+    expect(closeScreensAboveShell).not.toHaveBeenCalled();
   });
 });
 

@@ -14,7 +14,7 @@ import { creamBackground } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
 import { useSession } from '@/hooks/use_session';
 import { useStore } from '@/hooks/use_store';
-import { closePagesAboveShell } from '@/navigation/pages';
+import { closeScreensAboveShell } from '@/navigation/screen_openers';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 import { AuthStore, type Session } from '@/services/auth_store';
 import { openInBrowser } from '@/services/launcher';
@@ -36,7 +36,7 @@ const appEffects: AccountEffects = {
   goHome: () => {
     AppNavigation.tab.value = TabIndex.home;
   },
-  closeScreensAboveShell: () => closePagesAboveShell(),
+  closeScreensAboveShell: () => closeScreensAboveShell(),
   accountDeletionPage: AccountDeletionPage,
 };
 

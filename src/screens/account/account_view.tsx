@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal, ProgressBar } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { StoreBaseUrl } from '@/config';
 import { AppFont, brandGold, cardSurface, inkDark, mutedText } from '@/core/app_theme';
@@ -39,7 +39,7 @@ export function AccountView({ account, snapshot, pushed }: AccountViewProps) {
   const title = loggedIn ? 'حسابي' : registerMode ? 'إنشاء حساب' : 'تسجيل الدخول';
   const figures = dashboardFigures(dashboardResponse);
   return (
-    <PageFrame
+    <ScreenFrame
       testID={pushed ? 'sign-in-page' : 'account-screen'}
       title={title}
       titleLook="large"
@@ -80,7 +80,7 @@ export function AccountView({ account, snapshot, pushed }: AccountViewProps) {
         onCancel={account.cancelDeleteAccount}
       />
       <SuccessDialog message={successMessage} onDismiss={account.closeSuccess} />
-    </PageFrame>
+    </ScreenFrame>
   );
 }
 

@@ -16,7 +16,7 @@ import { CartScreen } from './cart_screen';
 import { lineImageUrl } from './cart_view';
 
 const mockScreens = { checkouts: [] as string[], signIns: 0 };
-jest.mock('@/navigation/pages', () => ({
+jest.mock('@/navigation/screen_openers', () => ({
   openSignIn: async () => {
     mockScreens.signIns += 1;
   },

@@ -13,7 +13,7 @@ import {
 import { Divider, IconButton } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import {
   AppFont,
   Shapes,
@@ -29,10 +29,10 @@ import { amountText } from '@/core/money_text';
 import { useApi } from '@/hooks/use_api';
 import { BottomBarHeight, useBarClearance } from '@/hooks/use_bar_clearance';
 import { useCart } from '@/hooks/use_cart';
-import { useStillShown } from '@/hooks/use_still_shown';
+import { useIsMounted } from '@/hooks/use_is_mounted';
 import { useTab } from '@/hooks/use_tab';
 import type { CartLine } from '@/models/cart';
-import { openCheckout, openSignIn } from '@/navigation/pages';
+import { openCheckout, openSignIn } from '@/navigation/screen_openers';
 import { AuthStore } from '@/services/auth_store';
 import { CartStore } from '@/services/cart_store';
 import { showMessage } from '@/services/message_bar';
@@ -44,7 +44,7 @@ import { runCheckout } from './checkout_flow';
 export function CartScreen() {
   const cart = useCart();
   const [busy, setBusy] = useState(false);
-  const isMounted = useStillShown();
+  const isMounted = useIsMounted();
   const api = useApi();
 
   // The flag as the flow sees it: a second tap in the same frame must not start a second request.
@@ -73,7 +73,7 @@ export function CartScreen() {
   // The shell's bottom bar lies under the footer.
   const footerLayout = useBarClearance(tabShown && lines.length > 0, useContext(BottomBarHeight));
   return (
-    <PageFrame testID="cart-screen" title={cartTitle(cart.count)}>
+    <ScreenFrame testID="cart-screen" title={cartTitle(cart.count)}>
       {lines.length === 0 ? (
         <View style={styles.empty}>
           <AppIcon name="shopping-outline" size={96} color={brandGold} />
@@ -109,7 +109,7 @@ export function CartScreen() {
           </View>
         </>
       )}
-    </PageFrame>
+    </ScreenFrame>
   );
 }
 

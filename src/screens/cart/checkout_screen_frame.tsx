@@ -6,7 +6,7 @@ import { ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/platform/app_icon';
 
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import {
   AppFont,
   brandGold,
@@ -33,14 +33,14 @@ export function CheckoutScreenFrame({
   // Edge to edge, the screen's own buttons must stay clear of the navigation bar or home indicator.
   const { bottom } = useSafeAreaInsets();
   return (
-    <PageFrame testID="checkout-page" title={checkoutScreenTitle} back="checkout-back">
+    <ScreenFrame testID="checkout-page" title={checkoutScreenTitle} back="checkout-back">
       {progress !== null && progress < 100 ? (
         <ProgressBar progress={progress / 100} color={brandGold} testID="checkout-progress" />
       ) : null}
       <View style={[styles.body, { paddingBottom: bottom }]} testID="checkout-body">
         {children}
       </View>
-    </PageFrame>
+    </ScreenFrame>
   );
 }
 

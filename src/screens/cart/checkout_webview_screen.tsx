@@ -12,7 +12,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { useStillShown } from '@/hooks/use_still_shown';
+import { useIsMounted } from '@/hooks/use_is_mounted';
 import { showMessage } from '@/services/message_bar';
 
 import { loadableCheckoutAddress } from './checkout_address';
@@ -98,7 +98,7 @@ function useReceiptRequests(
 export function CheckoutWebViewScreen({ route }: CheckoutWebViewScreenProps) {
   const address = loadableCheckoutAddress(route.params.url);
   const browser = useRef<WebView>(null);
-  const isMounted = useStillShown();
+  const isMounted = useIsMounted();
   const shown = useShownPage(address);
   const { progress, onLoadProgress } = useBrowserProgress(shown.generation, isMounted);
   const { chooser, onMessage } = useReceiptRequests(browser, shown.pageUrl, isMounted);

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { loadableCheckoutAddress } from './checkout_address';
 import { CheckoutScreenFrame, UnusableCheckoutAddress } from './checkout_screen_frame';
 
-import { useStillShown } from '@/hooks/use_still_shown';
+import { useIsMounted } from '@/hooks/use_is_mounted';
 import type {
   CheckoutWebViewScreenModule,
   CheckoutWebViewScreenProps,
@@ -17,7 +17,7 @@ export function CheckoutWebViewScreen({ route }: CheckoutWebViewScreenProps) {
   const address = loadableCheckoutAddress(route.params.url);
   // The frame reports no partial progress: 0 until its page has loaded, then 100.
   const [progress, setProgress] = useState(0);
-  const isMounted = useStillShown();
+  const isMounted = useIsMounted();
 
   if (address === null) {
     return (

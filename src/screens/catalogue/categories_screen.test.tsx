@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { openCategory, openProduct } from '@/navigation/pages';
+import { openCategory, openProduct } from '@/navigation/screen_openers';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 
 import { renderScreen } from '@/test_support/render_screen';
@@ -8,10 +8,10 @@ import { stubStore } from '@/test_support/stub_store';
 import { CategoriesScreen } from './categories_screen';
 import { CategoryProductsScreen } from './category_products_screen';
 
-jest.mock('@/navigation/pages', () => ({
+jest.mock('@/navigation/screen_openers', () => ({
   openCategory: jest.fn(),
   openProduct: jest.fn(),
-  closePage: jest.fn(),
+  closeScreen: jest.fn(),
 }));
 
 beforeEach(() => jest.clearAllMocks());
@@ -22,7 +22,7 @@ describe('CategoriesScreen', () => {
     renderScreen(<CategoriesScreen />, { api: store.api });
     expect(screen.getByTestId('categories-loading')).toBeOnTheScreen();
     expect(store.sent()).toEqual(['GET /categories']);
-    await store.last('GET /categories').answer({
+    await store.last('GET /categories').respond({
       items: [
         { id: 3, name: 'أحذية', count: 12, image: 'https://x/shoes.jpg' },
         { id: 0, name: 'بلا رقم', count: 4 },
@@ -49,14 +49,14 @@ describe('CategoriesScreen', () => {
   ])('shows the fixed failure text for %s', async (_label, status, json) => {
     const store = stubStore();
     renderScreen(<CategoriesScreen />, { api: store.api });
-    await store.last('GET /categories').answer(json, status);
+    await store.last('GET /categories').respond(json, status);
     expect(screen.getByText('تعذر تحميل التصنيفات')).toBeOnTheScreen();
   });
 
   it('shows an empty list and no text for an empty response', async () => {
     const store = stubStore();
     renderScreen(<CategoriesScreen />, { api: store.api });
-    await store.last('GET /categories').answer([]);
+    await store.last('GET /categories').respond([]);
     expect(screen.queryByText('تعذر تحميل التصنيفات')).toBeNull();
     expect(screen.queryByTestId('categories-loading')).toBeNull();
   });
@@ -75,7 +75,7 @@ describe('CategoryProductsScreen', () => {
     expect(screen.getByText('الحقائب')).toBeOnTheScreen();
     expect(screen.getByTestId('category-products-loading')).toBeOnTheScreen();
     expect(store.sent()).toEqual(['GET /products?per_page=32&orderby=date&order=desc&category=15']);
-    await store.last('GET /products').answer([
+    await store.last('GET /products').respond([
       { id: 5, name: 'حقيبة يد', price: { value: '120' } },
       { id: 6, name: 'حقيبة ظهر', price: { value: '90' } },
       { id: 7, name: 'محفظة', price: { value: '40' } },
@@ -90,14 +90,14 @@ describe('CategoryProductsScreen', () => {
   it('shows the fixed failure text when the request fails', async () => {
     const store = stubStore();
     show(store);
-    await store.last('GET /products').answer({}, 503);
+    await store.last('GET /products').respond({}, 503);
     expect(screen.getByText('تعذر تحميل منتجات القسم')).toBeOnTheScreen();
   });
 
   it('keeps the title, cart icon and bottom bar over an empty grid', async () => {
     const store = stubStore();
     show(store);
-    await store.last('GET /products').answer({ items: [] });
+    await store.last('GET /products').respond({ items: [] });
     expect(screen.queryByText('تعذر تحميل منتجات القسم')).toBeNull();
     expect(screen.getByText('الحقائب')).toBeOnTheScreen();
     expect(screen.getByText('التصنيفات')).toBeOnTheScreen(); // the bottom bar's destination
@@ -112,7 +112,7 @@ describe('CategoryProductsScreen', () => {
       'GET /categories',
       'GET /products?per_page=32&orderby=date&order=desc&category=15',
     ]);
-    await store.last('GET /categories').answer([
+    await store.last('GET /categories').respond([
       { id: 3, name: 'الأحذية', count: 2 },
       { id: 15, name: 'الحقائب', count: 40 },
     ]);
@@ -135,7 +135,7 @@ describe('CategoryProductsScreen', () => {
         'GET /categories': [{ id: 15, name: 'الحقائب', count: 40 }],
         'GET /products': [],
       };
-      for (const request of order) await store.last(request).answer(responses[request]);
+      for (const request of order) await store.last(request).respond(responses[request]);
       expect(screen.getByText('لم نعثر على هذا القسم')).toBeOnTheScreen();
       expect(screen.getByTestId('category-products-back')).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'تصفحي الأقسام' }));

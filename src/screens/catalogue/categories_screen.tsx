@@ -3,12 +3,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
 import { LoadedView } from '@/components/loaded_view';
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import { NetworkPicture } from '@/components/network_picture';
 import { AppFont, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
-import { openCategory } from '@/navigation/pages';
+import { openCategory } from '@/navigation/screen_openers';
 
 import { usePendingResult } from './pending_result';
 
@@ -17,7 +17,7 @@ export function CategoriesScreen() {
   const { result } = usePendingResult(() => client.categories());
 
   return (
-    <PageFrame testID="categories-screen" title="التصنيفات">
+    <ScreenFrame testID="categories-screen" title="التصنيفات">
       <LoadedView
         result={result}
         loadingTestID="categories-loading"
@@ -32,7 +32,7 @@ export function CategoriesScreen() {
           />
         )}
       </LoadedView>
-    </PageFrame>
+    </ScreenFrame>
   );
 }
 

@@ -4,13 +4,13 @@ import { Button } from 'react-native-paper';
 
 import { CartIconButton } from '@/components/cart_icon_button';
 import { LoadedView, loadedStyles } from '@/components/loaded_view';
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
 import { AppFont, brandGold, rightToLeftText, Shapes, white } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
 import type { ProductCategory } from '@/models/product';
-import { openProduct } from '@/navigation/pages';
+import { openProduct } from '@/navigation/screen_openers';
 import { AppNavigation, TabIndex } from '@/services/app_navigation';
 import type { RuvoApi } from '@/services/ruvo_api';
 
@@ -53,7 +53,7 @@ export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
   );
 
   return (
-    <PageFrame
+    <ScreenFrame
       testID="category-products-screen"
       title={name}
       back="category-products-back"
@@ -106,7 +106,7 @@ export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
         )}
       </View>
       <RuvoBottomNav currentTab={1} />
-    </PageFrame>
+    </ScreenFrame>
   );
 }
 

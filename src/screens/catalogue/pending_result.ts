@@ -2,7 +2,7 @@
 // Outcomes that arrive after the screen is gone, or after the request was replaced, are dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useStillShown } from '@/hooks/use_still_shown';
+import { useIsMounted } from '@/hooks/use_is_mounted';
 
 export type PendingResult<T> =
   | { readonly state: 'pending' }
@@ -23,7 +23,7 @@ export interface PendingRequest<T> {
  */
 export function usePendingResult<T>(start: (() => Promise<T>) | null): PendingRequest<T> {
   const [result, setResult] = useState<PendingResult<T>>(pending);
-  const isMounted = useStillShown();
+  const isMounted = useIsMounted();
   // Grows with each request, so the outcome of a replaced one is known by its id.
   const lastRequestId = useRef(0);
 

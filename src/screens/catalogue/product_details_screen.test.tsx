@@ -11,10 +11,10 @@ import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
 import { ProductDetailsScreen } from './product_details_screen';
 
-jest.mock('@/navigation/pages', () => ({
+jest.mock('@/navigation/screen_openers', () => ({
   openCategory: jest.fn(),
   openProduct: jest.fn(),
-  closePage: jest.fn(),
+  closeScreen: jest.fn(),
 }));
 // The web build's light sheet renders through a plain Modal, which the test renderer shows.
 jest.mock('@/components/ruvo_sheet', () => jest.requireActual('@/components/ruvo_sheet.web'));
@@ -69,8 +69,8 @@ async function openScreen(productJson: object = dress, reviews: object | null = 
   const view = renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
     api: store.api,
   });
-  await store.last('GET /products/7').answer(productJson);
-  if (reviews !== null) await store.last('GET /products/7/reviews').answer(reviews);
+  await store.last('GET /products/7').respond(productJson);
+  if (reviews !== null) await store.last('GET /products/7/reviews').respond(reviews);
   return { store, view };
 }
 
@@ -97,9 +97,9 @@ describe('ProductDetailsScreen states', () => {
     expect(store.sent()).toEqual(['GET /products/7', 'GET /products/7/reviews']);
     expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
     expect(screen.queryByText('تفاصيل المنتج')).toBeNull();
-    await store.last('GET /products/7/reviews').answer(reviewsResponse());
+    await store.last('GET /products/7/reviews').respond(reviewsResponse());
     expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
-    await store.last('GET /products/7').answer(dress);
+    await store.last('GET /products/7').respond(dress);
     expect(screen.getByText('تفاصيل المنتج')).toBeOnTheScreen();
     expect(screen.getByText('سارة')).toBeOnTheScreen();
   });
@@ -107,7 +107,7 @@ describe('ProductDetailsScreen states', () => {
   it('shows the failure with its full text, "Exception: " included', async () => {
     const store = stubStore();
     renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
-    await store.last('GET /products/7').answer({ message: 'x' }, 404);
+    await store.last('GET /products/7').respond({ message: 'x' }, 404);
     const text = screen.getByText(/^تعذر تحميل المنتج/).props.children as string;
     expect(text).toMatch(/^تعذر تحميل المنتج\nException: .+/);
     expect(screen.queryByTestId('add-to-cart')).toBeNull();
@@ -120,8 +120,8 @@ describe('ProductDetailsScreen states', () => {
       api: store.api,
     });
     view.unmount();
-    await store.last('GET /products/7').answer(dress);
-    await store.last('GET /products/7/reviews').answer(reviewsResponse());
+    await store.last('GET /products/7').respond(dress);
+    await store.last('GET /products/7/reviews').respond(reviewsResponse());
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
@@ -226,8 +226,8 @@ describe('ProductDetailsScreen re-renders for a tap', () => {
       </RenderListenerProvider>,
       { api: store.api },
     );
-    await store.last('GET /products/7').answer(crossing);
-    await store.last('GET /products/7/reviews').answer(reviewsResponse());
+    await store.last('GET /products/7').respond(crossing);
+    await store.last('GET /products/7/reviews').respond(reviewsResponse());
     // Every part rendered once when the screen was filled.
     expect(rendered).toEqual(
       new Set([
@@ -287,10 +287,10 @@ describe('ProductDetailsScreen reviews', () => {
   ])('%s', async (_label, response, count, button) => {
     const store = stubStore();
     renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
-    await store.last('GET /products/7').answer(dress);
+    await store.last('GET /products/7').respond(dress);
     const reviews = store.last('GET /products/7/reviews');
-    if (typeof response === 'number') await reviews.answer({}, response);
-    else await reviews.answer(response);
+    if (typeof response === 'number') await reviews.respond({}, response);
+    else await reviews.respond(response);
     expect(screen.getByText(count)).toBeOnTheScreen();
     expect(screen.getByText('كوني أول من يقيّم هذا المنتج.')).toBeOnTheScreen();
     expect(screen.queryByTestId('write-review') !== null).toBe(button);
@@ -299,8 +299,8 @@ describe('ProductDetailsScreen reviews', () => {
   it('falls back to the product flag when the reviews request fails', async () => {
     const store = stubStore();
     renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
-    await store.last('GET /products/7').answer({ ...dress, reviews_enabled: false });
-    await store.last('GET /products/7/reviews').answer({}, 500);
+    await store.last('GET /products/7').respond({ ...dress, reviews_enabled: false });
+    await store.last('GET /products/7/reviews').respond({}, 500);
     expect(screen.getByTestId('reviews-average')).toHaveTextContent('4.5');
     expect(screen.queryByTestId('write-review')).toBeNull();
   });
@@ -362,12 +362,12 @@ describe('review form', () => {
       website: '',
     });
 
-    await post.answer({ status: 'hold' });
+    await post.respond({ status: 'hold' });
     expect(lastMessage()).toBe('تم إرسال تقييمك وسيظهر بعد المراجعة');
     expect(screen.getByTestId('reviews-loading')).toBeOnTheScreen();
     await store
       .last('GET /products/7/reviews')
-      .answer(reviewsResponse({ items: [{ author: 'سارة', rating: 2, content: 'جميل جدا' }] }));
+      .respond(reviewsResponse({ items: [{ author: 'سارة', rating: 2, content: 'جميل جدا' }] }));
     expect(store.sent().filter((s) => s === 'GET /products/7/reviews')).toHaveLength(2);
     await closing(() => screen.queryByTestId('review-form') === null);
     expect(screen.queryByTestId('review-form')).toBeNull();
@@ -385,7 +385,7 @@ describe('review form', () => {
     type('review-email', 'a@b.c');
     type('review-text', 'جميل جدا');
     fireEvent.press(screen.getByText('إرسال التقييم'));
-    await store.last('POST /products/7/reviews').answer({ message: 'البريد غير صالح' }, 400);
+    await store.last('POST /products/7/reviews').respond({ message: 'البريد غير صالح' }, 400);
     expect(lastMessage()).toBe('البريد غير صالح');
     expect(screen.getByText('إرسال التقييم')).toBeOnTheScreen();
     expect(screen.getByTestId('review-text').props.value).toBe('جميل جدا');

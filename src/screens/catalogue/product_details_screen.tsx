@@ -4,7 +4,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LoadedView } from '@/components/loaded_view';
-import { PageFrame, pageGround } from '@/components/page_frame';
+import { ScreenFrame, screenBackground } from '@/components/screen_frame';
 import { AppFont, brandGold, inkDark } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
 import { displayText } from '@/services/ruvo_api';
@@ -29,16 +29,16 @@ export function ProductDetailsScreen({ route }: ProductDetailsScreenProps) {
     <LoadedView
       result={product.result}
       pending={
-        <View style={[pageGround.page, styles.centre]} testID="product-loading">
+        <View style={[screenBackground.screen, styles.centre]} testID="product-loading">
           <ActivityIndicator color={brandGold} size="large" />
         </View>
       }
       failed={(error) => (
-        <PageFrame testID="product-error" back="product-error-back">
+        <ScreenFrame testID="product-error" back="product-error-back">
           <View style={styles.centre}>
             <Text style={styles.failure}>{`تعذر تحميل المنتج\n${displayText(error)}`}</Text>
           </View>
-        </PageFrame>
+        </ScreenFrame>
       )}
     >
       {(loaded) => <ProductDetailsView product={loaded} reviews={reviews} />}

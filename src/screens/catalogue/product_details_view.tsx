@@ -5,14 +5,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { CartIconButton } from '@/components/cart_icon_button';
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import { RenderMark } from '@/components/render_probe';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { AppFont, deepBronze, inkDark, mutedText, touchTarget } from '@/core/app_theme';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
-import { useStillShown } from '@/hooks/use_still_shown';
+import { useIsMounted } from '@/hooks/use_is_mounted';
 import { showMessage } from '@/services/message_bar';
 
 import { AddToCartBar } from './add_to_cart_bar';
@@ -104,7 +104,7 @@ const DetailsBody = memo(function DetailsBody({
   onChoose,
   onSelectImage,
 }: DetailsBodyProps) {
-  const isMounted = useStillShown();
+  const isMounted = useIsMounted();
   const form = useReviewForm(product, reviews, isMounted);
   // Messages (added to the cart, a review sent) are rendered above the add-to-cart button.
   const bottomAreaLayout = useBarClearance(true);
@@ -136,7 +136,7 @@ const DetailsBody = memo(function DetailsBody({
   );
 
   return (
-    <PageFrame
+    <ScreenFrame
       testID="product-page"
       title="تفاصيل المنتج"
       back="product-back"
@@ -176,7 +176,7 @@ const DetailsBody = memo(function DetailsBody({
           onSent={form.sent}
         />
       </RuvoSheet>
-    </PageFrame>
+    </ScreenFrame>
   );
 });
 

@@ -18,7 +18,7 @@ import {
   rightToLeftText,
 } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
-import { useStillShown } from '@/hooks/use_still_shown';
+import { useIsMounted } from '@/hooks/use_is_mounted';
 import type { Product } from '@/models/product';
 import { shownMessage } from '@/services/ruvo_api';
 import { showMessage } from '@/services/message_bar';
@@ -98,7 +98,7 @@ export function ReviewForm({ product, isViewMounted, onSent }: ReviewFormProps) 
   const [reviewText, setReviewText] = useState('');
   const [chosenRating, setChosenRating] = useState(5);
   const [sending, setSending] = useState(false);
-  const isFormMounted = useStillShown();
+  const isFormMounted = useIsMounted();
 
   async function submit() {
     if (!reviewInputsComplete(reviewerName, reviewerEmail, reviewText)) {

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { HomeScreen } from './home_screen';
-import { openCategory } from '@/navigation/pages';
+import { openCategory } from '@/navigation/screen_openers';
 import { AppNavigation } from '@/services/app_navigation';
 import { RuvoApi } from '@/services/ruvo_api';
 import { renderScreen } from '@/test_support/render_screen';
 
-jest.mock('@/navigation/pages', () => ({
-  ...jest.requireActual('@/navigation/pages'),
+jest.mock('@/navigation/screen_openers', () => ({
+  ...jest.requireActual('@/navigation/screen_openers'),
   openCategory: jest.fn(),
   openProduct: jest.fn(),
 }));

@@ -8,7 +8,7 @@ import { Button } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
 import { CartIconButton } from '@/components/cart_icon_button';
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import { HeroBannerSlider } from './hero_banner_slider';
 import { LatestProductsCarousel } from './latest_products_carousel';
 import { NetworkPicture } from '@/components/network_picture';
@@ -18,7 +18,7 @@ import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './
 import { AppFont, brandGold, deepBronze, inkDark, white, rightToLeftText } from '@/core/app_theme';
 import type { Product, ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
-import { openCategory, openProduct as pushProductScreen } from '@/navigation/pages';
+import { openCategory, openProduct as pushProductScreen } from '@/navigation/screen_openers';
 import { HomeLoads } from './home_loads';
 import type { BagsView, Snapshot } from './home_loads';
 import { stripCategories } from './home_sections';
@@ -182,7 +182,7 @@ export function HomeScreen({ onOpenCategories, onOpenCart }: HomeScreenProps) {
   const shopBags = bags === null ? undefined : () => openCategory(bags);
 
   return (
-    <PageFrame
+    <ScreenFrame
       testID="home-screen"
       leading={
         <View style={styles.bell} accessibilityLabel="التنبيهات" testID="home-bell">
@@ -230,7 +230,7 @@ export function HomeScreen({ onOpenCategories, onOpenCart }: HomeScreenProps) {
         <SocialSection />
         <PaymentFooter />
       </RefreshableScrollView>
-    </PageFrame>
+    </ScreenFrame>
   );
 }
 

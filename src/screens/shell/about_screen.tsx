@@ -1,7 +1,7 @@
 // The about tab: a fixed screen about the store, with the logo and three promises.
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { PageFrame } from '@/components/page_frame';
+import { ScreenFrame } from '@/components/screen_frame';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import {
@@ -45,7 +45,7 @@ export function InfoTile({
 
 export function AboutScreen() {
   return (
-    <PageFrame testID="about-screen" title="من نحن" titleLook="heavy">
+    <ScreenFrame testID="about-screen" title="من نحن" titleLook="heavy">
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="روفو" />
         <View style={[styles.card, styles.storeCard]}>
@@ -64,7 +64,7 @@ export function AboutScreen() {
         <InfoTile icon="face-agent" title="خدمة عملاء" subtitle="نحن هنا لخدمتك ومتابعة طلبك" />
         <PolicyRows />
       </ScrollView>
-    </PageFrame>
+    </ScreenFrame>
   );
 }
 

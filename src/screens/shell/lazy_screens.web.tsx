@@ -1,35 +1,35 @@
 // The web build keeps the screens that are not shown first out of the start-up script: each
 // comes in its own file, fetched when the screen is first opened, or earlier once the app is
 // idle (`preloadScreens`), so that opening one does not wait for the network.
-import { lazyPage } from '@/components/lazy_page';
-import { setPageWarmer } from '@/navigation/page_warmers';
+import { lazyScreen } from '@/components/lazy_screen';
+import { setScreenPreloader } from '@/navigation/screen_preloaders';
 import { preloadAccountView } from '@/screens/account/account_view_loader';
 import type { LazyScreensModule } from './lazy_screens_types';
 
-const product = lazyPage(
+const product = lazyScreen(
   () =>
     import('@/screens/catalogue/product_details_screen').then(
       (module) => module.ProductDetailsScreen,
     ),
   { pushed: true },
 );
-const category = lazyPage(
+const category = lazyScreen(
   () =>
     import('@/screens/catalogue/category_products_screen').then(
       (module) => module.CategoryProductsScreen,
     ),
   { pushed: true },
 );
-const checkout = lazyPage(
+const checkout = lazyScreen(
   () =>
     import('@/screens/cart/checkout_webview_screen').then((module) => module.CheckoutWebViewScreen),
   { pushed: true },
 );
-setPageWarmer('ProductDetails', () => void product.preload());
+setScreenPreloader('ProductDetails', () => void product.preload());
 
-export const LazyProductDetailsScreen = product.Page;
-export const LazyCategoryProductsScreen = category.Page;
-export const LazyCheckoutWebViewScreen = checkout.Page;
+export const LazyProductDetailsScreen = product.Screen;
+export const LazyCategoryProductsScreen = category.Screen;
+export const LazyCheckoutWebViewScreen = checkout.Screen;
 
 /** Fetches every screen's code, one after another, in the order a shopper is likely to need it. */
 async function preloadScreens(): Promise<void> {

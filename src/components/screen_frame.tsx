@@ -1,5 +1,5 @@
-// The frame of every page: the page colour behind everything, and a flat, centred top bar with
-// the back control on the right, the title, and the page's own actions after it.
+// The frame of every screen: the screen colour behind everything, and a flat, centred top bar
+// with the back control on the right, the title, and the screen's own actions after it.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -7,24 +7,24 @@ import { Appbar } from 'react-native-paper';
 import { BackControl } from '@/components/back_control';
 import { AppFont, creamBackground, inkDark, rightToLeftText } from '@/core/app_theme';
 
-export interface PageFrameProps {
+export interface ScreenFrameProps {
   testID?: string;
-  /** A text in the bar's title type, or a drawing (a logo) as it is. None leaves the bar empty. */
+  /** A text in the bar's title type, or an element (a logo) as it is. None leaves the bar empty. */
   title?: string | ReactNode;
-  /** The larger title of a tab's own page; `heavy` also draws it in the heaviest weight. */
+  /** The larger title of a tab's own screen; `heavy` also renders it in the heaviest weight. */
   titleLook?: 'regular' | 'large' | 'heavy';
-  /** The back control's test id; a page without it has no back control. */
+  /** The back control's test id; a screen without it has no back control. */
   back?: string;
-  /** Drawn before the title, on the right after the back control. */
+  /** Rendered before the title, on the right after the back control. */
   leading?: ReactNode;
-  /** Drawn after the title, on the left. */
+  /** Rendered after the title, on the left. */
   actions?: ReactNode;
-  /** For the page body's own layout beside the ground. */
+  /** For the screen body's own layout beside the background. */
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
-export function PageFrame({
+export function ScreenFrame({
   testID,
   title,
   titleLook = 'regular',
@@ -33,10 +33,10 @@ export function PageFrame({
   actions,
   style,
   children,
-}: PageFrameProps) {
+}: ScreenFrameProps) {
   return (
-    <View style={[pageGround.page, style]} testID={testID}>
-      <Appbar.Header mode="center-aligned" style={pageGround.bar} elevated={false}>
+    <View style={[screenBackground.screen, style]} testID={testID}>
+      <Appbar.Header mode="center-aligned" style={screenBackground.bar} elevated={false}>
         {back !== undefined && <BackControl testID={back} />}
         {leading}
         {title === undefined ? (
@@ -53,9 +53,9 @@ export function PageFrame({
   );
 }
 
-/** The page colour, for a page drawn without the top bar (a page still loading). */
-export const pageGround = StyleSheet.create({
-  page: { flex: 1, backgroundColor: creamBackground },
+/** The screen colour, for a screen rendered without the top bar (a screen still loading). */
+export const screenBackground = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: creamBackground },
   bar: { backgroundColor: creamBackground },
 });
 

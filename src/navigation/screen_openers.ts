@@ -1,4 +1,4 @@
-// Pages pushed above the shell. Screens call these instead of holding navigation props.
+// Screens pushed above the tabs. Screens call these instead of holding navigation props.
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { ProductCategory } from '@/models/product';
@@ -7,8 +7,8 @@ import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Closes every page above the shell, topmost first. */
-export function closePagesAboveShell(): void {
+/** Closes every screen above the shell, topmost first. */
+export function closeScreensAboveShell(): void {
   if (!navigationRef.isReady()) return;
   const state = navigationRef.getRootState();
   if (state && state.routes.length > 1) navigationRef.dispatch(StackActions.popToTop());
@@ -24,7 +24,7 @@ function push<K extends keyof RootStackParamList>(
   return routes[routes.length - 1]?.key;
 }
 
-/** Resolves once the page with `key` has left the page stack. */
+/** Resolves once the screen with `key` has left the stack. */
 function whenClosed(key: string | undefined): Promise<void> {
   if (key === undefined) return Promise.resolve();
   return new Promise((resolve) => {
@@ -46,7 +46,7 @@ export function openProduct(productId: number): void {
   push('ProductDetails', { productId });
 }
 
-/** Pushes the sign-in page and resolves when it has been closed (by back or by a sign-in). */
+/** Pushes the sign-in screen and resolves when it has been closed (by back or by a sign-in). */
 export function openSignIn(): Promise<void> {
   return whenClosed(push('SignIn', undefined));
 }
@@ -55,7 +55,7 @@ export function openCheckout(url: string): void {
   push('Checkout', { url });
 }
 
-/** Closes the topmost page (the back control of a pushed page). */
-export function closePage(): void {
+/** Closes the topmost screen (the back control of a pushed screen). */
+export function closeScreen(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }

@@ -1,6 +1,7 @@
-// Product page redraw cost: one full recomputation of what the page derives from the product and
-// the chosen options (the selected variation and, for every tile, available, picture, colour and
-// chosen), on a product with 4 variation attributes of 8 options each and 500 variations.
+// Product details re-render cost: one full recomputation of what the product details screen
+// derives from the product and the chosen options (the selected variation and, for every tile,
+// available, picture, colour and chosen), on a product with 4 variation attributes of 8 options
+// each and 500 variations.
 // Prints the median over many runs and its share of a 16.7 ms frame (target: at most a quarter).
 //
 // With CHROMIUM_PATH and E2E_APP_URL set (a web build against a store that has the bench product,
@@ -134,7 +135,7 @@ function main(): void {
     const ms = measure(product, selection, 300);
     worst = Math.max(worst, ms);
     console.log(
-      `redraw derivation, ${label}: median ${ms.toFixed(3)} ms = ${((ms / frameMs) * 100).toFixed(1)}% of a 16.7 ms frame`,
+      `re-render derivation, ${label}: median ${ms.toFixed(3)} ms = ${((ms / frameMs) * 100).toFixed(1)}% of a 16.7 ms frame`,
     );
   }
   const verdict = worst <= frameMs / 4 ? 'within' : 'OVER';
@@ -144,7 +145,7 @@ function main(): void {
 // Runs in the page. Written as plain source, since the TypeScript loader would wrap named
 // functions in a helper that the page does not have. Resolves window.painted with the time from
 // the tap to the frame after the group shows the chosen name.
-const watchRedraw = new Function(
+const watchRerender = new Function(
   'element',
   'chosen',
   `window.clickAt = undefined;
@@ -153,7 +154,7 @@ const watchRedraw = new Function(
       var shown = element.querySelector('[data-testid="chosen-pa_color"]');
       if (!shown || shown.textContent !== chosen) return;
       observer.disconnect();
-      // NaN when the page changed before the click came (a tap answered at the lift).
+      // NaN when the page changed before the click came (a tap handled at the lift).
       window.updatedAfterClick = window.clickAt === undefined ? NaN : performance.now() - window.clickAt;
       window.updatedAfterLift = performance.now() - window.tapEnd;
       requestAnimationFrame(function () {
@@ -252,7 +253,7 @@ async function measureTaps(
     const group = product.getByTestId('option-group-pa_color');
     const tile = group.getByRole('button', { name, exact: true });
     // Watch first, then tap: the change must not happen before the observer is in place.
-    await group.evaluate(watchRedraw, name);
+    await group.evaluate(watchRerender, name);
     await tile.tap();
     const ms = Number(await page.evaluate('window.painted'));
     const afterClick = Number(await page.evaluate('window.fromClick'));
@@ -302,8 +303,8 @@ async function tapToPaint(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const keepAlive = setInterval(() => undefined, 1000);
   try {
-    const answer = await fetch(`${stack.storeUrl}/wp-json/ruvo-app/v1/products/900`);
-    const bench = (await answer.json()) as {
+    const response = await fetch(`${stack.storeUrl}/wp-json/ruvo-app/v1/products/900`);
+    const bench = (await response.json()) as {
       name: string;
       categories: { name: string }[];
       attributes: { options: { name: string }[] }[];
@@ -343,7 +344,7 @@ async function tapToPaint(): Promise<void> {
   }
 }
 
-if (process.argv[1]?.endsWith('variation_redraw.ts')) {
+if (process.argv[1]?.endsWith('variation_rerender.ts')) {
   main();
   tapToPaint().catch((error: unknown) => {
     console.error('tap to paint:', error);

@@ -1,50 +1,51 @@
-// A page whose code comes in its own script file on the web. It loads when the page is first
-// drawn at the latest, or earlier through `preload` (when the app is idle, or as soon as
-// something that opens it is on screen). While it loads the page shows a spinner on the page colour; when the file
-// cannot be fetched it says so and offers another try, and nothing else in the app is affected.
+// A screen whose code comes in its own script file on the web. It loads when the screen is first
+// rendered at the latest, or earlier through `preload` (when the app is idle, or as soon as
+// something that opens it is on screen). While it loads the screen shows a spinner on the screen
+// colour; when the file cannot be fetched it says so and offers another try, and nothing else in
+// the app is affected.
 import type { ComponentType, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PageFrame, pageGround } from '@/components/page_frame';
+import { ScreenFrame, screenBackground } from '@/components/screen_frame';
 import { AppFont, brandGold, creamBackground, deepBronze, inkDark, white } from '@/core/app_theme';
 import { Store } from '@/core/store';
 import { useStore } from '@/hooks/use_store';
 
-export const pageLoadFailedText = 'تعذر تحميل الصفحة. تأكد من الإنترنت ثم حاول مرة أخرى.';
-export const pageRetryLabel = 'إعادة المحاولة';
+export const screenLoadFailedText = 'تعذر تحميل الصفحة. تأكد من الإنترنت ثم حاول مرة أخرى.';
+export const screenRetryLabel = 'إعادة المحاولة';
 
-export interface LazyPage<P extends object> {
-  /** Draws the page, loading its code first when it is not here yet. */
-  Page: ComponentType<P>;
-  /** Starts loading the page's code; resolves when it is ready, never rejects. */
+export interface LazyScreen<P extends object> {
+  /** Renders the screen, loading its code first when it is not here yet. */
+  Screen: ComponentType<P>;
+  /** Starts loading the screen's code; resolves when it is ready, never rejects. */
   preload: () => Promise<void>;
-  /** Whether the code is here; the caller redraws when it arrives. */
+  /** Whether the code is here; the caller re-renders when it arrives. */
   useLoaded: () => boolean;
 }
 
 /**
- * `load` fetches the module and returns the page component from it. A `pushed` page gets a back
- * control on its failure view; a tab has the bottom bar to leave by. Where the same view serves
- * both, `pushed` tells from its props.
+ * `load` fetches the module and returns the screen component from it. A `pushed` screen gets a
+ * back control on its failure view; a tab has the bottom bar to leave by. Where the same view
+ * serves both, `pushed` tells from its props.
  *
- * The wait is plain state rather than `React.lazy` and an error boundary: a page whose code is
- * already here draws in the same frame, and a failed fetch is an expected state of the page, not
- * an error thrown through the tree.
+ * The wait is plain state rather than `React.lazy` and an error boundary: a screen whose code is
+ * already here renders in the same frame, and a failed fetch is an expected state of the screen,
+ * not an error thrown through the tree.
  */
-export function lazyPage<P extends object>(
+export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { pushed }: { pushed: boolean | ((props: P) => boolean) },
-): LazyPage<P> {
-  // The page component once its code is here.
+): LazyScreen<P> {
+  // The screen component once its code is here.
   const ready = new Store<ComponentType<P> | undefined>(undefined);
   let pending: Promise<ComponentType<P>> | undefined;
 
-  const fetchPage = () => {
+  const fetchScreen = () => {
     pending ??= load().then(
-      (page) => {
-        ready.value = page;
-        return page;
+      (screen) => {
+        ready.value = screen;
+        return screen;
       },
       (error: unknown) => {
         // The next attempt fetches again rather than repeating this failure.
@@ -55,23 +56,23 @@ export function lazyPage<P extends object>(
     return pending;
   };
 
-  function Page(props: P) {
+  function Screen(props: P) {
     const [shown, setShown] = useState<Loading<P>>(() => {
-      const page = ready.value;
-      return page ? { page } : 'loading';
+      const screen = ready.value;
+      return screen ? { screen } : 'loading';
     });
     useEffect(() => {
       if (shown !== 'loading') return;
       let live = true;
-      fetchPage().then(
-        (page) => live && setShown({ page }),
+      fetchScreen().then(
+        (screen) => live && setShown({ screen }),
         () => live && setShown('failed'),
       );
       return () => {
         live = false;
       };
     }, [shown]);
-    if (shown === 'loading') return <PageLoading />;
+    if (shown === 'loading') return <ScreenLoading />;
     if (shown === 'failed')
       return (
         <LoadFailure
@@ -79,69 +80,69 @@ export function lazyPage<P extends object>(
           onRetry={() => setShown('loading')}
         />
       );
-    const Loaded = shown.page;
+    const Loaded = shown.screen;
     return <Loaded {...props} />;
   }
 
-  const isLoaded = (page: ComponentType<P> | undefined) => page !== undefined;
+  const isLoaded = (screen: ComponentType<P> | undefined) => screen !== undefined;
 
   return {
-    Page,
+    Screen,
     useLoaded: () => useStore(ready, isLoaded),
     preload: () =>
-      fetchPage().then(
+      fetchScreen().then(
         () => undefined,
         () => undefined,
       ),
   };
 }
 
-type Loading<P> = 'loading' | 'failed' | { page: ComponentType<P> };
+type Loading<P> = 'loading' | 'failed' | { screen: ComponentType<P> };
 
-function PageLoading() {
+function ScreenLoading() {
   return (
-    <View style={styles.page} testID="page-loading">
+    <View style={styles.screen} testID="page-loading">
       <ActivityIndicator color={brandGold} size="large" />
     </View>
   );
 }
 
-/** The page's code could not be fetched: say so and offer another try. */
+/** The screen's code could not be fetched: say so and offer another try. */
 function LoadFailure({ pushed, onRetry }: { pushed: boolean; onRetry: () => void }) {
   return (
     <LoadFailureFrame pushed={pushed}>
-      <View style={styles.page}>
-        <Text style={styles.message}>{pageLoadFailedText}</Text>
+      <View style={styles.screen}>
+        <Text style={styles.message}>{screenLoadFailedText}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}
           style={styles.retry}
           testID="page-load-retry"
         >
-          <Text style={styles.retryText}>{pageRetryLabel}</Text>
+          <Text style={styles.retryText}>{screenRetryLabel}</Text>
         </Pressable>
       </View>
     </LoadFailureFrame>
   );
 }
 
-/** A pushed page keeps its top bar with the back control; a tab is only the page colour. */
+/** A pushed screen keeps its top bar with the back control; a tab is only the screen colour. */
 function LoadFailureFrame({ pushed, children }: { pushed: boolean; children: ReactNode }) {
   if (pushed)
     return (
-      <PageFrame testID="page-load-failed" back="page-load-back">
+      <ScreenFrame testID="page-load-failed" back="page-load-back">
         {children}
-      </PageFrame>
+      </ScreenFrame>
     );
   return (
-    <View style={pageGround.page} testID="page-load-failed">
+    <View style={screenBackground.screen} testID="page-load-failed">
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
+  screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
