@@ -21,7 +21,7 @@ const appRoot = ['main', 'ruvo_store_app'];
 const iconImports = {
   regex: '^@expo/vector-icons(?!/createIconSet$)(/.*)?$',
   allowTypeImports: true,
-  message: "Draw icons with AppIcon from '@/platform/app_icon' (then run `npm run icons`).",
+  message: "Render icons with AppIcon from '@/platform/app_icon' (then run `npm run icons`).",
 };
 
 const layerRules = layers.map((layer, index) => {

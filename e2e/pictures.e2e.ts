@@ -11,7 +11,7 @@ after(closeBrowser);
 describe('pictures', () => {
   it('asks for each picture address at most once in a journey across tabs and screens', async () => {
     const asked = new Map<string, number>();
-    // What a phone's plain network image can draw: raster pictures only.
+    // What a phone's plain network image can render: raster pictures only.
     const types = new Set<string>();
     const app = await openApp({
       prepare: async (context) => {

@@ -17,7 +17,7 @@ const demoPassword = process.env.STORE_DEMO_PASSWORD ?? 'demo12345';
 const shown = (page: Page, testID: string): Locator =>
   page.getByTestId(testID).filter({ visible: true }).last();
 
-/** The left edge of each wanted character of an element's text, as drawn (in text order). */
+/** The left edge of each wanted character of an element's text, as rendered (in text order). */
 async function charLefts(element: Locator, wanted: string[]): Promise<Record<string, number>> {
   return element.evaluate((node, chars) => {
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
@@ -39,7 +39,7 @@ async function charLefts(element: Locator, wanted: string[]): Promise<Record<str
 
 /** Asserts that the characters stand from left to right in the order given. */
 function assertLeftToRight(lefts: Record<string, number>, order: string[], what: string) {
-  for (const char of order) assert.ok(char in lefts, `${what}: «${char}» is drawn`);
+  for (const char of order) assert.ok(char in lefts, `${what}: «${char}» is rendered`);
   for (let i = 1; i < order.length; i += 1) {
     assert.ok(
       lefts[order[i - 1]] < lefts[order[i]],
