@@ -29,10 +29,6 @@ export function isJsonNumber(v: unknown): v is number | bigint | JsonReal {
   return typeof v === 'number' || typeof v === 'bigint' || v instanceof JsonReal;
 }
 
-export function member(obj: JsonObject, name: string): JsonValue | undefined {
-  return obj.get(name);
-}
-
 /** Shortest text that reads back to the same real, with ".0" when it is whole. */
 export function realText(v: number): string {
   if (Object.is(v, -0)) return '-0.0';
