@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StatusBar } from 'react-native';
 
+import { preloadScreen } from '@/navigation/screen_preloaders';
 import { main } from './main';
 import { splashHoldMs } from '@/screens/shell/splash_screen';
 import { AuthStore } from './services/auth_store';
@@ -38,6 +39,12 @@ jest.mock('@/screens/catalogue/product_details_screen', () => ({
 jest.mock('@/screens/catalogue/category_products_screen', () => ({
   CategoryProductsScreen: () => null,
 }));
+// The web build's preloaders, standing in for the phone builds' none.
+const mockPreloadProduct = jest.fn();
+jest.mock('@/screens/shell/lazy_screens', () => ({
+  ...jest.requireActual('@/screens/shell/lazy_screens'),
+  screenPreloaders: { ProductDetails: () => mockPreloadProduct() },
+}));
 
 describe('start-up', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -53,6 +60,14 @@ describe('start-up', () => {
     main();
     expect(setBarStyle).toHaveBeenCalledWith('dark-content', undefined);
     expect(setBarStyle).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands the build's screen preloaders to what product cards call", () => {
+    jest.spyOn(AuthStore.instance, 'load').mockImplementation(async () => undefined);
+    main();
+    preloadScreen('ProductDetails');
+    preloadScreen('Checkout');
+    expect(mockPreloadProduct).toHaveBeenCalledTimes(1);
   });
 
   it('counts the splash hold from when the page rendered its own splash', async () => {

@@ -3,10 +3,12 @@ import * as ExpoSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
+import { setScreenPreloaders } from '@/navigation/screen_preloaders';
 import { useAppFonts } from '@/platform/app_fonts';
 import { forceRightToLeft } from '@/platform/right_to_left';
 import { watchWebAccessibility } from '@/platform/web_accessibility';
 import { RuvoStoreApp } from '@/ruvo_store_app';
+import { screenPreloaders } from '@/screens/shell/lazy_screens';
 import { AuthStore } from '@/services/auth_store';
 import { RuvoApi } from '@/services/ruvo_api';
 import { startSessionRestore } from '@/services/startup';
@@ -33,6 +35,7 @@ export function main(): void {
   // here, as nothing in the app changes it.
   StatusBar.setStyle('dark');
   watchWebAccessibility();
+  setScreenPreloaders(screenPreloaders);
   // A failing preferences store is not caught: the splash then never hands over to the shell.
   startSessionRestore(AuthStore.instance, new RuvoApi());
   registerRootComponent(Root);

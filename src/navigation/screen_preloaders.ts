@@ -1,14 +1,19 @@
-// What fetches a screen's code before it is opened, where a screen's code comes separately (the
-// web build sets these; in the phone builds the code is always here and nothing is set).
+// What fetches a screen's code before it is opened, where a screen's code comes separately. The
+// start-up sets them from the build's lazily loaded screens: the web build has some; in the phone
+// builds the code is always here and there are none.
 import type { RootStackParamList } from './routes';
 
-const screenPreloaders = new Map<keyof RootStackParamList, () => void>();
+/** For each screen whose code comes separately, what starts fetching it. */
+export type ScreenPreloaders = Partial<Record<keyof RootStackParamList, () => void>>;
 
-export function setScreenPreloader(name: keyof RootStackParamList, preload: () => void): void {
-  screenPreloaders.set(name, preload);
+let screenPreloaders: ScreenPreloaders = {};
+
+/** Set once at start-up from the build's lazily loaded screens. */
+export function setScreenPreloaders(preloaders: ScreenPreloaders): void {
+  screenPreloaders = preloaders;
 }
 
 /** Something on screen can open screen `name`: have its code ready by the time it is tapped. */
 export function preloadScreen(name: keyof RootStackParamList): void {
-  screenPreloaders.get(name)?.();
+  screenPreloaders[name]?.();
 }

@@ -4,6 +4,7 @@
 import { CheckoutWebViewScreen } from '@/screens/cart/checkout_webview_screen';
 import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
 import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
+import type { ScreenPreloaders } from '@/navigation/screen_preloaders';
 import type { LazyScreensModule } from './lazy_screens_types';
 
 export const LazyProductDetailsScreen = ProductDetailsScreen;
@@ -11,6 +12,8 @@ export const LazyCategoryProductsScreen = CategoryProductsScreen;
 export const LazyCheckoutWebViewScreen = CheckoutWebViewScreen;
 
 /** Nothing to fetch ahead: the code is already here. */
+export const screenPreloaders: ScreenPreloaders = {};
+
 export function preloadScreensWhenIdle(): () => void {
   return () => undefined;
 }
@@ -19,5 +22,6 @@ export function preloadScreensWhenIdle(): () => void {
   LazyProductDetailsScreen,
   LazyCategoryProductsScreen,
   LazyCheckoutWebViewScreen,
+  screenPreloaders,
   preloadScreensWhenIdle,
 }) satisfies LazyScreensModule;

@@ -2,7 +2,7 @@
 // comes in its own file, fetched when the screen is first opened, or earlier once the app is
 // idle (`preloadScreens`), so that opening one does not wait for the network.
 import { lazyScreen } from '@/components/lazy_screen';
-import { setScreenPreloader } from '@/navigation/screen_preloaders';
+import type { ScreenPreloaders } from '@/navigation/screen_preloaders';
 import { preloadAccountView } from '@/screens/account/account_view_loader';
 import type { LazyScreensModule } from './lazy_screens_types';
 
@@ -25,11 +25,15 @@ const checkout = lazyScreen(
     import('@/screens/cart/checkout_webview_screen').then((module) => module.CheckoutWebViewScreen),
   { pushed: true },
 );
-setScreenPreloader('ProductDetails', () => void product.preload());
 
 export const LazyProductDetailsScreen = product.Screen;
 export const LazyCategoryProductsScreen = category.Screen;
 export const LazyCheckoutWebViewScreen = checkout.Screen;
+
+/** A product card on screen starts fetching the product screen, which is the likeliest next tap. */
+export const screenPreloaders: ScreenPreloaders = {
+  ProductDetails: () => void product.preload(),
+};
 
 /** Fetches every screen's code, one after another, in the order a shopper is likely to need it. */
 async function preloadScreens(): Promise<void> {
@@ -57,5 +61,6 @@ const idleFallbackMs = 2000;
   LazyProductDetailsScreen,
   LazyCategoryProductsScreen,
   LazyCheckoutWebViewScreen,
+  screenPreloaders,
   preloadScreensWhenIdle,
 }) satisfies LazyScreensModule;
