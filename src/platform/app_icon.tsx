@@ -16,7 +16,8 @@ export const appIconFamily = 'app-icons';
 export const AppIcon = createIconSet(
   glyphs as Record<AppIconName, number>,
   appIconFamily,
-  appIconFont,
+  // Typed as a bundled asset, but handed on to expo-font, which takes any of its font sources.
+  appIconFont as Parameters<typeof createIconSet>[2],
 );
 
 type PaperIconProps = {
