@@ -88,7 +88,7 @@ async function run(lifted: boolean): Promise<void> {
         first_name: 'ريم',
         username: name,
         email: `${name}@example.com`,
-        password: password,
+        password,
       });
       if (status !== 201) throw new Error(`register ${name}: ${status}`);
       return json.token as string;
@@ -102,7 +102,7 @@ async function run(lifted: boolean): Promise<void> {
     const signIn = async () => {
       const started = performance.now();
       const login = others[turn++ % others.length];
-      const { status } = await post(local, '/auth/login', { login, password: password });
+      const { status } = await post(local, '/auth/login', { login, password });
       if (status !== 200) throw new Error(`sign-in responded ${status}`);
       return performance.now() - started;
     };

@@ -110,16 +110,16 @@ async function main(): Promise<void> {
     );
     const catalogue = await load({
       url: `${base}/products?per_page=32&orderby=date&order=desc`,
-      connections: connections,
+      connections,
       duration: durationSeconds,
-      workers: workers,
+      workers,
     });
     report('GET /products?per_page=32&orderby=date&order=desc', catalogue);
     const checkout = await load({
       url: `${base}/checkout-session`,
-      connections: connections,
+      connections,
       duration: durationSeconds,
-      workers: workers,
+      workers,
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({
@@ -163,7 +163,7 @@ async function main(): Promise<void> {
         // One client thread, so that every post can carry a new name and e-mail.
         load({
           url,
-          connections: connections,
+          connections,
           duration: durationSeconds,
           method: 'POST',
           headers: { 'content-type': 'application/json' },

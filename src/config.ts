@@ -11,7 +11,7 @@ export const storeBaseUrl: string = withoutTrailingSlash(
 
 /**
  * Scheme and host where the web app is published: shared product links point there
- * (`<WebAppUrl>/product/<id>`). Defaults to the Expo dev server's web address.
+ * (`<webAppUrl>/product/<id>`). Defaults to the Expo dev server's web address.
  */
 export const webAppUrl: string = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_WEB_APP_URL || 'http://localhost:8081',

@@ -38,7 +38,7 @@ export interface RuvoApiOptions {
   transport?: Transport;
   /** Time-out for the whole exchange, body included. */
   timeoutMs?: number;
-  /** Defaults to StoreBaseUrl + "/wp-json/ruvo-app/v1". */
+  /** Defaults to storeBaseUrl + "/wp-json/ruvo-app/v1". */
   baseUrl?: string;
   /** The session store read for the token and written by sign-in; defaults to AuthStore.instance. */
   authStore?: AuthStore;

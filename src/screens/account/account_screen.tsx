@@ -37,7 +37,7 @@ const appEffects: AccountEffects = {
     AppNavigation.tab.value = tabIndex.home;
   },
   closeScreensAboveShell: () => closeScreensAboveShell(),
-  accountDeletionPage: accountDeletionPage,
+  accountDeletionPage,
 };
 
 export function AccountScreen({ pushed = false }: AccountScreenProps) {

@@ -18,7 +18,7 @@ export function webOrigin(address: string): string | null {
 
 const storeOrigin = webOrigin(storeBaseUrl);
 
-/** Whether `address` is a page of the store's own site (the origin of `StoreBaseUrl`). */
+/** Whether `address` is a page of the store's own site (the origin of `storeBaseUrl`). */
 export function isStorePage(address: string | null | undefined): boolean {
   return storeOrigin !== null && address != null && webOrigin(address) === storeOrigin;
 }
