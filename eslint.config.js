@@ -24,6 +24,29 @@ const iconImports = {
   message: "Render icons with AppIcon from '@/platform/app_icon' (then run `npm run icons`).",
 };
 
+// A constant that holds a value is camelCase like any variable, whatever it stands for: a literal,
+// an array or object of them, arithmetic on them, a setting read with a literal fallback
+// (`env.X || 'default'`) or through Number(), any of these cast (`as`, `as const`, `satisfies`) or
+// frozen. PascalCase stays for what React and TypeScript write that way: components, classes,
+// contexts, navigators, icon sets.
+const valueKinds =
+  '/^(Literal|TemplateLiteral|ArrayExpression|ObjectExpression|BinaryExpression|UnaryExpression)$/';
+const castKinds = '/^(TSAsExpression|TSSatisfiesExpression)$/';
+const pascalConstant = "VariableDeclaration[kind='const'] > VariableDeclarator[id.name=/^[A-Z]/]";
+const frozenAt = (call) =>
+  `[${call}.type='CallExpression'][${call}.callee.object.name='Object'][${call}.callee.property.name='freeze']`;
+const valueConstantMessage =
+  'Constants holding a value are camelCase; PascalCase is for components, classes and contexts.';
+const valueConstantRule = [
+  `${pascalConstant}[init.type=${valueKinds}]`,
+  `${pascalConstant}[init.type=${castKinds}][init.expression.type=${valueKinds}]`,
+  `${pascalConstant}[init.type=${castKinds}][init.expression.type=${castKinds}][init.expression.expression.type=${valueKinds}]`,
+  `${pascalConstant}${frozenAt('init')}`,
+  `${pascalConstant}[init.type=${castKinds}]${frozenAt('init.expression')}`,
+  `${pascalConstant}[init.type='LogicalExpression'][init.right.type=${valueKinds}]`,
+  `${pascalConstant}[init.type='CallExpression'][init.callee.name=/^(Number|String|Boolean)$/]`,
+].map((selector) => ({ selector, message: valueConstantMessage }));
+
 const layerRules = layers.map((layer, index) => {
   const forbidden = [...appRoot, ...layers.slice(0, index).flatMap((upper) => upper.dirs)];
   return {
@@ -65,8 +88,8 @@ module.exports = defineConfig([
   },
   {
     // Constants are named like any other variable: camelCase, or PascalCase for components,
-    // contexts and objects that stand for a class or an enum. No UPPER_CASE. Names taken apart
-    // from another object keep that object's names.
+    // classes, contexts, navigators and icon sets. No UPPER_CASE. Names taken apart from another
+    // object keep that object's names.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/naming-convention': [
@@ -81,6 +104,12 @@ module.exports = defineConfig([
         },
         { selector: 'variable', modifiers: ['const', 'destructured'], format: null },
       ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.mjs'],
+    rules: {
+      'no-restricted-syntax': ['error', ...valueConstantRule],
     },
   },
   {

@@ -12,9 +12,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 const root = process.cwd();
-const Api = '/wp-json/ruvo-app/v1';
-const FloodSize = Number(process.env.BENCH_FLOOD ?? 400);
-const Password = 'bench-pass-123';
+const api = '/wp-json/ruvo-app/v1';
+const floodSize = Number(process.env.BENCH_FLOOD ?? 400);
+const password = 'bench-pass-123';
 
 async function serve(): Promise<void> {
   // The child: a store on every address over a temporary database.
@@ -60,7 +60,7 @@ async function startChild(lifted: boolean): Promise<{ port: number; child: Child
 }
 
 async function post(base: string, route: string, body: unknown, token?: string) {
-  const response = await fetch(`${base}${Api}${route}`, {
+  const response = await fetch(`${base}${api}${route}`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -88,7 +88,7 @@ async function run(lifted: boolean): Promise<void> {
         first_name: 'ريم',
         username: name,
         email: `${name}@example.com`,
-        password: Password,
+        password,
       });
       if (status !== 201) throw new Error(`register ${name}: ${status}`);
       return json.token as string;
@@ -102,7 +102,7 @@ async function run(lifted: boolean): Promise<void> {
     const signIn = async () => {
       const started = performance.now();
       const login = others[turn++ % others.length];
-      const { status } = await post(local, '/auth/login', { login, password: Password });
+      const { status } = await post(local, '/auth/login', { login, password });
       if (status !== 200) throw new Error(`sign-in responded ${status}`);
       return performance.now() - started;
     };
@@ -115,7 +115,7 @@ async function run(lifted: boolean): Promise<void> {
     let floodMs = 0;
     const floodStarted = performance.now();
     const flood = Promise.all(
-      Array.from({ length: FloodSize }, (_, i) =>
+      Array.from({ length: floodSize }, (_, i) =>
         post(other, '/account/profile', { password: `flood-pass-${i}` }, flooder).then(
           (a) => String(a.status),
           () => 'connection closed',
@@ -138,7 +138,7 @@ async function run(lifted: boolean): Promise<void> {
     console.log(`  no flood:     ${figures(quiet)}`);
     console.log(`  during flood: ${figures(await Promise.all(during))}`);
     console.log(
-      `  flood of ${FloodSize} responded to in ${floodMs.toFixed(0)} ms: ${[...statuses]
+      `  flood of ${floodSize} responded to in ${floodMs.toFixed(0)} ms: ${[...statuses]
         .map(([status, n]) => `${n}× ${status}`)
         .join(', ')}`,
     );
@@ -148,7 +148,7 @@ async function run(lifted: boolean): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  console.log(`another shopper's sign-in during ${FloodSize} simultaneous password changes`);
+  console.log(`another shopper's sign-in during ${floodSize} simultaneous password changes`);
   await run(false);
   await run(true);
 }

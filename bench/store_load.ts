@@ -38,10 +38,10 @@ const load = createRequire(path.join(root, 'package.json'))('autocannon') as (
   options: Options,
 ) => Promise<Result>;
 
-const Connections = 50;
-const DurationSeconds = Number(process.env.BENCH_SECONDS ?? 10);
+const connections = 50;
+const durationSeconds = Number(process.env.BENCH_SECONDS ?? 10);
 // The 50 connections are shared among client threads so that the client is not the bottleneck.
-const Workers = Number(process.env.BENCH_WORKERS ?? 5);
+const workers = Number(process.env.BENCH_WORKERS ?? 5);
 
 async function startChild(): Promise<{ url: string; child: ChildProcess; dir: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvo-store-bench-'));
@@ -106,20 +106,20 @@ async function main(): Promise<void> {
     const variation = product.variations.find((v) => v.in_stock)!;
 
     console.log(
-      `store load: ${Connections} connections over ${Workers} client threads, ${DurationSeconds} s per route`,
+      `store load: ${connections} connections over ${workers} client threads, ${durationSeconds} s per route`,
     );
     const catalogue = await load({
       url: `${base}/products?per_page=32&orderby=date&order=desc`,
-      connections: Connections,
-      duration: DurationSeconds,
-      workers: Workers,
+      connections,
+      duration: durationSeconds,
+      workers,
     });
     report('GET /products?per_page=32&orderby=date&order=desc', catalogue);
     const checkout = await load({
       url: `${base}/checkout-session`,
-      connections: Connections,
-      duration: DurationSeconds,
-      workers: Workers,
+      connections,
+      duration: durationSeconds,
+      workers,
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({
@@ -163,8 +163,8 @@ async function main(): Promise<void> {
         // One client thread, so that every post can carry a new name and e-mail.
         load({
           url,
-          connections: Connections,
-          duration: DurationSeconds,
+          connections,
+          duration: durationSeconds,
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           requests: [{ setupRequest: (request) => ({ ...request, body: body((sent += 1)) }) }],
@@ -172,7 +172,7 @@ async function main(): Promise<void> {
         load({
           url: `${base}/products/101/reviews`,
           connections: 10,
-          duration: DurationSeconds,
+          duration: durationSeconds,
           workers: 2,
         }),
       ]);

@@ -5,26 +5,26 @@ function withoutTrailingSlash(url: string): string {
 }
 
 /** Scheme and host of the store's web site. */
-export const StoreBaseUrl: string = withoutTrailingSlash(
+export const storeBaseUrl: string = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_STORE_BASE_URL || 'http://localhost:8787',
 );
 
 /**
  * Scheme and host where the web app is published: shared product links point there
- * (`<WebAppUrl>/product/<id>`). Defaults to the Expo dev server's web address.
+ * (`<webAppUrl>/product/<id>`). Defaults to the Expo dev server's web address.
  */
-export const WebAppUrl: string = withoutTrailingSlash(
+export const webAppUrl: string = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_WEB_APP_URL || 'http://localhost:8081',
 );
 
 /** Time-out for one whole store exchange (status, headers and body). */
-export const RequestTimeoutMs: number = (() => {
+export const requestTimeoutMs: number = (() => {
   const raw = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
   return Number.isFinite(raw) && raw > 0 ? raw : 20_000;
 })();
 
 /** Home pages of the shop's social networks, opened outside the app. */
-export const SocialLinks = {
+export const socialLinks = {
   instagram: process.env.EXPO_PUBLIC_SOCIAL_INSTAGRAM || 'https://www.instagram.com/',
   tiktok: process.env.EXPO_PUBLIC_SOCIAL_TIKTOK || 'https://www.tiktok.com/',
   snapchat: process.env.EXPO_PUBLIC_SOCIAL_SNAPCHAT || 'https://www.snapchat.com/',
@@ -34,18 +34,18 @@ export const SocialLinks = {
 } as const;
 
 /** The store's privacy policy, opened from the about tab and the registration form. */
-export const PrivacyUrl: string =
-  process.env.EXPO_PUBLIC_PRIVACY_URL || `${StoreBaseUrl}/privacy-policy/`;
+export const privacyUrl: string =
+  process.env.EXPO_PUBLIC_PRIVACY_URL || `${storeBaseUrl}/privacy-policy/`;
 
 /** The store's terms of sale, opened from the about tab and the registration form. */
-export const TermsUrl: string = process.env.EXPO_PUBLIC_TERMS_URL || `${StoreBaseUrl}/terms/`;
+export const termsUrl: string = process.env.EXPO_PUBLIC_TERMS_URL || `${storeBaseUrl}/terms/`;
 
 /**
  * The page where a shopper deletes her account without the app (the address the store listings
  * give). The app opens it only when the build names it, for a store that cannot delete accounts
  * through its API; otherwise it sends the shopper to customer service.
  */
-export const AccountDeletionPage: string | null =
+export const accountDeletionPage: string | null =
   process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL || null;
 
-export const AccountDeletionUrl: string = AccountDeletionPage ?? `${StoreBaseUrl}/delete-account`;
+export const accountDeletionUrl: string = accountDeletionPage ?? `${storeBaseUrl}/delete-account`;

@@ -5,7 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MessageBarHost } from '@/components/message_bar_host';
-import { AppFont, creamBackground, ruvoTheme } from '@/core/app_theme';
+import { appFont, creamBackground, ruvoTheme } from '@/core/app_theme';
 import { linking } from '@/navigation/linking';
 import { closeScreensAboveShell, navigationRef } from '@/navigation/screen_openers';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -59,10 +59,10 @@ export function RuvoStoreApp() {
         notification: theme.colors.primary,
       },
       fonts: {
-        regular: { fontFamily: AppFont.regular, fontWeight: '400' as const },
-        medium: { fontFamily: AppFont.medium, fontWeight: '600' as const },
-        bold: { fontFamily: AppFont.bold, fontWeight: '700' as const },
-        heavy: { fontFamily: AppFont.heavy, fontWeight: '800' as const },
+        regular: { fontFamily: appFont.regular, fontWeight: '400' as const },
+        medium: { fontFamily: appFont.medium, fontWeight: '600' as const },
+        bold: { fontFamily: appFont.bold, fontWeight: '700' as const },
+        heavy: { fontFamily: appFont.heavy, fontWeight: '800' as const },
       },
     }),
     [theme],

@@ -22,7 +22,7 @@ import { purgeExpired } from './domain/housekeeping';
 import { moveEarlierPictureNames } from './seed/picture_names';
 import { limitConnectionsPerClient, requestTimeoutOptions } from './http/connection_limits';
 import type { RateLimits } from './http/rate_limit';
-import { DefaultRateLimits, RateLimiter } from './http/rate_limit';
+import { defaultRateLimits, RateLimiter } from './http/rate_limit';
 import { messagePage } from './http/pages';
 import type { PasswordResetOptions, ResetLimits } from './domain/password_resets';
 import { PasswordResets } from './domain/password_resets';
@@ -41,18 +41,18 @@ import { seedIfEmpty } from './seed/seed';
 import type { StoreSettings } from './settings';
 import { readSettings } from './settings';
 import type { StoreContext } from './store_context';
-import { HttpError, Messages } from './store_context';
+import { HttpError, messages } from './store_context';
 
 export {
-  BagsCategoryId,
-  BenchmarkProductId,
-  RealPriceProductId,
-  SampleVariableProductId,
+  bagsCategoryId,
+  benchmarkProductId,
+  realPriceProductId,
+  sampleVariableProductId,
 } from './seed/catalogue_seed_data';
-export { DemoEmail } from './seed/seed';
-export { DemoGoogleAccounts } from './domain/google';
+export { demoEmail } from './seed/seed';
+export { demoGoogleAccounts } from './domain/google';
 
-export { ApiPrefix } from './store_context';
+export { apiPrefix } from './store_context';
 
 export interface StoreOptions extends Partial<StoreSettings> {
   /** Where receipt pictures are written; defaults to "receipts" beside the database. */
@@ -162,7 +162,7 @@ function createContext(
 function createLimiters(settings: StoreSettings, options: StoreOptions): StoreContext['limiters'] {
   const hour = 60 * 60_000;
   const limits = {
-    ...DefaultRateLimits,
+    ...defaultRateLimits,
     checkoutSessionsPerAccount: { windowMs: hour, limit: settings.checkoutSessionsPerHour },
     checkoutSessionsPerAddress: { windowMs: hour, limit: 2 * settings.checkoutSessionsPerHour },
     ...options.rateLimits,
@@ -214,7 +214,7 @@ function createApp(
     ...requestTimeoutOptions(settings.requestTimeoutMs),
     // Addresses the router cannot take (bad %-escapes, over-long ids) are rejected like any other.
     frameworkErrors: (_error, request, reply) =>
-      sendError(context, request, reply, 400, Messages.badRequest, 'ruvo_bad_request'),
+      sendError(context, request, reply, 400, messages.badRequest, 'ruvo_bad_request'),
   });
 }
 

@@ -28,8 +28,8 @@ export interface StoreSettings {
   checkoutSessionsPerHour: number;
 }
 
-export const DefaultDemoUser = 'demo';
-export const DefaultDemoPassword = 'demo12345';
+export const defaultDemoUser = 'demo';
+export const defaultDemoPassword = 'demo12345';
 
 function integerSetting(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -60,8 +60,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
     host: env.STORE_HOST?.trim() || 'localhost',
     dbPath: env.STORE_DB?.trim() || '.data/store.sqlite',
     publicUrl: env.STORE_PUBLIC_URL?.trim().replace(/\/+$/, '') || null,
-    demoUser: env.STORE_DEMO_USER?.trim() || DefaultDemoUser,
-    demoPassword: env.STORE_DEMO_PASSWORD || DefaultDemoPassword,
+    demoUser: env.STORE_DEMO_USER?.trim() || defaultDemoUser,
+    demoPassword: env.STORE_DEMO_PASSWORD || defaultDemoPassword,
     reviewsAutoApprove: flagSetting(env.STORE_REVIEWS_AUTO_APPROVE, true),
     corsOrigins: listSetting(env.STORE_CORS_ORIGINS),
     allowedHosts: listSetting(env.STORE_ALLOWED_HOSTS?.toLowerCase()),

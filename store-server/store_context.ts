@@ -7,7 +7,7 @@ import type { LoginThrottle } from './domain/login_throttle';
 import type { RateLimiter } from './http/rate_limit';
 
 /** Where the app's API responds; the store's pages and pictures sit at the root. */
-export const ApiPrefix = '/wp-json/ruvo-app/v1';
+export const apiPrefix = '/wp-json/ruvo-app/v1';
 
 export interface StoreContext {
   db: StoreDb;
@@ -51,7 +51,7 @@ export class HttpError extends Error {
   }
 }
 
-export const Messages = {
+export const messages = {
   signInRequired: 'يجب تسجيل الدخول أولًا',
   sessionEnded: 'انتهت جلسة تسجيل الدخول، يرجى تسجيل الدخول مرة أخرى',
   badRequest: 'صيغة الطلب غير صالحة',
@@ -88,7 +88,7 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   if (body === undefined || body === null) return {};
   const problems: FastifySchemaValidationError[] = request.validationError?.validation ?? [];
   if (problems.some((problem) => problem.instancePath === ''))
-    throw new HttpError(400, Messages.badRequest, 'ruvo_invalid_body');
+    throw new HttpError(400, messages.badRequest, 'ruvo_invalid_body');
   rejectedMembers.set(
     body as object,
     new Set(problems.map((problem) => problem.instancePath.slice(1).split('/')[0])),
@@ -121,9 +121,9 @@ export function signedInUser(
   request: FastifyRequest,
 ): { user: UserRow; token: string } {
   const token = bearerToken(request);
-  if (token === '') throw new HttpError(401, Messages.signInRequired, 'ruvo_not_logged_in');
+  if (token === '') throw new HttpError(401, messages.signInRequired, 'ruvo_not_logged_in');
   const user = context.accounts.userForToken(token, context.now());
-  if (!user) throw new HttpError(401, Messages.sessionEnded, 'ruvo_invalid_token');
+  if (!user) throw new HttpError(401, messages.sessionEnded, 'ruvo_invalid_token');
   return { user, token };
 }
 

@@ -6,11 +6,11 @@ import { RuvoApi, shownMessage } from '@/services/ruvo_api';
 import type { TestStore } from '../store-server/tests/store_harness';
 import { openTestStore } from '../store-server/tests/store_harness';
 import {
-  BagsCategoryId,
-  BenchmarkProductId,
-  DemoGoogleAccounts,
-  RealPriceProductId,
-  SampleVariableProductId,
+  bagsCategoryId,
+  benchmarkProductId,
+  demoGoogleAccounts,
+  realPriceProductId,
+  sampleVariableProductId,
 } from '../store-server/server';
 
 // The bundler's env module is ESM; the store project runs plain Node.
@@ -82,17 +82,17 @@ describe('RuvoApi against the local store', () => {
 
   it('reads the catalogue into the app records', async () => {
     const categories = await api.categories();
-    expect(categories.find((c) => c.id === BagsCategoryId)).toEqual(
+    expect(categories.find((c) => c.id === bagsCategoryId)).toEqual(
       expect.objectContaining({ name: 'الحقائب', slug: 'bags', count: 10 }),
     );
     const newest = await api.products(32);
     expect(newest).toHaveLength(32);
-    const bags = await api.products(8, { category: BagsCategoryId });
+    const bags = await api.products(8, { category: bagsCategoryId });
     expect(bags).toHaveLength(8);
-    expect(bags.every((p) => p.categories.some((c) => c.id === BagsCategoryId))).toBe(true);
+    expect(bags.every((p) => p.categories.some((c) => c.id === bagsCategoryId))).toBe(true);
 
-    expect((await api.product(RealPriceProductId)).price.value).toBe('100.0');
-    const variable = await api.product(SampleVariableProductId);
+    expect((await api.product(realPriceProductId)).price.value).toBe('100.0');
+    const variable = await api.product(sampleVariableProductId);
     expect(variable.attributes.filter((a) => a.variation).map((a) => a.slug)).toEqual([
       'pa_color',
       'pa_size',
@@ -103,7 +103,7 @@ describe('RuvoApi against the local store', () => {
       'attribute_pa_size',
     ]);
     expect(variable.variations.some((v) => !v.inStock)).toBe(true);
-    const bench = await api.product(BenchmarkProductId);
+    const bench = await api.product(benchmarkProductId);
     expect(bench.variations).toHaveLength(500);
   });
 
@@ -158,10 +158,10 @@ describe('RuvoApi against the local store', () => {
   });
 
   it('opens a checkout session whose page the store serves prefilled', async () => {
-    const variable = await api.product(SampleVariableProductId);
+    const variable = await api.product(sampleVariableProductId);
     const chosen = variable.variations.find((v) => v.inStock)!;
     const url = await api.checkoutSession([
-      { product_id: RealPriceProductId, variation_id: 0, quantity: 2 },
+      { product_id: realPriceProductId, variation_id: 0, quantity: 2 },
       { product_id: variable.id, variation_id: chosen.id, quantity: 1 },
     ]);
     expect(url.startsWith(`${t.store.url}/checkout/`)).toBe(true);
@@ -188,12 +188,12 @@ describe('RuvoApi against the local store', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({
         state,
-        account: DemoGoogleAccounts[1].email,
+        account: demoGoogleAccounts[1].email,
         action: 'confirm',
       }).toString(),
     });
     expect(url).toContain(state);
-    expect((await google.googleStatus(state))?.email).toBe(DemoGoogleAccounts[1].email);
+    expect((await google.googleStatus(state))?.email).toBe(demoGoogleAccounts[1].email);
   });
 
   it('signs out and the token stops working', async () => {

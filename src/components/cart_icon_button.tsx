@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
-import { AppFont, badgeBronze, inkDark, white } from '@/core/app_theme';
+import { appFont, badgeBronze, inkDark, white } from '@/core/app_theme';
 import { useCart } from '@/hooks/use_cart';
-import { AppNavigation, TabIndex } from '@/services/app_navigation';
+import { AppNavigation, tabIndex } from '@/services/app_navigation';
 
 /** The badge text of the app-bar cart icon: nothing at 0, "99+" from 100. */
 export function cartIconBadge(count: number): string | null {
@@ -14,7 +14,7 @@ export function cartIconBadge(count: number): string | null {
 export function CartIconButton({ onOpenCart }: { onOpenCart?: () => void }) {
   const cart = useCart();
   const badge = cartIconBadge(cart.count);
-  const open = onOpenCart ?? (() => AppNavigation.go(TabIndex.cart));
+  const open = onOpenCart ?? (() => AppNavigation.go(tabIndex.cart));
   return (
     <Pressable
       onPress={open}
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: white, fontSize: 10, lineHeight: 14, fontFamily: AppFont.heavy },
+  badgeText: { color: white, fontSize: 10, lineHeight: 14, fontFamily: appFont.heavy },
 });

@@ -4,7 +4,7 @@
 import { StyleSheet } from 'react-native';
 
 import {
-  AppFont,
+  appFont,
   alignStart,
   brandGold,
   hairline,
@@ -23,9 +23,9 @@ export const fieldStyles = StyleSheet.create({
     backgroundColor: white,
   },
   focused: { borderColor: brandGold },
-  label: { fontFamily: AppFont.regular, fontSize: 12, color: mutedText, ...alignStart },
+  label: { fontFamily: appFont.regular, fontSize: 12, color: mutedText, ...alignStart },
   input: {
-    fontFamily: AppFont.regular,
+    fontFamily: appFont.regular,
     fontSize: 16,
     color: inkDark,
     ...alignStart,

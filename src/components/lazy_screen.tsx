@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenFrame, screenBackground } from '@/components/screen_frame';
-import { AppFont, brandGold, creamBackground, deepBronze, inkDark, white } from '@/core/app_theme';
+import { appFont, brandGold, creamBackground, deepBronze, inkDark, white } from '@/core/app_theme';
 import { Store } from '@/core/store';
 import { useStore } from '@/hooks/use_store';
 
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   message: {
-    fontFamily: AppFont.regular,
+    fontFamily: appFont.regular,
     fontSize: 15,
     lineHeight: 24,
     color: inkDark,
@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
     backgroundColor: deepBronze,
     paddingHorizontal: 20,
   },
-  retryText: { fontFamily: AppFont.bold, fontSize: 15, color: white },
+  retryText: { fontFamily: appFont.bold, fontSize: 15, color: white },
 });

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppFont, brandGold, inkDark } from '@/core/app_theme';
+import { appFont, brandGold, inkDark } from '@/core/app_theme';
 
 /** A load as the screen sees it. */
 export type LoadedResult<T> =
@@ -54,5 +54,5 @@ export function LoadedView<T>({
 /** The middle of a screen, where a load's spinner or failure stands. */
 export const loadedStyles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { fontFamily: AppFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
+  failure: { fontFamily: appFont.medium, fontSize: 15, color: inkDark, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppFont } from '@/core/app_theme';
+import { appFont } from '@/core/app_theme';
 import { useStore } from '@/hooks/use_store';
 import { MessageBar } from '@/services/message_bar';
 
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { fontFamily: AppFont.regular, fontSize: 14, lineHeight: 20, writingDirection: 'rtl' },
+  text: { fontFamily: appFont.regular, fontSize: 14, lineHeight: 20, writingDirection: 'rtl' },
 });

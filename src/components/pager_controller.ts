@@ -6,7 +6,7 @@ export interface PagerView {
 }
 
 /** The turn animation of the home sliders: 650 ms on an ease-in-out cubic curve. */
-export const TurnDurationMs = 650;
+export const turnDurationMs = 650;
 
 export class PagerController {
   private static created = 0;
@@ -34,7 +34,7 @@ export class PagerController {
     return this.view !== null;
   }
 
-  animateTo(page: number, durationMs: number = TurnDurationMs): void {
+  animateTo(page: number, durationMs: number = turnDurationMs): void {
     this.view?.animateTo(page, durationMs);
   }
 

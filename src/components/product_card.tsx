@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
-import { AppFont, cardSurface, hairline, inkDark, mutedText, white } from '@/core/app_theme';
+import { appFont, cardSurface, hairline, inkDark, mutedText, white } from '@/core/app_theme';
 import type { Product } from '@/models/product';
 import { preloadScreen } from '@/navigation/screen_preloaders';
 import { NetworkPicture } from '@/components/network_picture';
@@ -108,18 +108,18 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#FBE4E6',
   },
-  saleText: { fontFamily: AppFont.bold, fontSize: 12, color: '#A3263A' },
+  saleText: { fontFamily: appFont.bold, fontSize: 12, color: '#A3263A' },
   textPart: { paddingHorizontal: 12, paddingVertical: 10, alignItems: 'flex-start', gap: 4 },
   textPartCompact: { paddingHorizontal: 9, paddingVertical: 7, gap: 2 },
-  name: { fontFamily: AppFont.bold, fontSize: 14, lineHeight: 22, color: inkDark },
+  name: { fontFamily: appFont.bold, fontSize: 14, lineHeight: 22, color: inkDark },
   nameCompact: { fontSize: 13, lineHeight: 20 },
   // Two lines' room whatever the name takes, so pictures side by side in a grid share one height.
   nameTwoLines: { minHeight: 44 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, alignSelf: 'stretch' },
-  price: { fontFamily: AppFont.heavy, fontSize: 15, color: inkDark, flexShrink: 0 },
+  price: { fontFamily: appFont.heavy, fontSize: 15, color: inkDark, flexShrink: 0 },
   priceCompact: { fontSize: 14 },
   regularPrice: {
-    fontFamily: AppFont.regular,
+    fontFamily: appFont.regular,
     fontSize: 12,
     color: mutedText,
     textDecorationLine: 'line-through',

@@ -1,4 +1,4 @@
-import { PullTracker, PullTriggerDistance, indicatorDistance } from '@/components/pull_gesture';
+import { PullTracker, pullTriggerDistance, indicatorDistance } from '@/components/pull_gesture';
 
 describe('PullTracker', () => {
   it.each([
@@ -25,8 +25,8 @@ describe('PullTracker', () => {
   });
 
   it('needs twice the trigger distance of pointer travel and stops following at its maximum', () => {
-    expect(indicatorDistance(2 * PullTriggerDistance - 1)).toBeLessThan(PullTriggerDistance);
-    expect(indicatorDistance(2 * PullTriggerDistance)).toBe(PullTriggerDistance);
+    expect(indicatorDistance(2 * pullTriggerDistance - 1)).toBeLessThan(pullTriggerDistance);
+    expect(indicatorDistance(2 * pullTriggerDistance)).toBe(pullTriggerDistance);
     expect(indicatorDistance(10_000)).toBe(indicatorDistance(20_000));
     expect(indicatorDistance(-50)).toBe(0);
   });

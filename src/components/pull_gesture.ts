@@ -2,18 +2,18 @@
 // Plain logic so the thresholds and the state changes are tested without a browser.
 
 /** How far (in px) the indicator has to travel before letting go starts a refresh. */
-export const PullTriggerDistance = 64;
+export const pullTriggerDistance = 64;
 
 /** The furthest the indicator follows the finger or the mouse. */
-export const PullMaxDistance = 110;
+export const pullMaxDistance = 110;
 
 /** Movement below this is treated as a tap, not a drag. */
-export const PullSlop = 6;
+export const pullSlop = 6;
 
 /** Finger travel is halved so the indicator lags behind, as a pulled elastic would. */
 export function indicatorDistance(dragged: number): number {
   if (dragged <= 0) return 0;
-  return Math.min(PullMaxDistance, dragged / 2);
+  return Math.min(pullMaxDistance, dragged / 2);
 }
 
 export type PullEnd = 'refresh' | 'cancel' | 'none';
@@ -48,17 +48,17 @@ export class PullTracker {
 
   /** True while the drag has gone far enough to count as a pull rather than a tap. */
   get pulling(): boolean {
-    return this.startY !== null && this.dragged > PullSlop;
+    return this.startY !== null && this.dragged > pullSlop;
   }
 
   /** Ends the press: 'refresh' when pulled far enough, 'cancel' when pulled a little, else 'none'. */
   end(): PullEnd {
     const wasFollowing = this.startY !== null;
     const distance = indicatorDistance(this.dragged);
-    const moved = this.dragged > PullSlop;
+    const moved = this.dragged > pullSlop;
     this.startY = null;
     this.dragged = 0;
     if (!wasFollowing || !moved) return 'none';
-    return distance >= PullTriggerDistance ? 'refresh' : 'cancel';
+    return distance >= pullTriggerDistance ? 'refresh' : 'cancel';
   }
 }

@@ -8,14 +8,14 @@ import type { FlatListProps, ScrollViewProps, StyleProp, ViewStyle } from 'react
 import { AppIcon } from '@/platform/app_icon';
 
 import { brandGold, cardSurface } from '@/core/app_theme';
-import { PullTracker, PullTriggerDistance } from '@/components/pull_gesture';
+import { PullTracker, pullTriggerDistance } from '@/components/pull_gesture';
 import { useRefreshing } from '@/components/use_refreshing';
 import type { RefreshableListModule } from './refreshable_list_types';
 
 type RefreshAction = { onRefresh: () => Promise<unknown> };
 
 /** Resting place of the spinning indicator while a refresh runs. */
-const RefreshingOffset = 56;
+const refreshingOffset = 56;
 
 /** What a pull on the list reads and tells. */
 interface PullTarget {
@@ -141,8 +141,8 @@ function PullHost({
   const [refreshing, run] = useRefreshing(onRefresh);
   const distance = usePullGesture(host, refreshing, run);
   const shown = refreshing || distance > 0;
-  const offset = refreshing ? RefreshingOffset : distance;
-  const progress = Math.min(1, distance / PullTriggerDistance);
+  const offset = refreshing ? refreshingOffset : distance;
+  const progress = Math.min(1, distance / pullTriggerDistance);
   return (
     <View ref={host} style={[styles.host, style]}>
       {children}

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import {
-  AppFont,
+  appFont,
   badgeBronze,
   creamBackground,
   hairline,
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: white, fontSize: 10, lineHeight: 14, fontFamily: AppFont.heavy },
-  label: { marginTop: 2, fontSize: 12, color: mutedText, fontFamily: AppFont.medium },
-  labelSelected: { color: inkDark, fontFamily: AppFont.bold },
+  badgeText: { color: white, fontSize: 10, lineHeight: 14, fontFamily: appFont.heavy },
+  label: { marginTop: 2, fontSize: 12, color: mutedText, fontFamily: appFont.medium },
+  labelSelected: { color: inkDark, fontFamily: appFont.bold },
 });

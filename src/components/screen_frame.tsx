@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BackControl } from '@/components/back_control';
-import { AppFont, creamBackground, inkDark, rightToLeftText } from '@/core/app_theme';
+import { appFont, creamBackground, inkDark, rightToLeftText } from '@/core/app_theme';
 
 export interface ScreenFrameProps {
   testID?: string;
@@ -60,7 +60,7 @@ export const screenBackground = StyleSheet.create({
 });
 
 const titleStyles = StyleSheet.create({
-  regular: { ...rightToLeftText, fontFamily: AppFont.bold, color: inkDark },
-  large: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 20, color: inkDark },
-  heavy: { ...rightToLeftText, fontFamily: AppFont.heavy, color: inkDark, fontSize: 20 },
+  regular: { ...rightToLeftText, fontFamily: appFont.bold, color: inkDark },
+  large: { ...rightToLeftText, fontFamily: appFont.bold, fontSize: 20, color: inkDark },
+  heavy: { ...rightToLeftText, fontFamily: appFont.heavy, color: inkDark, fontSize: 20 },
 });

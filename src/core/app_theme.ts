@@ -16,7 +16,7 @@ export const cardSurface = '#FFFDFC';
 export const badgeBronze = '#B08A57';
 export const white = '#FFFFFF';
 
-export const AppFont = {
+export const appFont = {
   regular: 'Cairo_400Regular',
   medium: 'Cairo_600SemiBold',
   bold: 'Cairo_700Bold',
@@ -39,7 +39,7 @@ export const rightToLeftText = { writingDirection: 'rtl' } as const;
 export const touchTarget = { minWidth: 44, minHeight: 44, width: 44, height: 44 } as const;
 
 /** Corner radii and settings the app bars, cards and filled buttons share. */
-export const Shapes = { cardRadius: 24, filledButtonRadius: 18 } as const;
+export const shapes = { cardRadius: 24, filledButtonRadius: 18 } as const;
 
 export function ruvoTheme(): MD3Theme {
   // Material 3 light scheme generated from brandGold (see scripts/make_theme_scheme.ts).
@@ -80,6 +80,6 @@ export function ruvoTheme(): MD3Theme {
     ...MD3LightTheme,
     colors,
     roundness: 4,
-    fonts: configureFonts({ config: { fontFamily: AppFont.regular } }),
+    fonts: configureFonts({ config: { fontFamily: appFont.regular } }),
   };
 }

@@ -10,8 +10,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { WebAppUrl } from '@/config';
-import { AppNavigation, TabIndex } from '@/services/app_navigation';
+import { webAppUrl } from '@/config';
+import { AppNavigation, tabIndex } from '@/services/app_navigation';
 
 import { navigationRef } from './screen_openers';
 import type { Address, RootStackParamList } from './routes';
@@ -21,7 +21,7 @@ export const appScheme = 'ruvostore';
 
 const tabPaths = ['', 'categories', 'cart', 'about', 'account'] as const;
 
-const home: Address = { kind: 'tab', tab: TabIndex.home };
+const home: Address = { kind: 'tab', tab: tabIndex.home };
 
 /** A positive whole id written in plain digits, or null. */
 function idFrom(text: string | undefined): number | null {
@@ -66,7 +66,7 @@ export function pathForAddress(address: Address): string {
 
 /** The product's address on the published web app, for sharing. */
 export function productWebUrl(productId: number): string {
-  return WebAppUrl + pathForAddress({ kind: 'product', productId });
+  return webAppUrl + pathForAddress({ kind: 'product', productId });
 }
 
 type ScreenRoute =
@@ -80,18 +80,18 @@ export function landingFor(address: Address): { tab: number; screen?: ScreenRout
       return { tab: address.tab };
     case 'category':
       return {
-        tab: TabIndex.home,
+        tab: tabIndex.home,
         screen: { name: 'CategoryProducts', params: { categoryId: address.categoryId } },
       };
     case 'product':
       return {
-        tab: TabIndex.home,
+        tab: tabIndex.home,
         screen: { name: 'ProductDetails', params: { productId: address.productId } },
       };
     case 'signIn':
-      return { tab: TabIndex.account };
+      return { tab: tabIndex.account };
     case 'checkout':
-      return { tab: TabIndex.cart };
+      return { tab: tabIndex.cart };
   }
 }
 
@@ -107,7 +107,7 @@ function tabOfShell(route: AnyRoute): number {
   }
   const screen = (route.params as { screen?: string } | undefined)?.screen;
   const named = shellTabNames.indexOf(screen as (typeof shellTabNames)[number]);
-  return named >= 0 ? named : TabIndex.home;
+  return named >= 0 ? named : tabIndex.home;
 }
 
 /** The address of the screen on top of the stack. */

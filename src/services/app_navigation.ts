@@ -3,12 +3,12 @@
 
 import { Store } from '@/core/store';
 
-export const TabIndex = { home: 0, categories: 1, cart: 2, about: 3, account: 4 } as const;
+export const tabIndex = { home: 0, categories: 1, cart: 2, about: 3, account: 4 } as const;
 
 /** The current tab's index; the shell opens on the home tab. */
 export class TabSelector extends Store<number> {
   constructor() {
-    super(TabIndex.home);
+    super(tabIndex.home);
   }
 }
 

@@ -1,5 +1,5 @@
 import { AppUser } from '@/models/account';
-import { AuthStore, TokenKey } from '@/services/auth_store';
+import { AuthStore, tokenKey } from '@/services/auth_store';
 import { MemoryPreferences } from '@/test_support/memory_preferences';
 import { obj } from '@/test_support/fixtures';
 
@@ -22,7 +22,7 @@ describe('AuthStore', () => {
     const store = new AuthStore(prefs);
     await store.load();
     expect(store.token).toBeNull();
-    prefs.values.set(TokenKey, 'abc');
+    prefs.values.set(tokenKey, 'abc');
     await store.load();
     expect(store.token).toBe('abc');
     expect(store.user).toBeNull();
@@ -34,7 +34,7 @@ describe('AuthStore', () => {
     const store = new AuthStore(prefs);
     const seen: [string | null, boolean][] = [];
     store.session.subscribe(() =>
-      seen.push([prefs.values.get(TokenKey) ?? null, store.isLoggedIn]),
+      seen.push([prefs.values.get(tokenKey) ?? null, store.isLoggedIn]),
     );
     const saving = store.save('tok-1', user());
     expect(seen).toEqual([[null, true]]);
@@ -63,7 +63,7 @@ describe('AuthStore', () => {
     const prefs = new MemoryPreferences();
     const store = new AuthStore(prefs);
     await store.save('', user());
-    expect(prefs.values.get(TokenKey)).toBe('');
+    expect(prefs.values.get(tokenKey)).toBe('');
     expect(store.user).not.toBeNull();
     expect(store.isLoggedIn).toBe(false);
   });
@@ -74,7 +74,7 @@ describe('AuthStore', () => {
     await store.save('tok-1', user());
     await store.clear();
     expect([store.token, store.user, store.isLoggedIn]).toEqual([null, null, false]);
-    expect(prefs.values.has(TokenKey)).toBe(false);
+    expect(prefs.values.has(tokenKey)).toBe(false);
     const next = new AuthStore(prefs);
     await next.load();
     expect(next.token).toBeNull();

@@ -8,7 +8,7 @@ import type { PreferencesAdapter } from '@/services/preferences_adapter';
 
 export type { PreferencesAdapter };
 
-export const TokenKey = 'ruvo_auth_token';
+export const tokenKey = 'ruvo_auth_token';
 
 export interface Session {
   readonly token: string | null;
@@ -51,18 +51,18 @@ export class AuthStore {
   }
 
   async load(): Promise<void> {
-    this.token = await this.preferences.getItem(TokenKey);
+    this.token = await this.preferences.getItem(tokenKey);
   }
 
   /** Memory changes at once; the write failing is passed on with the change already made. */
   async save(token: string, user: AppUser): Promise<void> {
     this.session.value = { token, user };
-    await this.preferences.setItem(TokenKey, token);
+    await this.preferences.setItem(tokenKey, token);
   }
 
   async clear(): Promise<void> {
     this.session.value = noSession;
-    await this.preferences.removeItem(TokenKey);
+    await this.preferences.removeItem(tokenKey);
   }
 
   /** Forgets the session in memory only, leaving the device's copy; for tests. */

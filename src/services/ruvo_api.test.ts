@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { type JsonValue, isJsonObject } from '@/core/json';
 import { AccountAddress, AccountOrder, AppUser, Wallet } from '@/models/account';
-import { AuthStore, TokenKey } from '@/services/auth_store';
+import { AuthStore, tokenKey } from '@/services/auth_store';
 import { MemoryPreferences } from '@/test_support/memory_preferences';
 import {
-  ApiBaseUrl,
+  apiBaseUrl,
   ApiError,
   type FailureKind,
   RequestTimeoutError,
@@ -47,14 +47,14 @@ const undecodable = 'وصل من المتجر رد غير مفهوم. حاول �
 async function signIn(token: string | null): Promise<void> {
   if (token !== null) await session.save(token, AppUser.fromJson(obj('{"username": "old"}')));
   prefs.values.clear();
-  if (token !== null) prefs.values.set(TokenKey, token);
+  if (token !== null) prefs.values.set(tokenKey, token);
 }
 
 /** Token, user and the saved token, to show that a failure changed none of them. */
 const sessionState = () => ({
   token: session.token,
   user: session.user?.username ?? null,
-  saved: prefs.values.get(TokenKey) ?? null,
+  saved: prefs.values.get(tokenKey) ?? null,
 });
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
@@ -263,7 +263,7 @@ describe('paths, queries and bodies', () => {
   });
 
   it('defaults to the store site address', () => {
-    expect(ApiBaseUrl).toMatch(/^https?:\/\/[^/]+\/wp-json\/ruvo-app\/v1$/);
+    expect(apiBaseUrl).toMatch(/^https?:\/\/[^/]+\/wp-json\/ruvo-app\/v1$/);
   });
 });
 

@@ -8,7 +8,7 @@
 // response that is not UTF-8, not JSON or of the wrong kind (`UndecodableResponseError`). Each
 // keeps what went wrong as `cause`.
 
-import { RequestTimeoutMs, StoreBaseUrl } from '@/config';
+import { requestTimeoutMs, storeBaseUrl } from '@/config';
 import {
   type JsonObject,
   type JsonValue,
@@ -38,13 +38,13 @@ export interface RuvoApiOptions {
   transport?: Transport;
   /** Time-out for the whole exchange, body included. */
   timeoutMs?: number;
-  /** Defaults to StoreBaseUrl + "/wp-json/ruvo-app/v1". */
+  /** Defaults to storeBaseUrl + "/wp-json/ruvo-app/v1". */
   baseUrl?: string;
   /** The session store read for the token and written by sign-in; defaults to AuthStore.instance. */
   authStore?: AuthStore;
 }
 
-export const ApiBaseUrl = `${StoreBaseUrl}/wp-json/ruvo-app/v1`;
+export const apiBaseUrl = `${storeBaseUrl}/wp-json/ruvo-app/v1`;
 
 /** How a request failed; each kind has its own text for the shopper (see `failureTexts`). */
 export type FailureKind = 'rejected' | 'unreachable' | 'timedOut' | 'undecodable';
@@ -217,8 +217,8 @@ export class RuvoApi {
 
   constructor(options: RuvoApiOptions = {}) {
     this.transport = options.transport ?? ((input, init) => fetch(input, init));
-    this.timeoutMs = options.timeoutMs ?? RequestTimeoutMs;
-    this.baseUrl = options.baseUrl ?? ApiBaseUrl;
+    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    this.baseUrl = options.baseUrl ?? apiBaseUrl;
     this.givenAuthStore = options.authStore;
   }
 

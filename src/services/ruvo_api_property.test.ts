@@ -30,7 +30,7 @@ import {
   SupportContacts,
   WalletData,
 } from '@/models/account';
-import { AuthStore, TokenKey } from '@/services/auth_store';
+import { AuthStore, tokenKey } from '@/services/auth_store';
 import { MemoryPreferences } from '@/test_support/memory_preferences';
 import {
   ApiError,
@@ -225,7 +225,7 @@ async function signedInSession(token: string | null) {
 const sessionOf = (session: AuthStore, prefs: MemoryPreferences) => ({
   token: session.token,
   user: session.user,
-  saved: prefs.values.get(TokenKey) ?? null,
+  saved: prefs.values.get(tokenKey) ?? null,
 });
 
 describe('every request on any response', () => {
@@ -348,7 +348,7 @@ function checkResult(
     case 'register':
       expect(result).toBeInstanceOf(AppUser);
       expect(session.user).toBe(result);
-      expect(prefs.values.get(TokenKey)).toBe(session.token);
+      expect(prefs.values.get(tokenKey)).toBe(session.token);
       break;
     case 'googleStatus':
       if (result !== null) expect(session.user).toBe(result);

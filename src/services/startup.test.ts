@@ -1,11 +1,11 @@
-import { AuthStore, TokenKey } from '@/services/auth_store';
+import { AuthStore, tokenKey } from '@/services/auth_store';
 import { MemoryPreferences } from '@/test_support/memory_preferences';
 import { RuvoApi } from '@/services/ruvo_api';
 import { restoreSession } from '@/services/startup';
 
 function setUp(saved: string | null, respond: () => Promise<Response>) {
   const preferences = new MemoryPreferences();
-  if (saved !== null) preferences.values.set(TokenKey, saved);
+  if (saved !== null) preferences.values.set(tokenKey, saved);
   const auth = new AuthStore(preferences);
   const calls: string[] = [];
   const transport = (async (url: string) => {
@@ -26,7 +26,7 @@ describe('restoreSession', () => {
       await restoreSession(auth, api);
       expect(calls).toEqual([]);
       expect(auth.isLoggedIn).toBe(false);
-      expect(preferences.values.get(TokenKey)).toBe(saved ?? undefined);
+      expect(preferences.values.get(tokenKey)).toBe(saved ?? undefined);
     }
   });
 
@@ -36,7 +36,7 @@ describe('restoreSession', () => {
     expect(calls).toEqual(['http://store.test/api/auth/me']);
     expect(auth.isLoggedIn).toBe(true);
     expect(auth.user?.username).toBe('sara');
-    expect(preferences.values.get(TokenKey)).toBe('good');
+    expect(preferences.values.get(tokenKey)).toBe('good');
   });
 
   it.each([
@@ -49,6 +49,6 @@ describe('restoreSession', () => {
     await restoreSession(auth, api);
     expect(auth.token).toBeNull();
     expect(auth.user).toBeNull();
-    expect(preferences.values.has(TokenKey)).toBe(false);
+    expect(preferences.values.has(tokenKey)).toBe(false);
   });
 });

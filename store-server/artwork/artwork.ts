@@ -9,7 +9,7 @@ import type { Drawing, Inks } from './artwork_shapes';
 import { encodePng } from './png';
 import { Canvas, mixHex } from './raster';
 
-export const PictureKinds = [
+export const pictureKinds = [
   // bags
   'handbag',
   'shoulder_bag',
@@ -55,11 +55,11 @@ export const PictureKinds = [
   // a colour option's square
   'swatch',
 ] as const;
-export type PictureKind = (typeof PictureKinds)[number];
+export type PictureKind = (typeof pictureKinds)[number];
 
 /** Width and height of every drawn picture but the swatches, in pixels. */
-export const PictureSize = 600;
-export const SwatchSize = 120;
+export const pictureSize = 600;
+export const swatchSize = 120;
 
 const fileName = /^([a-z_]+)-([0-9a-f]{6})-([1-9])\.png$/;
 
@@ -100,9 +100,9 @@ export function paint(kind: PictureKind, hex: string, variant: number, size: num
 /** The PNG for a well-formed picture file name, or null when the name is not one. */
 export function drawPicture(name: string): Buffer | null {
   const match = fileName.exec(name);
-  if (!match || !(PictureKinds as readonly string[]).includes(match[1])) return null;
+  if (!match || !(pictureKinds as readonly string[]).includes(match[1])) return null;
   const kind = match[1] as PictureKind;
-  const size = kind === 'swatch' ? SwatchSize : PictureSize;
+  const size = kind === 'swatch' ? swatchSize : pictureSize;
   return encodePng(size, size, paint(kind, match[2], Number(match[3]), size).pixels);
 }
 

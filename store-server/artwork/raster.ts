@@ -9,8 +9,8 @@ type Rgb = [number, number, number];
 // Taken once: a global looked up in a hot loop is slow where code runs in a VM context (Jest).
 const { PI, ceil, cos, floor, hypot, max, min, round, sin, sqrt } = Math;
 
-const Design = 600;
-const SubRows = 4;
+const design = 600;
+const subRows = 4;
 
 export function rgbOf(hex: string): Rgb {
   const text = hex.replace('#', '');
@@ -139,7 +139,7 @@ export class Canvas {
 
   constructor(readonly size: number) {
     this.pixels = new Uint8Array(size * size * 3);
-    this.scale = size / Design;
+    this.scale = size / design;
     this.cover = new Float32Array(size + 1);
   }
 
@@ -272,8 +272,8 @@ export class Canvas {
     for (let row = rowFrom; row <= rowTo; row += 1) {
       cover.fill(0, colFrom, colTo + 2);
       let touched = false;
-      for (let s = 0; s < SubRows; s += 1) {
-        const crossings = scan.crossingsAt(row + (s + 0.5) / SubRows);
+      for (let s = 0; s < subRows; s += 1) {
+        const crossings = scan.crossingsAt(row + (s + 0.5) / subRows);
         if (this.coverSpans(scan.xs, scan.dirs, crossings)) touched = true;
       }
       if (touched) this.blendRow(row, colFrom, colTo, rgb, opacity);
@@ -327,7 +327,7 @@ export class Canvas {
    */
   private coverSpans(xs: Float64Array, dirs: Int8Array, crossings: number): boolean {
     const { size, cover } = this;
-    const weight = 1 / SubRows;
+    const weight = 1 / subRows;
     let touched = false;
     let winding = 0;
     let start = 0;

@@ -27,7 +27,7 @@ export function userJson(user: UserRow) {
   };
 }
 
-export const AddressKeys = [
+export const addressKeys = [
   'first_name',
   'last_name',
   'company',
@@ -57,12 +57,12 @@ export function usernameProblem(name: string): string | null {
   return null;
 }
 
-export const MinPasswordLength = 8;
+export const minPasswordLength = 8;
 
 /** Why a password cannot be used, or null when it can; its length counts characters. */
 export function passwordProblem(password: string): string | null {
-  return [...password].length < MinPasswordLength
-    ? `كلمة المرور يجب أن تكون ${MinPasswordLength} أحرف على الأقل`
+  return [...password].length < minPasswordLength
+    ? `كلمة المرور يجب أن تكون ${minPasswordLength} أحرف على الأقل`
     : null;
 }
 

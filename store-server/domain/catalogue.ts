@@ -1,7 +1,7 @@
 import type { StoreDb } from './database';
 import { RawNumber, writeJson } from './json_text';
 import type { SeedAttribute } from '../seed/catalogue_seed';
-import { CurrencySymbol, centsText, priceCents } from './store_text';
+import { currencySymbol, centsText, priceCents } from './store_text';
 
 interface ProductRow {
   id: number;
@@ -67,7 +67,7 @@ function priceValue(literal: string): unknown {
 function money(literal: string) {
   return {
     value: priceValue(literal),
-    formatted: `${centsText(priceCents(literal))} ${CurrencySymbol}`,
+    formatted: `${centsText(priceCents(literal))} ${currencySymbol}`,
   };
 }
 

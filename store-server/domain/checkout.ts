@@ -16,7 +16,7 @@ export interface CheckoutLineView {
 }
 
 /** The delivery form: key, label, input type and whether the order needs it. */
-export const DeliveryFields = [
+export const deliveryFields = [
   ['first_name', 'الاسم الأول', 'text', true],
   ['last_name', 'اسم العائلة', 'text', false],
   ['phone', 'رقم الجوال', 'tel', true],
@@ -27,7 +27,7 @@ export const DeliveryFields = [
   ['postcode', 'الرمز البريدي', 'text', false],
 ] as const;
 
-export type DeliveryKey = (typeof DeliveryFields)[number][0];
+export type DeliveryKey = (typeof deliveryFields)[number][0];
 
 export interface SessionLine extends CheckoutLineView {
   productId: number;
@@ -54,7 +54,7 @@ export interface CheckoutSession {
 }
 
 /** The most of one line that one order takes. */
-export const MaxQuantity = 100;
+export const maxQuantity = 100;
 
 /** "Name – colour، size": the option names that a variation stands for. */
 function variationLabel(product: CatalogueProduct, attributes: Record<string, unknown>): string {
@@ -96,10 +96,10 @@ function lineFrom(context: StoreContext, raw: unknown, index: number): SessionLi
   if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1) {
     throw new HttpError(400, `الكمية غير صالحة للمنتج «${product.name}»`, 'ruvo_invalid_quantity');
   }
-  if (quantity > MaxQuantity) {
+  if (quantity > maxQuantity) {
     throw new HttpError(
       400,
-      `أكبر كمية يمكن طلبها من «${product.name}» هي ${MaxQuantity}`,
+      `أكبر كمية يمكن طلبها من «${product.name}» هي ${maxQuantity}`,
       'ruvo_invalid_quantity',
     );
   }
@@ -233,7 +233,7 @@ export function prefilledDelivery(user: UserRow): Record<DeliveryKey, string> {
     phone: user.phone,
   };
   const out = {} as Record<DeliveryKey, string>;
-  for (const [key] of DeliveryFields) {
+  for (const [key] of deliveryFields) {
     out[key] = shipping[key] || billing[key] || fallback[key] || '';
   }
   return out;
@@ -242,15 +242,15 @@ export function prefilledDelivery(user: UserRow): Record<DeliveryKey, string> {
 /** The delivery details of a submitted form, each trimmed and kept to 200 characters. */
 export function deliveryFromForm(fields: Record<string, string>): Record<DeliveryKey, string> {
   const delivery = {} as Record<DeliveryKey, string>;
-  for (const [key] of DeliveryFields) delivery[key] = (fields[key] ?? '').trim().slice(0, 200);
+  for (const [key] of deliveryFields) delivery[key] = (fields[key] ?? '').trim().slice(0, 200);
   return delivery;
 }
 
 /** The labels of the required delivery details left empty. */
 export function missingDelivery(delivery: Record<DeliveryKey, string>): string[] {
-  return DeliveryFields.filter(([key, , , required]) => required && delivery[key] === '').map(
-    ([, label]) => label,
-  );
+  return deliveryFields
+    .filter(([key, , , required]) => required && delivery[key] === '')
+    .map(([, label]) => label);
 }
 
 /** Recognises the picture formats a phone produces, by their first bytes. */

@@ -5,7 +5,7 @@ import { sha256 } from './security';
 import type { StoreContext } from '../store_context';
 import { HttpError } from '../store_context';
 
-export const DemoGoogleAccounts: GoogleAccountChoice[] = [
+export const demoGoogleAccounts: GoogleAccountChoice[] = [
   { email: 'reem.ruvo.demo@gmail.com', name: 'ريم القحطاني' },
   { email: 'lama.ruvo.demo@gmail.com', name: 'لمى الشهري' },
 ];
@@ -74,7 +74,7 @@ function usernameFor(context: StoreContext, email: string): string {
 }
 
 /** Shown on the stand-in page when the e-mail belongs to an account it did not make. */
-export const GoogleEmailTaken =
+export const googleEmailTaken =
   'هذا البريد مسجل في المتجر بحساب له كلمة مرور. سجّلي الدخول باسم المستخدم أو البريد وكلمة المرور.';
 
 /**
@@ -96,7 +96,7 @@ function accountFor(context: StoreContext, email: string, client: string): UserR
   const wait = context.limiters.registrations.take([client], context.now());
   if (wait > 0) return wait;
   if (context.accounts.byEmail(email) || context.accounts.byUsername(email)) return null;
-  const known = DemoGoogleAccounts.find((account) => account.email === identity);
+  const known = demoGoogleAccounts.find((account) => account.email === identity);
   const [firstName, ...rest] = (known?.name ?? '').split(' ');
   const user = context.accounts.create({
     username: usernameFor(context, email),

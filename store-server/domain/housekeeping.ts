@@ -7,15 +7,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { StoreContext } from '../store_context';
 
-export const ExpiredRowsKeptMs = 86_400_000;
+export const expiredRowsKeptMs = 86_400_000;
 /** A checkout page that took no order goes an hour after it ends. */
-export const UnusedCheckoutKeptMs = 60 * 60_000;
+export const unusedCheckoutKeptMs = 60 * 60_000;
 
 export function purgeExpired(
   context: Pick<StoreContext, 'db' | 'now' | 'receiptsDir' | 'openCheckoutsPerAccount'>,
 ): void {
   const now = context.now();
-  const before = now - ExpiredRowsKeptMs;
+  const before = now - expiredRowsKeptMs;
   context.db.transaction(() => {
     context.db
       .prepare('DELETE FROM tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL')
@@ -26,7 +26,7 @@ export function purgeExpired(
         `DELETE FROM checkout_sessions
         WHERE expires_at <= ? OR (order_id IS NULL AND expires_at <= ?)`,
       )
-      .run(before, now - UnusedCheckoutKeptMs);
+      .run(before, now - unusedCheckoutKeptMs);
     // An account keeps only its newest unused checkout pages.
     context.db
       .prepare(

@@ -11,25 +11,25 @@ export interface ThrottleLimits {
   perAddress: number;
 }
 
-export const DefaultThrottleLimits: ThrottleLimits = {
+export const defaultThrottleLimits: ThrottleLimits = {
   windowMs: 15 * 60_000,
   perLogin: 5,
   perAddress: 20,
 };
 
 /** Typed logins longer than this are kept by their hash, so a key stays small whatever is typed. */
-const LongestKeptLogin = 100;
+const longestKeptLogin = 100;
 
 function loginKey(login: string, address: string): string {
   const text = login.toLowerCase();
-  const kept = text.length <= LongestKeptLogin ? text : `#${sha256(text)}`;
+  const kept = text.length <= longestKeptLogin ? text : `#${sha256(text)}`;
   return `login:${kept}|${address}`;
 }
 
 export class LoginThrottle {
   private readonly failures = new Map<string, number[]>();
 
-  constructor(private readonly limits: ThrottleLimits = DefaultThrottleLimits) {}
+  constructor(private readonly limits: ThrottleLimits = defaultThrottleLimits) {}
 
   private recent(key: string, now: number): number[] {
     const times = (this.failures.get(key) ?? []).filter((at) => now - at < this.limits.windowMs);

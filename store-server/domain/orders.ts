@@ -1,9 +1,9 @@
 import { userJson } from './accounts';
 import type { UserRow } from './accounts';
 import type { StoreContext } from '../store_context';
-import { CurrencySymbol, centsText, dateText } from './store_text';
+import { currencySymbol, centsText, dateText } from './store_text';
 
-export const StatusNames: Record<string, string> = {
+export const statusNames: Record<string, string> = {
   pending: 'بانتظار الدفع',
   'on-hold': 'بانتظار التحقق من التحويل',
   processing: 'قيد التنفيذ',
@@ -11,7 +11,7 @@ export const StatusNames: Record<string, string> = {
   cancelled: 'ملغي',
 };
 
-export const PaymentTitles: Record<string, string> = {
+export const paymentTitles: Record<string, string> = {
   bank_transfer: 'تحويل بنكي',
   cod: 'الدفع عند الاستلام',
 };
@@ -49,13 +49,13 @@ function ordersOf(context: StoreContext, userId: number, limit: number) {
     number: order.number,
     date: dateText(order.created_at),
     status: order.status,
-    status_name: StatusNames[order.status] ?? order.status,
+    status_name: statusNames[order.status] ?? order.status,
     total: centsText(order.total_cents),
     total_text: centsText(order.total_cents),
     currency: 'SAR',
-    currency_symbol: CurrencySymbol,
+    currency_symbol: currencySymbol,
     payment_method: order.payment_method,
-    payment_method_title: PaymentTitles[order.payment_method] ?? order.payment_method,
+    payment_method_title: paymentTitles[order.payment_method] ?? order.payment_method,
     receipt_attached: order.receipt_file !== null,
     items: lines
       .filter((line) => line.order_id === order.id)
@@ -80,7 +80,7 @@ function wallet(context: StoreContext, userId: number) {
     balance: row.balance / 100,
     balance_text: centsText(row.balance),
     currency: 'SAR',
-    currency_symbol: CurrencySymbol,
+    currency_symbol: currencySymbol,
   };
 }
 

@@ -10,7 +10,7 @@ import type { RateRule } from '../http/rate_limit';
 import { RateLimiter } from '../http/rate_limit';
 import { newSecret, sha256 } from './security';
 
-export const ResetLinkTtlMs = 60 * 60_000;
+export const resetLinkTtlMs = 60 * 60_000;
 
 export interface ResetLimits {
   /** Link requests from one client address, whatever they name. */
@@ -19,7 +19,7 @@ export interface ResetLimits {
   perAccount: RateRule;
 }
 
-export const DefaultResetLimits: ResetLimits = {
+export const defaultResetLimits: ResetLimits = {
   perAddress: { windowMs: 60 * 60_000, limit: 10 },
   perAccount: { windowMs: 60 * 60_000, limit: 3 },
 };
@@ -49,7 +49,7 @@ export class PasswordResets {
     private readonly db: StoreDb,
     private readonly options: PasswordResetOptions,
   ) {
-    const limits = { ...DefaultResetLimits, ...options.limits };
+    const limits = { ...defaultResetLimits, ...options.limits };
     this.byAddress = new RateLimiter(limits.perAddress);
     this.byAccount = new RateLimiter(limits.perAccount);
     this.log = options.log ?? ((line) => console.log(line));
@@ -81,7 +81,7 @@ export class PasswordResets {
     const key = newSecret();
     this.db.transaction(() => {
       this.statements.endOthers.run({ now, user: user.id });
-      this.statements.insert.run(sha256(key), user.id, now, now + ResetLinkTtlMs);
+      this.statements.insert.run(sha256(key), user.id, now, now + resetLinkTtlMs);
     })();
     const link = `${publicUrl}/my-account/reset-password/?key=${key}`;
     const file = this.writeMessage(user, link, now);

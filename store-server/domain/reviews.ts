@@ -6,7 +6,7 @@ import { HttpError } from '../store_context';
 import { isEmail } from './store_text';
 
 /** Reviews listed in one response, newest first; the rating still counts them all. */
-export const ListedReviews = 100;
+export const listedReviews = 100;
 
 interface ReviewRow {
   id: number;
@@ -80,7 +80,7 @@ export class Reviews {
   }
 
   /** The approved reviews of a product, newest first. */
-  approved(productId: number, limit = ListedReviews): ReviewRow[] {
+  approved(productId: number, limit = listedReviews): ReviewRow[] {
     return this.listed.all(productId, limit) as ReviewRow[];
   }
 

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 
 // scrypt cost parameters; kept in the stored hash so they can be raised later.
-const N = 16384;
-const R = 8;
-const P = 1;
+const scryptCost = 16384;
+const scryptBlockSize = 8;
+const scryptParallelism = 1;
 const keyLength = 32;
 
 function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number) {
@@ -58,15 +58,19 @@ export const newPasswordLine = new WorkLine(1, 50);
 export async function hashPassword(password: string): Promise<string> {
   return newPasswordLine.run(async () => {
     const salt = crypto.randomBytes(16);
-    const key = await scryptAsync(password, salt, N, R, P);
-    return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+    const key = await scryptAsync(password, salt, scryptCost, scryptBlockSize, scryptParallelism);
+    return `scrypt$${scryptCost}$${scryptBlockSize}$${scryptParallelism}$${salt.toString('base64')}$${key.toString('base64')}`;
   });
 }
 
 export function hashPasswordSync(password: string): string {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, keyLength, { N, r: R, p: P });
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+  const key = crypto.scryptSync(password, salt, keyLength, {
+    N: scryptCost,
+    r: scryptBlockSize,
+    p: scryptParallelism,
+  });
+  return `scrypt$${scryptCost}$${scryptBlockSize}$${scryptParallelism}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 // A stand-in hash so that an unknown login costs as much time as a known one.

@@ -41,7 +41,7 @@ export function centsText(cents: number): string {
   return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
 }
 
-export const CurrencySymbol = 'ر.س';
+export const currencySymbol = 'ر.س';
 
 // No spaces, control characters (NUL among them) or the characters that end an address.
 const emailPattern =

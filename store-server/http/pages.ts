@@ -3,8 +3,8 @@
 // goes through escapeHtml.
 
 import type { CheckoutLineView, DeliveryKey } from '../domain/checkout';
-import { DeliveryFields } from '../domain/checkout';
-import { CurrencySymbol, centsText, escapeHtml as e } from '../domain/store_text';
+import { deliveryFields } from '../domain/checkout';
+import { currencySymbol, centsText, escapeHtml as e } from '../domain/store_text';
 
 // The app's palette (src/core/app_theme.ts), copied: the store never imports app code.
 const brandGold = '#B4864A';
@@ -82,7 +82,7 @@ ${body}
 </html>`;
 }
 
-const money = (cents: number) => `${centsText(cents)} ${CurrencySymbol}`;
+const money = (cents: number) => `${centsText(cents)} ${currencySymbol}`;
 
 export interface CheckoutPageView {
   action: string;
@@ -93,8 +93,8 @@ export interface CheckoutPageView {
   error: string | null;
 }
 
-export const ReceiptButtonText = 'اختاري صورة الإيصال';
-const NoReceiptText = 'لم تُختر صورة بعد';
+export const receiptButtonText = 'اختاري صورة الإيصال';
+const noReceiptText = 'لم تُختر صورة بعد';
 
 const toggleScript = `
 (function(){
@@ -106,7 +106,7 @@ const toggleScript = `
   sync();
   var receipt=document.getElementById('receipt');
   var chosen=document.getElementById('receipt-name');
-  function showName(){var file=receipt.files&&receipt.files[0];chosen.textContent=file?file.name:${JSON.stringify(NoReceiptText)};}
+  function showName(){var file=receipt.files&&receipt.files[0];chosen.textContent=file?file.name:${JSON.stringify(noReceiptText)};}
   receipt.addEventListener('change',showName);
   showName();
   form.addEventListener('submit',function(){
@@ -123,11 +123,13 @@ export function checkoutPage(view: CheckoutPageView): string {
         `<span class="amount">${money(line.unitCents * line.quantity)}</span></div>`,
     )
     .join('\n');
-  const inputs = DeliveryFields.map(
-    ([key, label, type, required]) =>
-      `<label for="${key}">${label}${required ? ' *' : ''}</label>` +
-      `<input id="${key}" name="${key}" type="${type}" value="${e(view.delivery[key] ?? '')}"${required ? ' required' : ''}>`,
-  ).join('\n');
+  const inputs = deliveryFields
+    .map(
+      ([key, label, type, required]) =>
+        `<label for="${key}">${label}${required ? ' *' : ''}</label>` +
+        `<input id="${key}" name="${key}" type="${type}" value="${e(view.delivery[key] ?? '')}"${required ? ' required' : ''}>`,
+    )
+    .join('\n');
   const bank = view.paymentMethod === 'bank_transfer';
   // No heading of its own: the app's top bar above the page already reads "إتمام الطلب".
   const body = `${view.error ? `<div class="error" id="checkout-error" role="alert">${e(view.error)}</div>` : ''}
@@ -153,8 +155,8 @@ ${inputs}
 <p class="note" id="receipt-hint">صورة إيصال التحويل (JPG أو PNG، حتى 5 ميغابايت)</p>
 <div class="receipt-picker">
 <input type="file" id="receipt" name="receipt" accept="image/*">
-<label for="receipt" class="file-button" id="receipt-button">${ReceiptButtonText}</label>
-<span class="file-name" id="receipt-name">${NoReceiptText}</span>
+<label for="receipt" class="file-button" id="receipt-button">${receiptButtonText}</label>
+<span class="file-name" id="receipt-name">${noReceiptText}</span>
 </div>
 </div>
 </section>

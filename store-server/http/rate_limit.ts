@@ -59,7 +59,7 @@ export interface RateLimits {
 
 const hour = 60 * 60_000;
 
-export const DefaultRateLimits: RateLimits = {
+export const defaultRateLimits: RateLimits = {
   reviewsPerAddress: { windowMs: hour, limit: 20 },
   reviewsPerEmail: { windowMs: hour, limit: 5 },
   registrationsPerAddress: { windowMs: hour, limit: 20 },

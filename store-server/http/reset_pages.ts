@@ -6,15 +6,15 @@ import { escapeHtml as e } from '../domain/store_text';
 const requestTitle = 'نسيت كلمة المرور؟';
 const resetTitle = 'كلمة مرور جديدة';
 
-export const LostPasswordPath = '/my-account/lost-password/';
-export const ResetPasswordPath = '/my-account/reset-password/';
+export const lostPasswordPath = '/my-account/lost-password/';
+export const resetPasswordPath = '/my-account/reset-password/';
 
 const errorBlock = (error: string | null, id: string) =>
   error ? `<div class="error" id="${id}" role="alert">${e(error)}</div>\n` : '';
 
 export function lostPasswordPage(error: string | null = null, login = ''): string {
   const body = `<h1>${requestTitle}</h1>
-${errorBlock(error, 'lost-password-error')}<form id="lost-password-form" method="post" action="${LostPasswordPath}">
+${errorBlock(error, 'lost-password-error')}<form id="lost-password-form" method="post" action="${lostPasswordPath}">
 <section>
 <p class="note">اكتبي اسم المستخدم أو البريد الإلكتروني لحسابك، وسنرسل إلى بريدك رابطًا لاختيار كلمة مرور جديدة.</p>
 <label for="user_login">اسم المستخدم أو البريد الإلكتروني</label>
@@ -34,7 +34,7 @@ export function lostPasswordSentPage(): string {
 
 export function resetPasswordPage(key: string, error: string | null = null): string {
   const body = `<h1>${resetTitle}</h1>
-${errorBlock(error, 'reset-password-error')}<form id="reset-password-form" method="post" action="${ResetPasswordPath}">
+${errorBlock(error, 'reset-password-error')}<form id="reset-password-form" method="post" action="${resetPasswordPath}">
 <input type="hidden" name="key" value="${e(key)}">
 <section>
 <label for="password">كلمة المرور الجديدة</label>
@@ -59,6 +59,6 @@ export function resetDonePage(): string {
 export function resetLinkRefusedPage(message: string): string {
   const body = `<h1>${resetTitle}</h1>
 <div class="error" id="reset-link-refused">${e(message)}</div>
-<p class="links"><a href="${LostPasswordPath}" id="reset-ask-again">طلب رابط جديد</a></p>`;
+<p class="links"><a href="${lostPasswordPath}" id="reset-ask-again">طلب رابط جديد</a></p>`;
   return layout(resetTitle, body);
 }

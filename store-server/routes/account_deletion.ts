@@ -11,12 +11,12 @@ import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { verifyPassword } from '../domain/security';
 import type { StoreContext } from '../store_context';
-import { ApiPrefix, signedInUser } from '../store_context';
+import { apiPrefix, signedInUser } from '../store_context';
 
-export const DeletionPagePath = '/delete-account';
+export const deletionPagePath = '/delete-account';
 
 /** How long a deletion form, once shown, may be sent. */
-export const DeletionFormTtlMs = 60 * 60_000;
+export const deletionFormTtlMs = 60 * 60_000;
 
 /** The sign-in throttle's key for a login: its account when there is one, else the name typed. */
 export function throttleKey(user: Pick<UserRow, 'id'> | undefined, login: string): string {
@@ -75,13 +75,13 @@ class FormTokens {
     if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given))
       return 'unknown';
     const age = this.now() - Number(found[1]);
-    return age >= 0 && age < DeletionFormTtlMs ? 'valid' : 'expired';
+    return age >= 0 && age < deletionFormTtlMs ? 'valid' : 'expired';
   }
 }
 
 /** The deletion endpoint and page, and the privacy and terms pages. */
 export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.post(`${ApiPrefix}/account/delete`, async (request) => {
+  app.post(`${apiPrefix}/account/delete`, async (request) => {
     const { user } = signedInUser(context, request);
     deleteAccount(context, user.id);
     return { success: true, message: 'تم حذف الحساب' };
@@ -94,20 +94,20 @@ export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContex
     html(
       reply,
       status,
-      deletionFormPage({ action: DeletionPagePath, token: forms.issue(), login, error }),
+      deletionFormPage({ action: deletionPagePath, token: forms.issue(), login, error }),
     );
 
-  app.get(DeletionPagePath, async (_request, reply) => form(reply, 200, null));
+  app.get(deletionPagePath, async (_request, reply) => form(reply, 200, null));
   for (const path of ['/privacy-policy/', '/privacy-policy']) {
     app.get(path, async (_request, reply) =>
-      html(reply, 200, privacyPage(context.supportEmail, DeletionPagePath)),
+      html(reply, 200, privacyPage(context.supportEmail, deletionPagePath)),
     );
   }
   for (const path of ['/terms/', '/terms']) {
     app.get(path, async (_request, reply) => html(reply, 200, termsPage(context.supportEmail)));
   }
 
-  app.post(DeletionPagePath, async (request, reply) => {
+  app.post(deletionPagePath, async (request, reply) => {
     const body = request.body;
     const fields =
       body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};

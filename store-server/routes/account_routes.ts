@@ -2,13 +2,13 @@
 // addresses.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AddressKeys, displayNameOf, passwordProblem, userJson } from '../domain/accounts';
+import { addressKeys, displayNameOf, passwordProblem, userJson } from '../domain/accounts';
 import { accountOrders, dashboard, walletResponse } from '../domain/orders';
 import { hashPassword } from '../domain/security';
 import type { StoreContext } from '../store_context';
 import { takeAll, waitMessage } from '../http/rate_limit';
 import {
-  ApiPrefix,
+  apiPrefix,
   HttpError,
   bodyObject,
   jsonBody,
@@ -19,19 +19,19 @@ import {
 import { isEmail } from '../domain/store_text';
 
 /** What a profile change may carry. */
-const ProfileMembers = ['first_name', 'last_name', 'phone', 'email', 'password'];
+const profileMembers = ['first_name', 'last_name', 'phone', 'email', 'password'];
 
 export function registerAccountRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.get(`${ApiPrefix}/account/dashboard`, async (request) =>
+  app.get(`${apiPrefix}/account/dashboard`, async (request) =>
     dashboard(context, signedInUser(context, request).user),
   );
-  app.get(`${ApiPrefix}/account/orders`, async (request) =>
+  app.get(`${apiPrefix}/account/orders`, async (request) =>
     accountOrders(context, signedInUser(context, request).user),
   );
-  app.get(`${ApiPrefix}/account/wallet`, async (request) =>
+  app.get(`${apiPrefix}/account/wallet`, async (request) =>
     walletResponse(context, signedInUser(context, request).user),
   );
-  app.get(`${ApiPrefix}/account/support`, async (request) => {
+  app.get(`${apiPrefix}/account/support`, async (request) => {
     signedInUser(context, request);
     return {
       email: context.supportEmail,
@@ -40,10 +40,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
       hours: 'من الأحد إلى الخميس، 9 صباحًا – 9 مساءً',
     };
   });
-  app.post(`${ApiPrefix}/account/profile`, jsonBody(ProfileMembers), async (request) =>
+  app.post(`${apiPrefix}/account/profile`, jsonBody(profileMembers), async (request) =>
     updateProfile(context, request),
   );
-  app.post(`${ApiPrefix}/account/addresses`, jsonBody(['type', ...AddressKeys]), async (request) =>
+  app.post(`${apiPrefix}/account/addresses`, jsonBody(['type', ...addressKeys]), async (request) =>
     saveAddress(context, request),
   );
 }
@@ -117,7 +117,7 @@ function saveAddress(context: StoreContext, request: FastifyRequest) {
     string,
     string
   >;
-  for (const key of AddressKeys) {
+  for (const key of addressKeys) {
     if (!(key in body)) continue;
     const value = textMember(body, key).trim();
     // (An e-mail is checked as a whole below.)

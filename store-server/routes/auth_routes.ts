@@ -6,8 +6,8 @@ import type { UserRow } from '../domain/accounts';
 import { passwordProblem, usernameProblem, userJson } from '../domain/accounts';
 import type { AttemptState } from '../domain/google';
 import {
-  DemoGoogleAccounts,
-  GoogleEmailTaken,
+  demoGoogleAccounts,
+  googleEmailTaken,
   attempt,
   cancelAttempt,
   completeAttempt,
@@ -20,7 +20,7 @@ import { sendPage } from '../http/request_guard';
 import { hashPassword, newSecret, sha256, verifyPassword } from '../domain/security';
 import type { StoreContext } from '../store_context';
 import {
-  ApiPrefix,
+  apiPrefix,
   HttpError,
   bodyObject,
   jsonBody,
@@ -31,7 +31,7 @@ import {
 import { isEmail } from '../domain/store_text';
 
 /** What a registration may carry. */
-const RegistrationMembers = [
+const registrationMembers = [
   'first_name',
   'last_name',
   'username',
@@ -42,18 +42,18 @@ const RegistrationMembers = [
 ];
 
 export function registerAuthRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.post(`${ApiPrefix}/auth/register`, jsonBody(RegistrationMembers), async (request, reply) =>
+  app.post(`${apiPrefix}/auth/register`, jsonBody(registrationMembers), async (request, reply) =>
     createAccount(context, request, reply),
   );
-  app.post(`${ApiPrefix}/auth/login`, jsonBody(['login', 'password']), async (request) =>
+  app.post(`${apiPrefix}/auth/login`, jsonBody(['login', 'password']), async (request) =>
     signIn(context, request),
   );
 
-  app.get(`${ApiPrefix}/auth/me`, async (request) => ({
+  app.get(`${apiPrefix}/auth/me`, async (request) => ({
     user: userJson(signedInUser(context, request).user),
   }));
 
-  app.post(`${ApiPrefix}/auth/logout`, async (request) => {
+  app.post(`${apiPrefix}/auth/logout`, async (request) => {
     const { token } = signedInUser(context, request);
     context.accounts.revokeToken(token, context.now());
     return { success: true, message: 'تم تسجيل الخروج' };
@@ -160,7 +160,7 @@ function registerGoogleRequests(app: FastifyInstance, context: StoreContext): vo
   const addAttempt = context.db.prepare(
     'INSERT INTO google_attempts (state_hash, created_at, expires_at) VALUES (?, ?, ?)',
   );
-  app.post(`${ApiPrefix}/auth/google/start`, async (request) => {
+  app.post(`${apiPrefix}/auth/google/start`, async (request) => {
     const now = context.now();
     const wait = context.limiters.googleStarts.take([clientOf(request)], now);
     if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_attempts');
@@ -173,7 +173,7 @@ function registerGoogleRequests(app: FastifyInstance, context: StoreContext): vo
     };
   });
 
-  app.post(`${ApiPrefix}/auth/google/status`, jsonBody(['state']), async (request) => {
+  app.post(`${apiPrefix}/auth/google/status`, jsonBody(['state']), async (request) => {
     const state = textMember(bodyObject(request), 'state').trim();
     if (state === '') throw new HttpError(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
     return googleStatusResponse(context, state);
@@ -208,7 +208,7 @@ function registerGooglePage(app: FastifyInstance, context: StoreContext): void {
       return html(reply, 200, googleDonePage('تم إلغاء تسجيل الدخول.', false));
     if (status !== 'pending')
       return html(reply, 200, googleDonePage('تم تسجيل الدخول بنجاح.', true));
-    return html(reply, 200, googlePage(state, DemoGoogleAccounts, null));
+    return html(reply, 200, googlePage(state, demoGoogleAccounts, null));
   });
 
   app.post('/google-signin', async (request, reply) => {
@@ -232,7 +232,7 @@ function registerGooglePage(app: FastifyInstance, context: StoreContext): void {
         400,
         googlePage(
           state,
-          DemoGoogleAccounts,
+          demoGoogleAccounts,
           'يرجى اختيار حساب أو كتابة بريد إلكتروني صحيح',
           text('email'),
         ),
@@ -240,10 +240,10 @@ function registerGooglePage(app: FastifyInstance, context: StoreContext): void {
     }
     const completed = completeAttempt(context, state, email, clientOf(request));
     if (typeof completed === 'number') {
-      return html(reply, 429, googlePage(state, DemoGoogleAccounts, waitMessage(completed), email));
+      return html(reply, 429, googlePage(state, demoGoogleAccounts, waitMessage(completed), email));
     }
     if (completed === 'taken') {
-      return html(reply, 409, googlePage(state, DemoGoogleAccounts, GoogleEmailTaken, email));
+      return html(reply, 409, googlePage(state, demoGoogleAccounts, googleEmailTaken, email));
     }
     if (completed === 'gone') {
       return html(reply, 409, googleDonePage('تمت معالجة طلب تسجيل الدخول هذا من قبل.', false));

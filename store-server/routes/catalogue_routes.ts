@@ -6,7 +6,7 @@ import type { ProductQuery } from '../domain/catalogue';
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import type { StoreContext } from '../store_context';
-import { ApiPrefix, HttpError, productIdParam } from '../store_context';
+import { apiPrefix, HttpError, productIdParam } from '../store_context';
 
 function sendJsonText(reply: FastifyReply, text: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);
@@ -52,18 +52,18 @@ function productQuery(
 export function registerCatalogueRoutes(app: FastifyInstance, context: StoreContext): void {
   const { catalogue } = context;
 
-  app.get(`${ApiPrefix}/categories`, async (_request, reply) =>
+  app.get(`${apiPrefix}/categories`, async (_request, reply) =>
     sendJsonText(reply, catalogue.categoriesJson(context.categoryPictures)),
   );
 
-  app.get(`${ApiPrefix}/products`, async (request, reply) => {
+  app.get(`${apiPrefix}/products`, async (request, reply) => {
     const query = productQuery(request.query as Record<string, string | undefined>, (id) =>
       catalogue.categoryExists(id),
     );
     return sendJsonText(reply, query === null ? '[]' : catalogue.listBody(query));
   });
 
-  app.get(`${ApiPrefix}/products/:id`, async (request, reply) => {
+  app.get(`${apiPrefix}/products/:id`, async (request, reply) => {
     const json = catalogue.productJson(productIdParam(request.params));
     if (json === null) throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
     return sendJsonText(reply, json);

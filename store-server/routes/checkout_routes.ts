@@ -20,7 +20,7 @@ import { checkoutPage, confirmationPage, messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { newSecret } from '../domain/security';
 import type { StoreContext } from '../store_context';
-import { ApiPrefix, bodyObject, clientOf, jsonBody, signedInUser } from '../store_context';
+import { apiPrefix, bodyObject, clientOf, jsonBody, signedInUser } from '../store_context';
 
 interface SubmittedForm {
   fields: Record<string, string>;
@@ -116,7 +116,7 @@ async function readForm(
 }
 
 export function registerCheckoutRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.post(`${ApiPrefix}/checkout-session`, jsonBody([]), async (request, reply) => {
+  app.post(`${apiPrefix}/checkout-session`, jsonBody([]), async (request, reply) => {
     const { user } = signedInUser(context, request);
     const session = createCheckoutSession(context, user, bodyObject(request), clientOf(request));
     return reply.code(201).send(session);

@@ -7,8 +7,8 @@ import type { PasswordResets, ResetKeyState } from '../domain/password_resets';
 import { waitMessage } from '../http/rate_limit';
 import { sendPage } from '../http/request_guard';
 import {
-  LostPasswordPath,
-  ResetPasswordPath,
+  lostPasswordPath,
+  resetPasswordPath,
   lostPasswordPage,
   lostPasswordSentPage,
   resetDonePage,
@@ -55,7 +55,7 @@ export function registerPasswordResetRoutes(
     sendPage(reply.header('referrer-policy', 'same-origin'), status, page, context.frameAncestors);
   const bare = (route: string) => route.replace(/\/$/, '');
 
-  for (const route of [LostPasswordPath, bare(LostPasswordPath)]) {
+  for (const route of [lostPasswordPath, bare(lostPasswordPath)]) {
     app.get(route, async (_request, reply) => html(reply, 200, lostPasswordPage()));
     app.post(route, async (request, reply) => {
       const login = formText(request, 'user_login').trim().slice(0, 254);
@@ -74,7 +74,7 @@ export function registerPasswordResetRoutes(
   const refused = (reply: FastifyReply, state: Exclude<ResetKeyState, 'valid'>) =>
     html(reply, refusedLinks[state].status, resetLinkRefusedPage(refusedLinks[state].message));
 
-  for (const route of [ResetPasswordPath, bare(ResetPasswordPath)]) {
+  for (const route of [resetPasswordPath, bare(resetPasswordPath)]) {
     app.get(route, async (request, reply) => {
       const key = queryText(request, 'key');
       const state = resets.state(key, context.now());

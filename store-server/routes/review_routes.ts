@@ -5,7 +5,7 @@ import { waitMessage } from '../http/rate_limit';
 import { Reviews, reviewFromBody, reviewJson } from '../domain/reviews';
 import type { StoreContext } from '../store_context';
 import {
-  ApiPrefix,
+  apiPrefix,
   HttpError,
   bearerToken,
   bodyObject,
@@ -27,7 +27,7 @@ export function registerReviewRoutes(app: FastifyInstance, context: StoreContext
     return { id, product };
   };
 
-  app.get(`${ApiPrefix}/products/:id/reviews`, async (request) => {
+  app.get(`${apiPrefix}/products/:id/reviews`, async (request) => {
     const { id, product } = reviewedProduct(request.params);
     const rating = catalogue.rating(id);
     return {
@@ -40,7 +40,7 @@ export function registerReviewRoutes(app: FastifyInstance, context: StoreContext
   });
 
   app.post(
-    `${ApiPrefix}/products/:id/reviews`,
+    `${apiPrefix}/products/:id/reviews`,
     jsonBody(['author', 'email', 'content']),
     async (request, reply) => {
       const { id, product } = reviewedProduct(request.params);

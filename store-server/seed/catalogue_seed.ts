@@ -6,9 +6,9 @@ import type { PictureKind } from '../artwork/artwork';
 import { pictureName } from '../artwork/artwork';
 import type { ProductPlan, VariablePlan } from './catalogue_seed_data';
 import {
-  AccessoriesCategoryId,
-  BenchmarkProductId,
-  ShoesCategoryId,
+  accessoriesCategoryId,
+  benchmarkProductId,
+  shoesCategoryId,
   colours,
   descriptions,
   plans,
@@ -170,7 +170,7 @@ function attributesFor(
     options: [
       {
         name: testCatalogue
-          ? plan.category.id === ShoesCategoryId
+          ? plan.category.id === shoesCategoryId
             ? 'جلد طبيعي'
             : 'قماش فاخر'
           : (demoDetailsOf(plan.name).material ?? ''),
@@ -279,7 +279,7 @@ function buildBenchmarkProduct(): SeedProduct {
     });
   }
   return {
-    id: BenchmarkProductId,
+    id: benchmarkProductId,
     name: 'منتج اختبار الأداء: 4 خيارات × 8 و500 تركيبة',
     slug: 'benchmark-500-variations',
     type: 'variable',
@@ -293,7 +293,7 @@ function buildBenchmarkProduct(): SeedProduct {
     reviewsEnabled: true,
     dateCreated: '2024-06-01T08:00:00',
     images: [media('tracksuit', palette[0].hex, 1)],
-    categoryIds: [AccessoriesCategoryId],
+    categoryIds: [accessoriesCategoryId],
     attributes,
     variations,
   };

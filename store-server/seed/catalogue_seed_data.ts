@@ -13,23 +13,23 @@ export interface SeedCategory {
   description: string;
 }
 
-export const BagsCategoryId = 15;
-export const ShoesCategoryId = 12;
-export const OutfitSetsCategoryId = 18;
-export const AccessoriesCategoryId = 21;
-export const AbayasCategoryId = 24;
-export const PerfumesCategoryId = 27;
+export const bagsCategoryId = 15;
+export const shoesCategoryId = 12;
+export const outfitSetsCategoryId = 18;
+export const accessoriesCategoryId = 21;
+export const abayasCategoryId = 24;
+export const perfumesCategoryId = 27;
 
 /** The product with 4 option groups of 8 options and 500 variations (test catalogue only). */
-export const BenchmarkProductId = 900;
+export const benchmarkProductId = 900;
 /** A variable product with colour and size options (colour swatches with pictures). */
-export const SampleVariableProductId = 101;
+export const sampleVariableProductId = 101;
 /** A product whose price value is written as the JSON real 100.0 (in the test catalogue). */
-export const RealPriceProductId = 129;
+export const realPriceProductId = 129;
 
 export const seedCategories: SeedCategory[] = [
   {
-    id: BagsCategoryId,
+    id: bagsCategoryId,
     name: 'الحقائب',
     slug: 'bags',
     kind: 'handbag',
@@ -37,7 +37,7 @@ export const seedCategories: SeedCategory[] = [
     description: 'حقائب يد وكتف وسهرة',
   },
   {
-    id: ShoesCategoryId,
+    id: shoesCategoryId,
     name: 'الأحذية',
     slug: 'shoes',
     kind: 'heel',
@@ -45,7 +45,7 @@ export const seedCategories: SeedCategory[] = [
     description: 'كعب عالٍ وصنادل وأحذية رياضية',
   },
   {
-    id: OutfitSetsCategoryId,
+    id: outfitSetsCategoryId,
     name: 'الأطقم',
     slug: 'outfit-sets',
     kind: 'trouser_set',
@@ -53,7 +53,7 @@ export const seedCategories: SeedCategory[] = [
     description: 'أطقم كاملة لكل مناسبة',
   },
   {
-    id: AccessoriesCategoryId,
+    id: accessoriesCategoryId,
     name: 'الإكسسوارات',
     slug: 'accessories',
     kind: 'necklace',
@@ -61,7 +61,7 @@ export const seedCategories: SeedCategory[] = [
     description: 'عقود وأقراط وساعات',
   },
   {
-    id: AbayasCategoryId,
+    id: abayasCategoryId,
     name: 'العبايات',
     slug: storeSlug('عبايات'),
     kind: 'abaya',
@@ -69,7 +69,7 @@ export const seedCategories: SeedCategory[] = [
     description: 'عبايات يومية وللمناسبات',
   },
   {
-    id: PerfumesCategoryId,
+    id: perfumesCategoryId,
     name: 'العطور',
     slug: 'perfumes',
     kind: 'perfume',
@@ -101,30 +101,30 @@ export const colours: Record<string, Colour> = {
  * the app must read. The demo boutique describes each product itself (catalogue_seed_details.ts).
  */
 export const descriptions: Record<number, (name: string) => string> = {
-  [BagsCategoryId]: (name) =>
+  [bagsCategoryId]: (name) =>
     `<p>${name} بتصميم عصري يجمع بين الأناقة&nbsp;والعملية – مثالية للعمل &amp; السهرات.</p>` +
     '<ul><li>الخامة: جلد صناعي فاخر</li><li>البطانة: قماش ساتان ناعم</li><li>الإغلاق: سحّاب معدني</li></ul>' +
     '<p>تأتي مع حزام كتف قابل للفصل.<br>العناية: تُمسح بقطعة قماش مبللة.</p>' +
     '<p>&quot;روفو&quot; – أناقتك في كل يوم.</p>',
-  [ShoesCategoryId]: (name) =>
+  [shoesCategoryId]: (name) =>
     `<p>${name} مريح طوال اليوم بنعل مبطن&nbsp;ومضاد للانزلاق.</p>` +
     '<ul><li>الارتفاع: يختلف حسب الموديل</li><li>الخامة الخارجية: جلد &amp; شامواه</li></ul>' +
     '<p>ننصح باختيار مقاسك المعتاد.<br/>للاستبدال: خلال 7 أيام من الاستلام.</p>',
-  [OutfitSetsCategoryId]: (name) =>
+  [outfitSetsCategoryId]: (name) =>
     `<p>${name} من قطعتين متناسقتين – جاهز لإطلالة كاملة.</p>` +
     '<ol><li>القطعة العلوية بأكمام واسعة</li><li>القطعة السفلية بخصر مطاطي</li></ol>' +
     '<p>الخامة: قطن 100% &amp; كتان.<br>الغسيل: ماء بارد على دورة لطيفة.</p>' +
     '<p>المقاسات &quot;قياسية&quot;؛ راجعي جدول المقاسات قبل الطلب.</p>',
-  [AccessoriesCategoryId]: (name) =>
+  [accessoriesCategoryId]: (name) =>
     `<p>${name} يضيف لمسة راقية لإطلالتك&nbsp;اليومية.</p>` +
     '<ul><li>مطلي بالذهب عيار 18</li><li>مقاوم للصدأ &amp; لا يسبب الحساسية</li></ul>' +
     '<p>يصل في علبة هدايا أنيقة.</p>',
-  [AbayasCategoryId]: (name) =>
+  [abayasCategoryId]: (name) =>
     `<p>${name} بقصّة واسعة وانسيابية – تناسب جميع المناسبات.</p>` +
     '<ul><li>القماش: كريب ياباني</li><li>التطريز: يدوي على الأكمام</li><li>تأتي مع طرحة مطابقة</li></ul>' +
     '<p>الطول حسب المقاس المختار.<br>الكي: على حرارة منخفضة.</p>' +
     '<p>صنع بعناية &amp; حب في &quot;روفو&quot;.</p>',
-  [PerfumesCategoryId]: (name) =>
+  [perfumesCategoryId]: (name) =>
     `<p>${name} بتركيبة تدوم طويلًا&nbsp;وثبات عالٍ.</p>` +
     '<ul><li>الحجم: 100 مل</li><li>المكونات: زيوت عطرية طبيعية &amp; مسك</li></ul>' +
     '<p>يُحفظ بعيدًا عن الحرارة.<br>للاستخدام الخارجي فقط.</p>',
@@ -170,12 +170,12 @@ const shoeSizes = ['37', '38', '39', '40', '41'].map((name) => ({ name, slug: na
 const bagSizes = ['صغير', 'وسط', 'كبير'].map((name) => ({ name, slug: storeSlug(name) }));
 const abayaSizes = ['52', '54', '56', '58'].map((name) => ({ name, slug: name }));
 
-const bags = category(BagsCategoryId);
-const shoes = category(ShoesCategoryId);
-const outfits = category(OutfitSetsCategoryId);
-const accessories = category(AccessoriesCategoryId);
-const abayas = category(AbayasCategoryId);
-const perfumes = category(PerfumesCategoryId);
+const bags = category(bagsCategoryId);
+const shoes = category(shoesCategoryId);
+const outfits = category(outfitSetsCategoryId);
+const accessories = category(accessoriesCategoryId);
+const abayas = category(abayasCategoryId);
+const perfumes = category(perfumesCategoryId);
 const c = colours;
 
 // In id order from 101; the highest id is the newest product.

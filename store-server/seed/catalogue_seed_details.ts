@@ -2,12 +2,12 @@
 // product's material option) and a few facts, in the shop's own words. The test catalogue keeps the
 // category descriptions of catalogue_seed_data.ts, with the entities and breaks the app must read.
 import {
-  AbayasCategoryId,
-  AccessoriesCategoryId,
-  BagsCategoryId,
-  OutfitSetsCategoryId,
-  PerfumesCategoryId,
-  ShoesCategoryId,
+  abayasCategoryId,
+  accessoriesCategoryId,
+  bagsCategoryId,
+  outfitSetsCategoryId,
+  perfumesCategoryId,
+  shoesCategoryId,
 } from './catalogue_seed_data';
 
 export interface ProductDetails {
@@ -19,12 +19,12 @@ export interface ProductDetails {
 
 /** The closing line of every description in a category. */
 const closings: Record<number, string> = {
-  [BagsCategoryId]: 'العناية: تُمسح بقطعة قماش ناعمة وجافة وتُحفظ في كيسها بعيدًا عن الشمس.',
-  [ShoesCategoryId]: 'ننصح باختيار مقاسك المعتاد. الاستبدال خلال 7 أيام من الاستلام.',
-  [OutfitSetsCategoryId]: 'المقاسات قياسية، راجعي جدول المقاسات قبل الطلب.',
-  [AccessoriesCategoryId]: 'يصل في علبة هدايا أنيقة.',
-  [AbayasCategoryId]: 'الكي على حرارة منخفضة، ويُفضّل التنظيف الجاف.',
-  [PerfumesCategoryId]: 'يُحفظ بعيدًا عن الحرارة وأشعة الشمس.',
+  [bagsCategoryId]: 'العناية: تُمسح بقطعة قماش ناعمة وجافة وتُحفظ في كيسها بعيدًا عن الشمس.',
+  [shoesCategoryId]: 'ننصح باختيار مقاسك المعتاد. الاستبدال خلال 7 أيام من الاستلام.',
+  [outfitSetsCategoryId]: 'المقاسات قياسية، راجعي جدول المقاسات قبل الطلب.',
+  [accessoriesCategoryId]: 'يصل في علبة هدايا أنيقة.',
+  [abayasCategoryId]: 'الكي على حرارة منخفضة، ويُفضّل التنظيف الجاف.',
+  [perfumesCategoryId]: 'يُحفظ بعيدًا عن الحرارة وأشعة الشمس.',
 };
 
 export const demoDetails: Record<string, ProductDetails> = {

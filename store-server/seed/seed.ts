@@ -11,7 +11,7 @@ export interface DemoAccount {
   password: string;
 }
 
-export const DemoEmail = 'demo@ruvo-store.example';
+export const demoEmail = 'demo@ruvo-store.example';
 
 const demoBilling = {
   first_name: 'نورة',
@@ -24,7 +24,7 @@ const demoBilling = {
   postcode: '23431',
   country: 'SA',
   phone: '0551234567',
-  email: DemoEmail,
+  email: demoEmail,
 };
 
 const demoShipping = {
@@ -135,7 +135,7 @@ function insertDemoShopper(
     )
     .run(
       username,
-      DemoEmail,
+      demoEmail,
       'نورة',
       'العتيبي',
       '0551234567',
@@ -222,7 +222,7 @@ function insertReviews(db: StoreDb, now: number): void {
   const bought = db.prepare(`SELECT 1 FROM order_lines l JOIN orders o ON o.id = l.order_id
     JOIN users u ON u.id = o.user_id WHERE l.product_id = ? AND u.email = ? LIMIT 1`);
   for (const review of seedReviews) {
-    const email = review.email === 'DEMO_EMAIL' ? DemoEmail : review.email;
+    const email = review.email === 'DEMO_EMAIL' ? demoEmail : review.email;
     const verified = bought.get(review.productId, email) ? 1 : 0;
     addReview.run(
       review.productId,

@@ -3,8 +3,8 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { DemoGoogleAccounts } from '../server';
-import { DeletionFormTtlMs, deleteAccount } from '../routes/account_deletion';
+import { demoGoogleAccounts } from '../server';
+import { deletionFormTtlMs, deleteAccount } from '../routes/account_deletion';
 import { Accounts } from '../domain/accounts';
 import { loadSession, placeOrder } from '../domain/checkout';
 import { openDatabase } from '../domain/database';
@@ -175,7 +175,7 @@ describe('deleting the signed-in account', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({
           state: json.state,
-          account: DemoGoogleAccounts[1].email,
+          account: demoGoogleAccounts[1].email,
           action: 'confirm',
         }).toString(),
       });
@@ -327,7 +327,7 @@ describe('the deletion page', () => {
   it('refuses a form left open past its time', async () => {
     const { fields, id } = await newShopper();
     const token = await formToken();
-    t.clock.now += DeletionFormTtlMs + 1;
+    t.clock.now += deletionFormTtlMs + 1;
     try {
       const response = await send({
         form: token,
@@ -338,7 +338,7 @@ describe('the deletion page', () => {
       expect(await response.text()).toContain('انتهت صلاحية هذه الصفحة');
       expect(personal(id).users).toBe(1);
     } finally {
-      t.clock.now -= DeletionFormTtlMs + 1;
+      t.clock.now -= deletionFormTtlMs + 1;
     }
   });
 

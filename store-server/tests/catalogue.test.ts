@@ -1,12 +1,12 @@
 import {
-  BagsCategoryId,
-  BenchmarkProductId,
-  RealPriceProductId,
-  SampleVariableProductId,
+  bagsCategoryId,
+  benchmarkProductId,
+  realPriceProductId,
+  sampleVariableProductId,
 } from '../server';
 import Database from 'better-sqlite3';
 import zlib from 'node:zlib';
-import { PictureKinds, drawPicture } from '../artwork/artwork';
+import { pictureKinds, drawPicture } from '../artwork/artwork';
 import { seededPictureNames } from '../artwork/make_pictures';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
@@ -36,7 +36,7 @@ describe('categories', () => {
       expect(category.count).toBeGreaterThan(0);
     }
     const bags = json.find((c: { slug: string }) => c.slug === 'bags');
-    expect(bags).toMatchObject({ id: BagsCategoryId, name: 'الحقائب' });
+    expect(bags).toMatchObject({ id: bagsCategoryId, name: 'الحقائب' });
     expect(json.map((c: { slug: string }) => c.slug)).toEqual(
       expect.arrayContaining(['shoes', 'outfit-sets', 'accessories']),
     );
@@ -66,7 +66,7 @@ describe('product lists', () => {
     const { json } = await t.call('GET', '/products?per_page=100');
     expect(json.length).toBeGreaterThanOrEqual(40);
     const variable = json.filter(
-      (p: any) => p.variations.length > 0 && p.id !== BenchmarkProductId,
+      (p: any) => p.variations.length > 0 && p.id !== benchmarkProductId,
     );
     expect(variable.length).toBeGreaterThanOrEqual(10);
     expect(json.some((p: any) => p.images.length === 0)).toBe(true);
@@ -88,11 +88,11 @@ describe('product lists', () => {
   it('filters by category, and an unknown category has no products', async () => {
     const bags = await t.call(
       'GET',
-      `/products?per_page=8&orderby=date&order=desc&category=${BagsCategoryId}`,
+      `/products?per_page=8&orderby=date&order=desc&category=${bagsCategoryId}`,
     );
     expect(bags.json).toHaveLength(8);
     for (const product of bags.json) {
-      expect(product.categories.map((c: { id: number }) => c.id)).toContain(BagsCategoryId);
+      expect(product.categories.map((c: { id: number }) => c.id)).toContain(bagsCategoryId);
     }
     const none = await t.call('GET', '/products?category=999999');
     expect(none).toEqual({ status: 200, json: [] });
@@ -114,13 +114,13 @@ describe('product lists', () => {
 
 describe('one product', () => {
   it('writes a price value as the JSON real 100.0 where the store holds it so', async () => {
-    const response = await t.fetch(`${t.api}/products/${RealPriceProductId}`);
+    const response = await t.fetch(`${t.api}/products/${realPriceProductId}`);
     const text = await response.text();
     expect(text).toContain('"price":{"value":100.0,');
   });
 
   it('sends variable products in the forms real stores use', async () => {
-    const { status, json } = await t.call('GET', `/products/${SampleVariableProductId}`);
+    const { status, json } = await t.call('GET', `/products/${sampleVariableProductId}`);
     expect(status).toBe(200);
     const colour = json.attributes.find((a: any) => a.slug === 'pa_color');
     expect(colour.variation).toBe(true);
@@ -155,7 +155,7 @@ describe('one product', () => {
   });
 
   it('has a benchmark product with 4 option groups of 8 and 500 distinct variations', async () => {
-    const { json } = await t.call('GET', `/products/${BenchmarkProductId}`);
+    const { json } = await t.call('GET', `/products/${benchmarkProductId}`);
     expect(json.attributes).toHaveLength(4);
     for (const attribute of json.attributes) expect(attribute.options).toHaveLength(8);
     expect(json.variations).toHaveLength(500);
@@ -200,7 +200,7 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 
 describe('pictures', () => {
   it('serves the catalogue pictures as PNG, with a long cache lifetime', async () => {
-    const { json } = await t.call('GET', `/products/${SampleVariableProductId}`);
+    const { json } = await t.call('GET', `/products/${sampleVariableProductId}`);
     const { json: all } = await t.call('GET', '/products?per_page=100');
     const swatch = all
       .flatMap((p: any) => p.attributes.flatMap((a: any) => a.options))
@@ -225,14 +225,14 @@ describe('pictures', () => {
     const names = seededPictureNames({ testCatalogue: true });
     expect(names.length).toBeGreaterThan(40);
     const kinds = new Set(names.map((name) => name.split('-')[0]));
-    for (const kind of kinds) expect(PictureKinds).toContain(kind);
+    for (const kind of kinds) expect(pictureKinds).toContain(kind);
     const drawn = new Set<string>();
-    for (const kind of PictureKinds.filter((k) => k !== 'swatch')) {
+    for (const kind of pictureKinds.filter((k) => k !== 'swatch')) {
       const png = drawPicture(`${kind}-7b4a2d-1.png`)!;
       expect(pngSize(png)).toEqual({ width: 600, height: 600 });
       drawn.add(png.toString('base64'));
     }
-    expect(drawn.size).toBe(PictureKinds.length - 1);
+    expect(drawn.size).toBe(pictureKinds.length - 1);
   });
 
   it.each([
@@ -256,8 +256,8 @@ describe('the demo catalogue', () => {
   it('holds no test data: no benchmark product, every product pictured, prices as a shop writes them', async () => {
     const { json } = await demo.call('GET', '/products?per_page=100');
     expect(json.length).toBeGreaterThanOrEqual(40);
-    expect(json.map((p: any) => p.id)).not.toContain(BenchmarkProductId);
-    expect((await demo.call('GET', `/products/${BenchmarkProductId}`)).status).toBe(404);
+    expect(json.map((p: any) => p.id)).not.toContain(benchmarkProductId);
+    expect((await demo.call('GET', `/products/${benchmarkProductId}`)).status).toBe(404);
     for (const p of json) expect(p.images.length).toBeGreaterThan(0);
     const text = await (await demo.fetch(`${demo.api}/products?per_page=100`)).text();
     expect(text).not.toMatch(/"value":\d+\.0[,}]/);
@@ -365,16 +365,16 @@ describe('a store seeded when its pictures were SVG', () => {
       ]);
       db.prepare('UPDATE products SET images = ? WHERE id = ?').run(
         oldImages,
-        SampleVariableProductId,
+        sampleVariableProductId,
       );
       db.prepare('UPDATE variations SET image = ? WHERE product_id = ?').run(
         '/media/accessory-c9a227-1.svg',
-        SampleVariableProductId,
+        sampleVariableProductId,
       );
       db.close();
       await old.restart();
 
-      const { json } = await old.call('GET', `/products/${SampleVariableProductId}`);
+      const { json } = await old.call('GET', `/products/${sampleVariableProductId}`);
       const addresses = [...json.images.map((i: any) => i.src), json.variations[0].image];
       expect(addresses.map((a: string) => a.split('/media/')[1])).toEqual([
         'handbag-8b5e3c-1.png',

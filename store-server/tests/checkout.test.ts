@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { SampleVariableProductId } from '../server';
+import { sampleVariableProductId } from '../server';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 
@@ -10,7 +10,7 @@ let variable: any;
 beforeAll(async () => {
   t = await openTestStore({ receiptMaxBytes: 64 * 1024 });
   token = await t.signIn();
-  variable = (await t.call('GET', `/products/${SampleVariableProductId}`)).json;
+  variable = (await t.call('GET', `/products/${sampleVariableProductId}`)).json;
 });
 afterAll(() => t.close());
 
@@ -85,7 +85,7 @@ describe('checkout session', () => {
     ],
     [
       'a variable product without a variation',
-      { lines: [{ product_id: SampleVariableProductId, variation_id: 0, quantity: 1 }] },
+      { lines: [{ product_id: sampleVariableProductId, variation_id: 0, quantity: 1 }] },
       400,
       'يرجى اختيار خيارات المنتج «حقيبة يد جلدية كلاسيكية»',
     ],
@@ -105,7 +105,7 @@ describe('checkout session', () => {
     const response = await t.call(
       'POST',
       '/checkout-session',
-      { lines: [{ product_id: SampleVariableProductId, variation_id: sold.id, quantity: 1 }] },
+      { lines: [{ product_id: sampleVariableProductId, variation_id: sold.id, quantity: 1 }] },
       token,
     );
     expect(response.status).toBe(409);
@@ -129,7 +129,7 @@ describe('checkout page', () => {
     const chosen = inStockVariation();
     const url = await session([
       { product_id: 129, variation_id: 0, quantity: 2 },
-      { product_id: SampleVariableProductId, variation_id: chosen.id, quantity: 1 },
+      { product_id: sampleVariableProductId, variation_id: chosen.id, quantity: 1 },
     ]);
     const response = await t.fetch(url);
     const html = await response.text();

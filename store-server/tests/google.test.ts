@@ -1,4 +1,4 @@
-import { DemoGoogleAccounts } from '../server';
+import { demoGoogleAccounts } from '../server';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 
@@ -34,7 +34,7 @@ describe('Google sign-in stand-in', () => {
     expect(page.status).toBe(200);
     expect(html).toContain('dir="rtl"');
     expect(html).toContain('تسجيل الدخول باستخدام Google');
-    for (const [index, account] of DemoGoogleAccounts.entries()) {
+    for (const [index, account] of demoGoogleAccounts.entries()) {
       expect(html).toContain(
         `id="google-account-${index + 1}" name="account" value="${account.email}"`,
       );
@@ -49,7 +49,7 @@ describe('Google sign-in stand-in', () => {
     expect((await status(state)).json).toEqual({ status: 'pending' });
     const confirm = await submit({
       state,
-      account: DemoGoogleAccounts[0].email,
+      account: demoGoogleAccounts[0].email,
       email: '',
       action: 'confirm',
     });
@@ -59,15 +59,15 @@ describe('Google sign-in stand-in', () => {
     expect(done.json).toEqual({
       status: 'complete',
       token: expect.any(String),
-      user: expect.objectContaining({ email: DemoGoogleAccounts[0].email, first_name: 'ريم' }),
+      user: expect.objectContaining({ email: demoGoogleAccounts[0].email, first_name: 'ريم' }),
     });
     expect((await t.call('GET', '/auth/me', undefined, done.json.token)).json.user.email).toBe(
-      DemoGoogleAccounts[0].email,
+      demoGoogleAccounts[0].email,
     );
     expect((await status(state)).json).toEqual({ status: 'used' });
 
     const again = await start();
-    await submit({ state: again.state, account: DemoGoogleAccounts[0].email, action: 'confirm' });
+    await submit({ state: again.state, account: demoGoogleAccounts[0].email, action: 'confirm' });
     expect((await status(again.state)).json.user.id).toBe(done.json.user.id);
   });
 
@@ -92,7 +92,7 @@ describe('Google sign-in stand-in', () => {
     t.clock.now += 601_000;
     expect((await status(state)).json).toEqual({ status: 'expired' });
     expect((await t.fetch(url)).status).toBe(410);
-    const late = await submit({ state, account: DemoGoogleAccounts[0].email, action: 'confirm' });
+    const late = await submit({ state, account: demoGoogleAccounts[0].email, action: 'confirm' });
     expect(late.status).toBe(410);
     expect((await status(state)).json).toEqual({ status: 'expired' });
   });

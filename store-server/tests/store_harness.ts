@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { RunningStore, StoreOptions } from '../server';
-import { ApiPrefix, startStore } from '../server';
+import { apiPrefix, startStore } from '../server';
 
 export interface TestStore {
   store: RunningStore;
@@ -53,7 +53,7 @@ export async function openTestStore(options: StoreOptions = {}, dir?: string): P
     dbPath,
     clock,
     get api() {
-      return `${harness.store.url}${ApiPrefix}`;
+      return `${harness.store.url}${apiPrefix}`;
     },
     async call(method, route, body, token) {
       const headers: Record<string, string> = { accept: 'application/json' };
@@ -64,7 +64,7 @@ export async function openTestStore(options: StoreOptions = {}, dir?: string): P
       headers.host = new URL(harness.store.url).host;
       const response = await harness.store.app.inject({
         method: method as 'GET',
-        url: `${ApiPrefix}${route}`,
+        url: `${apiPrefix}${route}`,
         headers,
         payload:
           body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),

@@ -31,8 +31,8 @@ const enum Ch {
 }
 
 /** Texts up to this length are shared within a response, up to this many distinct ones. */
-const ShortString = 12;
-const ShortStringsKept = 4096;
+const shortString = 12;
+const shortStringsKept = 4096;
 
 function describeAt(text: string, pos: number): string {
   if (pos >= text.length) return `Unexpected end of JSON input at position ${pos}`;
@@ -192,7 +192,7 @@ class JsonScanner {
   private shortString(s: string): string {
     const known = this.shortStrings.get(s);
     if (known !== undefined) return known;
-    if (this.shortStrings.size < ShortStringsKept) this.shortStrings.set(s, s);
+    if (this.shortStrings.size < shortStringsKept) this.shortStrings.set(s, s);
     return s;
   }
 
@@ -207,7 +207,7 @@ class JsonScanner {
       if (c === Ch.Quote) {
         this.pos = i + 1;
         if (i === start) return '';
-        if (i - start <= ShortString) return this.shortString(text.slice(start, i));
+        if (i - start <= shortString) return this.shortString(text.slice(start, i));
         // A plain slice would keep the whole body text alive for as long as the value lives
         // (engines share the characters of long slices). The literal has been checked above and
         // holds no escapes, so the platform's reading of it is a plain copy, made as compact as

@@ -10,9 +10,9 @@
 import type { JsonValue } from './values';
 
 /** Objects up to this many members share shapes; larger ones get a shape of their own. */
-const SharedShapeLimit = 32;
+const sharedShapeLimit = 32;
 /** Shapes up to this many names are searched in order; larger ones through an index. */
-const LinearSearchLimit = 8;
+const linearSearchLimit = 8;
 
 export class Shape {
   /** The name that most recently followed this shape, and the shape it led to. */
@@ -37,7 +37,7 @@ export class Shape {
 
   indexOf(name: string): number {
     const names = this.names;
-    if (names.length <= LinearSearchLimit) {
+    if (names.length <= linearSearchLimit) {
       for (let i = 0; i < names.length; i++) if (names[i] === name) return i;
       return -1;
     }
@@ -57,7 +57,7 @@ export class Shape {
       this.add(name);
       return this;
     }
-    if (this.names.length >= SharedShapeLimit) return Shape.ownedCopy(this.names).with(name, plain);
+    if (this.names.length >= sharedShapeLimit) return Shape.ownedCopy(this.names).with(name, plain);
     let shape = this.next?.get(name);
     if (shape === undefined) {
       shape = new Shape([...this.names, name], false);

@@ -18,7 +18,7 @@ import {
   signInFields,
   type SignInInputs,
 } from './sign_in_inputs';
-import { GoogleMessages, runGoogleLogin } from './google_login';
+import { googleMessages, runGoogleLogin } from './google_login';
 
 /** The store requests the account screen makes. */
 export type AccountApi = Pick<
@@ -186,7 +186,7 @@ export class AccountController {
       sleep: (ms) => new Promise<void>((resolve) => this.clock.setTimeout(resolve, ms)),
       messageOf: shownMessage,
     });
-    if (outcome.kind === 'signedIn') this.succeed(GoogleMessages.signedIn);
+    if (outcome.kind === 'signedIn') this.succeed(googleMessages.signedIn);
     else this.fail(outcome.message);
   }
 

@@ -14,18 +14,18 @@ import { AppIcon, type AppIconName } from '@/platform/app_icon';
 import { fieldStyles } from '@/components/field_styles';
 import { FieldInput } from '@/components/sheet_text_input';
 import {
-  AppFont,
+  appFont,
   brandGold,
   deepBronze,
   mutedText,
-  Shapes,
+  shapes,
   white,
   rightToLeftText,
 } from '@/core/app_theme';
 
 export type InputIcon = AppIconName;
 
-export const InputIcons = {
+export const inputIcons = {
   person: 'account-outline',
   at: 'at',
   envelope: 'email-outline',
@@ -36,7 +36,7 @@ export const InputIcons = {
 
 type FieldProps = Omit<TextInputProps, 'style'> & { testID?: string };
 
-export const RevealLabels = { show: 'إظهار كلمة المرور', hide: 'إخفاء كلمة المرور' } as const;
+export const revealLabels = { show: 'إظهار كلمة المرور', hide: 'إخفاء كلمة المرور' } as const;
 
 /**
  * A text input in the account look: its label inside the field, a leading icon, a white
@@ -51,7 +51,7 @@ export function DecoratedField({
 }: FieldProps & { label: string; icon: InputIcon }) {
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
-  const revealLabel = revealed ? RevealLabels.hide : RevealLabels.show;
+  const revealLabel = revealed ? revealLabels.hide : revealLabels.show;
   return (
     <View style={[fieldStyles.box, styles.field, focused && fieldStyles.focused]}>
       <AppIcon name={icon} size={22} color={deepBronze} />
@@ -164,13 +164,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 16,
-    borderRadius: Shapes.filledButtonRadius,
+    borderRadius: shapes.filledButtonRadius,
   },
   filled: { backgroundColor: brandGold },
   outlined: { borderWidth: 1, borderColor: brandGold },
   text: { minHeight: 44 },
   disabled: { opacity: 0.55 },
   pressed: { opacity: 0.8 },
-  buttonLabel: { ...rightToLeftText, fontFamily: AppFont.medium, fontSize: 15 },
-  filledLabel: { fontFamily: AppFont.bold, fontSize: 16 },
+  buttonLabel: { ...rightToLeftText, fontFamily: appFont.medium, fontSize: 15 },
+  filledLabel: { fontFamily: appFont.bold, fontSize: 16 },
 });

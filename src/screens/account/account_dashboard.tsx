@@ -6,7 +6,7 @@ import { AppIcon } from '@/platform/app_icon';
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import {
   alignStart,
-  AppFont,
+  appFont,
   brandGold,
   cardSurface,
   creamBackground,
@@ -215,8 +215,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, gap: 2 },
-  name: { fontFamily: AppFont.heavy, fontSize: 20, color: inkDark, ...alignStart },
-  muted: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText, ...alignStart },
+  name: { fontFamily: appFont.heavy, fontSize: 20, color: inkDark, ...alignStart },
+  muted: { fontFamily: appFont.regular, fontSize: 14, color: mutedText, ...alignStart },
   stats: { flexDirection: 'row', gap: 12 },
   stat: {
     flex: 1,
@@ -228,8 +228,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: hairline,
   },
-  statValue: { fontFamily: AppFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },
-  statLabel: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
+  statValue: { fontFamily: appFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },
+  statLabel: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
   tiles: { gap: 10 },
   tile: {
     flexDirection: 'row',
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { flex: 1 },
-  tileTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark, ...alignStart },
-  tileSubtitle: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText, ...alignStart },
+  tileTitle: { fontFamily: appFont.bold, fontSize: 15, color: inkDark, ...alignStart },
+  tileSubtitle: { fontFamily: appFont.regular, fontSize: 13, color: mutedText, ...alignStart },
   signOut: { marginTop: 6 },
 });

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
 
-import { PrivacyUrl, TermsUrl } from '@/config';
+import { privacyUrl, termsUrl } from '@/config';
 import { ruvoTheme } from '@/core/app_theme';
 import { lightScheme } from '@/core/theme_scheme';
 import { ApiProvider } from '@/hooks/use_api';
@@ -150,8 +150,8 @@ const back = () => DeviceEventEmitter.emit('hardwareBackPress', {});
 
 describe('the terms and privacy links', () => {
   it.each([
-    ['account-consent-terms', TermsUrl],
-    ['account-consent-privacy', PrivacyUrl],
+    ['account-consent-terms', termsUrl],
+    ['account-consent-privacy', privacyUrl],
   ])('the registration form links %s to its page', async (testID, url) => {
     AuthStore.instance.token = null;
     AuthStore.instance.user = null;
@@ -167,8 +167,8 @@ describe('the terms and privacy links', () => {
   });
 
   it.each([
-    ['about-privacy', 'سياسة الخصوصية', PrivacyUrl],
-    ['about-terms', 'الشروط والأحكام', TermsUrl],
+    ['about-privacy', 'سياسة الخصوصية', privacyUrl],
+    ['about-terms', 'الشروط والأحكام', termsUrl],
   ])('the about tab row %s opens its page', async (testID, title, url) => {
     show(<AboutScreen />);
     expect(within(screen.getByTestId(testID)).getByText(title)).toBeVisible();

@@ -2,9 +2,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
-import { AppFont, brandGold } from '@/core/app_theme';
+import { appFont, brandGold } from '@/core/app_theme';
 
-import { AccountButton, DecoratedField, InputIcons, type InputIcon } from './account_controls';
+import { AccountButton, DecoratedField, inputIcons, type InputIcon } from './account_controls';
 import type { SignInInputs } from './sign_in_inputs';
 import { ConsentLine } from './consent_line';
 import { KeptAboveKeyboard, KeyboardScrollView } from './keyboard_scroll_view';
@@ -21,24 +21,24 @@ interface FieldSpec {
 const loginField: FieldSpec = {
   key: 'login',
   label: 'اسم المستخدم أو البريد',
-  icon: InputIcons.person,
+  icon: inputIcons.person,
 };
 const passwordField: FieldSpec = {
   key: 'password',
   label: 'كلمة المرور',
-  icon: InputIcons.password,
+  icon: inputIcons.password,
 };
 const registerFields: FieldSpec[] = [
-  { key: 'firstName', label: 'الاسم الأول', icon: InputIcons.person },
-  { key: 'lastName', label: 'اسم العائلة', icon: InputIcons.person },
-  { key: 'username', label: 'اسم المستخدم', icon: InputIcons.at },
+  { key: 'firstName', label: 'الاسم الأول', icon: inputIcons.person },
+  { key: 'lastName', label: 'اسم العائلة', icon: inputIcons.person },
+  { key: 'username', label: 'اسم المستخدم', icon: inputIcons.at },
   {
     key: 'email',
     label: 'البريد الإلكتروني',
-    icon: InputIcons.envelope,
+    icon: inputIcons.envelope,
     keyboard: 'email-address',
   },
-  { key: 'phone', label: 'رقم الجوال', icon: InputIcons.phone, keyboard: 'phone-pad' },
+  { key: 'phone', label: 'رقم الجوال', icon: inputIcons.phone, keyboard: 'phone-pad' },
 ];
 
 export interface AccountFormProps {
@@ -132,5 +132,5 @@ export function AccountForm({
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12, paddingBottom: 40 },
   lock: { alignItems: 'center', marginVertical: 12 },
-  error: { color: '#C62828', textAlign: 'center', fontFamily: AppFont.medium },
+  error: { color: '#C62828', textAlign: 'center', fontFamily: appFont.medium },
 });

@@ -4,7 +4,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { RuvoSheet } from '@/components/ruvo_sheet';
-import { StoreBaseUrl } from '@/config';
+import { storeBaseUrl } from '@/config';
 import { closeScreensAboveShell } from '@/navigation/screen_openers';
 import { AppNavigation } from '@/services/app_navigation';
 import { AppUser, DashboardData, SupportContacts, WalletData } from '@/models/account';
@@ -213,7 +213,7 @@ describe('signed-out form', () => {
     expect(StyleSheet.flatten(link.props.style).minHeight).toBeGreaterThanOrEqual(44);
     fireEvent.press(link);
     await settle();
-    const address = `${StoreBaseUrl}/my-account/lost-password/`;
+    const address = `${storeBaseUrl}/my-account/lost-password/`;
     expect(openInBrowser).toHaveBeenCalledWith(address);
     expect(openURL).toHaveBeenCalledWith(address);
 
@@ -620,8 +620,8 @@ describe('sheets', () => {
   });
 
   it.each([
-    ['the request fails', null, false, StoreBaseUrl],
-    ['no website', '{"email": "help@ruvo.test"}', true, StoreBaseUrl],
+    ['the request fails', null, false, storeBaseUrl],
+    ['no website', '{"email": "help@ruvo.test"}', true, storeBaseUrl],
     ['an empty website', '{"email": "", "website": ""}', false, ''],
     ['its own website', '{"website": "https://ruvo.test"}', false, 'https://ruvo.test'],
     ['a script for a website', '{"website": "javascript:alert(1)"}', false, 'javascript:alert(1)'],

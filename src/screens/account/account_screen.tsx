@@ -9,13 +9,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountDeletionPage } from '@/config';
+import { accountDeletionPage } from '@/config';
 import { creamBackground } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
 import { useSession } from '@/hooks/use_session';
 import { useStore } from '@/hooks/use_store';
 import { closeScreensAboveShell } from '@/navigation/screen_openers';
-import { AppNavigation, TabIndex } from '@/services/app_navigation';
+import { AppNavigation, tabIndex } from '@/services/app_navigation';
 import { AuthStore, type Session } from '@/services/auth_store';
 import { openInBrowser } from '@/services/launcher';
 import { showMessage } from '@/services/message_bar';
@@ -34,10 +34,10 @@ const appEffects: AccountEffects = {
   openUrl: (url) => openInBrowser(url),
   showMessage: (text) => showMessage(text),
   goHome: () => {
-    AppNavigation.tab.value = TabIndex.home;
+    AppNavigation.tab.value = tabIndex.home;
   },
   closeScreensAboveShell: () => closeScreensAboveShell(),
-  accountDeletionPage: AccountDeletionPage,
+  accountDeletionPage,
 };
 
 export function AccountScreen({ pushed = false }: AccountScreenProps) {
@@ -72,7 +72,7 @@ export function AccountScreen({ pushed = false }: AccountScreenProps) {
 
   // The hidden tab waits for its view's code until the app is idle or the tab is opened, so that
   // the fetch does not compete with the home tab's; its work above has started regardless.
-  if (!pushed && tab !== TabIndex.account && !viewLoaded) return <View style={styles.waiting} />;
+  if (!pushed && tab !== tabIndex.account && !viewLoaded) return <View style={styles.waiting} />;
   return <AccountView account={account} snapshot={snapshot} pushed={pushed} />;
 }
 

@@ -6,7 +6,7 @@ import { AppIcon } from '@/platform/app_icon';
 import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
 import {
   alignStart,
-  AppFont,
+  appFont,
   brandGold,
   cardSurface,
   creamBackground,
@@ -18,7 +18,7 @@ import {
 import type { AccountOrder, DashboardData, SupportContacts, WalletData } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';
 
-import { AccountButton, DecoratedField, InputIcons } from './account_controls';
+import { AccountButton, DecoratedField, inputIcons } from './account_controls';
 import { FigureBox } from './account_dashboard';
 import {
   addressFields,
@@ -110,16 +110,16 @@ export function WalletSheetBody({ response }: { response: WalletData | null }) {
 }
 
 const profileFields = [
-  { key: 'firstName', label: 'الاسم الأول', icon: InputIcons.person },
-  { key: 'lastName', label: 'اسم العائلة', icon: InputIcons.person },
+  { key: 'firstName', label: 'الاسم الأول', icon: inputIcons.person },
+  { key: 'lastName', label: 'اسم العائلة', icon: inputIcons.person },
   {
     key: 'email',
     label: 'البريد الإلكتروني',
-    icon: InputIcons.envelope,
+    icon: inputIcons.envelope,
     keyboard: 'email-address',
   },
-  { key: 'phone', label: 'رقم الجوال', icon: InputIcons.phone, keyboard: 'phone-pad' },
-  { key: 'password', label: 'كلمة مرور جديدة (اختياري)', icon: InputIcons.password },
+  { key: 'phone', label: 'رقم الجوال', icon: inputIcons.phone, keyboard: 'phone-pad' },
+  { key: 'password', label: 'كلمة مرور جديدة (اختياري)', icon: inputIcons.password },
 ] as const;
 
 /** The profile form; its inputs are made from the stored user each time the sheet opens. */
@@ -234,7 +234,7 @@ export function addressForm(
         <View key={field.key}>
           <DecoratedField
             label={field.label}
-            icon={InputIcons[field.icon]}
+            icon={inputIcons[field.icon]}
             testID={`address-${type}-${field.key}`}
             value={inputs[field.key]}
             onChangeText={(text) => onChange(field.key, text)}
@@ -304,15 +304,15 @@ export function SupportSheetBody({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: {
-    fontFamily: AppFont.heavy,
+    fontFamily: appFont.heavy,
     fontSize: 20,
     color: inkDark,
     textAlign: 'center',
     marginVertical: 8,
   },
-  heading: { fontFamily: AppFont.bold, fontSize: 16, color: inkDark, marginTop: 8 },
+  heading: { fontFamily: appFont.bold, fontSize: 16, color: inkDark, marginTop: 8 },
   empty: {
-    fontFamily: AppFont.regular,
+    fontFamily: appFont.regular,
     color: mutedText,
     textAlign: 'center',
     marginVertical: 24,
@@ -330,14 +330,14 @@ const styles = StyleSheet.create({
     borderColor: hairline,
   },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark, ...alignStart },
+  rowTitle: { fontFamily: appFont.bold, fontSize: 15, color: inkDark, ...alignStart },
   rowSubtitle: {
-    fontFamily: AppFont.regular,
+    fontFamily: appFont.regular,
     fontSize: 13,
     color: mutedText,
     ...alignStart,
   },
-  rowTrailing: { fontFamily: AppFont.bold, fontSize: 14, color: inkDark },
+  rowTrailing: { fontFamily: appFont.bold, fontSize: 14, color: inkDark },
   form: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
   saveButton: { marginTop: 8 },
   tabs: {
@@ -349,10 +349,10 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   tabSelected: { borderBottomWidth: 3, borderColor: brandGold },
-  tabLabel: { fontFamily: AppFont.medium, fontSize: 15, color: mutedText },
-  tabLabelSelected: { color: deepBronze, fontFamily: AppFont.bold },
+  tabLabel: { fontFamily: appFont.medium, fontSize: 15, color: mutedText },
+  tabLabelSelected: { color: deepBronze, fontFamily: appFont.bold },
   support: { alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 28 },
-  supportText: { fontFamily: AppFont.regular, color: mutedText, textAlign: 'center' },
+  supportText: { fontFamily: appFont.regular, color: mutedText, textAlign: 'center' },
   contact: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -6,8 +6,8 @@ import { AppIcon } from '@/platform/app_icon';
 
 import { ScreenFrame } from '@/components/screen_frame';
 import { RuvoSheet } from '@/components/ruvo_sheet';
-import { StoreBaseUrl } from '@/config';
-import { AppFont, brandGold, cardSurface, inkDark, mutedText } from '@/core/app_theme';
+import { storeBaseUrl } from '@/config';
+import { appFont, brandGold, cardSurface, inkDark, mutedText } from '@/core/app_theme';
 import { AuthStore } from '@/services/auth_store';
 import { openInBrowser, openMail } from '@/services/launcher';
 
@@ -31,7 +31,7 @@ export interface AccountViewProps {
 }
 
 /** The store's own page for a forgotten password. */
-const lostPasswordAddress = `${StoreBaseUrl}/my-account/lost-password/`;
+const lostPasswordAddress = `${storeBaseUrl}/my-account/lost-password/`;
 
 export function AccountView({ account, snapshot, pushed }: AccountViewProps) {
   const loggedIn = AuthStore.instance.isLoggedIn;
@@ -152,7 +152,7 @@ function AccountSheets({
         {sheet?.kind === 'support' && (
           <SupportSheetBody
             support={sheet.support}
-            fallbackWebsite={StoreBaseUrl}
+            fallbackWebsite={storeBaseUrl}
             onOpenMail={(address) => void openMail(address)}
             onOpenWebsite={(address) => void openInBrowser(address)}
           />
@@ -190,7 +190,7 @@ const addressSnaps = ['88%', '96%'] as const;
 const styles = StyleSheet.create({
   dialog: { borderRadius: 28, backgroundColor: cardSurface },
   dialogBody: { alignItems: 'center', gap: 10, paddingTop: 8 },
-  dialogMessage: { fontFamily: AppFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },
-  dialogNote: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText, textAlign: 'center' },
+  dialogMessage: { fontFamily: appFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },
+  dialogNote: { fontFamily: appFont.regular, fontSize: 14, color: mutedText, textAlign: 'center' },
   progress: { width: 200, height: 4, borderRadius: 2, marginTop: 6 },
 });

@@ -2,8 +2,8 @@
 // privacy policy, each name opening its page in the browser.
 import { StyleSheet, Text } from 'react-native';
 
-import { PrivacyUrl, TermsUrl } from '@/config';
-import { AppFont, deepBronze, mutedText } from '@/core/app_theme';
+import { privacyUrl, termsUrl } from '@/config';
+import { appFont, deepBronze, mutedText } from '@/core/app_theme';
 import { openInBrowser } from '@/services/launcher';
 
 export function ConsentLine() {
@@ -12,7 +12,7 @@ export function ConsentLine() {
       بإنشاء الحساب توافقين على{' '}
       <Text
         accessibilityRole="link"
-        onPress={() => void openInBrowser(TermsUrl)}
+        onPress={() => void openInBrowser(termsUrl)}
         style={styles.link}
         testID="account-consent-terms"
       >
@@ -21,7 +21,7 @@ export function ConsentLine() {
       و
       <Text
         accessibilityRole="link"
-        onPress={() => void openInBrowser(PrivacyUrl)}
+        onPress={() => void openInBrowser(privacyUrl)}
         style={styles.link}
         testID="account-consent-privacy"
       >
@@ -33,12 +33,12 @@ export function ConsentLine() {
 
 const styles = StyleSheet.create({
   line: {
-    fontFamily: AppFont.regular,
+    fontFamily: appFont.regular,
     fontSize: 13,
     lineHeight: 22,
     color: mutedText,
     textAlign: 'center',
     writingDirection: 'rtl',
   },
-  link: { fontFamily: AppFont.bold, color: deepBronze, textDecorationLine: 'underline' },
+  link: { fontFamily: appFont.bold, color: deepBronze, textDecorationLine: 'underline' },
 });

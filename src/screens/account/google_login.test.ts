@@ -1,4 +1,4 @@
-import { GoogleMessages, runGoogleLogin, type GoogleLoginSteps } from './google_login';
+import { googleMessages, runGoogleLogin, type GoogleLoginSteps } from './google_login';
 
 type StatusResponse = 'pending' | 'fail' | 'complete';
 
@@ -50,7 +50,7 @@ describe('runGoogleLogin', () => {
   it('times out right after the 150th response, with no pause after it', async () => {
     const run = harness(repeat('pending', 200));
     const outcome = await runGoogleLogin(run.steps);
-    expect(outcome).toEqual({ kind: 'failed', message: GoogleMessages.timedOut });
+    expect(outcome).toEqual({ kind: 'failed', message: googleMessages.timedOut });
     expect(run.statusCount()).toBe(150);
     expect(run.log.filter((entry) => entry.startsWith('sleep'))).toHaveLength(150);
     expect(run.log[run.log.length - 1]).toBe('sleep 2000');
@@ -71,7 +71,7 @@ describe('runGoogleLogin', () => {
   it('ends at once on the 15th failure in a row', async () => {
     const run = harness(['pending', ...repeat('fail', 15), 'complete']);
     const outcome = await runGoogleLogin(run.steps);
-    expect(outcome).toEqual({ kind: 'failed', message: GoogleMessages.unreachable });
+    expect(outcome).toEqual({ kind: 'failed', message: googleMessages.unreachable });
     expect(run.statusCount()).toBe(16);
     expect(run.log[run.log.length - 1]).toBe('sleep 2000');
   });
@@ -83,7 +83,7 @@ describe('runGoogleLogin', () => {
     const run = harness(['complete'], start);
     await expect(runGoogleLogin(run.steps)).resolves.toEqual({
       kind: 'failed',
-      message: GoogleMessages.startFailed,
+      message: googleMessages.startFailed,
     });
     expect(run.log).toEqual(['start']);
     expect(run.statusCount()).toBe(0);
@@ -91,7 +91,7 @@ describe('runGoogleLogin', () => {
 
   it.each([
     ['the start request fails', { start: () => Promise.reject(new Error('down')) }, 'down'],
-    ['the browser does not open', { openUrl: async () => false }, GoogleMessages.openFailed],
+    ['the browser does not open', { openUrl: async () => false }, googleMessages.openFailed],
     ['the launcher fails', { openUrl: () => Promise.reject(new Error('no app')) }, 'no app'],
   ])('%s', async (_name, override: Partial<GoogleLoginSteps<string>>, message) => {
     const run = harness(['complete']);

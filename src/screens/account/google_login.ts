@@ -6,7 +6,7 @@ export const googlePauseMs = 2000;
 export const googleMaxAttempts = 150;
 export const googleMaxFailuresInARow = 15;
 
-export const GoogleMessages = {
+export const googleMessages = {
   startFailed: 'تعذر بدء تسجيل Google',
   openFailed: 'تعذر فتح Google',
   timedOut: 'انتهت مهلة تسجيل Google. حاول مرة أخرى.',
@@ -41,10 +41,10 @@ export async function runGoogleLogin<User>(
     return failed(steps.messageOf(error));
   }
   const { state, url } = started;
-  if (state === '' || url === '') return failed(GoogleMessages.startFailed);
+  if (state === '' || url === '') return failed(googleMessages.startFailed);
 
   try {
-    if (!(await steps.openUrl(url))) return failed(GoogleMessages.openFailed);
+    if (!(await steps.openUrl(url))) return failed(googleMessages.openFailed);
   } catch (error) {
     return failed(steps.messageOf(error));
   }
@@ -52,7 +52,7 @@ export async function runGoogleLogin<User>(
   let attempts = 0;
   let failuresInARow = 0;
   for (;;) {
-    if (attempts >= googleMaxAttempts) return failed(GoogleMessages.timedOut);
+    if (attempts >= googleMaxAttempts) return failed(googleMessages.timedOut);
     await steps.sleep(googlePauseMs);
     attempts += 1;
     try {
@@ -61,7 +61,7 @@ export async function runGoogleLogin<User>(
       failuresInARow = 0;
     } catch {
       failuresInARow += 1;
-      if (failuresInARow >= googleMaxFailuresInARow) return failed(GoogleMessages.unreachable);
+      if (failuresInARow >= googleMaxFailuresInARow) return failed(googleMessages.unreachable);
     }
   }
 }

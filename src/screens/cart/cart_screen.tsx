@@ -15,8 +15,8 @@ import { AppIcon } from '@/platform/app_icon';
 
 import { ScreenFrame } from '@/components/screen_frame';
 import {
-  AppFont,
-  Shapes,
+  appFont,
+  shapes,
   brandGold,
   creamBackground,
   hairline,
@@ -184,7 +184,7 @@ function LinePicture({ url, testID }: { url: string | null; testID?: string }) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontFamily: AppFont.medium, fontSize: 16, color: mutedText },
+  emptyText: { fontFamily: appFont.medium, fontSize: 16, color: mutedText },
   list: { paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   picture: {
@@ -200,11 +200,11 @@ const styles = StyleSheet.create({
   },
   pictureImage: { width: '100%', height: '100%' },
   details: { flex: 1, gap: 2 },
-  name: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark },
-  price: { fontFamily: AppFont.medium, fontSize: 14, color: brandGold },
+  name: { fontFamily: appFont.bold, fontSize: 15, color: inkDark },
+  price: { fontFamily: appFont.medium, fontSize: 14, color: brandGold },
   quantityRow: { flexDirection: 'row', alignItems: 'center' },
   quantity: {
-    fontFamily: AppFont.bold,
+    fontFamily: appFont.bold,
     fontSize: 15,
     color: inkDark,
     minWidth: 24,
@@ -213,12 +213,12 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: 16, paddingVertical: 12 },
   checkout: {
     backgroundColor: inkDark,
-    borderRadius: Shapes.filledButtonRadius,
+    borderRadius: shapes.filledButtonRadius,
     minHeight: 54,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
   checkoutPressed: { opacity: 0.85 },
-  checkoutLabel: { fontFamily: AppFont.bold, fontSize: 16, color: white },
+  checkoutLabel: { fontFamily: appFont.bold, fontSize: 16, color: white },
 });

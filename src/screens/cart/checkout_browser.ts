@@ -1,5 +1,5 @@
 // What the checkout screen's embedded browser may load, and which of its pages are the store's own.
-import { StoreBaseUrl } from '@/config';
+import { storeBaseUrl } from '@/config';
 
 export const checkoutLoadFailedText = 'تعذر تحميل صفحة الدفع. تأكد من الإنترنت ثم حاول مرة أخرى.';
 export const checkoutRetryLabel = 'إعادة المحاولة';
@@ -16,9 +16,9 @@ export function webOrigin(address: string): string | null {
   return host === '' ? null : `${scheme}//${host}`;
 }
 
-const storeOrigin = webOrigin(StoreBaseUrl);
+const storeOrigin = webOrigin(storeBaseUrl);
 
-/** Whether `address` is a page of the store's own site (the origin of `StoreBaseUrl`). */
+/** Whether `address` is a page of the store's own site (the origin of `storeBaseUrl`). */
 export function isStorePage(address: string | null | undefined): boolean {
   return storeOrigin !== null && address != null && webOrigin(address) === storeOrigin;
 }

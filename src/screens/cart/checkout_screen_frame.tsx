@@ -8,7 +8,7 @@ import { AppIcon } from '@/platform/app_icon';
 
 import { ScreenFrame } from '@/components/screen_frame';
 import {
-  AppFont,
+  appFont,
   brandGold,
   creamBackground,
   deepBronze,
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   },
   noticeText: {
     ...rightToLeftText,
-    fontFamily: AppFont.medium,
+    fontFamily: appFont.medium,
     fontSize: 16,
     lineHeight: 28,
     color: mutedText,
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   retryPressed: { opacity: 0.85 },
-  retryText: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 15, color: white },
+  retryText: { ...rightToLeftText, fontFamily: appFont.bold, fontSize: 15, color: white },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { RuvoSheet } from '@/components/ruvo_sheet';
-import { AppFont, brandGold, inkDark, rightToLeftText } from '@/core/app_theme';
+import { appFont, brandGold, inkDark, rightToLeftText } from '@/core/app_theme';
 
 import type { ReceiptSource } from './receipt_chooser';
 import { cameraRowText, galleryRowText, receiptSheetTitle } from './receipt_chooser';
@@ -44,11 +44,11 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 8, paddingBottom: 24 },
   title: {
     ...rightToLeftText,
-    fontFamily: AppFont.bold,
+    fontFamily: appFont.bold,
     fontSize: 17,
     color: inkDark,
     textAlign: 'center',
     marginVertical: 12,
   },
-  row: { ...rightToLeftText, fontFamily: AppFont.medium, fontSize: 15, color: inkDark },
+  row: { ...rightToLeftText, fontFamily: appFont.medium, fontSize: 15, color: inkDark },
 });

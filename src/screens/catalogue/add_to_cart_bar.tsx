@@ -9,7 +9,7 @@ import { Button } from 'react-native-paper';
 import { RenderMark } from '@/components/render_probe';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
 import {
-  AppFont,
+  appFont,
   brandGold,
   cardSurface,
   hairline,
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   bottomArea: { backgroundColor: cardSurface, borderTopWidth: 1, borderTopColor: hairline },
   addButton: { marginHorizontal: 16, marginTop: 10, marginBottom: 8, borderRadius: 18 },
   addButtonContent: { paddingVertical: 6 },
-  addButtonLabel: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 16 },
+  addButtonLabel: { ...rightToLeftText, fontFamily: appFont.bold, fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openCategory, openProduct } from '@/navigation/screen_openers';
-import { AppNavigation, TabIndex } from '@/services/app_navigation';
+import { AppNavigation, tabIndex } from '@/services/app_navigation';
 
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
@@ -126,7 +126,7 @@ describe('CategoryProductsScreen', () => {
   ])(
     'opened from the address of a category the store lacks, says so %s and offers the categories tab',
     async (_order, order) => {
-      AppNavigation.go(TabIndex.home);
+      AppNavigation.go(tabIndex.home);
       const store = stubStore();
       renderScreen(<CategoryProductsScreen route={{ params: { categoryId: 999 } }} />, {
         api: store.api,
@@ -139,7 +139,7 @@ describe('CategoryProductsScreen', () => {
       expect(screen.getByText('لم نعثر على هذا القسم')).toBeOnTheScreen();
       expect(screen.getByTestId('category-products-back')).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'تصفحي الأقسام' }));
-      expect(AppNavigation.tab.value).toBe(TabIndex.categories);
+      expect(AppNavigation.tab.value).toBe(tabIndex.categories);
     },
   );
 });

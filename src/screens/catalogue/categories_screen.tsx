@@ -5,7 +5,7 @@ import { AppIcon } from '@/platform/app_icon';
 import { LoadedView } from '@/components/loaded_view';
 import { ScreenFrame } from '@/components/screen_frame';
 import { NetworkPicture } from '@/components/network_picture';
-import { AppFont, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
+import { appFont, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
 import type { ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { openCategory } from '@/navigation/screen_openers';
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
   rowPressed: { opacity: 0.85 },
   picture: { width: 96, alignSelf: 'stretch' },
   texts: { flex: 1, gap: 2 },
-  name: { fontFamily: AppFont.bold, fontSize: 18, color: inkDark },
-  count: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
+  name: { fontFamily: appFont.bold, fontSize: 18, color: inkDark },
+  count: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
 });

@@ -7,11 +7,11 @@ import { LoadedView, loadedStyles } from '@/components/loaded_view';
 import { ScreenFrame } from '@/components/screen_frame';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import { AppFont, brandGold, rightToLeftText, Shapes, white } from '@/core/app_theme';
+import { appFont, brandGold, rightToLeftText, shapes, white } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
 import type { ProductCategory } from '@/models/product';
 import { openProduct } from '@/navigation/screen_openers';
-import { AppNavigation, TabIndex } from '@/services/app_navigation';
+import { AppNavigation, tabIndex } from '@/services/app_navigation';
 import type { RuvoApi } from '@/services/ruvo_api';
 
 import { usePendingResult } from './pending_result';
@@ -65,7 +65,7 @@ export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
             <Text style={loadedStyles.failure}>لم نعثر على هذا القسم</Text>
             <Button
               mode="contained"
-              onPress={() => AppNavigation.go(TabIndex.categories)}
+              onPress={() => AppNavigation.go(tabIndex.categories)}
               buttonColor={brandGold}
               textColor={white}
               style={styles.browse}
@@ -112,9 +112,9 @@ export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  browse: { marginTop: 16, borderRadius: Shapes.filledButtonRadius },
+  browse: { marginTop: 16, borderRadius: shapes.filledButtonRadius },
   browseContent: { minHeight: 44 },
-  browseLabel: { ...rightToLeftText, fontFamily: AppFont.bold, paddingVertical: 2 },
+  browseLabel: { ...rightToLeftText, fontFamily: appFont.bold, paddingVertical: 2 },
   grid: { padding: 6 },
   cell: { width: '50%', padding: 6 },
   cardBox: { aspectRatio: 0.62 },

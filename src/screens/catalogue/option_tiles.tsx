@@ -7,7 +7,7 @@ import { AppIcon } from '@/platform/app_icon';
 import { NetworkPicture } from '@/components/network_picture';
 import { RenderMark } from '@/components/render_probe';
 import {
-  AppFont,
+  appFont,
   brandGold,
   cardSurface,
   deepBronze,
@@ -231,8 +231,8 @@ const SwatchSquare = memo(function SwatchSquare({
 const styles = StyleSheet.create({
   group: { gap: 10 },
   header: { flexDirection: 'row', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' },
-  heading: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark },
-  chosenNames: { fontFamily: AppFont.medium, fontSize: 14, color: deepBronze },
+  heading: { fontFamily: appFont.bold, fontSize: 15, color: inkDark },
+  chosenNames: { fontFamily: appFont.medium, fontSize: 14, color: deepBronze },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   frame: {
     backgroundColor: cardSurface,
@@ -246,10 +246,10 @@ const styles = StyleSheet.create({
   swatchColumn: { alignItems: 'center', gap: 4 },
   square: { width: 62, height: 62, borderRadius: 10, overflow: 'hidden' },
   squareIcon: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3ECE5' },
-  swatchName: { fontFamily: AppFont.regular, fontSize: 12, color: inkDark, maxWidth: 64 },
-  textName: { fontFamily: AppFont.medium, fontSize: 14, color: inkDark },
+  swatchName: { fontFamily: appFont.regular, fontSize: 12, color: inkDark, maxWidth: 64 },
+  textName: { fontFamily: appFont.medium, fontSize: 14, color: inkDark },
   mutedName: { color: mutedText },
-  heavier: { fontFamily: AppFont.heavy },
+  heavier: { fontFamily: appFont.heavy },
   unavailable: { opacity: 0.38 },
   // Physical top-right corner, whatever the reading direction.
   check: {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
 import { RenderMark } from '@/components/render_probe';
-import { AppFont, brandGold, inkDark } from '@/core/app_theme';
+import { appFont, brandGold, inkDark } from '@/core/app_theme';
 
 import { sectionCard } from './section_card';
 
@@ -24,6 +24,6 @@ export const Description = memo(function Description({ text }: { text: string })
 const styles = StyleSheet.create({
   descriptionCard: sectionCard,
   descriptionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  descriptionTitle: { fontFamily: AppFont.bold, fontSize: 16, color: inkDark },
-  descriptionText: { fontFamily: AppFont.regular, fontSize: 14, lineHeight: 24, color: inkDark },
+  descriptionTitle: { fontFamily: appFont.bold, fontSize: 16, color: inkDark },
+  descriptionText: { fontFamily: appFont.regular, fontSize: 14, lineHeight: 24, color: inkDark },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LoadedView } from '@/components/loaded_view';
 import { ScreenFrame, screenBackground } from '@/components/screen_frame';
-import { AppFont, brandGold, inkDark } from '@/core/app_theme';
+import { appFont, brandGold, inkDark } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
 import { displayText } from '@/services/ruvo_api';
 
@@ -49,7 +49,7 @@ export function ProductDetailsScreen({ route }: ProductDetailsScreenProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: {
-    fontFamily: AppFont.medium,
+    fontFamily: appFont.medium,
     fontSize: 15,
     lineHeight: 24,
     color: inkDark,

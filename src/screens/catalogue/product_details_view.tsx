@@ -8,7 +8,7 @@ import { CartIconButton } from '@/components/cart_icon_button';
 import { ScreenFrame } from '@/components/screen_frame';
 import { RenderMark } from '@/components/render_probe';
 import { RuvoSheet } from '@/components/ruvo_sheet';
-import { AppFont, deepBronze, inkDark, mutedText, touchTarget } from '@/core/app_theme';
+import { appFont, deepBronze, inkDark, mutedText, touchTarget } from '@/core/app_theme';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
@@ -315,8 +315,8 @@ const ReviewsPart = memo(function ReviewsPart(props: ReviewsSectionProps) {
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 14 },
-  category: { fontFamily: AppFont.medium, fontSize: 14, color: deepBronze },
-  name: { fontFamily: AppFont.heavy, fontSize: 22, lineHeight: 34, color: inkDark },
+  category: { fontFamily: appFont.medium, fontSize: 14, color: deepBronze },
+  name: { fontFamily: appFont.heavy, fontSize: 22, lineHeight: 34, color: inkDark },
   ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  ratingCount: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
+  ratingCount: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
 });

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RenderMark } from '@/components/render_probe';
-import { AppFont, inkDark, mutedText } from '@/core/app_theme';
+import { appFont, inkDark, mutedText } from '@/core/app_theme';
 import { moneyText } from '@/core/money_text';
 
 import { useShownView } from './product_selection_context';
@@ -65,9 +65,9 @@ const StockBadge = memo(function StockBadge({ inStock }: { inStock: boolean }) {
 
 const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  price: { fontFamily: AppFont.heavy, fontSize: 24, color: inkDark },
+  price: { fontFamily: appFont.heavy, fontSize: 24, color: inkDark },
   regularPrice: {
-    fontFamily: AppFont.regular,
+    fontFamily: appFont.regular,
     fontSize: 15,
     color: mutedText,
     textDecorationLine: 'line-through',
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 3 },
   badgeIn: { backgroundColor: '#EAF5EC' },
   badgeOut: { backgroundColor: '#F8E8E8' },
-  badgeText: { fontFamily: AppFont.bold, fontSize: 13 },
+  badgeText: { fontFamily: appFont.bold, fontSize: 13 },
   badgeTextIn: { color: '#377A43' },
   badgeTextOut: { color: '#9A3F3F' },
 });

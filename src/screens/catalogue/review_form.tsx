@@ -9,7 +9,7 @@ import { AppIcon } from '@/platform/app_icon';
 import { fieldStyles } from '@/components/field_styles';
 import { SheetScrollView, SheetTextInput } from '@/components/ruvo_sheet';
 import {
-  AppFont,
+  appFont,
   brandGold,
   inkDark,
   mutedText,
@@ -170,11 +170,11 @@ export function ReviewForm({ product, isViewMounted, onSent }: ReviewFormProps) 
 const styles = StyleSheet.create({
   starTarget: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 28, gap: 12 },
-  title: { fontFamily: AppFont.heavy, fontSize: 20, color: inkDark },
-  hint: { fontFamily: AppFont.regular, fontSize: 14, color: mutedText },
+  title: { fontFamily: appFont.heavy, fontSize: 20, color: inkDark },
+  hint: { fontFamily: appFont.regular, fontSize: 14, color: mutedText },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   // Three to five lines high.
   multiline: { minHeight: 96, maxHeight: 150, textAlignVertical: 'top' },
   send: { borderRadius: 18, marginTop: 4 },
-  sendLabel: { ...rightToLeftText, fontFamily: AppFont.bold, fontSize: 15, paddingVertical: 4 },
+  sendLabel: { ...rightToLeftText, fontFamily: appFont.bold, fontSize: 15, paddingVertical: 4 },
 });

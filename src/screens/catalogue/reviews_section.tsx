@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import {
-  AppFont,
+  appFont,
   brandGold,
   deepBronze,
   hairline,
@@ -85,15 +85,15 @@ const styles = StyleSheet.create({
   waiting: { paddingVertical: 24, alignItems: 'center' },
   card: sectionCard,
   summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  heading: { fontFamily: AppFont.bold, fontSize: 16, color: inkDark, flexGrow: 1 },
-  average: { fontFamily: AppFont.heavy, fontSize: 26, color: inkDark },
-  count: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
+  heading: { fontFamily: appFont.bold, fontSize: 16, color: inkDark, flexGrow: 1 },
+  average: { fontFamily: appFont.heavy, fontSize: 26, color: inkDark },
+  count: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
   review: { backgroundColor: '#FBF7F3', borderRadius: 16, padding: 12, gap: 4 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  author: { fontFamily: AppFont.bold, fontSize: 14, color: inkDark },
-  verified: { fontFamily: AppFont.medium, fontSize: 12, color: deepBronze },
-  content: { fontFamily: AppFont.regular, fontSize: 14, lineHeight: 22, color: inkDark },
+  author: { fontFamily: appFont.bold, fontSize: 14, color: inkDark },
+  verified: { fontFamily: appFont.medium, fontSize: 12, color: deepBronze },
+  content: { fontFamily: appFont.regular, fontSize: 14, lineHeight: 22, color: inkDark },
   button: { marginTop: 4, borderColor: hairline, borderRadius: 18 },
   buttonContent: { minHeight: 44 },
-  buttonLabel: { ...rightToLeftText, fontFamily: AppFont.bold },
+  buttonLabel: { ...rightToLeftText, fontFamily: appFont.bold },
 });

@@ -1,9 +1,9 @@
-import { cardSurface, hairline, Shapes } from '@/core/app_theme';
+import { cardSurface, hairline, shapes } from '@/core/app_theme';
 
 /** The outlined card holding one section of the product screen (the description, the reviews). */
 export const sectionCard = {
   backgroundColor: cardSurface,
-  borderRadius: Shapes.cardRadius,
+  borderRadius: shapes.cardRadius,
   borderWidth: 1,
   borderColor: hairline,
   padding: 16,

@@ -1,8 +1,8 @@
 import type { PagerView } from '@/components/pager_controller';
 import {
-  CarouselIntervalMs,
+  carouselIntervalMs,
   CarouselPaging,
-  SlideIntervalMs,
+  slideIntervalMs,
   SlideTurns,
   carouselStartPage,
   productIndexForPage,
@@ -38,10 +38,10 @@ describe('CarouselPaging', () => {
 
     const pager = fakePager();
     paging.controller!.attach(pager.view);
-    jest.advanceTimersByTime(CarouselIntervalMs - 1);
+    jest.advanceTimersByTime(carouselIntervalMs - 1);
     expect(pager.turns).toEqual([]);
     jest.advanceTimersByTime(1);
-    jest.advanceTimersByTime(CarouselIntervalMs);
+    jest.advanceTimersByTime(carouselIntervalMs);
     expect(pager.turns).toEqual(pages);
     expect(pages.map((page) => productIndexForPage(page, n))).toEqual(products);
     paging.dispose();
@@ -53,7 +53,7 @@ describe('CarouselPaging', () => {
     const first = paging.controller!;
     const oldPager = fakePager();
     first.attach(oldPager.view);
-    jest.advanceTimersByTime(2 * CarouselIntervalMs);
+    jest.advanceTimersByTime(2 * carouselIntervalMs);
     expect(paging.pageCounter).toBe(9986);
 
     expect(paging.setUp(32)).toBe(false);
@@ -69,7 +69,7 @@ describe('CarouselPaging', () => {
 
     const newPager = fakePager();
     second.attach(newPager.view);
-    jest.advanceTimersByTime(CarouselIntervalMs);
+    jest.advanceTimersByTime(carouselIntervalMs);
     // The old timer is gone: only the new pager turns, once.
     expect(oldPager.turns).toEqual([9985, 9986]);
     expect(newPager.turns).toEqual([9983]);
@@ -80,19 +80,19 @@ describe('CarouselPaging', () => {
     const shown = { now: true };
     const paging = new CarouselPaging(() => shown.now);
     paging.setUp(3);
-    jest.advanceTimersByTime(CarouselIntervalMs);
+    jest.advanceTimersByTime(carouselIntervalMs);
     expect(paging.pageCounter).toBe(9999);
 
     const pager = fakePager();
     paging.controller!.attach(pager.view);
     shown.now = false;
-    jest.advanceTimersByTime(CarouselIntervalMs);
+    jest.advanceTimersByTime(carouselIntervalMs);
     shown.now = true;
-    jest.advanceTimersByTime(CarouselIntervalMs);
+    jest.advanceTimersByTime(carouselIntervalMs);
     expect(pager.turns).toEqual([10000]);
 
     paging.dispose();
-    jest.advanceTimersByTime(10 * CarouselIntervalMs);
+    jest.advanceTimersByTime(10 * carouselIntervalMs);
     expect(pager.turns).toEqual([10000]);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -112,11 +112,11 @@ describe('SlideTurns', () => {
 
   it('shows slides 1, 2, 0 on three ticks 5 s apart', () => {
     const { turns, pager } = startedSlider();
-    jest.advanceTimersByTime(SlideIntervalMs - 1);
+    jest.advanceTimersByTime(slideIntervalMs - 1);
     expect(pager.turns).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(turns.slide).toBe(1);
-    jest.advanceTimersByTime(2 * SlideIntervalMs);
+    jest.advanceTimersByTime(2 * slideIntervalMs);
     expect(pager.turns).toEqual([1, 2, 0]);
     expect(turns.slide).toBe(0);
     turns.dispose();
@@ -129,7 +129,7 @@ describe('SlideTurns', () => {
     jest.advanceTimersByTime(1000);
     expect(pager.turns).toEqual([2]);
     turns.shown(0); // and back to the first one
-    jest.advanceTimersByTime(SlideIntervalMs);
+    jest.advanceTimersByTime(slideIntervalMs);
     expect(pager.turns).toEqual([2, 1]);
     turns.dispose();
   });
@@ -137,11 +137,11 @@ describe('SlideTurns', () => {
   it('does not turn while its pager is not attached, and stops when removed', () => {
     const turns = new SlideTurns();
     turns.start();
-    jest.advanceTimersByTime(SlideIntervalMs);
+    jest.advanceTimersByTime(slideIntervalMs);
     expect(turns.slide).toBe(0);
     const pager = fakePager((page) => turns.shown(page));
     turns.controller.attach(pager.view);
-    jest.advanceTimersByTime(SlideIntervalMs);
+    jest.advanceTimersByTime(slideIntervalMs);
     expect(pager.turns).toEqual([1]);
     turns.dispose();
     expect(turns.controller.attached).toBe(false);

@@ -1,11 +1,11 @@
 // The automatic turning of the home tab's two carousels: the banner slider and the
 // newest-products carousel.
-import { PagerController, TurnDurationMs } from '@/components/pager_controller';
+import { PagerController, turnDurationMs } from '@/components/pager_controller';
 
 // --- Banner slider ------------------------------------------------------------------------------
 
-export const SlideCount = 3;
-export const SlideIntervalMs = 5000;
+export const slideCount = 3;
+export const slideIntervalMs = 5000;
 
 /**
  * The banner slider's automatic turn: every 5 s, to the slide after the one the pager last
@@ -26,12 +26,12 @@ export class SlideTurns {
   }
 
   start(): void {
-    if (this.timer === null) this.timer = setInterval(() => this.tick(), SlideIntervalMs);
+    if (this.timer === null) this.timer = setInterval(() => this.tick(), slideIntervalMs);
   }
 
   tick(): void {
     if (!this.controller.attached) return;
-    this.controller.animateTo((this.current + 1) % SlideCount, TurnDurationMs);
+    this.controller.animateTo((this.current + 1) % slideCount, turnDurationMs);
   }
 
   stop(): void {
@@ -47,7 +47,7 @@ export class SlideTurns {
 
 // --- Newest-products carousel -------------------------------------------------------------------
 
-export const CarouselIntervalMs = 2800;
+export const carouselIntervalMs = 2800;
 
 /** The largest multiple of n not above 10000: the carousel's first page, showing product 0. */
 export function carouselStartPage(n: number): number {
@@ -95,14 +95,14 @@ export class CarouselPaging {
     if (n === 0) return false;
     this.counter = carouselStartPage(n);
     this.current = new PagerController(this.counter);
-    this.timer = setInterval(() => this.tick(), CarouselIntervalMs);
+    this.timer = setInterval(() => this.tick(), carouselIntervalMs);
     return true;
   }
 
   tick(): void {
     if (!this.shown() || this.current === null || !this.current.attached) return;
     this.counter += 1;
-    this.current.animateTo(this.counter, TurnDurationMs);
+    this.current.animateTo(this.counter, turnDurationMs);
   }
 
   dispose(): void {

@@ -6,8 +6,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageStrip } from '@/components/page_strip';
-import { AppFont, brandGold, inkDark, white } from '@/core/app_theme';
-import { SlideCount, SlideTurns } from './carousel_paging';
+import { appFont, brandGold, inkDark, white } from '@/core/app_theme';
+import { slideCount, SlideTurns } from './carousel_paging';
 
 const slides = [
   { picture: require('../../../assets/banners/banner_1.jpg'), headline: 'أناقتك تبدأ من هنا' },
@@ -15,9 +15,9 @@ const slides = [
   { picture: require('../../../assets/banners/banner_3.jpg'), headline: 'اختيارات تليق بكِ' },
 ] as const;
 
-const SlideFraction = 0.91;
-const SliderHeight = 190;
-const MarkAnimationMs = 250;
+const slideFraction = 0.91;
+const sliderHeight = 190;
+const markAnimationMs = 250;
 const quietMark = '#DCD3C8';
 
 function Slide({ index, onShop }: { index: number; onShop: (() => void) | undefined }) {
@@ -57,7 +57,7 @@ function PageMark({ current }: { current: boolean }) {
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: current ? 1 : 0,
-      duration: MarkAnimationMs,
+      duration: markAnimationMs,
       useNativeDriver: false,
     });
     animation.start();
@@ -94,11 +94,11 @@ export function HeroBannerSlider({ onShop }: HeroBannerSliderProps = {}) {
     <View testID="hero-slider">
       <PageStrip
         controller={turns.controller}
-        pageCount={SlideCount}
-        pageFraction={SlideFraction}
+        pageCount={slideCount}
+        pageFraction={slideFraction}
         centred
         rightToLeft
-        height={SliderHeight}
+        height={sliderHeight}
         renderPage={(index) => <Slide index={index} onShop={onShop} />}
         onPageShown={(page) => {
           turns.shown(page);
@@ -125,8 +125,8 @@ const styles = StyleSheet.create({
     bottom: 7,
     alignItems: 'flex-start',
   },
-  headline: { color: white, fontFamily: AppFont.heavy, fontSize: 22, lineHeight: 34 },
-  kinds: { color: white, fontFamily: AppFont.medium, fontSize: 13, marginBottom: 8 },
+  headline: { color: white, fontFamily: appFont.heavy, fontSize: 22, lineHeight: 34 },
+  kinds: { color: white, fontFamily: appFont.medium, fontSize: 13, marginBottom: 8 },
   pillTarget: { minHeight: 44, justifyContent: 'center' },
   pill: {
     backgroundColor: '#F3E7D8',
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 4,
   },
-  pillText: { color: inkDark, fontFamily: AppFont.bold, fontSize: 12 },
+  pillText: { color: inkDark, fontFamily: appFont.bold, fontSize: 12 },
   marks: {
     flexDirection: 'row',
     justifyContent: 'center',

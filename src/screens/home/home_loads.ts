@@ -3,7 +3,7 @@
 // products once for each categories result that names a bags category.
 import { Store } from '@/core/store';
 import type { Product, ProductCategory } from '@/models/product';
-import { BagsPageSize, LatestPageSize, chooseBagsCategory } from './home_sections';
+import { bagsPageSize, latestPageSize, chooseBagsCategory } from './home_sections';
 
 /** The part of the store client the home tab uses. */
 export interface HomeApi {
@@ -123,7 +123,7 @@ export class HomeLoads {
   private requestLatest(): Promise<unknown> {
     const requestId = ++this.latestRequestId;
     const current = () => this.live && requestId === this.latestRequestId;
-    return this.api.products(LatestPageSize).then(
+    return this.api.products(latestPageSize).then(
       (products) => {
         if (current()) this.change(() => ({ latest: { value: products, waiting: false } }));
       },
@@ -165,7 +165,7 @@ export class HomeLoads {
   private requestBags(category: ProductCategory): Promise<unknown> {
     const requestId = ++this.bagsRequestId;
     const current = () => this.live && requestId === this.bagsRequestId;
-    return this.api.products(BagsPageSize, { category: category.id }).then(
+    return this.api.products(bagsPageSize, { category: category.id }).then(
       (products) => {
         if (current()) this.change(() => ({ bags: { value: products, waiting: false } }));
       },

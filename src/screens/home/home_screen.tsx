@@ -15,7 +15,7 @@ import { NetworkPicture } from '@/components/network_picture';
 import { ProductCard } from '@/components/product_card';
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './store_info_blocks';
-import { AppFont, brandGold, deepBronze, inkDark, white, rightToLeftText } from '@/core/app_theme';
+import { appFont, brandGold, deepBronze, inkDark, white, rightToLeftText } from '@/core/app_theme';
 import type { Product, ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { openCategory, openProduct as pushProductScreen } from '@/navigation/screen_openers';
@@ -250,9 +250,9 @@ const styles = StyleSheet.create({
     marginTop: 18,
     marginBottom: 8,
   },
-  headingTitle: { fontFamily: AppFont.heavy, fontSize: 18, color: inkDark },
+  headingTitle: { fontFamily: appFont.heavy, fontSize: 18, color: inkDark },
   headingAction: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
-  headingActionText: { fontFamily: AppFont.bold, fontSize: 13, color: deepBronze },
+  headingActionText: { fontFamily: appFont.bold, fontSize: 13, color: deepBronze },
   categoryBand: { height: 112 },
   categoryRow: { paddingHorizontal: 12, gap: 12, alignItems: 'flex-start' },
   categoryItem: { width: 76, alignItems: 'center' },
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   categoryPicture: { flex: 1 },
   categoryName: {
     marginTop: 6,
-    fontFamily: AppFont.medium,
+    fontFamily: appFont.medium,
     fontSize: 12,
     color: inkDark,
     maxWidth: 76,
@@ -280,10 +280,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bagsText: { paddingHorizontal: 20, alignItems: 'flex-start', gap: 4 },
-  bagsTitle: { fontFamily: AppFont.heavy, fontSize: 20, color: white },
-  bagsLine: { fontFamily: AppFont.regular, fontSize: 13, color: 'rgba(255,255,255,0.7)' },
+  bagsTitle: { fontFamily: appFont.heavy, fontSize: 20, color: white },
+  bagsLine: { fontFamily: appFont.regular, fontSize: 13, color: 'rgba(255,255,255,0.7)' },
   bagsButton: { marginTop: 8, borderRadius: 18 },
-  bagsButtonLabel: { ...rightToLeftText, fontFamily: AppFont.bold },
+  bagsButtonLabel: { ...rightToLeftText, fontFamily: appFont.bold },
   bagsRow: { paddingHorizontal: 12, paddingTop: 12, gap: 10 },
   bagCard: { width: 160, height: 240 },
 });

@@ -2,10 +2,10 @@
 // categories the strip shows and which category is the bags category.
 
 /** Page size of the newest-products request; the heading's "32 منتج" names the same number. */
-export const LatestPageSize = 32;
+export const latestPageSize = 32;
 
 /** Page size of the bag-products request. */
-export const BagsPageSize = 8;
+export const bagsPageSize = 8;
 
 interface CategoryLike {
   readonly id: number;

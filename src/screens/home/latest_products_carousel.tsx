@@ -5,14 +5,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PageStrip } from '@/components/page_strip';
 import { ProductCard } from '@/components/product_card';
-import { AppFont, brandGold, mutedText } from '@/core/app_theme';
+import { appFont, brandGold, mutedText } from '@/core/app_theme';
 import type { Product } from '@/models/product';
 import type { Snapshot } from './home_loads';
 import { CarouselPaging, productIndexForPage } from './carousel_paging';
-import { LatestPageSize } from './home_sections';
+import { latestPageSize } from './home_sections';
 
-const CardFraction = 0.49;
-export const CarouselHeight = 250;
+const cardFraction = 0.49;
+export const carouselHeight = 250;
 
 export interface LatestProductsCarouselProps {
   latest: Snapshot<readonly Product[]>;
@@ -23,7 +23,7 @@ export function LatestProductsCarousel({ latest, onOpen }: LatestProductsCarouse
   const [paging] = useState(() => new CarouselPaging());
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
-  const products = latest.value === undefined ? undefined : latest.value.slice(0, LatestPageSize);
+  const products = latest.value === undefined ? undefined : latest.value.slice(0, latestPageSize);
   const count = products?.length ?? 0;
   const strip = count > 0;
 
@@ -55,10 +55,10 @@ export function LatestProductsCarousel({ latest, onOpen }: LatestProductsCarouse
       <PageStrip
         key={controller.serial}
         controller={controller}
-        pageFraction={CardFraction}
+        pageFraction={cardFraction}
         centred={false}
         rightToLeft={false}
-        height={CarouselHeight}
+        height={carouselHeight}
         renderPage={(page) => {
           const product = products[productIndexForPage(page, products.length)];
           return (
@@ -80,8 +80,8 @@ export function LatestProductsCarousel({ latest, onOpen }: LatestProductsCarouse
 }
 
 const styles = StyleSheet.create({
-  band: { height: CarouselHeight },
+  band: { height: carouselHeight },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  empty: { fontFamily: AppFont.medium, color: mutedText, fontSize: 14 },
+  empty: { fontFamily: appFont.medium, color: mutedText, fontSize: 14 },
   page: { flex: 1, paddingHorizontal: 6, paddingBottom: 10 },
 });

@@ -5,9 +5,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
-import { SocialLinks } from '@/config';
+import { socialLinks } from '@/config';
 import {
-  AppFont,
+  appFont,
   creamBackground,
   deepBronze,
   hairline,
@@ -73,12 +73,12 @@ export function StoreFeatures() {
 }
 
 export const socialButtons: { network: string; icon: IconName; address: string }[] = [
-  { network: 'TikTok', icon: 'music-note', address: SocialLinks.tiktok },
-  { network: 'Instagram', icon: 'camera-outline', address: SocialLinks.instagram },
-  { network: 'Snapchat', icon: 'chat-outline', address: SocialLinks.snapchat },
-  { network: 'YouTube', icon: 'play-circle-outline', address: SocialLinks.youtube },
-  { network: 'X', icon: 'at', address: SocialLinks.x },
-  { network: 'WhatsApp', icon: 'forum-outline', address: SocialLinks.whatsapp },
+  { network: 'TikTok', icon: 'music-note', address: socialLinks.tiktok },
+  { network: 'Instagram', icon: 'camera-outline', address: socialLinks.instagram },
+  { network: 'Snapchat', icon: 'chat-outline', address: socialLinks.snapchat },
+  { network: 'YouTube', icon: 'play-circle-outline', address: socialLinks.youtube },
+  { network: 'X', icon: 'at', address: socialLinks.x },
+  { network: 'WhatsApp', icon: 'forum-outline', address: socialLinks.whatsapp },
 ];
 
 export function SocialSection() {
@@ -126,7 +126,7 @@ export function PaymentFooter() {
 
 const styles = StyleSheet.create({
   brandPill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 3 },
-  brandPillText: { color: '#000000', fontFamily: AppFont.bold, fontSize: 13 },
+  brandPillText: { color: '#000000', fontFamily: appFont.bold, fontSize: 13 },
   installment: {
     marginHorizontal: 16,
     marginTop: 8,
@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   pillRow: { flexDirection: 'row', gap: 8 },
-  installmentTitle: { fontFamily: AppFont.heavy, fontSize: 17, color: inkDark },
-  installmentLine: { fontFamily: AppFont.regular, fontSize: 13, color: mutedText },
+  installmentTitle: { fontFamily: appFont.heavy, fontSize: 17, color: inkDark },
+  installmentLine: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
   features: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
   feature: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   featureCircle: {
@@ -151,9 +151,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  featureTitle: { fontFamily: AppFont.bold, fontSize: 12, color: inkDark, textAlign: 'center' },
+  featureTitle: { fontFamily: appFont.bold, fontSize: 12, color: inkDark, textAlign: 'center' },
   featureSubtitle: {
-    fontFamily: AppFont.regular,
+    fontFamily: appFont.regular,
     fontSize: 11,
     color: mutedText,
     textAlign: 'center',
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     gap: 12,
   },
-  footerTitle: { fontFamily: AppFont.heavy, fontSize: 16, color: inkDark },
+  footerTitle: { fontFamily: appFont.heavy, fontSize: 16, color: inkDark },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   chip: {
     backgroundColor: creamBackground,
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  chipText: { fontFamily: AppFont.bold, fontSize: 12, color: inkDark },
+  chipText: { fontFamily: appFont.bold, fontSize: 12, color: inkDark },
   footerLogo: { width: 84, height: 84 },
-  rights: { fontFamily: AppFont.regular, fontSize: 11, color: mutedText },
+  rights: { fontFamily: appFont.regular, fontSize: 11, color: mutedText },
 });

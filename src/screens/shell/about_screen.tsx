@@ -5,7 +5,7 @@ import { ScreenFrame } from '@/components/screen_frame';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import {
-  AppFont,
+  appFont,
   brandGold,
   cardSurface,
   creamBackground,
@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
     borderColor: hairline,
   },
   storeCard: { padding: 18, alignItems: 'flex-start', gap: 8 },
-  storeName: { fontFamily: AppFont.heavy, fontSize: 22, color: inkDark },
-  description: { fontFamily: AppFont.regular, fontSize: 14, lineHeight: 24, color: mutedText },
+  storeName: { fontFamily: appFont.heavy, fontSize: 22, color: inkDark },
+  description: { fontFamily: appFont.regular, fontSize: 14, lineHeight: 24, color: mutedText },
   tile: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   tileCircle: {
     width: 48,
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { flex: 1, alignItems: 'flex-start' },
-  tileTitle: { fontFamily: AppFont.bold, fontSize: 15, color: inkDark },
-  tileSubtitle: { fontFamily: AppFont.regular, fontSize: 12, color: mutedText },
+  tileTitle: { fontFamily: appFont.bold, fontSize: 15, color: inkDark },
+  tileSubtitle: { fontFamily: appFont.regular, fontSize: 12, color: mutedText },
 });

@@ -13,7 +13,7 @@ import { CategoriesScreen } from '@/screens/catalogue/categories_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { preloadScreensWhenIdle } from './lazy_screens';
 import { SplashFace } from './splash_screen';
-import { AppNavigation, TabIndex } from '@/services/app_navigation';
+import { AppNavigation, tabIndex } from '@/services/app_navigation';
 
 /** Shows tab `index` without closing any pushed screen. */
 export function select(index: number): void {
@@ -39,8 +39,8 @@ export function AppShell() {
     return () => fade.stop();
   }, [opacity]);
   useEffect(preloadScreensWhenIdle, []);
-  const openCategories = useCallback(() => select(TabIndex.categories), []);
-  const openCart = useCallback(() => select(TabIndex.cart), []);
+  const openCategories = useCallback(() => select(tabIndex.categories), []);
+  const openCart = useCallback(() => select(tabIndex.cart), []);
   const [barHeight, setBarHeight] = useState(0);
   return (
     <View style={styles.stage}>

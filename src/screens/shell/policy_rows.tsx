@@ -1,10 +1,10 @@
 // The about tab's rows to the store's privacy policy and terms, opened in the browser.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PrivacyUrl, TermsUrl } from '@/config';
+import { privacyUrl, termsUrl } from '@/config';
 import {
   alignStart,
-  AppFont,
+  appFont,
   brandGold,
   cardSurface,
   hairline,
@@ -20,10 +20,10 @@ const rows: readonly { icon: IconName; title: string; url: string; testID: strin
   {
     icon: 'shield-lock-outline',
     title: 'سياسة الخصوصية',
-    url: PrivacyUrl,
+    url: privacyUrl,
     testID: 'about-privacy',
   },
-  { icon: 'file-document-outline', title: 'الشروط والأحكام', url: TermsUrl, testID: 'about-terms' },
+  { icon: 'file-document-outline', title: 'الشروط والأحكام', url: termsUrl, testID: 'about-terms' },
 ];
 
 export function PolicyRows() {
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: 1, borderTopColor: hairline },
   pressed: { opacity: 0.8 },
-  title: { flex: 1, fontFamily: AppFont.bold, fontSize: 15, color: inkDark, ...alignStart },
+  title: { flex: 1, fontFamily: appFont.bold, fontSize: 15, color: inkDark, ...alignStart },
 });

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AppFont, brandGold, creamBackground, inkDark, white } from '@/core/app_theme';
+import { appFont, brandGold, creamBackground, inkDark, white } from '@/core/app_theme';
 import { enterShell } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import { bootSplashShownAt, dropBootSplash } from '@/platform/boot_splash';
@@ -90,12 +90,12 @@ const styles = StyleSheet.create({
   logo: { width: 120, height: 120, borderRadius: 12 },
   // Line heights are Cairo's own (1.874 em), so the column keeps its place when the web build's
   // fallback font swaps to Cairo.
-  title: { fontSize: 30, lineHeight: 56, color: inkDark, fontFamily: AppFont.heavy },
+  title: { fontSize: 30, lineHeight: 56, color: inkDark, fontFamily: appFont.heavy },
   tagline: {
     marginTop: 6,
     fontSize: 16,
     lineHeight: 30,
     color: brandGold,
-    fontFamily: AppFont.medium,
+    fontFamily: appFont.medium,
   },
 });
