@@ -7,10 +7,10 @@
 // its work (the dashboard request) as soon as the shell shows. What it renders is `AccountView`,
 // which the web build fetches on its own (account_view_loader.web.tsx).
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { accountDeletionPage } from '@/config';
-import { creamBackground } from '@/core/app_theme';
+import { screenBackground } from '@/components/screen_frame';
 import { useApi } from '@/hooks/use_api';
 import { useSession } from '@/hooks/use_session';
 import { useStore } from '@/hooks/use_store';
@@ -72,7 +72,8 @@ export function AccountScreen({ pushed = false }: AccountScreenProps) {
 
   // The hidden tab waits for its view's code until the app is idle or the tab is opened, so that
   // the fetch does not compete with the home tab's; its work above has started regardless.
-  if (!pushed && tab !== tabIndex.account && !viewLoaded) return <View style={styles.waiting} />;
+  if (!pushed && tab !== tabIndex.account && !viewLoaded)
+    return <View style={screenBackground.screen} />;
   return <AccountView account={account} snapshot={snapshot} pushed={pushed} />;
 }
 
@@ -83,7 +84,3 @@ interface Rendered {
   tab: number;
   viewLoaded: boolean;
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: creamBackground },
-});

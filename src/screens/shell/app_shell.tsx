@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { creamBackground } from '@/core/app_theme';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
+import { screenBackground } from '@/components/screen_frame';
 import { BottomBarHeight } from '@/hooks/use_bar_clearance';
 import { useTab } from '@/hooks/use_tab';
 import { TabPane } from '@/platform/tab_pane';
@@ -45,7 +45,7 @@ export function AppShell() {
   return (
     <View style={styles.stage}>
       <SplashBeneath opacity={opacity} />
-      <Animated.View style={[styles.screen, { opacity }]} testID="app-shell">
+      <Animated.View style={[screenBackground.screen, { opacity }]} testID="app-shell">
         <View style={styles.body}>
           <BottomBarHeight.Provider value={barHeight}>
             <TabPane visible={tab === 0} testID="tab-pane-0">
@@ -85,6 +85,5 @@ function SplashBeneath({ opacity }: { opacity: Animated.Value }) {
 
 const styles = StyleSheet.create({
   stage: { flex: 1 },
-  screen: { flex: 1, backgroundColor: creamBackground },
   body: { flex: 1 },
 });
