@@ -18,7 +18,7 @@ import type {
   RuvoSheetProps,
   SheetSnapPoints,
   RuvoSheetModule,
-} from '@/components/ruvo_sheet_props';
+} from '@/components/ruvo_sheet_types';
 import { InsideSheet } from '@/components/sheet_text_input';
 import { cardSurface, mutedText } from '@/core/app_theme';
 

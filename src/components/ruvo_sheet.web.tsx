@@ -20,7 +20,7 @@ import type {
   RuvoSheetProps,
   SheetSnapPoints,
   RuvoSheetModule,
-} from '@/components/ruvo_sheet_props';
+} from '@/components/ruvo_sheet_types';
 import { cardSurface, mutedText } from '@/core/app_theme';
 import { useBackClosesSheet } from '@/platform/sheet_history';
 

@@ -1,5 +1,5 @@
 // Android and iOS: the system back closes pushed screens only; on the shell it leaves the app.
-import type { TabHistory } from './tab_history_contract';
+import type { TabHistory } from './tab_history_types';
 
 export const tabBackBehavior = 'none' as const;
 

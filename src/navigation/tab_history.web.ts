@@ -1,5 +1,5 @@
 // Web build: the browser's Back walks back through every tab change, as on a web site.
-import type { TabHistory } from './tab_history_contract';
+import type { TabHistory } from './tab_history_types';
 
 export const tabBackBehavior = 'fullHistory' as const;
 

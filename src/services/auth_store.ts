@@ -4,7 +4,7 @@
 import { Store } from '@/core/store';
 import type { AppUser } from '@/models/account';
 import { platformPreferences } from '@/services/preferences';
-import type { PreferencesAdapter } from '@/services/preferences_adapter';
+import type { PreferencesAdapter } from '@/services/preferences_types';
 
 export type { PreferencesAdapter };
 

@@ -3,7 +3,7 @@
 
 import * as SecureStore from 'expo-secure-store';
 
-import type { PreferencesAdapter, PreferencesModule } from './preferences_adapter';
+import type { PreferencesAdapter, PreferencesModule } from './preferences_types';
 
 class SecurePreferences implements PreferencesAdapter {
   getItem(key: string): Promise<string | null> {

@@ -1,6 +1,6 @@
 // Device storage for the session token in the web build: the browser's localStorage.
 
-import type { PreferencesAdapter, PreferencesModule } from './preferences_adapter';
+import type { PreferencesAdapter, PreferencesModule } from './preferences_types';
 
 class LocalStoragePreferences implements PreferencesAdapter {
   async getItem(key: string): Promise<string | null> {

@@ -1,4 +1,4 @@
-import type { PreferencesAdapter } from '@/services/preferences_adapter';
+import type { PreferencesAdapter } from '@/services/preferences_types';
 
 /** Device storage kept in memory only, so a test sees and sets what the session store keeps. */
 export class MemoryPreferences implements PreferencesAdapter {
