@@ -11,7 +11,7 @@ import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { verifyPassword } from '../domain/security';
 import type { StoreContext } from '../store_context';
-import { ApiPrefix, signedInUser } from '../store_context';
+import { ApiPrefix, formBody, signedInUser, textFields } from '../store_context';
 
 export const DeletionPagePath = '/delete-account';
 
@@ -107,12 +107,9 @@ export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContex
     app.get(path, async (_request, reply) => html(reply, 200, termsPage(context.supportEmail)));
   }
 
-  app.post(DeletionPagePath, async (request, reply) => {
-    const body = request.body;
-    const fields =
-      body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-    const text = (name: string) =>
-      typeof fields[name] === 'string' ? (fields[name] as string) : '';
+  app.post(DeletionPagePath, formBody(['form', 'login', 'password']), async (request, reply) => {
+    const fields = textFields(request, 'body');
+    const text = (name: string) => fields[name] ?? '';
     const state = forms.check(text('form'));
     if (state !== 'valid') {
       const message =

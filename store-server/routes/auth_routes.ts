@@ -25,8 +25,11 @@ import {
   bodyObject,
   jsonBody,
   clientOf,
+  formBody,
   signedInUser,
+  textFields,
   textMember,
+  textQuery,
 } from '../store_context';
 import { isEmail } from '../domain/store_text';
 
@@ -199,8 +202,8 @@ function closedAttemptPage(status: AttemptState): { code: number; page: string }
 function registerGooglePage(app: FastifyInstance, context: StoreContext): void {
   const html = (reply: FastifyReply, status: number, page: string) =>
     sendPage(reply, status, page, context.frameAncestors);
-  app.get('/google-signin', async (request, reply) => {
-    const state = String((request.query as { state?: unknown }).state ?? '');
+  app.get('/google-signin', textQuery(['state']), async (request, reply) => {
+    const state = textFields(request, 'querystring').state ?? '';
     const { status } = attempt(context, state);
     const closed = closedAttemptPage(status);
     if (closed) return html(reply, closed.code, closed.page);
@@ -211,10 +214,10 @@ function registerGooglePage(app: FastifyInstance, context: StoreContext): void {
     return html(reply, 200, googlePage(state, DemoGoogleAccounts, null));
   });
 
-  app.post('/google-signin', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const text = (name: string) =>
-      typeof body[name] === 'string' ? (body[name] as string).trim() : '';
+  const pickerForm = formBody(['state', 'action', 'email', 'account']);
+  app.post('/google-signin', pickerForm, async (request, reply) => {
+    const fields = textFields(request, 'body');
+    const text = (name: string) => (fields[name] ?? '').trim();
     const state = text('state');
     const { status } = attempt(context, state);
     const closed = closedAttemptPage(status);

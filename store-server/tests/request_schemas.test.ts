@@ -113,7 +113,13 @@ const productLists: Case[] = [
     '[]',
   ],
   ['an upper-case order', () => api('/products?order=ASC'), 200, '"id":'],
-  ['an order given twice', () => api('/products?order=asc&order=desc'), 500, 'ruvo_server_error'],
+  // (Before the query had a schema, this one failed inside the reader with a 500.)
+  [
+    'an order given twice',
+    () => api('/products?order=asc&order=desc'),
+    400,
+    'قيمة order غير صالحة',
+  ],
   ['an unknown order', () => api('/products?order=sideways'), 400, 'قيمة order غير صالحة'],
   ['an unknown orderby', () => api('/products?orderby=rating'), 400, 'قيمة orderby غير مدعومة'],
   ['an upper-case orderby', () => api('/products?orderby=PRICE'), 400, 'قيمة orderby غير مدعومة'],
