@@ -11,7 +11,7 @@ import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { verifyPassword } from '../domain/security';
 import type { StoreContext } from '../store_context';
-import { ApiPrefix, formBody, signedInUser, textFields } from '../store_context';
+import { ApiPrefix, answers, formBody, signedInUser, textFields } from '../store_context';
 
 export const DeletionPagePath = '/delete-account';
 
@@ -81,7 +81,8 @@ class FormTokens {
 
 /** The deletion endpoint and page, and the privacy and terms pages. */
 export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.post(`${ApiPrefix}/account/delete`, async (request) => {
+  const deleted = answers({ success: 'boolean', message: 'string' });
+  app.post(`${ApiPrefix}/account/delete`, deleted, async (request) => {
     const { user } = signedInUser(context, request);
     deleteAccount(context, user.id);
     return { success: true, message: 'تم حذف الحساب' };

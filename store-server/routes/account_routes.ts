@@ -10,6 +10,7 @@ import { takeAll, waitMessage } from '../http/rate_limit';
 import {
   ApiPrefix,
   HttpError,
+  answers,
   bodyObject,
   jsonBody,
   clientOf,
@@ -31,7 +32,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
   app.get(`${ApiPrefix}/account/wallet`, async (request) =>
     walletResponse(context, signedInUser(context, request).user),
   );
-  app.get(`${ApiPrefix}/account/support`, async (request) => {
+  const support = answers({ email: 'string', website: 'string', phone: 'string', hours: 'string' });
+  app.get(`${ApiPrefix}/account/support`, support, async (request) => {
     signedInUser(context, request);
     return {
       email: context.supportEmail,

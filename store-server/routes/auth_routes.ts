@@ -22,6 +22,7 @@ import type { StoreContext } from '../store_context';
 import {
   ApiPrefix,
   HttpError,
+  answers,
   bodyObject,
   jsonBody,
   clientOf,
@@ -56,7 +57,8 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     user: userJson(signedInUser(context, request).user),
   }));
 
-  app.post(`${ApiPrefix}/auth/logout`, async (request) => {
+  const signedOut = answers({ success: 'boolean', message: 'string' });
+  app.post(`${ApiPrefix}/auth/logout`, signedOut, async (request) => {
     const { token } = signedInUser(context, request);
     context.accounts.revokeToken(token, context.now());
     return { success: true, message: 'تم تسجيل الخروج' };
@@ -163,7 +165,8 @@ function registerGoogleRequests(app: FastifyInstance, context: StoreContext): vo
   const addAttempt = context.db.prepare(
     'INSERT INTO google_attempts (state_hash, created_at, expires_at) VALUES (?, ?, ?)',
   );
-  app.post(`${ApiPrefix}/auth/google/start`, async (request) => {
+  const started = answers({ state: 'string', url: 'string', expires_in: 'integer' });
+  app.post(`${ApiPrefix}/auth/google/start`, started, async (request) => {
     const now = context.now();
     const wait = context.limiters.googleStarts.take([clientOf(request)], now);
     if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_attempts');

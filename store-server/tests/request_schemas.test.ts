@@ -1,5 +1,6 @@
-// What each route answers to addresses, queries and form posts its schema turns down: the same
-// response the store gave before it had schemas, down to the page's message.
+// What each route answers to an address, a query or a form post its schema turns down: its own
+// 404 or 400 with its own message, or what it always did instead (an empty page is the first
+// page, a form member sent twice counts as not sent).
 import fs from 'node:fs';
 import path from 'node:path';
 import { ApiPrefix } from '../server';
@@ -460,8 +461,6 @@ const googlePages: Case[] = [
   ['the Google form as a JSON list', () => ['/google-signin', json([1])], 404, googleUnknown],
 ];
 
-const recorded: Record<string, unknown> = {};
-
 describe('requests a schema turns down get the response they always got', () => {
   it.each([
     ...productLists,
@@ -471,7 +470,7 @@ describe('requests a schema turns down get the response they always got', () => 
     ...deletions,
     ...resets,
     ...googlePages,
-  ])('%s', async (label, request, status, expected) => {
+  ])('%s', async (_label, request, status, expected) => {
     const [route, init] = await request();
     const response = await t.fetch(`${t.store.url}${route}`, init);
     const type = response.headers.get('content-type') ?? '';
@@ -484,11 +483,6 @@ describe('requests a schema turns down get the response they always got', () => 
       : error.code
         ? `${error.code} ${(error as { message: string }).message}`
         : body;
-    recorded[label] = {
-      status: response.status,
-      headers: Object.fromEntries([...response.headers].filter(([name]) => name !== 'date')),
-      body: body.replace(/value="[A-Za-z0-9_.-]{40,}"/g, 'value="…"'),
-    };
     expect({ status: response.status, shown }).toEqual({
       status,
       shown: expect.stringContaining(expected),
@@ -496,9 +490,4 @@ describe('requests a schema turns down get the response they always got', () => 
     if (route.startsWith('/checkout/') && init?.method === 'POST' && status === 404)
       expect(response.headers.get('connection')).toBe('close');
   });
-});
-
-afterAll(() => {
-  if (process.env.SCHEMA_TABLE_DUMP)
-    fs.writeFileSync(process.env.SCHEMA_TABLE_DUMP, JSON.stringify(recorded, null, 1));
 });
