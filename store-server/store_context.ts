@@ -89,7 +89,7 @@ export function jsonBody(members: readonly string[], schema: object = {}) {
 /**
  * Route options for a form post (URL-encoded, or JSON) whose named members are read as text, and
  * whatever else `schema` describes. A member sent twice or not as text is left out by
- * `formFields`, as if it had not been sent; a body that is no form at all reads as empty.
+ * `textFields`, as if it had not been sent; a body that is no form at all reads as empty.
  */
 export function formBody(members: readonly string[], schema: object = {}) {
   return {
@@ -98,7 +98,7 @@ export function formBody(members: readonly string[], schema: object = {}) {
   };
 }
 
-/** Route options for a page whose query's named members are read as text, as `formBody`'s form. */
+/** Route options for a page whose query's named members are read as text, as `formBody`'s are. */
 export function textQuery(members: readonly string[]) {
   return { attachValidation: true, schema: { querystring: objectOf(members, { type: 'string' }) } };
 }
