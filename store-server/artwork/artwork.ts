@@ -63,6 +63,9 @@ export const swatchSize = 120;
 
 const fileName = /^([a-z_]+)-([0-9a-f]{6})-([1-9])\.png$/;
 
+/** The form of every picture's file name, as a schema pattern. */
+export const pictureFilePattern = fileName.source;
+
 export function pictureName(kind: PictureKind, hex: string, variant = 1): string {
   return `${kind}-${hex.replace('#', '').toLowerCase()}-${variant}.png`;
 }

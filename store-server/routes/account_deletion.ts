@@ -11,7 +11,7 @@ import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { verifyPassword } from '../domain/security';
 import type { StoreContext } from '../store_context';
-import { apiPrefix, signedInUser } from '../store_context';
+import { apiPrefix, formBody, okResponse, signedInUser, textFields } from '../store_context';
 
 export const deletionPagePath = '/delete-account';
 
@@ -81,7 +81,8 @@ class FormTokens {
 
 /** The deletion endpoint and page, and the privacy and terms pages. */
 export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.post(`${apiPrefix}/account/delete`, async (request) => {
+  const deleted = okResponse({ success: 'boolean', message: 'string' });
+  app.post(`${apiPrefix}/account/delete`, deleted, async (request) => {
     const { user } = signedInUser(context, request);
     deleteAccount(context, user.id);
     return { success: true, message: 'تم حذف الحساب' };
@@ -107,12 +108,9 @@ export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContex
     app.get(path, async (_request, reply) => html(reply, 200, termsPage(context.supportEmail)));
   }
 
-  app.post(deletionPagePath, async (request, reply) => {
-    const body = request.body;
-    const fields =
-      body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-    const text = (name: string) =>
-      typeof fields[name] === 'string' ? (fields[name] as string) : '';
+  app.post(deletionPagePath, formBody(['form', 'login', 'password']), async (request, reply) => {
+    const fields = textFields(request, 'body');
+    const text = (name: string) => fields[name] ?? '';
     const state = forms.check(text('form'));
     if (state !== 'valid') {
       const message =

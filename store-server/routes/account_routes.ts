@@ -10,6 +10,7 @@ import { takeAll, waitMessage } from '../http/rate_limit';
 import {
   apiPrefix,
   HttpError,
+  okResponse,
   bodyObject,
   jsonBody,
   clientOf,
@@ -31,7 +32,13 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
   app.get(`${apiPrefix}/account/wallet`, async (request) =>
     walletResponse(context, signedInUser(context, request).user),
   );
-  app.get(`${apiPrefix}/account/support`, async (request) => {
+  const support = okResponse({
+    email: 'string',
+    website: 'string',
+    phone: 'string',
+    hours: 'string',
+  });
+  app.get(`${apiPrefix}/account/support`, support, async (request) => {
     signedInUser(context, request);
     return {
       email: context.supportEmail,

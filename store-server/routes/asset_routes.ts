@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { PictureShelf } from '../artwork/artwork';
+import { PictureShelf, pictureFilePattern } from '../artwork/artwork';
 import type { StoreDb } from '../domain/database';
 import type { StoreContext } from '../store_context';
 
@@ -46,6 +46,17 @@ function cairoFolder(): string | null {
   }
 }
 
+/**
+ * Route options for a file's address whose name `name` describes. A name the schema rejects is
+ * treated as an unknown one (404); the shelf and the font table still serve only the names they hold.
+ */
+function fileParams(name: object) {
+  return {
+    attachValidation: true,
+    schema: { params: { type: 'object', properties: { name: { type: 'string', ...name } } } },
+  };
+}
+
 const notFound = { code: 'ruvo_not_found', message: 'الملف غير موجود', data: { status: 404 } };
 
 export function registerAssetRoutes(app: FastifyInstance, context: StoreContext): void {
@@ -55,8 +66,10 @@ export function registerAssetRoutes(app: FastifyInstance, context: StoreContext)
   const fonts = cairoFolder();
   const fontBytes = new Map<string, Buffer>();
 
-  app.get('/media/:name', async (request, reply) => {
-    const png = shelf.picture((request.params as { name: string }).name);
+  const pictureParams = fileParams({ pattern: pictureFilePattern });
+  app.get('/media/:name', pictureParams, async (request, reply) => {
+    const name = (request.params as { name: string }).name;
+    const png = request.validationError ? null : shelf.picture(name);
     if (png === null)
       return reply.code(404).send({ code: 'ruvo_no_picture', message: 'الصورة غير موجودة' });
     return reply
@@ -65,9 +78,11 @@ export function registerAssetRoutes(app: FastifyInstance, context: StoreContext)
       .send(png);
   });
 
-  app.get('/fonts/:name', async (request, reply) => {
+  const fontParams = fileParams({ enum: Object.keys(cairoFiles) });
+  app.get('/fonts/:name', fontParams, async (request, reply) => {
     const name = (request.params as { name: string }).name;
-    const file = Object.hasOwn(cairoFiles, name) ? cairoFiles[name] : undefined;
+    const file =
+      !request.validationError && Object.hasOwn(cairoFiles, name) ? cairoFiles[name] : undefined;
     if (!file || !fonts) return reply.code(404).send(notFound);
     let bytes = fontBytes.get(name);
     if (!bytes) {

@@ -22,11 +22,15 @@ import type { StoreContext } from '../store_context';
 import {
   apiPrefix,
   HttpError,
+  okResponse,
   bodyObject,
   jsonBody,
   clientOf,
+  formBody,
   signedInUser,
+  textFields,
   textMember,
+  textQuery,
 } from '../store_context';
 import { isEmail } from '../domain/store_text';
 
@@ -53,7 +57,8 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     user: userJson(signedInUser(context, request).user),
   }));
 
-  app.post(`${apiPrefix}/auth/logout`, async (request) => {
+  const signedOut = okResponse({ success: 'boolean', message: 'string' });
+  app.post(`${apiPrefix}/auth/logout`, signedOut, async (request) => {
     const { token } = signedInUser(context, request);
     context.accounts.revokeToken(token, context.now());
     return { success: true, message: 'تم تسجيل الخروج' };
@@ -160,7 +165,8 @@ function registerGoogleRequests(app: FastifyInstance, context: StoreContext): vo
   const addAttempt = context.db.prepare(
     'INSERT INTO google_attempts (state_hash, created_at, expires_at) VALUES (?, ?, ?)',
   );
-  app.post(`${apiPrefix}/auth/google/start`, async (request) => {
+  const started = okResponse({ state: 'string', url: 'string', expires_in: 'integer' });
+  app.post(`${apiPrefix}/auth/google/start`, started, async (request) => {
     const now = context.now();
     const wait = context.limiters.googleStarts.take([clientOf(request)], now);
     if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_attempts');
@@ -199,8 +205,8 @@ function closedAttemptPage(status: AttemptState): { code: number; page: string }
 function registerGooglePage(app: FastifyInstance, context: StoreContext): void {
   const html = (reply: FastifyReply, status: number, page: string) =>
     sendPage(reply, status, page, context.frameAncestors);
-  app.get('/google-signin', async (request, reply) => {
-    const state = String((request.query as { state?: unknown }).state ?? '');
+  app.get('/google-signin', textQuery(['state']), async (request, reply) => {
+    const state = textFields(request, 'querystring').state ?? '';
     const { status } = attempt(context, state);
     const closed = closedAttemptPage(status);
     if (closed) return html(reply, closed.code, closed.page);
@@ -211,10 +217,10 @@ function registerGooglePage(app: FastifyInstance, context: StoreContext): void {
     return html(reply, 200, googlePage(state, demoGoogleAccounts, null));
   });
 
-  app.post('/google-signin', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const text = (name: string) =>
-      typeof body[name] === 'string' ? (body[name] as string).trim() : '';
+  const pickerForm = formBody(['state', 'action', 'email', 'account']);
+  app.post('/google-signin', pickerForm, async (request, reply) => {
+    const fields = textFields(request, 'body');
+    const text = (name: string) => (fields[name] ?? '').trim();
     const state = text('state');
     const { status } = attempt(context, state);
     const closed = closedAttemptPage(status);

@@ -1,51 +1,76 @@
 // The catalogue as the app reads it: categories, product lists and single products, and the
 // store's own front page.
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ProductQuery } from '../domain/catalogue';
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import type { StoreContext } from '../store_context';
-import { apiPrefix, HttpError, productIdParam } from '../store_context';
+import {
+  apiPrefix,
+  HttpError,
+  productIdParam,
+  productIdRoute,
+  schemaRejects,
+} from '../store_context';
 
 function sendJsonText(reply: FastifyReply, text: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 
+/** A whole number of the query's: given as digits, or "" or not at all for `fallback`. */
+const digits = { type: 'string', pattern: '^\\d*$' };
+
+/** What a product list's query may hold. Members it rejects get the reader's own 400s below. */
+const productListQuery = {
+  type: 'object',
+  properties: {
+    orderby: { type: 'string', enum: ['date', 'id', 'title', 'price'] },
+    order: { type: 'string', pattern: '^(?:[aA][sS][cC]|[dD][eE][sS][cC])$' },
+    category: digits,
+    per_page: digits,
+    page: digits,
+  },
+};
+
+type ListQuery = Partial<Record<keyof (typeof productListQuery)['properties'], string>>;
+
 function wholeNumber(
-  text: string | undefined,
-  name: string,
-  min: number,
-  max: number,
+  query: ListQuery,
+  rejected: Set<string>,
+  name: 'category' | 'per_page' | 'page',
+  [min, max]: [number, number],
   fallback: number,
 ): number {
+  if (rejected.has(name)) throw new HttpError(400, `قيمة ${name} غير صالحة`, 'ruvo_invalid_param');
+  const text = query[name];
   if (text === undefined || text === '') return fallback;
-  if (!/^\d+$/.test(text)) throw new HttpError(400, `قيمة ${name} غير صالحة`, 'ruvo_invalid_param');
   const value = Number(text);
   if (value < min || value > max)
     throw new HttpError(400, `قيمة ${name} يجب أن تكون من ${min} إلى ${max}`, 'ruvo_invalid_param');
   return value;
 }
 
+/** The list a query asks for, in the order its members were always checked; null: no category. */
 function productQuery(
-  query: Record<string, string | undefined>,
+  request: FastifyRequest,
   categoryExists: (id: number) => boolean,
 ): ProductQuery | null {
-  const orderBy = query.orderby ?? 'date';
-  const order = (query.order ?? 'desc').toLowerCase();
-  if (!['date', 'id', 'title', 'price'].includes(orderBy)) {
+  const query = request.query as ListQuery;
+  const rejected = schemaRejects(request, 'querystring');
+  if (rejected.has('orderby'))
     throw new HttpError(400, 'قيمة orderby غير مدعومة', 'ruvo_invalid_param');
-  }
-  if (order !== 'asc' && order !== 'desc')
-    throw new HttpError(400, 'قيمة order غير صالحة', 'ruvo_invalid_param');
-  const categoryId = query.category ? wholeNumber(query.category, 'category', 1, 2 ** 31, 0) : null;
+  if (rejected.has('order')) throw new HttpError(400, 'قيمة order غير صالحة', 'ruvo_invalid_param');
+  const categoryId = query.category
+    ? wholeNumber(query, rejected, 'category', [1, 2 ** 31], 0)
+    : null;
   if (categoryId !== null && !categoryExists(categoryId)) return null;
   return {
-    perPage: wholeNumber(query.per_page, 'per_page', 1, 100, 10),
-    page: wholeNumber(query.page, 'page', 1, 10_000, 1),
+    perPage: wholeNumber(query, rejected, 'per_page', [1, 100], 10),
+    page: wholeNumber(query, rejected, 'page', [1, 10_000], 1),
     categoryId,
-    orderBy: orderBy as ProductQuery['orderBy'],
-    order,
+    orderBy: (query.orderby ?? 'date') as ProductQuery['orderBy'],
+    order: (query.order ?? 'desc').toLowerCase() as ProductQuery['order'],
   };
 }
 
@@ -56,15 +81,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: StoreCont
     sendJsonText(reply, catalogue.categoriesJson(context.categoryPictures)),
   );
 
-  app.get(`${apiPrefix}/products`, async (request, reply) => {
-    const query = productQuery(request.query as Record<string, string | undefined>, (id) =>
-      catalogue.categoryExists(id),
-    );
+  const listOptions = { attachValidation: true, schema: { querystring: productListQuery } };
+  app.get(`${apiPrefix}/products`, listOptions, async (request, reply) => {
+    const query = productQuery(request, (id) => catalogue.categoryExists(id));
     return sendJsonText(reply, query === null ? '[]' : catalogue.listBody(query));
   });
 
-  app.get(`${apiPrefix}/products/:id`, async (request, reply) => {
-    const json = catalogue.productJson(productIdParam(request.params));
+  app.get(`${apiPrefix}/products/:id`, productIdRoute, async (request, reply) => {
+    const json = catalogue.productJson(productIdParam(request));
     if (json === null) throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
     return sendJsonText(reply, json);
   });

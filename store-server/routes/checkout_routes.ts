@@ -8,6 +8,7 @@ import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { CheckoutSession, Placement } from '../domain/checkout';
 import {
+  deliveryFields,
   createCheckoutSession,
   deliveryFromForm,
   imageExtension,
@@ -20,7 +21,16 @@ import { checkoutPage, confirmationPage, messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { newSecret } from '../domain/security';
 import type { StoreContext } from '../store_context';
-import { apiPrefix, bodyObject, clientOf, jsonBody, signedInUser } from '../store_context';
+import {
+  apiPrefix,
+  bodyObject,
+  clientOf,
+  formBody,
+  jsonBody,
+  schemaRejects,
+  signedInUser,
+  textFields,
+} from '../store_context';
 
 interface SubmittedForm {
   fields: Record<string, string>;
@@ -57,9 +67,7 @@ async function readForm(
 ): Promise<SubmittedForm> {
   const form: SubmittedForm = { fields: {}, receipt: null, receiptTooLarge: false, problem: null };
   if (!request.isMultipart()) {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    for (const [key, value] of Object.entries(body))
-      if (typeof value === 'string') form.fields[key] = value;
+    form.fields = textFields(request, 'body');
     return form;
   }
   let upload: string | null = null;
@@ -115,14 +123,35 @@ async function readForm(
   return form;
 }
 
+/** A checkout page's address: its id, a run of the letters a new secret is written in. */
+const checkoutParams = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{20,100}$' } },
+};
+const pageOptions = { attachValidation: true, schema: { params: checkoutParams } };
+/** The checkout form as a URL-encoded post; one with a receipt is multipart, read by `readForm`. */
+const formOptions = formBody(['payment_method', ...deliveryFields.map(([name]) => name)], {
+  params: checkoutParams,
+});
+
+/** The checkout the address names; none for an id of another form, which its schema turned down. */
+function addressedSession(context: StoreContext, request: FastifyRequest) {
+  if (schemaRejects(request, 'params').size > 0) return null;
+  return loadSession(context, (request.params as { id: string }).id);
+}
+
 export function registerCheckoutRoutes(app: FastifyInstance, context: StoreContext): void {
   app.post(`${apiPrefix}/checkout-session`, jsonBody([]), async (request, reply) => {
     const { user } = signedInUser(context, request);
     const session = createCheckoutSession(context, user, bodyObject(request), clientOf(request));
     return reply.code(201).send(session);
   });
-  app.get('/checkout/:id', async (request, reply) => showCheckout(context, request, reply));
-  app.post('/checkout/:id', async (request, reply) => submitCheckout(context, request, reply));
+  app.get('/checkout/:id', pageOptions, async (request, reply) =>
+    showCheckout(context, request, reply),
+  );
+  app.post('/checkout/:id', formOptions, async (request, reply) =>
+    submitCheckout(context, request, reply),
+  );
 }
 
 function html(context: StoreContext, reply: FastifyReply, status: number, page: string) {
@@ -157,7 +186,7 @@ function unavailable(context: StoreContext, reply: FastifyReply, session: Checko
 
 /** The checkout page, prefilled from the shopper's shipping address; its order once placed. */
 function showCheckout(context: StoreContext, request: FastifyRequest, reply: FastifyReply) {
-  const session = loadSession(context, (request.params as { id: string }).id);
+  const session = addressedSession(context, request);
   if (session?.order) {
     return html(context, reply, 200, confirmationPage({ ...session.order, again: true }));
   }
@@ -182,7 +211,7 @@ async function submitCheckout(context: StoreContext, request: FastifyRequest, re
   const id = (request.params as { id: string }).id;
   // The page is looked up before a byte of the form is read: a made-up or finished page
   // gets its response at once, and the rest of the upload is not taken.
-  const session = loadSession(context, id);
+  const session = addressedSession(context, request);
   if (session?.order) {
     reply.header('connection', 'close');
     return html(context, reply, 409, confirmationPage({ ...session.order, again: true }));

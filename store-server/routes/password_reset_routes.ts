@@ -16,7 +16,7 @@ import {
   resetPasswordPage,
 } from '../http/reset_pages';
 import { hashPassword } from '../domain/security';
-import { clientOf, type StoreContext } from '../store_context';
+import { clientOf, formBody, textFields, textQuery, type StoreContext } from '../store_context';
 
 const refusedLinks: Record<Exclude<ResetKeyState, 'valid'>, { status: number; message: string }> = {
   unknown: { status: 404, message: 'رابط إعادة التعيين غير صالح. اطلبي رابطًا جديدًا.' },
@@ -31,17 +31,9 @@ const refusedLinks: Record<Exclude<ResetKeyState, 'valid'>, { status: number; me
   },
 };
 
-/** A text field of a form post; anything else counts as empty. */
-function formText(request: FastifyRequest, name: string): string {
-  const body = request.body;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
-  const value = (body as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : '';
-}
-
-function queryText(request: FastifyRequest, name: string): string {
-  const value = (request.query as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
+/** The text of a form's or query's member as its route's schema passed it; anything else is "". */
+function formText(request: FastifyRequest, name: string, part: 'body' | 'querystring' = 'body') {
+  return textFields(request, part)[name] ?? '';
 }
 
 export function registerPasswordResetRoutes(
@@ -57,7 +49,7 @@ export function registerPasswordResetRoutes(
 
   for (const route of [lostPasswordPath, bare(lostPasswordPath)]) {
     app.get(route, async (_request, reply) => html(reply, 200, lostPasswordPage()));
-    app.post(route, async (request, reply) => {
+    app.post(route, formBody(['user_login']), async (request, reply) => {
       const login = formText(request, 'user_login').trim().slice(0, 254);
       if (login === '') {
         return html(reply, 400, lostPasswordPage('يرجى كتابة اسم المستخدم أو البريد الإلكتروني'));
@@ -75,13 +67,13 @@ export function registerPasswordResetRoutes(
     html(reply, refusedLinks[state].status, resetLinkRefusedPage(refusedLinks[state].message));
 
   for (const route of [resetPasswordPath, bare(resetPasswordPath)]) {
-    app.get(route, async (request, reply) => {
-      const key = queryText(request, 'key');
+    app.get(route, textQuery(['key']), async (request, reply) => {
+      const key = formText(request, 'key', 'querystring');
       const state = resets.state(key, context.now());
       if (state !== 'valid') return refused(reply, state);
       return html(reply, 200, resetPasswordPage(key));
     });
-    app.post(route, async (request, reply) => {
+    app.post(route, formBody(['key', 'password', 'password2']), async (request, reply) => {
       const key = formText(request, 'key');
       const state = resets.state(key, context.now());
       if (state !== 'valid') return refused(reply, state);

@@ -1,6 +1,6 @@
 // A product's reviews: the list the product page shows and the form that adds one.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { waitMessage } from '../http/rate_limit';
 import { Reviews, reviewFromBody, reviewJson } from '../domain/reviews';
 import type { StoreContext } from '../store_context';
@@ -12,6 +12,8 @@ import {
   jsonBody,
   clientOf,
   productIdParam,
+  productIdParams,
+  productIdRoute,
   signedInUser,
   textMember,
 } from '../store_context';
@@ -20,15 +22,15 @@ export function registerReviewRoutes(app: FastifyInstance, context: StoreContext
   const { catalogue } = context;
   const reviews = new Reviews(context.db);
 
-  const reviewedProduct = (params: unknown) => {
-    const id = productIdParam(params);
+  const reviewedProduct = (request: FastifyRequest) => {
+    const id = productIdParam(request);
     const product = catalogue.product(id);
     if (!product) throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
     return { id, product };
   };
 
-  app.get(`${apiPrefix}/products/:id/reviews`, async (request) => {
-    const { id, product } = reviewedProduct(request.params);
+  app.get(`${apiPrefix}/products/:id/reviews`, productIdRoute, async (request) => {
+    const { id, product } = reviewedProduct(request);
     const rating = catalogue.rating(id);
     return {
       items: reviews.approved(id).map(reviewJson),
@@ -41,9 +43,9 @@ export function registerReviewRoutes(app: FastifyInstance, context: StoreContext
 
   app.post(
     `${apiPrefix}/products/:id/reviews`,
-    jsonBody(['author', 'email', 'content']),
+    jsonBody(['author', 'email', 'content'], { params: productIdParams }),
     async (request, reply) => {
-      const { id, product } = reviewedProduct(request.params);
+      const { id, product } = reviewedProduct(request);
       if (!product.reviewsEnabled)
         throw new HttpError(403, 'التقييمات مغلقة لهذا المنتج', 'ruvo_reviews_closed');
       const body = bodyObject(request);
