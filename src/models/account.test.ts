@@ -10,7 +10,6 @@ import {
   Wallet,
   WalletData,
   WalletMovement,
-  amountOf,
 } from '@/models/account';
 import { obj } from '@/test_support/fixtures';
 import { jsonValue, listOf, objectOf } from '@/test_support/json_arbitrary';
@@ -53,26 +52,6 @@ describe('AppUser', () => {
       ]),
     );
     expect([u.phone, u.email]).toEqual(['5.0', 'true']);
-  });
-});
-
-describe('amounts', () => {
-  it.each<[JsonValue | undefined, number]>([
-    [12, 12],
-    [new JsonReal(12.5), 12.5],
-    [new JsonReal(5), 5],
-    [2n ** 60n, 2 ** 60],
-    ['7', 7],
-    [' 8.25 ', 8.25],
-    ['1e2', 100],
-    ['abc', 0],
-    ['', 0],
-    [true, 0],
-    [null, 0],
-    [undefined, 0],
-    [[1], 0],
-  ])('%p reads as %p', (value, amount) => {
-    expect(amountOf(value)).toBe(amount);
   });
 });
 

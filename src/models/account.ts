@@ -9,10 +9,9 @@ import {
   type JsonValue,
   isJsonNumber,
   isJsonObject,
-  JsonReal,
   kindOf,
   optText,
-  readReal,
+  realOf,
   textForm,
 } from '@/core/json';
 
@@ -43,14 +42,6 @@ export class AppUser {
   }
 }
 
-/** A JSON number as a float; anything else read from its text form, 0 when that is no number. */
-export function amountOf(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'bigint') return Number(value);
-  if (value instanceof JsonReal) return value.value;
-  return readReal(optText(value)) ?? 0;
-}
-
 /** The object elements of a list member, in order; [] when the member is no list. */
 function objectsIn(v: JsonValue | undefined): JsonObject[] {
   return Array.isArray(v) ? v.filter(isJsonObject) : [];
@@ -69,7 +60,7 @@ export class Wallet {
   static fromJson(json: JsonObject): Wallet {
     const currency = json.get('currency');
     return new Wallet(
-      amountOf(json.get('balance')),
+      realOf(json.get('balance')),
       currency === undefined || currency === null ? 'SAR' : textForm(currency).toUpperCase(),
       optText(json.get('currency_symbol')),
     );
@@ -99,7 +90,7 @@ export class WalletMovement {
       optText(json.get('type')) === 'credit',
       optText(json.get('details')),
       optText(json.get('date')),
-      amountOf(json.get('amount')),
+      realOf(json.get('amount')),
     );
   }
 }

@@ -12,6 +12,7 @@ import {
   readInt,
   readList,
   readReal,
+  realOf,
   textForm,
 } from '@/core/json';
 import { jsonValue } from '@/test_support/json_arbitrary';
@@ -434,6 +435,26 @@ describe('text form and number reading', () => {
         expect(Object.is(readReal(textForm(new JsonReal(d))), d)).toBe(true);
       }),
     );
+  });
+});
+
+describe('realOf', () => {
+  it.each<[JsonValue | undefined, number]>([
+    [12, 12],
+    [new JsonReal(12.5), 12.5],
+    [new JsonReal(5), 5],
+    [2n ** 60n, 2 ** 60],
+    ['7', 7],
+    [' 8.25 ', 8.25],
+    ['1e2', 100],
+    ['abc', 0],
+    ['', 0],
+    [true, 0],
+    [null, 0],
+    [undefined, 0],
+    [[1], 0],
+  ])('%p reads as %p', (value, amount) => {
+    expect(realOf(value)).toBe(amount);
   });
 });
 
