@@ -209,6 +209,12 @@ function readListResponse<T>(response: JsonValue, read: (json: JsonObject) => T)
   return out;
 }
 
+/** The shopper a session or profile response carries in its "user". */
+function userIn(response: JsonObject): AppUser {
+  const json = requireObject(response.get('user') ?? null, 'The response\'s "user"');
+  return decoded(() => AppUser.fromJson(json));
+}
+
 export class RuvoApi {
   private readonly transport: Transport;
   private readonly timeoutMs: number;
@@ -314,9 +320,7 @@ export class RuvoApi {
       Authorization: this.bearer(),
     });
     if (!succeeded(status)) throw new ApiError('انتهت جلسة تسجيل الدخول');
-    const response = requireObject(decodeBody(bytes), 'The response');
-    const userJson = requireObject(response.get('user') ?? null, 'The response\'s "user"');
-    const user = decoded(() => AppUser.fromJson(userJson));
+    const user = userIn(requireObject(decodeBody(bytes), 'The response'));
     this.auth.user = user;
     return user;
   }
@@ -325,10 +329,8 @@ export class RuvoApi {
 
   private async signedIn(response: JsonValue): Promise<AppUser> {
     const json = requireObject(response, 'The response');
-    const token = optText(json.get('token'));
-    const userJson = requireObject(json.get('user') ?? null, 'The response\'s "user"');
-    const user = decoded(() => AppUser.fromJson(userJson));
-    await this.auth.save(token, user);
+    const user = userIn(json);
+    await this.auth.save(optText(json.get('token')), user);
     return user;
   }
 
@@ -438,14 +440,7 @@ export class RuvoApi {
   /** The orders in the store's order; elements that are not objects are left out. */
   async accountOrders(): Promise<AccountOrder[]> {
     const json = requireObject(await this.getAuth('/account/orders'), 'The response');
-    const items = json.get('items') ?? null;
-    if (items === null) return [];
-    if (!Array.isArray(items)) {
-      throw new UndecodableResponseError(
-        new TypeError(`The orders are ${kindOf(items)}, not a list`),
-      );
-    }
-    return decoded(() => items.filter(isJsonObject).map(AccountOrder.fromJson));
+    return readListResponse(json, AccountOrder.fromJson);
   }
 
   async accountWallet(): Promise<WalletData> {
@@ -464,8 +459,7 @@ export class RuvoApi {
       await this.post('/account/profile', fields, { auth: true }),
       'The response',
     );
-    const userJson = requireObject(json.get('user') ?? null, 'The response\'s "user"');
-    const user = decoded(() => AppUser.fromJson(userJson));
+    const user = userIn(json);
     await this.auth.save(this.auth.token ?? '', user);
     return user;
   }
