@@ -123,8 +123,6 @@ export class AccountController {
   private dashboardRequested = false;
 
   private lastSheetRequestId = 0;
-  /** The request id of the sheet now open, or null when none is. */
-  private openedSheet: number | null = null;
 
   constructor(
     private readonly api: AccountApi,
@@ -247,7 +245,6 @@ export class AccountController {
     // Every response still on its way belongs to the session that has just ended.
     this.dashboardRequestId += 1;
     this.dashboardRequested = false;
-    this.openedSheet = null;
     this.update({ ...change, dashboardResponse: null, slot: this.closedSlot() });
   }
 
@@ -296,7 +293,6 @@ export class AccountController {
   // --- the sheets
 
   closeSheet = (): void => {
-    this.openedSheet = null;
     if (this.snapshot.slot !== null) this.update({ slot: this.closedSlot() });
   };
 
@@ -385,9 +381,14 @@ export class AccountController {
 
   private openSheet(sheet: Sheet): number {
     const requestId = ++this.lastSheetRequestId;
-    this.openedSheet = requestId;
     this.update({ slot: { sheet, requestId, open: true } });
     return requestId;
+  }
+
+  /** The request id of the sheet now open, or null when none is. */
+  private get openedSheet(): number | null {
+    const slot = this.snapshot.slot;
+    return slot !== null && slot.open ? slot.requestId : null;
   }
 
   private closedSlot(): SheetSlot | null {

@@ -14,6 +14,7 @@ import { screenBackground } from '@/components/screen_frame';
 import { useApi } from '@/hooks/use_api';
 import { useSession } from '@/hooks/use_session';
 import { useStore } from '@/hooks/use_store';
+import { useTab } from '@/hooks/use_tab';
 import { closeScreensAboveShell } from '@/navigation/screen_openers';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 import { AuthStore, type Session } from '@/services/auth_store';
@@ -45,7 +46,7 @@ export function AccountScreen({ pushed = false }: AccountScreenProps) {
   const [account] = useState(() => new AccountController(client, appEffects));
   const snapshot = useStore(account.state);
   const session = useSession();
-  const tab = useStore(AppNavigation.tab);
+  const tab = useTab();
   const viewLoaded = useAccountViewLoaded();
 
   useEffect(() => {
