@@ -6,9 +6,7 @@ import type { FlatListProps, ScrollViewProps } from 'react-native';
 import { brandGold, cardSurface } from '@/core/app_theme';
 
 import { useRefreshing } from '@/components/use_refreshing';
-import type { RefreshableListModule } from './refreshable_list_types';
-
-type RefreshAction = { onRefresh: () => Promise<unknown> };
+import type { RefreshAction, RefreshableListModule } from './refreshable_list_types';
 
 function control(refreshing: boolean, run: () => void) {
   return (

@@ -10,9 +10,7 @@ import { AppIcon } from '@/platform/app_icon';
 import { brandGold, cardSurface } from '@/core/app_theme';
 import { PullTracker, pullTriggerDistance } from '@/components/pull_gesture';
 import { useRefreshing } from '@/components/use_refreshing';
-import type { RefreshableListModule } from './refreshable_list_types';
-
-type RefreshAction = { onRefresh: () => Promise<unknown> };
+import type { RefreshAction, RefreshableListModule } from './refreshable_list_types';
 
 /** Resting place of the spinning indicator while a refresh runs. */
 const refreshingOffset = 56;

@@ -2,12 +2,11 @@
 // Outcomes that arrive after the screen is gone, or after the request was replaced, are dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { LoadedResult } from '@/components/loaded_view';
 import { useIsMounted } from '@/hooks/use_is_mounted';
 
-export type PendingResult<T> =
-  | { readonly state: 'pending' }
-  | { readonly state: 'done'; readonly value: T }
-  | { readonly state: 'failed'; readonly error: unknown };
+/** What the screen shows of the request: the loaded view's result. */
+export type PendingResult<T> = LoadedResult<T>;
 
 const pending = { state: 'pending' } as const;
 
