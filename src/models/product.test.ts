@@ -12,6 +12,7 @@ import {
   ReviewsData,
   Variation,
   VariationAttribute,
+  listedCategories,
 } from '@/models/product';
 import { fixtureObject, obj } from '@/test_support/fixtures';
 import { jsonValue, listOf, objectOf } from '@/test_support/json_arbitrary';
@@ -412,4 +413,16 @@ describe('every reader on arbitrary JSON', () => {
       }),
     );
   });
+});
+
+const category = (id: number, name: string, slug: string) => ({ id, name, slug });
+
+it('the listed categories are those with an id above 0, in order', () => {
+  const shown = listedCategories([
+    category(3, 'a', ''),
+    category(0, 'b', ''),
+    category(-1, 'c', ''),
+    category(1, 'd', ''),
+  ]);
+  expect(shown.map((c) => c.id)).toEqual([3, 1]);
 });

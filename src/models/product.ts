@@ -42,6 +42,11 @@ export class ProductImage {
   }
 }
 
+/** The categories the shop lists (the home strip, the categories tab): those with an id above 0. */
+export function listedCategories<C extends { readonly id: number }>(categories: readonly C[]): C[] {
+  return categories.filter((category) => category.id > 0);
+}
+
 export class ProductCategory {
   private constructor(
     readonly id: number,

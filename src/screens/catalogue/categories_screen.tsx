@@ -6,7 +6,7 @@ import { LoadedView } from '@/components/loaded_view';
 import { ScreenFrame } from '@/components/screen_frame';
 import { NetworkPicture } from '@/components/network_picture';
 import { appFont, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
-import type { ProductCategory } from '@/models/product';
+import { listedCategories, type ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { openCategory } from '@/navigation/screen_openers';
 
@@ -25,7 +25,7 @@ export function CategoriesScreen() {
       >
         {(categories) => (
           <FlatList
-            data={categories.filter((category) => category.id > 0)}
+            data={listedCategories(categories)}
             keyExtractor={(category) => String(category.id)}
             renderItem={({ item }) => <CategoryRow category={item} />}
             contentContainerStyle={styles.list}

@@ -16,12 +16,12 @@ import { ProductCard } from '@/components/product_card';
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './store_info_blocks';
 import { appFont, brandGold, deepBronze, inkDark, white, rightToLeftText } from '@/core/app_theme';
-import type { Product, ProductCategory } from '@/models/product';
+import { listedCategories, type Product, type ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { openCategory, openProduct as pushProductScreen } from '@/navigation/screen_openers';
 import { HomeLoads } from './home_loads';
 import type { BagsView, Snapshot } from './home_loads';
-import { stripCategories } from './home_sections';
+import { latestPageSize } from './home_sections';
 
 const logo = require('../../../assets/images/ruvo_logo.png');
 
@@ -89,7 +89,7 @@ function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCatego
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.categoryRow}
       >
-        {stripCategories(snapshot.value).map((category) => (
+        {listedCategories(snapshot.value).map((category) => (
           <Pressable
             key={category.id}
             onPress={() => openCategory(category)}
@@ -211,7 +211,7 @@ export function HomeScreen({ onOpenCategories, onOpenCart }: HomeScreenProps) {
         <CategoryStrip snapshot={loads.categories} />
         <SectionTitle
           title="أضيف حديثًا"
-          action="32 منتج"
+          action={`${latestPageSize} منتج`}
           onAction={onOpenCategories}
           testID="heading-latest"
         />

@@ -1,4 +1,4 @@
-import { chooseBagsCategory, stripCategories } from './home_sections';
+import { chooseBagsCategory } from './home_sections';
 
 const cat = (id: number, name: string, slug: string) => ({ id, name, slug });
 
@@ -15,14 +15,4 @@ describe('chooseBagsCategory', () => {
   ])('%s', (_name, categories, expected) => {
     expect(chooseBagsCategory(categories)?.id ?? null).toBe(expected);
   });
-});
-
-it('the strip keeps the categories with an id above 0, in order', () => {
-  const shown = stripCategories([
-    cat(3, 'a', ''),
-    cat(0, 'b', ''),
-    cat(-1, 'c', ''),
-    cat(1, 'd', ''),
-  ]);
-  expect(shown.map((c) => c.id)).toEqual([3, 1]);
 });

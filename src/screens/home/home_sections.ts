@@ -1,5 +1,5 @@
-// Plain logic of the home tab's sections: the sizes of the product rows' requests, which
-// categories the strip shows and which category is the bags category.
+// Plain logic of the home tab's sections: the sizes of the product rows' requests and which
+// category is the bags category.
 
 /** Page size of the newest-products request; the heading's "32 منتج" names the same number. */
 export const latestPageSize = 32;
@@ -11,11 +11,6 @@ interface CategoryLike {
   readonly id: number;
   readonly name: string;
   readonly slug: string;
-}
-
-/** The categories the strip shows: those with an id above 0, in the order received. */
-export function stripCategories<C extends CategoryLike>(categories: readonly C[]): C[] {
-  return categories.filter((category) => category.id > 0);
 }
 
 /**
