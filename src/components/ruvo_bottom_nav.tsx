@@ -15,7 +15,7 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useCart } from '@/hooks/use_cart';
-import { AppNavigation } from '@/services/app_navigation';
+import { AppNavigation, tabIndex } from '@/services/app_navigation';
 
 type IconName = AppIconName;
 
@@ -30,8 +30,6 @@ export const bottomDestinations: readonly {
   { label: 'من نحن', outlined: 'storefront-outline', filled: 'storefront' },
   { label: 'حسابي', outlined: 'account-outline', filled: 'account' },
 ];
-
-const cartIndex = 2;
 
 /** `onHeight` hears the bar's measured height, which grows with the bottom inset. */
 export function RuvoBottomNav({
@@ -62,7 +60,7 @@ export function RuvoBottomNav({
     >
       {bottomDestinations.map((destination, index) => {
         const selected = index === currentTab;
-        const showBadge = index === cartIndex && count >= 1;
+        const showBadge = index === tabIndex.cart && count >= 1;
         return (
           <Pressable
             key={destination.label}

@@ -17,6 +17,7 @@ import {
   white,
 } from '@/core/app_theme';
 import type { Product, Variation } from '@/models/product';
+import { tabIndex } from '@/services/app_navigation';
 import { CartStore } from '@/services/cart_store';
 import { showMessage } from '@/services/message_bar';
 
@@ -34,7 +35,7 @@ export function AddToCartBar({
   return (
     <View style={styles.bottomArea} onLayout={onLayout}>
       <AddToCartSlot product={product} />
-      <RuvoBottomNav currentTab={1} />
+      <RuvoBottomNav currentTab={tabIndex.categories} />
     </View>
   );
 }

@@ -105,7 +105,7 @@ export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
           </LoadedView>
         )}
       </View>
-      <RuvoBottomNav currentTab={1} />
+      <RuvoBottomNav currentTab={tabIndex.categories} />
     </ScreenFrame>
   );
 }

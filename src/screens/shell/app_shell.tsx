@@ -48,19 +48,22 @@ export function AppShell() {
       <Animated.View style={[screenBackground.screen, { opacity }]} testID="app-shell">
         <View style={styles.body}>
           <BottomBarHeight.Provider value={barHeight}>
-            <TabPane visible={tab === 0} testID="tab-pane-0">
+            <TabPane visible={tab === tabIndex.home} testID={`tab-pane-${tabIndex.home}`}>
               <HomeScreen onOpenCategories={openCategories} onOpenCart={openCart} />
             </TabPane>
-            <TabPane visible={tab === 1} testID="tab-pane-1">
+            <TabPane
+              visible={tab === tabIndex.categories}
+              testID={`tab-pane-${tabIndex.categories}`}
+            >
               <CategoriesScreen />
             </TabPane>
-            <TabPane visible={tab === 2} testID="tab-pane-2">
+            <TabPane visible={tab === tabIndex.cart} testID={`tab-pane-${tabIndex.cart}`}>
               <CartScreen />
             </TabPane>
-            <TabPane visible={tab === 3} testID="tab-pane-3">
+            <TabPane visible={tab === tabIndex.about} testID={`tab-pane-${tabIndex.about}`}>
               <AboutScreen />
             </TabPane>
-            <TabPane visible={tab === 4} testID="tab-pane-4">
+            <TabPane visible={tab === tabIndex.account} testID={`tab-pane-${tabIndex.account}`}>
               <AccountScreen />
             </TabPane>
           </BottomBarHeight.Provider>
