@@ -16,6 +16,13 @@ const env = {
   EXPO_PUBLIC_STORE_BASE_URL: process.env.EXPO_PUBLIC_STORE_BASE_URL || `http://localhost:${port}`,
 };
 
+// With expo-dev-client installed the CLI would aim its QR code at a development build; a newcomer
+// runs the app in Expo Go, unless asked otherwise (`npm start -- --dev-client`).
+const devServerArgs = process.argv.slice(2);
+const target = devServerArgs.some((arg) => ['--dev-client', '-d', '--go', '-g'].includes(arg))
+  ? []
+  : ['--go'];
+
 const code = await runTogether(
   [
     {
@@ -26,7 +33,7 @@ const code = await runTogether(
     {
       name: 'the Expo dev server',
       command: process.execPath,
-      args: [require.resolve('expo/bin/cli'), 'start', ...process.argv.slice(2)],
+      args: [require.resolve('expo/bin/cli'), 'start', ...target, ...devServerArgs],
     },
   ],
   { env, stopSignals: ['SIGINT', 'SIGTERM', 'SIGHUP'] },

@@ -47,5 +47,3 @@ export const termsUrl: string = process.env.EXPO_PUBLIC_TERMS_URL || `${storeBas
  */
 export const accountDeletionPage: string | null =
   process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL || null;
-
-export const accountDeletionUrl: string = accountDeletionPage ?? `${storeBaseUrl}/delete-account`;
