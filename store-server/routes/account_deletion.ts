@@ -11,7 +11,14 @@ import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { verifyPassword } from '../domain/security';
 import type { StoreContext } from '../store_context';
-import { apiPrefix, formBody, okResponse, signedInUser, textFields } from '../store_context';
+import {
+  apiPrefix,
+  clientOf,
+  formBody,
+  okResponse,
+  signedInUser,
+  textFields,
+} from '../store_context';
 
 export const deletionPagePath = '/delete-account';
 
@@ -131,9 +138,10 @@ export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContex
     // Counted exactly as a sign-in is, so the page offers no second way to guess a password.
     const user = context.accounts.byLogin(login);
     const key = throttleKey(user, login);
-    const wait = context.throttle.waitFor(key, request.ip, context.now());
+    const client = clientOf(request);
+    const wait = context.throttle.waitFor(key, client, context.now());
     if (wait > 0) return form(reply, 429, throttleMessage(wait), login);
-    const passed = context.throttle.attempt(key, request.ip, context.now());
+    const passed = context.throttle.attempt(key, client, context.now());
     const ok = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !ok) return form(reply, 401, 'اسم المستخدم أو كلمة المرور غير صحيحة', login);
     passed();
