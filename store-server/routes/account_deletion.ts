@@ -4,8 +4,7 @@
 
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { UserRow } from '../domain/accounts';
-import { throttleMessage } from '../domain/login_throttle';
+import { throttleKey, throttleMessage } from '../domain/login_throttle';
 import { deletionDonePage, deletionFormPage, privacyPage, termsPage } from '../http/legal_pages';
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
@@ -24,11 +23,6 @@ export const deletionPagePath = '/delete-account';
 
 /** How long a deletion form, once shown, may be sent. */
 export const deletionFormTtlMs = 60 * 60_000;
-
-/** The sign-in throttle's key for a login: its account when there is one, else the name typed. */
-export function throttleKey(user: Pick<UserRow, 'id'> | undefined, login: string): string {
-  return user ? `account:${user.id}` : `name:${login.normalize('NFC')}`;
-}
 
 /**
  * Removes the account and everything that identifies its owner, in one transaction: its tokens,
