@@ -144,11 +144,7 @@ function createContext(
     googleTtlMs: settings.googleTtlSeconds * 1000,
     checkoutTtlMs: settings.checkoutTtlSeconds * 1000,
     supportEmail: settings.supportEmail,
-    receiptsDir:
-      options.receiptsDir ??
-      (settings.dbPath === ':memory:'
-        ? path.resolve('.data/receipts')
-        : path.join(path.dirname(path.resolve(settings.dbPath)), 'receipts')),
+    receiptsDir: options.receiptsDir ?? besideDatabase(settings.dbPath, 'receipts'),
     receiptMaxBytes: options.receiptMaxBytes ?? 5 * 1024 * 1024,
     limiters: createLimiters(settings, options),
     openCheckoutsPerAccount: settings.checkoutSessionsPerHour,

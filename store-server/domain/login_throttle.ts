@@ -3,6 +3,7 @@
 // guesses never lock its owner out. A blocked key is refused at once; nothing here waits, so
 // other requests are not slowed.
 
+import type { UserRow } from './accounts';
 import { sha256 } from './security';
 
 export interface ThrottleLimits {
@@ -24,6 +25,11 @@ function loginKey(login: string, address: string): string {
   const text = login.toLowerCase();
   const kept = text.length <= longestKeptLogin ? text : `#${sha256(text)}`;
   return `login:${kept}|${address}`;
+}
+
+/** The sign-in throttle's key for a login: its account when there is one, else the name typed. */
+export function throttleKey(user: Pick<UserRow, 'id'> | undefined, login: string): string {
+  return user ? `account:${user.id}` : `name:${login.normalize('NFC')}`;
 }
 
 export class LoginThrottle {

@@ -15,7 +15,10 @@ const deepBronze = '#8D6230';
 const hairline = '#E8DDD4';
 const creamBackground = '#F8F3EE';
 const cardSurface = '#FFFDFC';
-/** The error colours of the app's generated colour scheme. */
+/**
+ * A deep red of these pages' own for error text and the danger button, darker than the app's
+ * generated `error` colour; the container behind error text is the scheme's `errorContainer`.
+ */
 const errorText = '#8C1D18';
 const errorContainer = '#FFDAD6';
 /** A faint tint of brandGold for chosen options. */

@@ -59,15 +59,17 @@ export interface RateLimits {
 
 const hour = 60 * 60_000;
 
-export const defaultRateLimits: RateLimits = {
+/** The fixed limits; the checkout ones follow `checkoutSessionsPerHour` in the settings. */
+export const defaultRateLimits: Omit<
+  RateLimits,
+  'checkoutSessionsPerAccount' | 'checkoutSessionsPerAddress'
+> = {
   reviewsPerAddress: { windowMs: hour, limit: 20 },
   reviewsPerEmail: { windowMs: hour, limit: 5 },
   registrationsPerAddress: { windowMs: hour, limit: 20 },
   googleStartsPerAddress: { windowMs: 10 * 60_000, limit: 30 },
   passwordChangesPerAccount: { windowMs: hour, limit: 5 },
   passwordChangesPerAddress: { windowMs: hour, limit: 20 },
-  checkoutSessionsPerAccount: { windowMs: hour, limit: 30 },
-  checkoutSessionsPerAddress: { windowMs: hour, limit: 60 },
 };
 
 /**

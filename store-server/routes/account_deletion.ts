@@ -4,24 +4,25 @@
 
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { UserRow } from '../domain/accounts';
-import { throttleMessage } from '../domain/login_throttle';
+import { throttleKey, throttleMessage } from '../domain/login_throttle';
 import { deletionDonePage, deletionFormPage, privacyPage, termsPage } from '../http/legal_pages';
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { verifyPassword } from '../domain/security';
 import type { StoreContext } from '../store_context';
-import { apiPrefix, formBody, okResponse, signedInUser, textFields } from '../store_context';
+import {
+  apiPrefix,
+  clientOf,
+  formBody,
+  okResponse,
+  signedInUser,
+  textFields,
+} from '../store_context';
 
 export const deletionPagePath = '/delete-account';
 
 /** How long a deletion form, once shown, may be sent. */
 export const deletionFormTtlMs = 60 * 60_000;
-
-/** The sign-in throttle's key for a login: its account when there is one, else the name typed. */
-export function throttleKey(user: Pick<UserRow, 'id'> | undefined, login: string): string {
-  return user ? `account:${user.id}` : `name:${login.normalize('NFC')}`;
-}
 
 /**
  * Removes the account and everything that identifies its owner, in one transaction: its tokens,
@@ -131,9 +132,10 @@ export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContex
     // Counted exactly as a sign-in is, so the page offers no second way to guess a password.
     const user = context.accounts.byLogin(login);
     const key = throttleKey(user, login);
-    const wait = context.throttle.waitFor(key, request.ip, context.now());
+    const client = clientOf(request);
+    const wait = context.throttle.waitFor(key, client, context.now());
     if (wait > 0) return form(reply, 429, throttleMessage(wait), login);
-    const passed = context.throttle.attempt(key, request.ip, context.now());
+    const passed = context.throttle.attempt(key, client, context.now());
     const ok = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !ok) return form(reply, 401, 'اسم المستخدم أو كلمة المرور غير صحيحة', login);
     passed();

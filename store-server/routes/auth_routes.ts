@@ -13,7 +13,7 @@ import {
   completeAttempt,
   googleStatusResponse,
 } from '../domain/google';
-import { throttleMessage } from '../domain/login_throttle';
+import { throttleKey, throttleMessage } from '../domain/login_throttle';
 import { googleDonePage, googlePage } from '../http/pages';
 import { waitMessage } from '../http/rate_limit';
 import { sendPage } from '../http/request_guard';
@@ -147,7 +147,7 @@ async function signIn(context: StoreContext, request: FastifyRequest) {
   }
   // Failures count per account, whichever of its name or e-mail was typed, and per address.
   const user = context.accounts.byLogin(login);
-  const key = user ? `account:${user.id}` : `name:${login.normalize('NFC')}`;
+  const key = throttleKey(user, login);
   const client = clientOf(request);
   const wait = context.throttle.waitFor(key, client, context.now());
   if (wait > 0) throw new HttpError(429, throttleMessage(wait), 'ruvo_too_many_attempts');

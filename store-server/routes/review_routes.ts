@@ -1,7 +1,7 @@
 // A product's reviews: the list the product page shows and the form that adds one.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { waitMessage } from '../http/rate_limit';
+import { takeAll, waitMessage } from '../http/rate_limit';
 import { Reviews, reviewFromBody, reviewJson } from '../domain/reviews';
 import type { StoreContext } from '../store_context';
 import {
@@ -61,13 +61,14 @@ export function registerReviewRoutes(app: FastifyInstance, context: StoreContext
       const now = context.now();
       const client = clientOf(request);
       const emailKey = review.email.normalize('NFC').toLowerCase();
-      const wait = Math.max(
-        context.limiters.reviewsByAddress.waitFor(client, now),
-        context.limiters.reviewsByEmail.waitFor(emailKey, now),
+      const wait = takeAll(
+        [
+          [context.limiters.reviewsByAddress, client],
+          [context.limiters.reviewsByEmail, emailKey],
+        ],
+        now,
       );
       if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_reviews');
-      context.limiters.reviewsByAddress.record(client, now);
-      context.limiters.reviewsByEmail.record(emailKey, now);
       const status = context.reviewsAutoApprove ? 'approved' : 'hold';
       const verified = buyer !== null && reviews.boughtBy(id, buyer.id);
       const reviewId = reviews.add(id, review, status, verified, now);

@@ -371,6 +371,34 @@ describe('the deletion page', () => {
     expect(await blocked.text()).toContain('محاولات كثيرة لتسجيل الدخول');
     expect(personal(id).users).toBe(1);
   });
+
+  it('counts the IPv6 addresses of one network together', async () => {
+    const { fields, id } = await newShopper();
+    const sendFrom = async (remoteAddress: string, password: string) => {
+      const response = await t.store.app.inject({
+        method: 'POST',
+        url: '/delete-account',
+        remoteAddress,
+        headers: {
+          host: new URL(t.store.url).host,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        payload: new URLSearchParams({
+          form: await formToken(),
+          login: fields.username,
+          password,
+        }).toString(),
+      });
+      return [response.statusCode, response.body] as const;
+    };
+    for (let host = 1; host <= 5; host += 1) {
+      expect((await sendFrom(`2001:db8:1:2::${host}`, 'guess-guess'))[0]).toBe(401);
+    }
+    const [status, html] = await sendFrom('2001:db8:1:2::6', fields.password);
+    expect(status).toBe(429);
+    expect(html).toContain('محاولات كثيرة لتسجيل الدخول');
+    expect(personal(id).users).toBe(1);
+  });
 });
 
 describe('a store created before accounts could be deleted', () => {

@@ -1,7 +1,7 @@
 // Writes that cost the store work or room, from one account or address: password changes (each a
 // password hash), checkout pages (rows of cart lines), and new accounts through registration or
 // the Google stand-in, whose limit must come before any response that tells a taken e-mail.
-import { HashingBusy, WorkLine } from '../domain/security';
+import { HashingBusy, newPasswordLine, WorkLine } from '../domain/security';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 
@@ -90,6 +90,32 @@ describe('the line new passwords wait in', () => {
     }
     expect(await Promise.all(runs)).toEqual(['done', 'done', 'done', 'done', 'busy', 'busy']);
     expect(most).toBe(1);
+  });
+
+  it('answers a registration with 503 in Arabic while the line is full', async () => {
+    const t = await openTestStore({});
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // One hash running and a full line behind it.
+    const holders: Promise<void>[] = [];
+    for (let i = 0; i < 51; i += 1) holders.push(newPasswordLine.run(() => held));
+    try {
+      const { status, json } = await t.call('POST', '/auth/register', {
+        first_name: 'هند',
+        username: 'queued',
+        email: 'queued@example.com',
+        password: 'secret-pass-1',
+      });
+      expect([status, json.code, json.message]).toEqual([
+        503,
+        'ruvo_busy',
+        'المتجر مشغول الآن، حاولي مرة أخرى بعد قليل',
+      ]);
+    } finally {
+      release();
+      await Promise.all(holders);
+      await t.close();
+    }
   });
 });
 
