@@ -15,7 +15,7 @@ import { AppNavigation } from '@/services/app_navigation';
 
 import { navigationRef } from './screen_openers';
 import { shellTabNames } from './routes';
-import { tabHistory } from './tab_history';
+import { afterStackRecorded, tabBackBehavior } from './tab_history';
 
 function NoView() {
   return null;
@@ -30,7 +30,7 @@ export function ShellTabs({ children }: { children: ReactNode }) {
   const { state, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
     children: screens,
     initialRouteName: shellTabNames[AppNavigation.tab.value],
-    backBehavior: tabHistory.tabBackBehavior,
+    backBehavior: tabBackBehavior,
   });
 
   // Back, Forward or a link changed the tab: show it.
@@ -52,9 +52,7 @@ export function ShellTabs({ children }: { children: ReactNode }) {
       navigation.dispatch(TabActions.jumpTo(shellTabNames[wanted]));
     };
     const stopTab = AppNavigation.tab.subscribe(record);
-    const stopStack = navigationRef.addListener('state', () =>
-      tabHistory.afterStackRecorded(record),
-    );
+    const stopStack = navigationRef.addListener('state', () => afterStackRecorded(record));
     return () => {
       stopped = true;
       stopTab();

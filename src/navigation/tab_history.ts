@@ -1,5 +1,5 @@
 // Android and iOS: the system back closes pushed screens only; on the shell it leaves the app.
-import type { TabHistory } from './tab_history_types';
+import type { TabHistoryModule } from './tab_history_types';
 
 export const tabBackBehavior = 'none' as const;
 
@@ -8,4 +8,4 @@ export function afterStackRecorded(record: () => void): void {
   record();
 }
 
-export const tabHistory = { tabBackBehavior, afterStackRecorded } satisfies TabHistory;
+({ tabBackBehavior, afterStackRecorded }) satisfies TabHistoryModule;

@@ -1,5 +1,5 @@
 // Web build: the browser's Back walks back through every tab change, as on a web site.
-import type { TabHistory } from './tab_history_types';
+import type { TabHistoryModule } from './tab_history_types';
 
 export const tabBackBehavior = 'fullHistory' as const;
 
@@ -14,4 +14,4 @@ export function afterStackRecorded(record: () => void): void {
   void Promise.resolve().then(record);
 }
 
-export const tabHistory = { tabBackBehavior, afterStackRecorded } satisfies TabHistory;
+({ tabBackBehavior, afterStackRecorded }) satisfies TabHistoryModule;
