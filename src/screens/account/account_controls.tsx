@@ -12,6 +12,7 @@ import {
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import { fieldStyles } from '@/components/field_styles';
+import { useFieldFocus } from '@/components/use_field_focus';
 import { FieldInput } from '@/components/sheet_text_input';
 import {
   appFont,
@@ -49,7 +50,7 @@ export function DecoratedField({
   secureTextEntry = false,
   ...input
 }: FieldProps & { label: string; icon: InputIcon }) {
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useFieldFocus(input);
   const [revealed, setRevealed] = useState(false);
   const revealLabel = revealed ? revealLabels.hide : revealLabels.show;
   return (
@@ -65,14 +66,8 @@ export function DecoratedField({
           accessibilityLabel={label}
           placeholderTextColor={mutedText}
           style={fieldStyles.input}
-          onFocus={(event) => {
-            setFocused(true);
-            input.onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            input.onBlur?.(event);
-          }}
+          onFocus={onFocus}
+          onBlur={onBlur}
         />
       </View>
       {secureTextEntry && (

@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
 import { fieldStyles } from '@/components/field_styles';
+import { useFieldFocus } from '@/components/use_field_focus';
 import { SheetScrollView, SheetTextInput } from '@/components/ruvo_sheet';
 import {
   appFont,
@@ -43,7 +44,7 @@ function ReviewField({
   testID,
   ...input
 }: Omit<TextInputProps, 'style'> & { label: string; testID: string }) {
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useFieldFocus(input);
   return (
     <View style={[fieldStyles.box, focused && fieldStyles.focused]}>
       <Text style={fieldStyles.label} numberOfLines={1}>
@@ -55,14 +56,8 @@ function ReviewField({
         accessibilityLabel={label}
         placeholderTextColor={mutedText}
         style={[fieldStyles.input, multiline && styles.multiline]}
-        onFocus={(event) => {
-          setFocused(true);
-          input.onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          input.onBlur?.(event);
-        }}
+        onFocus={onFocus}
+        onBlur={onBlur}
         testID={testID}
       />
     </View>
