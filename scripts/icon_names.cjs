@@ -101,4 +101,15 @@ function scanIconNames(only) {
   };
 }
 
-module.exports = { scanIconNames, fullFontPath, root };
+/** The installed font cut down to the glyphs of `glyphMap` (name to code point), as TrueType. */
+function cutIconFont(glyphMap) {
+  const subsetFont = require('subset-font');
+  const text = Object.values(glyphMap)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+  return subsetFont(require('node:fs').readFileSync(fullFontPath), text, {
+    targetFormat: 'truetype',
+  });
+}
+
+module.exports = { scanIconNames, cutIconFont, fullFontPath, root };

@@ -2,13 +2,12 @@
 // installed MaterialCommunityIcons font: the glyph map (src/platform/app_icon_glyphs.json) and the
 // font cut down to those glyphs, for the phones (assets/fonts) and the web page (public/fonts).
 // Run it again after adding or removing an icon; the icon test says when it is due.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
-const subsetFont = require('subset-font');
-const { scanIconNames, fullFontPath, root } = require('./icon_names.cjs');
+const { scanIconNames, cutIconFont, root } = require('./icon_names.cjs');
 
 const { names, unknown, fullGlyphMap } = scanIconNames();
 if (unknown.length) {
@@ -17,8 +16,7 @@ if (unknown.length) {
 }
 
 const glyphMap = Object.fromEntries(names.map((name) => [name, fullGlyphMap[name]]));
-const text = names.map((name) => String.fromCodePoint(fullGlyphMap[name])).join('');
-const font = await subsetFont(readFileSync(fullFontPath), text, { targetFormat: 'truetype' });
+const font = await cutIconFont(glyphMap);
 
 writeFileSync(
   path.join(root, 'src/platform/app_icon_glyphs.json'),

@@ -4,21 +4,15 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the scan is a CommonJS script
-const { scanIconNames, fullFontPath, root } = require('../scripts/icon_names.cjs') as {
+const { scanIconNames, cutIconFont, root } = require('../scripts/icon_names.cjs') as {
   scanIconNames: (files?: string[]) => {
     names: string[];
     unknown: string[];
     fullGlyphMap: Record<string, number>;
   };
-  fullFontPath: string;
+  cutIconFont: (glyphMap: Record<string, number>) => Promise<Buffer>;
   root: string;
 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS package
-const subsetFont = require('subset-font') as (
-  font: Buffer,
-  text: string,
-  options: { targetFormat: string },
-) => Promise<Buffer>;
 
 const glyphMap = JSON.parse(
   readFileSync(path.join(root, 'src/platform/app_icon_glyphs.json'), 'utf8'),
@@ -39,12 +33,7 @@ describe('app icon set', () => {
   });
 
   it('ships the font cut to those glyphs, the same file on the phones and the web page', async () => {
-    const text = Object.values(glyphMap)
-      .map((code) => String.fromCodePoint(code))
-      .join('');
-    const expected = await subsetFont(readFileSync(fullFontPath), text, {
-      targetFormat: 'truetype',
-    });
+    const expected = await cutIconFont(glyphMap);
     for (const file of ['assets/fonts/app_icons.ttf', 'public/fonts/app_icons.ttf']) {
       expect([file, readFileSync(path.join(root, file)).equals(expected), rerun]).toEqual([
         file,
