@@ -18,8 +18,6 @@ jest.mock('@/navigation/screen_openers', () => ({
   openCategory: jest.fn(),
   openProduct: jest.fn(),
 }));
-// The light sheet of the web build stands in for the native one, which needs a native host.
-jest.mock('@/components/ruvo_sheet', () => jest.requireActual('@/components/ruvo_sheet.web'));
 
 /** The rendered size of the control: the first box above the labelled element that sets one. */
 function touchSize(element: ReactTestInstance): { width: number; height: number } {
@@ -35,7 +33,10 @@ function touchSize(element: ReactTestInstance): { width: number; height: number 
 
 async function productScreen(outcome: 'product' | 'failure') {
   const store = stubStore();
-  renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
+  renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
+    api: store.api,
+    appRoots: true,
+  });
   await (outcome === 'product'
     ? store.last('GET /products/7').respond({ id: 7, name: 'حقيبة' })
     : store.last('GET /products/7').respond({ message: 'غير موجود' }, 404));
@@ -48,7 +49,10 @@ describe('every pushed screen has the same back control', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it.each<[string, () => Promise<unknown> | unknown]>([
-    ['the sign-in screen', () => renderScreen(<AccountScreen pushed />, { api: {} })],
+    [
+      'the sign-in screen',
+      () => renderScreen(<AccountScreen pushed />, { api: {}, appRoots: true }),
+    ],
     ['the product screen', () => productScreen('product')],
     ['the product error screen', () => productScreen('failure')],
     [
@@ -56,11 +60,15 @@ describe('every pushed screen has the same back control', () => {
       () =>
         renderScreen(<CategoryProductsScreen route={{ params: { category } }} />, {
           api: { products: async () => [], categories: async () => [] },
+          appRoots: true,
         }),
     ],
     [
       'the checkout screen',
-      () => renderScreen(<CheckoutScreenFrame progress={null}>{null}</CheckoutScreenFrame>),
+      () =>
+        renderScreen(<CheckoutScreenFrame progress={null}>{null}</CheckoutScreenFrame>, {
+          appRoots: true,
+        }),
     ],
   ])('%s: 44 by 44 points, closing the screen', async (_, show) => {
     await show();
