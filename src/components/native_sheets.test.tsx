@@ -157,6 +157,36 @@ describe('native sheet', () => {
   });
 });
 
+describe('native sheet in the safe area', () => {
+  // The library places a full-height sheet below its top inset; a sheet sized to its content keeps
+  // its last row above the home indicator by its own padding.
+  it.each<['full' | 'content', number, number, { top: number; paddingBottom: number }]>([
+    ['full', 47, 34, { top: 47, paddingBottom: 0 }],
+    ['full', 59, 48, { top: 59, paddingBottom: 0 }],
+    ['content', 47, 34, { top: 0, paddingBottom: 34 }],
+    ['content', 59, 48, { top: 0, paddingBottom: 48 }],
+  ])(
+    'a %s sheet under insets %d at the top and %d at the bottom',
+    async (points, top, bottom, want) => {
+      const metrics = { ...screenMetrics, insets: { top, bottom, left: 0, right: 0 } };
+      render(
+        <AppRoots theme={theme} initialMetrics={metrics}>
+          <RuvoSheet visible onClose={() => undefined} snapPoints={points} testID="sheet">
+            <Text>الإيصال</Text>
+          </RuvoSheet>
+        </AppRoots>,
+      );
+      await settle();
+      const [content, ...around] = stylesUp(await screen.findByTestId('sheet'));
+      // The area the library lays the sheet out in, set by both its edges.
+      const area = around.find(
+        (style) => typeof style.top === 'number' && typeof style.bottom === 'number',
+      );
+      expect({ top: area?.top, paddingBottom: content.paddingBottom ?? 0 }).toEqual(want);
+    },
+  );
+});
+
 describe('keyboard-aware sheet', () => {
   it('moves itself above the keyboard on both platforms, the window being not resized', async () => {
     render(
