@@ -6,6 +6,7 @@ import { ProductCategory } from '@/models/product';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { closeScreen } from '@/navigation/screen_openers';
 import { AccountScreen } from '@/screens/account/account_screen';
+import { InAppRoots } from '@/test_support/app_roots_render';
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
 import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
@@ -35,7 +36,7 @@ async function productScreen(outcome: 'product' | 'failure') {
   const store = stubStore();
   renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
     api: store.api,
-    appRoots: true,
+    roots: InAppRoots,
   });
   await (outcome === 'product'
     ? store.last('GET /products/7').respond({ id: 7, name: 'حقيبة' })
@@ -51,7 +52,7 @@ describe('every pushed screen has the same back control', () => {
   it.each<[string, () => Promise<unknown> | unknown]>([
     [
       'the sign-in screen',
-      () => renderScreen(<AccountScreen pushed />, { api: {}, appRoots: true }),
+      () => renderScreen(<AccountScreen pushed />, { api: {}, roots: InAppRoots }),
     ],
     ['the product screen', () => productScreen('product')],
     ['the product error screen', () => productScreen('failure')],
@@ -60,14 +61,14 @@ describe('every pushed screen has the same back control', () => {
       () =>
         renderScreen(<CategoryProductsScreen route={{ params: { category } }} />, {
           api: { products: async () => [], categories: async () => [] },
-          appRoots: true,
+          roots: InAppRoots,
         }),
     ],
     [
       'the checkout screen',
       () =>
         renderScreen(<CheckoutScreenFrame progress={null}>{null}</CheckoutScreenFrame>, {
-          appRoots: true,
+          roots: InAppRoots,
         }),
     ],
   ])('%s: 44 by 44 points, closing the screen', async (_, show) => {

@@ -1,12 +1,11 @@
 // The one way component and screen tests render: a phone-sized safe area and the app's theme.
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ruvoTheme } from '@/core/app_theme';
 import { ApiProvider } from '@/hooks/use_api';
-import { AppRoots } from '@/platform/app_roots';
 import type { RuvoApi } from '@/services/ruvo_api';
 
 /** A phone's frame with no notch, so layouts measured in tests are the same on every path. */
@@ -23,31 +22,23 @@ function ScreenProviders({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app's own roots (gestures, the sheets' host, right to left), where native sheets render. */
-function AppProviders({ children }: { children: ReactNode }) {
-  return (
-    <AppRoots theme={ruvoTheme()} initialMetrics={screenMetrics}>
-      {children}
-    </AppRoots>
-  );
-}
-
 export interface RenderScreenOptions {
   /** The store client the screens get from `useApi()`; only the calls they make are needed. */
   api?: Partial<RuvoApi>;
   /**
-   * Renders in the app's roots, as the app does, so that the platform's own sheet (on Android and
-   * iOS the gesture-driven one) is presented; without it only the web build's sheet can show.
+   * The providers to render in instead of the plain phone frame; `InAppRoots` (app_roots_render)
+   * renders in the app's roots, where the platform's own sheet is presented. Given here rather
+   * than imported, so that tests without sheets do not load the native sheet's library.
    */
-  appRoots?: boolean;
+  roots?: ComponentType<{ children: ReactNode }>;
 }
 
 /**
  * Renders `element` inside the providers, with the test's stand-in for the store client when it
  * gives one; `rerender` keeps them.
  */
-export function renderScreen(element: ReactElement, { api, appRoots }: RenderScreenOptions = {}) {
-  const Providers = appRoots ? AppProviders : ScreenProviders;
+export function renderScreen(element: ReactElement, { api, roots }: RenderScreenOptions = {}) {
+  const Providers = roots ?? ScreenProviders;
   if (api === undefined) return render(element, { wrapper: Providers });
   const given = api;
   // Outside the roots, so that what the sheets' host renders (above the screen) gets it too.

@@ -8,6 +8,7 @@ import { CartStore } from '@/services/cart_store';
 import { MessageBar } from '@/services/message_bar';
 
 import { attribute, variation } from '@/test_support/catalogue_fixtures';
+import { InAppRoots } from '@/test_support/app_roots_render';
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
 import { ProductDetailsScreen } from './product_details_screen';
@@ -90,7 +91,7 @@ async function openScreen(productJson: object = dress, reviews: object | null = 
   const store = stubStore();
   const view = renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
     api: store.api,
-    appRoots: true,
+    roots: InAppRoots,
   });
   await store.last('GET /products/7').respond(productJson);
   if (reviews !== null) await store.last('GET /products/7/reviews').respond(reviews);
@@ -118,7 +119,7 @@ describe('ProductDetailsScreen states', () => {
     const store = stubStore();
     renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
       api: store.api,
-      appRoots: true,
+      roots: InAppRoots,
     });
     expect(store.sent()).toEqual(['GET /products/7', 'GET /products/7/reviews']);
     expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
@@ -134,7 +135,7 @@ describe('ProductDetailsScreen states', () => {
     const store = stubStore();
     renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
       api: store.api,
-      appRoots: true,
+      roots: InAppRoots,
     });
     await store.last('GET /products/7').respond({ message: 'x' }, 404);
     const text = screen.getByText(/^تعذر تحميل المنتج/).props.children as string;
@@ -147,7 +148,7 @@ describe('ProductDetailsScreen states', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const view = renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
       api: store.api,
-      appRoots: true,
+      roots: InAppRoots,
     });
     view.unmount();
     await store.last('GET /products/7').respond(dress);
@@ -254,7 +255,7 @@ describe('ProductDetailsScreen re-renders for a tap', () => {
       <RenderListenerProvider onRender={(id) => rendered.add(id)}>
         <ProductDetailsScreen route={{ params: { productId: 7 } }} />
       </RenderListenerProvider>,
-      { api: store.api, appRoots: true },
+      { api: store.api, roots: InAppRoots },
     );
     await store.last('GET /products/7').respond(crossing);
     await store.last('GET /products/7/reviews').respond(reviewsResponse());
@@ -318,7 +319,7 @@ describe('ProductDetailsScreen reviews', () => {
     const store = stubStore();
     renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
       api: store.api,
-      appRoots: true,
+      roots: InAppRoots,
     });
     await store.last('GET /products/7').respond(dress);
     const reviews = store.last('GET /products/7/reviews');
@@ -333,7 +334,7 @@ describe('ProductDetailsScreen reviews', () => {
     const store = stubStore();
     renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
       api: store.api,
-      appRoots: true,
+      roots: InAppRoots,
     });
     await store.last('GET /products/7').respond({ ...dress, reviews_enabled: false });
     await store.last('GET /products/7/reviews').respond({}, 500);
