@@ -6,6 +6,7 @@ import { ProductCategory } from '@/models/product';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { closeScreen } from '@/navigation/screen_openers';
 import { AccountScreen } from '@/screens/account/account_screen';
+import { InAppRoots } from '@/test_support/app_roots_render';
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
 import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
@@ -18,8 +19,6 @@ jest.mock('@/navigation/screen_openers', () => ({
   openCategory: jest.fn(),
   openProduct: jest.fn(),
 }));
-// The light sheet of the web build stands in for the native one, which needs a native host.
-jest.mock('@/components/ruvo_sheet', () => jest.requireActual('@/components/ruvo_sheet.web'));
 
 /** The rendered size of the control: the first box above the labelled element that sets one. */
 function touchSize(element: ReactTestInstance): { width: number; height: number } {
@@ -35,7 +34,10 @@ function touchSize(element: ReactTestInstance): { width: number; height: number 
 
 async function productScreen(outcome: 'product' | 'failure') {
   const store = stubStore();
-  renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
+  renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
+    api: store.api,
+    roots: InAppRoots,
+  });
   await (outcome === 'product'
     ? store.last('GET /products/7').respond({ id: 7, name: 'حقيبة' })
     : store.last('GET /products/7').respond({ message: 'غير موجود' }, 404));
@@ -48,7 +50,10 @@ describe('every pushed screen has the same back control', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it.each<[string, () => Promise<unknown> | unknown]>([
-    ['the sign-in screen', () => renderScreen(<AccountScreen pushed />, { api: {} })],
+    [
+      'the sign-in screen',
+      () => renderScreen(<AccountScreen pushed />, { api: {}, roots: InAppRoots }),
+    ],
     ['the product screen', () => productScreen('product')],
     ['the product error screen', () => productScreen('failure')],
     [
@@ -56,11 +61,15 @@ describe('every pushed screen has the same back control', () => {
       () =>
         renderScreen(<CategoryProductsScreen route={{ params: { category } }} />, {
           api: { products: async () => [], categories: async () => [] },
+          roots: InAppRoots,
         }),
     ],
     [
       'the checkout screen',
-      () => renderScreen(<CheckoutScreenFrame progress={null}>{null}</CheckoutScreenFrame>),
+      () =>
+        renderScreen(<CheckoutScreenFrame progress={null}>{null}</CheckoutScreenFrame>, {
+          roots: InAppRoots,
+        }),
     ],
   ])('%s: 44 by 44 points, closing the screen', async (_, show) => {
     await show();

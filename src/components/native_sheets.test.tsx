@@ -15,9 +15,11 @@ import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { AppRoots } from '@/platform/app_roots';
 import { AddressesSheetBody, ProfileSheetBody } from '@/screens/account/account_sheets';
+import { ReviewForm } from '@/screens/catalogue/review_form';
 import { AppUser } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';
 import { MessageBar, showMessage } from '@/services/message_bar';
+import { productFrom } from '@/test_support/catalogue_fixtures';
 import { screenMetrics } from '@/test_support/render_screen';
 
 const theme = ruvoTheme();
@@ -132,6 +134,15 @@ describe('native sheet', () => {
   it.each([
     ['profile', <ProfileSheetBody key="p" onSave={() => undefined} />],
     ['addresses', <AddressesSheetBody key="a" response={null} onSave={() => undefined} />],
+    [
+      'review',
+      <ReviewForm
+        key="r"
+        product={productFrom({ id: 7, name: 'حقيبة' })}
+        isViewMounted={() => true}
+        onSent={() => undefined}
+      />,
+    ],
   ])('keeps every field of the %s sheet tracked by its keyboard handling', async (_name, body) => {
     AuthStore.instance.user = user;
     await showInApp(<Sheet id="sheet">{body}</Sheet>, 'sheet');
@@ -144,6 +155,36 @@ describe('native sheet', () => {
     }
     AuthStore.instance.user = null;
   });
+});
+
+describe('native sheet in the safe area', () => {
+  // The library places a full-height sheet below its top inset; a sheet sized to its content keeps
+  // its last row above the home indicator by its own padding.
+  it.each<['full' | 'content', number, number, { top: number; paddingBottom: number }]>([
+    ['full', 47, 34, { top: 47, paddingBottom: 0 }],
+    ['full', 59, 48, { top: 59, paddingBottom: 0 }],
+    ['content', 47, 34, { top: 0, paddingBottom: 34 }],
+    ['content', 59, 48, { top: 0, paddingBottom: 48 }],
+  ])(
+    'a %s sheet under insets %d at the top and %d at the bottom',
+    async (points, top, bottom, want) => {
+      const metrics = { ...screenMetrics, insets: { top, bottom, left: 0, right: 0 } };
+      render(
+        <AppRoots theme={theme} initialMetrics={metrics}>
+          <RuvoSheet visible onClose={() => undefined} snapPoints={points} testID="sheet">
+            <Text>الإيصال</Text>
+          </RuvoSheet>
+        </AppRoots>,
+      );
+      await settle();
+      const [content, ...around] = stylesUp(await screen.findByTestId('sheet'));
+      // The area the library lays the sheet out in, set by both its edges.
+      const area = around.find(
+        (style) => typeof style.top === 'number' && typeof style.bottom === 'number',
+      );
+      expect({ top: area?.top, paddingBottom: content.paddingBottom ?? 0 }).toEqual(want);
+    },
+  );
 });
 
 describe('keyboard-aware sheet', () => {

@@ -58,7 +58,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-// The sheet's rows are what matter here; the real sheet needs a native modal host.
+// The sheet's rows and its closing are what matter here. The fake leaves the tree as soon as it is
+// closed and gives the shopper's tap outside it; the native sheet leaves only when its closing
+// slide ends, which the library runs once the sheet has been laid out (never in the test renderer).
 jest.mock('@/components/ruvo_sheet', () => {
   const {
     View: V,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +8,7 @@ import { CartStore } from '@/services/cart_store';
 import { MessageBar } from '@/services/message_bar';
 
 import { attribute, variation } from '@/test_support/catalogue_fixtures';
+import { InAppRoots } from '@/test_support/app_roots_render';
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
 import { ProductDetailsScreen } from './product_details_screen';
@@ -16,8 +18,29 @@ jest.mock('@/navigation/screen_openers', () => ({
   openProduct: jest.fn(),
   closeScreen: jest.fn(),
 }));
-// The web build's light sheet renders through a plain Modal, which the test renderer shows.
-jest.mock('@/components/ruvo_sheet', () => jest.requireActual('@/components/ruvo_sheet.web'));
+// The screens render the platform's own sheet. Only a test that waits for the sheet to be gone
+// after it closed switches to the web build's sheet: the native one leaves the tree when its
+// closing slide ends, and the library only runs that slide once the sheet has been laid out,
+// which never happens in the test renderer.
+let mockWebSheet = false;
+jest.mock('@/components/ruvo_sheet', () => {
+  const { createElement } = jest.requireActual<typeof ReactModule>('react');
+  const native = jest.requireActual('@/components/ruvo_sheet');
+  const web = jest.requireActual('@/components/ruvo_sheet.web');
+  const picked = (name: string) =>
+    function PickedSheetPart(props: object) {
+      return createElement((mockWebSheet ? web : native)[name], props);
+    };
+  return {
+    RuvoSheet: picked('RuvoSheet'),
+    SheetScrollView: picked('SheetScrollView'),
+    SheetFlatList: picked('SheetFlatList'),
+    SheetTextInput: picked('SheetTextInput'),
+  };
+});
+afterEach(() => {
+  mockWebSheet = false;
+});
 
 const cart = CartStore.instance;
 const lastMessage = () => MessageBar.instance.getSnapshot()?.text;
@@ -68,6 +91,7 @@ async function openScreen(productJson: object = dress, reviews: object | null = 
   const store = stubStore();
   const view = renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
     api: store.api,
+    roots: InAppRoots,
   });
   await store.last('GET /products/7').respond(productJson);
   if (reviews !== null) await store.last('GET /products/7/reviews').respond(reviews);
@@ -93,7 +117,10 @@ const mainPicture = () =>
 describe('ProductDetailsScreen states', () => {
   it('sends both requests at once and shows only a spinner until the product arrives', async () => {
     const store = stubStore();
-    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
+      api: store.api,
+      roots: InAppRoots,
+    });
     expect(store.sent()).toEqual(['GET /products/7', 'GET /products/7/reviews']);
     expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
     expect(screen.queryByText('تفاصيل المنتج')).toBeNull();
@@ -106,7 +133,10 @@ describe('ProductDetailsScreen states', () => {
 
   it('shows the failure with its full text, "Exception: " included', async () => {
     const store = stubStore();
-    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
+      api: store.api,
+      roots: InAppRoots,
+    });
     await store.last('GET /products/7').respond({ message: 'x' }, 404);
     const text = screen.getByText(/^تعذر تحميل المنتج/).props.children as string;
     expect(text).toMatch(/^تعذر تحميل المنتج\nException: .+/);
@@ -118,6 +148,7 @@ describe('ProductDetailsScreen states', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const view = renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
       api: store.api,
+      roots: InAppRoots,
     });
     view.unmount();
     await store.last('GET /products/7').respond(dress);
@@ -224,7 +255,7 @@ describe('ProductDetailsScreen re-renders for a tap', () => {
       <RenderListenerProvider onRender={(id) => rendered.add(id)}>
         <ProductDetailsScreen route={{ params: { productId: 7 } }} />
       </RenderListenerProvider>,
-      { api: store.api },
+      { api: store.api, roots: InAppRoots },
     );
     await store.last('GET /products/7').respond(crossing);
     await store.last('GET /products/7/reviews').respond(reviewsResponse());
@@ -286,7 +317,10 @@ describe('ProductDetailsScreen reviews', () => {
     ['a failed request', 500, '9 تقييم', true], // the product's own values
   ])('%s', async (_label, response, count, button) => {
     const store = stubStore();
-    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
+      api: store.api,
+      roots: InAppRoots,
+    });
     await store.last('GET /products/7').respond(dress);
     const reviews = store.last('GET /products/7/reviews');
     if (typeof response === 'number') await reviews.respond({}, response);
@@ -298,7 +332,10 @@ describe('ProductDetailsScreen reviews', () => {
 
   it('falls back to the product flag when the reviews request fails', async () => {
     const store = stubStore();
-    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, { api: store.api });
+    renderScreen(<ProductDetailsScreen route={{ params: { productId: 7 } }} />, {
+      api: store.api,
+      roots: InAppRoots,
+    });
     await store.last('GET /products/7').respond({ ...dress, reviews_enabled: false });
     await store.last('GET /products/7/reviews').respond({}, 500);
     expect(screen.getByTestId('reviews-average')).toHaveTextContent('4.5');
@@ -310,6 +347,8 @@ describe('review form', () => {
   async function openForm() {
     const opened = await openScreen();
     fireEvent.press(screen.getByTestId('write-review'));
+    // The native sheet is presented after the press, once its host has mounted it.
+    await screen.findByTestId('review-sheet');
     expect(screen.getByText('إرسال التقييم')).toBeOnTheScreen();
     return opened;
   }
@@ -345,6 +384,7 @@ describe('review form', () => {
   });
 
   it('sends the trimmed review, then closes, reloads and confirms', async () => {
+    mockWebSheet = true;
     const { store } = await openForm();
     fireEvent.press(screen.getByTestId('rating-star-2'));
     type('review-name', '  سارة  ');
@@ -375,6 +415,7 @@ describe('review form', () => {
 
     // A new opening starts afresh.
     fireEvent.press(screen.getByTestId('write-review'));
+    await screen.findByTestId('review-sheet');
     expect(screen.getByTestId('review-name').props.value).toBe('');
     expect(screen.getByTestId('rating-star-5').props.accessibilityState.selected).toBe(true);
   });
