@@ -9,7 +9,13 @@
 //   await app.close();
 // `app.tab(i)` is the locator of shell tab i (0 home ... 4 account); hidden tabs stay in the page,
 // so scope text lookups to the shown tab or to `app.top()` (the topmost pushed screen).
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+} from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://localhost:8081';
@@ -68,7 +74,13 @@ export interface App {
  * closing the context fails the journey when there was one. A request that the browser could not
  * load is not counted here: the tests that break the store on purpose check what the app shows.
  */
-export async function newPhoneContext(): Promise<BrowserContext> {
+/**
+ * A phone-sized context whose `close` fails the test when a page logged an error. `options`
+ * replace the phone's (a desktop window, another width).
+ */
+export async function newPhoneContext(
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const b = await browser();
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -76,6 +88,7 @@ export async function newPhoneContext(): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'ar-SA',
+    ...options,
   });
   const errors: string[] = [];
   context.on('console', (message) => {

@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appUrl, browser, closeBrowser, openApp, storeRequest } from './harness';
+import { appUrl, closeBrowser, newPhoneContext, openApp, storeRequest } from './harness';
 
 after(closeBrowser);
 
@@ -222,11 +222,11 @@ describe('home actions', () => {
 
 describe('desktop window', () => {
   it('the wheel beside the phone column scrolls its page', async () => {
-    const context = await (
-      await browser()
-    ).newContext({
+    const context = await newPhoneContext({
       viewport: { width: 1280, height: 800 },
-      locale: 'ar-SA',
+      deviceScaleFactor: 1,
+      isMobile: false,
+      hasTouch: false,
     });
     const page = await context.newPage();
     await page.goto(appUrl);
@@ -325,12 +325,11 @@ describe('banners', () => {
     async () => {
       const found: string[] = [];
       for (const width of [320, 360, 390, 430, 1280]) {
-        const context = await (
-          await browser()
-        ).newContext({
+        const context = await newPhoneContext({
           viewport: { width, height: 844 },
           deviceScaleFactor: 1,
-          locale: 'ar-SA',
+          isMobile: false,
+          hasTouch: false,
         });
         const page = await context.newPage();
         await page.goto(appUrl);
