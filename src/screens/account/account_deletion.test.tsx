@@ -13,6 +13,8 @@ import { AppUser } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';
 import { MessageBar } from '@/services/message_bar';
 import { ApiError } from '@/services/ruvo_api';
+import { fakeAccountApi } from '@/test_support/account_api';
+import { deferred } from '@/test_support/deferred';
 import { screenMetrics } from '@/test_support/render_screen';
 
 import { DeleteAccountDialog } from './account_deletion';
@@ -25,28 +27,8 @@ jest.mock('@/navigation/screen_openers', () => ({
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 
 const never = () => new Promise<never>(() => {});
-function fakeApi(deleteAccount: AccountApi['deleteAccount']): AccountApi {
-  return {
-    login: jest.fn(never),
-    register: jest.fn(never),
-    logout: jest.fn(never),
-    deleteAccount: jest.fn(deleteAccount),
-    googleStart: jest.fn(never),
-    googleStatus: jest.fn(never),
-    accountDashboard: jest.fn(never),
-    accountOrders: jest.fn(never),
-    accountWallet: jest.fn(never),
-    accountSupport: jest.fn(never),
-    updateProfile: jest.fn(never),
-    updateAddress: jest.fn(never),
-  };
-}
-
-function deferred() {
-  let settle!: { resolve: () => void; reject: (error: unknown) => void };
-  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
-  return { promise, ...settle };
-}
+const fakeApi = (deleteAccount: AccountApi['deleteAccount']) =>
+  fakeAccountApi({ deleteAccount: jest.fn(deleteAccount) });
 
 function show(element: React.ReactElement, api: AccountApi = fakeApi(never)) {
   return render(

@@ -14,6 +14,8 @@ import { MessageBar } from '@/services/message_bar';
 import { ApiError, StoreUnreachableError } from '@/services/ruvo_api';
 import { ApiProvider } from '@/hooks/use_api';
 import { AppRoots } from '@/platform/app_roots';
+import { fakeAccountApi } from '@/test_support/account_api';
+import { deferred } from '@/test_support/deferred';
 import { screenMetrics } from '@/test_support/render_screen';
 
 import { AccountScreen, type AccountApi } from './account_screen';
@@ -39,36 +41,14 @@ function signIn(signedIn: AppUser = shopper) {
   AuthStore.instance.user = signedIn;
 }
 
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function fakeApi(overrides: Partial<AccountApi> = {}): jest.Mocked<AccountApi> {
-  const never = () => new Promise<never>(() => {});
-  return {
-    login: jest.fn(never),
-    register: jest.fn(never),
+  return fakeAccountApi({
     logout: jest.fn(async () => {
       AuthStore.instance.token = null;
       AuthStore.instance.user = null;
     }),
-    googleStart: jest.fn(never),
-    googleStatus: jest.fn(never),
-    accountDashboard: jest.fn(never),
-    accountOrders: jest.fn(never),
-    accountWallet: jest.fn(never),
-    accountSupport: jest.fn(never),
-    updateProfile: jest.fn(never),
-    updateAddress: jest.fn(never),
     ...overrides,
-  } as jest.Mocked<AccountApi>;
+  });
 }
 
 // The app's own roots: sheets are the real native ones, rendered where the app renders them.
