@@ -40,6 +40,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/store-server', '<rootDir>/test'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // jose ships as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!jose/)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],

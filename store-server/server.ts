@@ -9,6 +9,9 @@ import { registerAccountRoutes } from './routes/account_routes';
 import { registerPrivacyRoutes } from './routes/account_deletion';
 import { registerAssetRoutes } from './routes/asset_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerAppleRoutes } from './routes/apple_routes';
+import { AppleSignIn } from './domain/apple';
+import { AppleTokens } from './domain/apple_tokens';
 import { pictureName } from './artwork/artwork';
 import { Catalogue } from './domain/catalogue';
 import { registerCatalogueRoutes } from './routes/catalogue_routes';
@@ -76,6 +79,8 @@ export interface BuiltStore {
   db: StoreDb;
   /** Sets the address used in responses, once the port is known. */
   setPublicUrl(url: string): void;
+  /** Runs the housekeeping that also runs every 10 minutes; resolves once it is done. */
+  housekeeping(): Promise<void>;
 }
 
 /** The store's own HTML pages: every path but its API, pictures and fonts. */
@@ -98,8 +103,12 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   const context = createContext(db, settings, options, now, () => publicUrl);
   const app = createApp(settings, options, context);
   limitConnectionsPerClient(app.server, settings.connectionsPerClient);
-  purgeExpired(context);
-  const purging = setInterval(() => purgeExpired(context), 10 * 60_000);
+  const housekeeping = () => {
+    purgeExpired(context);
+    return context.apple.tokens.revokePending();
+  };
+  void housekeeping();
+  const purging = setInterval(() => void housekeeping(), 10 * 60_000);
   purging.unref();
 
   const corsAllowed = corsPolicy(settings.corsOrigins);
@@ -113,6 +122,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   });
   app.addHook('onClose', async () => {
     clearInterval(purging);
+    await context.apple.tokens.idle();
     db.close();
   });
 
@@ -122,6 +132,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
     setPublicUrl(url: string) {
       publicUrl = url.replace(/\/+$/, '');
     },
+    housekeeping,
   };
 }
 
@@ -133,10 +144,13 @@ function createContext(
   now: () => number,
   publicUrl: () => string,
 ): StoreContext {
+  const accounts = new Accounts(db, settings.tokenTtlSeconds * 1000);
+  const log = options.log ?? ((line: string) => console.log(line));
+  const tokens = new AppleTokens({ db, settings: settings.apple, now, log });
   return {
     db,
     catalogue: new Catalogue(db, publicUrl),
-    accounts: new Accounts(db, settings.tokenTtlSeconds * 1000),
+    accounts,
     throttle: new LoginThrottle(options.throttle),
     publicUrl,
     now,
@@ -152,6 +166,7 @@ function createContext(
     categoryPictures: new Map(
       seedCategories.map((c) => [c.id, `/media/${pictureName(c.kind, c.colour)}`]),
     ),
+    apple: new AppleSignIn({ db, accounts, settings: settings.apple, tokens, now }),
   };
 }
 
@@ -307,6 +322,7 @@ function registerRoutes(
     registerCatalogueRoutes,
     registerReviewRoutes,
     registerAuthRoutes,
+    registerAppleRoutes,
     registerAccountRoutes,
     registerPrivacyRoutes,
     registerCheckoutRoutes,
@@ -327,6 +343,7 @@ export interface RunningStore {
   port: number;
   app: FastifyInstance;
   db: StoreDb;
+  housekeeping(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -344,6 +361,7 @@ export async function startStore(options: StoreOptions = {}): Promise<RunningSto
     port,
     app: store.app,
     db: store.db,
+    housekeeping: store.housekeeping,
     close: () => store.app.close(),
   };
 }

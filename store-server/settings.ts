@@ -26,6 +26,36 @@ export interface StoreSettings {
   connectionsPerClient: number;
   /** Checkout pages one account may open in an hour (an address twice as many). */
   checkoutSessionsPerHour: number;
+  /** Sign in with Apple: the identity tokens' checks and the revocation on deletion. */
+  apple: AppleSettings;
+}
+
+export interface AppleSettings {
+  /** The app's bundle identifier: the identity tokens' audience and the revocation's client id. */
+  audience: string;
+  keysUrl: string;
+  /** The team's key for the client secret; without all three, tokens are not revoked. */
+  teamId: string | null;
+  keyId: string | null;
+  privateKeyFile: string | null;
+  tokenUrl: string;
+  revokeUrl: string;
+}
+
+/** The app's bundle identifier (app.json's ios.bundleIdentifier; a test keeps them equal). */
+export const defaultAppleAudience = 'com.ruvo.store';
+
+export function readAppleSettings(env: NodeJS.ProcessEnv = process.env): AppleSettings {
+  const text = (value: string | undefined) => value?.trim() || null;
+  return {
+    audience: text(env.STORE_APPLE_AUDIENCE) ?? defaultAppleAudience,
+    keysUrl: text(env.STORE_APPLE_KEYS_URL) ?? 'https://appleid.apple.com/auth/keys',
+    teamId: text(env.STORE_APPLE_TEAM_ID),
+    keyId: text(env.STORE_APPLE_KEY_ID),
+    privateKeyFile: text(env.STORE_APPLE_PRIVATE_KEY_FILE),
+    tokenUrl: text(env.STORE_APPLE_TOKEN_URL) ?? 'https://appleid.apple.com/auth/token',
+    revokeUrl: text(env.STORE_APPLE_REVOKE_URL) ?? 'https://appleid.apple.com/auth/revoke',
+  };
 }
 
 export const defaultDemoUser = 'demo';
@@ -88,5 +118,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
       1,
       integerSetting(env.STORE_CHECKOUT_SESSIONS_PER_HOUR, 30, 'STORE_CHECKOUT_SESSIONS_PER_HOUR'),
     ),
+    apple: readAppleSettings(env),
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import type { Accounts, UserRow } from './domain/accounts';
+import type { AppleSignIn } from './domain/apple';
 import type { Catalogue } from './domain/catalogue';
 import { clientKey } from './http/client_address';
 import type { StoreDb } from './domain/database';
@@ -38,6 +39,7 @@ export interface StoreContext {
   openCheckoutsPerAccount: number;
   /** The frame-ancestors sources of the store's pages. */
   frameAncestors: string;
+  apple: AppleSignIn;
 }
 
 /** An error sent to the client as JSON {"code", "message"} with its HTTP status. */

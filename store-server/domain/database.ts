@@ -150,6 +150,30 @@ CREATE TABLE IF NOT EXISTS password_resets (
 CREATE INDEX IF NOT EXISTS password_resets_by_user ON password_resets (user_id);
 CREATE INDEX IF NOT EXISTS google_attempts_by_expiry ON google_attempts (expires_at);
 CREATE INDEX IF NOT EXISTS checkout_sessions_by_expiry ON checkout_sessions (expires_at);
+-- Accounts made by Sign in with Apple, by Apple's user id; the refresh token is revoked at deletion.
+CREATE TABLE IF NOT EXISTS apple_identities (
+  sub TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL UNIQUE REFERENCES users (id),
+  refresh_token TEXT,
+  created_at INTEGER NOT NULL
+);
+-- Apple tokens of deleted accounts that Apple has not yet confirmed revoked; no account stays.
+CREATE TABLE IF NOT EXISTS apple_revocations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  refresh_token TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  next_attempt_at INTEGER NOT NULL
+);
+-- One-use links, sent by e-mail, that delete an account without a password.
+CREATE TABLE IF NOT EXISTS deletion_links (
+  key_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS deletion_links_by_user ON deletion_links (user_id);
 `;
 
 export function openDatabase(dbPath: string): StoreDb {

@@ -4,6 +4,7 @@
 
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { queueAppleRevocations } from '../domain/apple_tokens';
 import { throttleKey, throttleMessage } from '../domain/login_throttle';
 import { deletionDonePage, deletionFormPage, privacyPage, termsPage } from '../http/legal_pages';
 import { messagePage } from '../http/pages';
@@ -26,12 +27,18 @@ export const deletionFormTtlMs = 60 * 60_000;
 
 /**
  * Removes the account and everything that identifies its owner, in one transaction: its tokens,
- * Google links and attempts, checkout pages, wallet movements and the user row. Orders lose their
+ * Google and Apple links and attempts, checkout pages, wallet movements and the user row. Orders lose their
  * user and their delivery details; their lines, totals and receipts stay.
  */
-export function deleteAccount(context: Pick<StoreContext, 'db' | 'throttle'>, userId: number) {
+export function deleteAccount(
+  context: Pick<StoreContext, 'db' | 'throttle'> & Partial<Pick<StoreContext, 'now' | 'apple'>>,
+  userId: number,
+) {
   const { db } = context;
-  db.transaction(() => {
+  const now = context.now?.() ?? Date.now();
+  const revocations = db.transaction(() => {
+    // Apple's refresh tokens leave with the account; they wait for revocation on their own.
+    const queued = queueAppleRevocations(db, userId, now);
     db.prepare(
       `UPDATE orders SET user_id = NULL, shipping = '{}', note = '' WHERE user_id = ?`,
     ).run(userId);
@@ -45,8 +52,10 @@ export function deleteAccount(context: Pick<StoreContext, 'db' | 'throttle'>, us
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    return queued;
   })();
   context.throttle.forget(throttleKey({ id: userId }, ''));
+  if (revocations > 0) void context.apple?.tokens.revokePending();
 }
 
 /**
