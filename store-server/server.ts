@@ -30,6 +30,9 @@ import { messagePage } from './http/pages';
 import type { PasswordResetOptions, ResetLimits } from './domain/password_resets';
 import { PasswordResets } from './domain/password_resets';
 import { registerPasswordResetRoutes } from './routes/password_reset_routes';
+import { DeletionLinks, purgeDeletionLinks } from './domain/deletion_links';
+import { purgeOrdersPastKeeping } from './domain/order_retention';
+import { registerDeletionLinkRoutes } from './routes/deletion_link_routes';
 import {
   crossSiteProblem,
   frameAncestors,
@@ -105,6 +108,8 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   limitConnectionsPerClient(app.server, settings.connectionsPerClient);
   const housekeeping = () => {
     purgeExpired(context);
+    purgeDeletionLinks(context);
+    purgeOrdersPastKeeping(context);
     return context.apple.tokens.revokePending();
   };
   void housekeeping();
@@ -335,6 +340,10 @@ function registerRoutes(
   const resets = new PasswordResets(context.db, resetOptions);
   void app.register(async (routes) => {
     registerPasswordResetRoutes(routes, context, resets);
+  });
+  const links = new DeletionLinks(context.db, resetOptions);
+  void app.register(async (routes) => {
+    registerDeletionLinkRoutes(routes, context, links);
   });
 }
 

@@ -3,6 +3,8 @@
 // escapeHtml.
 
 import { layout } from './pages';
+import { deletionLinkForm } from './deletion_link_pages';
+import { ordersKeptText } from '../domain/order_retention';
 import { escapeHtml as e } from '../domain/store_text';
 
 export interface DeletionFormView {
@@ -18,8 +20,8 @@ export function deletionFormPage(view: DeletionFormView): string {
 ${view.error ? `<div class="error" id="deletion-error" role="alert">${e(view.error)}</div>` : ''}
 <section>
 <h2>ما الذي يُحذف؟</h2>
-<p>يُحذف حسابك في متجر روفو نهائيًا: اسمك واسم المستخدم والبريد الإلكتروني ورقم الجوال وعناوينك وبيانات الدخول، ومنها ربط حساب Google ورصيد المحفظة.</p>
-<p class="note">تبقى طلباتك السابقة لدى المتجر لحفظ سجلاته المحاسبية، دون اسمك أو بيانات التواصل والتوصيل. لا يمكن التراجع عن الحذف.</p>
+<p>يُحذف حسابك في متجر روفو نهائيًا: اسمك واسم المستخدم والبريد الإلكتروني ورقم الجوال وعناوينك وبيانات الدخول، ومنها ربط حساب Google أو Apple ورصيد المحفظة.</p>
+<p class="note" id="deletion-orders-kept">${e(ordersKeptText)} لا يمكن التراجع عن الحذف.</p>
 </section>
 <form id="deletion-form" method="post" action="${e(view.action)}">
 <input type="hidden" name="form" value="${e(view.token)}">
@@ -32,7 +34,8 @@ ${view.error ? `<div class="error" id="deletion-error" role="alert">${e(view.err
 </section>
 <button type="submit" class="danger" id="deletion-confirm">حذف حسابي نهائيًا</button>
 </form>
-<p class="note">سجّلتِ الدخول بحساب Google ولا تعرفين كلمة مرور؟ احذفي الحساب من التطبيق: حسابي ← حذف الحساب، أو راسلي خدمة العملاء.</p>`;
+${deletionLinkForm()}
+<p class="note">ويمكنك أيضًا حذف الحساب من التطبيق: حسابي ← حذف الحساب.</p>`;
   return layout('حذف الحساب', body);
 }
 
@@ -79,13 +82,14 @@ export function privacyPage(supportEmail: string, deletionUrl: string): string {
 <li>فريق متجر روفو المسؤول عن الطلبات وخدمة العملاء.</li>
 <li>شركة الشحن: الاسم ورقم الجوال وعنوان التوصيل لطلبك فقط.</li>
 <li>Google: إذا اخترتِ تسجيل الدخول باستخدام Google، تصلنا منه بريدك الإلكتروني واسمك.</li>
+<li>Apple: إذا اخترتِ تسجيل الدخول عبر Apple، تصلنا منه بريدك الإلكتروني (أو بريد Apple الخاص الذي يحوّل الرسائل إليك إن اخترتِ إخفاء بريدك) واسمك عند أول دخول.</li>
 </ul>
 <p>لا نبيع بياناتك ولا نشاركها لأغراض تسويقية. تنتقل البيانات بين التطبيق والمتجر عبر اتصال مشفّر.</p>`,
     ],
     [
       'مدة الاحتفاظ وحذف الحساب',
       `<p>نحتفظ ببيانات حسابك ما دام الحساب قائمًا. يمكنك حذفه في أي وقت من التطبيق (حسابي ← حذف الحساب) أو من <a href="${e(deletionUrl)}" id="privacy-deletion-link">صفحة حذف الحساب</a> دون الحاجة إلى التطبيق.</p>
-<p>عند الحذف نزيل اسمك واسم المستخدم والبريد ورقم الجوال والعناوين وبيانات الدخول وربط Google ورصيد المحفظة فورًا. تبقى الطلبات السابقة وإيصالاتها لحفظ السجلات المحاسبية، دون اسمك أو بيانات التواصل والتوصيل.</p>`,
+<p>عند الحذف نزيل اسمك واسم المستخدم والبريد ورقم الجوال والعناوين وبيانات الدخول وربط Google أو Apple ورصيد المحفظة فورًا. ${e(ordersKeptText)}</p>`,
     ],
     [
       'حقوقك والتواصل معنا',

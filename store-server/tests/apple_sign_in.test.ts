@@ -344,6 +344,38 @@ describe("deleting an Apple account revokes Apple's token", () => {
     );
   });
 
+  it("when the account goes through the deletion page's e-mailed link", async () => {
+    const account = await appleAccount();
+    const before = revokeCalls().length;
+    const { email } = t.store.db
+      .prepare('SELECT email FROM users WHERE id = ?')
+      .get(account.id) as {
+      email: string;
+    };
+    const post = (address: string, fields: Record<string, string>) =>
+      t.fetch(`${t.store.url}${address}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+    expect((await post('/delete-account/link', { email })).status).toBe(200);
+    const outbox = path.join(t.dir, 'outbox');
+    const message = fs
+      .readdirSync(outbox)
+      .find((name) => name.includes(`deletion-${account.id}-`))!;
+    const key = /confirm\?key=([\w-]+)/.exec(
+      fs.readFileSync(path.join(outbox, message), 'utf8'),
+    )![1];
+    expect((await post('/delete-account/confirm', { key })).status).toBe(200);
+    await t.store.housekeeping();
+    expect(
+      revokeCalls()
+        .slice(before)
+        .map((call) => call.form.token),
+    ).toEqual([account.refresh]);
+    expect(t.store.db.prepare('SELECT id FROM users WHERE id = ?').get(account.id)).toBeUndefined();
+  });
+
   it('writes no token, code or secret to the log', () => {
     const secrets = apple.calls.flatMap((call) => [
       call.form.client_secret,
