@@ -461,6 +461,77 @@ const googlePages: Case[] = [
   ['the Google form as a JSON list', () => ['/google-signin', json([1])], 404, googleUnknown],
 ];
 
+const linkRefused = 'id="deletion-link-refused"';
+const appleAndDeletionLinks: Case[] = [
+  [
+    'an Apple sign-in as a JSON list',
+    () => [`${apiPrefix}/auth/apple`, json([1])],
+    400,
+    'ruvo_invalid_body',
+  ],
+  [
+    'an Apple sign-in with a number for the identity token',
+    () => [`${apiPrefix}/auth/apple`, json({ identity_token: 5, nonce: 'n' })],
+    401,
+    'ruvo_apple_token_invalid',
+  ],
+  [
+    'an Apple sign-in with an object for the nonce',
+    () => [`${apiPrefix}/auth/apple`, json({ identity_token: 'a.b.c', nonce: {} })],
+    400,
+    'ruvo_invalid_param قيمة الحقل nonce غير صالحة',
+  ],
+  [
+    'an Apple sign-in without its token',
+    () => [`${apiPrefix}/auth/apple`, json({})],
+    400,
+    'ruvo_missing_field',
+  ],
+  [
+    'a deletion link asked for with the e-mail twice',
+    () => [
+      '/delete-account/link',
+      form([
+        ['email', 'a@example.com'],
+        ['email', 'a@example.com'],
+      ]),
+    ],
+    400,
+    'id="deletion-link-error"',
+  ],
+  [
+    'a deletion link asked for with a JSON number',
+    () => ['/delete-account/link', json({ email: 5 })],
+    400,
+    'id="deletion-link-error"',
+  ],
+  ['a deletion link without a key', () => ['/delete-account/confirm'], 404, linkRefused],
+  [
+    'a deletion link with its key twice',
+    () => [`/delete-account/confirm?key=${'a'.repeat(43)}&key=${'a'.repeat(43)}`],
+    404,
+    linkRefused,
+  ],
+  [
+    'a deletion confirmation with its key twice',
+    () => [
+      '/delete-account/confirm',
+      form([
+        ['key', 'a'.repeat(43)],
+        ['key', 'a'.repeat(43)],
+      ]),
+    ],
+    404,
+    linkRefused,
+  ],
+  [
+    'a deletion confirmation as a JSON list',
+    () => ['/delete-account/confirm', json([1])],
+    404,
+    linkRefused,
+  ],
+];
+
 describe('requests a schema turns down get the response they always got', () => {
   it.each([
     ...productLists,
@@ -470,6 +541,7 @@ describe('requests a schema turns down get the response they always got', () => 
     ...deletions,
     ...resets,
     ...googlePages,
+    ...appleAndDeletionLinks,
   ])('%s', async (_label, request, status, expected) => {
     const [route, init] = await request();
     const response = await t.fetch(`${t.store.url}${route}`, init);
