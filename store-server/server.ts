@@ -110,6 +110,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
     purgeExpired(context);
     purgeDeletionLinks(context);
     purgeOrdersPastKeeping(context);
+    context.apple.purgeUsedTokens();
     return context.apple.tokens.revokePending();
   };
   void housekeeping();
@@ -127,7 +128,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   });
   app.addHook('onClose', async () => {
     clearInterval(purging);
-    await context.apple.tokens.idle();
+    await context.apple.tokens.stop();
     db.close();
   });
 

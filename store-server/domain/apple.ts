@@ -74,11 +74,9 @@ export function appleUsername(
     .join('_')
     .slice(0, 50);
   const fromEmail = clean((email ?? '').split('@')[0]);
-  const base = [fromName, fromEmail, 'apple_user'].find((name) => [...name].length >= 3)!;
+  const base = [fromName, fromEmail, 'apple_user'].find((name) => usernameProblem(name) === null)!;
   let candidate = base;
-  for (let n = 2; taken(candidate) || usernameProblem(candidate) !== null; n += 1) {
-    candidate = `${base}${n}`;
-  }
+  for (let n = 2; taken(candidate); n += 1) candidate = `${base}${n}`;
   return candidate;
 }
 
@@ -125,12 +123,25 @@ export class AppleSignIn {
     }
     if (typeof payload.nonce !== 'string' || !sameText(payload.nonce, sha256(nonce)))
       throw new HttpError(401, appleMessages.invalid, 'ruvo_apple_nonce_mismatch');
+    // A token caught on its way (with its nonce) must not sign in a second time.
+    const fresh = this.options.db
+      .prepare('INSERT OR IGNORE INTO apple_used_tokens (token_hash, expires_at) VALUES (?, ?)')
+      .run(sha256(identityToken), payload.exp! * 1000);
+    if (fresh.changes === 0)
+      throw new HttpError(401, appleMessages.invalid, 'ruvo_apple_token_used');
     const sub = payload.sub!;
     if (sub === '' || sub.length > 255)
       throw new HttpError(401, appleMessages.invalid, 'ruvo_apple_token_invalid');
     const email = typeof payload.email === 'string' ? payload.email.trim() : '';
     const verified = isTrue(payload.email_verified) && isEmail(email) && email.length <= 254;
     return { sub, email: verified ? email : null };
+  }
+
+  /** Forgets used identity tokens once they have expired (they are refused as expired then). */
+  purgeUsedTokens(): void {
+    this.options.db
+      .prepare('DELETE FROM apple_used_tokens WHERE expires_at <= ?')
+      .run(this.options.now());
   }
 
   /** The account linked to `identity`, or null when Apple's user is new here. */

@@ -58,6 +58,7 @@ export class AppleTokens {
   private key: Promise<CryptoKey> | null = null;
   private warned = false;
   private running: Promise<void> | null = null;
+  private readonly stopping = new AbortController();
 
   constructor(private readonly options: AppleTokenOptions) {}
 
@@ -106,8 +107,9 @@ export class AppleTokens {
     return this.running;
   }
 
-  /** Resolves once no revocation is running (before the database closes). */
-  async idle(): Promise<void> {
+  /** Ends the calls under way (their tokens stay queued) and waits for the run to finish. */
+  async stop(): Promise<void> {
+    this.stopping.abort();
     await this.running;
   }
 
@@ -120,7 +122,10 @@ export class AppleTokens {
       )
       .all(this.options.now(), batchSize) as PendingRow[];
     if (due.length === 0 || !this.configured()) return;
-    for (const row of due) await this.revoke(row);
+    for (const row of due) {
+      if (this.stopping.signal.aborted) return;
+      await this.revoke(row);
+    }
   }
 
   private async revoke(row: PendingRow): Promise<void> {
@@ -139,6 +144,7 @@ export class AppleTokens {
       }
       outcome = `${response.status} ${errorCode(text)}`;
     } catch (error) {
+      if (this.stopping.signal.aborted) return; // the store is closing; it tries again when started
       outcome = describe(error);
     }
     const attempts = row.attempts + 1;
@@ -169,7 +175,7 @@ export class AppleTokens {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
       body: form.toString(),
-      signal: AbortSignal.timeout(requestTimeoutMs),
+      signal: AbortSignal.any([this.stopping.signal, AbortSignal.timeout(requestTimeoutMs)]),
       redirect: 'error',
     });
   }

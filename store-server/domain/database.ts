@@ -157,6 +157,11 @@ CREATE TABLE IF NOT EXISTS apple_identities (
   refresh_token TEXT,
   created_at INTEGER NOT NULL
 );
+-- Identity tokens already used to sign in, until they expire: each one signs in once.
+CREATE TABLE IF NOT EXISTS apple_used_tokens (
+  token_hash TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
 -- Apple tokens of deleted accounts that Apple has not yet confirmed revoked; no account stays.
 CREATE TABLE IF NOT EXISTS apple_revocations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -60,7 +60,7 @@ export function registerDeletionLinkRoutes(
     // Looked up for every request; the message, if any, is written once the answer has gone.
     const user = context.accounts.byEmail(email);
     const publicUrl = context.publicUrl();
-    reply.raw.once('finish', () => {
+    reply.raw.once('close', () => {
       try {
         if (user) links.send(user, publicUrl, now);
       } catch (error) {

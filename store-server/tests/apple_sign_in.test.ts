@@ -86,6 +86,16 @@ describe('the identity token', () => {
     expect(again.json.token).not.toBe(first.json.token);
   });
 
+  it('signs in once with each identity token', async () => {
+    const request = await appleRequest(nextSub());
+    expect((await signInWithApple(request)).status).toBe(200);
+    const again = await signInWithApple(request);
+    expect({ status: again.status, code: again.json.code }).toEqual({
+      status: 401,
+      code: 'ruvo_apple_token_used',
+    });
+  });
+
   it.each([
     [
       'a wrong signature',
