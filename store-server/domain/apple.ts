@@ -56,7 +56,7 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && crypto.timingSafeEqual(left, right);
 }
 
-/** A user name from the shopper's name, else her e-mail's local part; `taken` decides uniqueness. */
+/** A user name from the shopper's name, else her e-mail's local part; unique by `taken`. */
 export function appleUsername(
   names: string[],
   email: string | null,

@@ -27,8 +27,9 @@ export const deletionFormTtlMs = 60 * 60_000;
 
 /**
  * Removes the account and everything that identifies its owner, in one transaction: its tokens,
- * Google and Apple links and attempts, checkout pages, wallet movements and the user row. Orders lose their
- * user and their delivery details; their lines, totals and receipts stay.
+ * Google and Apple links and attempts, checkout pages, wallet movements and the user row. Orders
+ * lose their user and their delivery details; their lines, totals and receipts stay. Apple's
+ * refresh tokens move to the revocation queue, which is worked at once.
  */
 export function deleteAccount(
   context: Pick<StoreContext, 'db' | 'throttle'> & Partial<Pick<StoreContext, 'now' | 'apple'>>,

@@ -34,7 +34,7 @@ async function appleSignIn(context: StoreContext, request: FastifyRequest) {
     // A new account counts as a registration, before the answer can tell a taken e-mail.
     const wait = context.limiters.registrations.take([clientOf(request)], context.now());
     if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_registrations');
-    user = context.apple.linked(identity) ?? context.apple.create(identity, fields);
+    user = context.apple.create(identity, fields);
   }
   await context.apple.keepRefreshToken(identity, fields.authorizationCode);
   // The account may have been deleted while Apple's token endpoint answered.
