@@ -76,13 +76,16 @@ const metricsOf = (name: WindowName): Metrics => {
 const phoneWindow = Dimensions.get('window');
 const phoneScreen = Dimensions.get('screen');
 
-/** What the phone sends when its window changes: the new size, then the new safe area. */
-function reportWindow(name: WindowName) {
+/** The window's size as the phone sends it, on start-up or when the window changes. */
+function reportWindowSize(name: WindowName) {
   const { width, height } = windows[name];
   const size = { width, height, scale: 2, fontScale: 1 };
-  act(() => {
-    DeviceEventEmitter.emit('didUpdateDimensions', { window: size, screen: size });
-  });
+  DeviceEventEmitter.emit('didUpdateDimensions', { window: size, screen: size });
+}
+
+/** What the phone sends when a shown window changes: the new size, then the new safe area. */
+function reportWindow(name: WindowName) {
+  act(() => reportWindowSize(name));
   const provider = screen.UNSAFE_root.find(
     (node) => typeof node.type === 'string' && node.props.onInsetsChange !== undefined,
   );
@@ -136,13 +139,6 @@ function renderInRoots(name: WindowName, children: ReactNode) {
       <MessageBarHost />
     </AppRoots>,
   );
-}
-
-/** The window size alone, before anything is rendered. */
-function reportWindowSize(name: WindowName) {
-  const { width, height } = windows[name];
-  const size = { width, height, scale: 2, fontScale: 1 };
-  DeviceEventEmitter.emit('didUpdateDimensions', { window: size, screen: size });
 }
 
 describe('the phone column', () => {
