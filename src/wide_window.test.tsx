@@ -73,8 +73,9 @@ const metricsOf = (name: WindowName): Metrics => {
   return { frame: { x: 0, y: 0, width, height }, insets };
 };
 
-const phoneWindow = Dimensions.get('window');
-const phoneScreen = Dimensions.get('screen');
+// The test environment's own window, given back after each test.
+const startWindow = Dimensions.get('window');
+const startScreen = Dimensions.get('screen');
 
 /** The window's size as the phone sends it, on start-up or when the window changes. */
 function reportWindowSize(name: WindowName) {
@@ -103,7 +104,7 @@ const columnWidth = () => StyleSheet.flatten(column().props.style).width;
 
 afterEach(() => {
   act(() => {
-    DeviceEventEmitter.emit('didUpdateDimensions', { window: phoneWindow, screen: phoneScreen });
+    DeviceEventEmitter.emit('didUpdateDimensions', { window: startWindow, screen: startScreen });
   });
   const shown = MessageBar.instance.getSnapshot();
   if (shown) act(() => MessageBar.instance.dismiss(shown.id));
