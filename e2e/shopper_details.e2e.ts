@@ -254,6 +254,38 @@ describe('desktop window', () => {
     assert.ok((await slider.boundingBox())!.y < before - 200);
     await context.close();
   });
+
+  it('opens sheets and shows messages inside the phone column', async () => {
+    const context = await newPhoneContext({
+      viewport: { width: 1280, height: 800 },
+      deviceScaleFactor: 1,
+      isMobile: false,
+      hasTouch: false,
+    });
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/product/122`);
+    const product = shown(page, 'product-page');
+    await product.getByTestId('write-review').click();
+    const sheet = page.getByTestId('review-sheet').last();
+    await sheet.getByTestId('review-form').waitFor({ state: 'visible', timeout: 20_000 });
+    // A send with nothing filled in answers with a message, over the sheet.
+    await sheet.getByTestId('review-send').click();
+    const message = page.getByTestId('message-bar').last();
+    await message.getByText('أكملي الاسم والبريد والتقييم').waitFor();
+    const column = (await page.getByTestId('phone-column').boundingBox())!;
+    assert.equal(Math.round(column.width), 480);
+    for (const [name, part] of [
+      ['sheet', sheet],
+      ['message bar', message],
+    ] as const) {
+      const box = (await part.boundingBox())!;
+      assert.ok(
+        box.x >= column.x - 0.5 && box.x + box.width <= column.x + column.width + 0.5,
+        `the ${name} (${box.x}–${box.x + box.width}) lies in the column (${column.x}–${column.x + column.width})`,
+      );
+    }
+    await context.close();
+  });
 });
 
 describe('banners', () => {

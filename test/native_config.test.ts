@@ -13,6 +13,8 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { readPng, visibleReach } from './png_pixels';
+
 // The bundler's env module is ESM; this project runs plain Node.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
@@ -30,6 +32,20 @@ const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
   >;
   submit: Record<string, unknown>;
 };
+
+const app = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')) as { expo: unknown };
+interface AppIcons {
+  android: { adaptiveIcon: { backgroundColor: string } };
+}
+
+/** The folder of the iOS app's own files in a prebuilt copy. */
+function iosFolder(copy: string): string {
+  const found = readdirSync(path.join(copy, 'ios')).find((name) =>
+    existsSync(path.join(copy, 'ios', name, 'Info.plist')),
+  );
+  if (!found) throw new Error('prebuild wrote no iOS app folder');
+  return found;
+}
 
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 const canRun = existsSync(expoCli);
@@ -276,6 +292,103 @@ whenRunnable('native projects from prebuild', () => {
     );
     expect(styles).toMatch(/<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/);
     checked.push('light only: UIUserInterfaceStyle Light, AppTheme on Theme.AppCompat.Light');
+  });
+
+  it('gives Android adaptive and themed launcher icons, and iOS its App Store icon', () => {
+    const res = path.join(copy, 'android/app/src/main/res');
+    const adaptive = (app.expo as AppIcons).android.adaptiveIcon;
+    const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+    for (const [density, scale] of Object.entries(densities)) {
+      const size = (name: string) => {
+        const png = readPng(path.join(res, `mipmap-${density}`, `${name}.webp`));
+        return [name, png.width, png.height];
+      };
+      expect([density, ...['ic_launcher', 'ic_launcher_round'].map(size)]).toEqual([
+        density,
+        ...['ic_launcher', 'ic_launcher_round'].map((name) => [name, 48 * scale, 48 * scale]),
+      ]);
+      expect([density, ...['ic_launcher_foreground', 'ic_launcher_monochrome'].map(size)]).toEqual([
+        density,
+        ...['ic_launcher_foreground', 'ic_launcher_monochrome'].map((name) => [
+          name,
+          108 * scale,
+          108 * scale,
+        ]),
+      ]);
+    }
+    // The layers as the launcher gets them keep the mark within the central 66 of 108 units.
+    for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+      const png = readPng(path.join(res, 'mipmap-xxxhdpi', `${layer}.webp`));
+      expect([layer, visibleReach(png).reach <= 33 / 108]).toEqual([layer, true]);
+    }
+    for (const xml of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const icon = readFileSync(path.join(res, 'mipmap-anydpi-v26', xml), 'utf8');
+      expect(icon).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(icon).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    }
+    const colors = readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
+    expect(colors).toContain(`<color name="iconBackground">${adaptive.backgroundColor}</color>`);
+    expect(manifest).toMatch(/<application [^>]*android:icon="@mipmap\/ic_launcher"/);
+    expect(manifest).toMatch(/<application [^>]*android:roundIcon="@mipmap\/ic_launcher_round"/);
+
+    const iconSet = path.join(copy, 'ios', iosFolder(copy), 'Images.xcassets/AppIcon.appiconset');
+    const { images } = JSON.parse(readFileSync(path.join(iconSet, 'Contents.json'), 'utf8')) as {
+      images: { filename: string; idiom: string; size: string }[];
+    };
+    expect(images.map(({ idiom, size }) => ({ idiom, size }))).toEqual([
+      { idiom: 'universal', size: '1024x1024' },
+    ]);
+    const appStoreIcon = readPng(path.join(iconSet, images[0].filename));
+    expect([appStoreIcon.width, appStoreIcon.height, appStoreIcon.hasAlpha]).toEqual([
+      1024,
+      1024,
+      false,
+    ]);
+    checked.push(
+      `launcher icons: mipmap ${Object.keys(densities).join(', ')} (legacy, round, adaptive foreground and monochrome), adaptive XML on ${adaptive.backgroundColor} with a monochrome layer; iOS AppIcon 1024 px, opaque`,
+    );
+  });
+
+  it('shows the launch mark without a plate, inside Android 12’s round mask', () => {
+    const res = path.join(copy, 'android/app/src/main/res');
+    // Android 12+ shows the central circle 192 units across of the 288 unit launch icon.
+    const logo = readPng(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'));
+    expect(logo.width).toBe(288 * 4);
+    const { reach, visible } = visibleReach(logo);
+    expect(visible).toBeGreaterThan(0);
+    expect(reach).toBeLessThanOrEqual(96 / 288);
+    const styles = readFileSync(path.join(res, 'values/styles.xml'), 'utf8');
+    expect(styles).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    );
+    const ios = readPng(
+      path.join(
+        copy,
+        'ios',
+        iosFolder(copy),
+        'Images.xcassets/SplashScreenLogo.imageset/image@3x.png',
+      ),
+    );
+    expect([ios.hasAlpha, ios.at(0, 0)[3], ios.at(ios.width - 1, ios.height - 1)[3]]).toEqual([
+      true,
+      0,
+      0,
+    ]);
+    checked.push(
+      'launch screen: the mark on transparency, within the round mask (Android), no plate (iOS)',
+    );
+  });
+
+  it('keeps the running activity through rotations, folds and window resizes', () => {
+    // Android recreates an activity for a configuration change it does not declare, which would
+    // start the app's screens again and lose what the shopper had chosen or typed.
+    const activity = /<activity [^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    const handled = /android:configChanges="([^"]*)"/.exec(activity)?.[1].split('|') ?? [];
+    expect(handled).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout']),
+    );
+    checked.push(`MainActivity handles ${handled.join('|')} itself`);
   });
 
   it('names the app, its package and its address scheme', () => {

@@ -14,6 +14,7 @@ import {
   stripFrameStyle,
 } from '@/components/page_strip_press';
 import type { PagerController, PagerView } from '@/components/pager_controller';
+import { phoneColumnWidth } from '@/platform/phone_frame_types';
 import { leftToRightScope, rightToLeftScope } from '@/platform/right_to_left';
 
 export interface PageStripProps {
@@ -149,7 +150,8 @@ export function PageStrip({
   onPageShown,
   testID,
 }: PageStripProps) {
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  // Until the strip is measured: as wide as the app's column, which spans it.
+  const [width, setWidth] = useState(() => phoneColumnWidth(Dimensions.get('window').width));
   const pageWidth = width * pageFraction;
   const sign = rightToLeft ? -1 : 1;
   const { position, motion, anchor } = usePagerPosition(controller, pageCount, onPageShown);

@@ -22,6 +22,7 @@ import type {
   RuvoSheetModule,
 } from '@/components/ruvo_sheet_types';
 import { cardSurface, mutedText } from '@/core/app_theme';
+import { phoneColumnWidth } from '@/platform/phone_frame_types';
 import { useBackClosesSheet } from '@/platform/sheet_history';
 
 export type { RuvoSheetProps, SheetSnapPoints };
@@ -211,7 +212,8 @@ export function RuvoSheet({
       onRequestClose={onClose}
       aria-label={label ?? defaultSheetLabel}
     >
-      <View style={styles.root}>
+      {/* The modal covers the whole window; the sheet keeps to the app's column. */}
+      <View style={[styles.root, { width: phoneColumnWidth(screen.width) }]}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -249,7 +251,7 @@ export function RuvoSheet({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, alignSelf: 'center' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: {
     position: 'absolute',

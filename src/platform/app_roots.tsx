@@ -24,11 +24,12 @@ export function AppRoots({
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <NativeRoots>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <SheetRoots>
-            <PhoneFrame>{children}</PhoneFrame>
-          </SheetRoots>
-        </PaperProvider>
+        {/* Outside the hosts of dialogs and sheets, so that those stay in the phone's column. */}
+        <PhoneFrame>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <SheetRoots>{children}</SheetRoots>
+          </PaperProvider>
+        </PhoneFrame>
       </NativeRoots>
     </SafeAreaProvider>
   );

@@ -1,10 +1,24 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { pageBackground, phoneColumnWidth } from './phone_frame_types';
 import type { PhoneFrameModule } from './phone_frame_types';
 
+/** On a tablet or an unfolded foldable the app keeps a phone's width, centred. */
 export function PhoneFrame({ children }: { children: ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.phone, { width: phoneColumnWidth(width) }]} testID="phone-column">
+        {children}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: pageBackground },
+  phone: { flex: 1, overflow: 'hidden' },
+});
 
 ({ PhoneFrame }) satisfies PhoneFrameModule;

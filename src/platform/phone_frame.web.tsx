@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { hairline } from '@/core/app_theme';
+import { pageBackground, phoneColumnWidth } from './phone_frame_types';
 import type { PhoneFrameModule } from './phone_frame_types';
 
 const lineHeightPx = 16;
@@ -72,9 +73,14 @@ function useMarginWheel(column: RefObject<View | null>) {
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const column = useRef<View>(null);
   useMarginWheel(column);
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
-      <View ref={column} style={styles.phone}>
+      <View
+        ref={column}
+        style={[styles.phone, { width: phoneColumnWidth(width) }]}
+        testID="phone-column"
+      >
         {children}
       </View>
     </View>
@@ -82,11 +88,9 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#EFE7DF' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: pageBackground },
   phone: {
     flex: 1,
-    width: '100%',
-    maxWidth: 480,
     overflow: 'hidden',
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { RenderListenerProvider } from '@/components/render_probe';
 import { CartStore } from '@/services/cart_store';
@@ -431,5 +431,37 @@ describe('review form', () => {
     expect(screen.getByText('إرسال التقييم')).toBeOnTheScreen();
     expect(screen.getByTestId('review-text').props.value).toBe('جميل جدا');
     expect(store.sent().filter((s) => s === 'GET /products/7/reviews')).toHaveLength(1);
+  });
+});
+
+describe('ProductDetailsScreen in a window that changes size', () => {
+  const startWindow = Dimensions.get('window');
+  /** The new size as the phone reports it on a rotation, a fold or a resize. */
+  const reportWindow = (width: number, height: number) => {
+    const size = { width, height, scale: 2, fontScale: 1 };
+    act(() => {
+      DeviceEventEmitter.emit('didUpdateDimensions', { window: size, screen: size });
+    });
+  };
+  afterEach(() => reportWindow(startWindow.width, startWindow.height));
+
+  it('keeps the chosen options as a tablet turns and a foldable folds', async () => {
+    reportWindow(1280, 800);
+    await openScreen();
+    fireEvent.press(tile('blue'));
+    fireEvent.press(tile('s'));
+    for (const [width, height] of [
+      [800, 1280],
+      [390, 844],
+      [1280, 800],
+    ]) {
+      reportWindow(width, height);
+      expect(StyleSheet.flatten(screen.getByTestId('phone-column').props.style).width).toBe(
+        Math.min(width, 480),
+      );
+      expect(screen.getByTestId('chosen-pa_color')).toHaveTextContent('blue');
+      expect(screen.getByTestId('chosen-pa_size')).toHaveTextContent('s');
+      expect(screen.getByTestId('product-price')).toHaveTextContent('155 ر.س');
+    }
   });
 });
