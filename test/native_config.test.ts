@@ -479,23 +479,27 @@ describe('store address of a build profile', () => {
   });
 
   it.each(Object.keys(eas.build))(
-    'the %s profile in eas.json passes its own address check',
+    'the %s profile in eas.json: development builds as it stands, preview and production once filled in',
     (profile) => {
-      expect(eas.build[profile].env.EXPO_PUBLIC_WEB_APP_URL).toBeTruthy();
-      expect(() => checkBuildAddresses(profile, eas.build[profile].env)).not.toThrow();
+      const env = eas.build[profile].env;
+      expect(env.EXPO_PUBLIC_WEB_APP_URL).toBeTruthy();
+      const check = (settings: Record<string, string>) => () => {
+        checkBuildAddresses(profile, settings);
+        checkRealHosts(profile, settings);
+      };
+      if (profile === 'development') {
+        expect(check(env)).not.toThrow();
+        return;
+      }
+      // The placeholders stop the build at once, naming what to fill in.
+      expect(check(env)).toThrow(
+        /^EXPO_PUBLIC_STORE_BASE_URL is "[^"]+" for the \w+ build: the reserved or local name "\.example".*Put the https:\/\/ address of the boutique's live store/,
+      );
+      expect(check({ ...env, ...realAddresses })).not.toThrow();
     },
   );
 
-  it('the placeholders of the shipped profiles in eas.json stop their builds until filled in', () => {
-    expect(() => checkRealHosts('development', eas.build.development.env)).not.toThrow();
-    for (const profile of ['preview', 'production']) {
-      expect(() => checkRealHosts(profile, eas.build[profile].env)).toThrow(
-        /^EXPO_PUBLIC_STORE_BASE_URL is "[^"]+" for the \w+ build: the reserved or local name "\.example".*Put the https:\/\/ address of the boutique's live store/,
-      );
-      expect(() =>
-        checkRealHosts(profile, { ...eas.build[profile].env, ...realAddresses }),
-      ).not.toThrow();
-    }
+  it('the production profile sets Sign in with Apple explicitly', () => {
     expect(eas.build.production.env.EXPO_PUBLIC_APPLE_SIGN_IN).toBe('1');
   });
 
