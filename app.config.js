@@ -1,7 +1,15 @@
 // The app's settings are in app.json; this file checks the addresses a build is given and sets
 // what differs between builds, when a build resolves its configuration (EAS sets
 // EAS_BUILD_PROFILE and the profile's environment from eas.json).
-const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+const {
+  withAndroidManifest,
+  withEntitlementsPlist,
+  withInfoPlist,
+  withPlugins,
+} = require('expo/config-plugins');
+
+// The default addresses, shared with src/config.ts, so that what is checked here is what the app opens.
+const buildDefaults = require('./build_defaults.json');
 
 /** Loopback and private-network hosts, reachable only from a development machine or its network. */
 function isLocalHost(host) {
@@ -49,15 +57,23 @@ function requirePublicHttps(setting, profile, address) {
   }
 }
 
-/** The addresses a build opens besides the store's API, as the app works them out. */
+/**
+ * The addresses a build opens besides the store's API, as the app works them out; the deletion
+ * page is null when the build sets it to the empty text (no page: customer service instead).
+ */
 function buildAddresses(env) {
-  const store = (env.EXPO_PUBLIC_STORE_BASE_URL || 'http://localhost:8787').replace(/\/+$/, '');
+  const store = (env.EXPO_PUBLIC_STORE_BASE_URL || buildDefaults.storeBaseUrl).replace(/\/+$/, '');
+  const deletion = env.EXPO_PUBLIC_ACCOUNT_DELETION_URL;
   return {
     EXPO_PUBLIC_WEB_APP_URL: env.EXPO_PUBLIC_WEB_APP_URL,
-    EXPO_PUBLIC_PRIVACY_URL: env.EXPO_PUBLIC_PRIVACY_URL || `${store}/privacy-policy/`,
-    EXPO_PUBLIC_TERMS_URL: env.EXPO_PUBLIC_TERMS_URL || `${store}/terms/`,
+    EXPO_PUBLIC_PRIVACY_URL: env.EXPO_PUBLIC_PRIVACY_URL || `${store}${buildDefaults.privacyPath}`,
+    EXPO_PUBLIC_TERMS_URL: env.EXPO_PUBLIC_TERMS_URL || `${store}${buildDefaults.termsPath}`,
     EXPO_PUBLIC_ACCOUNT_DELETION_URL:
-      env.EXPO_PUBLIC_ACCOUNT_DELETION_URL || `${store}/delete-account`,
+      deletion === undefined
+        ? `${store}${buildDefaults.deletionPath}`
+        : deletion.trim() === ''
+          ? null
+          : deletion.trim(),
   };
 }
 
@@ -77,8 +93,137 @@ function checkBuildAddresses(profile, env) {
     'EXPO_PUBLIC_TERMS_URL',
     'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
   ]) {
-    requirePublicHttps(setting, profile, addresses[setting]);
+    if (addresses[setting] !== null) requirePublicHttps(setting, profile, addresses[setting]);
   }
+}
+
+// --- Real hosts only --------------------------------------------------------------------------
+
+/** Names that never resolve on the internet, or resolve only on a local network. */
+const reservedSuffixes = [
+  'example',
+  'test',
+  'invalid',
+  'localhost',
+  'local',
+  'internal',
+  'home.arpa',
+];
+const reservedNames = ['example.com', 'example.net', 'example.org'];
+
+/** IPv4 ranges that are loopback, private, link-local, shared or reserved for documentation. */
+function reservedIpv4(parts) {
+  const [a, b, c] = parts;
+  return (
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    a >= 224 ||
+    (a === 100 && b >= 64 && b <= 127) ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 192 && b === 0 && (c === 0 || c === 2)) ||
+    (a === 198 && (b === 18 || b === 19)) ||
+    (a === 198 && b === 51 && c === 100) ||
+    (a === 203 && b === 0 && c === 113)
+  );
+}
+
+function ipv4Parts(name) {
+  const parts = name.split('.');
+  if (parts.length !== 4 || parts.some((part) => !/^\d{1,3}$/.test(part))) return null;
+  const numbers = parts.map(Number);
+  return numbers.every((n) => n <= 255) ? numbers : null;
+}
+
+/** Loopback, unspecified, unique-local, link-local, multicast, documentation, or a mapped IPv4. */
+function reservedIpv6(name) {
+  // The URL parser writes a mapped IPv4 address in hex: ::ffff:c0a8:114 for 192.168.1.20.
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(name);
+  if (mapped) {
+    const [high, low] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)];
+    return reservedIpv4([high >> 8, high & 0xff, low >> 8, low & 0xff]);
+  }
+  if (name === '::' || name === '::1') return true;
+  const first = parseInt(name.split(':')[0] || '0', 16);
+  return (
+    (first & 0xfe00) === 0xfc00 ||
+    (first & 0xffc0) === 0xfe80 ||
+    (first & 0xff00) === 0xff00 ||
+    name.startsWith('2001:db8:')
+  );
+}
+
+/**
+ * Why `host` cannot be a shopper's address (a reserved or local name, a loopback or private
+ * address), or null when it is a real public host.
+ */
+function reservedHostReason(host) {
+  const name = host
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '')
+    .toLowerCase();
+  if (name.includes(':')) return reservedIpv6(name) ? 'a loopback or private IPv6 address' : null;
+  const ipv4 = ipv4Parts(name);
+  if (ipv4 !== null) return reservedIpv4(ipv4) ? 'a loopback or private IPv4 address' : null;
+  if (!name.includes('.'))
+    return `"${name}", a bare name without a dot, which only a local network resolves`;
+  const suffix = reservedSuffixes.find((end) => name === end || name.endsWith(`.${end}`));
+  if (suffix !== undefined)
+    return `the reserved or local name ".${suffix}", which never reaches shoppers`;
+  if (reservedNames.some((reserved) => name === reserved || name.endsWith(`.${reserved}`)))
+    return 'a name reserved for examples, which never reaches shoppers';
+  return null;
+}
+
+/** What each address setting of a shipped build must hold. */
+const realHostHints = {
+  EXPO_PUBLIC_STORE_BASE_URL: "the boutique's live store (scheme and host, no path)",
+  EXPO_PUBLIC_WEB_APP_URL: 'the published web app (scheme and host, no path)',
+  EXPO_PUBLIC_PRIVACY_URL:
+    "the store's privacy policy page, or leave it unset for the store's own /privacy-policy/",
+  EXPO_PUBLIC_TERMS_URL: "the store's terms page, or leave it unset for the store's own /terms/",
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL:
+    "the store's account deletion page, or leave it unset for the store's own /delete-account",
+};
+
+/**
+ * Throws when a preview or production build would send shoppers to a host that does not exist for
+ * them: the store, the web app, the privacy, terms or deletion page on a reserved or local name.
+ * The message names the setting and what to put there.
+ */
+function checkRealHosts(profile, env) {
+  if (profile !== 'preview' && profile !== 'production') return;
+  const addresses = {
+    EXPO_PUBLIC_STORE_BASE_URL: env.EXPO_PUBLIC_STORE_BASE_URL,
+    ...buildAddresses(env),
+  };
+  for (const [setting, address] of Object.entries(addresses)) {
+    if (address === null || address === undefined) continue;
+    const url = parsed(address);
+    const reason = url === null ? 'not an address' : reservedHostReason(url.hostname);
+    if (reason === null) continue;
+    throw new Error(
+      `${setting} is "${address}" for the ${profile} build: ${reason}. Put the https:// address of ${realHostHints[setting]} there (eas.json's ${profile} profile).`,
+    );
+  }
+}
+
+// --- Sign in with Apple ---------------------------------------------------------------------
+
+/**
+ * The Sign in with Apple capability, unless the build turns the sign-in off: then the entitlement
+ * that prebuild adds for the installed library is taken out again, so that the build does not need
+ * the capability on its App ID.
+ */
+function withAppleSignIn(config, env) {
+  if (env.EXPO_PUBLIC_APPLE_SIGN_IN !== '0')
+    return withPlugins(config, ['expo-apple-authentication']);
+  return withEntitlementsPlist(config, (mod) => {
+    delete mod.modResults['com.apple.developer.applesignin'];
+    return mod;
+  });
 }
 
 /**
@@ -110,8 +255,11 @@ function withPlainHttp(config, allowed) {
 module.exports = ({ config }) => {
   const profile = process.env.EAS_BUILD_PROFILE;
   checkBuildAddresses(profile, process.env);
+  checkRealHosts(profile, process.env);
   const plainHttp = profile === undefined || profile === 'development';
-  return withPlainHttp(config, plainHttp);
+  return withAppleSignIn(withPlainHttp(config, plainHttp), process.env);
 };
 module.exports.checkStoreAddress = checkStoreAddress;
 module.exports.checkBuildAddresses = checkBuildAddresses;
+module.exports.checkRealHosts = checkRealHosts;
+module.exports.reservedHostReason = reservedHostReason;

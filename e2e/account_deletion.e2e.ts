@@ -1,11 +1,20 @@
 // Deleting the account from the account tab against the local store, and a store that cannot
-// delete accounts through its API.
+// delete accounts through its API (the support-sheet branch, for a build without a deletion page,
+// is tested on the phones' code paths).
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import type { Route } from 'playwright-core';
 
-import { apiUrl, closeBrowser, openApp, registerShopper, storeRequest, tokenKey } from './harness';
+import {
+  apiUrl,
+  closeBrowser,
+  openApp,
+  registerShopper,
+  storeRequest,
+  storeUrl,
+  tokenKey,
+} from './harness';
 
 after(closeBrowser);
 
@@ -49,7 +58,7 @@ describe('account deletion', () => {
     await app.close();
   });
 
-  it('sends the shopper to customer service when the store cannot delete accounts', async () => {
+  it("opens the store's deletion page when the store cannot delete accounts", async () => {
     const shopper = await registerShopper('keeper');
     const app = await openApp({
       token: shopper.token,
@@ -72,9 +81,13 @@ describe('account deletion', () => {
     await tab.getByTestId('account-dashboard').waitFor({ state: 'visible', timeout: 15_000 });
     await tab.getByTestId('account-delete').scrollIntoViewIfNeeded();
     await tab.getByTestId('account-delete').click();
-    await page.getByTestId('delete-account-confirm').click();
-    await page.getByText('لحذف حسابك تواصلي مع خدمة العملاء').waitFor({ state: 'visible' });
-    await page.getByTestId('support-sheet').waitFor({ state: 'visible', timeout: 10_000 });
+    const [deletionPage] = await Promise.all([
+      app.context.waitForEvent('page'),
+      page.getByTestId('delete-account-confirm').click(),
+    ]);
+    await deletionPage.waitForLoadState('domcontentloaded').catch(() => undefined);
+    assert.equal(deletionPage.url(), `${storeUrl}/delete-account`);
+    await deletionPage.close();
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), tokenKey), shopper.token);
     assert.equal((await storeRequest('/auth/me', { token: shopper.token })).status, 200);
     await app.close();

@@ -54,6 +54,9 @@ describe('passwords', () => {
     const app = await openApp();
     await app.goTab(4);
     const tab = app.tab(4);
+    // The web build signs in with a password or Google; Sign in with Apple is the iOS app's.
+    await tab.getByTestId('account-google').waitFor({ state: 'visible' });
+    assert.equal(await tab.getByTestId('account-apple').count(), 0);
     const [store] = await Promise.all([
       app.context.waitForEvent('page'),
       tab.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click(),

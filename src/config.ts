@@ -1,4 +1,6 @@
 // Build settings. EXPO_PUBLIC_* values are inlined by the bundler at build time.
+// The default addresses, shared with app.config.js, which checks a build's addresses.
+import buildDefaults from '../build_defaults.json';
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -6,7 +8,7 @@ function withoutTrailingSlash(url: string): string {
 
 /** Scheme and host of the store's web site. */
 export const storeBaseUrl: string = withoutTrailingSlash(
-  process.env.EXPO_PUBLIC_STORE_BASE_URL || 'http://localhost:8787',
+  process.env.EXPO_PUBLIC_STORE_BASE_URL || buildDefaults.storeBaseUrl,
 );
 
 /**
@@ -35,15 +37,26 @@ export const socialLinks = {
 
 /** The store's privacy policy, opened from the about tab and the registration form. */
 export const privacyUrl: string =
-  process.env.EXPO_PUBLIC_PRIVACY_URL || `${storeBaseUrl}/privacy-policy/`;
+  process.env.EXPO_PUBLIC_PRIVACY_URL || `${storeBaseUrl}${buildDefaults.privacyPath}`;
 
 /** The store's terms of sale, opened from the about tab and the registration form. */
-export const termsUrl: string = process.env.EXPO_PUBLIC_TERMS_URL || `${storeBaseUrl}/terms/`;
+export const termsUrl: string =
+  process.env.EXPO_PUBLIC_TERMS_URL || `${storeBaseUrl}${buildDefaults.termsPath}`;
 
 /**
  * The page where a shopper deletes her account without the app (the address the store listings
- * give). The app opens it only when the build names it, for a store that cannot delete accounts
- * through its API; otherwise it sends the shopper to customer service.
+ * give), opened when the store cannot delete accounts through its API. By default the store's own
+ * page; a build that sets the setting to the empty text has none, and sends the shopper to
+ * customer service instead.
  */
-export const accountDeletionPage: string | null =
-  process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL || null;
+export const accountDeletionPage: string | null = (() => {
+  const setting = process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL;
+  if (setting === undefined) return `${storeBaseUrl}${buildDefaults.deletionPath}`;
+  return setting.trim() === '' ? null : setting.trim();
+})();
+
+/**
+ * Sign in with Apple on iOS: on unless the build sets `0`, for a store without its endpoint.
+ * Without it the iOS form offers no Google either (review wants both or neither).
+ */
+export const appleSignInEnabled: boolean = process.env.EXPO_PUBLIC_APPLE_SIGN_IN !== '0';

@@ -20,9 +20,10 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const root = path.resolve(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app config is CommonJS
-const { checkStoreAddress, checkBuildAddresses } = require('../app.config.js') as {
+const { checkStoreAddress, checkBuildAddresses, checkRealHosts } = require('../app.config.js') as {
   checkStoreAddress: (profile: string | undefined, address: string | undefined) => void;
   checkBuildAddresses: (profile: string | undefined, env: Record<string, string>) => void;
+  checkRealHosts: (profile: string | undefined, env: Record<string, string>) => void;
 };
 const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
   cli: { appVersionSource: string };
@@ -70,6 +71,7 @@ function projectCopy(): string {
   for (const name of [
     'app.json',
     'app.config.js',
+    'build_defaults.json',
     'eas.json',
     'package.json',
     'assets',
@@ -91,9 +93,17 @@ function plistValue(plist: string, key: string): string | boolean | undefined {
   return found[2];
 }
 
+// eas.json's shipped profiles hold placeholders that stop a build on purpose; the prebuilds here
+// stand in the real addresses a boutique puts there.
+const realAddresses = {
+  EXPO_PUBLIC_STORE_BASE_URL: 'https://shop.ruvo.sa',
+  EXPO_PUBLIC_WEB_APP_URL: 'https://app.ruvo.sa',
+};
+
 interface NativeFiles {
   manifest: string;
   plist: string;
+  entitlements: string;
   strings: string;
   styles: string;
   privacy: string;
@@ -101,10 +111,16 @@ interface NativeFiles {
 }
 
 /** Prebuild in a fresh copy, as EAS runs it for `profile` with that profile's environment. */
-function prebuild(profile: string): NativeFiles {
+function prebuild(profile: string, settings: Record<string, string> = {}): NativeFiles {
   const copy = projectCopy();
   try {
-    const env = { EAS_BUILD_PROFILE: profile, ...eas.build[profile].env };
+    const shipped = profile === 'preview' || profile === 'production';
+    const env = {
+      EAS_BUILD_PROFILE: profile,
+      ...eas.build[profile].env,
+      ...(shipped ? realAddresses : {}),
+      ...settings,
+    };
     const result = expo(['prebuild', '--no-install', '--platform', 'all'], copy, env);
     if (result.status !== 0)
       throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
@@ -118,6 +134,9 @@ function prebuild(profile: string): NativeFiles {
       styles: read('android/app/src/main/res/values/styles.xml'),
       gradle: read('android/app/build.gradle'),
       plist: read(`ios/${iosFolder}/Info.plist`),
+      entitlements: existsSync(path.join(copy, `ios/${iosFolder}/${iosFolder}.entitlements`))
+        ? read(`ios/${iosFolder}/${iosFolder}.entitlements`)
+        : '',
       privacy: read(`ios/${iosFolder}/PrivacyInfo.xcprivacy`),
     };
   } finally {
@@ -143,11 +162,13 @@ whenRunnable('native projects from prebuild', () => {
   let strings: string;
   let production: NativeFiles;
   let development: NativeFiles;
+  let withoutApple: NativeFiles;
   const checked: string[] = [];
 
   beforeAll(() => {
     production = prebuild('production');
     development = prebuild('development');
+    withoutApple = prebuild('production', { EXPO_PUBLIC_APPLE_SIGN_IN: '0' });
     copy = projectCopy();
     const result = expo(['prebuild', '--no-install', '--platform', 'all'], copy);
     if (result.status !== 0)
@@ -248,6 +269,44 @@ whenRunnable('native projects from prebuild', () => {
     checked.push('version 1.0.0, versionCode 1, CFBundleVersion 1');
   });
 
+  it('offers Sign in with Apple on iOS: the capability in the entitlements', () => {
+    const capability =
+      /<key>com\.apple\.developer\.applesignin<\/key>\s*<array>\s*<string>Default<\/string>\s*<\/array>/;
+    expect(production.entitlements).toMatch(capability);
+    // A build that turns the sign-in off asks for no capability its App ID may lack.
+    expect(withoutApple.entitlements).not.toContain('applesignin');
+    checked.push(
+      'Sign in with Apple: com.apple.developer.applesignin Default (entitlements), none with EXPO_PUBLIC_APPLE_SIGN_IN=0',
+    );
+  });
+
+  it('speaks Arabic in the system screens inside the app: Arabic is the only localisation', () => {
+    for (const files of [production, development]) {
+      expect(plistValue(files.plist, 'CFBundleDevelopmentRegion')).toBe('ar');
+      expect(plistStrings(files.plist, 'CFBundleLocalizations')).toEqual(['ar']);
+    }
+    checked.push('iOS localisation: CFBundleDevelopmentRegion ar, CFBundleLocalizations [ar]');
+  });
+
+  it('leaves the storage permissions out and declares the camera as not required', () => {
+    const { manifest } = production;
+    const feature = [...manifest.matchAll(/<uses-feature [^>]*>/g)]
+      .map((m) => m[0])
+      .filter((line) => line.includes('"android.hardware.camera"'));
+    expect(feature).toHaveLength(1);
+    expect(feature[0]).toMatch(/android:required="false"/);
+    for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      const lines = [...manifest.matchAll(/<uses-permission [^>]*>/g)]
+        .map((m) => m[0])
+        .filter((line) => line.includes(`android.permission.${permission}"`));
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) expect(line).toContain('tools:node="remove"');
+    }
+    checked.push(
+      'Android: READ/WRITE_EXTERNAL_STORAGE removed; android.hardware.camera required=false',
+    );
+  });
+
   it('lays the app out right to left from the first launch', () => {
     expect(plistValue(plist, 'ExpoLocalization_supportsRTL')).toBe(true);
     expect(plistValue(plist, 'ExpoLocalization_forcesRTL')).toBe(true);
@@ -273,11 +332,16 @@ whenRunnable('native projects from prebuild', () => {
     const removed = lines.filter((line) => line.includes('tools:node="remove"')).map(name);
     const asked = lines.filter((line) => !line.includes('tools:node="remove"')).map(name);
     // The camera permission comes from the image picker's own manifest when Gradle merges them;
-    // the storage pair is the photo library on Android 12 and older.
-    expect(asked.sort()).toEqual(['INTERNET', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']);
-    expect(manifest).toMatch(/READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
-    expect(manifest).toMatch(/WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
-    expect(removed.sort()).toEqual(['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']);
+    // the storage pair that libraries declare is never asked for (the system's photo picker
+    // needs none), so it is removed as well.
+    expect(asked.sort()).toEqual(['INTERNET']);
+    expect(removed.sort()).toEqual([
+      'READ_EXTERNAL_STORAGE',
+      'RECORD_AUDIO',
+      'SYSTEM_ALERT_WINDOW',
+      'VIBRATE',
+      'WRITE_EXTERNAL_STORAGE',
+    ]);
     checked.push(`iOS usage texts: ${usage.join(', ')} (Arabic)`);
     checked.push(`Android asks: ${asked.join(', ')}; blocked: ${removed.join(', ')}`);
   });
@@ -527,9 +591,127 @@ describe('store address of a build profile', () => {
     else expect(check).toThrow(rejection);
   });
 
-  it.each(Object.keys(eas.build))('the %s profile in eas.json passes its own check', (profile) => {
-    expect(eas.build[profile].env.EXPO_PUBLIC_WEB_APP_URL).toBeTruthy();
-    expect(() => checkBuildAddresses(profile, eas.build[profile].env)).not.toThrow();
+  it.each(Object.keys(eas.build))(
+    'the %s profile in eas.json: development builds as it stands, preview and production once filled in',
+    (profile) => {
+      const env = eas.build[profile].env;
+      expect(env.EXPO_PUBLIC_WEB_APP_URL).toBeTruthy();
+      const check = (settings: Record<string, string>) => () => {
+        checkBuildAddresses(profile, settings);
+        checkRealHosts(profile, settings);
+      };
+      if (profile === 'development') {
+        expect(check(env)).not.toThrow();
+        return;
+      }
+      // The placeholders stop the build at once, naming what to fill in.
+      expect(check(env)).toThrow(
+        /^EXPO_PUBLIC_STORE_BASE_URL is "[^"]+" for the \w+ build: the reserved or local name "\.example".*Put the https:\/\/ address of the boutique's live store/,
+      );
+      expect(check({ ...env, ...realAddresses })).not.toThrow();
+    },
+  );
+
+  it('the production profile sets Sign in with Apple explicitly', () => {
+    expect(eas.build.production.env.EXPO_PUBLIC_APPLE_SIGN_IN).toBe('1');
+  });
+
+  const real = { ...realAddresses };
+  it.each<[string, Record<string, string>, string | null]>([
+    ['production', real, null],
+    ['preview', real, null],
+    ['development', { EXPO_PUBLIC_STORE_BASE_URL: 'http://10.0.2.2:8787' }, null],
+    [
+      'production',
+      { ...real, EXPO_PUBLIC_STORE_BASE_URL: 'https://ruvo-store.example' },
+      'EXPO_PUBLIC_STORE_BASE_URL',
+    ],
+    [
+      'preview',
+      { ...real, EXPO_PUBLIC_STORE_BASE_URL: 'https://staging.ruvo.test' },
+      'EXPO_PUBLIC_STORE_BASE_URL',
+    ],
+    [
+      'production',
+      { ...real, EXPO_PUBLIC_WEB_APP_URL: 'https://app.invalid' },
+      'EXPO_PUBLIC_WEB_APP_URL',
+    ],
+    [
+      'production',
+      { ...real, EXPO_PUBLIC_WEB_APP_URL: 'https://shop.localhost' },
+      'EXPO_PUBLIC_WEB_APP_URL',
+    ],
+    [
+      'production',
+      { ...real, EXPO_PUBLIC_PRIVACY_URL: 'https://nas.local/privacy' },
+      'EXPO_PUBLIC_PRIVACY_URL',
+    ],
+    [
+      'production',
+      { ...real, EXPO_PUBLIC_TERMS_URL: 'https://wiki.internal/terms' },
+      'EXPO_PUBLIC_TERMS_URL',
+    ],
+    [
+      'production',
+      { ...real, EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://intranet/delete' },
+      'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+    ],
+    [
+      'production',
+      { ...real, EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://127.0.0.1/delete' },
+      'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+    ],
+    [
+      'production',
+      { ...real, EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://[::1]/delete' },
+      'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+    ],
+    [
+      'production',
+      { ...real, EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://[fd12::7]/delete' },
+      'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+    ],
+    [
+      'production',
+      { ...real, EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://[::ffff:10.0.0.5]/d' },
+      'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+    ],
+    [
+      'production',
+      { ...real, EXPO_PUBLIC_PRIVACY_URL: 'https://172.16.4.2/privacy' },
+      'EXPO_PUBLIC_PRIVACY_URL',
+    ],
+    [
+      'production',
+      { ...real, EXPO_PUBLIC_PRIVACY_URL: 'https://www.example.com/privacy' },
+      'EXPO_PUBLIC_PRIVACY_URL',
+    ],
+    // A host written with its final dot is the same public host.
+    [
+      'production',
+      {
+        EXPO_PUBLIC_STORE_BASE_URL: 'https://shop.ruvo.sa',
+        EXPO_PUBLIC_WEB_APP_URL: 'https://app.ruvo.sa',
+        EXPO_PUBLIC_PRIVACY_URL: 'https://shop.ruvo.sa.',
+      },
+      null,
+    ],
+    // No deletion page at all (the empty text) is a choice, not a host.
+    ['production', { ...real, EXPO_PUBLIC_ACCOUNT_DELETION_URL: '' }, null],
+    ['production', { ...real, EXPO_PUBLIC_STORE_BASE_URL: 'https://8.8.8.8' }, null],
+  ])('a %s build with %j: refused for %s', (profile, env, setting) => {
+    const check = () => checkRealHosts(profile, env);
+    if (setting === null) expect(check).not.toThrow();
+    else expect(check).toThrow(new RegExp(`^${setting} is .*Put the https:// address of .+ there`));
+  });
+
+  it('an empty deletion page is no page, so there is no address to check', () => {
+    const env = { ...realAddresses, EXPO_PUBLIC_ACCOUNT_DELETION_URL: '' };
+    expect(() => checkBuildAddresses('production', env)).not.toThrow();
+    const page = { ...realAddresses, EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'http://shop.ruvo.sa/d' };
+    expect(() => checkBuildAddresses('production', page)).toThrow(
+      /EXPO_PUBLIC_ACCOUNT_DELETION_URL/,
+    );
   });
 
   it('builds a development client for development, and numbers production builds at EAS', () => {
@@ -550,11 +732,15 @@ describe('store address of a build profile', () => {
       });
       expect(refused.status).not.toBe(0);
       expect(refused.stderr + refused.stdout).toMatch(/must be an https:\/\/ address/);
-      const accepted = expo(['config', '--json'], root, {
+      const placeholder = expo(['config', '--json'], root, {
         ...production,
-        EXPO_PUBLIC_STORE_BASE_URL: 'https://ruvo-store.example',
-        EXPO_PUBLIC_WEB_APP_URL: 'https://app.ruvo-store.example',
+        ...eas.build.production.env,
       });
+      expect(placeholder.status).not.toBe(0);
+      expect(placeholder.stderr + placeholder.stdout).toMatch(
+        /EXPO_PUBLIC_STORE_BASE_URL is "https:\/\/ruvo-store\.example"/,
+      );
+      const accepted = expo(['config', '--json'], root, { ...production, ...realAddresses });
       expect(accepted.status).toBe(0);
     },
     60_000,

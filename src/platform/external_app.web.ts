@@ -1,4 +1,5 @@
-// Web build: other apps are new browser tabs; "mailto:" goes through the browser's own handling.
+// Web build: other apps and web pages are new browser tabs; "mailto:" goes through the browser's
+// own handling.
 import type { ExternalAppModule } from './external_app_types';
 
 /** Opens `address` in a new tab; false when the browser refused (a pop-up blocker). */
@@ -15,4 +16,9 @@ export async function openMailApp(address: string): Promise<boolean> {
   return true;
 }
 
-({ openInOtherApp, openMailApp }) satisfies ExternalAppModule;
+export const openWebPage = openInOtherApp;
+
+/** A tab the shopper opened stays hers to close. */
+export function closeWebPage(): void {}
+
+({ openInOtherApp, openMailApp, openWebPage, closeWebPage }) satisfies ExternalAppModule;

@@ -1,9 +1,10 @@
-// The one way the app hands an address to another application: the Google sign-in page, the
-// store's site, the social networks and the support e-mail. The addresses come from the store
-// or from settings, so each is checked first: only web pages (core/web_address.ts) and, for the
-// e-mail, "mailto:" ones leave the app. Anything else opens nothing.
+// The one way the app hands an address on: web pages (the Google sign-in page, the forgotten
+// password, deletion, privacy and terms pages, the store's site) open inside the app on phones;
+// the social networks and WhatsApp open their own apps, the support e-mail the mail app. The
+// addresses come from the store or from settings, so each is checked first: only web pages
+// (core/web_address.ts) and, for the e-mail, "mailto:" ones go anywhere. Anything else opens nothing.
 import { webPageAddress } from '@/core/web_address';
-import { openInOtherApp, openMailApp } from '@/platform/external_app';
+import { closeWebPage, openInOtherApp, openMailApp, openWebPage } from '@/platform/external_app';
 
 /** The "mailto:" address in its normalised form, or null when it is not one. */
 function mailAddress(address: string): string | null {
@@ -16,8 +17,19 @@ function mailAddress(address: string): string | null {
   return url.protocol === 'mailto:' && url.pathname !== '' ? url.href : null;
 }
 
-/** Opens a web page outside the app; false when the address is refused or nothing took it. */
+/** Shows a web page in the in-app browser; false when the address is refused or nothing showed it. */
 export async function openInBrowser(address: string): Promise<boolean> {
+  const checked = webPageAddress(address);
+  return checked !== null && openWebPage(checked);
+}
+
+/** Closes the page that openInBrowser shows, when the platform can. */
+export function closeBrowser(): void {
+  closeWebPage();
+}
+
+/** Opens a web address in the app that owns it (a social network, WhatsApp); false when refused. */
+export async function openInApp(address: string): Promise<boolean> {
   const checked = webPageAddress(address);
   return checked !== null && openInOtherApp(checked);
 }

@@ -186,6 +186,34 @@ describe('paths, queries and bodies', () => {
       '{"first_name":"نورة","last_name":"القحطاني","username":"noura","email":"n@example.com","phone":"0500000000","password":"secret","password2":"secret"}',
       json('{"token": "t", "user": {}}'),
     ],
+    [
+      'appleLogin, first sign-in',
+      (a) =>
+        a.appleLogin({
+          identityToken: 'h.p.s',
+          authorizationCode: 'c1',
+          nonce: 'n0',
+          firstName: 'نورة',
+          lastName: 'العتيبي',
+        }),
+      '/auth/apple',
+      '{"identity_token":"h.p.s","authorization_code":"c1","nonce":"n0","first_name":"نورة","last_name":"العتيبي"}',
+      json('{"token": "t", "user": {}}'),
+    ],
+    [
+      'appleLogin, later sign-ins (no names from Apple)',
+      (a) =>
+        a.appleLogin({
+          identityToken: 'h.p.s',
+          authorizationCode: 'c1',
+          nonce: 'n0',
+          firstName: '',
+          lastName: '',
+        }),
+      '/auth/apple',
+      '{"identity_token":"h.p.s","authorization_code":"c1","nonce":"n0"}',
+      json('{"token": "t", "user": {}}'),
+    ],
     ['logout', (a) => a.logout(), '/auth/logout', '{}', json('{}')],
     ['deleteAccount', (a) => a.deleteAccount(), '/account/delete', '{}', json('{}')],
     ['googleStart', (a) => a.googleStart(), '/auth/google/start', '{}', json('{}')],
@@ -513,6 +541,14 @@ describe('session requests', () => {
     expect(user.username).toBe('sara');
     expect(sessionState()).toEqual({ token: 'new-token', user: 'sara', saved: 'new-token' });
     expect(session.isLoggedIn).toBe(true);
+  });
+
+  it('an Apple sign-in is read as a login: the token and user saved', async () => {
+    respondWith(json('{"token": "apple-token", "user": {"username": "noura"}}'));
+    const apple = { identityToken: 't', authorizationCode: 'c', nonce: 'n' };
+    const user = await api.appleLogin({ ...apple, firstName: '', lastName: '' });
+    expect(user.username).toBe('noura');
+    expect(sessionState()).toEqual({ token: 'apple-token', user: 'noura', saved: 'apple-token' });
   });
 
   it('login without a token saves the empty token: a user, but not signed in', async () => {

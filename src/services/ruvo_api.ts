@@ -155,6 +155,16 @@ export interface GoogleStart {
   url: string;
 }
 
+/** One Sign in with Apple, as the store checks it: Apple's token and code, and the raw nonce. */
+export interface AppleSignIn {
+  identityToken: string;
+  authorizationCode: string;
+  nonce: string;
+  /** Apple gives the name on the first sign-in only; empty ones are not sent. */
+  firstName: string;
+  lastName: string;
+}
+
 export interface Registration {
   email: string;
   firstName: string;
@@ -370,6 +380,18 @@ export class RuvoApi {
   async deleteAccount(): Promise<void> {
     await this.post('/account/delete', {}, { auth: true });
     await this.auth.clear();
+  }
+
+  /** Read as a password sign-in is: the token and the user are saved. */
+  async appleLogin(apple: AppleSignIn): Promise<AppUser> {
+    const body: Record<string, string> = {
+      identity_token: apple.identityToken,
+      authorization_code: apple.authorizationCode,
+      nonce: apple.nonce,
+    };
+    if (apple.firstName !== '') body.first_name = apple.firstName;
+    if (apple.lastName !== '') body.last_name = apple.lastName;
+    return this.signedIn(await this.post('/auth/apple', body));
   }
 
   async googleStart(): Promise<GoogleStart> {

@@ -8,6 +8,7 @@ const members: Record<keyof AccountApi, true> = {
   register: true,
   logout: true,
   deleteAccount: true,
+  appleLogin: true,
   googleStart: true,
   googleStatus: true,
   accountDashboard: true,

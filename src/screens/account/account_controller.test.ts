@@ -399,8 +399,8 @@ describe('account deletion', () => {
     expect(store.calls).toHaveLength(0);
   });
 
-  it.each<[string, unknown, string | null, boolean, string[], string[]]>([
-    ['a rejection', new ApiError('غير مسموح', 403), null, true, ['غير مسموح'], []],
+  it.each<[string, unknown, string | null, boolean, string[], string[], boolean]>([
+    ['a rejection', new ApiError('غير مسموح', 403), null, true, ['غير مسموح'], [], false],
     [
       'no network',
       new TypeError('Network request failed'),
@@ -408,14 +408,17 @@ describe('account deletion', () => {
       true,
       ['TypeError: Network request failed'],
       [],
+      false,
     ],
+    // Without a deletion page: the support sheet, which says why it opened.
     [
       'a store without the request (404)',
       new ApiError('المسار غير موجود', 404),
       null,
       true,
-      ['لحذف حسابك تواصلي مع خدمة العملاء'],
       [],
+      [],
+      true,
     ],
     [
       '405, with a deletion page',
@@ -424,37 +427,44 @@ describe('account deletion', () => {
       true,
       [],
       ['https://store.test/delete'],
+      false,
     ],
     [
       '501, with a page that does not open',
       new ApiError('x', 501),
       'https://store.test/delete',
       false,
-      ['لحذف حسابك تواصلي مع خدمة العملاء'],
+      [],
       ['https://store.test/delete'],
+      true,
     ],
-  ])('after %s keeps the session', async (_case, error, page, opens, messages, opened) => {
-    const { store, effects, account, snapshot } = setUp(page);
-    effects.openUrl.mockResolvedValue(opens);
-    account.showingDashboard();
-    store.last('accountDashboard').resolve(json('{"orders_count": 2}'));
-    await flush();
-    account.askDeleteAccount();
-    void account.deleteAccount();
-    store.last('deleteAccount').reject(error);
-    await flush();
-    expect(snapshot()).toMatchObject({ busy: false, deletionDialog: false });
-    expect(snapshot().dashboardResponse).toEqual(json('{"orders_count": 2}'));
-    expect(effects.showMessage.mock.calls).toEqual(messages.map((m) => [m]));
-    expect(effects.openUrl.mock.calls).toEqual(opened.map((u) => [u]));
-    const toSupport = messages.includes('لحذف حسابك تواصلي مع خدمة العملاء');
-    expect(store.sent('accountSupport')).toHaveLength(toSupport ? 1 : 0);
-    if (toSupport) {
-      store.last('accountSupport').resolve(support);
+  ])(
+    'after %s keeps the session',
+    async (_case, error, page, opens, messages, opened, toSupport) => {
+      const { store, effects, account, snapshot } = setUp(page);
+      effects.openUrl.mockResolvedValue(opens);
+      account.showingDashboard();
+      store.last('accountDashboard').resolve(json('{"orders_count": 2}'));
       await flush();
-      expect(snapshot().slot).toMatchObject({ sheet: { kind: 'support', support }, open: true });
-    }
-  });
+      account.askDeleteAccount();
+      void account.deleteAccount();
+      store.last('deleteAccount').reject(error);
+      await flush();
+      expect(snapshot()).toMatchObject({ busy: false, deletionDialog: false });
+      expect(snapshot().dashboardResponse).toEqual(json('{"orders_count": 2}'));
+      expect(effects.showMessage.mock.calls).toEqual(messages.map((m) => [m]));
+      expect(effects.openUrl.mock.calls).toEqual(opened.map((u) => [u]));
+      expect(store.sent('accountSupport')).toHaveLength(toSupport ? 1 : 0);
+      if (toSupport) {
+        store.last('accountSupport').resolve(support);
+        await flush();
+        expect(snapshot().slot).toMatchObject({
+          sheet: { kind: 'support', support, note: 'لحذف حسابك تواصلي مع خدمة العملاء' },
+          open: true,
+        });
+      }
+    },
+  );
 });
 
 describe('once disposed', () => {

@@ -8,7 +8,7 @@ import {
   type WalletData,
 } from '@/models/account';
 import { Store } from '@/core/store';
-import { ApiError, shownMessage, type RuvoApi } from '@/services/ruvo_api';
+import { ApiError, shownMessage, type AppleSignIn, type RuvoApi } from '@/services/ruvo_api';
 
 import { addressBody, type AddressInputs, type AddressType } from './address_inputs';
 import { profileBody, type ProfileInputs } from './profile_inputs';
@@ -27,6 +27,7 @@ export type AccountApi = Pick<
   | 'register'
   | 'logout'
   | 'deleteAccount'
+  | 'appleLogin'
   | 'googleStart'
   | 'googleStatus'
   | 'accountDashboard'
@@ -52,8 +53,14 @@ export const systemClock: AccountClock = {
 
 /** What the controller does outside the screen: the browser, the message bar, the navigation. */
 export interface AccountEffects {
-  /** Opens a web page in another app; false when it was not opened. */
+  /** Shows a web page (inside the app on phones); false when it was not shown. */
   openUrl(url: string): Promise<boolean>;
+  /** Closes the page that openUrl shows, where the platform can. */
+  closeUrl?(): void;
+  /** Whether the form offers Sign in with Apple (and, where review wants both, Google). */
+  appleOffered?(): Promise<boolean>;
+  /** Apple's sign-in sheet: its answer, or null when the shopper cancels it. */
+  appleCredential?(): Promise<AppleSignIn | null>;
   showMessage(text: string): void;
   /** Selects the home tab. */
   goHome(): void;
@@ -62,8 +69,19 @@ export interface AccountEffects {
   accountDeletionPage?: string | null;
 }
 
-/** Statuses of a store that has no deletion request: not there, not allowed, not built. */
-const noDeletionEndpoint = new Set([404, 405, 501]);
+/** Statuses of a store that lacks a request: not there, not allowed, not built. */
+const noEndpoint = new Set([404, 405, 501]);
+
+const lacksEndpoint = (error: unknown) =>
+  error instanceof ApiError && error.status !== null && noEndpoint.has(error.status);
+
+export const appleMessages = {
+  unavailable: 'تسجيل الدخول عبر Apple غير متاح حاليًا',
+  failed: 'تعذر تسجيل الدخول عبر Apple. حاولي مرة أخرى.',
+  signedIn: 'تم تسجيل الدخول باستخدام Apple',
+} as const;
+
+export const deletionBySupport = 'لحذف حسابك تواصلي مع خدمة العملاء';
 
 export const successDialogMs = 3000;
 
@@ -72,7 +90,7 @@ export type Sheet =
   | { kind: 'wallet'; response: WalletData | null }
   | { kind: 'addresses'; response: DashboardData | null }
   | { kind: 'profile' }
-  | { kind: 'support'; support: SupportContacts };
+  | { kind: 'support'; support: SupportContacts; note: string | null };
 
 export interface SheetSlot {
   readonly sheet: Sheet;
@@ -84,8 +102,10 @@ export interface SheetSlot {
 
 export interface AccountSnapshot {
   readonly registerMode: boolean;
-  /** A sign-in, registration or Google sign-in is under way. */
+  /** A sign-in, registration, Apple or Google sign-in is under way. */
   readonly busy: boolean;
+  /** The form offers Sign in with Apple. */
+  readonly appleOffered: boolean;
   readonly errorText: string | null;
   readonly inputs: Readonly<SignInInputs>;
   /** The success dialog's message while it is open. */
@@ -100,6 +120,7 @@ export interface AccountSnapshot {
 const firstSnapshot: AccountSnapshot = {
   registerMode: false,
   busy: false,
+  appleOffered: false,
   errorText: null,
   inputs: emptySignInInputs,
   successMessage: null,
@@ -139,6 +160,12 @@ export class AccountController {
   /** The screen is shown. */
   start(): void {
     this.live = true;
+    void this.effects.appleOffered?.().then(
+      (appleOffered) => {
+        if (this.live && appleOffered !== this.snapshot.appleOffered) this.update({ appleOffered });
+      },
+      () => undefined,
+    );
   }
 
   /** The screen is gone: the dialog goes with it, though what follows its closing still happens. */
@@ -180,12 +207,38 @@ export class AccountController {
     const outcome = await runGoogleLogin({
       start: () => this.api.googleStart(),
       openUrl: (url) => this.effects.openUrl(url),
+      closeUrl: () => this.effects.closeUrl?.(),
       status: (state) => this.api.googleStatus(state),
       sleep: (ms) => new Promise<void>((resolve) => this.clock.setTimeout(resolve, ms)),
       messageOf: shownMessage,
     });
     if (outcome.kind === 'signedIn') this.succeed(googleMessages.signedIn);
     else this.fail(outcome.message);
+  }
+
+  /** Apple's sheet, then the store's sign-in with its answer; a cancel on the sheet shows nothing. */
+  async appleLogin(): Promise<void> {
+    const credential = this.effects.appleCredential;
+    if (this.snapshot.busy || credential === undefined) return;
+    this.update({ busy: true, errorText: null });
+    let apple: AppleSignIn | null;
+    try {
+      apple = await credential();
+    } catch {
+      this.fail(appleMessages.failed);
+      return;
+    }
+    if (apple === null) {
+      if (this.live) this.update({ busy: false });
+      return;
+    }
+    try {
+      await this.api.appleLogin(apple);
+    } catch (error) {
+      this.fail(lacksEndpoint(error) ? appleMessages.unavailable : shownMessage(error));
+      return;
+    }
+    this.succeed(appleMessages.signedIn);
   }
 
   /** Closes the success dialog, by its timer or a tap outside it, and returns home. */
@@ -267,12 +320,7 @@ export class AccountController {
     } catch (error) {
       if (!this.live) return;
       this.update({ busy: false, deletionDialog: false });
-      if (
-        error instanceof ApiError &&
-        error.status !== null &&
-        noDeletionEndpoint.has(error.status)
-      )
-        await this.deleteElsewhere();
+      if (lacksEndpoint(error)) await this.deleteElsewhere();
       else this.effects.showMessage(shownMessage(error));
       return;
     }
@@ -281,13 +329,14 @@ export class AccountController {
     this.effects.showMessage('تم حذف حسابك');
   }
 
-  /** The store's deletion page when the build names one and it opens; else customer service. */
+  /**
+   * The store's deletion page, unless the build has none or it does not open; then customer
+   * service, with the reason written in the support sheet itself.
+   */
   private async deleteElsewhere(): Promise<void> {
     const page = this.effects.accountDeletionPage ?? null;
     if (page !== null && (await this.effects.openUrl(page))) return;
-    if (!this.live) return;
-    this.effects.showMessage('لحذف حسابك تواصلي مع خدمة العملاء');
-    await this.showSupport();
+    if (this.live) await this.showSupport(deletionBySupport);
   }
 
   // --- the sheets
@@ -368,15 +417,15 @@ export class AccountController {
     }
   }
 
-  /** Opens with the store's contacts, or with none when that request fails. */
-  async showSupport(): Promise<void> {
+  /** Opens with the store's contacts, or with none when that request fails; `note` above them. */
+  async showSupport(note: string | null = null): Promise<void> {
     let support = SupportContacts.none;
     try {
       support = await this.api.accountSupport();
     } catch {
       // Without a response the sheet still offers the store's site.
     }
-    if (this.live) this.openSheet({ kind: 'support', support });
+    if (this.live) this.openSheet({ kind: 'support', support, note });
   }
 
   private openSheet(sheet: Sheet): number {

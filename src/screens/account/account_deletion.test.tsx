@@ -1,20 +1,22 @@
-// Deleting the account from the dashboard, and the links to the store's terms and privacy policy,
-// rendered in the app's own roots.
+// Deleting the account from the dashboard, the ways out when the store cannot delete, and the
+// links to the store's terms and privacy policy, rendered in the app's own roots.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
 
-import { privacyUrl, termsUrl } from '@/config';
+import { privacyUrl, storeBaseUrl, termsUrl } from '@/config';
+import { RuvoSheet } from '@/components/ruvo_sheet';
 import { ruvoTheme } from '@/core/app_theme';
 import { lightScheme } from '@/core/theme_scheme';
 import { ApiProvider } from '@/hooks/use_api';
 import { AppRoots } from '@/platform/app_roots';
 import { AboutScreen } from '@/screens/shell/about_screen';
-import { AppUser } from '@/models/account';
+import { AppUser, SupportContacts } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';
 import { MessageBar } from '@/services/message_bar';
 import { ApiError } from '@/services/ruvo_api';
 import { fakeAccountApi } from '@/test_support/account_api';
 import { deferred } from '@/test_support/deferred';
+import { standInWebBrowser, type WebBrowserStandIn } from '@/test_support/native_stand_ins';
 import { screenMetrics } from '@/test_support/render_screen';
 
 import { DeleteAccountDialog } from './account_deletion';
@@ -24,7 +26,19 @@ jest.mock('@/navigation/screen_openers', () => ({
   closeScreen: jest.fn(),
   closeScreensAboveShell: jest.fn(),
 }));
+// The build's deletion page: its default unless a test stands in a build that sets it empty.
+const mockBuild: { deletionPage?: string | null } = {};
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
+  return Object.defineProperty({ ...actual }, 'accountDeletionPage', {
+    enumerable: true,
+    get: () =>
+      mockBuild.deletionPage === undefined ? actual.accountDeletionPage : mockBuild.deletionPage,
+  });
+});
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+let browser: WebBrowserStandIn;
+const shownPages = () => browser.shown.map((page) => page.url);
 
 const never = () => new Promise<never>(() => {});
 const fakeApi = (deleteAccount: AccountApi['deleteAccount']) =>
@@ -48,6 +62,12 @@ beforeEach(() => {
   AuthStore.instance.token = 'token-1';
   AuthStore.instance.user = AppUser.fromJson(new Map([['username', 'sara']]));
   jest.clearAllMocks();
+  delete mockBuild.deletionPage;
+  browser = standInWebBrowser();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('the account deletion row and dialog', () => {
@@ -127,6 +147,54 @@ describe('the account deletion row and dialog', () => {
   });
 });
 
+describe('a store that cannot delete accounts through the app', () => {
+  const noEndpoint = () => Promise.reject(new ApiError('المسار غير موجود', 404));
+  const support = SupportContacts.fromJson(new Map([['email', 'help@ruvo.test']]));
+  const hint = 'لحذف حسابك تواصلي مع خدمة العملاء';
+
+  async function confirmDeletion() {
+    const api = fakeAccountApi({
+      deleteAccount: jest.fn(noEndpoint),
+      accountSupport: jest.fn(async () => support),
+    });
+    show(<AccountScreen />, api);
+    press('account-delete');
+    await settle();
+    press('delete-account-confirm');
+    await settle();
+    return api;
+  }
+
+  it("opens the store's deletion page in the in-app browser, by default", async () => {
+    const api = await confirmDeletion();
+    expect(shownPages()).toEqual([`${storeBaseUrl}/delete-account`]);
+    expect(api.accountSupport).not.toHaveBeenCalled();
+    expect(AuthStore.instance.isLoggedIn).toBe(true);
+  });
+
+  it('a build without a deletion page opens the support sheet, which says why above its contacts', async () => {
+    jest.useFakeTimers();
+    mockBuild.deletionPage = null;
+    await confirmDeletion();
+    // The dialog fades out and the sheet slides in.
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    const sheet = within(screen.getByTestId('support-sheet'));
+    const note = sheet.getByTestId('support-note');
+    expect(note).toHaveTextContent(hint);
+    // Above the contacts, in the open sheet itself: not in a message bar that the sheet covers.
+    const order = sheet.getAllByTestId(/^support-(note|email|website)$/).map((e) => e.props.testID);
+    expect(order).toEqual(['support-note', 'support-email', 'support-website']);
+    const supportSheet = screen
+      .UNSAFE_getAllByType(RuvoSheet)
+      .find((candidate) => candidate.props.testID === 'support-sheet');
+    expect(supportSheet?.props.visible).toBe(true);
+    expect(lastMessage()).not.toBe(hint);
+    expect(shownPages()).toEqual([]);
+  });
+});
+
 /** Android's back button, as the platform reports it. */
 const back = () => DeviceEventEmitter.emit('hardwareBackPress', {});
 
@@ -145,7 +213,8 @@ describe('the terms and privacy links', () => {
     );
     press(testID);
     await settle();
-    expect(openURL).toHaveBeenCalledWith(url);
+    expect(shownPages()).toEqual([url]);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -156,6 +225,7 @@ describe('the terms and privacy links', () => {
     expect(within(screen.getByTestId(testID)).getByText(title)).toBeVisible();
     press(testID);
     await settle();
-    expect(openURL).toHaveBeenCalledWith(url);
+    expect(shownPages()).toEqual([url]);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

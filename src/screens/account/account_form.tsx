@@ -1,6 +1,7 @@
-// The signed-out account view: sign-in or registration, and Google.
+// The signed-out account view: sign-in or registration, Apple (iOS) and Google.
 import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
+import { AppleSignInButton, googleNeedsApple } from '@/platform/apple_sign_in';
 
 import { appFont, brandGold } from '@/core/app_theme';
 
@@ -48,6 +49,9 @@ export interface AccountFormProps {
   inputs: SignInInputs;
   onChange: (key: InputKey, text: string) => void;
   onSubmit: () => void;
+  /** Sign in with Apple is offered (iOS, when the phone and the build allow it). */
+  appleOffered: boolean;
+  onApple: () => void;
   onGoogle: () => void;
   onToggleMode: () => void;
   /** Opens the store's page for a forgotten password. */
@@ -61,6 +65,8 @@ export function AccountForm({
   inputs,
   onChange,
   onSubmit,
+  appleOffered,
+  onApple,
   onGoogle,
   onToggleMode,
   onForgotPassword,
@@ -102,14 +108,17 @@ export function AccountForm({
           testID="account-submit"
         />
       </KeptAboveKeyboard>
-      <AccountButton
-        kind="outlined"
-        icon="google"
-        label="المتابعة باستخدام Google"
-        onPress={onGoogle}
-        disabled={busy}
-        testID="account-google"
-      />
+      {appleOffered && <AppleSignInButton onPress={onApple} disabled={busy} />}
+      {(appleOffered || !googleNeedsApple) && (
+        <AccountButton
+          kind="outlined"
+          icon="google"
+          label="المتابعة باستخدام Google"
+          onPress={onGoogle}
+          disabled={busy}
+          testID="account-google"
+        />
+      )}
       <AccountButton
         kind="text"
         label={registerMode ? 'لديك حساب؟ تسجيل الدخول' : 'ليس لديك حساب؟ إنشاء حساب'}

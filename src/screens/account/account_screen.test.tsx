@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
@@ -16,6 +18,14 @@ import { ApiProvider } from '@/hooks/use_api';
 import { AppRoots } from '@/platform/app_roots';
 import { fakeAccountApi } from '@/test_support/account_api';
 import { deferred } from '@/test_support/deferred';
+import {
+  codedError,
+  standInApple,
+  standInCrypto,
+  standInWebBrowser,
+  type AppleStandIn,
+  type WebBrowserStandIn,
+} from '@/test_support/native_stand_ins';
 import { screenMetrics } from '@/test_support/render_screen';
 
 import { AccountScreen, type AccountApi } from './account_screen';
@@ -27,7 +37,11 @@ jest.mock('@/navigation/screen_openers', () => ({
 // The real launcher, watched: what the screen hands it, and what the platform is then asked.
 jest.mock('@/services/launcher', () => {
   const actual = jest.requireActual('@/services/launcher');
-  return { openInBrowser: jest.fn(actual.openInBrowser), openMail: jest.fn(actual.openMail) };
+  return {
+    ...actual,
+    openInBrowser: jest.fn(actual.openInBrowser),
+    openMail: jest.fn(actual.openMail),
+  };
 });
 const openURL = jest.spyOn(Linking, 'openURL');
 
@@ -82,11 +96,27 @@ const openTile = async (tile: string) => {
   await screen.findByTestId(`${tile}-sheet`);
 };
 
+const onIos = Platform.OS === 'ios';
+let browser: WebBrowserStandIn;
+let apple: AppleStandIn;
+
 beforeEach(() => {
   AuthStore.instance.reset();
   AppNavigation.tab.value = 2;
   jest.clearAllMocks();
+  browser = standInWebBrowser();
+  // Not there unless a test says so: iOS then offers neither Apple nor Google.
+  apple = standInApple(false);
+  standInCrypto();
 });
+
+/** The addresses the in-app browser showed. */
+const shownPages = () => browser.shown.map((page) => page.url);
+/** The form once the phone has said whether Sign in with Apple is there. */
+async function showForm(api: AccountApi) {
+  show(api);
+  await settle();
+}
 
 afterEach(() => {
   jest.useRealTimers();
@@ -164,7 +194,8 @@ describe('signed-out form', () => {
   it('disables all three controls while busy, and enables them after a failure', async () => {
     const pending = deferred<AppUser>();
     const api = fakeApi({ login: jest.fn(() => pending.promise) });
-    show(api);
+    apple = standInApple(true);
+    await showForm(api);
     press('account-submit');
     expect(screen.getByTestId('account-submit-busy')).toBeOnTheScreen();
     expect(['account-submit', 'account-google', 'account-toggle'].map(disabled)).toEqual([
@@ -185,7 +216,7 @@ describe('signed-out form', () => {
     );
   });
 
-  it('a forgotten password opens the store page in the browser, from the sign-in form only', async () => {
+  it('a forgotten password opens the store page in the in-app browser, from the sign-in form only', async () => {
     show(fakeApi());
     const link = screen.getByTestId('account-forgot-password');
     expect(link.props.accessibilityRole).toBe('button');
@@ -195,7 +226,8 @@ describe('signed-out form', () => {
     await settle();
     const address = `${storeBaseUrl}/my-account/lost-password/`;
     expect(openInBrowser).toHaveBeenCalledWith(address);
-    expect(openURL).toHaveBeenCalledWith(address);
+    expect(shownPages()).toEqual([address]);
+    expect(openURL).not.toHaveBeenCalled();
 
     press('account-toggle');
     expect(screen.queryByTestId('account-forgot-password')).toBeNull();
@@ -293,6 +325,10 @@ describe('signed-out form', () => {
 
 describe('Google sign-in', () => {
   const started = { state: 'state-1', url: 'http://store.test/google?state=state-1' };
+  // On iOS the Google button stands beside Apple's only.
+  beforeEach(() => {
+    apple = standInApple(true);
+  });
 
   it('opens the page, asks 2 s later, and ends on home once complete', async () => {
     jest.useFakeTimers();
@@ -305,7 +341,7 @@ describe('Google sign-in', () => {
         return shopper;
       }),
     });
-    show(api);
+    await showForm(api);
     press('account-google');
     await settle();
     expect(openInBrowser).toHaveBeenCalledWith(started.url);
@@ -329,7 +365,7 @@ describe('Google sign-in', () => {
 
   it('shows why it ended in the error line and frees the controls', async () => {
     const api = fakeApi({ googleStart: jest.fn(async () => ({ state: 's', url: '' })) });
-    show(api);
+    await showForm(api);
     press('account-google');
     await settle();
     expect(screen.getByTestId('account-error')).toHaveTextContent('تعذر بدء تسجيل Google');
@@ -344,7 +380,7 @@ describe('Google sign-in', () => {
         url: 'javascript:fetch("//x.test/?t="+localStorage.ruvo_auth_token)',
       })),
     });
-    show(api);
+    await showForm(api);
     press('account-google');
     await settle();
     expect(screen.getByTestId('account-error')).toHaveTextContent('تعذر فتح Google');
@@ -360,6 +396,7 @@ describe('Google sign-in', () => {
       googleStatus: jest.fn(() => status.promise),
     });
     const view = show(api, true);
+    await settle();
     press('account-google');
     await settle();
     await act(async () => {
@@ -376,6 +413,234 @@ describe('Google sign-in', () => {
     expect(AuthStore.instance.isLoggedIn).toBe(true);
     expect(AppNavigation.tab.value).toBe(2);
     expect(closeScreensAboveShell).not.toHaveBeenCalled();
+  });
+});
+
+describe('Google sign-in in the in-app browser', () => {
+  const started = { state: 'state-1', url: 'http://store.test/google?state=state-1' };
+
+  beforeEach(() => {
+    apple = standInApple(true);
+  });
+
+  /** A run whose status request completes on `completeAt` (1-based), not before. */
+  function googleApi(completeAt: number) {
+    let asked = 0;
+    return fakeApi({
+      googleStart: jest.fn(async () => started),
+      googleStatus: jest.fn(async () => {
+        asked += 1;
+        if (asked < completeAt) return null;
+        signIn();
+        return shopper;
+      }),
+    });
+  }
+  const pause = () =>
+    act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+
+  it('shows the page over the app in its colours, and closes it once Google completes', async () => {
+    jest.useFakeTimers();
+    const api = googleApi(2);
+    await showForm(api);
+    press('account-google');
+    await settle();
+    expect(shownPages()).toEqual([started.url]);
+    expect(browser.shown[0].options).toMatchObject({
+      toolbarColor: expect.any(Number),
+      controlsColor: expect.any(Number),
+    });
+    expect(openURL).not.toHaveBeenCalled();
+    // iOS keeps the page open while the app asks; Android's tab was started and left to itself.
+    expect(browser.isOpen()).toBe(onIos);
+
+    await pause();
+    expect(browser.isOpen()).toBe(onIos);
+    await pause();
+    expect(api.googleStatus).toHaveBeenCalledTimes(2);
+    expect(browser.isOpen()).toBe(false);
+    expect(screen.getByText('تم تسجيل الدخول باستخدام Google')).toBeOnTheScreen();
+  });
+
+  it('a page closed without finishing keeps the wait, and a later completion still signs in', async () => {
+    jest.useFakeTimers();
+    const api = googleApi(3);
+    await showForm(api);
+    press('account-google');
+    await settle();
+    await pause();
+    browser.closeByShopper();
+    await settle();
+    expect(screen.getByTestId('account-submit-busy')).toBeOnTheScreen();
+    expect(disabled('account-google')).toBe(true);
+    expect(screen.queryByTestId('account-error')).toBeNull();
+
+    await pause();
+    await pause();
+    expect(api.googleStatus).toHaveBeenCalledTimes(3);
+    // Nothing is left to close: the close that follows the completion is refused, quietly.
+    expect(screen.getByText('تم تسجيل الدخول باستخدام Google')).toBeOnTheScreen();
+  });
+
+  if (!onIos) {
+    it('a phone without Custom Tabs opens the page in its default browser instead', async () => {
+      jest.useFakeTimers();
+      browser.refuseTabs();
+      await showForm(googleApi(1));
+      press('account-google');
+      await settle();
+      expect(openURL).toHaveBeenCalledWith(started.url);
+      await pause();
+      expect(screen.getByText('تم تسجيل الدخول باستخدام Google')).toBeOnTheScreen();
+    });
+  }
+});
+
+describe('Sign in with Apple', () => {
+  const noura = user({ username: 'noura', display_name: 'نورة' });
+  /** What the native button reports when it is tapped. */
+  const tapApple = () => fireEvent(screen.getByTestId('account-apple-button'), 'buttonPress');
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+  const drawn = (testID: string) => screen.queryByTestId(testID) !== null;
+
+  it.each([true, false])(
+    'with Apple available on the phone: %s, the form shows the buttons its platform allows',
+    async (available) => {
+      apple = standInApple(available);
+      await showForm(fakeApi());
+      const shown = { apple: drawn('account-apple'), google: drawn('account-google') };
+      // iOS: Apple's button when the phone offers it, and Google only beside it. Android: Google.
+      expect(shown).toEqual(
+        onIos ? { apple: available, google: available } : { apple: false, google: true },
+      );
+      if (shown.apple) {
+        const tree = JSON.stringify(screen.toJSON());
+        expect(tree.indexOf('account-apple')).toBeLessThan(tree.indexOf('account-google'));
+        const button = screen.getByTestId('account-apple-button');
+        expect(button.props).toMatchObject({
+          buttonType: 0, // SIGN_IN
+          buttonStyle: 2, // BLACK
+          accessibilityLabel: 'تسجيل الدخول عبر Apple',
+        });
+        expect(StyleSheet.flatten(button.props.style).height).toBe(44);
+      }
+    },
+  );
+
+  if (!onIos) return;
+
+  it('asks Apple for the name and e-mail with a hashed nonce, then signs in at the store', async () => {
+    jest.useFakeTimers();
+    apple = standInApple(true);
+    const api = fakeApi({
+      appleLogin: jest.fn(async () => {
+        signIn(noura);
+        return noura;
+      }),
+    });
+    await showForm(api);
+    apple.answerWith({
+      identityToken: 'id.token.1',
+      authorizationCode: 'code-1',
+      fullName: { givenName: ' نورة ', familyName: 'العتيبي' },
+    });
+    tapApple();
+    await settle();
+
+    expect(apple.requests).toHaveLength(1);
+    const [request] = apple.requests;
+    expect(request).toMatchObject({ requestedScopes: [0, 1], requestedOperation: 1 });
+    const [sent] = api.appleLogin.mock.calls[0];
+    expect(sent).toEqual({
+      identityToken: 'id.token.1',
+      authorizationCode: 'code-1',
+      nonce: expect.stringMatching(/^[0-9a-f]{64}$/),
+      firstName: 'نورة',
+      lastName: 'العتيبي',
+    });
+    // Apple signs the hash into the token; the store gets the nonce itself and checks the two.
+    expect(request.nonce).toBe(sha256(sent.nonce));
+
+    expect(screen.getByText('تم تسجيل الدخول باستخدام Apple')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(AppNavigation.tab.value).toBe(0);
+    expect(closeScreensAboveShell).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes a new nonce for each attempt, and sends no names when Apple gives none', async () => {
+    apple = standInApple(true);
+    const api = fakeApi({
+      appleLogin: jest.fn(async () => Promise.reject(new ApiError('مرفوض', 403))),
+    });
+    await showForm(api);
+    tapApple();
+    await settle();
+    tapApple();
+    await settle();
+    const nonces = api.appleLogin.mock.calls.map(([sent]) => sent.nonce);
+    expect(new Set(nonces).size).toBe(2);
+    expect(api.appleLogin.mock.calls[1][0]).toMatchObject({ firstName: '', lastName: '' });
+  });
+
+  it.each<[string, Error | null, unknown, string | null]>([
+    ['the shopper cancels', codedError('ERR_REQUEST_CANCELED', 'The user canceled'), null, null],
+    [
+      "Apple's sheet fails",
+      codedError('ERR_REQUEST_FAILED', 'The authorization attempt failed'),
+      null,
+      'تعذر تسجيل الدخول عبر Apple. حاولي مرة أخرى.',
+    ],
+    [
+      'the store lacks the endpoint (404)',
+      null,
+      new ApiError('x', 404),
+      'تسجيل الدخول عبر Apple غير متاح حاليًا',
+    ],
+    [
+      'the store lacks the endpoint (405)',
+      null,
+      new ApiError('x', 405),
+      'تسجيل الدخول عبر Apple غير متاح حاليًا',
+    ],
+    [
+      'the store lacks the endpoint (501)',
+      null,
+      new ApiError('x', 501),
+      'تسجيل الدخول عبر Apple غير متاح حاليًا',
+    ],
+    [
+      'the store refuses',
+      null,
+      new ApiError('هذا البريد مرتبط بحساب آخر', 409),
+      'هذا البريد مرتبط بحساب آخر',
+    ],
+    [
+      'the store is out of reach',
+      null,
+      new StoreUnreachableError(new TypeError('Network request failed')),
+      'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم حاول مرة أخرى.',
+    ],
+  ])('when %s', async (_case, appleFailure, storeFailure, message) => {
+    apple = standInApple(true);
+    const api = fakeApi({ appleLogin: jest.fn(async () => Promise.reject(storeFailure)) });
+    await showForm(api);
+    if (appleFailure) apple.answerWith(appleFailure);
+    tapApple();
+    expect(disabled('account-submit')).toBe(true);
+    await settle();
+    expect(api.appleLogin).toHaveBeenCalledTimes(appleFailure ? 0 : 1);
+    if (message === null) expect(screen.queryByTestId('account-error')).toBeNull();
+    else expect(screen.getByTestId('account-error')).toHaveTextContent(message);
+    expect(['account-submit', 'account-google', 'account-toggle'].map(disabled)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(AuthStore.instance.isLoggedIn).toBe(false);
   });
 });
 
@@ -623,11 +888,12 @@ describe('sheets', () => {
     press('support-website');
     expect(openInBrowser).toHaveBeenCalledWith(website);
     await settle();
-    // Only a web address with a host reaches the platform.
+    // Only a web address with a host reaches the in-app browser; mail goes to the mail app.
     const opened = /^https?:\/\/[^/]/.test(website);
-    expect(
-      openURL.mock.calls.map(([url]) => url).filter((url) => !url.startsWith('mailto:')),
-    ).toEqual(opened ? [new URL(website).href] : []);
+    expect(shownPages()).toEqual(opened ? [new URL(website).href] : []);
+    expect(openURL.mock.calls.map(([url]) => url)).toEqual(
+      hasEmail ? ['mailto:help@ruvo.test'] : [],
+    );
     // The sheet stays open, with no message either way.
     expect(screen.getByText('خدمة عملاء روفو ستور')).toBeOnTheScreen();
   });

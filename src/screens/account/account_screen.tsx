@@ -18,7 +18,8 @@ import { useTab } from '@/hooks/use_tab';
 import { closeScreensAboveShell } from '@/navigation/screen_openers';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 import { AuthStore, type Session } from '@/services/auth_store';
-import { openInBrowser } from '@/services/launcher';
+import { appleCredential, appleSignInOffered } from '@/platform/apple_sign_in';
+import { closeBrowser, openInBrowser } from '@/services/launcher';
 import { showMessage } from '@/services/message_bar';
 
 import { AccountController, type AccountSnapshot, type AccountEffects } from './account_controller';
@@ -33,12 +34,18 @@ export interface AccountScreenProps {
 
 const appEffects: AccountEffects = {
   openUrl: (url) => openInBrowser(url),
+  closeUrl: () => closeBrowser(),
+  appleOffered: () => appleSignInOffered(),
+  appleCredential: () => appleCredential(),
   showMessage: (text) => showMessage(text),
   goHome: () => {
     AppNavigation.tab.value = tabIndex.home;
   },
   closeScreensAboveShell: () => closeScreensAboveShell(),
-  accountDeletionPage,
+  // The build setting, read where the deletion needs it.
+  get accountDeletionPage() {
+    return accountDeletionPage;
+  },
 };
 
 export function AccountScreen({ pushed = false }: AccountScreenProps) {

@@ -256,11 +256,14 @@ export function addressForm(
 
 export function SupportSheetBody({
   support,
+  note = null,
   fallbackWebsite,
   onOpenMail,
   onOpenWebsite,
 }: {
   support: SupportContacts;
+  /** Why the sheet opened, when it did so by itself; above the contacts. */
+  note?: string | null;
   fallbackWebsite: string;
   onOpenMail: (address: string) => void;
   onOpenWebsite: (address: string) => void;
@@ -271,7 +274,15 @@ export function SupportSheetBody({
     <View style={styles.support}>
       <AppIcon name="face-agent" size={64} color={brandGold} />
       <Text style={styles.title}>خدمة عملاء روفو ستور</Text>
-      <Text style={styles.supportText}>يسعدنا مساعدتك في الطلبات والدفع والشحن والاستفسارات.</Text>
+      {note !== null ? (
+        <Text style={styles.supportNote} accessibilityRole="alert" testID="support-note">
+          {note}
+        </Text>
+      ) : (
+        <Text style={styles.supportText}>
+          يسعدنا مساعدتك في الطلبات والدفع والشحن والاستفسارات.
+        </Text>
+      )}
       {email !== '' && (
         <Pressable
           onPress={() => onOpenMail(`mailto:${email}`)}
@@ -353,6 +364,18 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: deepBronze, fontFamily: appFont.bold },
   support: { alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 28 },
   supportText: { fontFamily: appFont.regular, color: mutedText, textAlign: 'center' },
+  // The reason the sheet opened by itself: on its own surface, in the ink colour, to be read.
+  supportNote: {
+    alignSelf: 'stretch',
+    fontFamily: appFont.bold,
+    fontSize: 15,
+    lineHeight: 24,
+    color: inkDark,
+    textAlign: 'center',
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: creamBackground,
+  },
   contact: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -66,6 +66,8 @@ export function AccountView({ account, snapshot, pushed }: AccountViewProps) {
           inputs={inputs}
           onChange={(key, text) => account.setInput(key, text)}
           onSubmit={() => void account.submit()}
+          appleOffered={snapshot.appleOffered}
+          onApple={() => void account.appleLogin()}
           onGoogle={() => void account.googleLogin()}
           onToggleMode={() => account.toggleMode()}
           onForgotPassword={() => void openInBrowser(lostPasswordAddress)}
@@ -152,6 +154,7 @@ function AccountSheets({
         {sheet?.kind === 'support' && (
           <SupportSheetBody
             support={sheet.support}
+            note={sheet.note}
             fallbackWebsite={storeBaseUrl}
             onOpenMail={(address) => void openMail(address)}
             onOpenWebsite={(address) => void openInBrowser(address)}

@@ -20,6 +20,7 @@ function harness(
       log.push(`open ${url}`);
       return true;
     },
+    closeUrl: () => log.push('close'),
     status: async (state) => {
       statusTimes.push(now);
       const response = responses[next++] ?? 'pending';
@@ -43,7 +44,7 @@ describe('runGoogleLogin', () => {
   it('opens the page, then sends the first status request 2 s later', async () => {
     const run = harness(['complete']);
     await expect(runGoogleLogin(run.steps)).resolves.toEqual({ kind: 'signedIn', user: 'shopper' });
-    expect(run.log).toEqual(['start', 'open https://store.test/google', 'sleep 2000']);
+    expect(run.log).toEqual(['start', 'open https://store.test/google', 'sleep 2000', 'close']);
     expect(run.statusTimes).toEqual([2000]);
   });
 
@@ -53,7 +54,7 @@ describe('runGoogleLogin', () => {
     expect(outcome).toEqual({ kind: 'failed', message: googleMessages.timedOut });
     expect(run.statusCount()).toBe(150);
     expect(run.log.filter((entry) => entry.startsWith('sleep'))).toHaveLength(150);
-    expect(run.log[run.log.length - 1]).toBe('sleep 2000');
+    expect(run.log.slice(-2)).toEqual(['sleep 2000', 'close']);
     expect(run.statusTimes[149]).toBe(300_000);
   });
 
@@ -73,7 +74,7 @@ describe('runGoogleLogin', () => {
     const outcome = await runGoogleLogin(run.steps);
     expect(outcome).toEqual({ kind: 'failed', message: googleMessages.unreachable });
     expect(run.statusCount()).toBe(16);
-    expect(run.log[run.log.length - 1]).toBe('sleep 2000');
+    expect(run.log.slice(-2)).toEqual(['sleep 2000', 'close']);
   });
 
   it.each([
@@ -98,5 +99,7 @@ describe('runGoogleLogin', () => {
     const outcome = await runGoogleLogin({ ...run.steps, ...override });
     expect(outcome).toEqual({ kind: 'failed', message });
     expect(run.statusCount()).toBe(0);
+    // No page was shown, so there is none to close.
+    expect(run.log).not.toContain('close');
   });
 });

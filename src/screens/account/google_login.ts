@@ -1,5 +1,5 @@
 // Sign-in through Google without a callback into the app: the store hands out a one-time state and
-// its sign-in page, the shopper signs in in the browser, and the app asks the store about that
+// its sign-in page, the shopper signs in in the in-app browser, and the app asks the store about that
 // state until it reports completion.
 
 export const googlePauseMs = 2000;
@@ -17,8 +17,10 @@ export const googleMessages = {
 export interface GoogleLoginSteps<User> {
   /** The store's start request: the one-time state and the sign-in page address. */
   start(): Promise<{ state: string; url: string }>;
-  /** Opens the address outside the app; false when it could not be opened. */
+  /** Shows the sign-in page; false when it could not be shown. */
   openUrl(url: string): Promise<boolean>;
+  /** Closes the sign-in page once the run has ended, if the shopper has not. */
+  closeUrl(): void;
   /** The store's status request: the user once complete, null while not finished. */
   status(state: string): Promise<User | null>;
   sleep(ms: number): Promise<void>;
@@ -49,6 +51,17 @@ export async function runGoogleLogin<User>(
     return failed(steps.messageOf(error));
   }
 
+  const outcome = await poll(steps, state);
+  steps.closeUrl();
+  return outcome;
+}
+
+/** Asks the store about `state` until it completes, or the run gives up. */
+async function poll<User>(
+  steps: GoogleLoginSteps<User>,
+  state: string,
+): Promise<GoogleLoginOutcome<User>> {
+  const failed = (message: string): GoogleLoginOutcome<User> => ({ kind: 'failed', message });
   let attempts = 0;
   let failuresInARow = 0;
   for (;;) {

@@ -26,6 +26,8 @@ function showForm() {
       inputs={emptySignInInputs}
       onChange={() => undefined}
       onSubmit={() => undefined}
+      appleOffered={false}
+      onApple={() => undefined}
       onGoogle={() => undefined}
       onToggleMode={() => undefined}
       onForgotPassword={() => undefined}

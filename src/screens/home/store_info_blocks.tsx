@@ -15,7 +15,7 @@ import {
   mutedText,
   white,
 } from '@/core/app_theme';
-import { openInBrowser } from '@/services/launcher';
+import { openInApp } from '@/services/launcher';
 
 type IconName = AppIconName;
 
@@ -88,7 +88,7 @@ export function SocialSection() {
         <View key={button.network} style={styles.socialCircle}>
           <Pressable
             // The network's own app or a browser; nothing is shown when the address cannot be opened.
-            onPress={() => void openInBrowser(button.address)}
+            onPress={() => void openInApp(button.address)}
             android_ripple={{ color: 'rgba(29,25,22,0.12)', borderless: false }}
             style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
             accessibilityRole="link"

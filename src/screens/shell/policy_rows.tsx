@@ -1,4 +1,4 @@
-// The about tab's rows to the store's privacy policy and terms, opened in the browser.
+// The about tab's rows to the store's privacy policy and terms, opened in the in-app browser.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { privacyUrl, termsUrl } from '@/config';
