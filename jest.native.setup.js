@@ -1,6 +1,11 @@
 /* global jest */
 // Android and iOS paths: the real @gorhom/bottom-sheet on the animation and worklet stand-ins.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-worklets', () => {
+  const mock = require('react-native-worklets/lib/module/mock');
+  // The stand-in brings a frame clock of its own.
+  require('./jest.frames').framesAsEvents();
+  return mock;
+});
 jest.mock('react-native-reanimated', () => {
   const mock = require('react-native-reanimated/mock');
   // The sheet keeps shared values outside components and asks for the system's motion setting.
@@ -31,5 +36,24 @@ jest.mock('react-native-reanimated', () => {
     makeMutable,
     useReducedMotion: () => false,
     ReduceMotion: mock.ReduceMotion ?? { System: 'system', Always: 'always', Never: 'never' },
+  };
+});
+
+// A mounted native view has a tag on a phone; the test renderer has none, so the sheet could not
+// find its scrollable. Each mounted instance is given a tag of its own, as the phone's renderer does.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
+  const actual = jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation');
+  const tags = new WeakMap();
+  let nextTag = 1;
+  return {
+    ...actual,
+    findNodeHandle(instance) {
+      if (instance == null) return null;
+      if (typeof instance === 'number') return instance;
+      const found = actual.findNodeHandle(instance);
+      if (found != null) return found;
+      if (!tags.has(instance)) tags.set(instance, (nextTag += 2));
+      return tags.get(instance);
+    },
   };
 });

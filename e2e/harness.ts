@@ -70,13 +70,10 @@ export interface App {
 }
 
 /**
- * A phone-sized context. Every console error and uncaught exception of its pages is kept, and
- * closing the context fails the journey when there was one. A request that the browser could not
- * load is not counted here: the tests that break the store on purpose check what the app shows.
- */
-/**
- * A phone-sized context whose `close` fails the test when a page logged an error. `options`
- * replace the phone's (a desktop window, another width).
+ * A phone-sized context. Every console error and warning and every uncaught exception of its pages
+ * is kept, and closing the context fails the journey when there was one. A request that the browser
+ * could not load is not counted here: the tests that break the store on purpose check what the app
+ * shows. `options` replace the phone's (a desktop window, another width).
  */
 export async function newPhoneContext(
   options: BrowserContextOptions = {},
@@ -92,8 +89,10 @@ export async function newPhoneContext(
   });
   const errors: string[] = [];
   context.on('console', (message) => {
-    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource:')) return;
-    errors.push(`console error: ${message.text()}`);
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    if (message.text().startsWith('Failed to load resource:')) return;
+    errors.push(`console ${type}: ${message.text()}`);
   });
   context.on('weberror', (error) =>
     errors.push(
@@ -103,7 +102,7 @@ export async function newPhoneContext(
   const close = context.close.bind(context);
   context.close = async (options) => {
     await close(options);
-    if (errors.length) throw new Error(`the page logged errors:\n${errors.join('\n')}`);
+    if (errors.length) throw new Error(`the page logged errors or warnings:\n${errors.join('\n')}`);
   };
   return context;
 }

@@ -48,7 +48,7 @@ let status = 1;
 try {
   status = await run(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
     {
       cwd: root,
       env: {

@@ -1,5 +1,6 @@
 // The local stack the browser tests and browser benchmarks run against: a web build made for a
 // store on a free port, the local store on a temporary database, and a static server for the build.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -30,8 +31,24 @@ export function run(command, args, options) {
   });
 }
 
+/** Like `run`, but what the command prints is shown only when it fails. */
+function runQuietly(command, args, options) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    const printed = [];
+    child.stdout.on('data', (chunk) => printed.push(chunk));
+    child.stderr.on('data', (chunk) => printed.push(chunk));
+    child.on('exit', (code, signal) => {
+      const status = code ?? (signal ? 1 : 0);
+      if (status !== 0) process.stderr.write(Buffer.concat(printed));
+      resolve(status);
+    });
+  });
+}
+
 async function build(distDir, storePort, buildEnv) {
-  const code = await run(
+  console.log(`building the web app in ${path.relative(root, distDir)}…`);
+  const code = await runQuietly(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
     {

@@ -75,13 +75,32 @@ async function stopTree(pid, graceMs) {
   for (const member of tree.filter(alive)) signal(member, 'SIGKILL');
 }
 
+/** Why a command ended, in words: its exit code or the signal that stopped it. */
+function endReason(code, signalName) {
+  if (signalName) return `it was stopped by ${signalName}`;
+  if (code === 0) return 'it exited normally (code 0)';
+  return `it exited with code ${code}`;
+}
+
 /**
  * Starts every command ({ command, args, name }) and resolves, once all of them and their
  * processes have ended, with the exit code of the first one to stop (1 when a signal stopped it).
- * `stopSignals` are the signals that stop them all when this process receives one.
+ * `stopSignals` are the signals that stop them all when this process receives one. The first
+ * command to end is named, with the reason, through `log`, before the others are stopped.
  */
 function runTogether(commands, options = {}) {
-  const { graceMs = 5000, stdio = 'inherit', env = process.env, stopSignals = [] } = options;
+  const {
+    graceMs = 5000,
+    stdio = 'inherit',
+    env = process.env,
+    stopSignals = [],
+    log = (line) => console.error(line),
+  } = options;
+  const others = (name) =>
+    commands
+      .map((command) => command.name ?? command.command)
+      .filter((other) => other !== name)
+      .join(' and ');
   return new Promise((resolve) => {
     let firstCode = null;
     const running = new Set();
@@ -89,12 +108,13 @@ function runTogether(commands, options = {}) {
       const child = spawn(command, args, { stdio, env });
       running.add(child);
       child.on('error', (error) => {
-        console.error(`${name} could not start: ${error.message}`);
+        if (firstCode === null)
+          log(`${name} could not start: ${error.message}. Stopping ${others(name)}.`);
         finished(child, 1);
       });
       child.on('exit', (code, signalName) => {
-        if (firstCode === null && code !== 0)
-          console.error(`${name} stopped (${signalName ?? code})`);
+        if (firstCode === null)
+          log(`${name} ended: ${endReason(code, signalName)}. Stopping ${others(name)}.`);
         finished(child, code ?? 1);
       });
       return child;
@@ -124,4 +144,4 @@ function runTogether(commands, options = {}) {
   });
 }
 
-module.exports = { runTogether, descendants };
+module.exports = { runTogether, descendants, endReason };

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { setScreenPreloaders } from '@/navigation/screen_preloaders';
+import { animateWithoutNativeDriverWhereNoneExists } from '@/platform/animation_driver';
 import { useAppFonts } from '@/platform/app_fonts';
 import { forceRightToLeft } from '@/platform/right_to_left';
 import { watchWebAccessibility } from '@/platform/web_accessibility';
@@ -31,6 +32,7 @@ function Root() {
 export function main(): void {
   void ExpoSplash.preventAutoHideAsync().catch(() => undefined);
   forceRightToLeft();
+  animateWithoutNativeDriverWhereNoneExists();
   // Every screen's top bar is cream: dark clock and icons, whatever the phone's own theme. Set once
   // here, as nothing in the app changes it.
   StatusBar.setStyle('dark');

@@ -9,7 +9,7 @@ import path from 'node:path';
 const { runTogether } = require('../scripts/run_together.cjs') as {
   runTogether(
     commands: { command: string; args?: string[]; name?: string }[],
-    options?: { graceMs?: number; stdio?: 'ignore' },
+    options?: { graceMs?: number; stdio?: 'ignore'; log?: (line: string) => void },
   ): Promise<number>;
 };
 
@@ -55,7 +55,7 @@ it.each([
   const tag = `${code}`;
   const done = runTogether(
     [node(stopsAfter(`dev-${tag}`, code, `store-${tag}`)), node(launcher(`dev-${tag}`, options))],
-    { graceMs: 1000, stdio: 'ignore' },
+    { graceMs: 1000, stdio: 'ignore', log: () => {} },
   );
   expect(await done).toBe(code);
   expect([pidOf(`store-${tag}`), pidOf(`dev-${tag}`)].filter(alive)).toEqual([]);
@@ -65,7 +65,46 @@ it('the dev server stops: the store stops too', async () => {
   const done = runTogether([node(server('store-5')), node(stopsAfter('store-5', 0, 'dev-5'))], {
     graceMs: 1000,
     stdio: 'ignore',
+    log: () => {},
   });
   expect(await done).toBe(0);
   expect([pidOf('store-5'), pidOf('dev-5')].filter(alive)).toEqual([]);
+});
+
+it.each([
+  ['exits with a code', 'process.exit(7)', 'the local store ended: it exited with code 7.'],
+  ['exits normally', 'process.exit(0)', 'the local store ended: it exited normally (code 0).'],
+  [
+    'is killed',
+    "process.kill(process.pid, 'SIGKILL')",
+    'the local store ended: it was stopped by SIGKILL.',
+  ],
+])('the first command to end is named with the reason when it %s', async (_case, code, said) => {
+  const lines: string[] = [];
+  const done = runTogether(
+    [
+      { ...node(code), name: 'the local store' },
+      { ...node('setInterval(() => {}, 1000);'), name: 'the Expo dev server' },
+    ],
+    { graceMs: 1000, stdio: 'ignore', log: (line) => lines.push(line) },
+  );
+  await done;
+  expect(lines).toEqual([`${said} Stopping the Expo dev server.`]);
+});
+
+it('a command that cannot start is named, and the others stop', async () => {
+  const lines: string[] = [];
+  const done = runTogether(
+    [
+      { command: path.join(dir, 'no-such-program'), name: 'the local store' },
+      { ...node('setInterval(() => {}, 1000);'), name: 'the Expo dev server' },
+    ],
+    { graceMs: 1000, stdio: 'ignore', log: (line) => lines.push(line) },
+  );
+  expect(await done).toBe(1);
+  expect(lines).toEqual([
+    expect.stringMatching(
+      /^the local store could not start: .*ENOENT.*\. Stopping the Expo dev server\.$/,
+    ),
+  ]);
 });

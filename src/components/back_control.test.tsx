@@ -58,11 +58,14 @@ describe('every pushed screen has the same back control', () => {
     ['the product error screen', () => productScreen('failure')],
     [
       "a category's products screen",
-      () =>
+      async () => {
         renderScreen(<CategoryProductsScreen route={{ params: { category } }} />, {
           api: { products: async () => [], categories: async () => [] },
           roots: InAppRoots,
-        }),
+        });
+        // Its empty page arrives at once and is drawn before the control is measured.
+        await act(async () => {});
+      },
     ],
     [
       'the checkout screen',

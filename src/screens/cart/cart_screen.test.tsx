@@ -221,8 +221,10 @@ describe('lineImageUrl', () => {
 describe('CartScreen message bar', () => {
   afterEach(() => {
     const shown = MessageBar.instance.getSnapshot();
-    if (shown) act(() => MessageBar.instance.dismiss(shown.id));
-    AppNavigation.tab.value = 0;
+    act(() => {
+      if (shown) MessageBar.instance.dismiss(shown.id);
+      AppNavigation.tab.value = 0;
+    });
   });
 
   it('renders a message above the checkout button while the cart is shown', () => {

@@ -1,6 +1,6 @@
 // The product screen's option groups: a heading per variation attribute and its tiles, rendered as
 // text or as colour and picture swatches, with the chosen frame and dimmed unavailable tiles.
-import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
@@ -135,7 +135,11 @@ const OptionTile = memo(function OptionTile({
   onChoose,
 }: OptionTileProps) {
   const [frame] = useState(() => new Animated.Value(chosen ? 1 : 0));
+  // A tile is drawn in its state at once; only a change of choice animates its frame.
+  const drawnChosen = useRef(chosen);
   useEffect(() => {
+    if (drawnChosen.current === chosen) return;
+    drawnChosen.current = chosen;
     Animated.timing(frame, {
       toValue: chosen ? 1 : 0,
       duration: frameAnimationMs,
