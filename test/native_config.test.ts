@@ -9,6 +9,7 @@ import {
   readdirSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,18 +19,39 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const root = path.resolve(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app config is CommonJS
-const { checkStoreAddress, checkBuildAddresses } = require('../app.config.js') as {
+const { checkStoreAddress, checkBuildAddresses, releaseProfile } = require('../app.config.js') as {
   checkStoreAddress: (profile: string | undefined, address: string | undefined) => void;
   checkBuildAddresses: (profile: string | undefined, env: Record<string, string>) => void;
+  releaseProfile: (env: Record<string, string>) => string | undefined;
 };
 const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
   cli: { appVersionSource: string };
   build: Record<
     string,
-    { env: Record<string, string>; developmentClient?: boolean; autoIncrement?: boolean }
+    {
+      env?: Record<string, string>;
+      environment: string;
+      channel: string;
+      developmentClient?: boolean;
+      autoIncrement?: boolean;
+    }
   >;
   submit: Record<string, unknown>;
 };
+
+/** The variables of an EAS environment, as `eas env:push` reads them from environments/. */
+function environmentVariables(name: string): Record<string, string> {
+  const text = readFileSync(path.join(root, 'environments', `${name}.env`), 'utf8');
+  return Object.fromEntries(
+    text
+      .split('\n')
+      .filter((line) => /^[A-Z][A-Z0-9_]*=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
+  );
+}
+
+/** What `eas init` writes into app.json: the EAS project the updates are published to. */
+const projectId = '0b7c3c1e-6f4a-4d7e-9a43-2f1d5c8e9a10';
 
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 const canRun = existsSync(expoCli);
@@ -82,13 +104,25 @@ interface NativeFiles {
   styles: string;
   privacy: string;
   gradle: string;
+  expoPlist: string;
+  entitlements: string;
 }
 
-/** Prebuild in a fresh copy, as EAS runs it for `profile` with that profile's environment. */
+/**
+ * Prebuild in a fresh copy of a project linked to EAS, as EAS runs it for `profile` with the
+ * variables of that profile's environment.
+ */
 function prebuild(profile: string): NativeFiles {
   const copy = projectCopy();
   try {
-    const env = { EAS_BUILD_PROFILE: profile, ...eas.build[profile].env };
+    const appJson = JSON.parse(readFileSync(path.join(copy, 'app.json'), 'utf8'));
+    appJson.expo.extra = { ...appJson.expo.extra, eas: { projectId } };
+    writeFileSync(path.join(copy, 'app.json'), JSON.stringify(appJson));
+    const env = {
+      EAS_BUILD_PROFILE: profile,
+      ...environmentVariables(eas.build[profile].environment),
+      ...eas.build[profile].env,
+    };
     const result = expo(['prebuild', '--no-install', '--platform', 'all'], copy, env);
     if (result.status !== 0)
       throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
@@ -103,6 +137,8 @@ function prebuild(profile: string): NativeFiles {
       gradle: read('android/app/build.gradle'),
       plist: read(`ios/${iosFolder}/Info.plist`),
       privacy: read(`ios/${iosFolder}/PrivacyInfo.xcprivacy`),
+      expoPlist: read(`ios/${iosFolder}/Supporting/Expo.plist`),
+      entitlements: read(`ios/${iosFolder}/${iosFolder}.entitlements`),
     };
   } finally {
     rmSync(copy, { recursive: true, force: true });
@@ -126,11 +162,13 @@ whenRunnable('native projects from prebuild', () => {
   let plist: string;
   let strings: string;
   let production: NativeFiles;
+  let preview: NativeFiles;
   let development: NativeFiles;
   const checked: string[] = [];
 
   beforeAll(() => {
     production = prebuild('production');
+    preview = prebuild('preview');
     development = prebuild('development');
     copy = projectCopy();
     const result = expo(['prebuild', '--no-install', '--platform', 'all'], copy);
@@ -142,7 +180,7 @@ whenRunnable('native projects from prebuild', () => {
       existsSync(path.join(copy, 'ios', name, 'Info.plist')),
     );
     plist = readFileSync(path.join(copy, 'ios', String(iosFolder), 'Info.plist'), 'utf8');
-  }, 200_000);
+  }, 300_000);
 
   afterAll(() => {
     if (copy) rmSync(copy, { recursive: true, force: true });
@@ -314,6 +352,100 @@ whenRunnable('native projects from prebuild', () => {
   });
 });
 
+whenRunnable('releases from prebuild: updates and shared links', () => {
+  const profiles = Object.keys(eas.build);
+  const built: Record<string, NativeFiles> = {};
+  const checked: string[] = [];
+
+  beforeAll(() => {
+    for (const profile of profiles) built[profile] = prebuild(profile);
+  }, 300_000);
+
+  afterAll(() => {
+    console.log(`releases checked from prebuild:\n  ${checked.join('\n  ')}`);
+  });
+
+  const metaData = (manifest: string, name: string) =>
+    new RegExp(
+      `<meta-data android:name="expo\\.modules\\.updates\\.${name}" android:value="([^"]*)"/>`,
+    )
+      .exec(manifest)?.[1]
+      ?.replace(/&quot;/g, '"');
+
+  it.each(profiles)(
+    'the %s build asks its own channel for updates, checks at launch and never waits for one',
+    (profile) => {
+      const { manifest, strings, expoPlist } = built[profile];
+      const url = `https://u.expo.dev/${projectId}`;
+      const channel = eas.build[profile].channel;
+      expect(channel).toBe(profile);
+      expect(metaData(manifest, 'EXPO_UPDATE_URL')).toBe(url);
+      expect(
+        JSON.parse(metaData(manifest, 'UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY') ?? '{}'),
+      ).toEqual({
+        'expo-channel-name': channel,
+      });
+      expect(metaData(manifest, 'EXPO_RUNTIME_VERSION')).toBe('@string/expo_runtime_version');
+      expect(strings).toMatch(/<string name="expo_runtime_version">file:fingerprint<\/string>/);
+      expect(metaData(manifest, 'EXPO_UPDATES_CHECK_ON_LAUNCH')).toBe('ALWAYS');
+      expect(metaData(manifest, 'EXPO_UPDATES_LAUNCH_WAIT_MS')).toBe('0');
+
+      expect(plistValue(expoPlist, 'EXUpdatesURL')).toBe(url);
+      expect(plistValue(expoPlist, 'EXUpdatesRuntimeVersion')).toBe('file:fingerprint');
+      expect(plistValue(expoPlist, 'EXUpdatesCheckOnLaunch')).toBe('ALWAYS');
+      expect(expoPlist).toMatch(/<key>EXUpdatesLaunchWaitMs<\/key>\s*<integer>0<\/integer>/);
+      expect(
+        plistValue(expoPlist.split('EXUpdatesRequestHeaders')[1] ?? '', 'expo-channel-name'),
+      ).toBe(channel);
+      checked.push(
+        `${profile}: updates from ${url}, channel ${channel}, runtime version by fingerprint, checked at launch, applied at the next start`,
+      );
+    },
+  );
+
+  it.each(profiles)('the %s build opens the links of its own web app', (profile) => {
+    const { manifest, entitlements } = built[profile];
+    const web = new URL(
+      environmentVariables(eas.build[profile].environment).EXPO_PUBLIC_WEB_APP_URL,
+    );
+    const domains = plistStrings(entitlements, 'com\\.apple\\.developer\\.associated-domains');
+    const verified = (
+      manifest.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? []
+    ).filter((filter) => filter.includes('android:autoVerify="true"'));
+    if (web.protocol !== 'https:') {
+      // The development web app is the dev server on the developer's computer: nothing to verify.
+      expect(domains).toEqual([]);
+      expect(verified).toEqual([]);
+      checked.push(`${profile}: no universal links or App Links (web app ${web.origin})`);
+      return;
+    }
+    expect(domains).toEqual([`applinks:${web.host}`]);
+    expect(verified).toHaveLength(1);
+    const [filter] = verified;
+    expect(filter).toContain('<action android:name="android.intent.action.VIEW"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.DEFAULT"/>');
+    const data = [...filter.matchAll(/<data ([^>]*)\/>/g)].map((m) =>
+      Object.fromEntries([...m[1].matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+    );
+    expect(data).toEqual(
+      expect.arrayContaining([
+        { scheme: 'https', host: web.host, pathPrefix: '/product/' },
+        { scheme: 'https', host: web.host, pathPrefix: '/category/' },
+        ...['/categories', '/cart', '/about', '/account'].map((p) => ({
+          scheme: 'https',
+          host: web.host,
+          path: p,
+        })),
+      ]),
+    );
+    expect(data).toHaveLength(6);
+    checked.push(
+      `${profile}: applinks:${web.host}; App Links (autoVerify) on https://${web.host} /product/, /category/, /categories, /cart, /about, /account`,
+    );
+  });
+});
+
 describe('store address of a build profile', () => {
   it.each<[string | undefined, string | undefined, boolean]>([
     [undefined, undefined, true],
@@ -414,9 +546,32 @@ describe('store address of a build profile', () => {
     else expect(check).toThrow(rejection);
   });
 
-  it.each(Object.keys(eas.build))('the %s profile in eas.json passes its own check', (profile) => {
-    expect(eas.build[profile].env.EXPO_PUBLIC_WEB_APP_URL).toBeTruthy();
-    expect(() => checkBuildAddresses(profile, eas.build[profile].env)).not.toThrow();
+  it.each(Object.keys(eas.build))(
+    'the %s profile takes its addresses from its EAS environment, which passes the check',
+    (profile) => {
+      const { environment, env = {} } = eas.build[profile];
+      expect(environment).toBe(profile);
+      // Addresses in a build profile's env would reach builds but not the updates published to
+      // them, so they live in the environment only.
+      expect(Object.keys(env).filter((name) => name.startsWith('EXPO_PUBLIC_'))).toEqual([]);
+      const variables = environmentVariables(environment);
+      expect(variables.APP_VARIANT).toBe(profile);
+      expect(variables.EXPO_PUBLIC_WEB_APP_URL).toBeTruthy();
+      expect(() => checkBuildAddresses(profile, variables)).not.toThrow();
+    },
+  );
+
+  it.each<[Record<string, string>, string | undefined]>([
+    [{}, undefined],
+    [{ EAS_BUILD_PROFILE: 'preview' }, 'preview'],
+    [{ APP_VARIANT: 'production' }, 'production'],
+    [{ EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'production' }, 'preview'],
+  ])('a configuration read with %j is for the %s release', (env, profile) => {
+    expect(releaseProfile(env)).toBe(profile);
+  });
+
+  it('refuses a release name that eas.json has no profile for', () => {
+    expect(() => releaseProfile({ APP_VARIANT: 'staging' })).toThrow(/No "staging" profile/);
   });
 
   it('builds a development client for development, and numbers production builds at EAS', () => {
@@ -445,5 +600,27 @@ describe('store address of a build profile', () => {
       expect(accepted.status).toBe(0);
     },
     60_000,
+  );
+
+  (canRun ? it : it.skip)(
+    'stops an update for production or preview whose addresses are local',
+    () => {
+      // `eas update --environment NAME` reads the configuration with that environment's
+      // variables; a developer's .env or none at all leaves the local addresses.
+      for (const variant of ['production', 'preview']) {
+        for (const local of [{}, { EXPO_PUBLIC_STORE_BASE_URL: 'http://localhost:8787' }]) {
+          const refused = expo(['config', '--json'], root, {
+            APP_VARIANT: variant,
+            EXPO_PUBLIC_WEB_APP_URL: 'http://localhost:8081',
+            ...local,
+          });
+          expect(refused.status).not.toBe(0);
+          expect(refused.stderr + refused.stdout).toMatch(/EXPO_PUBLIC_(STORE_BASE|WEB_APP)_URL/);
+        }
+      }
+      const published = expo(['config', '--json'], root, environmentVariables('production'));
+      expect(published.status).toBe(0);
+    },
+    120_000,
   );
 });
