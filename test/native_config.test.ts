@@ -162,13 +162,11 @@ whenRunnable('native projects from prebuild', () => {
   let plist: string;
   let strings: string;
   let production: NativeFiles;
-  let preview: NativeFiles;
   let development: NativeFiles;
   const checked: string[] = [];
 
   beforeAll(() => {
     production = prebuild('production');
-    preview = prebuild('preview');
     development = prebuild('development');
     copy = projectCopy();
     const result = expo(['prebuild', '--no-install', '--platform', 'all'], copy);
@@ -180,7 +178,7 @@ whenRunnable('native projects from prebuild', () => {
       existsSync(path.join(copy, 'ios', name, 'Info.plist')),
     );
     plist = readFileSync(path.join(copy, 'ios', String(iosFolder), 'Info.plist'), 'utf8');
-  }, 300_000);
+  }, 200_000);
 
   afterAll(() => {
     if (copy) rmSync(copy, { recursive: true, force: true });
@@ -608,7 +606,10 @@ describe('store address of a build profile', () => {
       // `eas update --environment NAME` reads the configuration with that environment's
       // variables; a developer's .env or none at all leaves the local addresses.
       for (const variant of ['production', 'preview']) {
-        for (const local of [{}, { EXPO_PUBLIC_STORE_BASE_URL: 'http://localhost:8787' }]) {
+        for (const local of [{}, { EXPO_PUBLIC_STORE_BASE_URL: 'http://localhost:8787' }] as Record<
+          string,
+          string
+        >[]) {
           const refused = expo(['config', '--json'], root, {
             APP_VARIANT: variant,
             EXPO_PUBLIC_WEB_APP_URL: 'http://localhost:8081',
