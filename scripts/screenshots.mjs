@@ -125,11 +125,14 @@ async function shootSize(browser, size, stack, token, product, progress) {
         .first()
         .click();
     }
-    // Choosing scrolled the options into view; the picture shows the product from its top.
+    // Choosing scrolled the last option to the top; the picture shows the product down to its
+    // options, just above the add-to-cart bar.
     await page.evaluate(() => {
       for (const element of document.querySelectorAll('*')) {
         if (element.scrollTop > 0) element.scrollTop = 0;
       }
+      const groups = document.querySelectorAll('[data-testid^="option-group-"]');
+      groups[groups.length - 1]?.scrollIntoView({ block: 'center' });
     });
     await shot('2_product');
 

@@ -624,4 +624,33 @@ describe('store address of a build profile', () => {
     },
     120_000,
   );
+
+  (canRun ? it : it.skip)(
+    'gives the update server only to a configuration read for a release',
+    () => {
+      // Without --environment, `eas update` finds no update address and stops, rather than
+      // publishing the local addresses.
+      const copy = projectCopy();
+      try {
+        const appJson = JSON.parse(readFileSync(path.join(copy, 'app.json'), 'utf8'));
+        appJson.expo.extra = { eas: { projectId } };
+        writeFileSync(path.join(copy, 'app.json'), JSON.stringify(appJson));
+        const updatesOf = (env: Record<string, string>) => {
+          const result = expo(['config', '--json'], copy, env);
+          expect(result.status).toBe(0);
+          return (JSON.parse(result.stdout) as { updates?: Record<string, unknown> }).updates;
+        };
+        expect(updatesOf({})?.url).toBeUndefined();
+        expect(updatesOf(environmentVariables('production'))).toEqual({
+          checkAutomatically: 'ON_LOAD',
+          fallbackToCacheTimeout: 0,
+          url: `https://u.expo.dev/${projectId}`,
+          requestHeaders: { 'expo-channel-name': 'production' },
+        });
+      } finally {
+        rmSync(copy, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
 });
