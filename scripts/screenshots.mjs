@@ -125,14 +125,20 @@ async function shootSize(browser, size, stack, token, product, progress) {
         .first()
         .click();
     }
-    // Choosing scrolled the last option to the top; the picture shows the product down to its
-    // options, just above the add-to-cart bar.
+    // Choosing scrolled the last option to the top; the picture shows the product's photo above
+    // its options.
     await page.evaluate(() => {
       for (const element of document.querySelectorAll('*')) {
         if (element.scrollTop > 0) element.scrollTop = 0;
       }
-      const groups = document.querySelectorAll('[data-testid^="option-group-"]');
-      groups[groups.length - 1]?.scrollIntoView({ block: 'center' });
+      const group = document.querySelector('[data-testid^="option-group-"]');
+      let scroller = group?.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+        scroller = scroller.parentElement;
+      }
+      if (group && scroller) {
+        scroller.scrollTop += group.getBoundingClientRect().top - innerHeight * 0.55;
+      }
     });
     await shot('2_product');
 
