@@ -1,6 +1,7 @@
-// The app's settings are in app.json; this file checks the addresses a build is given and sets
-// what differs between builds, when a build resolves its configuration (EAS sets
-// EAS_BUILD_PROFILE and the profile's environment from eas.json).
+// The app's settings are in app.json; this file checks the addresses a build or an update is
+// given and sets what differs between builds, when EAS resolves the configuration: a build sets
+// EAS_BUILD_PROFILE and loads the profile's EAS environment; `eas update --environment NAME`
+// loads that environment, whose APP_VARIANT names it.
 const {
   withAndroidManifest,
   withEntitlementsPlist,
@@ -10,6 +11,8 @@ const {
 
 // The default addresses, shared with src/config.ts, so that what is checked here is what the app opens.
 const buildDefaults = require('./build_defaults.json');
+
+const eas = require('./eas.json');
 
 /** Loopback and private-network hosts, reachable only from a development machine or its network. */
 function isLocalHost(host) {
@@ -252,14 +255,92 @@ function withPlainHttp(config, allowed) {
   });
 }
 
+/**
+ * The release a configuration is read for: the build's profile, or for an update the EAS
+ * environment it is published with (each environment sets APP_VARIANT to its own name, and the
+ * profiles are named after the environments). Undefined for a developer's own runs.
+ */
+function releaseProfile(env) {
+  const profile = env.EAS_BUILD_PROFILE || env.APP_VARIANT || undefined;
+  if (profile !== undefined && !(profile in eas.build)) {
+    throw new Error(
+      `No "${profile}" profile in eas.json for EAS_BUILD_PROFILE/APP_VARIANT; the profiles are ${Object.keys(eas.build).join(', ')}.`,
+    );
+  }
+  return profile;
+}
+
+/**
+ * EAS Update for a release: the project's update server and the profile's channel. A developer's
+ * own run names no release and gets no update server, so an update published without
+ * `--environment` stops for want of one instead of shipping the local addresses.
+ */
+function withUpdates(config, profile) {
+  const projectId = config.extra?.eas?.projectId;
+  if (profile === undefined || !projectId) return config;
+  const channel = eas.build[profile].channel;
+  return {
+    ...config,
+    updates: {
+      ...config.updates,
+      url: `https://u.expo.dev/${projectId}`,
+      requestHeaders: { ...config.updates?.requestHeaders, 'expo-channel-name': channel },
+    },
+  };
+}
+
+/** A public https:// host of the web app, which shared links point to, or null. */
+function linkedWebHost(address) {
+  const url = parsed(address);
+  if (url === null || url.protocol !== 'https:' || isLocalHost(url.hostname)) return null;
+  return url.host;
+}
+
+/** The web app's paths that open screens in the app when the app is installed. */
+const linkedPaths = {
+  prefixes: ['/product/', '/category/'],
+  exact: ['/categories', '/cart', '/about', '/account'],
+};
+
+/**
+ * Universal links (iOS) and verified App Links (Android) on the web app's host, so that a shared
+ * `https://<web app>/product/<id>` opens the app where it is installed. The host serves the
+ * matching files under /.well-known/ (scripts/write_well_known.mjs).
+ */
+function withSharedLinks(config, webAppUrl) {
+  const host = linkedWebHost(webAppUrl);
+  if (host === null) return config;
+  const data = [
+    ...linkedPaths.prefixes.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+    ...linkedPaths.exact.map((path) => ({ scheme: 'https', host, path })),
+  ];
+  return {
+    ...config,
+    ios: {
+      ...config.ios,
+      associatedDomains: [...(config.ios?.associatedDomains ?? []), `applinks:${host}`],
+    },
+    android: {
+      ...config.android,
+      intentFilters: [
+        ...(config.android?.intentFilters ?? []),
+        { action: 'VIEW', autoVerify: true, data, category: ['BROWSABLE', 'DEFAULT'] },
+      ],
+    },
+  };
+}
+
 module.exports = ({ config }) => {
-  const profile = process.env.EAS_BUILD_PROFILE;
+  const profile = releaseProfile(process.env);
   checkBuildAddresses(profile, process.env);
   checkRealHosts(profile, process.env);
   const plainHttp = profile === undefined || profile === 'development';
-  return withAppleSignIn(withPlainHttp(config, plainHttp), process.env);
+  const linked = withSharedLinks(withUpdates(config, profile), process.env.EXPO_PUBLIC_WEB_APP_URL);
+  return withAppleSignIn(withPlainHttp(linked, plainHttp), process.env);
 };
 module.exports.checkStoreAddress = checkStoreAddress;
 module.exports.checkBuildAddresses = checkBuildAddresses;
 module.exports.checkRealHosts = checkRealHosts;
 module.exports.reservedHostReason = reservedHostReason;
+module.exports.releaseProfile = releaseProfile;
+module.exports.linkedPaths = linkedPaths;

@@ -310,4 +310,35 @@ describe('addresses of screens', () => {
     );
     await app.close();
   });
+
+  it('serves the link files that let phones open shared links in the app, as JSON', async () => {
+    const linked = ['/product/*', '/category/*', '/categories', '/cart', '/about', '/account'];
+    const fetchJson = async (file: string) => {
+      const response = await fetch(`${appUrl}/.well-known/${file}`);
+      assert.equal(response.status, 200, file);
+      assert.equal(response.headers.get('content-type'), 'application/json', file);
+      return (await response.json()) as unknown;
+    };
+    const association = (await fetchJson('apple-app-site-association')) as {
+      applinks: { details: { appIDs: string[]; components: { '/': string }[] }[] };
+    };
+    assert.deepEqual(association.applinks.details, [
+      {
+        appIDs: ['R7UV0TEST1.com.ruvo.store'],
+        components: linked.map((path) => ({ '/': path })),
+      },
+    ]);
+    assert.deepEqual(await fetchJson('assetlinks.json'), [
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.ruvo.store',
+          sha256_cert_fingerprints: [`${'AB:'.repeat(31)}CD`, `${'12:'.repeat(31)}12`],
+        },
+      },
+    ]);
+    // Anything else under /.well-known/ is not the app's page.
+    assert.equal((await fetch(`${appUrl}/.well-known/change-password`)).status, 404);
+  });
 });

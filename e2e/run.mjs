@@ -35,7 +35,12 @@ try {
   stack = await startStack({
     dist: process.env.E2E_DIST || 'dist-e2e',
     reuse: process.env.E2E_SKIP_BUILD === '1',
-    buildEnv: { EXPO_PUBLIC_WEB_APP_URL: webAppUrl },
+    buildEnv: {
+      EXPO_PUBLIC_WEB_APP_URL: webAppUrl,
+      // Stand-ins for the shop's team and signing certificate, for the /.well-known/ files.
+      APPLE_TEAM_ID: 'R7UV0TEST1',
+      ANDROID_CERT_SHA256: `${'AB:'.repeat(31)}CD, ${'12'.repeat(32)}`,
+    },
     // Fault tests need a build whose requests give up quickly.
     shortTimeoutMs: files.some((file) => file.includes('faults')) ? 2500 : undefined,
   });

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeWellKnown } from '../scripts/write_well_known.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,6 +64,7 @@ async function build(distDir, storePort, buildEnv) {
     },
   );
   if (code !== 0) throw new Error('web build failed');
+  writeWellKnown(distDir, { ...process.env, ...buildEnv });
   writeFileSync(path.join(distDir, '.e2e-store-port'), String(storePort));
 }
 

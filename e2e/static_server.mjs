@@ -1,4 +1,5 @@
-// A small static file server for the web build, with the single-page fallback to index.html.
+// A small static file server for the web build, with the single-page fallback to index.html
+// for every path but /.well-known/ (the phones' link files are there or not at all).
 // With `gzip`, text and font files go out compressed to browsers that accept it, as a real host
 // serves them (the benches measure over a slow link).
 import { createReadStream, readFileSync, statSync } from 'node:fs';
@@ -49,10 +50,18 @@ export function startStaticServer(dir, port, { gzip = false } = {}) {
         stat = statSync(file);
       }
     } catch {
+      if (pathname.startsWith('/.well-known/')) {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+        return;
+      }
       file = path.join(root, 'index.html');
       stat = statSync(file);
     }
-    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    // The universal-links file has no extension; iOS reads it only as JSON.
+    const type =
+      path.basename(file) === 'apple-app-site-association'
+        ? types['.json']
+        : (types[path.extname(file)] ?? 'application/octet-stream');
     if (
       gzip &&
       compressible.has(path.extname(file)) &&

@@ -9,6 +9,7 @@ import {
   readdirSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,17 +20,25 @@ import { readPng, visibleReach } from './png_pixels';
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const root = path.resolve(__dirname, '..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the app config is CommonJS
-const { checkStoreAddress, checkBuildAddresses, checkRealHosts } = require('../app.config.js') as {
-  checkStoreAddress: (profile: string | undefined, address: string | undefined) => void;
-  checkBuildAddresses: (profile: string | undefined, env: Record<string, string>) => void;
-  checkRealHosts: (profile: string | undefined, env: Record<string, string>) => void;
-};
+const { checkStoreAddress, checkBuildAddresses, checkRealHosts, releaseProfile } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app config is CommonJS
+  require('../app.config.js') as {
+    checkStoreAddress: (profile: string | undefined, address: string | undefined) => void;
+    checkBuildAddresses: (profile: string | undefined, env: Record<string, string>) => void;
+    checkRealHosts: (profile: string | undefined, env: Record<string, string>) => void;
+    releaseProfile: (env: Record<string, string>) => string | undefined;
+  };
 const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
   cli: { appVersionSource: string };
   build: Record<
     string,
-    { env: Record<string, string>; developmentClient?: boolean; autoIncrement?: boolean }
+    {
+      env?: Record<string, string>;
+      environment: string;
+      channel: string;
+      developmentClient?: boolean;
+      autoIncrement?: boolean;
+    }
   >;
   submit: Record<string, unknown>;
 };
@@ -47,6 +56,20 @@ function iosFolder(copy: string): string {
   if (!found) throw new Error('prebuild wrote no iOS app folder');
   return found;
 }
+
+/** The variables of an EAS environment, as `eas env:push` reads them from environments/. */
+function environmentVariables(name: string): Record<string, string> {
+  const text = readFileSync(path.join(root, 'environments', `${name}.env`), 'utf8');
+  return Object.fromEntries(
+    text
+      .split('\n')
+      .filter((line) => /^[A-Z][A-Z0-9_]*=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
+  );
+}
+
+/** What `eas init` writes into app.json: the EAS project the updates are published to. */
+const projectId = '0b7c3c1e-6f4a-4d7e-9a43-2f1d5c8e9a10';
 
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 const canRun = existsSync(expoCli);
@@ -108,19 +131,38 @@ interface NativeFiles {
   styles: string;
   privacy: string;
   gradle: string;
+  expoPlist: string;
 }
 
-/** Prebuild in a fresh copy, as EAS runs it for `profile` with that profile's environment. */
+/**
+ * What EAS gives a build of `profile`: the variables of the profile's environment, with the real
+ * addresses a boutique fills in standing in for the shipped profiles' placeholders.
+ */
+function buildVariables(
+  profile: string,
+  settings: Record<string, string> = {},
+): Record<string, string> {
+  const shipped = profile === 'preview' || profile === 'production';
+  return {
+    EAS_BUILD_PROFILE: profile,
+    ...environmentVariables(eas.build[profile].environment),
+    ...eas.build[profile].env,
+    ...(shipped ? realAddresses : {}),
+    ...settings,
+  };
+}
+
+/**
+ * Prebuild in a fresh copy of a project linked to EAS, as EAS runs it for `profile` with the
+ * variables of that profile's environment.
+ */
 function prebuild(profile: string, settings: Record<string, string> = {}): NativeFiles {
   const copy = projectCopy();
   try {
-    const shipped = profile === 'preview' || profile === 'production';
-    const env = {
-      EAS_BUILD_PROFILE: profile,
-      ...eas.build[profile].env,
-      ...(shipped ? realAddresses : {}),
-      ...settings,
-    };
+    const appJson = JSON.parse(readFileSync(path.join(copy, 'app.json'), 'utf8'));
+    appJson.expo.extra = { ...appJson.expo.extra, eas: { projectId } };
+    writeFileSync(path.join(copy, 'app.json'), JSON.stringify(appJson));
+    const env = buildVariables(profile, settings);
     const result = expo(['prebuild', '--no-install', '--platform', 'all'], copy, env);
     if (result.status !== 0)
       throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
@@ -138,6 +180,7 @@ function prebuild(profile: string, settings: Record<string, string> = {}): Nativ
         ? read(`ios/${iosFolder}/${iosFolder}.entitlements`)
         : '',
       privacy: read(`ios/${iosFolder}/PrivacyInfo.xcprivacy`),
+      expoPlist: read(`ios/${iosFolder}/Supporting/Expo.plist`),
     };
   } finally {
     rmSync(copy, { recursive: true, force: true });
@@ -491,6 +534,98 @@ whenRunnable('native projects from prebuild', () => {
   });
 });
 
+whenRunnable('releases from prebuild: updates and shared links', () => {
+  const profiles = Object.keys(eas.build);
+  const built: Record<string, NativeFiles> = {};
+  const checked: string[] = [];
+
+  beforeAll(() => {
+    for (const profile of profiles) built[profile] = prebuild(profile);
+  }, 300_000);
+
+  afterAll(() => {
+    console.log(`releases checked from prebuild:\n  ${checked.join('\n  ')}`);
+  });
+
+  const metaData = (manifest: string, name: string) =>
+    new RegExp(
+      `<meta-data android:name="expo\\.modules\\.updates\\.${name}" android:value="([^"]*)"/>`,
+    )
+      .exec(manifest)?.[1]
+      ?.replace(/&quot;/g, '"');
+
+  it.each(profiles)(
+    'the %s build asks its own channel for updates, checks at launch and never waits for one',
+    (profile) => {
+      const { manifest, strings, expoPlist } = built[profile];
+      const url = `https://u.expo.dev/${projectId}`;
+      const channel = eas.build[profile].channel;
+      expect(channel).toBe(profile);
+      expect(metaData(manifest, 'EXPO_UPDATE_URL')).toBe(url);
+      expect(
+        JSON.parse(metaData(manifest, 'UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY') ?? '{}'),
+      ).toEqual({
+        'expo-channel-name': channel,
+      });
+      expect(metaData(manifest, 'EXPO_RUNTIME_VERSION')).toBe('@string/expo_runtime_version');
+      expect(strings).toMatch(/<string name="expo_runtime_version">file:fingerprint<\/string>/);
+      expect(metaData(manifest, 'EXPO_UPDATES_CHECK_ON_LAUNCH')).toBe('ALWAYS');
+      expect(metaData(manifest, 'EXPO_UPDATES_LAUNCH_WAIT_MS')).toBe('0');
+
+      expect(plistValue(expoPlist, 'EXUpdatesURL')).toBe(url);
+      expect(plistValue(expoPlist, 'EXUpdatesRuntimeVersion')).toBe('file:fingerprint');
+      expect(plistValue(expoPlist, 'EXUpdatesCheckOnLaunch')).toBe('ALWAYS');
+      expect(expoPlist).toMatch(/<key>EXUpdatesLaunchWaitMs<\/key>\s*<integer>0<\/integer>/);
+      expect(
+        plistValue(expoPlist.split('EXUpdatesRequestHeaders')[1] ?? '', 'expo-channel-name'),
+      ).toBe(channel);
+      checked.push(
+        `${profile}: updates from ${url}, channel ${channel}, runtime version by fingerprint, checked at launch, applied at the next start`,
+      );
+    },
+  );
+
+  it.each(profiles)('the %s build opens the links of its own web app', (profile) => {
+    const { manifest, entitlements } = built[profile];
+    const web = new URL(buildVariables(profile).EXPO_PUBLIC_WEB_APP_URL);
+    const domains = plistStrings(entitlements, 'com\\.apple\\.developer\\.associated-domains');
+    const verified = (
+      manifest.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? []
+    ).filter((filter) => filter.includes('android:autoVerify="true"'));
+    if (web.protocol !== 'https:') {
+      // The development web app is the dev server on the developer's computer: nothing to verify.
+      expect(domains).toEqual([]);
+      expect(verified).toEqual([]);
+      checked.push(`${profile}: no universal links or App Links (web app ${web.origin})`);
+      return;
+    }
+    expect(domains).toEqual([`applinks:${web.host}`]);
+    expect(verified).toHaveLength(1);
+    const [filter] = verified;
+    expect(filter).toContain('<action android:name="android.intent.action.VIEW"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.DEFAULT"/>');
+    const data = [...filter.matchAll(/<data ([^>]*)\/>/g)].map((m) =>
+      Object.fromEntries([...m[1].matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+    );
+    expect(data).toEqual(
+      expect.arrayContaining([
+        { scheme: 'https', host: web.host, pathPrefix: '/product/' },
+        { scheme: 'https', host: web.host, pathPrefix: '/category/' },
+        ...['/categories', '/cart', '/about', '/account'].map((p) => ({
+          scheme: 'https',
+          host: web.host,
+          path: p,
+        })),
+      ]),
+    );
+    expect(data).toHaveLength(6);
+    checked.push(
+      `${profile}: applinks:${web.host}; App Links (autoVerify) on https://${web.host} /product/, /category/, /categories, /cart, /about, /account`,
+    );
+  });
+});
+
 describe('store address of a build profile', () => {
   it.each<[string | undefined, string | undefined, boolean]>([
     [undefined, undefined, true],
@@ -592,9 +727,15 @@ describe('store address of a build profile', () => {
   });
 
   it.each(Object.keys(eas.build))(
-    'the %s profile in eas.json: development builds as it stands, preview and production once filled in',
+    'the %s profile takes its addresses from its EAS environment: development builds as it stands, preview and production once filled in',
     (profile) => {
-      const env = eas.build[profile].env;
+      const { environment, env: buildEnv = {} } = eas.build[profile];
+      expect(environment).toBe(profile);
+      // Addresses in a build profile's env would reach builds but not the updates published to
+      // them, so they live in the environment only.
+      expect(Object.keys(buildEnv).filter((name) => name.startsWith('EXPO_PUBLIC_'))).toEqual([]);
+      const env = environmentVariables(environment);
+      expect(env.APP_VARIANT).toBe(profile);
       expect(env.EXPO_PUBLIC_WEB_APP_URL).toBeTruthy();
       const check = (settings: Record<string, string>) => () => {
         checkBuildAddresses(profile, settings);
@@ -612,8 +753,21 @@ describe('store address of a build profile', () => {
     },
   );
 
-  it('the production profile sets Sign in with Apple explicitly', () => {
-    expect(eas.build.production.env.EXPO_PUBLIC_APPLE_SIGN_IN).toBe('1');
+  it('the production environment sets Sign in with Apple explicitly', () => {
+    expect(environmentVariables('production').EXPO_PUBLIC_APPLE_SIGN_IN).toBe('1');
+  });
+
+  it.each<[Record<string, string>, string | undefined]>([
+    [{}, undefined],
+    [{ EAS_BUILD_PROFILE: 'preview' }, 'preview'],
+    [{ APP_VARIANT: 'production' }, 'production'],
+    [{ EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'production' }, 'preview'],
+  ])('a configuration read with %j is for the %s release', (env, profile) => {
+    expect(releaseProfile(env)).toBe(profile);
+  });
+
+  it('refuses a release name that eas.json has no profile for', () => {
+    expect(() => releaseProfile({ APP_VARIANT: 'staging' })).toThrow(/No "staging" profile/);
   });
 
   const real = { ...realAddresses };
@@ -734,7 +888,7 @@ describe('store address of a build profile', () => {
       expect(refused.stderr + refused.stdout).toMatch(/must be an https:\/\/ address/);
       const placeholder = expo(['config', '--json'], root, {
         ...production,
-        ...eas.build.production.env,
+        ...environmentVariables('production'),
       });
       expect(placeholder.status).not.toBe(0);
       expect(placeholder.stderr + placeholder.stdout).toMatch(
@@ -742,6 +896,63 @@ describe('store address of a build profile', () => {
       );
       const accepted = expo(['config', '--json'], root, { ...production, ...realAddresses });
       expect(accepted.status).toBe(0);
+    },
+    60_000,
+  );
+
+  (canRun ? it : it.skip)(
+    'stops an update for production or preview whose addresses are local',
+    () => {
+      // `eas update --environment NAME` reads the configuration with that environment's
+      // variables; a developer's .env or none at all leaves the local addresses.
+      for (const variant of ['production', 'preview']) {
+        for (const local of [{}, { EXPO_PUBLIC_STORE_BASE_URL: 'http://localhost:8787' }] as Record<
+          string,
+          string
+        >[]) {
+          const refused = expo(['config', '--json'], root, {
+            APP_VARIANT: variant,
+            EXPO_PUBLIC_WEB_APP_URL: 'http://localhost:8081',
+            ...local,
+          });
+          expect(refused.status).not.toBe(0);
+          expect(refused.stderr + refused.stdout).toMatch(/EXPO_PUBLIC_(STORE_BASE|WEB_APP)_URL/);
+        }
+      }
+      const published = expo(['config', '--json'], root, {
+        ...environmentVariables('production'),
+        ...realAddresses,
+      });
+      expect(published.status).toBe(0);
+    },
+    120_000,
+  );
+
+  (canRun ? it : it.skip)(
+    'gives the update server only to a configuration read for a release',
+    () => {
+      // Without --environment, `eas update` finds no update address and stops, rather than
+      // publishing the local addresses.
+      const copy = projectCopy();
+      try {
+        const appJson = JSON.parse(readFileSync(path.join(copy, 'app.json'), 'utf8'));
+        appJson.expo.extra = { eas: { projectId } };
+        writeFileSync(path.join(copy, 'app.json'), JSON.stringify(appJson));
+        const updatesOf = (env: Record<string, string>) => {
+          const result = expo(['config', '--json'], copy, env);
+          expect(result.status).toBe(0);
+          return (JSON.parse(result.stdout) as { updates?: Record<string, unknown> }).updates;
+        };
+        expect(updatesOf({})?.url).toBeUndefined();
+        expect(updatesOf({ ...environmentVariables('production'), ...realAddresses })).toEqual({
+          checkAutomatically: 'ON_LOAD',
+          fallbackToCacheTimeout: 0,
+          url: `https://u.expo.dev/${projectId}`,
+          requestHeaders: { 'expo-channel-name': 'production' },
+        });
+      } finally {
+        rmSync(copy, { recursive: true, force: true });
+      }
     },
     60_000,
   );

@@ -168,7 +168,7 @@ describe('stateForAddress', () => {
   });
 });
 
-it('opens deep links through the scheme the app config registers', () => {
+it('opens deep links through the scheme the app config registers and the web app address', () => {
   expect(appConfig.expo.scheme).toBe(appScheme);
-  expect(linking.prefixes).toEqual([`${appScheme}://`]);
+  expect(linking.prefixes).toEqual([`${appScheme}://`, 'http://localhost:8081']);
 });

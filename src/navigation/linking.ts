@@ -1,5 +1,6 @@
 // Addresses of screens: the path ⇄ route mapping and the stack's linking options (browser
-// history on the web, the app's scheme on phones).
+// history on the web; on phones the app's scheme and the web app's own links, which the
+// phone hands to the app where it is installed).
 //
 //   /                home tab          /category/<id>   a category's products
 //   /categories      categories tab    /product/<id>    a product
@@ -192,11 +193,11 @@ function getActionFromState(state: PartialState<NavigationState>): CommonActions
   // A screen opened by a link goes on top of whatever is shown, like one opened in the app.
   if (screen)
     return StackActions.push(screen.name, screen.params) as unknown as CommonActions.Action;
-  return CommonActions.navigate({ name: 'Shell', params: { screen: shellTabNames[tab] } });
+  return CommonActions.navigate('Shell', { screen: shellTabNames[tab] });
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [`${appScheme}://`],
+  prefixes: [`${appScheme}://`, webAppUrl],
   getStateFromPath,
   getPathFromState: (state) => pathForAddress(addressForState(state)),
   getActionFromState,
