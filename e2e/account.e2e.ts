@@ -89,9 +89,16 @@ describe('account', () => {
     await tab.getByTestId('tile-addresses').click();
     const addresses = page.getByTestId('addresses-sheet');
     await addresses.getByText('العناوين').waitFor({ state: 'visible' });
+    for (const type of ['billing', 'shipping']) {
+      await fill(addresses, `address-${type}-last_name`, 'الحربي');
+      await fill(addresses, `address-${type}-phone`, '0501112233');
+    }
+    await fill(addresses, 'address-billing-first_name', 'ليلى');
     await fill(addresses, 'address-billing-city', 'جدة');
     await fill(addresses, 'address-billing-address_1', ' شارع التحلية ');
     await addresses.getByTestId('address-tab-shipping').click();
+    await fill(addresses, 'address-shipping-first_name', 'ليلى');
+    await fill(addresses, 'address-shipping-address_1', 'طريق الملك فهد');
     await fill(addresses, 'address-shipping-city', 'الرياض');
     await addresses.getByTestId('address-tab-billing').click();
     assert.equal(await addresses.getByTestId('address-billing-city').inputValue(), 'جدة');

@@ -5,6 +5,9 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
 import { Accounts } from './domain/accounts';
+import type { EmailChangeLimits } from './domain/email_changes';
+import { EmailChanges } from './domain/email_changes';
+import { registerEmailChangeRoutes } from './routes/email_change_routes';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerPrivacyRoutes } from './routes/account_deletion';
 import { registerAssetRoutes } from './routes/asset_routes';
@@ -67,6 +70,7 @@ export interface StoreOptions extends Partial<StoreSettings> {
   /** Where the e-mails the store would send are written; defaults to "outbox" beside the database. */
   outboxDir?: string;
   resetLimits?: Partial<ResetLimits>;
+  emailChangeLimits?: Partial<EmailChangeLimits>;
   /** The store's log; defaults to standard output. */
   log?: (line: string) => void;
 }
@@ -138,6 +142,11 @@ function createContext(
     catalogue: new Catalogue(db, publicUrl),
     accounts: new Accounts(db, settings.tokenTtlSeconds * 1000),
     throttle: new LoginThrottle(options.throttle),
+    emailChanges: new EmailChanges(db, {
+      outboxDir: options.outboxDir ?? besideDatabase(settings.dbPath, 'outbox'),
+      limits: options.emailChangeLimits,
+      log: options.log,
+    }),
     publicUrl,
     now,
     reviewsAutoApprove: settings.reviewsAutoApprove,
@@ -308,6 +317,7 @@ function registerRoutes(
     registerReviewRoutes,
     registerAuthRoutes,
     registerAccountRoutes,
+    registerEmailChangeRoutes,
     registerPrivacyRoutes,
     registerCheckoutRoutes,
     registerAssetRoutes,

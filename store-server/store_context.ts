@@ -3,6 +3,7 @@ import type { Accounts, UserRow } from './domain/accounts';
 import type { Catalogue } from './domain/catalogue';
 import { clientKey } from './http/client_address';
 import type { StoreDb } from './domain/database';
+import type { EmailChanges } from './domain/email_changes';
 import type { LoginThrottle } from './domain/login_throttle';
 import type { RateLimiter } from './http/rate_limit';
 
@@ -14,6 +15,7 @@ export interface StoreContext {
   catalogue: Catalogue;
   accounts: Accounts;
   throttle: LoginThrottle;
+  emailChanges: EmailChanges;
   /** Scheme, host and port that responses use in addresses; no trailing slash. */
   publicUrl: () => string;
   now: () => number;

@@ -148,6 +148,15 @@ CREATE TABLE IF NOT EXISTS password_resets (
   used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS password_resets_by_user ON password_resets (user_id);
+CREATE TABLE IF NOT EXISTS email_changes (
+  key_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  email TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS email_changes_by_user ON email_changes (user_id);
 CREATE INDEX IF NOT EXISTS google_attempts_by_expiry ON google_attempts (expires_at);
 CREATE INDEX IF NOT EXISTS checkout_sessions_by_expiry ON checkout_sessions (expires_at);
 `;

@@ -36,6 +36,7 @@ export function purgeExpired(
       )
       .run(context.openCheckoutsPerAccount);
     context.db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(before);
+    context.db.prepare('DELETE FROM email_changes WHERE expires_at <= ?').run(before);
   })();
   let names: string[] = [];
   try {

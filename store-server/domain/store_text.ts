@@ -47,6 +47,19 @@ export const currencySymbol = 'ر.س';
 const emailPattern =
   /^[^\s\p{Cc}@<>()[\]\\,;:"]+@[^\s\p{Cc}@<>()[\]\\,;:"]+\.[^\s\p{Cc}@<>()[\]\\,;:"]{2,}$/u;
 
+/**
+ * What shows nothing on a page: white space, controls (NUL among them), format characters (zero-width
+ * spaces and joiners, direction marks, embeddings, overrides and isolates), private, unassigned
+ * and broken characters, and the blank letters that fonts draw empty.
+ */
+const invisibleCharacters =
+  /[\s\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** Whether the text holds at least one character a reader would see. */
+export function hasVisibleText(text: string): boolean {
+  return text.replace(invisibleCharacters, '') !== '';
+}
+
 export function isEmail(text: string): boolean {
   return text.length <= 254 && emailPattern.test(text);
 }

@@ -22,6 +22,9 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 let counter = 0;
+const pick = (from: Record<string, string>, keys: string[]) =>
+  Object.fromEntries(keys.map((key) => [key, from[key]]));
+
 /** A new account with a billing address; its token and the fields it was created with. */
 async function newShopper() {
   counter += 1;
@@ -36,7 +39,12 @@ async function newShopper() {
   const { status, json } = await t.call('POST', '/auth/register', fields);
   expect(status).toBe(201);
   const token = json.token as string;
-  const address = { type: 'billing', address_1: 'حي الياسمين', city: 'الرياض' };
+  const address = {
+    type: 'billing',
+    ...pick(fields, ['first_name', 'last_name', 'phone', 'email']),
+    address_1: 'حي الياسمين',
+    city: 'الرياض',
+  };
   expect((await t.call('POST', '/account/addresses', address, token)).status).toBe(200);
   return { token, fields, id: json.user.id as number };
 }

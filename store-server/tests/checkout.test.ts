@@ -177,6 +177,7 @@ describe('checkout page', () => {
         type: 'shipping',
         country: 'SA',
         first_name: 'ليان',
+        last_name: 'ع',
         phone: '0599',
         address_1: hostile,
         city: 'أبها',

@@ -232,7 +232,7 @@ describe('SQL and HTML in every text field', () => {
       const saved = await t.call(
         'POST',
         '/account/addresses',
-        { ...address, type, country: 'SA' },
+        { ...address, type, country: 'SA', email: `a${counter}@example.com` },
         shopper.token,
       );
       expect(saved.status).toBe(200);
@@ -285,10 +285,16 @@ describe('SQL and HTML in every text field', () => {
       Object.fromEntries([
         ['type', 'shipping'],
         ['country', 'SA'],
-        ...['address_1', 'address_2', 'city', 'state', 'postcode', 'phone'].map((k) => [
-          k,
-          hostile,
-        ]),
+        ...[
+          'first_name',
+          'last_name',
+          'address_1',
+          'address_2',
+          'city',
+          'state',
+          'postcode',
+          'phone',
+        ].map((k) => [k, hostile]),
       ]),
       shopper.token,
     );
