@@ -89,15 +89,17 @@ describe('account', () => {
     await tab.getByTestId('tile-addresses').click();
     const addresses = page.getByTestId('addresses-sheet');
     await addresses.getByText('العناوين').waitFor({ state: 'visible' });
-    for (const type of ['billing', 'shipping']) {
+    // A new account's addresses are empty: each needs the shopper's names, phone, street and city.
+    const person = async (type: string) => {
+      await fill(addresses, `address-${type}-first_name`, 'ليلى');
       await fill(addresses, `address-${type}-last_name`, 'الحربي');
       await fill(addresses, `address-${type}-phone`, '0501112233');
-    }
-    await fill(addresses, 'address-billing-first_name', 'ليلى');
+    };
+    await person('billing');
     await fill(addresses, 'address-billing-city', 'جدة');
     await fill(addresses, 'address-billing-address_1', ' شارع التحلية ');
     await addresses.getByTestId('address-tab-shipping').click();
-    await fill(addresses, 'address-shipping-first_name', 'ليلى');
+    await person('shipping');
     await fill(addresses, 'address-shipping-address_1', 'طريق الملك فهد');
     await fill(addresses, 'address-shipping-city', 'الرياض');
     await addresses.getByTestId('address-tab-billing').click();

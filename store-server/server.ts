@@ -22,6 +22,8 @@ import { openDatabase } from './domain/database';
 import type { ThrottleLimits } from './domain/login_throttle';
 import { LoginThrottle } from './domain/login_throttle';
 import { purgeExpired } from './domain/housekeeping';
+import type { ReceiptLimits } from './domain/receipts';
+import { dayMs, Receipts } from './domain/receipts';
 import { moveEarlierPictureNames } from './seed/picture_names';
 import { limitConnectionsPerClient, requestTimeoutOptions } from './http/connection_limits';
 import type { RateLimits } from './http/rate_limit';
@@ -61,6 +63,7 @@ export interface StoreOptions extends Partial<StoreSettings> {
   /** Where receipt pictures are written; defaults to "receipts" beside the database. */
   receiptsDir?: string;
   receiptMaxBytes?: number;
+  receiptLimits?: Partial<ReceiptLimits>;
   throttle?: ThrottleLimits;
   rateLimits?: Partial<RateLimits>;
   /** The clock, in milliseconds; tests pass their own. */
@@ -137,6 +140,8 @@ function createContext(
   now: () => number,
   publicUrl: () => string,
 ): StoreContext {
+  const receiptsDir = options.receiptsDir ?? besideDatabase(settings.dbPath, 'receipts');
+  const megabyte = 1024 * 1024;
   return {
     db,
     catalogue: new Catalogue(db, publicUrl),
@@ -153,8 +158,14 @@ function createContext(
     googleTtlMs: settings.googleTtlSeconds * 1000,
     checkoutTtlMs: settings.checkoutTtlSeconds * 1000,
     supportEmail: settings.supportEmail,
-    receiptsDir: options.receiptsDir ?? besideDatabase(settings.dbPath, 'receipts'),
+    receiptsDir,
     receiptMaxBytes: options.receiptMaxBytes ?? 5 * 1024 * 1024,
+    receipts: new Receipts(receiptsDir, {
+      bytesPerAccountPerDay: settings.receiptMegabytesPerDay * megabyte,
+      folderBytes: settings.receiptsFolderMegabytes * megabyte,
+      deletedAccountKeptMs: settings.deletedReceiptsKeptDays * dayMs,
+      ...options.receiptLimits,
+    }),
     limiters: createLimiters(settings, options),
     openCheckoutsPerAccount: settings.checkoutSessionsPerHour,
     frameAncestors: frameAncestors(settings.frameOrigins ?? settings.corsOrigins),

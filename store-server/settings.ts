@@ -26,6 +26,12 @@ export interface StoreSettings {
   connectionsPerClient: number;
   /** Checkout pages one account may open in an hour (an address twice as many). */
   checkoutSessionsPerHour: number;
+  /** Receipt megabytes one account may leave in a day (a client address twice as many). */
+  receiptMegabytesPerDay: number;
+  /** The receipts folder's cap in megabytes; past it the store takes no receipt. */
+  receiptsFolderMegabytes: number;
+  /** Days a deleted account's receipts stay after their order was placed. */
+  deletedReceiptsKeptDays: number;
 }
 
 export const defaultDemoUser = 'demo';
@@ -87,6 +93,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
     checkoutSessionsPerHour: Math.max(
       1,
       integerSetting(env.STORE_CHECKOUT_SESSIONS_PER_HOUR, 30, 'STORE_CHECKOUT_SESSIONS_PER_HOUR'),
+    ),
+    receiptMegabytesPerDay: integerSetting(
+      env.STORE_RECEIPT_MB_PER_DAY,
+      25,
+      'STORE_RECEIPT_MB_PER_DAY',
+    ),
+    receiptsFolderMegabytes: integerSetting(
+      env.STORE_RECEIPTS_MAX_MB,
+      2048,
+      'STORE_RECEIPTS_MAX_MB',
+    ),
+    deletedReceiptsKeptDays: integerSetting(
+      env.STORE_DELETED_RECEIPTS_KEPT_DAYS,
+      30,
+      'STORE_DELETED_RECEIPTS_KEPT_DAYS',
     ),
   };
 }

@@ -5,6 +5,7 @@ import { clientKey } from './http/client_address';
 import type { StoreDb } from './domain/database';
 import type { EmailChanges } from './domain/email_changes';
 import type { LoginThrottle } from './domain/login_throttle';
+import type { Receipts } from './domain/receipts';
 import type { RateLimiter } from './http/rate_limit';
 
 /** Where the app's API responds; the store's pages and pictures sit at the root. */
@@ -25,6 +26,7 @@ export interface StoreContext {
   supportEmail: string;
   receiptsDir: string;
   receiptMaxBytes: number;
+  receipts: Receipts;
   categoryPictures: Map<number, string>;
   limiters: {
     reviewsByAddress: RateLimiter;

@@ -72,3 +72,37 @@ export function dateText(epochMs: number): string {
 export function storeSlug(text: string): string {
   return encodeURIComponent(text.trim().replace(/\s+/g, '-')).toLowerCase();
 }
+
+/** A noun's forms after a number: one, two, three to ten, and eleven on. */
+export interface CountForms {
+  one: string;
+  two: string;
+  few: string;
+  many: string;
+}
+
+export const minuteForms: CountForms = {
+  one: 'دقيقة',
+  two: 'دقيقتان',
+  few: 'دقائق',
+  many: 'دقيقة',
+};
+export const hourForms: CountForms = { one: 'ساعة', two: 'ساعتان', few: 'ساعات', many: 'ساعة' };
+export const dayForms: CountForms = { one: 'يوم', two: 'يومان', few: 'أيام', many: 'يومًا' };
+
+/**
+ * A count with its noun as Arabic agrees them: 1 دقيقة، 2 دقيقتان، 3–10 دقائق، 11 on دقيقة; past
+ * a hundred the last two digits decide (103 دقائق، 111 دقيقة).
+ */
+export function countText(count: number, forms: CountForms): string {
+  const lastTwo = count % 100;
+  const form =
+    count === 1
+      ? forms.one
+      : count === 2
+        ? forms.two
+        : lastTwo >= 3 && lastTwo <= 10
+          ? forms.few
+          : forms.many;
+  return `${count} ${form}`;
+}

@@ -27,7 +27,8 @@ export const deletionFormTtlMs = 60 * 60_000;
 /**
  * Removes the account and everything that identifies its owner, in one transaction: its tokens,
  * Google links and attempts, checkout pages, wallet movements and the user row. Orders lose their
- * user and their delivery details; their lines, totals and receipts stay.
+ * user and their delivery details; their lines and totals stay, their receipts for as long as
+ * the store keeps a deleted account's receipts (receipts.ts).
  */
 export function deleteAccount(context: Pick<StoreContext, 'db' | 'throttle'>, userId: number) {
   const { db } = context;
@@ -102,7 +103,15 @@ export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContex
   app.get(deletionPagePath, async (_request, reply) => form(reply, 200, null));
   for (const path of ['/privacy-policy/', '/privacy-policy']) {
     app.get(path, async (_request, reply) =>
-      html(reply, 200, privacyPage(context.supportEmail, deletionPagePath)),
+      html(
+        reply,
+        200,
+        privacyPage(
+          context.supportEmail,
+          deletionPagePath,
+          Math.round(context.receipts.limits.deletedAccountKeptMs / 86_400_000),
+        ),
+      ),
     );
   }
   for (const path of ['/terms/', '/terms']) {
