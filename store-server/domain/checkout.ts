@@ -247,7 +247,10 @@ export function prefilledDelivery(user: UserRow): Record<DeliveryKey, string> {
 export function deliveryFromForm(fields: Record<string, string>): Record<DeliveryKey, string> {
   const delivery = {} as Record<DeliveryKey, string>;
   for (const [key] of deliveryFields) {
-    const value = (fields[key] ?? '').replace(/\p{Cc}/gu, ' ').trim().slice(0, 200);
+    const value = (fields[key] ?? '')
+      .replace(/\p{Cc}/gu, ' ')
+      .trim()
+      .slice(0, 200);
     delivery[key] = hasVisibleText(value) ? value : '';
   }
   return delivery;

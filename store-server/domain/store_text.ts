@@ -88,6 +88,7 @@ export const minuteForms: CountForms = {
   many: 'دقيقة',
 };
 export const hourForms: CountForms = { one: 'ساعة', two: 'ساعتان', few: 'ساعات', many: 'ساعة' };
+export const letterForms: CountForms = { one: 'حرف', two: 'حرفان', few: 'أحرف', many: 'حرف' };
 export const dayForms: CountForms = { one: 'يوم', two: 'يومان', few: 'أيام', many: 'يومًا' };
 
 /**

@@ -368,6 +368,14 @@ describe('review form', () => {
     }
   });
 
+  it('scrolls the review text within its own edges, so no line shows between it and its label', async () => {
+    await openForm();
+    const style = StyleSheet.flatten(screen.getByTestId('review-text').props.style);
+    const inset = (side: 'paddingTop' | 'paddingBottom') =>
+      style[side] ?? style.paddingVertical ?? style.padding ?? 0;
+    expect([inset('paddingTop'), inset('paddingBottom')]).toEqual([0, 0]);
+  });
+
   it.each([
     ['a one-letter name', ' س ', 'a@b.c', 'جميل جدا'],
     ['an e-mail without @', 'سارة', 'sara.mail', 'جميل جدا'],

@@ -168,8 +168,16 @@ const styles = StyleSheet.create({
   title: { fontFamily: appFont.heavy, fontSize: 20, color: inkDark },
   hint: { fontFamily: appFont.regular, fontSize: 14, color: mutedText },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
-  // Three to five lines high.
-  multiline: { minHeight: 96, maxHeight: 150, textAlignVertical: 'top' },
+  // Three to five lines high. A scrolled text shows inside the input's padding, so the space
+  // between the label and the lines is a margin, outside it: no line peeks out under the label.
+  multiline: {
+    minHeight: 96,
+    maxHeight: 150,
+    textAlignVertical: 'top',
+    paddingTop: 0,
+    paddingBottom: 0,
+    marginVertical: 2,
+  },
   send: { borderRadius: 18, marginTop: 4 },
   sendLabel: { ...rightToLeftText, fontFamily: appFont.bold, fontSize: 15, paddingVertical: 4 },
 });
