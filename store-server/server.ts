@@ -95,7 +95,7 @@ const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 export function buildStore(options: StoreOptions = {}): BuiltStore {
   const settings = { ...readSettings(), ...stripUndefined(options) };
   const now = options.now ?? (() => Date.now());
-  const db = openDatabase(settings.dbPath);
+  const db = openDatabase(settings.dbPath, { secureDelete: settings.secureDelete });
   seedIfEmpty(db, { username: settings.demoUser, password: settings.demoPassword }, now(), {
     testCatalogue: settings.testCatalogue,
   });

@@ -32,6 +32,8 @@ export interface StoreSettings {
   receiptsFolderMegabytes: number;
   /** Days a deleted account's receipts stay after their order was placed. */
   deletedReceiptsKeptDays: number;
+  /** SQLite overwrites deleted rows (on unless measuring what that costs). */
+  secureDelete: boolean;
 }
 
 export const defaultDemoUser = 'demo';
@@ -109,5 +111,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
       30,
       'STORE_DELETED_RECEIPTS_KEPT_DAYS',
     ),
+    secureDelete: flagSetting(env.STORE_SECURE_DELETE, true),
   };
 }

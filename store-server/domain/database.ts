@@ -161,7 +161,11 @@ CREATE INDEX IF NOT EXISTS google_attempts_by_expiry ON google_attempts (expires
 CREATE INDEX IF NOT EXISTS checkout_sessions_by_expiry ON checkout_sessions (expires_at);
 `;
 
-export function openDatabase(dbPath: string): StoreDb {
+/**
+ * Opens (and creates) the store's database. With `secureDelete` (the default) SQLite overwrites
+ * what a deletion frees, so a deleted account cannot be read back from the file's free pages.
+ */
+export function openDatabase(dbPath: string, { secureDelete = true } = {}): StoreDb {
   if (dbPath !== ':memory:') {
     // Only this user may read the store: new folders 0700, a new database file 0600 (SQLite gives
     // its -wal and -shm files the database file's mode).
@@ -173,6 +177,7 @@ export function openDatabase(dbPath: string): StoreDb {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  db.pragma(`secure_delete = ${secureDelete ? 'ON' : 'OFF'}`);
   db.exec(schema);
   if (readMeta(db, 'google_identities') === null) {
     // Accounts created by the Google stand-in before identities were kept: the only ones without a

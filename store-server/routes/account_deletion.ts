@@ -47,6 +47,9 @@ export function deleteAccount(context: Pick<StoreContext, 'db' | 'throttle'>, us
     }
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
   })();
+  // The deleted rows, overwritten in the database's pages (secure_delete), still sit whole in the
+  // write-ahead log until it is copied back: copy it now and empty it.
+  db.pragma('wal_checkpoint(TRUNCATE)');
   context.throttle.forget(throttleKey({ id: userId }, ''));
 }
 

@@ -409,6 +409,49 @@ describe('the deletion page', () => {
   });
 });
 
+describe('the database file after a deletion', () => {
+  it("holds none of the shopper's details once the store has stopped", async () => {
+    const own = await openTestStore();
+    try {
+      const details = {
+        first_name: 'زمردةفريدة',
+        last_name: 'لؤلؤيةنادرة',
+        username: 'uniqueleaver',
+        email: 'unique.leaver@example.com',
+        phone: '0598765432',
+        password: 'leaving-pass-1',
+      };
+      const { json } = await own.call('POST', '/auth/register', details);
+      const street = 'شارعالياقوتالمخفي';
+      const address = { ...details, type: 'billing', address_1: street, city: 'الدمام' };
+      expect((await own.call('POST', '/account/addresses', address, json.token)).status).toBe(200);
+      const hash = (
+        own.store.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(json.user.id) as {
+          password_hash: string;
+        }
+      ).password_hash;
+      expect((await own.call('POST', '/account/delete', {}, json.token)).status).toBe(200);
+      await own.store.close();
+      const files = [own.dbPath, `${own.dbPath}-wal`].filter((file) => fs.existsSync(file));
+      const bytes = Buffer.concat(files.map((file) => fs.readFileSync(file)));
+      for (const text of [
+        details.first_name,
+        details.last_name,
+        details.username,
+        details.email,
+        details.phone,
+        street,
+        hash,
+      ]) {
+        expect([text, bytes.includes(Buffer.from(text, 'utf8'))]).toEqual([text, false]);
+      }
+    } finally {
+      await own.restart();
+      await own.close();
+    }
+  });
+});
+
 describe('a store created before accounts could be deleted', () => {
   it('lets its orders lose their user, keeping every order and line', () => {
     const file = path.join(fs.mkdtempSync(path.join(t.dir, 'old-')), 'store.sqlite');
