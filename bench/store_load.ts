@@ -145,7 +145,7 @@ async function main(): Promise<void> {
             author: 'سيل',
             email: `flood${i}@example.com`,
             rating: 1,
-            content: 'x'.repeat(4000),
+            content: 'x'.repeat(2000),
           }),
       ],
       [

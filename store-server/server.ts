@@ -300,7 +300,7 @@ function setErrorHandlers(app: FastifyInstance, context: StoreContext): void {
         : status === 415
           ? 'نوع المحتوى غير مدعوم، يجب إرسال JSON'
           : status >= 500
-            ? 'حدث خطأ في المتجر، حاول مرة أخرى'
+            ? 'حدث خطأ في المتجر، حاولي مرة أخرى'
             : 'صيغة الطلب غير صالحة';
     if (status >= 500 && !isHttpError) console.error(error);
     const code = isHttpError

@@ -20,6 +20,7 @@ import {
 import { checkoutPage, confirmationPage, messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { newSecret } from '../domain/security';
+import { countText, hourForms } from '../domain/store_text';
 import type { StoreContext } from '../store_context';
 import {
   apiPrefix,
@@ -277,7 +278,7 @@ export const receiptsFullMessage =
 
 function receiptQuotaMessage(waitMs: number): string {
   const hours = Math.max(1, Math.ceil(waitMs / 3_600_000));
-  return `بلغتِ الحد اليومي لصور الإيصالات. يمكنك إتمام طلبك بالدفع عند الاستلام، أو إرفاق الإيصال بعد ${hours} ساعة.`;
+  return `بلغتِ الحد اليومي لصور الإيصالات. يمكنك إتمام طلبك بالدفع عند الاستلام، أو إرفاق الإيصال بعد ${countText(hours, hourForms)}.`;
 }
 
 function placeFromForm(context: StoreContext, reply: FastifyReply, submission: Submission) {

@@ -130,7 +130,7 @@ describe('sign-in', () => {
       password: 'secret-pass',
     });
     expect(blocked.status).toBe(429);
-    expect(blocked.json.message).toBe('محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد 15 دقيقة.');
+    expect(blocked.json.message).toBe('محاولات كثيرة لتسجيل الدخول. حاولي مرة أخرى بعد 15 دقيقة.');
     expect((await t.call('GET', '/categories')).status).toBe(200);
     expect(
       (await t.call('POST', '/auth/login', { login: 'demo', password: 'demo12345' })).status,

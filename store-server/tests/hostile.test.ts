@@ -552,7 +552,7 @@ describe('floods of sign-in attempts', () => {
     expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(5);
     expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(195);
     expect(responses.find((a) => a.status === 429)!.json.message).toBe(
-      'محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد 15 دقيقة.',
+      'محاولات كثيرة لتسجيل الدخول. حاولي مرة أخرى بعد 15 دقيقة.',
     );
     // Even the right password waits out the window.
     expect((await attempt('demo', 'demo12345')).status).toBe(429);

@@ -192,7 +192,7 @@ describe('review floods', () => {
     expect(refused).toEqual({
       status: 429,
       json: expect.objectContaining({
-        message: 'طلبات كثيرة من هذا الجهاز. حاول مرة أخرى بعد 60 دقيقة.',
+        message: 'طلبات كثيرة من هذا الجهاز. حاولي مرة أخرى بعد 60 دقيقة.',
       }),
     });
     flood.clock.now += 60 * 60_000;
