@@ -168,6 +168,10 @@ function createContext(
     }),
     limiters: createLimiters(settings, options),
     openCheckoutsPerAccount: settings.checkoutSessionsPerHour,
+    appLink: (userAgent) =>
+      /Android|iPhone|iPad|iPod/.test(userAgent ?? '')
+        ? `${settings.appScheme}://account`
+        : `${settings.appUrl}/account`,
     frameAncestors: frameAncestors(settings.frameOrigins ?? settings.corsOrigins),
     categoryPictures: new Map(
       seedCategories.map((c) => [c.id, `/media/${pictureName(c.kind, c.colour)}`]),

@@ -34,6 +34,9 @@ export interface StoreSettings {
   deletedReceiptsKeptDays: number;
   /** SQLite overwrites deleted rows (on unless measuring what that costs). */
   secureDelete: boolean;
+  /** The app's web address and its scheme on phones, which the store's last pages link back to. */
+  appUrl: string;
+  appScheme: string;
 }
 
 export const defaultDemoUser = 'demo';
@@ -112,5 +115,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
       'STORE_DELETED_RECEIPTS_KEPT_DAYS',
     ),
     secureDelete: flagSetting(env.STORE_SECURE_DELETE, true),
+    appUrl: env.STORE_APP_URL?.trim().replace(/\/+$/, '') || 'http://localhost:8081',
+    appScheme: env.STORE_APP_SCHEME?.trim() || 'ruvostore',
   };
 }

@@ -40,6 +40,8 @@ export interface StoreContext {
   };
   /** Unused checkout pages an account keeps; older ones close at the next housekeeping. */
   openCheckoutsPerAccount: number;
+  /** The app's account tab, by its web address or, for a phone's browser, by its scheme. */
+  appLink: (userAgent: string | undefined) => string;
   /** The frame-ancestors sources of the store's pages. */
   frameAncestors: string;
 }
