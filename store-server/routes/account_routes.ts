@@ -93,27 +93,25 @@ function profileTexts(body: Record<string, unknown>): Record<string, string> {
   return changes;
 }
 
+/** The new e-mail the profile asks for, or null when it keeps the account's. */
+function newEmailOf(user: UserRow, body: Record<string, unknown>): string | null {
+  if (!('email' in body)) return null;
+  const email = textMember(body, 'email').trim();
+  if (!isEmail(email)) throw new HttpError(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
+  return email === user.email ? null : email;
+}
+
 /**
  * A new e-mail is only asked for here: a link goes to it, and the account moves to it once the
  * link is opened. The answer is the same whether or not the address has an account, and asking
  * is limited, so the profile tells nobody which e-mails are registered.
  */
-function askForEmail(
-  context: StoreContext,
-  request: FastifyRequest,
-  user: UserRow,
-  body: Record<string, unknown>,
-): boolean {
-  if (!('email' in body)) return false;
-  const email = textMember(body, 'email').trim();
-  if (!isEmail(email)) throw new HttpError(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
-  if (email === user.email) return false;
+function askForEmail(context: StoreContext, request: FastifyRequest, user: UserRow, email: string) {
   const now = context.now();
   const wait = context.emailChanges.take(user.id, clientOf(request), now);
   if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_email_changes');
   const owner = context.accounts.byEmail(email) ?? context.accounts.byUsername(email);
   context.emailChanges.request(user, email, owner, context.publicUrl(), now);
-  return true;
 }
 
 /** Changes the names, phone or password of the signed-in shopper, and asks for a new e-mail. */
@@ -127,7 +125,7 @@ async function updateProfile(context: StoreContext, request: FastifyRequest) {
     const weak = passwordProblem(password);
     if (weak !== null) throw new HttpError(400, weak, 'ruvo_weak_password');
   }
-  const emailAsked = askForEmail(context, request, user, body);
+  const newEmail = newEmailOf(user, body);
   if (password !== '') {
     const wait = takeAll(
       [
@@ -139,6 +137,8 @@ async function updateProfile(context: StoreContext, request: FastifyRequest) {
     if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_password_changes');
     changes.password_hash = await hashPassword(password);
   }
+  // Asked once nothing else can fail, so that no link goes out with a refused change.
+  if (newEmail !== null) askForEmail(context, request, user, newEmail);
   changes.display_name = displayNameOf(
     changes.first_name ?? user.first_name,
     changes.last_name ?? user.last_name,
@@ -153,8 +153,8 @@ async function updateProfile(context: StoreContext, request: FastifyRequest) {
   })();
   return {
     user: userJson(updated),
-    email_pending: emailAsked,
-    message: emailAsked ? emailLinkSent : 'تم تحديث الحساب',
+    email_pending: newEmail !== null,
+    message: newEmail !== null ? emailLinkSent : 'تم تحديث الحساب',
   };
 }
 
