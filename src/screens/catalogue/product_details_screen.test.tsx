@@ -368,12 +368,18 @@ describe('review form', () => {
     }
   });
 
-  it('scrolls the review text within its own edges, so no line shows between it and its label', async () => {
+  it('fades out the review text scrolled above its first line, under the label', async () => {
     await openForm();
-    const style = StyleSheet.flatten(screen.getByTestId('review-text').props.style);
-    const inset = (side: 'paddingTop' | 'paddingBottom') =>
-      style[side] ?? style.paddingVertical ?? style.padding ?? 0;
-    expect([inset('paddingTop'), inset('paddingBottom')]).toEqual([0, 0]);
+    const input = StyleSheet.flatten(screen.getByTestId('review-text').props.style);
+    const band = input.paddingTop ?? input.paddingVertical ?? input.padding ?? 0;
+    const fade = screen.getByTestId('review-text-fade');
+    expect(band).toBeGreaterThan(0);
+    expect(fade.props.pointerEvents).toBe('none');
+    expect(StyleSheet.flatten(fade.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      height: band,
+    });
   });
 
   it.each([
