@@ -18,10 +18,11 @@ export function confirmEmailPage(key: string, email: string): string {
   return layout(title, body);
 }
 
-export function emailConfirmedPage(): string {
+export function emailConfirmedPage(appLink: string): string {
   const body = `<h1>${title}</h1>
 <div class="done" id="email-confirmed" role="status">تم تغيير بريد حسابك بنجاح.</div>
-<p class="note">ستجدين البريد الجديد في «تفاصيل الحساب» في التطبيق.</p>`;
+<p class="note">ستجدين البريد الجديد في «تفاصيل الحساب» في التطبيق.</p>
+<p class="links"><a href="${e(appLink)}" id="email-back-to-app">العودة إلى التطبيق</a></p>`;
   return layout(title, body);
 }
 

@@ -56,7 +56,7 @@ export function registerEmailChangeRoutes(app: FastifyInstance, context: StoreCo
           return html(reply, 409, emailLinkRefusedPage(error.message));
         throw error;
       }
-      return html(reply, 200, emailConfirmedPage());
+      return html(reply, 200, emailConfirmedPage(context.appLink(request.headers['user-agent'])));
     });
   }
 }

@@ -94,6 +94,7 @@ describe('a new e-mail on the profile', () => {
     const done = await page('/my-account/confirm-email/', { key: key! });
     expect(done.status).toBe(200);
     expect(done.html).toContain('id="email-confirmed"');
+    expect(done.html).toContain('id="email-back-to-app">العودة إلى التطبيق</a>');
     expect(await emailOf(shopper.token)).toBe('moved@example.com');
     const again = await page('/my-account/confirm-email/', { key: key! });
     expect(again.status).toBe(410);
