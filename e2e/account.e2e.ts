@@ -85,6 +85,19 @@ describe('account', () => {
     await profile.waitFor({ state: 'hidden' });
     await tab.getByText('ليلى الحربي').waitFor({ state: 'visible' });
 
+    // A new e-mail waits for the link the store sends to it; the header keeps the old one.
+    await tab.getByTestId('tile-profile').click();
+    await profile.getByText('تفاصيل الحساب').waitFor({ state: 'visible' });
+    await fill(profile, 'profile-input-email', `${id}.new@example.com`);
+    await profile.getByTestId('profile-save').click();
+    await page
+      .getByText(
+        'تم تحديث الحساب بنجاح. أرسلنا رابط تأكيد إلى بريدك الجديد، ويتغير بريد حسابك بعد أن تفتحيه.',
+      )
+      .waitFor({ state: 'visible' });
+    await profile.waitFor({ state: 'hidden' });
+    assert.equal(await tab.getByTestId('account-email').textContent(), `${id}@example.com`);
+
     // Addresses: both forms keep their text across tab switches and both saves reach the store.
     await tab.getByTestId('tile-addresses').click();
     const addresses = page.getByTestId('addresses-sheet');
