@@ -43,7 +43,9 @@ const durationSeconds = Number(process.env.BENCH_SECONDS ?? 10);
 // The 50 connections are shared among client threads so that the client is not the bottleneck.
 const workers = Number(process.env.BENCH_WORKERS ?? 5);
 
-async function startChild(): Promise<{ url: string; child: ChildProcess; dir: string }> {
+async function startChild(
+  extraEnv: Record<string, string> = {},
+): Promise<{ url: string; child: ChildProcess; dir: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvo-store-bench-'));
   const child = spawn(
     process.execPath,
@@ -60,6 +62,7 @@ async function startChild(): Promise<{ url: string; child: ChildProcess; dir: st
         STORE_TEST_CATALOGUE: '1',
         // Checkout-page creation is measured flat out from one account.
         STORE_CHECKOUT_SESSIONS_PER_HOUR: '100000000',
+        ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -142,7 +145,7 @@ async function main(): Promise<void> {
             author: 'سيل',
             email: `flood${i}@example.com`,
             rating: 1,
-            content: 'x'.repeat(4000),
+            content: 'x'.repeat(2000),
           }),
       ],
       [
@@ -184,11 +187,102 @@ async function main(): Promise<void> {
       console.log(`  reads p99 target (< 100 ms): ${reads.latency.p99 < 100 ? 'met' : 'missed'}`);
     }
   } finally {
-    if (started) {
-      started.child.kill('SIGTERM');
-      await new Promise((resolve) => started.child.once('exit', resolve));
-      fs.rmSync(started.dir, { recursive: true, force: true });
+    if (started) await stopChild(started);
+  }
+  if (!given) await secureDeleteCost();
+}
+
+async function stopChild(started: { child: ChildProcess; dir: string }): Promise<void> {
+  started.child.kill('SIGTERM');
+  await new Promise((resolve) => started.child.once('exit', resolve));
+  fs.rmSync(started.dir, { recursive: true, force: true });
+}
+
+/**
+ * What SQLite's secure_delete costs: profile saves (each rewrites the shopper's row) over HTTP,
+ * and account deletions (with the checkpoint that follows each) in this process, off and on.
+ */
+async function secureDeleteCost(): Promise<void> {
+  console.log('secure_delete: off (before) and on (after)');
+  for (const setting of ['0', '1']) {
+    const label = setting === '1' ? 'on ' : 'off';
+    const started = await startChild({ STORE_SECURE_DELETE: setting });
+    try {
+      const base = `${started.url}/wp-json/ruvo-app/v1`;
+      const login = await fetch(`${base}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ login: 'demo', password: 'demo12345' }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      let sent = 0;
+      const saves = await load({
+        url: `${base}/account/profile`,
+        connections,
+        duration: durationSeconds,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        requests: [
+          {
+            setupRequest: (request) => ({
+              ...request,
+              body: JSON.stringify({
+                first_name: `نورة ${(sent += 1)}`,
+                last_name: 'س'.repeat(sent % 50),
+              }),
+            }),
+          },
+        ],
+      });
+      report(`  ${label} POST /account/profile`, saves);
+    } finally {
+      await stopChild(started);
     }
+    console.log(
+      `  ${label} account deletion: ${(await deletionMs(setting === '1')).toFixed(2)} ms each`,
+    );
+  }
+}
+
+/** The average time of deleting an account with tokens and addresses, checkpoint included. */
+async function deletionMs(secureDelete: boolean): Promise<number> {
+  const { buildStore } = await import('../store-server/server');
+  const { deleteAccount } = await import('../store-server/routes/account_deletion');
+  const { Accounts } = await import('../store-server/domain/accounts');
+  const { LoginThrottle } = await import('../store-server/domain/login_throttle');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvo-store-bench-'));
+  const store = buildStore({
+    dbPath: path.join(dir, 'store.sqlite'),
+    testCatalogue: true,
+    secureDelete,
+    log: () => {},
+  });
+  try {
+    const accounts = new Accounts(store.db, 86_400_000);
+    const count = 300;
+    const ids = [];
+    for (let i = 0; i < count; i += 1) {
+      const user = accounts.create({
+        username: `leaver${i}`,
+        email: `leaver${i}@example.com`,
+        firstName: 'هيفاء',
+        lastName: 'الدوسري',
+        phone: '0551112233',
+        passwordHash: `scrypt$${'x'.repeat(120)}`,
+        now: Date.now(),
+      });
+      for (let t = 0; t < 3; t += 1) accounts.issueToken(user.id, Date.now());
+      const address = JSON.stringify({ address_1: 'حي الياسمين '.repeat(10), city: 'الرياض' });
+      accounts.update(user.id, { billing: address, shipping: address });
+      ids.push(user.id);
+    }
+    const context = { db: store.db, throttle: new LoginThrottle() };
+    const started = performance.now();
+    for (const id of ids) deleteAccount(context, id);
+    return (performance.now() - started) / count;
+  } finally {
+    await store.app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -85,13 +85,35 @@ describe('account', () => {
     await profile.waitFor({ state: 'hidden' });
     await tab.getByText('ليلى الحربي').waitFor({ state: 'visible' });
 
+    // A new e-mail waits for the link the store sends to it; the header keeps the old one.
+    await tab.getByTestId('tile-profile').click();
+    await profile.getByText('تفاصيل الحساب').waitFor({ state: 'visible' });
+    await fill(profile, 'profile-input-email', `${id}.new@example.com`);
+    await profile.getByTestId('profile-save').click();
+    await page
+      .getByText(
+        'تم تحديث الحساب بنجاح. أرسلنا رابط تأكيد إلى بريدك الجديد، ويتغير بريد حسابك بعد أن تفتحيه.',
+      )
+      .waitFor({ state: 'visible' });
+    await profile.waitFor({ state: 'hidden' });
+    assert.equal(await tab.getByTestId('account-email').textContent(), `${id}@example.com`);
+
     // Addresses: both forms keep their text across tab switches and both saves reach the store.
     await tab.getByTestId('tile-addresses').click();
     const addresses = page.getByTestId('addresses-sheet');
     await addresses.getByText('العناوين').waitFor({ state: 'visible' });
+    // A new account's addresses are empty: each needs the shopper's names, phone, street and city.
+    const person = async (type: string) => {
+      await fill(addresses, `address-${type}-first_name`, 'ليلى');
+      await fill(addresses, `address-${type}-last_name`, 'الحربي');
+      await fill(addresses, `address-${type}-phone`, '0501112233');
+    };
+    await person('billing');
     await fill(addresses, 'address-billing-city', 'جدة');
     await fill(addresses, 'address-billing-address_1', ' شارع التحلية ');
     await addresses.getByTestId('address-tab-shipping').click();
+    await person('shipping');
+    await fill(addresses, 'address-shipping-address_1', 'طريق الملك فهد');
     await fill(addresses, 'address-shipping-city', 'الرياض');
     await addresses.getByTestId('address-tab-billing').click();
     assert.equal(await addresses.getByTestId('address-billing-city').inputValue(), 'جدة');

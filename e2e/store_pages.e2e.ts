@@ -154,4 +154,55 @@ describe('the store pages', () => {
     assert.deepEqual(foreign, []);
     await context.close();
   });
+
+  it('names an empty or malformed field in Arabic, not in the language of the browser', async () => {
+    const { json } = await storeRequest('/auth/google/start', { body: {} });
+    const cases: [string, (page: Page) => Promise<void>, string, string, string][] = [
+      [
+        `${storeUrl}/my-account/lost-password/`,
+        async () => {},
+        '#lost-password-send',
+        '#user_login',
+        'يرجى كتابة اسم المستخدم أو البريد الإلكتروني',
+      ],
+      [
+        `${storeUrl}/delete-account`,
+        async () => {},
+        '#deletion-confirm',
+        '#deletion-login',
+        'يرجى كتابة اسم المستخدم أو البريد',
+      ],
+      [
+        await checkoutAddress(),
+        (page) => page.locator('#first_name').fill(''),
+        '#place-order',
+        '#first_name',
+        'يرجى كتابة الاسم الأول',
+      ],
+      [
+        (json as { url: string }).url,
+        (page) => page.locator('#google-email').fill('not-an-address'),
+        '#google-confirm',
+        '#google-email',
+        'يرجى كتابة بريد إلكتروني صحيح، مثل name@example.com',
+      ],
+    ];
+    for (const [address, prepare, submit, field, message] of cases) {
+      const { context, page } = await open(address);
+      await prepare(page);
+      await page.locator(submit).click();
+      assert.equal(
+        await page.locator(field).evaluate((input: HTMLInputElement) => input.validationMessage),
+        message,
+      );
+      // Typing clears it, so the form can be sent again.
+      await page.locator(field).fill('nora@example.com');
+      assert.equal(
+        await page.locator(field).evaluate((input: HTMLInputElement) => input.validationMessage),
+        '',
+      );
+      assert.equal(page.url(), address);
+      await context.close();
+    }
+  });
 });

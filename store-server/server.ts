@@ -5,6 +5,9 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
 import { Accounts } from './domain/accounts';
+import type { EmailChangeLimits } from './domain/email_changes';
+import { EmailChanges } from './domain/email_changes';
+import { registerEmailChangeRoutes } from './routes/email_change_routes';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerPrivacyRoutes } from './routes/account_deletion';
 import { registerAssetRoutes } from './routes/asset_routes';
@@ -22,6 +25,8 @@ import { openDatabase } from './domain/database';
 import type { ThrottleLimits } from './domain/login_throttle';
 import { LoginThrottle } from './domain/login_throttle';
 import { purgeExpired } from './domain/housekeeping';
+import type { ReceiptLimits } from './domain/receipts';
+import { dayMs, Receipts } from './domain/receipts';
 import { moveEarlierPictureNames } from './seed/picture_names';
 import { limitConnectionsPerClient, requestTimeoutOptions } from './http/connection_limits';
 import type { RateLimits } from './http/rate_limit';
@@ -64,6 +69,7 @@ export interface StoreOptions extends Partial<StoreSettings> {
   /** Where receipt pictures are written; defaults to "receipts" beside the database. */
   receiptsDir?: string;
   receiptMaxBytes?: number;
+  receiptLimits?: Partial<ReceiptLimits>;
   throttle?: ThrottleLimits;
   rateLimits?: Partial<RateLimits>;
   /** The clock, in milliseconds; tests pass their own. */
@@ -73,6 +79,7 @@ export interface StoreOptions extends Partial<StoreSettings> {
   /** Where the e-mails the store would send are written; defaults to "outbox" beside the database. */
   outboxDir?: string;
   resetLimits?: Partial<ResetLimits>;
+  emailChangeLimits?: Partial<EmailChangeLimits>;
   /** The store's log; defaults to standard output. */
   log?: (line: string) => void;
 }
@@ -96,7 +103,7 @@ const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 export function buildStore(options: StoreOptions = {}): BuiltStore {
   const settings = { ...readSettings(), ...stripUndefined(options) };
   const now = options.now ?? (() => Date.now());
-  const db = openDatabase(settings.dbPath);
+  const db = openDatabase(settings.dbPath, { secureDelete: settings.secureDelete });
   seedIfEmpty(db, { username: settings.demoUser, password: settings.demoPassword }, now(), {
     testCatalogue: settings.testCatalogue,
   });
@@ -153,21 +160,38 @@ function createContext(
   const accounts = new Accounts(db, settings.tokenTtlSeconds * 1000);
   const log = options.log ?? ((line: string) => console.log(line));
   const tokens = new AppleTokens({ db, settings: settings.apple, now, log });
+  const receiptsDir = options.receiptsDir ?? besideDatabase(settings.dbPath, 'receipts');
+  const megabyte = 1024 * 1024;
   return {
     db,
     catalogue: new Catalogue(db, publicUrl),
     accounts,
     throttle: new LoginThrottle(options.throttle),
+    emailChanges: new EmailChanges(db, {
+      outboxDir: options.outboxDir ?? besideDatabase(settings.dbPath, 'outbox'),
+      limits: options.emailChangeLimits,
+      log: options.log,
+    }),
     publicUrl,
     now,
     reviewsAutoApprove: settings.reviewsAutoApprove,
     googleTtlMs: settings.googleTtlSeconds * 1000,
     checkoutTtlMs: settings.checkoutTtlSeconds * 1000,
     supportEmail: settings.supportEmail,
-    receiptsDir: options.receiptsDir ?? besideDatabase(settings.dbPath, 'receipts'),
+    receiptsDir,
     receiptMaxBytes: options.receiptMaxBytes ?? 5 * 1024 * 1024,
+    receipts: new Receipts(receiptsDir, {
+      bytesPerAccountPerDay: settings.receiptMegabytesPerDay * megabyte,
+      folderBytes: settings.receiptsFolderMegabytes * megabyte,
+      deletedAccountKeptMs: settings.deletedReceiptsKeptDays * dayMs,
+      ...options.receiptLimits,
+    }),
     limiters: createLimiters(settings, options),
     openCheckoutsPerAccount: settings.checkoutSessionsPerHour,
+    appLink: (userAgent) =>
+      /Android|iPhone|iPad|iPod/.test(userAgent ?? '')
+        ? `${settings.appScheme}://account`
+        : `${settings.appUrl}/account`,
     frameAncestors: frameAncestors(settings.frameOrigins ?? settings.corsOrigins),
     categoryPictures: new Map(
       seedCategories.map((c) => [c.id, `/media/${pictureName(c.kind, c.colour)}`]),
@@ -301,7 +325,7 @@ function setErrorHandlers(app: FastifyInstance, context: StoreContext): void {
         : status === 415
           ? 'نوع المحتوى غير مدعوم، يجب إرسال JSON'
           : status >= 500
-            ? 'حدث خطأ في المتجر، حاول مرة أخرى'
+            ? 'حدث خطأ في المتجر، حاولي مرة أخرى'
             : 'صيغة الطلب غير صالحة';
     if (status >= 500 && !isHttpError) console.error(error);
     const code = isHttpError
@@ -330,6 +354,7 @@ function registerRoutes(
     registerAuthRoutes,
     registerAppleRoutes,
     registerAccountRoutes,
+    registerEmailChangeRoutes,
     registerPrivacyRoutes,
     registerCheckoutRoutes,
     registerAssetRoutes,

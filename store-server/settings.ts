@@ -26,6 +26,17 @@ export interface StoreSettings {
   connectionsPerClient: number;
   /** Checkout pages one account may open in an hour (an address twice as many). */
   checkoutSessionsPerHour: number;
+  /** Receipt megabytes one account may leave in a day (a client address twice as many). */
+  receiptMegabytesPerDay: number;
+  /** The receipts folder's cap in megabytes; past it the store takes no receipt. */
+  receiptsFolderMegabytes: number;
+  /** Days a deleted account's receipts stay after their order was placed. */
+  deletedReceiptsKeptDays: number;
+  /** SQLite overwrites deleted rows (on unless measuring what that costs). */
+  secureDelete: boolean;
+  /** The app's web address and its scheme on phones, which the store's last pages link back to. */
+  appUrl: string;
+  appScheme: string;
   /** Sign in with Apple: the identity tokens' checks and the revocation on deletion. */
   apple: AppleSettings;
 }
@@ -119,5 +130,23 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
       integerSetting(env.STORE_CHECKOUT_SESSIONS_PER_HOUR, 30, 'STORE_CHECKOUT_SESSIONS_PER_HOUR'),
     ),
     apple: readAppleSettings(env),
+    receiptMegabytesPerDay: integerSetting(
+      env.STORE_RECEIPT_MB_PER_DAY,
+      25,
+      'STORE_RECEIPT_MB_PER_DAY',
+    ),
+    receiptsFolderMegabytes: integerSetting(
+      env.STORE_RECEIPTS_MAX_MB,
+      2048,
+      'STORE_RECEIPTS_MAX_MB',
+    ),
+    deletedReceiptsKeptDays: integerSetting(
+      env.STORE_DELETED_RECEIPTS_KEPT_DAYS,
+      30,
+      'STORE_DELETED_RECEIPTS_KEPT_DAYS',
+    ),
+    secureDelete: flagSetting(env.STORE_SECURE_DELETE, true),
+    appUrl: env.STORE_APP_URL?.trim().replace(/\/+$/, '') || 'http://localhost:8081',
+    appScheme: env.STORE_APP_SCHEME?.trim() || 'ruvostore',
   };
 }

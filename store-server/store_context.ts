@@ -4,7 +4,9 @@ import type { AppleSignIn } from './domain/apple';
 import type { Catalogue } from './domain/catalogue';
 import { clientKey } from './http/client_address';
 import type { StoreDb } from './domain/database';
+import type { EmailChanges } from './domain/email_changes';
 import type { LoginThrottle } from './domain/login_throttle';
+import type { Receipts } from './domain/receipts';
 import type { RateLimiter } from './http/rate_limit';
 
 /** Where the app's API responds; the store's pages and pictures sit at the root. */
@@ -15,6 +17,7 @@ export interface StoreContext {
   catalogue: Catalogue;
   accounts: Accounts;
   throttle: LoginThrottle;
+  emailChanges: EmailChanges;
   /** Scheme, host and port that responses use in addresses; no trailing slash. */
   publicUrl: () => string;
   now: () => number;
@@ -24,6 +27,7 @@ export interface StoreContext {
   supportEmail: string;
   receiptsDir: string;
   receiptMaxBytes: number;
+  receipts: Receipts;
   categoryPictures: Map<number, string>;
   limiters: {
     reviewsByAddress: RateLimiter;
@@ -37,6 +41,8 @@ export interface StoreContext {
   };
   /** Unused checkout pages an account keeps; older ones close at the next housekeeping. */
   openCheckoutsPerAccount: number;
+  /** The app's account tab, by its web address or, for a phone's browser, by its scheme. */
+  appLink: (userAgent: string | undefined) => string;
   /** The frame-ancestors sources of the store's pages. */
   frameAncestors: string;
   apple: AppleSignIn;

@@ -6,7 +6,7 @@ import { newSecret, sha256 } from './security';
 import type { StoreContext } from '../store_context';
 import { takeAll, waitMessage } from '../http/rate_limit';
 import { HttpError } from '../store_context';
-import { attributeKey, priceCents } from './store_text';
+import { attributeKey, hasVisibleText, priceCents } from './store_text';
 
 /** One line of the order as the checkout page lists it. */
 export interface CheckoutLineView {
@@ -239,10 +239,20 @@ export function prefilledDelivery(user: UserRow): Record<DeliveryKey, string> {
   return out;
 }
 
-/** The delivery details of a submitted form, each trimmed and kept to 200 characters. */
+/**
+ * The delivery details of a submitted form, without control characters, trimmed and kept to 200
+ * characters. One that shows nothing (zero-width spaces, direction marks) is no detail at all,
+ * as the addresses sheet's save takes it.
+ */
 export function deliveryFromForm(fields: Record<string, string>): Record<DeliveryKey, string> {
   const delivery = {} as Record<DeliveryKey, string>;
-  for (const [key] of deliveryFields) delivery[key] = (fields[key] ?? '').trim().slice(0, 200);
+  for (const [key] of deliveryFields) {
+    const value = (fields[key] ?? '')
+      .replace(/\p{Cc}/gu, ' ')
+      .trim()
+      .slice(0, 200);
+    delivery[key] = hasVisibleText(value) ? value : '';
+  }
   return delivery;
 }
 

@@ -148,6 +148,15 @@ CREATE TABLE IF NOT EXISTS password_resets (
   used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS password_resets_by_user ON password_resets (user_id);
+CREATE TABLE IF NOT EXISTS email_changes (
+  key_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  email TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS email_changes_by_user ON email_changes (user_id);
 CREATE INDEX IF NOT EXISTS google_attempts_by_expiry ON google_attempts (expires_at);
 CREATE INDEX IF NOT EXISTS checkout_sessions_by_expiry ON checkout_sessions (expires_at);
 -- Accounts made by Sign in with Apple, by Apple's user id; the refresh token is revoked at deletion.
@@ -181,7 +190,11 @@ CREATE TABLE IF NOT EXISTS deletion_links (
 CREATE INDEX IF NOT EXISTS deletion_links_by_user ON deletion_links (user_id);
 `;
 
-export function openDatabase(dbPath: string): StoreDb {
+/**
+ * Opens (and creates) the store's database. With `secureDelete` (the default) SQLite overwrites
+ * what a deletion frees, so a deleted account cannot be read back from the file's free pages.
+ */
+export function openDatabase(dbPath: string, { secureDelete = true } = {}): StoreDb {
   if (dbPath !== ':memory:') {
     // Only this user may read the store: new folders 0700, a new database file 0600 (SQLite gives
     // its -wal and -shm files the database file's mode).
@@ -193,6 +206,7 @@ export function openDatabase(dbPath: string): StoreDb {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  db.pragma(`secure_delete = ${secureDelete ? 'ON' : 'OFF'}`);
   db.exec(schema);
   if (readMeta(db, 'google_identities') === null) {
     // Accounts created by the Google stand-in before identities were kept: the only ones without a

@@ -2,9 +2,7 @@
 // password reset links. They are deleted once they have been over for a day (until then their
 // pages and status responses still say "expired" rather than "unknown"); a checkout page that took
 // no order an hour after, or as soon as it is older than its account's newest few unused pages.
-// Receipt uploads that a stopped store left half written go too.
-import fs from 'node:fs';
-import path from 'node:path';
+// Receipts no order needs any more go too (receipts.ts).
 import type { StoreContext } from '../store_context';
 
 export const expiredRowsKeptMs = 86_400_000;
@@ -12,7 +10,10 @@ export const expiredRowsKeptMs = 86_400_000;
 export const unusedCheckoutKeptMs = 60 * 60_000;
 
 export function purgeExpired(
-  context: Pick<StoreContext, 'db' | 'now' | 'receiptsDir' | 'openCheckoutsPerAccount'>,
+  context: Pick<
+    StoreContext,
+    'db' | 'now' | 'receipts' | 'checkoutTtlMs' | 'openCheckoutsPerAccount'
+  >,
 ): void {
   const now = context.now();
   const before = now - expiredRowsKeptMs;
@@ -36,19 +37,7 @@ export function purgeExpired(
       )
       .run(context.openCheckoutsPerAccount);
     context.db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(before);
+    context.db.prepare('DELETE FROM email_changes WHERE expires_at <= ?').run(before);
   })();
-  let names: string[] = [];
-  try {
-    names = fs.readdirSync(context.receiptsDir).filter((name) => /^upload-.*\.part$/.test(name));
-  } catch {
-    return; // no receipts yet
-  }
-  for (const name of names) {
-    const file = path.join(context.receiptsDir, name);
-    try {
-      if (Date.now() - fs.statSync(file).mtimeMs > 60 * 60_000) fs.rmSync(file, { force: true });
-    } catch {
-      // already gone
-    }
-  }
+  context.receipts.sweep(context.db, now, context.checkoutTtlMs);
 }

@@ -5,6 +5,7 @@
 
 import type { UserRow } from './accounts';
 import { sha256 } from './security';
+import { countText, minuteForms } from './store_text';
 
 export interface ThrottleLimits {
   windowMs: number;
@@ -104,5 +105,5 @@ export class LoginThrottle {
 
 export function throttleMessage(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return `محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد ${minutes} دقيقة.`;
+  return `محاولات كثيرة لتسجيل الدخول. حاولي مرة أخرى بعد ${countText(minutes, minuteForms)}.`;
 }

@@ -9,7 +9,7 @@ export const ordersKeptYears = 10;
 const ordersKeptMs = ordersKeptYears * 365.25 * 86_400_000;
 
 /** The sentence the deletion pages show about it. */
-export const ordersKeptText = `تبقى طلباتك السابقة وإيصالاتها لدى المتجر ${ordersKeptYears} سنوات من تاريخ كل طلب لحفظ السجلات المحاسبية، دون اسمك أو بيانات التواصل والتوصيل، ثم تُحذف.`;
+export const ordersKeptText = `تبقى طلباتك السابقة لدى المتجر ${ordersKeptYears} سنوات من تاريخ كل طلب لحفظ السجلات المحاسبية، دون اسمك أو بيانات التواصل والتوصيل، ثم تُحذف.`;
 
 /** Deletes the orders without a shopper that are older than the books must be kept. */
 export function purgeOrdersPastKeeping(context: Pick<StoreContext, 'db' | 'now' | 'receiptsDir'>) {

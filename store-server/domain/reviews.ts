@@ -3,7 +3,7 @@
 
 import type { StoreDb } from './database';
 import { HttpError } from '../store_context';
-import { isEmail } from './store_text';
+import { countText, isEmail, letterForms } from './store_text';
 
 /** Reviews listed in one response, newest first; the rating still counts them all. */
 export const listedReviews = 100;
@@ -37,6 +37,10 @@ export function reviewJson(row: ReviewRow) {
   };
 }
 
+/** The longest name and text a review may have, in characters. */
+export const maxAuthorLength = 100;
+export const maxContentLength = 2000;
+
 /** The review a request body describes, or an HttpError saying what is missing or wrong. */
 export function reviewFromBody(fields: {
   author: string;
@@ -59,8 +63,19 @@ export function reviewFromBody(fields: {
   if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
     throw new HttpError(400, 'التقييم يجب أن يكون من 1 إلى 5 نجوم', 'ruvo_invalid_rating');
   }
-  if (author.length > 100 || content.length > 5000) {
-    throw new HttpError(400, 'نص المراجعة أطول من المسموح', 'ruvo_review_too_long');
+  if ([...author].length > maxAuthorLength) {
+    throw new HttpError(
+      400,
+      `الاسم يجب ألا يزيد على ${countText(maxAuthorLength, letterForms)}`,
+      'ruvo_review_too_long',
+    );
+  }
+  if ([...content].length > maxContentLength) {
+    throw new HttpError(
+      400,
+      `نص المراجعة يجب ألا يزيد على ${countText(maxContentLength, letterForms)}`,
+      'ruvo_review_too_long',
+    );
   }
   return { author, email, content, rating };
 }

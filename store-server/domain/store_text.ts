@@ -47,6 +47,19 @@ export const currencySymbol = 'ر.س';
 const emailPattern =
   /^[^\s\p{Cc}@<>()[\]\\,;:"]+@[^\s\p{Cc}@<>()[\]\\,;:"]+\.[^\s\p{Cc}@<>()[\]\\,;:"]{2,}$/u;
 
+/**
+ * What shows nothing on a page: white space, controls (NUL among them), format characters (zero-width
+ * spaces and joiners, direction marks, embeddings, overrides and isolates), private, unassigned
+ * and broken characters, and the blank letters that fonts draw empty.
+ */
+const invisibleCharacters =
+  /[\s\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** Whether the text holds at least one character a reader would see. */
+export function hasVisibleText(text: string): boolean {
+  return text.replace(invisibleCharacters, '') !== '';
+}
+
 export function isEmail(text: string): boolean {
   return text.length <= 254 && emailPattern.test(text);
 }
@@ -58,4 +71,39 @@ export function dateText(epochMs: number): string {
 /** Percent-encoded, lower-case UTF-8: the way such stores write non-Latin slugs. */
 export function storeSlug(text: string): string {
   return encodeURIComponent(text.trim().replace(/\s+/g, '-')).toLowerCase();
+}
+
+/** A noun's forms after a number: one, two, three to ten, and eleven on. */
+export interface CountForms {
+  one: string;
+  two: string;
+  few: string;
+  many: string;
+}
+
+export const minuteForms: CountForms = {
+  one: 'دقيقة',
+  two: 'دقيقتان',
+  few: 'دقائق',
+  many: 'دقيقة',
+};
+export const hourForms: CountForms = { one: 'ساعة', two: 'ساعتان', few: 'ساعات', many: 'ساعة' };
+export const letterForms: CountForms = { one: 'حرف', two: 'حرفان', few: 'أحرف', many: 'حرف' };
+export const dayForms: CountForms = { one: 'يوم', two: 'يومان', few: 'أيام', many: 'يومًا' };
+
+/**
+ * A count with its noun as Arabic agrees them: 1 دقيقة، 2 دقيقتان، 3–10 دقائق، 11 on دقيقة; past
+ * a hundred the last two digits decide (103 دقائق، 111 دقيقة).
+ */
+export function countText(count: number, forms: CountForms): string {
+  const lastTwo = count % 100;
+  const form =
+    count === 1
+      ? forms.one
+      : count === 2
+        ? forms.two
+        : lastTwo >= 3 && lastTwo <= 10
+          ? forms.few
+          : forms.many;
+  return `${count} ${form}`;
 }

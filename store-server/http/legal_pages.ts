@@ -5,7 +5,7 @@
 import { layout } from './pages';
 import { deletionLinkForm } from './deletion_link_pages';
 import { ordersKeptText } from '../domain/order_retention';
-import { escapeHtml as e } from '../domain/store_text';
+import { countText, dayForms, escapeHtml as e } from '../domain/store_text';
 
 export interface DeletionFormView {
   action: string;
@@ -54,8 +54,16 @@ ${sections.map(([heading, html]) => `<section>\n<h2>${heading}</h2>\n${html}\n</
   return layout(title, body);
 }
 
-export function privacyPage(supportEmail: string, deletionUrl: string): string {
+export function privacyPage(
+  supportEmail: string,
+  deletionUrl: string,
+  receiptsKeptDays: number,
+): string {
   const mail = e(supportEmail);
+  const receiptsGo =
+    receiptsKeptDays === 0
+      ? 'ونحذف صور إيصالاتها مع الحساب'
+      : `ونحذف صور إيصالاتها بعد ${countText(receiptsKeptDays, dayForms)} من تاريخ كل طلب`;
   return policyPage('سياسة الخصوصية', 'privacy-policy', [
     [
       'من نحن',
@@ -89,7 +97,7 @@ export function privacyPage(supportEmail: string, deletionUrl: string): string {
     [
       'مدة الاحتفاظ وحذف الحساب',
       `<p>نحتفظ ببيانات حسابك ما دام الحساب قائمًا. يمكنك حذفه في أي وقت من التطبيق (حسابي ← حذف الحساب) أو من <a href="${e(deletionUrl)}" id="privacy-deletion-link">صفحة حذف الحساب</a> دون الحاجة إلى التطبيق.</p>
-<p>عند الحذف نزيل اسمك واسم المستخدم والبريد ورقم الجوال والعناوين وبيانات الدخول وربط Google أو Apple ورصيد المحفظة فورًا. ${e(ordersKeptText)}</p>`,
+<p>عند الحذف نزيل اسمك واسم المستخدم والبريد ورقم الجوال والعناوين وبيانات الدخول وربط Google أو Apple ورصيد المحفظة فورًا. ${e(ordersKeptText)} ${receiptsGo}.</p>`,
     ],
     [
       'حقوقك والتواصل معنا',

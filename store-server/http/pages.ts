@@ -68,7 +68,38 @@ button.danger{background:${errorText}}
 button.secondary{background:transparent;color:${secondaryText};border:1px solid ${hairline};font-size:16px;font-weight:600}
 `;
 
+/**
+ * The browser's own bubble for an empty or malformed field speaks the browser's language: the
+ * pages give it Arabic words that name the field, from its label. The store checks every form
+ * again and answers with its own Arabic error line.
+ */
+export const fieldMessagesScript = `
+(function(){
+  function nameOf(input){
+    var label=input.id&&document.querySelector('label[for="'+input.id+'"]');
+    return label?label.textContent.replace(/[\\s*]+$/,'').trim():'';
+  }
+  function message(input){
+    var name=nameOf(input);
+    if(input.validity.valueMissing)return name?'يرجى كتابة '+name:'يرجى تعبئة هذا الحقل';
+    if(input.validity.typeMismatch&&input.type==='email')return 'يرجى كتابة بريد إلكتروني صحيح، مثل name@example.com';
+    if(input.validity.tooLong)return 'النص أطول من المسموح في '+name;
+    return 'يرجى تصحيح '+name;
+  }
+  var inputs=document.querySelectorAll('input[required],input[type=email]');
+  for(var i=0;i<inputs.length;i+=1){
+    inputs[i].addEventListener('invalid',function(event){event.target.setCustomValidity('');if(!event.target.validity.valid)event.target.setCustomValidity(message(event.target));});
+    inputs[i].addEventListener('input',function(event){event.target.setCustomValidity('');});
+  }
+})();`;
+
+const checkedFields = /<input\b[^>]*\s(?:required|type="email")/;
+
 export function layout(title: string, body: string, script = ''): string {
+  const scripts = [script, checkedFields.test(body) ? fieldMessagesScript : '']
+    .filter((text) => text !== '')
+    .map((text) => `\n<script>${text}</script>`)
+    .join('');
   return `<!doctype html>
 <html lang="ar" dir="rtl">
 <head>
@@ -80,7 +111,7 @@ export function layout(title: string, body: string, script = ''): string {
 <body>
 <main>
 ${body}
-</main>${script ? `\n<script>${script}</script>` : ''}
+</main>${scripts}
 </body>
 </html>`;
 }

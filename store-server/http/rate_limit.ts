@@ -1,5 +1,6 @@
 // Counts events per key inside a sliding window and says how long a key must wait once it has
 // used up its allowance. Kept in memory: a restart forgets the counts, which is fine for floods.
+import { countText, minuteForms } from '../domain/store_text';
 
 export interface RateRule {
   windowMs: number;
@@ -84,5 +85,5 @@ export function takeAll(pairs: [RateLimiter, string][], now: number): number {
 
 export function waitMessage(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return `طلبات كثيرة من هذا الجهاز. حاول مرة أخرى بعد ${minutes} دقيقة.`;
+  return `طلبات كثيرة من هذا الجهاز. حاولي مرة أخرى بعد ${countText(minutes, minuteForms)}.`;
 }

@@ -48,10 +48,12 @@ ${errorBlock(error, 'reset-password-error')}<form id="reset-password-form" metho
   return layout(resetTitle, body);
 }
 
-export function resetDonePage(): string {
+/** The last page, with the way back to the app (`appLink`: its web address or its scheme). */
+export function resetDonePage(appLink: string): string {
   const body = `<h1>${resetTitle}</h1>
 <div class="done" id="reset-password-done" role="status">تم تغيير كلمة المرور بنجاح.</div>
-<p class="note">سجّلي الدخول في التطبيق بكلمة المرور الجديدة.</p>`;
+<p class="note">سجّلي الدخول في التطبيق بكلمة المرور الجديدة.</p>
+<p class="links"><a href="${e(appLink)}" id="reset-back-to-app">العودة إلى التطبيق</a></p>`;
   return layout(resetTitle, body);
 }
 

@@ -28,8 +28,9 @@ export const deletionFormTtlMs = 60 * 60_000;
 /**
  * Removes the account and everything that identifies its owner, in one transaction: its tokens,
  * Google and Apple links and attempts, checkout pages, wallet movements and the user row. Orders
- * lose their user and their delivery details; their lines, totals and receipts stay. Apple's
- * refresh tokens move to the revocation queue, which is worked at once.
+ * lose their user and their delivery details; their lines and totals stay, their receipts for as
+ * long as the store keeps a deleted account's receipts (receipts.ts). Apple's refresh tokens move
+ * to the revocation queue, which is worked at once.
  */
 export function deleteAccount(
   context: Pick<StoreContext, 'db' | 'throttle'> & Partial<Pick<StoreContext, 'now' | 'apple'>>,
@@ -55,6 +56,9 @@ export function deleteAccount(
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
     return queued;
   })();
+  // The deleted rows, overwritten in the database's pages (secure_delete), still sit whole in the
+  // write-ahead log until it is copied back: copy it now and empty it.
+  db.pragma('wal_checkpoint(TRUNCATE)');
   context.throttle.forget(throttleKey({ id: userId }, ''));
   if (revocations > 0) void context.apple?.tokens.revokePending();
 }
@@ -112,7 +116,15 @@ export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContex
   app.get(deletionPagePath, async (_request, reply) => form(reply, 200, null));
   for (const path of ['/privacy-policy/', '/privacy-policy']) {
     app.get(path, async (_request, reply) =>
-      html(reply, 200, privacyPage(context.supportEmail, deletionPagePath)),
+      html(
+        reply,
+        200,
+        privacyPage(
+          context.supportEmail,
+          deletionPagePath,
+          Math.round(context.receipts.limits.deletedAccountKeptMs / 86_400_000),
+        ),
+      ),
     );
   }
   for (const path of ['/terms/', '/terms']) {

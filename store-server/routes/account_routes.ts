@@ -17,7 +17,8 @@ import {
   signedInUser,
   textMember,
 } from '../store_context';
-import { isEmail } from '../domain/store_text';
+import { hasVisibleText, isEmail } from '../domain/store_text';
+import type { UserRow } from '../domain/accounts';
 
 /** What a profile change may carry. */
 const profileMembers = ['first_name', 'last_name', 'phone', 'email', 'password'];
@@ -55,28 +56,77 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
   );
 }
 
-/** Changes the names, phone, e-mail or password of the signed-in shopper. */
-async function updateProfile(context: StoreContext, request: FastifyRequest) {
-  const { db, accounts } = context;
-  const { user, token } = signedInUser(context, request);
-  const body = bodyObject(request);
+/** What a profile may not be without: its members and their names on the profile sheet. */
+const profileRequired: [string, string][] = [
+  ['first_name', 'الاسم الأول'],
+  ['email', 'البريد الإلكتروني'],
+];
+
+/** What an address may not be without, as the addresses sheet names them; billing also e-mail. */
+const addressRequired: [string, string][] = [
+  ['first_name', 'الاسم الأول'],
+  ['last_name', 'اسم العائلة'],
+  ['phone', 'الجوال'],
+  ['address_1', 'الشارع والعنوان'],
+  ['city', 'المدينة'],
+];
+
+/** Refuses, naming them, the required fields that hold nothing a reader would see. */
+function requireFields(fields: [string, string][], has: (key: string) => boolean): void {
+  const missing = fields.filter(([key]) => !has(key)).map(([, label]) => label);
+  if (missing.length > 0)
+    throw new HttpError(
+      400,
+      `يرجى تعبئة الحقول المطلوبة: ${missing.join('، ')}`,
+      'ruvo_missing_field',
+    );
+}
+
+/** The names and phone sent, trimmed; a required one left without visible text is refused. */
+function profileTexts(body: Record<string, unknown>): Record<string, string> {
   const changes: Record<string, string> = {};
   for (const key of ['first_name', 'last_name', 'phone'] as const) {
     if (key in body) changes[key] = textMember(body, key).trim();
   }
-  if ('email' in body) {
-    const email = textMember(body, 'email').trim();
-    if (!isEmail(email))
-      throw new HttpError(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
-    const owner = accounts.byEmail(email);
-    if (owner && owner.id !== user.id)
-      throw new HttpError(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
-    changes.email = email;
-  }
+  // A member left out keeps what the account holds.
+  requireFields(profileRequired, (key) => !(key in body) || hasVisibleText(textMember(body, key)));
+  return changes;
+}
+
+/** The new e-mail the profile asks for, or null when it keeps the account's. */
+function newEmailOf(user: UserRow, body: Record<string, unknown>): string | null {
+  if (!('email' in body)) return null;
+  const email = textMember(body, 'email').trim();
+  if (!isEmail(email)) throw new HttpError(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
+  return email === user.email ? null : email;
+}
+
+/**
+ * A new e-mail is only asked for here: a link goes to it, and the account moves to it once the
+ * link is opened. The answer is the same whether or not the address has an account, and asking
+ * is limited, so the profile tells nobody which e-mails are registered.
+ */
+function askForEmail(context: StoreContext, request: FastifyRequest, user: UserRow, email: string) {
+  const now = context.now();
+  const wait = context.emailChanges.take(user.id, clientOf(request), now);
+  if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_email_changes');
+  const owner = context.accounts.byEmail(email) ?? context.accounts.byUsername(email);
+  context.emailChanges.request(user, email, owner, context.publicUrl(), now);
+}
+
+/** Changes the names, phone or password of the signed-in shopper, and asks for a new e-mail. */
+async function updateProfile(context: StoreContext, request: FastifyRequest) {
+  const { db, accounts } = context;
+  const { user, token } = signedInUser(context, request);
+  const body = bodyObject(request);
+  const changes = profileTexts(body);
   const password = textMember(body, 'password');
   if (password !== '') {
     const weak = passwordProblem(password);
     if (weak !== null) throw new HttpError(400, weak, 'ruvo_weak_password');
+  }
+  const newEmail = newEmailOf(user, body);
+  if (password !== '') {
     const wait = takeAll(
       [
         [context.limiters.passwordChangesByAccount, `account:${user.id}`],
@@ -87,26 +137,30 @@ async function updateProfile(context: StoreContext, request: FastifyRequest) {
     if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_password_changes');
     changes.password_hash = await hashPassword(password);
   }
+  // Asked once nothing else can fail, so that no link goes out with a refused change.
+  if (newEmail !== null) askForEmail(context, request, user, newEmail);
   changes.display_name = displayNameOf(
     changes.first_name ?? user.first_name,
     changes.last_name ?? user.last_name,
     user.username,
   );
   const updated = db.transaction(() => {
-    if (changes.email !== undefined) {
-      // Checked again here: another account may have taken the e-mail while the password was hashed.
-      const owner = accounts.byEmail(changes.email) ?? accounts.byUsername(changes.email);
-      if (owner && owner.id !== user.id)
-        throw new HttpError(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
-    }
     const row = accounts.update(user.id, changes);
     // A new password ends every other sign-in of the account.
     if (changes.password_hash !== undefined)
       accounts.revokeOtherTokens(user.id, token, context.now());
     return row;
   })();
-  return { user: userJson(updated), message: 'تم تحديث الحساب' };
+  return {
+    user: userJson(updated),
+    email_pending: newEmail !== null,
+    message: newEmail !== null ? emailLinkSent : 'تم تحديث الحساب',
+  };
 }
+
+/** The answer to a new e-mail, whether or not a link went out. */
+export const emailLinkSent =
+  'تم تحديث الحساب. أرسلنا رابط تأكيد إلى البريد الجديد، وسيتغير بريد حسابك بعد أن تفتحيه.';
 
 /** Saves the members sent of the shopper's billing or shipping address over the kept ones. */
 function saveAddress(context: StoreContext, request: FastifyRequest) {
@@ -132,9 +186,15 @@ function saveAddress(context: StoreContext, request: FastifyRequest) {
       throw new HttpError(400, `قيمة الحقل ${key} غير صالحة`, 'ruvo_invalid_param');
     address[key] = value;
   }
+  // The addresses sheet has no e-mail of its own: a billing address takes the account's.
+  if (type === 'billing' && !('email' in body) && !address.email) address.email = user.email;
   if (address.email && !isEmail(address.email)) {
     throw new HttpError(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
   }
+  requireFields(
+    type === 'billing' ? [...addressRequired, ['email', 'البريد الإلكتروني']] : addressRequired,
+    (key) => hasVisibleText(address[key] ?? ''),
+  );
   address.country ||= 'SA';
   const updated = context.accounts.update(user.id, { [type]: JSON.stringify(address) });
   return {

@@ -1,6 +1,7 @@
-// Static assets of the store: the catalogue's pictures under /media and the Cairo font of the
-// checkout and Google pages under /fonts.
+// Static assets of the store: the catalogue's pictures under /media, the Cairo font of the
+// checkout and Google pages under /fonts, and the pages' icon.
 
+import { faviconIco } from '../artwork/favicon';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -77,6 +78,11 @@ export function registerAssetRoutes(app: FastifyInstance, context: StoreContext)
       .type('image/png')
       .send(png);
   });
+
+  const favicon = faviconIco();
+  app.get('/favicon.ico', async (_request, reply) =>
+    reply.header('cache-control', 'public, max-age=86400').type('image/x-icon').send(favicon),
+  );
 
   const fontParams = fileParams({ enum: Object.keys(cairoFiles) });
   app.get('/fonts/:name', fontParams, async (request, reply) => {

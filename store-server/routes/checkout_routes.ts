@@ -20,6 +20,7 @@ import {
 import { checkoutPage, confirmationPage, messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { newSecret } from '../domain/security';
+import { countText, hourForms } from '../domain/store_text';
 import type { StoreContext } from '../store_context';
 import {
   apiPrefix,
@@ -37,6 +38,7 @@ interface SubmittedForm {
   /** The receipt as written to a file beside the receipts, not yet an order's. */
   receipt: { file: string; extension: string | null } | null;
   receiptTooLarge: boolean;
+  receiptBytes: number;
   /** Why the form could not be read, or null. */
   problem: { status: number; message: string } | null;
 }
@@ -65,7 +67,13 @@ async function readForm(
   maxBytes: number,
   dir: string,
 ): Promise<SubmittedForm> {
-  const form: SubmittedForm = { fields: {}, receipt: null, receiptTooLarge: false, problem: null };
+  const form: SubmittedForm = {
+    fields: {},
+    receipt: null,
+    receiptTooLarge: false,
+    receiptBytes: 0,
+    problem: null,
+  };
   if (!request.isMultipart()) {
     form.fields = textFields(request, 'body');
     return form;
@@ -118,7 +126,10 @@ async function readForm(
   if (upload !== null) {
     const size = fs.existsSync(upload) ? fs.statSync(upload).size : 0;
     if (form.receiptTooLarge || form.problem || size === 0) fs.rmSync(upload, { force: true });
-    else form.receipt = { file: upload, extension: imageExtension(firstBytes(upload, 16)) };
+    else {
+      form.receipt = { file: upload, extension: imageExtension(firstBytes(upload, 16)) };
+      form.receiptBytes = size;
+    }
   }
   return form;
 }
@@ -220,23 +231,58 @@ async function submitCheckout(context: StoreContext, request: FastifyRequest, re
     reply.header('connection', 'close');
     return unavailable(context, reply, session);
   }
-  const form = await readForm(request, context.receiptMaxBytes, context.receiptsDir);
+  const share = { account: `account:${session.user.id}`, client: clientOf(request) };
+  // An upload never passes what the account, the client and the folder still have room for.
+  const room = context.receipts.room(share.account, share.client, context.now());
+  const form = await readForm(
+    request,
+    Math.max(1, Math.min(context.receiptMaxBytes, room)),
+    context.receiptsDir,
+  );
   // A form given up part way leaves the rest of its upload unread: end the connection with it.
   if (!request.raw.complete) reply.header('connection', 'close');
   try {
-    return placeFromForm(context, reply, id, session, form);
+    return placeFromForm(context, reply, { id, session, form, share, room });
   } finally {
     if (form.receipt) fs.rmSync(form.receipt.file, { force: true });
   }
 }
 
-function placeFromForm(
-  context: StoreContext,
-  reply: FastifyReply,
-  id: string,
-  session: CheckoutSession,
-  form: SubmittedForm,
-) {
+interface Submission {
+  id: string;
+  session: CheckoutSession;
+  form: SubmittedForm;
+  /** Whose receipt bytes these are, and the most they had room for when the form came. */
+  share: { account: string; client: string };
+  room: number;
+}
+
+/** Why the receipt cannot be kept, in her words, or null when it can. */
+function receiptProblem(context: StoreContext, submission: Submission) {
+  const { form, share } = submission;
+  if (form.receiptTooLarge && submission.room >= context.receiptMaxBytes) {
+    const maxMegabytes = Math.round(context.receiptMaxBytes / (1024 * 1024));
+    return { status: 413, message: `حجم صورة الإيصال أكبر من ${maxMegabytes} ميغابايت` };
+  }
+  // An upload cut short at the account's, the client's or the folder's room is past that room.
+  const size = form.receipt ? form.receiptBytes : form.receiptTooLarge ? submission.room + 1 : 0;
+  if (size === 0) return null;
+  const refusal = context.receipts.refusal(share.account, share.client, size, context.now());
+  if (refusal?.reason === 'full') return { status: 507, message: receiptsFullMessage };
+  if (refusal) return { status: 429, message: receiptQuotaMessage(refusal.waitMs) };
+  return null;
+}
+
+export const receiptsFullMessage =
+  'لا يستطيع المتجر استلام صور الإيصالات الآن لامتلاء المساحة المخصصة لها. يمكنك إتمام طلبك بالدفع عند الاستلام، أو المحاولة بالتحويل البنكي لاحقًا.';
+
+function receiptQuotaMessage(waitMs: number): string {
+  const hours = Math.max(1, Math.ceil(waitMs / 3_600_000));
+  return `بلغتِ الحد اليومي لصور الإيصالات. يمكنك إتمام طلبك بالدفع عند الاستلام، أو إرفاق الإيصال بعد ${countText(hours, hourForms)}.`;
+}
+
+function placeFromForm(context: StoreContext, reply: FastifyReply, submission: Submission) {
+  const { id, session, form } = submission;
   const delivery = deliveryFromForm(form.fields);
   const method = form.fields.payment_method;
   const rejectForm = (status: number, error: string) =>
@@ -263,10 +309,8 @@ function placeFromForm(
 
   const placement: Placement = { delivery, paymentMethod: method, receipt: null };
   if (method === 'bank_transfer') {
-    if (form.receiptTooLarge) {
-      const limit = Math.round(context.receiptMaxBytes / (1024 * 1024));
-      return rejectForm(413, `حجم صورة الإيصال أكبر من ${limit} ميغابايت`);
-    }
+    const problem = receiptProblem(context, submission);
+    if (problem) return rejectForm(problem.status, problem.message);
     if (!form.receipt) return rejectForm(400, 'يرجى إرفاق صورة إيصال التحويل البنكي');
     const extension = form.receipt.extension;
     if (!extension)
@@ -275,6 +319,13 @@ function placeFromForm(
   }
 
   const placed = placeOrder(context, session, placement);
+  if (placed.created && form.receipt && placement.receipt)
+    context.receipts.kept(
+      submission.share.account,
+      submission.share.client,
+      form.receiptBytes,
+      context.now(),
+    );
   const order = placed.orderId === null ? null : loadSession(context, id)?.order;
   // Closed while the form was on its way (the account opened newer pages since, or was deleted).
   if (!order) return unavailable(context, reply, null);

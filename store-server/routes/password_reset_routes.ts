@@ -88,7 +88,7 @@ export function registerPasswordResetRoutes(
       if (!resets.complete(key, passwordHash, context.now())) {
         return refused(reply, resets.state(key, context.now()) === 'expired' ? 'expired' : 'used');
       }
-      return html(reply, 200, resetDonePage());
+      return html(reply, 200, resetDonePage(context.appLink(request.headers['user-agent'])));
     });
   }
 }

@@ -1,6 +1,7 @@
 // Accounts against shoppers who try to pass for someone else: user names that look like another
 // shopper's name or e-mail, guesses that lock an owner out, sessions that outlive a password
 // change, and two accounts reaching for one e-mail at the same moment.
+import { emailLinkSent } from '../routes/account_routes';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 
@@ -170,7 +171,7 @@ describe('a password change', () => {
     );
     expect(changed).toEqual({
       status: 200,
-      json: { user: json.user, message: 'تم تحديث الحساب' },
+      json: { user: json.user, email_pending: false, message: 'تم تحديث الحساب' },
     });
     expect((await t.call('GET', '/auth/me', undefined, json.token)).status).toBe(200);
     expect((await t.call('GET', '/auth/me', undefined, other)).status).toBe(401);
@@ -203,21 +204,24 @@ describe('two accounts taking one e-mail at once', () => {
       expect(response).toEqual(taken);
   });
 
-  it('profile changes with a new password: one takes it, the other is told', async () => {
-    const tokens = await Promise.all([register(), register()]).then((all) =>
-      all.map((a) => a.json.token as string),
-    );
+  it('profile changes with a new password: both answered alike, neither takes it unconfirmed', async () => {
+    const shoppers = await Promise.all([register(), register()]);
     const responses = await Promise.all(
-      tokens.map((token) =>
+      shoppers.map(({ json }) =>
         t.call(
           'POST',
           '/account/profile',
           { email: 'profile-race@example.com', password: 'another-pass-3' },
-          token,
+          json.token,
         ),
       ),
     );
-    expect(responses.map((a) => a.status).sort()).toEqual([200, 409]);
-    expect(responses.find((a) => a.status === 409)).toEqual(taken);
+    expect(responses.map((a) => [a.status, a.json.message])).toEqual([
+      [200, emailLinkSent],
+      [200, emailLinkSent],
+    ]);
+    expect(responses.map((a) => a.json.user.email)).toEqual(
+      shoppers.map(({ json }) => json.user.email),
+    );
   });
 });

@@ -22,6 +22,9 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 let counter = 0;
+const pick = (from: Record<string, string>, keys: string[]) =>
+  Object.fromEntries(keys.map((key) => [key, from[key]]));
+
 /** A new account with a billing address; its token and the fields it was created with. */
 async function newShopper() {
   counter += 1;
@@ -36,7 +39,12 @@ async function newShopper() {
   const { status, json } = await t.call('POST', '/auth/register', fields);
   expect(status).toBe(201);
   const token = json.token as string;
-  const address = { type: 'billing', address_1: 'حي الياسمين', city: 'الرياض' };
+  const address = {
+    type: 'billing',
+    ...pick(fields, ['first_name', 'last_name', 'phone', 'email']),
+    address_1: 'حي الياسمين',
+    city: 'الرياض',
+  };
   expect((await t.call('POST', '/account/addresses', address, token)).status).toBe(200);
   return { token, fields, id: json.user.id as number };
 }
@@ -398,6 +406,49 @@ describe('the deletion page', () => {
     expect(status).toBe(429);
     expect(html).toContain('محاولات كثيرة لتسجيل الدخول');
     expect(personal(id).users).toBe(1);
+  });
+});
+
+describe('the database file after a deletion', () => {
+  it("holds none of the shopper's details once the store has stopped", async () => {
+    const own = await openTestStore();
+    try {
+      const details = {
+        first_name: 'زمردةفريدة',
+        last_name: 'لؤلؤيةنادرة',
+        username: 'uniqueleaver',
+        email: 'unique.leaver@example.com',
+        phone: '0598765432',
+        password: 'leaving-pass-1',
+      };
+      const { json } = await own.call('POST', '/auth/register', details);
+      const street = 'شارعالياقوتالمخفي';
+      const address = { ...details, type: 'billing', address_1: street, city: 'الدمام' };
+      expect((await own.call('POST', '/account/addresses', address, json.token)).status).toBe(200);
+      const hash = (
+        own.store.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(json.user.id) as {
+          password_hash: string;
+        }
+      ).password_hash;
+      expect((await own.call('POST', '/account/delete', {}, json.token)).status).toBe(200);
+      await own.store.close();
+      const files = [own.dbPath, `${own.dbPath}-wal`].filter((file) => fs.existsSync(file));
+      const bytes = Buffer.concat(files.map((file) => fs.readFileSync(file)));
+      for (const text of [
+        details.first_name,
+        details.last_name,
+        details.username,
+        details.email,
+        details.phone,
+        street,
+        hash,
+      ]) {
+        expect([text, bytes.includes(Buffer.from(text, 'utf8'))]).toEqual([text, false]);
+      }
+    } finally {
+      await own.restart();
+      await own.close();
+    }
   });
 });
 

@@ -130,7 +130,7 @@ describe('sign-in', () => {
       password: 'secret-pass',
     });
     expect(blocked.status).toBe(429);
-    expect(blocked.json.message).toBe('محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد 15 دقيقة.');
+    expect(blocked.json.message).toBe('محاولات كثيرة لتسجيل الدخول. حاولي مرة أخرى بعد 15 دقيقة.');
     expect((await t.call('GET', '/categories')).status).toBe(200);
     expect(
       (await t.call('POST', '/auth/login', { login: 'demo', password: 'demo12345' })).status,
@@ -269,13 +269,18 @@ describe('account', () => {
     };
     const { status, json } = await t.call('POST', '/account/profile', body, own);
     expect(status).toBe(200);
+    // The new e-mail waits for its link.
     expect(json.user).toEqual(
       expect.objectContaining({
         first_name: 'ريما',
-        email: 'rima@example.com',
+        email: 'profile@example.com',
         phone: '0511',
         display_name: 'ريما س',
       }),
+    );
+    await t.moveEmail(own, 'rima@example.com');
+    expect((await t.call('GET', '/auth/me', undefined, own)).json.user.email).toBe(
+      'rima@example.com',
     );
     expect(
       (await t.call('POST', '/auth/login', { login: 'profile', password: 'secret-pass' })).status,
@@ -292,7 +297,8 @@ describe('account', () => {
 
   it.each([
     [{ email: 'bad' }, 400, 'البريد الإلكتروني غير صالح'],
-    [{ email: 'salma@example.com' }, 409, 'البريد الإلكتروني مسجل من قبل'],
+    [{ first_name: ' \u200b' }, 400, 'يرجى تعبئة الحقول المطلوبة: الاسم الأول'],
+    [{ email: '' }, 400, 'يرجى تعبئة الحقول المطلوبة: البريد الإلكتروني'],
     [{ password: 'short' }, 400, 'كلمة المرور يجب أن تكون 8 أحرف على الأقل'],
   ])('refuses the profile change %j', async (change, status, message) => {
     const response = await t.call(
@@ -302,6 +308,36 @@ describe('account', () => {
       token,
     );
     expect(response).toEqual({ status, json: expect.objectContaining({ message }) });
+  });
+
+  it.each([
+    ['shipping', { first_name: ' ' }, 'الاسم الأول'],
+    ['shipping', { last_name: '' }, 'اسم العائلة'],
+    ['shipping', { address_1: '', city: '\u200b\u202e' }, 'الشارع والعنوان، المدينة'],
+    ['shipping', { phone: '\t' }, 'الجوال'],
+    ['billing', { email: '' }, 'البريد الإلكتروني'],
+  ])('refuses a %s address without %j, naming the fields', async (type, blank, named) => {
+    const complete = {
+      first_name: 'نورة',
+      last_name: 'ع',
+      phone: '05',
+      address_1: 'شارع التحلية',
+      city: 'الخبر',
+      email: 'noura@example.com',
+    };
+    const { json: before } = await t.call('GET', '/account/dashboard', undefined, token);
+    const refused = await t.call(
+      'POST',
+      '/account/addresses',
+      { type, ...complete, ...blank },
+      token,
+    );
+    expect(refused).toEqual({
+      status: 400,
+      json: expect.objectContaining({ message: `يرجى تعبئة الحقول المطلوبة: ${named}` }),
+    });
+    const { json: after } = await t.call('GET', '/account/dashboard', undefined, token);
+    expect(after[type]).toEqual(before[type]);
   });
 
   it('saves billing and shipping addresses', async () => {

@@ -177,6 +177,7 @@ describe('checkout page', () => {
         type: 'shipping',
         country: 'SA',
         first_name: 'ليان',
+        last_name: 'ع',
         phone: '0599',
         address_1: hostile,
         city: 'أبها',
@@ -286,6 +287,41 @@ describe('placing the order', () => {
     });
     expect(response.status).toBe(200);
   });
+
+  it.each([
+    ['NUL', '\u0000\u0000'],
+    ['zero-width spaces', '\u200b\u200c\u200d\ufeff'],
+    ['direction overrides and isolates', '\u202e\u202d\u2066\u2069\u200f'],
+    ['control characters', '\u0001\u0007\u001b\u007f\u0085'],
+  ])(
+    'takes delivery details made only of %s as missing, posted either way',
+    async (_case, blank) => {
+      const before = await orders();
+      const blanked = {
+        ...delivery,
+        first_name: blank,
+        phone: blank,
+        address_1: blank,
+        city: blank,
+      };
+      const url = await session([{ product_id: 129, variation_id: 0, quantity: 1 }]);
+      const posts = [
+        place(url, { ...blanked, payment_method: 'cod' }),
+        t.fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ ...blanked, payment_method: 'cod' }).toString(),
+        }),
+      ];
+      for (const response of await Promise.all(posts)) {
+        expect(response.status).toBe(400);
+        expect(await response.text()).toContain(
+          'يرجى إكمال بيانات التوصيل: الاسم الأول، رقم الجوال، الشارع والعنوان، المدينة',
+        );
+      }
+      expect(await orders()).toHaveLength(before.length);
+    },
+  );
 
   it.each([
     [

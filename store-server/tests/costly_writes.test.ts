@@ -6,7 +6,7 @@ import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 
 const hour = 60 * 60_000;
-const waitHour = 'طلبات كثيرة من هذا الجهاز. حاول مرة أخرى بعد 60 دقيقة.';
+const waitHour = 'طلبات كثيرة من هذا الجهاز. حاولي مرة أخرى بعد 60 دقيقة.';
 
 let counter = 0;
 async function shopper(store: TestStore) {

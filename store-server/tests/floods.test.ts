@@ -54,7 +54,7 @@ describe('writes throttled per address', () => {
     );
     expect(responses.filter((a) => a.status === 200)).toHaveLength(30);
     expect(responses.find((a) => a.status === 429)?.json.message).toBe(
-      'طلبات كثيرة من هذا الجهاز. حاول مرة أخرى بعد 10 دقيقة.',
+      'طلبات كثيرة من هذا الجهاز. حاولي مرة أخرى بعد 10 دقائق.',
     );
     expect(count(t, 'google_attempts')).toBe(before + 30);
   });

@@ -161,13 +161,7 @@ describe('accounts the stand-in may give out', () => {
   it('finds a stand-in account by the identity it was created with, not by its current e-mail', async () => {
     const first = await choose('dana.ruvo.demo@gmail.com');
     const id = first.response.user.id;
-    const moved = await t.call(
-      'POST',
-      '/account/profile',
-      { email: 'dana.new@example.com' },
-      first.response.token,
-    );
-    expect(moved.json.user.email).toBe('dana.new@example.com');
+    await t.moveEmail(first.response.token, 'dana.new@example.com');
     expect((await choose('DANA.ruvo.demo@gmail.com')).response.user.id).toBe(id);
     const byNewEmail = await choose('dana.new@example.com');
     expect(byNewEmail.response).toEqual({ status: 'pending' });

@@ -232,7 +232,7 @@ describe('SQL and HTML in every text field', () => {
       const saved = await t.call(
         'POST',
         '/account/addresses',
-        { ...address, type, country: 'SA' },
+        { ...address, type, country: 'SA', email: `a${counter}@example.com` },
         shopper.token,
       );
       expect(saved.status).toBe(200);
@@ -285,10 +285,16 @@ describe('SQL and HTML in every text field', () => {
       Object.fromEntries([
         ['type', 'shipping'],
         ['country', 'SA'],
-        ...['address_1', 'address_2', 'city', 'state', 'postcode', 'phone'].map((k) => [
-          k,
-          hostile,
-        ]),
+        ...[
+          'first_name',
+          'last_name',
+          'address_1',
+          'address_2',
+          'city',
+          'state',
+          'postcode',
+          'phone',
+        ].map((k) => [k, hostile]),
       ]),
       shopper.token,
     );
@@ -546,7 +552,7 @@ describe('floods of sign-in attempts', () => {
     expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(5);
     expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(195);
     expect(responses.find((a) => a.status === 429)!.json.message).toBe(
-      'محاولات كثيرة لتسجيل الدخول. حاول مرة أخرى بعد 15 دقيقة.',
+      'محاولات كثيرة لتسجيل الدخول. حاولي مرة أخرى بعد 15 دقيقة.',
     );
     // Even the right password waits out the window.
     expect((await attempt('demo', 'demo12345')).status).toBe(429);

@@ -19,6 +19,22 @@ async function checkoutHtml(): Promise<string> {
   return (await t.fetch(json.checkout_url)).text();
 }
 
+describe("the pages' icon", () => {
+  it('is an .ico holding a 32 × 32 PNG', async () => {
+    const response = await t.fetch(`${t.store.url}/favicon.ico`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/x-icon');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect([bytes.readUInt16LE(2), bytes.readUInt16LE(4), bytes[6], bytes[7]]).toEqual([
+      1, 1, 32, 32,
+    ]);
+    const png = bytes.subarray(bytes.readUInt32LE(18));
+    expect(png.length).toBe(bytes.readUInt32LE(14));
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([32, 32]);
+  });
+});
+
 describe('the Cairo font', () => {
   it.each(['cairo-400.ttf', 'cairo-600.ttf', 'cairo-700.ttf', 'cairo-800.ttf'])(
     'serves %s as a TrueType font for a long time',

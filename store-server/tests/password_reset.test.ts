@@ -127,6 +127,32 @@ describe('asking for a link', () => {
 });
 
 describe("the link's page", () => {
+  it.each([
+    ['a computer', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0', 'http://localhost:8081/account'],
+    [
+      'an Android phone',
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/120.0 Mobile',
+      'ruvostore://account',
+    ],
+    [
+      'an iPhone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148',
+      'ruvostore://account',
+    ],
+  ])('ends, on %s, with a way back to the app', async (_device, userAgent, link) => {
+    const shopper = await newShopper();
+    const key = await linkKey(shopper.email);
+    const done = await t.fetch(`${t.store.url}/my-account/reset-password/`, {
+      method: 'POST',
+      headers: { 'user-agent': userAgent },
+      body: new URLSearchParams({ key, password: 'back-pass-1', password2: 'back-pass-1' }),
+    });
+    expect(done.status).toBe(200);
+    expect(await done.text()).toContain(
+      `<a href="${link}" id="reset-back-to-app">العودة إلى التطبيق</a>`,
+    );
+  });
+
   it('sets the new password once and ends every session of the account', async () => {
     const shopper = await newShopper();
     const other = await t.signIn(shopper.username, 'first-pass-1');

@@ -79,6 +79,31 @@ describe('reviews', () => {
     },
   );
 
+  it.each([
+    [
+      'a text of 2001 characters',
+      { content: 'ن'.repeat(2001) },
+      'نص المراجعة يجب ألا يزيد على 2000 حرف',
+    ],
+    ['a name of 101 characters', { author: 'ه'.repeat(101) }, 'الاسم يجب ألا يزيد على 100 حرف'],
+  ])('refuses a review with %s', async (_case, change, message) => {
+    expect(await t.call('POST', '/products/105/reviews', { ...review, ...change })).toEqual({
+      status: 400,
+      json: expect.objectContaining({ message }),
+    });
+  });
+
+  it('takes a review of 2000 characters and a name of 100, counting characters, not code units', async () => {
+    const content = '😀'.repeat(2000);
+    const sent = await t.call('POST', '/products/104/reviews', {
+      ...review,
+      author: 'ه'.repeat(100),
+      content,
+    });
+    expect(sent.status).toBe(201);
+    expect((await t.call('GET', '/products/104/reviews')).json.items[0].content).toBe(content);
+  });
+
   it('stores HTML in a review as text', async () => {
     const content = '<b>رائع</b> &amp; <script>x()</script>';
     await t.call('POST', '/products/104/reviews', { ...review, content });
@@ -167,7 +192,7 @@ describe('review floods', () => {
     expect(refused).toEqual({
       status: 429,
       json: expect.objectContaining({
-        message: 'طلبات كثيرة من هذا الجهاز. حاول مرة أخرى بعد 60 دقيقة.',
+        message: 'طلبات كثيرة من هذا الجهاز. حاولي مرة أخرى بعد 60 دقيقة.',
       }),
     });
     flood.clock.now += 60 * 60_000;

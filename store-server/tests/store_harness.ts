@@ -24,6 +24,8 @@ export interface TestStore {
   /** `fetch` for one of this store's addresses, through inject: no socket, the same response. */
   fetch(address: string, init?: RequestInit): Promise<Response>;
   signIn(login?: string, password?: string): Promise<string>;
+  /** Changes the signed-in shopper's e-mail the whole way: the profile, then the e-mailed link. */
+  moveEmail(token: string, email: string): Promise<void>;
   restart(options?: StoreOptions): Promise<void>;
   close(): Promise<void>;
 }
@@ -44,6 +46,8 @@ export async function openTestStore(options: StoreOptions = {}, dir?: string): P
       corsOrigins: null,
       testCatalogue: true,
       now: () => clock.now,
+      // The store's log holds the e-mails' links; a test that reads them passes its own.
+      log: () => {},
       ...options,
       ...extra,
     });
@@ -97,6 +101,7 @@ export async function openTestStore(options: StoreOptions = {}, dir?: string): P
       if (status !== 200) throw new Error(`sign-in failed: ${status} ${JSON.stringify(json)}`);
       return json.token as string;
     },
+    moveEmail: (token, email) => moveEmail(harness, token, email),
     async restart(extra = {}) {
       await harness.store.close();
       harness.store = await start(extra);
@@ -107,4 +112,22 @@ export async function openTestStore(options: StoreOptions = {}, dir?: string): P
     },
   };
   return harness;
+}
+
+/** The profile's e-mail change, then the link it wrote to the outbox, confirmed. */
+async function moveEmail(harness: TestStore, token: string, email: string) {
+  const outbox = path.join(harness.dir, 'outbox');
+  const mails = () => (fs.existsSync(outbox) ? fs.readdirSync(outbox) : []);
+  const before = new Set(mails());
+  const asked = await harness.call('POST', '/account/profile', { email }, token);
+  if (asked.status !== 200) throw new Error(`e-mail change refused: ${asked.status}`);
+  const sent = mails().filter((name) => !before.has(name));
+  const message = sent.length === 1 ? fs.readFileSync(path.join(outbox, sent[0]), 'utf8') : '';
+  const key = /\/my-account\/confirm-email\/\?key=([\w-]+)/.exec(message)?.[1];
+  if (!key) throw new Error(`no confirmation link went to ${email}`);
+  const confirmed = await harness.fetch(`${harness.store.url}/my-account/confirm-email/`, {
+    method: 'POST',
+    body: new URLSearchParams({ key }),
+  });
+  if (confirmed.status !== 200) throw new Error(`confirmation refused: ${confirmed.status}`);
 }

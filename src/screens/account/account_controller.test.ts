@@ -348,6 +348,15 @@ describe('the sheets', () => {
     expect(snapshot().slot?.open).toBe(false);
     expect(store.sent('accountDashboard')).toHaveLength(1);
     expect(effects.showMessage).toHaveBeenLastCalledWith('تم تحديث الحساب بنجاح');
+
+    // A new e-mail waits for the link the store sends to it: the saved user keeps the old one.
+    account.showProfile();
+    void account.saveProfile(snapshot().slot!.requestId, { ...profile, email: 'new@example.com' });
+    store.last('updateProfile').resolve({ email: 'old@example.com' });
+    await flush();
+    expect(effects.showMessage).toHaveBeenLastCalledWith(
+      'تم تحديث الحساب بنجاح. أرسلنا رابط تأكيد إلى بريدك الجديد، ويتغير بريد حسابك بعد أن تفتحيه.',
+    );
   });
 
   it('an address save sends the body, keeps the sheet and asks for the dashboard again', async () => {

@@ -11,7 +11,7 @@ import { Store } from '@/core/store';
 import { ApiError, shownMessage, type AppleSignIn, type RuvoApi } from '@/services/ruvo_api';
 
 import { addressBody, type AddressInputs, type AddressType } from './address_inputs';
-import { profileBody, type ProfileInputs } from './profile_inputs';
+import { profileBody, profileSavedText, type ProfileInputs } from './profile_inputs';
 import {
   emptySignInInputs,
   registrationFields,
@@ -402,8 +402,9 @@ export class AccountController {
   /** `requestId` is the profile sheet's; an error is shown only while that sheet is open. */
   async saveProfile(requestId: number, profile: ProfileInputs): Promise<void> {
     const sheetStillOpen = () => this.live && this.openedSheet === requestId;
+    let saved: { email?: string };
     try {
-      await this.api.updateProfile(profileBody(profile));
+      saved = await this.api.updateProfile(profileBody(profile));
     } catch (error) {
       if (sheetStillOpen()) this.effects.showMessage(shownMessage(error));
       return;
@@ -413,7 +414,7 @@ export class AccountController {
     if (this.live) {
       // A render of its own: the header shows the user the store has just sent.
       this.update();
-      this.effects.showMessage('تم تحديث الحساب بنجاح');
+      this.effects.showMessage(profileSavedText(profile, saved));
     }
   }
 

@@ -31,3 +31,15 @@ export function profileBody(inputs: ProfileInputs): Record<string, JsonValue> {
     password: inputs.password,
   };
 }
+
+export const profileSavedMessage = 'تم تحديث الحساب بنجاح';
+
+/**
+ * The message after a profile save. A new e-mail takes effect only once she opens the link the
+ * store sends to it, so a saved user still holding the old one means the link is on its way.
+ */
+export function profileSavedText(inputs: ProfileInputs, saved: { email?: string }): string {
+  const asked = inputs.email.trim();
+  if (asked === '' || (saved.email ?? '') === asked) return profileSavedMessage;
+  return `${profileSavedMessage}. أرسلنا رابط تأكيد إلى بريدك الجديد، ويتغير بريد حسابك بعد أن تفتحيه.`;
+}

@@ -368,6 +368,20 @@ describe('review form', () => {
     }
   });
 
+  it('fades out the review text scrolled above its first line, under the label', async () => {
+    await openForm();
+    const input = StyleSheet.flatten(screen.getByTestId('review-text').props.style);
+    const band = input.paddingTop ?? input.paddingVertical ?? input.padding ?? 0;
+    const fade = screen.getByTestId('review-text-fade');
+    expect(band).toBeGreaterThan(0);
+    expect(fade.props.pointerEvents).toBe('none');
+    expect(StyleSheet.flatten(fade.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      height: band,
+    });
+  });
+
   it.each([
     ['a one-letter name', ' س ', 'a@b.c', 'جميل جدا'],
     ['an e-mail without @', 'سارة', 'sara.mail', 'جميل جدا'],

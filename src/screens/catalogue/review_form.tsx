@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { Button } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
@@ -50,17 +51,36 @@ function ReviewField({
       <Text style={fieldStyles.label} numberOfLines={1}>
         {label}
       </Text>
-      <SheetTextInput
-        {...input}
-        multiline={multiline}
-        accessibilityLabel={label}
-        placeholderTextColor={mutedText}
-        style={[fieldStyles.input, multiline && styles.multiline]}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        testID={testID}
-      />
+      <View>
+        <SheetTextInput
+          {...input}
+          multiline={multiline}
+          accessibilityLabel={label}
+          placeholderTextColor={mutedText}
+          style={[fieldStyles.input, multiline && styles.multiline]}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          testID={testID}
+        />
+        {multiline ? <ScrolledTextFade testID={`${testID}-fade`} /> : null}
+      </View>
     </View>
+  );
+}
+
+/**
+ * A scrolled text's top line is cut off at the box's edge, just under the label, where its
+ * pieces read as stray marks. The lines start below a band as high as this fade, which runs from
+ * the box's white to clear: what scrolls into the band fades out instead.
+ */
+function ScrolledTextFade({ testID }: { testID: string }) {
+  return (
+    <LinearGradient
+      colors={[white, transparentWhite]}
+      pointerEvents="none"
+      style={styles.fade}
+      testID={testID}
+    />
   );
 }
 
@@ -162,14 +182,25 @@ export function ReviewForm({ product, isViewMounted, onSent }: ReviewFormProps) 
   );
 }
 
+/** The band above a multiline input's first line that scrolled text fades out in. */
+const scrolledTextBand = 10;
+const transparentWhite = 'rgba(255,255,255,0)';
+
 const styles = StyleSheet.create({
   starTarget: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 28, gap: 12 },
   title: { fontFamily: appFont.heavy, fontSize: 20, color: inkDark },
   hint: { fontFamily: appFont.regular, fontSize: 14, color: mutedText },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
-  // Three to five lines high.
-  multiline: { minHeight: 96, maxHeight: 150, textAlignVertical: 'top' },
+  // Three to five lines high, below the band the fade covers (ScrolledTextFade).
+  multiline: {
+    minHeight: 96,
+    maxHeight: 150,
+    textAlignVertical: 'top',
+    paddingTop: scrolledTextBand,
+    paddingBottom: 2,
+  },
+  fade: { position: 'absolute', top: 0, left: 0, right: 0, height: scrolledTextBand },
   send: { borderRadius: 18, marginTop: 4 },
   sendLabel: { ...rightToLeftText, fontFamily: appFont.bold, fontSize: 15, paddingVertical: 4 },
 });
