@@ -10,7 +10,7 @@ import { DeviceEventEmitter, Platform, StyleSheet, Text, TextInput, View } from 
 import { useTheme } from 'react-native-paper';
 
 import { MessageBarHost } from '@/components/message_bar_host';
-import { RuvoSheet } from '@/components/ruvo_sheet';
+import { RuvoSheet, type SheetSnapPoints } from '@/components/ruvo_sheet';
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { AppRoots } from '@/platform/app_roots';
@@ -158,20 +158,29 @@ describe('native sheet', () => {
 });
 
 describe('native sheet in the safe area', () => {
-  // The library places a full-height sheet below its top inset; a sheet sized to its content keeps
-  // its last row above the home indicator by its own padding.
-  it.each<['full' | 'content', number, number, { top: number; paddingBottom: number }]>([
-    ['full', 47, 34, { top: 47, paddingBottom: 0 }],
-    ['full', 59, 48, { top: 59, paddingBottom: 0 }],
-    ['content', 47, 34, { top: 0, paddingBottom: 34 }],
-    ['content', 59, 48, { top: 0, paddingBottom: 48 }],
+  // Every sheet is laid out below the top inset (the status bar, the Dynamic Island), whatever its
+  // height; the library keeps a sheet raised by the keyboard inside that area too. A sheet sized to
+  // its content keeps its last row above the home indicator by its own padding.
+  it.each<[SheetSnapPoints, boolean, number, number, { top: number; paddingBottom: number }]>([
+    ['full', false, 47, 34, { top: 47, paddingBottom: 0 }],
+    ['full', true, 59, 48, { top: 59, paddingBottom: 0 }],
+    ['content', false, 47, 34, { top: 47, paddingBottom: 34 }],
+    ['content', true, 59, 48, { top: 59, paddingBottom: 48 }],
+    [['78%', '94%'], false, 59, 34, { top: 59, paddingBottom: 0 }],
+    [['88%', '96%'], true, 59, 34, { top: 59, paddingBottom: 0 }],
   ])(
-    'a %s sheet under insets %d at the top and %d at the bottom',
-    async (points, top, bottom, want) => {
+    'a %j sheet (keyboard-aware: %s) under insets %d at the top and %d at the bottom',
+    async (points, keyboardAware, top, bottom, want) => {
       const metrics = { ...screenMetrics, insets: { top, bottom, left: 0, right: 0 } };
       render(
         <AppRoots theme={theme} initialMetrics={metrics}>
-          <RuvoSheet visible onClose={() => undefined} snapPoints={points} testID="sheet">
+          <RuvoSheet
+            visible
+            onClose={() => undefined}
+            snapPoints={points}
+            keyboardAware={keyboardAware}
+            testID="sheet"
+          >
             <Text>الإيصال</Text>
           </RuvoSheet>
         </AppRoots>,
