@@ -13,6 +13,7 @@ import { AppRoots } from '@/platform/app_roots';
 import { AccountScreen } from '@/screens/account/account_screen';
 import { ReceiptSourceSheet } from '@/screens/cart/receipt_source_sheet';
 import { ReviewForm } from '@/screens/catalogue/review_form';
+import { Stars } from '@/screens/catalogue/star_row';
 import { AuthStore } from '@/services/auth_store';
 import { fakeAccountApi } from '@/test_support/account_api';
 import { productFrom } from '@/test_support/catalogue_fixtures';
@@ -214,6 +215,25 @@ describe.each(table)('the %s %s', (_name, kind, open) => {
     if (kind === 'sheet') {
       const [handle] = labelled('مقبض اللوحة');
       expect(handle.props.accessibilityHint).toBe('اسحبي للأعلى أو للأسفل لتغيير حجم اللوحة');
+    }
+  });
+});
+
+describe('review stars', () => {
+  it.each([
+    [4, '4 من 5'],
+    [2.6, '3 من 5'],
+  ])('a rating of %s is one element read "%s", its glyphs not read', (value, label) => {
+    render(<Stars value={value} />);
+    const row = screen.getByLabelText(label);
+    expect([row.props.accessible, row.props.accessibilityRole]).toEqual([true, 'image']);
+    const glyphs = hosts(row, (node) => String(node.type) === 'Text');
+    expect(glyphs).toHaveLength(5);
+    for (const glyph of glyphs) {
+      expect(glyph.props).toMatchObject({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      });
     }
   });
 });

@@ -6,7 +6,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
-import { DeviceEventEmitter, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { MessageBarHost } from '@/components/message_bar_host';
@@ -85,6 +93,41 @@ describe('message bar on a phone', () => {
     const [own, ...around] = stylesUp(text);
     const bar = around.find((style) => typeof style.backgroundColor === 'string');
     expect(contrast(String(own.color), String(bar?.backgroundColor))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('is heard by the screen reader: a live region on Android, an announcement on iOS', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    announced.mockClear();
+    const app = (sheet: boolean) => (
+      <AppRoots theme={theme} initialMetrics={screenMetrics}>
+        {sheet && (
+          <Sheet id="sheet">
+            <Text>العنوان</Text>
+          </Sheet>
+        )}
+        <MessageBarHost />
+      </AppRoots>
+    );
+    render(app(false));
+    await settle();
+    act(() => showMessage('تمت إضافة المنتج إلى السلة'));
+    // A sheet opening over a shown message renders it again, above itself: still one announcement.
+    screen.rerender(app(true));
+    await screen.findByTestId('sheet');
+    expect(
+      within(screen.getByTestId('sheet')).getByText('تمت إضافة المنتج إلى السلة'),
+    ).toBeOnTheScreen();
+    act(() => showMessage('تم حفظ العنوان'));
+    const liveRegion =
+      screen.getByTestId('message-bar-text').parent?.parent?.props.accessibilityLiveRegion;
+    if (Platform.OS === 'ios') {
+      expect(announced.mock.calls).toEqual([
+        ['تمت إضافة المنتج إلى السلة', { queue: true }],
+        ['تم حفظ العنوان', { queue: true }],
+      ]);
+    } else {
+      expect([announced.mock.calls, liveRegion]).toEqual([[], 'polite']);
+    }
   });
 
   it('renders a message shown while a sheet is open over that sheet', async () => {
