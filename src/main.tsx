@@ -36,7 +36,7 @@ export function main(): void {
   StatusBar.setStyle('dark');
   watchWebAccessibility();
   setScreenPreloaders(screenPreloaders);
-  // A failing preferences store is not caught: the splash then never hands over to the shell.
+  // Ends however the store or the device's secure storage answer: the splash always hands over.
   startSessionRestore(AuthStore.instance, new RuvoApi());
   registerRootComponent(Root);
 }

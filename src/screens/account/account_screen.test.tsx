@@ -11,7 +11,7 @@ import { AppUser, DashboardData, SupportContacts, WalletData } from '@/models/ac
 import { AuthStore } from '@/services/auth_store';
 import { openInBrowser, openMail } from '@/services/launcher';
 import { MessageBar } from '@/services/message_bar';
-import { ApiError, StoreUnreachableError } from '@/services/ruvo_api';
+import { ApiError, RuvoApi, StoreUnreachableError } from '@/services/ruvo_api';
 import { ApiProvider } from '@/hooks/use_api';
 import { AppRoots } from '@/platform/app_roots';
 import { fakeAccountApi } from '@/test_support/account_api';
@@ -237,6 +237,38 @@ describe('signed-out form', () => {
     await settle();
     expect(inputValue('login')).toBe('sara');
     expect(inputValue('password')).toBe('');
+  });
+
+  it('a sign-in the keychain refuses to keep still completes for this run, and says so at home', async () => {
+    jest.useFakeTimers();
+    // The device's secure storage behind expo-secure-store's JavaScript refuses the write.
+    const secureStore = jest.requireActual('expo-secure-store/build/ExpoSecureStore').default;
+    jest
+      .mocked(secureStore.setValueWithKeyAsync)
+      .mockImplementationOnce(() => Promise.reject(new Error('errSecInteractionNotAllowed')));
+    const body = new TextEncoder().encode(
+      JSON.stringify({ token: 'token-9', user: { username: 'sara', display_name: 'سارة' } }),
+    );
+    const store = new RuvoApi({
+      transport: (async () => ({ status: 200, arrayBuffer: async () => body.buffer })) as never,
+      baseUrl: 'http://store.test/api',
+    });
+    const api = fakeApi({ login: (login, password) => store.login(login, password) });
+    show(api);
+    type('login', 'sara');
+    type('password', 'secret');
+    press('account-submit');
+    await settle();
+
+    expect(screen.getByText('تم تسجيل الدخول بنجاح')).toBeOnTheScreen();
+    expect(screen.queryByText('تعذر حفظ تسجيل الدخول على هذا الجهاز')).toBeNull();
+    expect([AuthStore.instance.token, AuthStore.instance.isLoggedIn]).toEqual(['token-9', true]);
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(AppNavigation.tab.value).toBe(0);
+    expect(MessageBar.instance.getSnapshot()?.text).toBe('تعذر حفظ تسجيل الدخول على هذا الجهاز');
+    expect(secureStore.setValueWithKeyAsync).toHaveBeenCalledWith('token-9', 'ruvo_auth_token', {});
   });
 
   it('a sign-in on the pushed screen re-renders the account tab at once; it asks on the return home', async () => {

@@ -39,6 +39,7 @@ const appEffects: AccountEffects = {
   },
   closeScreensAboveShell: () => closeScreensAboveShell(),
   accountDeletionPage,
+  signInKept: () => AuthStore.instance.keptOnDevice,
 };
 
 export function AccountScreen({ pushed = false }: AccountScreenProps) {
