@@ -3,7 +3,7 @@
 import { BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
 import {
@@ -93,6 +93,20 @@ describe('message bar on a phone', () => {
     const [own, ...around] = stylesUp(text);
     const bar = around.find((style) => typeof style.backgroundColor === 'string');
     expect(contrast(String(own.color), String(bar?.backgroundColor))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("shows a message's action as a button that runs it and closes the bar", async () => {
+    const openSettings = jest.fn();
+    await showInApp(null);
+    act(() =>
+      showMessage('تعذر اختيار الصورة.', { label: 'فتح الإعدادات', onPress: openSettings }),
+    );
+    const action = screen.getByRole('button', { name: 'فتح الإعدادات' });
+    // The bar lets taps through to the screen everywhere but on its action.
+    expect(screen.getByTestId('message-bar').props.pointerEvents).toBe('box-none');
+    fireEvent.press(action);
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   it('is heard by the screen reader: a live region on Android, an announcement on iOS', async () => {

@@ -88,15 +88,12 @@ jest.mock('@/components/ruvo_sheet', () => {
   };
 });
 
-const mockLaunchCamera = jest.fn();
-const mockLaunchLibrary = jest.fn();
-const mockCameraPermission = jest.fn();
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  launchCameraAsync: (...args: unknown[]) => mockLaunchCamera(...args),
-  launchImageLibraryAsync: (...args: unknown[]) => mockLaunchLibrary(...args),
-  requestCameraPermissionsAsync: () => mockCameraPermission(),
-}));
+// expo-image-picker's own JavaScript, over its native module stood in.
+const nativePicker = jest.requireActual('expo-image-picker/src/ExponentImagePicker')
+  .default as Record<string, jest.Mock>;
+const mockLaunchCamera = nativePicker.launchCameraAsync;
+const mockLaunchLibrary = nativePicker.launchImageLibraryAsync;
+const mockCameraPermission = nativePicker.requestCameraPermissionsAsync;
 
 const checkoutUrl = 'http://localhost:8787/checkout/pay?key=k1';
 
@@ -160,7 +157,7 @@ beforeEach(() => {
   mockDecisions.length = 0;
   mockBrowsers.length = 0;
   jest.clearAllMocks();
-  mockCameraPermission.mockResolvedValue({ granted: true });
+  mockCameraPermission.mockResolvedValue({ granted: true, canAskAgain: true, status: 'granted' });
 });
 
 describe('CheckoutWebViewScreen browser', () => {
@@ -328,14 +325,27 @@ describe('CheckoutWebViewScreen receipt chooser', () => {
     expect(MessageBar.instance.getSnapshot()).toBeNull();
   });
 
-  it('shows the failure message when the camera is refused', async () => {
-    mockCameraPermission.mockResolvedValue({ granted: false });
+  it.each([
+    ['refused', true, null],
+    ['refused for good', false, 'فتح الإعدادات'],
+  ])('shows the failure message when the camera is %s', async (_name, canAskAgain, actionLabel) => {
+    mockCameraPermission.mockResolvedValue({ granted: false, canAskAgain, status: 'denied' });
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     showCheckout();
     await fileRequest('1');
     await act(async () => fireEvent.press(screen.getByText('التقاط صورة بالكاميرا')));
     expect(mockLaunchCamera).not.toHaveBeenCalled();
     expect(deliveredFor('1')).toBeNull();
-    expect(MessageBar.instance.getSnapshot()?.text).toBe(pickFailedText);
+    const shown = MessageBar.instance.getSnapshot();
+    expect([shown?.text, shown?.action?.label ?? null]).toEqual([pickFailedText, actionLabel]);
+    act(() => shown?.action?.onPress());
+    expect(openSettings).toHaveBeenCalledTimes(actionLabel === null ? 0 : 1);
+
+    // The gallery is the system's picker, which needs no permission.
+    mockLaunchLibrary.mockResolvedValue({ canceled: false, assets: [photo] });
+    await fileRequest('2');
+    await act(async () => fireEvent.press(screen.getByText('اختيار صورة من المعرض')));
+    expect(deliveredFor('2')).toBe('r.jpg');
   });
 
   it('ignores messages that are not file requests', async () => {

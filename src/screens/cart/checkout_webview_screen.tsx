@@ -1,7 +1,7 @@
 // The store's checkout page in an embedded browser (Android and iOS).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -84,6 +84,7 @@ function useReceiptRequests(
           askSource: chooser.ask,
           pick: pickReceiptImage,
           showMessage,
+          openSettings: () => void Linking.openSettings().catch(() => undefined),
         });
         respond(deliveryScript(id, file));
       } finally {

@@ -1,5 +1,6 @@
 import type { ChooserDeps, PickedImage, ReceiptSource } from './receipt_chooser';
 import {
+  CameraRefusedError,
   chooseReceipt,
   deliveryScript,
   pickFailedText,
@@ -20,7 +21,9 @@ function deps(
       picked.push(from);
       return pick(from);
     },
-    showMessage: (text) => messages.push(text),
+    // A message with an action is noted with the action's label after it.
+    showMessage: (text, action) => messages.push(action ? `${text} [${action.label}]` : text),
+    openSettings: jest.fn(),
   };
   return { d, messages, picked };
 }
@@ -69,13 +72,23 @@ describe('chooseReceipt', () => {
     expect(messages).toEqual([]);
   });
 
-  it.each<[string, () => Promise<PickedImage | null>]>([
-    ['the permission is refused', () => Promise.reject(new Error('Camera permission refused.'))],
-    ['the picker returns no bytes', async () => ({ ...photo, base64: null })],
-  ])('shows the failure message when %s', async (_, pick) => {
+  it.each<[string, () => Promise<PickedImage | null>, string]>([
+    [
+      'the permission is refused',
+      () => Promise.reject(new CameraRefusedError(true)),
+      pickFailedText,
+    ],
+    [
+      'the permission is refused for good',
+      () => Promise.reject(new CameraRefusedError(false)),
+      `${pickFailedText} [فتح الإعدادات]`,
+    ],
+    ['the picker fails', () => Promise.reject(new Error('No camera.')), pickFailedText],
+    ['the picker returns no bytes', async () => ({ ...photo, base64: null }), pickFailedText],
+  ])('shows the failure message when %s', async (_, pick, shown) => {
     const { d, messages } = deps('camera', pick);
     await expect(chooseReceipt(d)).resolves.toBeNull();
-    expect(messages).toEqual([pickFailedText]);
+    expect(messages).toEqual([shown]);
   });
 
   it('opens nothing once the screen is gone, and keeps quiet about a late failure', async () => {

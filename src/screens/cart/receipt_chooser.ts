@@ -7,6 +7,15 @@ export const receiptSheetTitle = 'إرفاق إيصال التحويل';
 export const galleryRowText = 'اختيار صورة من المعرض';
 export const cameraRowText = 'التقاط صورة بالكاميرا';
 export const pickFailedText = 'تعذر اختيار الصورة. حاول مرة أخرى.';
+export const openSettingsText = 'فتح الإعدادات';
+
+/** The camera permission was refused; once the system no longer asks, only Settings can grant it. */
+export class CameraRefusedError extends Error {
+  constructor(readonly canAskAgain: boolean) {
+    super('Camera permission refused.');
+    this.name = 'CameraRefusedError';
+  }
+}
 
 const messageSource = 'ruvo-receipt';
 
@@ -120,7 +129,9 @@ export interface ChooserDeps {
   askSource(): Promise<ReceiptSource | null>;
   /** One image from the source; null when the shopper cancelled. */
   pick(source: ReceiptSource): Promise<PickedImage | null>;
-  showMessage(text: string): void;
+  showMessage(text: string, action?: { label: string; onPress: () => void }): void;
+  /** The app's page in the system's settings, where a refused permission can be granted. */
+  openSettings(): void;
 }
 
 const extensionByType: Record<string, string> = {
@@ -147,8 +158,12 @@ export async function chooseReceipt(deps: ChooserDeps): Promise<ReceiptFile | nu
     const image = await deps.pick(source);
     if (image === null || image.uri === '') return null;
     return receiptFile(image);
-  } catch {
-    if (deps.isShown()) deps.showMessage(pickFailedText);
+  } catch (error) {
+    if (!deps.isShown()) return null;
+    const refusedForGood = error instanceof CameraRefusedError && !error.canAskAgain;
+    if (refusedForGood)
+      deps.showMessage(pickFailedText, { label: openSettingsText, onPress: deps.openSettings });
+    else deps.showMessage(pickFailedText);
     return null;
   }
 }

@@ -1,7 +1,7 @@
 // One receipt photo from the gallery or the camera, through expo-image-picker.
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedImage, ReceiptSource } from './receipt_chooser';
+import { CameraRefusedError, type PickedImage, type ReceiptSource } from './receipt_chooser';
 
 const options: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
@@ -17,7 +17,7 @@ const options: ImagePicker.ImagePickerOptions = {
 export async function pickReceiptImage(source: ReceiptSource): Promise<PickedImage | null> {
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new Error('Camera permission refused.');
+    if (!permission.granted) throw new CameraRefusedError(permission.canAskAgain);
   }
   const result =
     source === 'camera'
