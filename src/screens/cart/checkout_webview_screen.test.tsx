@@ -94,6 +94,11 @@ const nativePicker = jest.requireActual('expo-image-picker/src/ExponentImagePick
 const mockLaunchCamera = nativePicker.launchCameraAsync;
 const mockLaunchLibrary = nativePicker.launchImageLibraryAsync;
 const mockCameraPermission = nativePicker.requestCameraPermissionsAsync;
+// expo-image-manipulator's JavaScript over its native module: a context that records what it is
+// asked, renders, and saves the picture it was given at the size asked.
+const nativeManipulator = jest.requireActual(
+  'expo-image-manipulator/src/NativeImageManipulatorModule',
+).default as Record<string, jest.Mock>;
 
 const checkoutUrl = 'http://localhost:8787/checkout/pay?key=k1';
 
@@ -298,6 +303,77 @@ describe('CheckoutWebViewScreen receipt chooser', () => {
     );
     expect(deliveredFor('1')).toBe('r.jpg');
     expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+
+  describe('a photo larger than the store takes', () => {
+    const limit = 5 * 1024 * 1024;
+    /** A picture of `bytes` bytes, as the picker hands it over in base64. */
+    const picture = (bytes: number) => ({
+      ...photo,
+      fileName: 'IMG_0042.HEIC',
+      mimeType: 'image/heic',
+      width: 8064,
+      height: 6048,
+      base64: 'A'.repeat(Math.ceil(bytes / 3) * 4),
+    });
+    const asked: unknown[] = [];
+    beforeEach(() => {
+      asked.length = 0;
+      nativeManipulator.manipulate.mockImplementation((uri: string) => {
+        asked.push(['manipulate', uri]);
+        const release = () => asked.push(['release']);
+        const context = {
+          resize: (size: object) => (asked.push(['resize', size]), context),
+          renderAsync: async () => ({
+            width: 2048,
+            height: 1536,
+            release,
+            saveAsync: async (options: object) => {
+              asked.push(['save', options]);
+              return {
+                uri: 'file:///cache/small.jpg',
+                width: 2048,
+                height: 1536,
+                base64: 'c21hbGw=',
+              };
+            },
+          }),
+          release,
+        };
+        return context;
+      });
+    });
+
+    it.each([
+      ['a 48-megapixel photo over the limit is scaled to 2048 px as JPEG 0.8', limit + 3, true],
+      ['a photo just under the limit is handed over exactly as picked', limit - 2, false],
+    ])('%s', async (_name, bytes, scaled) => {
+      const taken = picture(bytes);
+      mockLaunchCamera.mockResolvedValue({ canceled: false, assets: [taken] });
+      showCheckout();
+      await fileRequest('1');
+      await act(async () => fireEvent.press(screen.getByText('التقاط صورة بالكاميرا')));
+      const script = mockInjected.find((s) => s.includes('deliver("1",'))!;
+      const handed = JSON.parse(script.slice(script.indexOf(',') + 1, script.lastIndexOf(')')));
+      // Seven megabytes of base64 are compared, not printed.
+      const file = {
+        ...handed,
+        base64: handed.base64 === taken.base64 ? 'as taken' : handed.base64,
+      };
+      if (scaled) {
+        expect(file).toEqual({ name: 'IMG_0042.jpg', type: 'image/jpeg', base64: 'c21hbGw=' });
+        expect(asked).toEqual([
+          ['manipulate', taken.uri],
+          ['resize', { width: 2048 }],
+          ['save', { format: 'jpeg', compress: 0.8, base64: true }],
+          ['release'],
+          ['release'],
+        ]);
+      } else {
+        expect(file).toEqual({ name: 'IMG_0042.HEIC', type: 'image/heic', base64: 'as taken' });
+        expect(asked).toEqual([]);
+      }
+    });
   });
 
   it('responds to no page of another origin, nor one the shopper has gone on to', async () => {

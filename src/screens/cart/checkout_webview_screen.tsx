@@ -12,6 +12,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { receiptMaxBytes } from '@/config';
 import { useIsMounted } from '@/hooks/use_is_mounted';
 import { showMessage } from '@/services/message_bar';
 
@@ -29,7 +30,7 @@ import {
   readChooserRequest,
   receiptChooserScript,
 } from './receipt_chooser';
-import { pickReceiptImage } from './receipt_picker';
+import { pickReceiptImage, shrinkReceiptImage } from './receipt_picker';
 import { ReceiptSourceSheet } from './receipt_source_sheet';
 import type {
   CheckoutWebViewScreenModule,
@@ -85,6 +86,8 @@ function useReceiptRequests(
           pick: pickReceiptImage,
           showMessage,
           openSettings: () => void Linking.openSettings().catch(() => undefined),
+          maxBytes: receiptMaxBytes,
+          shrink: shrinkReceiptImage,
         });
         respond(deliveryScript(id, file));
       } finally {

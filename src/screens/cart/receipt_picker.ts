@@ -1,7 +1,13 @@
 // One receipt photo from the gallery or the camera, through expo-image-picker.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { CameraRefusedError, type PickedImage, type ReceiptSource } from './receipt_chooser';
+import {
+  CameraRefusedError,
+  fittedSize,
+  type PickedImage,
+  type ReceiptSource,
+} from './receipt_chooser';
 
 const options: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
@@ -26,4 +32,26 @@ export async function pickReceiptImage(source: ReceiptSource): Promise<PickedIma
   if (result.canceled) return null;
   const asset = result.assets[0];
   return asset ?? null;
+}
+
+/** The picture with its long side at most 2048 px, as a JPEG at 0.8: a receipt stays readable. */
+export async function shrinkReceiptImage(image: PickedImage): Promise<PickedImage> {
+  const context = ImageManipulator.manipulate(image.uri);
+  try {
+    const size = fittedSize(image.width ?? 0, image.height ?? 0);
+    if (size.width !== undefined || size.height !== undefined) context.resize(size);
+    const rendered = await context.renderAsync();
+    try {
+      const saved = await rendered.saveAsync({
+        format: SaveFormat.JPEG,
+        compress: 0.8,
+        base64: true,
+      });
+      return { uri: saved.uri, base64: saved.base64, width: saved.width, height: saved.height };
+    } finally {
+      rendered.release();
+    }
+  } finally {
+    context.release();
+  }
 }
