@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
@@ -704,6 +704,82 @@ describe('password fields', () => {
       expect(look()).toEqual(['إظهار كلمة المرور', 'button', true]);
     },
   );
+});
+
+describe('password managers and autofill', () => {
+  // What each field is to the phone's autofill: Android's hint, iOS's content type.
+  const filled = (testID: string) => {
+    const { autoComplete, textContentType } = screen.getByTestId(testID).props;
+    return Platform.OS === 'ios' ? textContentType : autoComplete;
+  };
+  const byPlatform = (android: string, ios: string) => (Platform.OS === 'ios' ? ios : android);
+
+  it.each<[string, () => Promise<void>, Record<string, [string, string]>]>([
+    [
+      'sign-in form',
+      async () => void show(fakeApi()),
+      {
+        'account-input-login': ['username', 'username'],
+        'account-input-password': ['password', 'password'],
+      },
+    ],
+    [
+      'registration form',
+      async () => {
+        show(fakeApi());
+        press('account-toggle');
+      },
+      {
+        'account-input-firstName': ['name-given', 'givenName'],
+        'account-input-lastName': ['name-family', 'familyName'],
+        'account-input-username': ['username-new', 'username'],
+        'account-input-email': ['email', 'emailAddress'],
+        'account-input-phone': ['tel', 'telephoneNumber'],
+        'account-input-password': ['password-new', 'newPassword'],
+      },
+    ],
+    [
+      'profile sheet',
+      async () => {
+        signIn();
+        show(fakeApi({ accountDashboard: jest.fn(async () => dashboard('{}')) }));
+        await settle();
+        await openTile('profile');
+      },
+      {
+        'profile-input-firstName': ['name-given', 'givenName'],
+        'profile-input-email': ['email', 'emailAddress'],
+        'profile-input-phone': ['tel', 'telephoneNumber'],
+        'profile-input-password': ['password-new', 'newPassword'],
+      },
+    ],
+    [
+      'addresses sheet',
+      async () => {
+        signIn();
+        show(fakeApi({ accountDashboard: jest.fn(async () => dashboard('{}')) }));
+        await settle();
+        await openTile('addresses');
+      },
+      {
+        'address-billing-first_name': ['name-given', 'givenName'],
+        'address-billing-last_name': ['name-family', 'familyName'],
+        'address-billing-phone': ['tel', 'telephoneNumber'],
+        'address-billing-address_1': ['street-address', 'streetAddressLine1'],
+        'address-billing-address_2': ['postal-address-extended', 'streetAddressLine2'],
+        'address-billing-city': ['postal-address-locality', 'addressCity'],
+        'address-billing-state': ['postal-address-region', 'addressState'],
+        'address-billing-postcode': ['postal-code', 'postalCode'],
+      },
+    ],
+  ])('the %s names what each field holds', async (_name, open, fields) => {
+    await open();
+    const seen = Object.fromEntries(Object.keys(fields).map((id) => [id, filled(id)]));
+    const want = Object.fromEntries(
+      Object.entries(fields).map(([id, [android, ios]]) => [id, byPlatform(android, ios)]),
+    );
+    expect(seen).toEqual(want);
+  });
 });
 
 describe('reading direction', () => {
