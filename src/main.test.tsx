@@ -15,6 +15,7 @@ jest.mock('@/platform/boot_splash', () => ({
   dropBootSplash: () => undefined,
 }));
 jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
   registerRootComponent: (component: ComponentType) => {
     mockRegistered = component;
   },

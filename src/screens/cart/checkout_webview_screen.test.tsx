@@ -12,6 +12,7 @@ import { renderScreen } from '@/test_support/render_screen';
 import { checkoutLoadFailedText } from './checkout_browser';
 import { CheckoutWebViewScreen } from './checkout_webview_screen';
 import { pickFailedText } from './receipt_chooser';
+import { recoverPendingReceipt } from './receipt_recovery';
 
 type NativeProps = Record<string, unknown>;
 const mockInjected: string[] = [];
@@ -374,6 +375,29 @@ describe('CheckoutWebViewScreen receipt chooser', () => {
         expect(asked).toEqual([]);
       }
     });
+  });
+
+  it('offers a photo the picker kept while the app was closed, on Android, once', async () => {
+    // Only Android's picker keeps a result for the next start; iOS's module has no such call.
+    const keeps = Platform.OS === 'android';
+    if (keeps)
+      nativePicker.getPendingResultAsync = jest.fn(async () => ({
+        canceled: false,
+        assets: [photo],
+      }));
+    await act(() => recoverPendingReceipt());
+    delete nativePicker.getPendingResultAsync;
+
+    showCheckout();
+    await fileRequest('1');
+    const row = () => screen.queryByText('الصورة الملتقطة قبل إغلاق التطبيق');
+    expect(row() !== null).toBe(keeps);
+    if (!keeps) return;
+    await act(async () => fireEvent.press(row()!));
+    expect(deliveredFor('1')).toBe('r.jpg');
+    await fileRequest('2');
+    expect(screen.getByText('إرفاق إيصال التحويل')).toBeOnTheScreen();
+    expect(row()).toBeNull();
   });
 
   it('responds to no page of another origin, nor one the shopper has gone on to', async () => {

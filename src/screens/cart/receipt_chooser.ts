@@ -6,6 +6,7 @@
 export const receiptSheetTitle = 'إرفاق إيصال التحويل';
 export const galleryRowText = 'اختيار صورة من المعرض';
 export const cameraRowText = 'التقاط صورة بالكاميرا';
+export const recoveredRowText = 'الصورة الملتقطة قبل إغلاق التطبيق';
 export const pickFailedText = 'تعذر اختيار الصورة. حاول مرة أخرى.';
 export const openSettingsText = 'فتح الإعدادات';
 
@@ -112,7 +113,8 @@ export function deliveryScript(id: string, file: ReceiptFile | null): string {
   )}, ${JSON.stringify(payload)});\ntrue;`;
 }
 
-export type ReceiptSource = 'gallery' | 'camera';
+/** `recovered`: the picture the picker still held when the app was closed under it. */
+export type ReceiptSource = 'gallery' | 'camera' | 'recovered';
 
 /** What the image picker returns for one picture. */
 export interface PickedImage {

@@ -2,6 +2,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { Store } from '@/core/store';
+
 import {
   CameraRefusedError,
   fittedSize,
@@ -19,8 +21,31 @@ const options: ImagePicker.ImagePickerOptions = {
   cameraType: ImagePicker.CameraType.back,
 };
 
+/**
+ * A picture taken or chosen while the system closed the app under the picker (Android frees a
+ * backgrounded app's memory): the picker hands it over at the next start, and the receipt sheet
+ * offers it until it is used.
+ */
+export const recoveredReceipt = new Store<PickedImage | null>(null);
+
+/** Asks the picker, once at start-up, for a picture it could not deliver before the app closed. */
+export async function recoverPendingReceipt(): Promise<void> {
+  try {
+    const pending = await ImagePicker.getPendingResultAsync();
+    if (pending !== null && 'assets' in pending && !pending.canceled && pending.assets[0])
+      recoveredReceipt.value = pending.assets[0];
+  } catch {
+    // Nothing to offer.
+  }
+}
+
 /** Null when the shopper cancelled; fails when the picker cannot run (permission, no camera). */
 export async function pickReceiptImage(source: ReceiptSource): Promise<PickedImage | null> {
+  if (source === 'recovered') {
+    const recovered = recoveredReceipt.value;
+    recoveredReceipt.value = null;
+    return recovered;
+  }
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new CameraRefusedError(permission.canAskAgain);
