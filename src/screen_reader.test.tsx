@@ -93,6 +93,17 @@ function ReviewSheet() {
   );
 }
 
+function ReceiptSheet() {
+  const [open, setOpen] = useState(true);
+  return (
+    <ReceiptSourceSheet
+      visible={open}
+      onChoose={() => undefined}
+      onDismiss={() => setOpen(false)}
+    />
+  );
+}
+
 /** Each sheet and dialog of the app, opened as a shopper opens it; gives the testID of its body. */
 const opened: Record<string, { kind: 'sheet' | 'dialog'; open: () => Promise<string> }> = {
   orders: { kind: 'sheet', open: openTile('orders') },
@@ -103,7 +114,7 @@ const opened: Record<string, { kind: 'sheet' | 'dialog'; open: () => Promise<str
   receipt: {
     kind: 'sheet',
     open: async () => {
-      inApp(<ReceiptSourceSheet visible onChoose={() => undefined} onDismiss={() => undefined} />);
+      inApp(<ReceiptSheet />);
       await settle();
       return 'receipt-sheet';
     },
@@ -215,6 +226,10 @@ describe.each(table)('the %s %s', (_name, kind, open) => {
     if (kind === 'sheet') {
       const [handle] = labelled('مقبض اللوحة');
       expect(handle.props.accessibilityHint).toBe('اسحبي للأعلى أو للأسفل لتغيير حجم اللوحة');
+      // VoiceOver's escape gesture (two fingers in a Z) closes the sheet, as Android's back does.
+      act(() => fireEvent(body, 'accessibilityEscape'));
+      const sheet = screen.UNSAFE_getAllByType(RuvoSheet).find((s) => s.props.testID === testID);
+      expect(sheet?.props.visible).toBe(false);
     }
   });
 });

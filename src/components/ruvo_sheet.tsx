@@ -60,17 +60,19 @@ function usePresentedSheet(visible: boolean, onClose: () => void) {
   useEffect(() => {
     latestClose.current = onClose;
   }, [onClose]);
+  // Closed by the shopper without a gesture on the sheet: Android's back, VoiceOver's escape.
+  const closeNow = useCallback(() => {
+    if (!shown.current) return false;
+    shown.current = false;
+    sheet.current?.dismiss();
+    latestClose.current();
+    return true;
+  }, []);
   useEffect(() => {
     if (!visible) return;
-    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!shown.current) return false;
-      shown.current = false;
-      sheet.current?.dismiss();
-      latestClose.current();
-      return true;
-    });
+    const listener = BackHandler.addEventListener('hardwareBackPress', closeNow);
     return () => listener.remove();
-  }, [visible]);
+  }, [visible, closeNow]);
 
   const handleDismiss = useCallback(() => {
     if (!shown.current) return;
@@ -88,7 +90,7 @@ function usePresentedSheet(visible: boolean, onClose: () => void) {
     else if (index.current > 0) sheet.current?.collapse();
     else sheet.current?.dismiss();
   }, []);
-  return { sheet, handleDismiss, handleChange, handleSwipe };
+  return { sheet, handleDismiss, handleChange, handleSwipe, closeNow };
 }
 
 // The library's own parts speak English to screen readers; each is given the app's words here.
@@ -162,7 +164,10 @@ export function RuvoSheet({
   testID,
   label,
 }: RuvoSheetProps) {
-  const { sheet, handleDismiss, handleChange, handleSwipe } = usePresentedSheet(visible, onClose);
+  const { sheet, handleDismiss, handleChange, handleSwipe, closeNow } = usePresentedSheet(
+    visible,
+    onClose,
+  );
   const insets = useContext(SafeAreaInsetsContext);
   const renderHandle = useCallback(
     (props: BottomSheetHandleProps) => (
@@ -202,6 +207,7 @@ export function RuvoSheet({
     >
       <BottomSheetView
         testID={testID}
+        onAccessibilityEscape={closeNow}
         style={snapPoints === 'content' ? { paddingBottom: insets?.bottom ?? 0 } : styles.fill}
       >
         <InsideSheet.Provider value>{children}</InsideSheet.Provider>
