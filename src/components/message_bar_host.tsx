@@ -47,7 +47,8 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
     announce(message);
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver }).start();
-    const timer = setTimeout(() => bar.dismiss(message.id), MessageBar.durationMs);
+    const shownFor = message.action ? MessageBar.actionDurationMs : MessageBar.durationMs;
+    const timer = setTimeout(() => bar.dismiss(message.id), shownFor);
     return () => clearTimeout(timer);
   }, [bar, rendered, message, opacity]);
 

@@ -98,9 +98,13 @@ describe('message bar on a phone', () => {
   it("shows a message's action as a button that runs it and closes the bar", async () => {
     const openSettings = jest.fn();
     await showInApp(null);
+    jest.useFakeTimers();
     act(() =>
       showMessage('تعذر اختيار الصورة.', { label: 'فتح الإعدادات', onPress: openSettings }),
     );
+    // Longer than a plain message's 4 s, so that she can reach the button.
+    act(() => jest.advanceTimersByTime(9000));
+    jest.useRealTimers();
     const action = screen.getByRole('button', { name: 'فتح الإعدادات' });
     // The bar lets taps through to the screen everywhere but on its action.
     expect(screen.getByTestId('message-bar').props.pointerEvents).toBe('box-none');

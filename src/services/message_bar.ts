@@ -30,6 +30,8 @@ export class MessageBar {
   }
 
   static readonly durationMs = 4000;
+  /** A message with an action stays longer: time to reach its button, with a screen reader too. */
+  static readonly actionDurationMs = 10000;
 
   /** What the hosts render from. */
   readonly state = new Store<BarState>(firstState);
