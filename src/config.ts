@@ -25,6 +25,15 @@ export const requestTimeoutMs: number = (() => {
   return Number.isFinite(raw) && raw > 0 ? raw : 20_000;
 })();
 
+/**
+ * The largest receipt photo the store takes; a bigger one is scaled down before the checkout page
+ * gets it. The local store's limit (5 MiB) unless the build names the real store's.
+ */
+export const receiptMaxBytes: number = (() => {
+  const raw = Number(process.env.EXPO_PUBLIC_RECEIPT_MAX_BYTES);
+  return Number.isFinite(raw) && raw > 0 ? raw : 5 * 1024 * 1024;
+})();
+
 /** Home pages of the shop's social networks, opened outside the app. */
 export const socialLinks = {
   instagram: process.env.EXPO_PUBLIC_SOCIAL_INSTAGRAM || 'https://www.instagram.com/',

@@ -15,6 +15,7 @@ jest.mock('@/platform/boot_splash', () => ({
   dropBootSplash: () => undefined,
 }));
 jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
   registerRootComponent: (component: ComponentType) => {
     mockRegistered = component;
   },
@@ -110,5 +111,52 @@ describe('start-up', () => {
     await act(async () => respond!());
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('app-shell')).toBeOnTheScreen();
+  });
+
+  describe('with a failing secure store', () => {
+    // The device's keychain / keystore behind expo-secure-store's own JavaScript.
+    const secureStore = jest.requireActual('expo-secure-store/build/ExpoSecureStore')
+      .default as Record<string, jest.Mock>;
+    const refused = () => Promise.reject(new Error('User interaction is not allowed.'));
+    afterEach(() => {
+      for (const name of ['getValueWithKeyAsync', 'deleteValueWithKeyAsync']) {
+        secureStore[name].mockReset();
+        secureStore[name].mockImplementation(() => Promise.resolve());
+      }
+    });
+
+    it.each([
+      ['cannot read the saved token', { read: refused, answerMs: null }],
+      [
+        'cannot remove a token the store refused after the splash',
+        { read: () => Promise.resolve('stale'), answerMs: splashHoldMs + 600 },
+      ],
+      [
+        'cannot remove a token the store refused during the splash',
+        { read: () => Promise.resolve('stale'), answerMs: 200 },
+      ],
+    ])('that %s ends on the shell, signed out', async (_name, { read, answerMs }) => {
+      AuthStore.instance.reset();
+      secureStore.getValueWithKeyAsync.mockImplementation(read);
+      secureStore.deleteValueWithKeyAsync.mockImplementation(refused);
+      const me = jest
+        .spyOn(RuvoApi.prototype, 'me')
+        .mockImplementation(
+          () =>
+            new Promise((_resolve, reject) =>
+              setTimeout(() => reject(new Error('انتهت جلسة تسجيل الدخول')), answerMs ?? 0),
+            ),
+        );
+      main();
+      const Root = mockRegistered!;
+      render(<Root />);
+      await act(async () => undefined);
+      await act(async () => jest.advanceTimersByTime(Math.max(splashHoldMs, answerMs ?? 0) + 50));
+      expect(screen.getByTestId('app-shell')).toBeOnTheScreen();
+      expect(AuthStore.instance.isLoggedIn).toBe(false);
+      expect(AuthStore.instance.token).toBeNull();
+      expect(me).toHaveBeenCalledTimes(answerMs === null ? 0 : 1);
+      if (answerMs !== null) expect(secureStore.deleteValueWithKeyAsync).toHaveBeenCalled();
+    });
   });
 });

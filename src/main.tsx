@@ -9,6 +9,7 @@ import { useAppFonts } from '@/platform/app_fonts';
 import { forceRightToLeft } from '@/platform/right_to_left';
 import { watchWebAccessibility } from '@/platform/web_accessibility';
 import { RuvoStoreApp } from '@/ruvo_store_app';
+import { recoverPendingReceipt } from '@/screens/cart/receipt_recovery';
 import { screenPreloaders } from '@/screens/shell/lazy_screens';
 import { AuthStore } from '@/services/auth_store';
 import { RuvoApi } from '@/services/ruvo_api';
@@ -38,7 +39,8 @@ export function main(): void {
   StatusBar.setStyle('dark');
   watchWebAccessibility();
   setScreenPreloaders(screenPreloaders);
-  // A failing preferences store is not caught: the splash then never hands over to the shell.
+  // Ends however the store or the device's secure storage answer: the splash always hands over.
   startSessionRestore(AuthStore.instance, new RuvoApi());
+  void recoverPendingReceipt();
   registerRootComponent(Root);
 }

@@ -1,14 +1,25 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFont } from '@/core/app_theme';
 import { useStore } from '@/hooks/use_store';
-import { MessageBar } from '@/services/message_bar';
+import { MessageBar, type BarMessage } from '@/services/message_bar';
 
 // The web has no native animation driver; asking for it there only logs a warning.
 const useNativeDriver = Platform.OS !== 'web';
+// TalkBack reads the bar's live region, and a browser its aria-live; VoiceOver reads neither, so
+// the bar's text is announced to it, after what it is saying now.
+const announcesItself = Platform.OS !== 'ios';
+let lastAnnounced = 0;
+
+/** Once per message, whichever host (the root's or a sheet's) renders it. */
+function announce(message: BarMessage) {
+  if (announcesItself || message.id === lastAnnounced) return;
+  lastAnnounced = message.id;
+  AccessibilityInfo.announceForAccessibilityWithOptions(message.text, { queue: true });
+}
 
 /** The root's bar; a sheet above the screen passes `overlay` to show the bar over itself. */
 export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
@@ -33,17 +44,20 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!rendered) return;
+    announce(message);
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver }).start();
-    const timer = setTimeout(() => bar.dismiss(message.id), MessageBar.durationMs);
+    const shownFor = message.action ? MessageBar.actionDurationMs : MessageBar.durationMs;
+    const timer = setTimeout(() => bar.dismiss(message.id), shownFor);
     return () => clearTimeout(timer);
   }, [bar, rendered, message, opacity]);
 
   if (!rendered) return null;
+  const { action } = message;
   return (
-    // The bar has no action of its own: every tap passes through to the screen beneath it.
+    // Every tap but one on the message's own action passes through to the screen beneath it.
     <Animated.View
-      pointerEvents="none"
+      pointerEvents={action ? 'box-none' : 'none'}
       // Over a sheet the bar sits at the sheet's top, clear of its buttons at the bottom.
       style={[styles.wrapper, overlay ? { top: 0 } : { bottom: clearance }, { opacity }]}
       testID="message-bar"
@@ -57,6 +71,22 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
         <Text style={[styles.text, { color: colors.inverseOnSurface }]} testID="message-bar-text">
           {message.text}
         </Text>
+        {action && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              bar.dismiss(message.id);
+              action.onPress();
+            }}
+            style={styles.action}
+            hitSlop={8}
+            testID="message-bar-action"
+          >
+            <Text style={[styles.actionLabel, { color: colors.inversePrimary }]}>
+              {action.label}
+            </Text>
+          </Pressable>
+        )}
       </Animated.View>
     </Animated.View>
   );
@@ -78,4 +108,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   text: { fontFamily: appFont.regular, fontSize: 14, lineHeight: 20, writingDirection: 'rtl' },
+  action: { alignSelf: 'flex-end', minHeight: 36, justifyContent: 'center', marginTop: 4 },
+  actionLabel: { fontFamily: appFont.bold, fontSize: 14, lineHeight: 20 },
 });

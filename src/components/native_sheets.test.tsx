@@ -3,14 +3,22 @@
 import { BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
-import { DeviceEventEmitter, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { MessageBarHost } from '@/components/message_bar_host';
-import { RuvoSheet } from '@/components/ruvo_sheet';
+import { RuvoSheet, type SheetSnapPoints } from '@/components/ruvo_sheet';
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { AppRoots } from '@/platform/app_roots';
@@ -87,6 +95,59 @@ describe('message bar on a phone', () => {
     expect(contrast(String(own.color), String(bar?.backgroundColor))).toBeGreaterThanOrEqual(4.5);
   });
 
+  it("shows a message's action as a button that runs it and closes the bar", async () => {
+    const openSettings = jest.fn();
+    await showInApp(null);
+    jest.useFakeTimers();
+    act(() =>
+      showMessage('تعذر اختيار الصورة.', { label: 'فتح الإعدادات', onPress: openSettings }),
+    );
+    // Longer than a plain message's 4 s, so that she can reach the button.
+    act(() => jest.advanceTimersByTime(9000));
+    jest.useRealTimers();
+    const action = screen.getByRole('button', { name: 'فتح الإعدادات' });
+    // The bar lets taps through to the screen everywhere but on its action.
+    expect(screen.getByTestId('message-bar').props.pointerEvents).toBe('box-none');
+    fireEvent.press(action);
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('is heard by the screen reader: a live region on Android, an announcement on iOS', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    announced.mockClear();
+    const app = (sheet: boolean) => (
+      <AppRoots theme={theme} initialMetrics={screenMetrics}>
+        {sheet && (
+          <Sheet id="sheet">
+            <Text>العنوان</Text>
+          </Sheet>
+        )}
+        <MessageBarHost />
+      </AppRoots>
+    );
+    render(app(false));
+    await settle();
+    act(() => showMessage('تمت إضافة المنتج إلى السلة'));
+    // A sheet opening over a shown message renders it again, above itself: still one announcement.
+    screen.rerender(app(true));
+    await screen.findByTestId('sheet');
+    expect(
+      within(screen.getByTestId('sheet')).getByText('تمت إضافة المنتج إلى السلة'),
+    ).toBeOnTheScreen();
+    act(() => showMessage('تم حفظ العنوان'));
+    const liveRegion =
+      screen.getByTestId('message-bar-text').parent?.parent?.props.accessibilityLiveRegion;
+    if (Platform.OS === 'ios') {
+      expect(announced.mock.calls).toEqual([
+        ['تمت إضافة المنتج إلى السلة', { queue: true }],
+        ['تم حفظ العنوان', { queue: true }],
+      ]);
+    } else {
+      expect([announced.mock.calls, liveRegion]).toEqual([[], 'polite']);
+    }
+  });
+
   it('renders a message shown while a sheet is open over that sheet', async () => {
     await showInApp(
       <Sheet id="address-sheet">
@@ -158,20 +219,29 @@ describe('native sheet', () => {
 });
 
 describe('native sheet in the safe area', () => {
-  // The library places a full-height sheet below its top inset; a sheet sized to its content keeps
-  // its last row above the home indicator by its own padding.
-  it.each<['full' | 'content', number, number, { top: number; paddingBottom: number }]>([
-    ['full', 47, 34, { top: 47, paddingBottom: 0 }],
-    ['full', 59, 48, { top: 59, paddingBottom: 0 }],
-    ['content', 47, 34, { top: 0, paddingBottom: 34 }],
-    ['content', 59, 48, { top: 0, paddingBottom: 48 }],
+  // Every sheet is laid out below the top inset (the status bar, the Dynamic Island), whatever its
+  // height; the library keeps a sheet raised by the keyboard inside that area too. A sheet sized to
+  // its content keeps its last row above the home indicator by its own padding.
+  it.each<[SheetSnapPoints, boolean, number, number, { top: number; paddingBottom: number }]>([
+    ['full', false, 47, 34, { top: 47, paddingBottom: 0 }],
+    ['full', true, 59, 48, { top: 59, paddingBottom: 0 }],
+    ['content', false, 47, 34, { top: 47, paddingBottom: 34 }],
+    ['content', true, 59, 48, { top: 59, paddingBottom: 48 }],
+    [['78%', '94%'], false, 59, 34, { top: 59, paddingBottom: 0 }],
+    [['88%', '96%'], true, 59, 34, { top: 59, paddingBottom: 0 }],
   ])(
-    'a %s sheet under insets %d at the top and %d at the bottom',
-    async (points, top, bottom, want) => {
+    'a %j sheet (keyboard-aware: %s) under insets %d at the top and %d at the bottom',
+    async (points, keyboardAware, top, bottom, want) => {
       const metrics = { ...screenMetrics, insets: { top, bottom, left: 0, right: 0 } };
       render(
         <AppRoots theme={theme} initialMetrics={metrics}>
-          <RuvoSheet visible onClose={() => undefined} snapPoints={points} testID="sheet">
+          <RuvoSheet
+            visible
+            onClose={() => undefined}
+            snapPoints={points}
+            keyboardAware={keyboardAware}
+            testID="sheet"
+          >
             <Text>الإيصال</Text>
           </RuvoSheet>
         </AppRoots>,

@@ -7,6 +7,7 @@ import { Animated, Dimensions, Easing, PanResponder, StyleSheet, View } from 're
 import type { LayoutChangeEvent } from 'react-native';
 
 import { PagerMotion, pageWindow } from '@/components/pager_controller';
+import { useReduceMotion } from '@/hooks/use_reduce_motion';
 import {
   blockNativeDrag,
   clearDragSelection,
@@ -71,9 +72,21 @@ function usePagerPosition(
     return () => position.removeListener(id);
   }, [position, controller, motion]);
 
+  // Under the system's reduced motion a turn jumps to its page instead of sliding there.
+  const reduceMotion = useReduceMotion();
+  const jumps = useRef(reduceMotion);
+  useEffect(() => {
+    jumps.current = reduceMotion;
+  }, [reduceMotion]);
+
   useEffect(() => {
     const view: PagerView = {
       animateTo(page, durationMs) {
+        if (jumps.current) {
+          position.stopAnimation();
+          position.setValue(page);
+          return;
+        }
         Animated.timing(position, {
           toValue: page,
           duration: durationMs,

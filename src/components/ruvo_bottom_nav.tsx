@@ -31,6 +31,14 @@ export const bottomDestinations: readonly {
   { label: 'حسابي', outlined: 'account-outline', filled: 'account' },
 ];
 
+/**
+ * The largest system text size the tab labels and badges follow: the widest label, bold, still fits
+ * a fifth of a 360 pt screen at 1.3 times its size, and a badge's line its 18 pt disc at 1.25.
+ * Above that the bar keeps its layout (the system's large-content viewer shows a tab's name).
+ */
+export const tabLabelMaxScale = 1.3;
+export const badgeMaxScale = 1.25;
+
 /** `onHeight` hears the bar's measured height, which grows with the bottom inset. */
 export function RuvoBottomNav({
   currentTab,
@@ -80,11 +88,17 @@ export function RuvoBottomNav({
               />
               {showBadge && (
                 <View style={styles.badge} testID="bottom-nav-badge">
-                  <Text style={styles.badgeText}>{count}</Text>
+                  <Text style={styles.badgeText} maxFontSizeMultiplier={badgeMaxScale}>
+                    {count}
+                  </Text>
                 </View>
               )}
             </View>
-            <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
+            <Text
+              style={[styles.label, selected && styles.labelSelected]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={tabLabelMaxScale}
+            >
               {destination.label}
             </Text>
           </Pressable>

@@ -3,14 +3,20 @@
 import {
   BottomSheetBackdrop,
   BottomSheetFlatList,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetTextInput,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
-import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import type {
+  BottomSheetBackdropProps,
+  BottomSheetBackgroundProps,
+  BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import type { AccessibilityActionEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '@/components/message_bar_host';
@@ -54,25 +60,43 @@ function usePresentedSheet(visible: boolean, onClose: () => void) {
   useEffect(() => {
     latestClose.current = onClose;
   }, [onClose]);
+  // Closed by the shopper without a gesture on the sheet: Android's back, VoiceOver's escape.
+  const closeNow = useCallback(() => {
+    if (!shown.current) return false;
+    shown.current = false;
+    sheet.current?.dismiss();
+    latestClose.current();
+    return true;
+  }, []);
   useEffect(() => {
     if (!visible) return;
-    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!shown.current) return false;
-      shown.current = false;
-      sheet.current?.dismiss();
-      latestClose.current();
-      return true;
-    });
+    const listener = BackHandler.addEventListener('hardwareBackPress', closeNow);
     return () => listener.remove();
-  }, [visible]);
+  }, [visible, closeNow]);
 
   const handleDismiss = useCallback(() => {
     if (!shown.current) return;
     shown.current = false;
     onClose();
   }, [onClose]);
-  return { sheet, handleDismiss };
+
+  // A screen reader's swipe on the handle: up opens the sheet fully, down steps it down, then closes.
+  const index = useRef(0);
+  const handleChange = useCallback((at: number) => {
+    index.current = at;
+  }, []);
+  const handleSwipe = useCallback<Swipe>((direction) => {
+    if (direction === 'up') sheet.current?.expand();
+    else if (index.current > 0) sheet.current?.collapse();
+    else sheet.current?.dismiss();
+  }, []);
+  return { sheet, handleDismiss, handleChange, handleSwipe, closeNow };
 }
+
+// The library's own parts speak English to screen readers; each is given the app's words here.
+export const sheetCloseLabel = 'إغلاق';
+export const sheetHandleLabel = 'مقبض اللوحة';
+export const sheetHandleHint = 'اسحبي للأعلى أو للأسفل لتغيير حجم اللوحة';
 
 function renderBackdrop(props: BottomSheetBackdropProps) {
   return (
@@ -81,9 +105,47 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
+      accessibilityLabel={sheetCloseLabel}
+      accessibilityHint="تغلق اللوحة وتعود إلى الصفحة"
     />
   );
 }
+
+/** The panel's surface: only a backdrop to the controls on it, never an element of its own. */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} importantForAccessibility="no" />;
+}
+
+const handleActions = [
+  { name: 'increment', label: 'توسيع اللوحة' },
+  { name: 'decrement', label: sheetCloseLabel },
+];
+
+/** The drag handle; a screen reader's swipe up or down on it opens the sheet fully or closes it. */
+function SheetHandle({ onSwipe, label, ...props }: SheetHandleProps) {
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label ?? sheetHandleLabel}
+      accessibilityHint={sheetHandleHint}
+      accessibilityActions={handleActions}
+      onAccessibilityAction={(event: AccessibilityActionEvent) =>
+        onSwipe(event.nativeEvent.actionName === 'increment' ? 'up' : 'down')
+      }
+    >
+      <BottomSheetHandle
+        {...props}
+        accessible={false}
+        accessibilityLabel={null}
+        accessibilityHint={null}
+        accessibilityRole={null}
+      />
+    </View>
+  );
+}
+type Swipe = (direction: 'up' | 'down') => void;
+type SheetHandleProps = BottomSheetHandleProps & { onSwipe: Swipe; label: string | undefined };
 
 const keyboardFollowing = {
   keyboardBehavior: 'interactive',
@@ -102,8 +164,17 @@ export function RuvoSheet({
   testID,
   label,
 }: RuvoSheetProps) {
-  const { sheet, handleDismiss } = usePresentedSheet(visible, onClose);
+  const { sheet, handleDismiss, handleChange, handleSwipe, closeNow } = usePresentedSheet(
+    visible,
+    onClose,
+  );
   const insets = useContext(SafeAreaInsetsContext);
+  const renderHandle = useCallback(
+    (props: BottomSheetHandleProps) => (
+      <SheetHandle {...props} onSwipe={handleSwipe} label={label} />
+    ),
+    [handleSwipe, label],
+  );
 
   const points = useMemo(
     () =>
@@ -116,19 +187,27 @@ export function RuvoSheet({
   return (
     <BottomSheetModal
       ref={sheet}
-      accessibilityLabel={label}
+      // The content is no element of its own, so that each control on it is reached by itself.
+      accessible={false}
+      accessibilityLabel={null}
+      accessibilityRole={null}
       snapPoints={points}
       enableDynamicSizing={snapPoints === 'content'}
       enablePanDownToClose
-      topInset={snapPoints === 'full' ? (insets?.top ?? 0) : 0}
+      // Every sheet, whatever its height and with the keyboard open, stays below the status bar.
+      topInset={insets?.top ?? 0}
+      onChange={handleChange}
       onDismiss={handleDismiss}
       backdropComponent={renderBackdrop}
+      backgroundComponent={SheetBackground}
+      handleComponent={renderHandle}
       backgroundStyle={styles.panel}
       handleIndicatorStyle={styles.handle}
       {...keyboardProps}
     >
       <BottomSheetView
         testID={testID}
+        onAccessibilityEscape={closeNow}
         style={snapPoints === 'content' ? { paddingBottom: insets?.bottom ?? 0 } : styles.fill}
       >
         <InsideSheet.Provider value>{children}</InsideSheet.Provider>

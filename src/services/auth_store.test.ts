@@ -80,11 +80,12 @@ describe('AuthStore', () => {
     expect(next.token).toBeNull();
   });
 
-  it('a failing write or removal reaches the caller after memory has changed', async () => {
+  it('a refused write keeps the session for this run; a failing removal reaches the caller', async () => {
     const store = new AuthStore(new FailingPreferences());
-    await expect(store.save('tok-2', user())).rejects.toThrow('disk full');
-    expect(store.token).toBe('tok-2');
-    expect(store.isLoggedIn).toBe(true);
+    await store.save('tok-2', user());
+    expect([store.token, store.isLoggedIn, store.keptOnDevice]).toEqual(['tok-2', true, false]);
+    await store.save('tok-3', user());
+    expect(store.keptOnDevice).toBe(false);
     await expect(store.clear()).rejects.toThrow('locked');
     expect(store.token).toBeNull();
     expect(store.user).toBeNull();

@@ -54,20 +54,33 @@ export class AuthStore {
     this.token = await this.preferences.getItem(tokenKey);
   }
 
-  /** Memory changes at once; the write failing is passed on with the change already made. */
+  /**
+   * False after the device refused to keep the last saved token (a locked or failing keychain): the
+   * session holds for this run only, and the shopper is asked to sign in again at the next start.
+   */
+  keptOnDevice = true;
+
+  /** Memory changes at once; a device that refuses the write leaves the session to this run. */
   async save(token: string, user: AppUser): Promise<void> {
     this.session.value = { token, user };
-    await this.preferences.setItem(tokenKey, token);
+    try {
+      await this.preferences.setItem(tokenKey, token);
+      this.keptOnDevice = true;
+    } catch {
+      this.keptOnDevice = false;
+    }
   }
 
   async clear(): Promise<void> {
     this.session.value = noSession;
+    this.keptOnDevice = true;
     await this.preferences.removeItem(tokenKey);
   }
 
   /** Forgets the session in memory only, leaving the device's copy; for tests. */
   reset(): void {
     this.session.reset();
+    this.keptOnDevice = true;
   }
 }
 

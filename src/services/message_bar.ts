@@ -1,9 +1,16 @@
 // A process-wide message bar: any screen calls showMessage, the root renders it.
 import { Store } from '@/core/store';
 
+/** A button on the bar beside its text (the bar has none unless a message brings one). */
+export interface BarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface BarMessage {
   readonly id: number;
   readonly text: string;
+  readonly action?: BarAction;
 }
 
 export interface BarState {
@@ -23,6 +30,8 @@ export class MessageBar {
   }
 
   static readonly durationMs = 4000;
+  /** A message with an action stays longer: time to reach its button, with a screen reader too. */
+  static readonly actionDurationMs = 10000;
 
   /** What the hosts render from. */
   readonly state = new Store<BarState>(firstState);
@@ -68,8 +77,8 @@ export class MessageBar {
   /** How far above the screen's bottom edge the shown screen's bottom areas reach (0 for none). */
   bottomClearance = (): number => Math.max(0, ...this.state.value.clearances.values());
 
-  show(text: string): void {
-    this.change({ message: { id: this.nextId++, text } });
+  show(text: string, action?: BarAction): void {
+    this.change({ message: { id: this.nextId++, text, ...(action && { action }) } });
   }
 
   dismiss(id: number): void {
@@ -82,6 +91,6 @@ export class MessageBar {
   }
 }
 
-export function showMessage(text: string): void {
-  MessageBar.instance.show(text);
+export function showMessage(text: string, action?: BarAction): void {
+  MessageBar.instance.show(text, action);
 }

@@ -67,6 +67,8 @@ export interface AccountEffects {
   closeScreensAboveShell(): void;
   /** The store's own deletion page, for a store that cannot delete through its API; or none. */
   accountDeletionPage?: string | null;
+  /** False when the device refused to keep the last sign-in (it then lasts for this run only). */
+  signInKept?: () => boolean;
 }
 
 /** Statuses of a store that lacks a request: not there, not allowed, not built. */
@@ -82,6 +84,8 @@ export const appleMessages = {
 } as const;
 
 export const deletionBySupport = 'لحذف حسابك تواصلي مع خدمة العملاء';
+
+export const signInNotKeptText = 'تعذر حفظ تسجيل الدخول على هذا الجهاز';
 
 export const successDialogMs = 3000;
 
@@ -247,14 +251,23 @@ export class AccountController {
     this.successOpen = false;
     this.clock.clearTimeout(this.successTimer);
     this.effects.goHome();
+    this.tellIfNotKept();
     if (this.live) {
       this.update({ successMessage: null });
       this.effects.closeScreensAboveShell();
     }
   };
 
+  /** Said on the return home, where the bar is not under the dialog. */
+  private tellIfNotKept(): void {
+    if (this.effects.signInKept?.() === false) this.effects.showMessage(signInNotKeptText);
+  }
+
   private succeed(message: string): void {
-    if (!this.live) return;
+    if (!this.live) {
+      this.tellIfNotKept();
+      return;
+    }
     const inputs = { ...this.snapshot.inputs, password: '' };
     this.update({ busy: false, errorText: null, inputs, successMessage: message });
     this.clock.clearTimeout(this.successTimer);

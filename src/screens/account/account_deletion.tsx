@@ -14,6 +14,7 @@ import {
   shapes,
   white,
 } from '@/core/app_theme';
+import { RuvoDialog } from '@/components/ruvo_dialog';
 import { lightScheme } from '@/core/theme_scheme';
 import { AppIcon } from '@/platform/app_icon';
 
@@ -51,11 +52,10 @@ export function DeleteAccountDialog({
 }: DeleteAccountDialogProps) {
   return (
     <Portal>
-      <Dialog
+      <RuvoDialog
         visible={visible}
         onDismiss={onCancel}
         dismissable={!busy}
-        dismissableBackButton={!busy}
         style={styles.dialog}
         testID="delete-account-dialog"
       >
@@ -93,7 +93,7 @@ export function DeleteAccountDialog({
             <Text style={[styles.buttonLabel, styles.cancelLabel]}>إلغاء</Text>
           </Pressable>
         </View>
-      </Dialog>
+      </RuvoDialog>
     </Portal>
   );
 }

@@ -4,6 +4,8 @@ import { AppIcon } from '@/platform/app_icon';
 import { AppleSignInButton, googleNeedsApple } from '@/platform/apple_sign_in';
 
 import { appFont, brandGold } from '@/core/app_theme';
+import { autofill } from '@/platform/autofill';
+import type { AutofillRole } from '@/platform/autofill_types';
 
 import { AccountButton, DecoratedField, inputIcons, type InputIcon } from './account_controls';
 import type { SignInInputs } from './sign_in_inputs';
@@ -17,30 +19,42 @@ interface FieldSpec {
   label: string;
   icon: InputIcon;
   keyboard?: 'email-address' | 'phone-pad';
+  autofill: AutofillRole;
 }
 
 const loginField: FieldSpec = {
   key: 'login',
   label: 'اسم المستخدم أو البريد',
   icon: inputIcons.person,
+  autofill: 'login',
 };
 const passwordField: FieldSpec = {
   key: 'password',
   label: 'كلمة المرور',
   icon: inputIcons.password,
+  autofill: 'password',
 };
 const registerFields: FieldSpec[] = [
-  { key: 'firstName', label: 'الاسم الأول', icon: inputIcons.person },
-  { key: 'lastName', label: 'اسم العائلة', icon: inputIcons.person },
-  { key: 'username', label: 'اسم المستخدم', icon: inputIcons.at },
+  { key: 'firstName', label: 'الاسم الأول', icon: inputIcons.person, autofill: 'givenName' },
+  { key: 'lastName', label: 'اسم العائلة', icon: inputIcons.person, autofill: 'familyName' },
+  { key: 'username', label: 'اسم المستخدم', icon: inputIcons.at, autofill: 'newUsername' },
   {
     key: 'email',
     label: 'البريد الإلكتروني',
     icon: inputIcons.envelope,
     keyboard: 'email-address',
+    autofill: 'email',
   },
-  { key: 'phone', label: 'رقم الجوال', icon: inputIcons.phone, keyboard: 'phone-pad' },
+  {
+    key: 'phone',
+    label: 'رقم الجوال',
+    icon: inputIcons.phone,
+    keyboard: 'phone-pad',
+    autofill: 'tel',
+  },
 ];
+// A new account's password is a new one: the password manager offers to make and keep it.
+const newPasswordField: FieldSpec = { ...passwordField, autofill: 'newPassword' };
 
 export interface AccountFormProps {
   registerMode: boolean;
@@ -71,7 +85,7 @@ export function AccountForm({
   onToggleMode,
   onForgotPassword,
 }: AccountFormProps) {
-  const fields = registerMode ? [...registerFields, passwordField] : [loginField, passwordField];
+  const fields = registerMode ? [...registerFields, newPasswordField] : [loginField, passwordField];
   return (
     <KeyboardScrollView contentStyle={styles.body} testID="account-form">
       <View style={styles.lock}>
@@ -89,6 +103,7 @@ export function AccountForm({
             autoCapitalize="none"
             autoCorrect={false}
             secureTextEntry={field.key === 'password'}
+            {...autofill(field.autofill)}
           />
         </View>
       ))}

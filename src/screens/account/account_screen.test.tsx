@@ -13,7 +13,7 @@ import { AppUser, DashboardData, SupportContacts, WalletData } from '@/models/ac
 import { AuthStore } from '@/services/auth_store';
 import { openInBrowser, openMail } from '@/services/launcher';
 import { MessageBar } from '@/services/message_bar';
-import { ApiError, StoreUnreachableError } from '@/services/ruvo_api';
+import { ApiError, RuvoApi, StoreUnreachableError } from '@/services/ruvo_api';
 import { ApiProvider } from '@/hooks/use_api';
 import { AppRoots } from '@/platform/app_roots';
 import { fakeAccountApi } from '@/test_support/account_api';
@@ -269,6 +269,38 @@ describe('signed-out form', () => {
     await settle();
     expect(inputValue('login')).toBe('sara');
     expect(inputValue('password')).toBe('');
+  });
+
+  it('a sign-in the keychain refuses to keep still completes for this run, and says so at home', async () => {
+    jest.useFakeTimers();
+    // The device's secure storage behind expo-secure-store's JavaScript refuses the write.
+    const secureStore = jest.requireActual('expo-secure-store/build/ExpoSecureStore').default;
+    jest
+      .mocked(secureStore.setValueWithKeyAsync)
+      .mockImplementationOnce(() => Promise.reject(new Error('errSecInteractionNotAllowed')));
+    const body = new TextEncoder().encode(
+      JSON.stringify({ token: 'token-9', user: { username: 'sara', display_name: 'سارة' } }),
+    );
+    const store = new RuvoApi({
+      transport: (async () => ({ status: 200, arrayBuffer: async () => body.buffer })) as never,
+      baseUrl: 'http://store.test/api',
+    });
+    const api = fakeApi({ login: (login, password) => store.login(login, password) });
+    show(api);
+    type('login', 'sara');
+    type('password', 'secret');
+    press('account-submit');
+    await settle();
+
+    expect(screen.getByText('تم تسجيل الدخول بنجاح')).toBeOnTheScreen();
+    expect(screen.queryByText('تعذر حفظ تسجيل الدخول على هذا الجهاز')).toBeNull();
+    expect([AuthStore.instance.token, AuthStore.instance.isLoggedIn]).toEqual(['token-9', true]);
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(AppNavigation.tab.value).toBe(0);
+    expect(MessageBar.instance.getSnapshot()?.text).toBe('تعذر حفظ تسجيل الدخول على هذا الجهاز');
+    expect(secureStore.setValueWithKeyAsync).toHaveBeenCalledWith('token-9', 'ruvo_auth_token', {});
   });
 
   it('a sign-in on the pushed screen re-renders the account tab at once; it asks on the return home', async () => {
@@ -938,6 +970,82 @@ describe('password fields', () => {
       expect(look()).toEqual(['إظهار كلمة المرور', 'button', true]);
     },
   );
+});
+
+describe('password managers and autofill', () => {
+  // What each field is to the phone's autofill: Android's hint, iOS's content type.
+  const filled = (testID: string) => {
+    const { autoComplete, textContentType } = screen.getByTestId(testID).props;
+    return Platform.OS === 'ios' ? textContentType : autoComplete;
+  };
+  const byPlatform = (android: string, ios: string) => (Platform.OS === 'ios' ? ios : android);
+
+  it.each<[string, () => Promise<void>, Record<string, [string, string]>]>([
+    [
+      'sign-in form',
+      async () => void show(fakeApi()),
+      {
+        'account-input-login': ['username', 'username'],
+        'account-input-password': ['password', 'password'],
+      },
+    ],
+    [
+      'registration form',
+      async () => {
+        show(fakeApi());
+        press('account-toggle');
+      },
+      {
+        'account-input-firstName': ['name-given', 'givenName'],
+        'account-input-lastName': ['name-family', 'familyName'],
+        'account-input-username': ['username-new', 'username'],
+        'account-input-email': ['email', 'emailAddress'],
+        'account-input-phone': ['tel', 'telephoneNumber'],
+        'account-input-password': ['password-new', 'newPassword'],
+      },
+    ],
+    [
+      'profile sheet',
+      async () => {
+        signIn();
+        show(fakeApi({ accountDashboard: jest.fn(async () => dashboard('{}')) }));
+        await settle();
+        await openTile('profile');
+      },
+      {
+        'profile-input-firstName': ['name-given', 'givenName'],
+        'profile-input-email': ['email', 'emailAddress'],
+        'profile-input-phone': ['tel', 'telephoneNumber'],
+        'profile-input-password': ['password-new', 'newPassword'],
+      },
+    ],
+    [
+      'addresses sheet',
+      async () => {
+        signIn();
+        show(fakeApi({ accountDashboard: jest.fn(async () => dashboard('{}')) }));
+        await settle();
+        await openTile('addresses');
+      },
+      {
+        'address-billing-first_name': ['name-given', 'givenName'],
+        'address-billing-last_name': ['name-family', 'familyName'],
+        'address-billing-phone': ['tel', 'telephoneNumber'],
+        'address-billing-address_1': ['street-address', 'streetAddressLine1'],
+        'address-billing-address_2': ['postal-address-extended', 'streetAddressLine2'],
+        'address-billing-city': ['postal-address-locality', 'addressCity'],
+        'address-billing-state': ['postal-address-region', 'addressState'],
+        'address-billing-postcode': ['postal-code', 'postalCode'],
+      },
+    ],
+  ])('the %s names what each field holds', async (_name, open, fields) => {
+    await open();
+    const seen = Object.fromEntries(Object.keys(fields).map((id) => [id, filled(id)]));
+    const want = Object.fromEntries(
+      Object.entries(fields).map(([id, [android, ios]]) => [id, byPlatform(android, ios)]),
+    );
+    expect(seen).toEqual(want);
+  });
 });
 
 describe('reading direction', () => {

@@ -46,6 +46,7 @@ const appEffects: AccountEffects = {
   get accountDeletionPage() {
     return accountDeletionPage;
   },
+  signInKept: () => AuthStore.instance.keptOnDevice,
 };
 
 export function AccountScreen({ pushed = false }: AccountScreenProps) {

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
+import { autofill } from '@/platform/autofill';
 
 import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
 import {
@@ -110,16 +111,28 @@ export function WalletSheetBody({ response }: { response: WalletData | null }) {
 }
 
 const profileFields = [
-  { key: 'firstName', label: 'الاسم الأول', icon: inputIcons.person },
-  { key: 'lastName', label: 'اسم العائلة', icon: inputIcons.person },
+  { key: 'firstName', label: 'الاسم الأول', icon: inputIcons.person, autofill: 'givenName' },
+  { key: 'lastName', label: 'اسم العائلة', icon: inputIcons.person, autofill: 'familyName' },
   {
     key: 'email',
     label: 'البريد الإلكتروني',
     icon: inputIcons.envelope,
     keyboard: 'email-address',
+    autofill: 'email',
   },
-  { key: 'phone', label: 'رقم الجوال', icon: inputIcons.phone, keyboard: 'phone-pad' },
-  { key: 'password', label: 'كلمة مرور جديدة (اختياري)', icon: inputIcons.password },
+  {
+    key: 'phone',
+    label: 'رقم الجوال',
+    icon: inputIcons.phone,
+    keyboard: 'phone-pad',
+    autofill: 'tel',
+  },
+  {
+    key: 'password',
+    label: 'كلمة مرور جديدة (اختياري)',
+    icon: inputIcons.password,
+    autofill: 'newPassword',
+  },
 ] as const;
 
 /** The profile form; its inputs are made from the stored user each time the sheet opens. */
@@ -140,6 +153,7 @@ export function ProfileSheetBody({ onSave }: { onSave: (inputs: ProfileInputs) =
             autoCapitalize="none"
             autoCorrect={false}
             secureTextEntry={field.key === 'password'}
+            {...autofill(field.autofill)}
           />
         </View>
       ))}
@@ -239,6 +253,7 @@ export function addressForm(
             value={inputs[field.key]}
             onChangeText={(text) => onChange(field.key, text)}
             autoCorrect={false}
+            {...autofill(field.autofill)}
           />
         </View>
       ))}

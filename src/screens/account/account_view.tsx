@@ -5,6 +5,7 @@ import { Dialog, Portal, ProgressBar } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
 import { ScreenFrame } from '@/components/screen_frame';
+import { RuvoDialog } from '@/components/ruvo_dialog';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { storeBaseUrl } from '@/config';
 import { appFont, brandGold, cardSurface, inkDark, mutedText } from '@/core/app_theme';
@@ -169,7 +170,7 @@ function AccountSheets({
 function SuccessDialog({ message, onDismiss }: { message: string | null; onDismiss: () => void }) {
   return (
     <Portal>
-      <Dialog
+      <RuvoDialog
         visible={message !== null}
         onDismiss={onDismiss}
         style={styles.dialog}
@@ -181,7 +182,7 @@ function SuccessDialog({ message, onDismiss }: { message: string | null; onDismi
           <Text style={styles.dialogNote}>سيتم تحويلك إلى المتجر خلال 3 ثوانٍ</Text>
           <ProgressBar indeterminate color={brandGold} style={styles.progress} />
         </Dialog.Content>
-      </Dialog>
+      </RuvoDialog>
     </Portal>
   );
 }

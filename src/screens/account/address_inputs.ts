@@ -1,6 +1,7 @@
 // What the billing and shipping address forms hold, and the body an address save sends.
 import type { JsonValue } from '@/core/json';
 import { AccountAddress, type AddressKey, type DashboardData } from '@/models/account';
+import type { AutofillRole } from '@/platform/autofill_types';
 
 export type AddressType = 'billing' | 'shipping';
 
@@ -8,15 +9,20 @@ export const addressTypes: readonly AddressType[] = ['billing', 'shipping'];
 
 /** The address form's inputs, in the order the form lists them and the body sends them. */
 export const addressFields = [
-  { key: 'first_name', label: 'الاسم الأول', icon: 'pin' },
-  { key: 'last_name', label: 'اسم العائلة', icon: 'pin' },
-  { key: 'phone', label: 'الجوال', icon: 'phone' },
-  { key: 'address_1', label: 'الشارع والعنوان', icon: 'pin' },
-  { key: 'address_2', label: 'تفاصيل إضافية', icon: 'pin' },
-  { key: 'city', label: 'المدينة', icon: 'pin' },
-  { key: 'state', label: 'المنطقة', icon: 'pin' },
-  { key: 'postcode', label: 'الرمز البريدي', icon: 'pin' },
-] as const satisfies readonly { key: AddressKey; label: string; icon: 'pin' | 'phone' }[];
+  { key: 'first_name', label: 'الاسم الأول', icon: 'pin', autofill: 'givenName' },
+  { key: 'last_name', label: 'اسم العائلة', icon: 'pin', autofill: 'familyName' },
+  { key: 'phone', label: 'الجوال', icon: 'phone', autofill: 'tel' },
+  { key: 'address_1', label: 'الشارع والعنوان', icon: 'pin', autofill: 'street' },
+  { key: 'address_2', label: 'تفاصيل إضافية', icon: 'pin', autofill: 'streetExtra' },
+  { key: 'city', label: 'المدينة', icon: 'pin', autofill: 'city' },
+  { key: 'state', label: 'المنطقة', icon: 'pin', autofill: 'region' },
+  { key: 'postcode', label: 'الرمز البريدي', icon: 'pin', autofill: 'postalCode' },
+] as const satisfies readonly {
+  key: AddressKey;
+  label: string;
+  icon: 'pin' | 'phone';
+  autofill: AutofillRole;
+}[];
 
 export type { AddressKey };
 export type AddressInputs = Record<AddressKey, string>;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { decodeJson } from '@/core/json';
 import type { JsonObject } from '@/core/json';
@@ -249,5 +249,20 @@ describe('CartScreen message bar', () => {
     }
     // Rendered without the shell, nothing lies under the footer.
     expect(bottom).toBe(78);
+  });
+});
+
+describe('CartScreen at larger system text', () => {
+  it.each([
+    [1, 2],
+    [1.3, undefined],
+    [2, undefined],
+  ])('at %s times the default size, a line name is held to %s lines', (fontScale, lines) => {
+    const window = Dimensions.get('window');
+    const get = jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale });
+    fill([product(1, '10'), null, 1]);
+    showCart();
+    expect(screen.getByTestId('cart-name-0').props.numberOfLines).toBe(lines);
+    get.mockRestore();
   });
 });

@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
@@ -115,11 +116,13 @@ export function CartScreen() {
 
 function CartLineRow({ line, index }: { line: CartLine; index: number }) {
   const cart = CartStore.instance;
+  // Two lines at the default text size; a shopper who reads larger text sees the whole name.
+  const nameLines = useWindowDimensions().fontScale > 1 ? undefined : 2;
   return (
     <View style={styles.row} testID={`cart-line-${index}`}>
       <LinePicture url={lineImageUrl(line)} testID={`cart-picture-${index}`} />
       <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={2} testID={`cart-name-${index}`}>
+        <Text style={styles.name} numberOfLines={nameLines} testID={`cart-name-${index}`}>
           {line.product.name}
         </Text>
         <Text style={styles.price}>{amountText(line.unitPrice)}</Text>

@@ -12,6 +12,7 @@ import { renderScreen } from '@/test_support/render_screen';
 import { checkoutLoadFailedText } from './checkout_browser';
 import { CheckoutWebViewScreen } from './checkout_webview_screen';
 import { pickFailedText } from './receipt_chooser';
+import { recoverPendingReceipt } from './receipt_recovery';
 
 type NativeProps = Record<string, unknown>;
 const mockInjected: string[] = [];
@@ -88,15 +89,17 @@ jest.mock('@/components/ruvo_sheet', () => {
   };
 });
 
-const mockLaunchCamera = jest.fn();
-const mockLaunchLibrary = jest.fn();
-const mockCameraPermission = jest.fn();
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  launchCameraAsync: (...args: unknown[]) => mockLaunchCamera(...args),
-  launchImageLibraryAsync: (...args: unknown[]) => mockLaunchLibrary(...args),
-  requestCameraPermissionsAsync: () => mockCameraPermission(),
-}));
+// expo-image-picker's own JavaScript, over its native module stood in.
+const nativePicker = jest.requireActual('expo-image-picker/src/ExponentImagePicker')
+  .default as Record<string, jest.Mock>;
+const mockLaunchCamera = nativePicker.launchCameraAsync;
+const mockLaunchLibrary = nativePicker.launchImageLibraryAsync;
+const mockCameraPermission = nativePicker.requestCameraPermissionsAsync;
+// expo-image-manipulator's JavaScript over its native module: a context that records what it is
+// asked, renders, and saves the picture it was given at the size asked.
+const nativeManipulator = jest.requireActual(
+  'expo-image-manipulator/src/NativeImageManipulatorModule',
+).default as Record<string, jest.Mock>;
 
 const checkoutUrl = 'http://localhost:8787/checkout/pay?key=k1';
 
@@ -160,7 +163,7 @@ beforeEach(() => {
   mockDecisions.length = 0;
   mockBrowsers.length = 0;
   jest.clearAllMocks();
-  mockCameraPermission.mockResolvedValue({ granted: true });
+  mockCameraPermission.mockResolvedValue({ granted: true, canAskAgain: true, status: 'granted' });
 });
 
 describe('CheckoutWebViewScreen browser', () => {
@@ -303,6 +306,100 @@ describe('CheckoutWebViewScreen receipt chooser', () => {
     expect(screen.queryByTestId('sheet')).toBeNull();
   });
 
+  describe('a photo larger than the store takes', () => {
+    const limit = 5 * 1024 * 1024;
+    /** A picture of `bytes` bytes, as the picker hands it over in base64. */
+    const picture = (bytes: number) => ({
+      ...photo,
+      fileName: 'IMG_0042.HEIC',
+      mimeType: 'image/heic',
+      width: 8064,
+      height: 6048,
+      base64: 'A'.repeat(Math.ceil(bytes / 3) * 4),
+    });
+    const asked: unknown[] = [];
+    beforeEach(() => {
+      asked.length = 0;
+      nativeManipulator.manipulate.mockImplementation((uri: string) => {
+        asked.push(['manipulate', uri]);
+        const release = () => asked.push(['release']);
+        const context = {
+          resize: (size: object) => (asked.push(['resize', size]), context),
+          renderAsync: async () => ({
+            width: 2048,
+            height: 1536,
+            release,
+            saveAsync: async (options: object) => {
+              asked.push(['save', options]);
+              return {
+                uri: 'file:///cache/small.jpg',
+                width: 2048,
+                height: 1536,
+                base64: 'c21hbGw=',
+              };
+            },
+          }),
+          release,
+        };
+        return context;
+      });
+    });
+
+    it.each([
+      ['a 48-megapixel photo over the limit is scaled to 2048 px as JPEG 0.8', limit + 3, true],
+      ['a photo just under the limit is handed over exactly as picked', limit - 2, false],
+    ])('%s', async (_name, bytes, scaled) => {
+      const taken = picture(bytes);
+      mockLaunchCamera.mockResolvedValue({ canceled: false, assets: [taken] });
+      showCheckout();
+      await fileRequest('1');
+      await act(async () => fireEvent.press(screen.getByText('التقاط صورة بالكاميرا')));
+      const script = mockInjected.find((s) => s.includes('deliver("1",'))!;
+      const handed = JSON.parse(script.slice(script.indexOf(',') + 1, script.lastIndexOf(')')));
+      // Seven megabytes of base64 are compared, not printed.
+      const file = {
+        ...handed,
+        base64: handed.base64 === taken.base64 ? 'as taken' : handed.base64,
+      };
+      if (scaled) {
+        expect(file).toEqual({ name: 'IMG_0042.jpg', type: 'image/jpeg', base64: 'c21hbGw=' });
+        expect(asked).toEqual([
+          ['manipulate', taken.uri],
+          ['resize', { width: 2048 }],
+          ['save', { format: 'jpeg', compress: 0.8, base64: true }],
+          ['release'],
+          ['release'],
+        ]);
+      } else {
+        expect(file).toEqual({ name: 'IMG_0042.HEIC', type: 'image/heic', base64: 'as taken' });
+        expect(asked).toEqual([]);
+      }
+    });
+  });
+
+  it('offers a photo the picker kept while the app was closed, on Android, once', async () => {
+    // Only Android's picker keeps a result for the next start; iOS's module has no such call.
+    const keeps = Platform.OS === 'android';
+    if (keeps)
+      nativePicker.getPendingResultAsync = jest.fn(async () => ({
+        canceled: false,
+        assets: [photo],
+      }));
+    await act(() => recoverPendingReceipt());
+    delete nativePicker.getPendingResultAsync;
+
+    showCheckout();
+    await fileRequest('1');
+    const row = () => screen.queryByText('الصورة الملتقطة قبل إغلاق التطبيق');
+    expect(row() !== null).toBe(keeps);
+    if (!keeps) return;
+    await act(async () => fireEvent.press(row()!));
+    expect(deliveredFor('1')).toBe('r.jpg');
+    await fileRequest('2');
+    expect(screen.getByText('إرفاق إيصال التحويل')).toBeOnTheScreen();
+    expect(row()).toBeNull();
+  });
+
   it('responds to no page of another origin, nor one the shopper has gone on to', async () => {
     mockLaunchLibrary.mockResolvedValue({ canceled: false, assets: [photo] });
     showCheckout();
@@ -328,14 +425,27 @@ describe('CheckoutWebViewScreen receipt chooser', () => {
     expect(MessageBar.instance.getSnapshot()).toBeNull();
   });
 
-  it('shows the failure message when the camera is refused', async () => {
-    mockCameraPermission.mockResolvedValue({ granted: false });
+  it.each([
+    ['refused', true, null],
+    ['refused for good', false, 'فتح الإعدادات'],
+  ])('shows the failure message when the camera is %s', async (_name, canAskAgain, actionLabel) => {
+    mockCameraPermission.mockResolvedValue({ granted: false, canAskAgain, status: 'denied' });
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     showCheckout();
     await fileRequest('1');
     await act(async () => fireEvent.press(screen.getByText('التقاط صورة بالكاميرا')));
     expect(mockLaunchCamera).not.toHaveBeenCalled();
     expect(deliveredFor('1')).toBeNull();
-    expect(MessageBar.instance.getSnapshot()?.text).toBe(pickFailedText);
+    const shown = MessageBar.instance.getSnapshot();
+    expect([shown?.text, shown?.action?.label ?? null]).toEqual([pickFailedText, actionLabel]);
+    act(() => shown?.action?.onPress());
+    expect(openSettings).toHaveBeenCalledTimes(actionLabel === null ? 0 : 1);
+
+    // The gallery is the system's picker, which needs no permission.
+    mockLaunchLibrary.mockResolvedValue({ canceled: false, assets: [photo] });
+    await fileRequest('2');
+    await act(async () => fireEvent.press(screen.getByText('اختيار صورة من المعرض')));
+    expect(deliveredFor('2')).toBe('r.jpg');
   });
 
   it('ignores messages that are not file requests', async () => {

@@ -1,7 +1,7 @@
 // The store's checkout page in an embedded browser (Android and iOS).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -12,6 +12,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { receiptMaxBytes } from '@/config';
 import { useIsMounted } from '@/hooks/use_is_mounted';
 import { showMessage } from '@/services/message_bar';
 
@@ -29,7 +30,7 @@ import {
   readChooserRequest,
   receiptChooserScript,
 } from './receipt_chooser';
-import { pickReceiptImage } from './receipt_picker';
+import { pickReceiptImage, shrinkReceiptImage } from './receipt_picker';
 import { ReceiptSourceSheet } from './receipt_source_sheet';
 import type {
   CheckoutWebViewScreenModule,
@@ -84,6 +85,9 @@ function useReceiptRequests(
           askSource: chooser.ask,
           pick: pickReceiptImage,
           showMessage,
+          openSettings: () => void Linking.openSettings().catch(() => undefined),
+          maxBytes: receiptMaxBytes,
+          shrink: shrinkReceiptImage,
         });
         respond(deliveryScript(id, file));
       } finally {

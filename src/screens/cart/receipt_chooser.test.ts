@@ -1,6 +1,9 @@
-import type { ChooserDeps, PickedImage, ReceiptSource } from './receipt_chooser';
+import type { ChooserDeps, PickedImage, ReceiptFile, ReceiptSource } from './receipt_chooser';
 import {
+  CameraRefusedError,
+  base64Bytes,
   chooseReceipt,
+  fittedSize,
   deliveryScript,
   pickFailedText,
   readChooserRequest,
@@ -20,7 +23,11 @@ function deps(
       picked.push(from);
       return pick(from);
     },
-    showMessage: (text) => messages.push(text),
+    // A message with an action is noted with the action's label after it.
+    showMessage: (text, action) => messages.push(action ? `${text} [${action.label}]` : text),
+    openSettings: jest.fn(),
+    maxBytes: 12,
+    shrink: jest.fn(async () => ({ uri: 'file:///cache/small.jpg', base64: 'c21hbGw=' })),
   };
   return { d, messages, picked };
 }
@@ -69,13 +76,23 @@ describe('chooseReceipt', () => {
     expect(messages).toEqual([]);
   });
 
-  it.each<[string, () => Promise<PickedImage | null>]>([
-    ['the permission is refused', () => Promise.reject(new Error('Camera permission refused.'))],
-    ['the picker returns no bytes', async () => ({ ...photo, base64: null })],
-  ])('shows the failure message when %s', async (_, pick) => {
+  it.each<[string, () => Promise<PickedImage | null>, string]>([
+    [
+      'the permission is refused',
+      () => Promise.reject(new CameraRefusedError(true)),
+      pickFailedText,
+    ],
+    [
+      'the permission is refused for good',
+      () => Promise.reject(new CameraRefusedError(false)),
+      `${pickFailedText} [فتح الإعدادات]`,
+    ],
+    ['the picker fails', () => Promise.reject(new Error('No camera.')), pickFailedText],
+    ['the picker returns no bytes', async () => ({ ...photo, base64: null }), pickFailedText],
+  ])('shows the failure message when %s', async (_, pick, shown) => {
     const { d, messages } = deps('camera', pick);
     await expect(chooseReceipt(d)).resolves.toBeNull();
-    expect(messages).toEqual([pickFailedText]);
+    expect(messages).toEqual([shown]);
   });
 
   it('opens nothing once the screen is gone, and keeps quiet about a late failure', async () => {
@@ -123,5 +140,52 @@ describe('deliveryScript', () => {
     );
     run({ __ruvoReceiptChooser: { deliver: (...args: unknown[]) => calls.push(args) } });
     expect(calls).toEqual([['a"b', { name: 'r.jpg', type: 'image/jpeg', base64: 'AA' }]]);
+  });
+});
+
+describe('a receipt larger than the store takes', () => {
+  it.each([
+    ['AAAA', 3],
+    ['AAA=', 2],
+    ['AA==', 1],
+    ['', 0],
+  ])('%j stands for %i bytes', (base64, bytes) => {
+    expect(base64Bytes(base64)).toBe(bytes);
+  });
+
+  it.each([
+    [8064, 6048, { width: 2048 }],
+    [3024, 4032, { height: 2048 }],
+    [2048, 1536, {}],
+  ])('%i × %i is fitted with %j', (width, height, size) => {
+    expect(fittedSize(width, height)).toEqual(size);
+  });
+
+  // The limit here is 12 bytes: 16 base64 characters.
+  it.each<[string, PickedImage, boolean, ReceiptFile]>([
+    [
+      'one at the limit is handed over as picked',
+      { ...photo, base64: 'QUJDREVGR0hJSktM', mimeType: 'image/png', fileName: 'slip.png' },
+      false,
+      { name: 'slip.png', type: 'image/png', base64: 'QUJDREVGR0hJSktM' },
+    ],
+    [
+      'one over it is scaled and handed over as JPEG, under its own name',
+      { ...photo, base64: 'QUJDREVGR0hJSktMTQ==', mimeType: 'image/png', fileName: 'slip.png' },
+      true,
+      { name: 'slip.jpg', type: 'image/jpeg', base64: 'c21hbGw=' },
+    ],
+  ])('%s', async (_name, image, shrunk, file) => {
+    const { d } = deps('gallery', async () => image);
+    await expect(chooseReceipt(d)).resolves.toEqual(file);
+    expect(jest.mocked(d.shrink).mock.calls).toEqual(shrunk ? [[image]] : []);
+  });
+
+  it('hands over the picture as picked when it cannot be scaled: the page then refuses it', async () => {
+    const big = { ...photo, base64: 'QUJDREVGR0hJSktMTQ==' };
+    const { d, messages } = deps('camera', async () => big);
+    jest.mocked(d.shrink).mockRejectedValue(new Error('Could not decode the image.'));
+    await expect(chooseReceipt(d)).resolves.toMatchObject({ base64: big.base64 });
+    expect(messages).toEqual([]);
   });
 });

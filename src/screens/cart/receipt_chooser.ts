@@ -6,7 +6,17 @@
 export const receiptSheetTitle = 'إرفاق إيصال التحويل';
 export const galleryRowText = 'اختيار صورة من المعرض';
 export const cameraRowText = 'التقاط صورة بالكاميرا';
+export const recoveredRowText = 'الصورة الملتقطة قبل إغلاق التطبيق';
 export const pickFailedText = 'تعذر اختيار الصورة. حاول مرة أخرى.';
+export const openSettingsText = 'فتح الإعدادات';
+
+/** The camera permission was refused; once the system no longer asks, only Settings can grant it. */
+export class CameraRefusedError extends Error {
+  constructor(readonly canAskAgain: boolean) {
+    super('Camera permission refused.');
+    this.name = 'CameraRefusedError';
+  }
+}
 
 const messageSource = 'ruvo-receipt';
 
@@ -103,7 +113,8 @@ export function deliveryScript(id: string, file: ReceiptFile | null): string {
   )}, ${JSON.stringify(payload)});\ntrue;`;
 }
 
-export type ReceiptSource = 'gallery' | 'camera';
+/** `recovered`: the picture the picker still held when the app was closed under it. */
+export type ReceiptSource = 'gallery' | 'camera' | 'recovered';
 
 /** What the image picker returns for one picture. */
 export interface PickedImage {
@@ -111,6 +122,8 @@ export interface PickedImage {
   readonly base64?: string | null;
   readonly fileName?: string | null;
   readonly mimeType?: string | null;
+  readonly width?: number;
+  readonly height?: number;
 }
 
 export interface ChooserDeps {
@@ -120,7 +133,13 @@ export interface ChooserDeps {
   askSource(): Promise<ReceiptSource | null>;
   /** One image from the source; null when the shopper cancelled. */
   pick(source: ReceiptSource): Promise<PickedImage | null>;
-  showMessage(text: string): void;
+  showMessage(text: string, action?: { label: string; onPress: () => void }): void;
+  /** The app's page in the system's settings, where a refused permission can be granted. */
+  openSettings(): void;
+  /** The largest file the store takes, in bytes. */
+  maxBytes: number;
+  /** The picture made smaller (scaled, re-encoded), for one larger than the store takes. */
+  shrink(image: PickedImage): Promise<PickedImage>;
 }
 
 const extensionByType: Record<string, string> = {
@@ -138,6 +157,38 @@ function receiptFile(image: PickedImage): ReceiptFile {
   return { name, type, base64: image.base64 };
 }
 
+/** How many bytes a base64 text stands for. */
+export function base64Bytes(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return Math.floor((base64.length * 3) / 4) - padding;
+}
+
+/** The long side of a scaled receipt, and how a picture is fitted to it. */
+export const receiptLongSide = 2048;
+
+export function fittedSize(width: number, height: number): { width?: number; height?: number } {
+  if (Math.max(width, height) <= receiptLongSide) return {};
+  return width >= height ? { width: receiptLongSide } : { height: receiptLongSide };
+}
+
+/**
+ * The file for the page: the picture as picked, unless it is larger than the store takes. Then it
+ * is scaled down and handed over as JPEG, under the picked name; if it is still too large (or
+ * cannot be scaled) the page's own refusal tells the shopper.
+ */
+async function fileWithinLimit(image: PickedImage, deps: ChooserDeps): Promise<ReceiptFile> {
+  const picked = receiptFile(image);
+  if (base64Bytes(picked.base64) <= deps.maxBytes) return picked;
+  let smaller: PickedImage;
+  try {
+    smaller = await deps.shrink(image);
+  } catch {
+    return picked;
+  }
+  const stem = picked.name.replace(/\.[^.]*$/, '') || 'receipt';
+  return receiptFile({ ...smaller, mimeType: 'image/jpeg', fileName: `${stem}.jpg` });
+}
+
 /** One round of the chooser: the sheet, then the picker. Null means the page gets no file. */
 export async function chooseReceipt(deps: ChooserDeps): Promise<ReceiptFile | null> {
   if (!deps.isShown()) return null;
@@ -146,9 +197,13 @@ export async function chooseReceipt(deps: ChooserDeps): Promise<ReceiptFile | nu
   try {
     const image = await deps.pick(source);
     if (image === null || image.uri === '') return null;
-    return receiptFile(image);
-  } catch {
-    if (deps.isShown()) deps.showMessage(pickFailedText);
+    return await fileWithinLimit(image, deps);
+  } catch (error) {
+    if (!deps.isShown()) return null;
+    const refusedForGood = error instanceof CameraRefusedError && !error.canAskAgain;
+    if (refusedForGood)
+      deps.showMessage(pickFailedText, { label: openSettingsText, onPress: deps.openSettings });
+    else deps.showMessage(pickFailedText);
     return null;
   }
 }

@@ -3,9 +3,16 @@ import { List, Text } from 'react-native-paper';
 
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { appFont, brandGold, inkDark, rightToLeftText } from '@/core/app_theme';
+import { useStore } from '@/hooks/use_store';
 
 import type { ReceiptSource } from './receipt_chooser';
-import { cameraRowText, galleryRowText, receiptSheetTitle } from './receipt_chooser';
+import {
+  cameraRowText,
+  galleryRowText,
+  receiptSheetTitle,
+  recoveredRowText,
+} from './receipt_chooser';
+import { recoveredReceipt } from './receipt_picker';
 
 interface Props {
   visible: boolean;
@@ -17,6 +24,7 @@ interface Props {
 
 /** "Where does the receipt photo come from": gallery or camera. */
 export function ReceiptSourceSheet({ visible, onChoose, onDismiss }: Props) {
+  const recovered = useStore(recoveredReceipt) !== null;
   return (
     <RuvoSheet visible={visible} onClose={onDismiss} snapPoints="content" testID="receipt-sheet">
       <View style={styles.body}>
@@ -35,6 +43,15 @@ export function ReceiptSourceSheet({ visible, onChoose, onDismiss }: Props) {
           onPress={() => onChoose('camera')}
           testID="receipt-camera"
         />
+        {recovered && (
+          <List.Item
+            title={recoveredRowText}
+            titleStyle={styles.row}
+            left={(props) => <List.Icon {...props} icon="image-outline" color={brandGold} />}
+            onPress={() => onChoose('recovered')}
+            testID="receipt-recovered"
+          />
+        )}
       </View>
     </RuvoSheet>
   );

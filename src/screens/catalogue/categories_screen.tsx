@@ -46,9 +46,7 @@ function CategoryRow({ category }: { category: ProductCategory }) {
     >
       <NetworkPicture uri={category.image} style={styles.picture} iconSize={32} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {category.name}
-        </Text>
+        <Text style={styles.name}>{category.name}</Text>
         <Text style={styles.count}>{`${category.count} منتج`}</Text>
       </View>
       <AppIcon name="chevron-left" size={26} color={mutedText} />
@@ -62,7 +60,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    height: 96,
+    // Grows with larger system text; 96 at the default size.
+    minHeight: 96,
     // The chevron's side: the picture on the right runs to the card's edge.
     paddingLeft: 10,
     borderRadius: 22,

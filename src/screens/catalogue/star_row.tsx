@@ -9,13 +9,22 @@ import { filledStars } from '@/core/product_text';
 export function Stars({ value, size = 18 }: { value: number; size?: number }) {
   const filled = filledStars(value);
   return (
-    <View style={styles.row} accessibilityLabel={`${filled} من 5`} testID={`stars-${filled}`}>
+    // One element for screen readers (iOS reads no label on a plain view); the glyphs are not read.
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${filled} من 5`}
+      testID={`stars-${filled}`}
+    >
       {[1, 2, 3, 4, 5].map((i) => (
         <AppIcon
           key={i}
           name={i <= filled ? 'star' : 'star-outline'}
           size={size}
           color={brandGold}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
         />
       ))}
     </View>

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
 
 import { HeroBannerSlider } from './hero_banner_slider';
+import { LatestProductsCarousel } from './latest_products_carousel';
+import { decodeJson, type JsonObject } from '@/core/json';
+import { Product } from '@/models/product';
 import { PageStrip } from '@/components/page_strip';
 import type { PagerController } from '@/components/pager_controller';
 
@@ -56,4 +59,61 @@ describe('HeroBannerSlider', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(controller.isReleased).toBe(true);
   });
+});
+
+describe('the home carousels under the system setting to reduce motion', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const products = Array.from({ length: 3 }, (_, i) =>
+    Product.fromJson(
+      decodeJson(`{"id": ${i + 1}, "name": "منتج", "price": {"value": "10"}}`) as JsonObject,
+    ),
+  );
+  /** The newest products' page in view, counted from the first: the rendered pages start one before it. */
+  const latestPage = () =>
+    Math.min(
+      ...screen
+        .getAllByTestId(/^latest-page-/)
+        .map((page) => Number(String(page.props.testID).slice('latest-page-'.length))),
+    ) - 9998;
+
+  it.each([
+    ['hero slider', () => <HeroBannerSlider />, 5000, currentMark],
+    [
+      'newest products',
+      () => (
+        <LatestProductsCarousel latest={{ value: products, waiting: false }} onOpen={jest.fn()} />
+      ),
+      2800,
+      latestPage,
+    ],
+  ])(
+    'the %s jumps to its next page on its own timer, and slides again once the setting is off',
+    async (_name, carousel, tickMs, shownPage) => {
+      const timing = jest.spyOn(Animated, 'timing');
+      const slides = () => timing.mock.calls.filter(([, config]) => config.duration === 650).length;
+      jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+      render(carousel());
+      await act(async () => {});
+
+      advance(tickMs - 1);
+      expect(shownPage()).toBe(0);
+      advance(1);
+      expect([shownPage(), slides()]).toEqual([1, 0]);
+
+      // The system's setting is turned off: the next turn slides over 650 ms again.
+      const listeners = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown[][];
+      const [, changed] = listeners.findLast(([event]) => event === 'reduceMotionChanged') as [
+        string,
+        (enabled: boolean) => void,
+      ];
+      act(() => changed(false));
+      advance(tickMs);
+      expect([shownPage(), slides()]).toEqual([1, 1]);
+      advance(650);
+      expect(shownPage()).toBe(2);
+      timing.mockRestore();
+    },
+  );
 });

@@ -17,10 +17,28 @@ const slides = [
 
 const slideFraction = 0.91;
 const sliderHeight = 190;
+/** Space kept above a slide's texts, and below them (the caption's own bottom offset). */
+const captionTop = 16;
+const captionBottom = 7;
+
+/**
+ * The slider's height: 190, or more when larger system text makes a slide's texts taller than that
+ * leaves room for, so that no headline is cut.
+ */
+export function sliderHeightFor(captionHeight: number): number {
+  return Math.max(sliderHeight, Math.ceil(captionTop + captionHeight + captionBottom));
+}
 const markAnimationMs = 250;
 const quietMark = '#DCD3C8';
 
-function Slide({ index, onShop }: { index: number; onShop: (() => void) | undefined }) {
+interface SlideProps {
+  index: number;
+  onShop: (() => void) | undefined;
+  /** Hears how tall the slide's texts are laid out. */
+  onCaptionHeight: (height: number) => void;
+}
+
+function Slide({ index, onShop, onCaptionHeight }: SlideProps) {
   const slide = slides[index];
   return (
     <View style={styles.slide} testID={`hero-slide-${index}`}>
@@ -31,7 +49,11 @@ function Slide({ index, onShop }: { index: number; onShop: (() => void) | undefi
         end={{ x: 0.5, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.caption}>
+      <View
+        style={styles.caption}
+        onLayout={(event) => onCaptionHeight(event.nativeEvent.layout.height)}
+        testID={`hero-caption-${index}`}
+      >
         <Text style={styles.headline}>{slide.headline}</Text>
         <Text style={styles.kinds}>حقائب · أحذية · أطقم · إكسسوارات</Text>
         <Pressable
@@ -84,6 +106,8 @@ export interface HeroBannerSliderProps {
 export function HeroBannerSlider({ onShop }: HeroBannerSliderProps = {}) {
   const [turns] = useState(() => new SlideTurns());
   const [slide, setSlide] = useState(0);
+  const [captionHeight, setCaptionHeight] = useState(0);
+  const onCaptionHeight = (height: number) => setCaptionHeight((now) => Math.max(now, height));
 
   useEffect(() => {
     turns.start();
@@ -98,8 +122,10 @@ export function HeroBannerSlider({ onShop }: HeroBannerSliderProps = {}) {
         pageFraction={slideFraction}
         centred
         rightToLeft
-        height={sliderHeight}
-        renderPage={(index) => <Slide index={index} onShop={onShop} />}
+        height={sliderHeightFor(captionHeight)}
+        renderPage={(index) => (
+          <Slide index={index} onShop={onShop} onCaptionHeight={onCaptionHeight} />
+        )}
         onPageShown={(page) => {
           turns.shown(page);
           setSlide(page);
@@ -122,7 +148,7 @@ const styles = StyleSheet.create({
     start: 18,
     end: 18,
     // The label's 44 pt target reaches 9 pt below the pill rendered in it.
-    bottom: 7,
+    bottom: captionBottom,
     alignItems: 'flex-start',
   },
   headline: { color: white, fontFamily: appFont.heavy, fontSize: 22, lineHeight: 34 },

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { Platform, RefreshControl, StyleSheet } from 'react-native';
 
 import { HomeScreen } from './home_screen';
 import { openCategory } from '@/navigation/screen_openers';
 import { AppNavigation } from '@/services/app_navigation';
 import { RuvoApi } from '@/services/ruvo_api';
 import { renderScreen } from '@/test_support/render_screen';
+import { shapeTexts } from '@/test_support/shaped_text';
 
 jest.mock('@/navigation/screen_openers', () => ({
   ...jest.requireActual('@/navigation/screen_openers'),
@@ -185,4 +186,29 @@ describe('HomeScreen actions', () => {
     fireEvent.press(button);
     expect(props.onOpenCategories).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('HomeScreen at larger system text sizes', () => {
+  // The largest size of each phone: Android's 200 %, iOS's largest accessibility size.
+  const largest = Platform.OS === 'ios' ? 3.571 : 2;
+  it.each([1, largest])(
+    'at %s times, the bags banner holds its title, line and button',
+    async (scale) => {
+      const store = stubTransport();
+      showHome(store);
+      await respond(store.last('latest'), products([1]));
+      await respond(store.last('categories'), storeCategories);
+      await respond(store.last('bags'), products([7]));
+      const [face] = shapeTexts([{ family: 'Cairo_800ExtraBold', text: 'ا' }]);
+      // Title (20 pt), line (13 pt), the button's label (14 pt) in its 40 pt pill, gaps and padding.
+      const line = (size: number) => size * face.lineHeight * scale;
+      const needed = line(20) + 4 + line(13) + 4 + 8 + Math.max(40, line(14) + 8) + 2 * 12;
+      const { height, minHeight } = StyleSheet.flatten(
+        screen.getByTestId('bags-banner').props.style,
+      );
+      // A fixed height must hold them; a minimum one (170 at the default size) grows with them.
+      if (height !== undefined) expect(height).toBeGreaterThanOrEqual(needed);
+      else expect(minHeight).toBe(170);
+    },
+  );
 });

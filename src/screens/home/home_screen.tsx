@@ -273,7 +273,9 @@ const styles = StyleSheet.create({
   },
   bagsBanner: {
     marginHorizontal: 16,
-    height: 170,
+    // Grows with larger system text; 170 at the default size.
+    minHeight: 170,
+    paddingVertical: 12,
     borderRadius: 24,
     overflow: 'hidden',
     backgroundColor: '#CDBBA7',
