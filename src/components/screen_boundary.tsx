@@ -1,0 +1,53 @@
+// Each tab and each pushed screen renders inside one of these, so that a fault in one screen's
+// rendering shows that screen's crash view and leaves the rest of the app working: the bottom bar,
+// the other tabs, the screens beneath and the back control. Another try mounts the screen afresh.
+import type { ReactNode } from 'react';
+import { Component, Fragment } from 'react';
+
+import { ScreenFailure } from '@/components/screen_failure';
+
+export const screenCrashedText = 'حدث خطأ غير متوقع';
+
+export interface ScreenBoundaryProps {
+  /** A pushed screen's crash view keeps the back control. */
+  pushed?: boolean;
+  children: ReactNode;
+}
+
+interface ScreenBoundaryState {
+  crashed: boolean;
+  /** Counts the tries: a new one is a new key, so the screen starts again from nothing. */
+  attempt: number;
+}
+
+// React catches render faults only in a class component with `getDerivedStateFromError`; React
+// itself reports the fault it caught (with console.error).
+export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundaryState> {
+  state: ScreenBoundaryState = { crashed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<ScreenBoundaryState> {
+    return { crashed: true };
+  }
+
+  private readonly retry = () =>
+    this.setState(({ attempt }) => ({ crashed: false, attempt: attempt + 1 }));
+
+  render() {
+    if (this.state.crashed)
+      return (
+        <ScreenFailure
+          message={screenCrashedText}
+          pushed={this.props.pushed ?? false}
+          onRetry={this.retry}
+          testIDs={crashIDs}
+        />
+      );
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+const crashIDs = {
+  view: 'screen-crashed',
+  retry: 'screen-crashed-retry',
+  back: 'screen-crashed-back',
+};
