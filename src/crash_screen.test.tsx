@@ -1,29 +1,20 @@
 // The phone builds: every screen comes in the one bundle.
+import type * as BrokenScreens from '@/test_support/broken_screens';
 import { describeCrashScreens } from '@/test_support/crash_cases';
 
-jest.mock('@/screens/home/home_screen', () => require('@/test_support/broken_screens').home);
-jest.mock(
-  '@/screens/catalogue/categories_screen',
-  () => require('@/test_support/broken_screens').categories,
-);
-jest.mock(
-  '@/screens/catalogue/product_details_screen',
-  () => require('@/test_support/broken_screens').product,
-);
-jest.mock(
-  '@/screens/catalogue/category_products_screen',
-  () => require('@/test_support/broken_screens').category,
-);
-jest.mock('@/screens/cart/cart_screen', () => require('@/test_support/broken_screens').cart);
-jest.mock(
-  '@/screens/cart/checkout_webview_screen',
-  () => require('@/test_support/broken_screens').checkout,
-);
-jest.mock('@/screens/shell/about_screen', () => require('@/test_support/broken_screens').about);
-jest.mock(
-  '@/screens/account/account_screen',
-  () => require('@/test_support/broken_screens').account,
-);
+// The kit is not mocked, so this is the very module the cases break the screens through.
+function mockScreens() {
+  return jest.requireActual<typeof BrokenScreens>('@/test_support/broken_screens');
+}
+
+jest.mock('@/screens/home/home_screen', () => mockScreens().home);
+jest.mock('@/screens/catalogue/categories_screen', () => mockScreens().categories);
+jest.mock('@/screens/catalogue/product_details_screen', () => mockScreens().product);
+jest.mock('@/screens/catalogue/category_products_screen', () => mockScreens().category);
+jest.mock('@/screens/cart/cart_screen', () => mockScreens().cart);
+jest.mock('@/screens/cart/checkout_webview_screen', () => mockScreens().checkout);
+jest.mock('@/screens/shell/about_screen', () => mockScreens().about);
+jest.mock('@/screens/account/account_screen', () => mockScreens().account);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
