@@ -4,13 +4,15 @@
 import type { ReactNode } from 'react';
 import { Component, Fragment } from 'react';
 
-import { ScreenFailure } from '@/components/screen_failure';
+import { ScreenFailure, ScreenShown } from '@/components/screen_failure';
 
 export const screenCrashedText = 'حدث خطأ غير متوقع';
 
 export interface ScreenBoundaryProps {
   /** A pushed screen's crash view keeps the back control. */
   pushed?: boolean;
+  /** Whether the screen is on view (a tab kept alive while hidden is not). */
+  shown?: boolean;
   children: ReactNode;
 }
 
@@ -33,16 +35,21 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     this.setState(({ attempt }) => ({ crashed: false, attempt: attempt + 1 }));
 
   render() {
-    if (this.state.crashed)
-      return (
-        <ScreenFailure
-          message={screenCrashedText}
-          pushed={this.props.pushed ?? false}
-          onRetry={this.retry}
-          testIDs={crashIDs}
-        />
-      );
-    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    const { pushed = false, shown = true, children } = this.props;
+    return (
+      <ScreenShown.Provider value={shown}>
+        {this.state.crashed ? (
+          <ScreenFailure
+            message={screenCrashedText}
+            pushed={pushed}
+            onRetry={this.retry}
+            testIDs={crashIDs}
+          />
+        ) : (
+          <Fragment key={this.state.attempt}>{children}</Fragment>
+        )}
+      </ScreenShown.Provider>
+    );
   }
 }
 

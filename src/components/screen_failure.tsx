@@ -2,13 +2,16 @@
 // button for another try, on the screen colour. A pushed screen keeps its top bar with the back
 // control; a tab has the bottom bar to leave by.
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenFrame, screenBackground } from '@/components/screen_frame';
 import { appFont, creamBackground, deepBronze, inkDark, white } from '@/core/app_theme';
 
 export const screenRetryLabel = 'إعادة المحاولة';
+
+/** Whether the screen around is on view; a hidden tab's failure is announced once it is shown. */
+export const ScreenShown = createContext(true);
 
 export interface ScreenFailureProps {
   message: string;
@@ -20,7 +23,10 @@ export interface ScreenFailureProps {
 
 export function ScreenFailure({ message, pushed, onRetry, testIDs }: ScreenFailureProps) {
   // A screen reader hears why the screen changed; on the web the line's alert role says it.
-  useEffect(() => AccessibilityInfo.announceForAccessibility(message), [message]);
+  const shown = useContext(ScreenShown);
+  useEffect(() => {
+    if (shown) AccessibilityInfo.announceForAccessibility(message);
+  }, [message, shown]);
   return (
     <FailureFrame pushed={pushed} testIDs={testIDs}>
       <View style={styles.screen}>

@@ -46,7 +46,8 @@ export function describeCrashScreens(build: string) {
       jest.useFakeTimers();
       // React logs every fault it catches; the test reads those logs instead of printing them.
       consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      // The preset's AccessibilityInfo is a mock already, which spyOn hands back with its calls.
+      jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
       broken.clear();
       mounts.length = 0;
     });
@@ -73,6 +74,19 @@ export function describeCrashScreens(build: string) {
       // The categories tab kept its mount; only the broken tab was mounted afresh.
       expect(mounts).toEqual(['categories', 'home']);
       expect(consoleError).toHaveBeenCalledTimes(1);
+    });
+
+    it('announces a hidden tab that failed only once it is shown', async () => {
+      broken.add('categories');
+      await openShell();
+      const hidden = { includeHiddenElements: true };
+      const pane = within(screen.getByTestId('tab-pane-1', hidden));
+      expect(pane.getByTestId('screen-crashed', hidden)).not.toBeVisible();
+      expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('bottom-nav-1'));
+      expectCrashView(tab(1));
+      expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
+      expect(consoleError.mock.calls).toEqual([reported('categories broke')]);
     });
 
     it('shows the crash view on a pushed screen with its back control; retry mounts it again', async () => {

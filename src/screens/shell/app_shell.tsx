@@ -85,7 +85,7 @@ function ShellTab({
 }) {
   return (
     <TabPane visible={current === index} testID={`tab-pane-${index}`}>
-      <ScreenBoundary>{children}</ScreenBoundary>
+      <ScreenBoundary shown={current === index}>{children}</ScreenBoundary>
     </TabPane>
   );
 }
