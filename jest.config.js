@@ -8,7 +8,10 @@ const shared = {
 };
 
 // Tests of a `.web` module named in the import: the web build's own pieces.
-const webOnly = ['<rootDir>/src/components/ruvo_sheet.test.tsx'];
+const webOnly = [
+  '<rootDir>/src/components/ruvo_sheet.test.tsx',
+  '<rootDir>/src/crash_screen_web.test.tsx',
+];
 
 // Component and screen tests (*.test.tsx) run on the Android and iOS code paths, with the real
 // bottom sheet and text outside <Text> refused; logic tests and web-only files run once in `app`.

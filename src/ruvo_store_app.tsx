@@ -5,6 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MessageBarHost } from '@/components/message_bar_host';
+import { ScreenBoundary } from '@/components/screen_boundary';
 import { appFont, creamBackground, ruvoTheme } from '@/core/app_theme';
 import { linking } from '@/navigation/linking';
 import { closeScreensAboveShell, navigationRef } from '@/navigation/screen_openers';
@@ -37,10 +38,20 @@ function SignInScreen() {
   return <AccountScreen pushed />;
 }
 
-/** Every screen sits in a right-to-left scope. */
-function RightToLeft({ children }: { children?: ReactNode }) {
+/** The screens at the bottom of the stack, which have no back control. */
+const rootScreens: ReadonlySet<string> = new Set<keyof RootStackParamList>(['Splash', 'Shell']);
+
+/**
+ * Every screen sits in a right-to-left scope, behind its own crash view. The shell's tabs have
+ * theirs too, so the shell's own one only stands for the bottom bar.
+ */
+function ScreenLayout({ route, children }: { route: { name: string }; children?: ReactNode }) {
   if (!children) return <View style={styles.empty} />;
-  return <View style={[styles.fill, rightToLeftScope]}>{children}</View>;
+  return (
+    <View style={[styles.fill, rightToLeftScope]}>
+      <ScreenBoundary pushed={!rootScreens.has(route.name)}>{children}</ScreenBoundary>
+    </View>
+  );
 }
 
 export function RuvoStoreApp() {
@@ -81,7 +92,7 @@ export function RuvoStoreApp() {
             headerShown: false,
             contentStyle: { backgroundColor: creamBackground },
           }}
-          screenLayout={({ children }) => <RightToLeft>{children}</RightToLeft>}
+          screenLayout={ScreenLayout}
         >
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Shell" component={ShellScreen} options={{ animation: 'none' }} />

@@ -3,17 +3,17 @@
 // something that opens it is on screen). While it loads the screen shows a spinner on the screen
 // colour; when the file cannot be fetched it says so and offers another try, and nothing else in
 // the app is affected.
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ScreenFrame, screenBackground } from '@/components/screen_frame';
-import { appFont, brandGold, creamBackground, deepBronze, inkDark, white } from '@/core/app_theme';
+import { ScreenFailure } from '@/components/screen_failure';
+import { brandGold, creamBackground } from '@/core/app_theme';
 import { Store } from '@/core/store';
 import { useStore } from '@/hooks/use_store';
 
 export const screenLoadFailedText = 'تعذر تحميل الصفحة. تأكد من الإنترنت ثم حاول مرة أخرى.';
-export const screenRetryLabel = 'إعادة المحاولة';
+export { screenRetryLabel } from '@/components/screen_failure';
 
 export interface LazyScreen<P extends object> {
   /** Renders the screen, loading its code first when it is not here yet. */
@@ -110,36 +110,20 @@ function ScreenLoading() {
 /** The screen's code could not be fetched: say so and offer another try. */
 function LoadFailure({ pushed, onRetry }: { pushed: boolean; onRetry: () => void }) {
   return (
-    <LoadFailureFrame pushed={pushed}>
-      <View style={styles.screen}>
-        <Text style={styles.message}>{screenLoadFailedText}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={styles.retry}
-          testID="page-load-retry"
-        >
-          <Text style={styles.retryText}>{screenRetryLabel}</Text>
-        </Pressable>
-      </View>
-    </LoadFailureFrame>
+    <ScreenFailure
+      message={screenLoadFailedText}
+      pushed={pushed}
+      onRetry={onRetry}
+      testIDs={loadFailureIDs}
+    />
   );
 }
 
-/** A pushed screen keeps its top bar with the back control; a tab is only the screen colour. */
-function LoadFailureFrame({ pushed, children }: { pushed: boolean; children: ReactNode }) {
-  if (pushed)
-    return (
-      <ScreenFrame testID="page-load-failed" back="page-load-back">
-        {children}
-      </ScreenFrame>
-    );
-  return (
-    <View style={screenBackground.screen} testID="page-load-failed">
-      {children}
-    </View>
-  );
-}
+const loadFailureIDs = {
+  view: 'page-load-failed',
+  retry: 'page-load-retry',
+  back: 'page-load-back',
+};
 
 const styles = StyleSheet.create({
   screen: {
@@ -150,21 +134,4 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 16,
   },
-  message: {
-    fontFamily: appFont.regular,
-    fontSize: 15,
-    lineHeight: 24,
-    color: inkDark,
-    textAlign: 'center',
-  },
-  retry: {
-    minWidth: 120,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-    backgroundColor: deepBronze,
-    paddingHorizontal: 20,
-  },
-  retryText: { fontFamily: appFont.bold, fontSize: 15, color: white },
 });

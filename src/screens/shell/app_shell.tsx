@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
+import { ScreenBoundary } from '@/components/screen_boundary';
 import { screenBackground } from '@/components/screen_frame';
 import { BottomBarHeight } from '@/hooks/use_bar_clearance';
 import { useTab } from '@/hooks/use_tab';
@@ -48,29 +50,43 @@ export function AppShell() {
       <Animated.View style={[screenBackground.screen, { opacity }]} testID="app-shell">
         <View style={styles.body}>
           <BottomBarHeight.Provider value={barHeight}>
-            <TabPane visible={tab === tabIndex.home} testID={`tab-pane-${tabIndex.home}`}>
+            <ShellTab index={tabIndex.home} current={tab}>
               <HomeScreen onOpenCategories={openCategories} onOpenCart={openCart} />
-            </TabPane>
-            <TabPane
-              visible={tab === tabIndex.categories}
-              testID={`tab-pane-${tabIndex.categories}`}
-            >
+            </ShellTab>
+            <ShellTab index={tabIndex.categories} current={tab}>
               <CategoriesScreen />
-            </TabPane>
-            <TabPane visible={tab === tabIndex.cart} testID={`tab-pane-${tabIndex.cart}`}>
+            </ShellTab>
+            <ShellTab index={tabIndex.cart} current={tab}>
               <CartScreen />
-            </TabPane>
-            <TabPane visible={tab === tabIndex.about} testID={`tab-pane-${tabIndex.about}`}>
+            </ShellTab>
+            <ShellTab index={tabIndex.about} current={tab}>
               <AboutScreen />
-            </TabPane>
-            <TabPane visible={tab === tabIndex.account} testID={`tab-pane-${tabIndex.account}`}>
+            </ShellTab>
+            <ShellTab index={tabIndex.account} current={tab}>
               <AccountScreen />
-            </TabPane>
+            </ShellTab>
           </BottomBarHeight.Provider>
         </View>
         <RuvoBottomNav currentTab={tab} onSelect={select} onHeight={setBarHeight} />
       </Animated.View>
     </View>
+  );
+}
+
+/** One tab, kept alive while hidden; a fault in its rendering shows its crash view alone. */
+function ShellTab({
+  index,
+  current,
+  children,
+}: {
+  index: number;
+  current: number;
+  children: ReactNode;
+}) {
+  return (
+    <TabPane visible={current === index} testID={`tab-pane-${index}`}>
+      <ScreenBoundary shown={current === index}>{children}</ScreenBoundary>
+    </TabPane>
   );
 }
 
