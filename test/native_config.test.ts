@@ -74,6 +74,10 @@ const projectId = '0b7c3c1e-6f4a-4d7e-9a43-2f1d5c8e9a10';
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 const canRun = existsSync(expoCli);
 if (!canRun) console.log(`native config: skipped, no Expo command line at ${expoCli} (run npm ci)`);
+// What the prebuilds were found to hold, listed when NATIVE_CONFIG_REPORT=1 (a green run is quiet).
+const report = (text: string) => {
+  if (process.env.NATIVE_CONFIG_REPORT === '1') console.log(text);
+};
 const whenRunnable = canRun ? describe : describe.skip;
 
 const camera = 'نحتاج إلى الكاميرا لتصوير إيصال التحويل.';
@@ -226,7 +230,7 @@ whenRunnable('native projects from prebuild', () => {
 
   afterAll(() => {
     if (copy) rmSync(copy, { recursive: true, force: true });
-    console.log(`native config checked from prebuild:\n  ${checked.join('\n  ')}`);
+    report(`native config checked from prebuild:\n  ${checked.join('\n  ')}`);
   });
 
   it('declares no tracking, the data the shop collects and the reasons for the APIs it uses', () => {
@@ -544,7 +548,7 @@ whenRunnable('releases from prebuild: updates and shared links', () => {
   }, 300_000);
 
   afterAll(() => {
-    console.log(`releases checked from prebuild:\n  ${checked.join('\n  ')}`);
+    report(`releases checked from prebuild:\n  ${checked.join('\n  ')}`);
   });
 
   const metaData = (manifest: string, name: string) =>

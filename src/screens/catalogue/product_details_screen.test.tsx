@@ -141,6 +141,9 @@ describe('ProductDetailsScreen states', () => {
     const text = screen.getByText(/^تعذر تحميل المنتج/).props.children as string;
     expect(text).toMatch(/^تعذر تحميل المنتج\nException: .+/);
     expect(screen.queryByTestId('add-to-cart')).toBeNull();
+    // The reviews request is answered too, so that its time-out does not outlive the test.
+    await store.last('GET /products/7/reviews').respond(reviewsResponse());
+    expect(screen.getByText(/^تعذر تحميل المنتج/)).toBeOnTheScreen();
   });
 
   it('ignores responses that arrive after the screen was closed', async () => {
@@ -205,6 +208,9 @@ describe('ProductDetailsScreen loaded product', () => {
     );
     expect(cart.count).toBe(2);
     expect(lastMessage()).toBe('تمت إضافة المنتج إلى السلة');
+    // The picture strip scrolled to the new picture; its list draws the cells it now shows on a
+    // timer of its own, which ends here rather than after the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   it('disables the button for a selected variation that is out of stock', async () => {
