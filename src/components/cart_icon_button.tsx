@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
-import { appFont, badgeBronze, inkDark, white } from '@/core/app_theme';
+import { appFont, badgeBronze, inkDark, textCaps, white } from '@/core/app_theme';
 import { useCart } from '@/hooks/use_cart';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 
@@ -27,7 +27,9 @@ export function CartIconButton({ onOpenCart }: { onOpenCart?: () => void }) {
       <AppIcon name="shopping-outline" size={26} color={inkDark} />
       {badge !== null && (
         <View style={styles.badge} testID="cart-icon-badge">
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={textCaps.badge}>
+            {badge}
+          </Text>
         </View>
       )}
     </Pressable>

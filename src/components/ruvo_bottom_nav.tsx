@@ -9,6 +9,7 @@ import {
   hairline,
   inkDark,
   mutedText,
+  textCaps,
   white,
 } from '@/core/app_theme';
 import type { LayoutChangeEvent } from 'react-native';
@@ -80,11 +81,17 @@ export function RuvoBottomNav({
               />
               {showBadge && (
                 <View style={styles.badge} testID="bottom-nav-badge">
-                  <Text style={styles.badgeText}>{count}</Text>
+                  <Text style={styles.badgeText} maxFontSizeMultiplier={textCaps.badge}>
+                    {count}
+                  </Text>
                 </View>
               )}
             </View>
-            <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
+            <Text
+              style={[styles.label, selected && styles.labelSelected]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={textCaps.tabLabel}
+            >
               {destination.label}
             </Text>
           </Pressable>

@@ -38,6 +38,28 @@ export const rightToLeftText = { writingDirection: 'rtl' } as const;
 /** The smallest box a control is rendered in (44 by 44 points). */
 export const touchTarget = { minWidth: 44, minHeight: 44, width: 44, height: 44 } as const;
 
+/**
+ * The largest system text sizes that texts in boxes which cannot grow follow; every other text
+ * follows the system's size in full.
+ * - A tab's label has a fifth of the phone's width: on a 320 pt phone that holds "التصنيفات" in
+ *   bold up to 1.2 times, and the tab's accessibility label carries the name whole.
+ * - A badge's 18 pt pill holds its 14 pt line up to 1.2 times (16.8 pt).
+ * - A category's name (18 pt, beside its 96 pt picture) keeps a long one-word name whole up to 1.8.
+ * - A product tile is a half or less of the phone's width: its name and price keep one line each
+ *   up to 1.5 (the product's page shows them at the full size).
+ * - The top bar is 64 pt high beside its controls; its one-line title follows up to 1.5.
+ * - A button keeps its label on one line (Paper's button does): up to 2, which holds the longest
+ *   label in a full-width button on a 360 pt phone.
+ */
+export const textCaps = {
+  tabLabel: 1.2,
+  badge: 1.2,
+  categoryName: 1.8,
+  tile: 1.5,
+  appBarTitle: 1.3,
+  buttonLabel: 1.8,
+} as const;
+
 /** Corner radii and settings the app bars, cards and filled buttons share. */
 export const shapes = { cardRadius: 24, filledButtonRadius: 18 } as const;
 

@@ -17,6 +17,7 @@ import {
   white,
 } from '@/core/app_theme';
 import type { AttributeOption, ProductAttribute } from '@/models/product';
+import { useLargerText } from '@/hooks/use_larger_text';
 import { useTapProps } from '@/platform/tap_props';
 
 import type { OptionGroupView } from './product_view';
@@ -135,6 +136,8 @@ const OptionTile = memo(function OptionTile({
   onChoose,
 }: OptionTileProps) {
   const [frame] = useState(() => new Animated.Value(chosen ? 1 : 0));
+  // At larger system text sizes a swatch's name wraps and widens its tile rather than be cut.
+  const largerText = useLargerText();
   useEffect(() => {
     Animated.timing(frame, {
       toValue: chosen ? 1 : 0,
@@ -171,14 +174,23 @@ const OptionTile = memo(function OptionTile({
     >
       <RenderMark id={`tile-${attribute.slug}-${option.slug}`} />
       <Animated.View
-        style={[styles.frame, swatch ? styles.swatchFrame : styles.textFrame, frameStyle]}
+        style={[
+          styles.frame,
+          swatch ? styles.swatchFrame : styles.textFrame,
+          swatch && largerText && styles.swatchFrameGrowing,
+          frameStyle,
+        ]}
       >
         {swatch ? (
           <View style={styles.swatchColumn}>
             <SwatchSquare picture={picture} colour={colour} />
             <Text
-              style={[styles.swatchName, chosen && styles.heavier]}
-              numberOfLines={1}
+              style={[
+                styles.swatchName,
+                chosen && styles.heavier,
+                largerText && styles.swatchNameWhole,
+              ]}
+              numberOfLines={largerText ? 0 : 1}
               ellipsizeMode="tail"
             >
               {option.name}
@@ -243,10 +255,12 @@ const styles = StyleSheet.create({
   },
   textFrame: { minWidth: 52, paddingHorizontal: 16, paddingVertical: 9, alignItems: 'center' },
   swatchFrame: { width: 76, padding: 6 },
+  swatchFrameGrowing: { width: undefined, minWidth: 76 },
   swatchColumn: { alignItems: 'center', gap: 4 },
   square: { width: 62, height: 62, borderRadius: 10, overflow: 'hidden' },
   squareIcon: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3ECE5' },
   swatchName: { fontFamily: appFont.regular, fontSize: 12, color: inkDark, maxWidth: 64 },
+  swatchNameWhole: { maxWidth: undefined, textAlign: 'center' },
   textName: { fontFamily: appFont.medium, fontSize: 14, color: inkDark },
   mutedName: { color: mutedText },
   heavier: { fontFamily: appFont.heavy },

@@ -2,7 +2,7 @@
 // every 5 s, with page marks under them.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageStrip } from '@/components/page_strip';
@@ -20,7 +20,20 @@ const sliderHeight = 190;
 const markAnimationMs = 250;
 const quietMark = '#DCD3C8';
 
-function Slide({ index, onShop }: { index: number; onShop: (() => void) | undefined }) {
+/** Room the caption keeps above it when larger system text sizes make it taller than the slide. */
+const captionTopRoom = 18;
+/** The caption's bottom offset (styles.caption.bottom). */
+const captionBottom = 7;
+
+function Slide({
+  index,
+  onShop,
+  onCaptionHeight,
+}: {
+  index: number;
+  onShop: (() => void) | undefined;
+  onCaptionHeight: (index: number, height: number) => void;
+}) {
   const slide = slides[index];
   return (
     <View style={styles.slide} testID={`hero-slide-${index}`}>
@@ -31,7 +44,10 @@ function Slide({ index, onShop }: { index: number; onShop: (() => void) | undefi
         end={{ x: 0.5, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.caption}>
+      <View
+        style={styles.caption}
+        onLayout={(event) => onCaptionHeight(index, event.nativeEvent.layout.height)}
+      >
         <Text style={styles.headline}>{slide.headline}</Text>
         <Text style={styles.kinds}>حقائب · أحذية · أطقم · إكسسوارات</Text>
         <Pressable
@@ -84,6 +100,14 @@ export interface HeroBannerSliderProps {
 export function HeroBannerSlider({ onShop }: HeroBannerSliderProps = {}) {
   const [turns] = useState(() => new SlideTurns());
   const [slide, setSlide] = useState(0);
+  // The slides keep their height until larger system text sizes make a caption taller; then
+  // they all grow to the tallest caption, so a slide never cuts its headline or its button.
+  const [captions, setCaptions] = useState<Record<number, number>>({});
+  const onCaptionHeight = useCallback((index: number, height: number) => {
+    setCaptions((known) => (known[index] === height ? known : { ...known, [index]: height }));
+  }, []);
+  const tallest = Math.max(0, ...Object.values(captions));
+  const height = Math.max(sliderHeight, Math.ceil(tallest + captionTopRoom + captionBottom));
 
   useEffect(() => {
     turns.start();
@@ -98,8 +122,10 @@ export function HeroBannerSlider({ onShop }: HeroBannerSliderProps = {}) {
         pageFraction={slideFraction}
         centred
         rightToLeft
-        height={sliderHeight}
-        renderPage={(index) => <Slide index={index} onShop={onShop} />}
+        height={height}
+        renderPage={(index) => (
+          <Slide index={index} onShop={onShop} onCaptionHeight={onCaptionHeight} />
+        )}
         onPageShown={(page) => {
           turns.shown(page);
           setSlide(page);
@@ -122,7 +148,7 @@ const styles = StyleSheet.create({
     start: 18,
     end: 18,
     // The label's 44 pt target reaches 9 pt below the pill rendered in it.
-    bottom: 7,
+    bottom: captionBottom,
     alignItems: 'flex-start',
   },
   headline: { color: white, fontFamily: appFont.heavy, fontSize: 22, lineHeight: 34 },

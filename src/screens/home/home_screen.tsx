@@ -15,7 +15,15 @@ import { NetworkPicture } from '@/components/network_picture';
 import { ProductCard } from '@/components/product_card';
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './store_info_blocks';
-import { appFont, brandGold, deepBronze, inkDark, white, rightToLeftText } from '@/core/app_theme';
+import {
+  appFont,
+  brandGold,
+  deepBronze,
+  inkDark,
+  rightToLeftText,
+  textCaps,
+  white,
+} from '@/core/app_theme';
 import { listedCategories, type Product, type ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { openCategory, openProduct as pushProductScreen } from '@/navigation/screen_openers';
@@ -142,6 +150,7 @@ function BagsSection({ view }: { view: BagsView }) {
           <Text style={styles.bagsTitle}>حقائب تكمل أناقتك</Text>
           <Text style={styles.bagsLine}>اختيارات أنيقة لكل مناسبة</Text>
           <Button
+            maxFontSizeMultiplier={textCaps.buttonLabel}
             mode="contained-tonal"
             onPress={() => openCategory(view.category)}
             style={styles.bagsButton}
@@ -273,7 +282,8 @@ const styles = StyleSheet.create({
   },
   bagsBanner: {
     marginHorizontal: 16,
-    height: 170,
+    // Grows with larger system text sizes; at the default size its content is shorter.
+    minHeight: 170,
     borderRadius: 24,
     overflow: 'hidden',
     backgroundColor: '#CDBBA7',

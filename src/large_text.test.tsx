@@ -1,0 +1,183 @@
+// The shopper's screens at the system's text sizes, up to the largest each phone offers: laid out
+// as the phone lays them out, every text must have the room its shaped lines need.
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, PixelRatio, Platform } from 'react-native';
+
+import { productFrom } from '@/test_support/catalogue_fixtures';
+import { InAppRoots } from '@/test_support/app_roots_render';
+import { renderScreen } from '@/test_support/render_screen';
+import { stubStore } from '@/test_support/stub_store';
+import { textsWithoutRoom } from '@/test_support/text_room';
+import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
+import { AppShell } from '@/screens/shell/app_shell';
+import { AppNavigation, tabIndex } from '@/services/app_navigation';
+import { CartStore } from '@/services/cart_store';
+
+jest.mock('@/navigation/screen_openers', () => ({
+  openCategory: jest.fn(),
+  openSignIn: jest.fn(),
+  openCheckout: jest.fn(),
+  closeScreensAboveShell: jest.fn(),
+  openProduct: jest.fn(),
+  closeScreen: jest.fn(),
+}));
+// The checkout page is never opened here; its web view needs the phone's native module.
+jest.mock('@/screens/cart/checkout_webview_screen', () => ({ CheckoutWebViewScreen: () => null }));
+
+// React Native's font scale: Android's setting as it is (200 % at most on Android 14 and later);
+// iOS's content size category through React Native's own table, whose largest accessibility
+// size is 3.571 and whose first is 1.786 (one multiplier for every text style).
+const phones = {
+  android: { width: 360, height: 800, scales: [1, 1.3, 1.5, 1.8, 2] },
+  ios: { width: 390, height: 844, scales: [1, 1.353, 1.786, 2.143, 2.643, 3.143, 3.571] },
+};
+const phone = Platform.OS === 'ios' ? phones.ios : phones.android;
+
+const startWindow = Dimensions.get('window');
+const startScreen = Dimensions.get('screen');
+
+/** What the phone reports at start-up with the shopper's text size. */
+function reportTextSize(fontScale: number) {
+  const size = { width: phone.width, height: phone.height, scale: 3, fontScale };
+  act(() => {
+    DeviceEventEmitter.emit('didUpdateDimensions', { window: size, screen: size });
+  });
+}
+
+afterEach(() => {
+  act(() => {
+    DeviceEventEmitter.emit('didUpdateDimensions', { window: startWindow, screen: startScreen });
+    AppNavigation.tab.value = tabIndex.home;
+  });
+  const cart = CartStore.instance;
+  while (cart.lines.length > 0) cart.removeAt(0);
+});
+
+const productNames = [
+  'حقيبة يد جلدية بسلسلة ذهبية وجيب داخلي',
+  'حذاء كعب عالٍ من الجلد اللامع',
+  'طقم فستان وشال بتطريز يدوي',
+  'ساعة',
+];
+const productJson = (id: number) => ({
+  id,
+  name: productNames[id % productNames.length],
+  price: { value: '1249.50' },
+  regular_price: { value: '1599.00' },
+  on_sale: true,
+  in_stock: true,
+  average_rating: '4.5',
+  rating_count: 12,
+  images: [{ src: `https://x/${id}.jpg` }],
+});
+const categories = [
+  { id: 15, name: 'الحقائب', count: 42, image: 'https://x/bags.jpg' },
+  { id: 3, name: 'الأحذية النسائية', count: 18, image: 'https://x/shoes.jpg' },
+  { id: 4, name: 'الأطقم', count: 9 },
+  { id: 5, name: 'الإكسسوارات', count: 1250 },
+];
+
+/** Answers every request the shell has sent so far, as the store would. */
+async function answerAll(store: ReturnType<typeof stubStore>) {
+  for (const request of new Set(store.sent())) {
+    const path = request.split(' ')[1];
+    if (path.startsWith('/categories')) await store.last(request).respond({ items: categories });
+    else if (path.startsWith('/products?'))
+      await store.last(request).respond({ items: [1, 2, 3, 4, 5, 6].map(productJson) });
+  }
+}
+
+// A long product name ends in an ellipsis on its card, and the struck-through old price gives way
+// to the price; every other text is shown whole.
+const struckPrice = '1599.00 ر.س';
+const mayEllipsize = (text: string) => productNames.includes(text) || text === struckPrice;
+
+async function faultsOnScreen() {
+  expect(PixelRatio.getFontScale()).toBeGreaterThan(0);
+  const window = { ...phone, fontScale: PixelRatio.getFontScale() };
+  const found = await textsWithoutRoom(() => screen.toJSON(), window, mayEllipsize);
+  return found.map(({ text, fault }) => `«${text}» ${fault}`);
+}
+
+async function showShell(tab: number) {
+  const store = stubStore();
+  act(() => {
+    AppNavigation.tab.value = tab;
+  });
+  renderScreen(<AppShell />, { api: store.api, roots: InAppRoots });
+  await answerAll(store);
+  await answerAll(store);
+  // The shell's fade over the splash ends, and the splash beneath it goes.
+  await act(() => new Promise((done) => setTimeout(done, 500)));
+}
+
+const dress = {
+  ...productJson(1),
+  description: '<p>قماش ناعم بخيوط ذهبية، يناسب السهرات والمناسبات.</p>',
+  categories: [{ id: 2, name: 'فساتين' }],
+  attributes: [
+    {
+      id: 1,
+      name: 'اللون',
+      slug: 'pa_color',
+      variation: true,
+      options: [
+        { name: 'أحمر', slug: 'red' },
+        { name: 'أزرق ملكي', slug: 'blue' },
+      ],
+    },
+    {
+      id: 2,
+      name: 'المقاس',
+      slug: 'pa_size',
+      variation: true,
+      options: [
+        { name: 'صغير', slug: 's' },
+        { name: 'كبير جدًا', slug: 'xl' },
+      ],
+    },
+  ],
+  variations: [],
+};
+
+const screens: [string, () => Promise<void>][] = [
+  ['the home tab', () => showShell(tabIndex.home)],
+  ['the categories tab', () => showShell(tabIndex.categories)],
+  [
+    'the cart tab',
+    async () => {
+      const cart = CartStore.instance;
+      cart.add(productFrom(productJson(1)), null);
+      cart.add(productFrom(productJson(2)), null);
+      cart.add(productFrom(productJson(2)), null);
+      await showShell(tabIndex.cart);
+    },
+  ],
+  [
+    'a product',
+    async () => {
+      const store = stubStore();
+      renderScreen(<ProductDetailsScreen route={{ params: { productId: 1 } }} />, {
+        api: store.api,
+        roots: InAppRoots,
+      });
+      await store.last('GET /products/1').respond(dress);
+      await store.last('GET /products/1/reviews').respond({
+        items: [
+          { author: 'سارة العتيبي', rating: 5, content: 'جودة رائعة وتغليف أنيق', verified: true },
+        ],
+        average_rating: 4.7,
+        rating_count: 3,
+        reviews_enabled: true,
+      });
+    },
+  ],
+];
+
+describe.each(phone.scales)('at a text size of %sx', (fontScale) => {
+  it.each(screens)('every text of %s has its room', async (_name, show) => {
+    reportTextSize(fontScale);
+    await show();
+    expect(await faultsOnScreen()).toEqual([]);
+  });
+});
