@@ -24,11 +24,12 @@ jest.mock('@/navigation/screen_openers', () => ({
 // The checkout page is never opened here; its web view needs the phone's native module.
 jest.mock('@/screens/cart/checkout_webview_screen', () => ({ CheckoutWebViewScreen: () => null }));
 
-// React Native's font scale: Android's setting as it is (200 % at most on Android 14 and later);
-// iOS's content size category through React Native's own table, whose largest accessibility
-// size is 3.571 and whose first is 1.786 (one multiplier for every text style).
+// The font scale React Native reports and draws every text at. Android: the system's setting as
+// it is, up to 200 % (Android 14 and later grow large sizes less than this, so these are the
+// most room a text can ask for). iOS: React Native's own table of content size categories, the
+// same multiplier for every text style, up to 3.571 at the largest accessibility size.
 const phones = {
-  android: { width: 360, height: 800, scales: [1, 1.3, 1.5, 1.8, 2] },
+  android: { width: 360, height: 800, scales: [1, 1.15, 1.3, 1.5, 1.8, 2] },
   ios: { width: 390, height: 844, scales: [1, 1.353, 1.786, 2.143, 2.643, 3.143, 3.571] },
 };
 const phone = Platform.OS === 'ios' ? phones.ios : phones.android;
@@ -92,8 +93,8 @@ async function answerAll(store: ReturnType<typeof stubStore>) {
 const struckPrice = '1599.00 ر.س';
 const mayEllipsize = (text: string) => productNames.includes(text) || text === struckPrice;
 
+/** The texts without their room, at the font scale React Native reports to the app. */
 async function faultsOnScreen() {
-  expect(PixelRatio.getFontScale()).toBeGreaterThan(0);
   const window = { ...phone, fontScale: PixelRatio.getFontScale() };
   const found = await textsWithoutRoom(() => screen.toJSON(), window, mayEllipsize);
   return found.map(({ text, fault }) => `«${text}» ${fault}`);
@@ -177,6 +178,7 @@ const screens: [string, () => Promise<void>][] = [
 describe.each(phone.scales)('at a text size of %sx', (fontScale) => {
   it.each(screens)('every text of %s has its room', async (_name, show) => {
     reportTextSize(fontScale);
+    expect(PixelRatio.getFontScale()).toBe(fontScale);
     await show();
     expect(await faultsOnScreen()).toEqual([]);
   });
