@@ -6,7 +6,7 @@ import { DeviceEventEmitter, Dimensions, PixelRatio, Platform } from 'react-nati
 import { productFrom } from '@/test_support/catalogue_fixtures';
 import { InAppRoots } from '@/test_support/app_roots_render';
 import { renderScreen } from '@/test_support/render_screen';
-import { stubStore } from '@/test_support/stub_store';
+import { stubStore, type Exchange } from '@/test_support/stub_store';
 import { textsWithoutRoom } from '@/test_support/text_room';
 import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
 import { AppShell } from '@/screens/shell/app_shell';
@@ -73,18 +73,20 @@ const productJson = (id: number) => ({
 });
 const categories = [
   { id: 15, name: 'الحقائب', count: 42, image: 'https://x/bags.jpg' },
-  { id: 3, name: 'الأحذية النسائية', count: 18, image: 'https://x/shoes.jpg' },
+  { id: 3, name: 'أحذية نسائية', count: 18, image: 'https://x/shoes.jpg' },
   { id: 4, name: 'الأطقم', count: 9 },
   { id: 5, name: 'الإكسسوارات', count: 1250 },
 ];
 
-/** Answers every request the shell has sent so far, as the store would. */
-async function answerAll(store: ReturnType<typeof stubStore>) {
-  for (const request of new Set(store.sent())) {
-    const path = request.split(' ')[1];
-    if (path.startsWith('/categories')) await store.last(request).respond({ items: categories });
-    else if (path.startsWith('/products?'))
-      await store.last(request).respond({ items: [1, 2, 3, 4, 5, 6].map(productJson) });
+/** Answers every request the shell has sent and not yet been answered, as the store would. */
+async function answerAll(store: ReturnType<typeof stubStore>, answered: Set<Exchange>) {
+  for (const exchange of store.exchanges()) {
+    if (answered.has(exchange)) continue;
+    answered.add(exchange);
+    const path = exchange.url.pathname;
+    if (path.endsWith('/categories')) await exchange.respond({ items: categories });
+    else if (path.endsWith('/products'))
+      await exchange.respond({ items: [1, 2, 3, 4, 5, 6].map(productJson) });
   }
 }
 
@@ -106,8 +108,10 @@ async function showShell(tab: number) {
     AppNavigation.tab.value = tab;
   });
   renderScreen(<AppShell />, { api: store.api, roots: InAppRoots });
-  await answerAll(store);
-  await answerAll(store);
+  const answered = new Set<Exchange>();
+  // The bags products are asked for once the categories have come.
+  await answerAll(store, answered);
+  await answerAll(store, answered);
   // The shell's fade over the splash ends, and the splash beneath it goes.
   await act(() => new Promise((done) => setTimeout(done, 500)));
 }
@@ -141,11 +145,13 @@ const dress = {
   variations: [],
 };
 
-const screens: [string, () => Promise<void>][] = [
-  ['the home tab', () => showShell(tabIndex.home)],
-  ['the categories tab', () => showShell(tabIndex.categories)],
+// Each screen with a part that must be on it, so that the check sees the whole screen.
+const screens: [string, string, () => Promise<void>][] = [
+  ['the home tab', 'bags-banner', () => showShell(tabIndex.home)],
+  ['the categories tab', 'category-row-5', () => showShell(tabIndex.categories)],
   [
     'the cart tab',
+    'bottom-nav-badge',
     async () => {
       const cart = CartStore.instance;
       cart.add(productFrom(productJson(1)), null);
@@ -156,6 +162,7 @@ const screens: [string, () => Promise<void>][] = [
   ],
   [
     'a product',
+    'write-review',
     async () => {
       const store = stubStore();
       renderScreen(<ProductDetailsScreen route={{ params: { productId: 1 } }} />, {
@@ -176,10 +183,11 @@ const screens: [string, () => Promise<void>][] = [
 ];
 
 describe.each(phone.scales)('at a text size of %sx', (fontScale) => {
-  it.each(screens)('every text of %s has its room', async (_name, show) => {
+  it.each(screens)('every text of %s has its room', async (_name, part, show) => {
     reportTextSize(fontScale);
     expect(PixelRatio.getFontScale()).toBe(fontScale);
     await show();
+    expect(screen.getByTestId(part)).toBeOnTheScreen();
     expect(await faultsOnScreen()).toEqual([]);
   });
 });

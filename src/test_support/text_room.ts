@@ -338,6 +338,9 @@ const bounds = (style: Style) =>
   typeof style.width === 'number' ||
   typeof style.maxWidth === 'number';
 
+/** Yoga rounds a text's box up to whole pixels, its container's to the nearest: up to 2/3 pt. */
+const slack = 0.75;
+
 function placedAbsolutely(node: Placed, ancestor: Placed): boolean {
   for (let at: Placed | null = node; at && at !== ancestor; at = at.parent)
     if (at.style.position === 'absolute') return true;
@@ -353,7 +356,7 @@ function faultsOf(node: Placed, mayTruncate: (text: string) => boolean): string[
     faults.push(`needs ${drawn.lines} lines of the ${need.numberOfLines} it may take`);
   if (drawn.brokenWord && need.numberOfLines === 0)
     faults.push(`a word is wider than its ${frame.width.toFixed(1)} pt`);
-  if (drawn.height > frame.height + 0.5)
+  if (drawn.height > frame.height + slack)
     faults.push(`needs ${drawn.height.toFixed(1)} pt of height, has ${frame.height.toFixed(1)}`);
   // Past a horizontal scroll view only its height still bounds the text; a vertical one ends it.
   let acrossOnly = false;
@@ -367,12 +370,12 @@ function faultsOf(node: Placed, mayTruncate: (text: string) => boolean): string[
     if (!bounds(at.style) && at.json.type !== 'RCTScrollView') continue;
     const box = acrossOnly ? { ...frameOf(at), x: -Infinity, width: Infinity } : frameOf(at);
     // A text wholly beside its box is on a pager's other page, scrolled out of view.
-    if (frame.x >= box.x + box.width - 0.5 || frame.x + frame.width <= box.x + 0.5) break;
+    if (frame.x >= box.x + box.width - slack || frame.x + frame.width <= box.x + slack) break;
     const out =
-      frame.y < box.y - 0.5 ||
-      frame.y + frame.height > box.y + box.height + 0.5 ||
-      frame.x < box.x - 0.5 ||
-      frame.x + frame.width > box.x + box.width + 0.5;
+      frame.y < box.y - slack ||
+      frame.y + frame.height > box.y + box.height + slack ||
+      frame.x < box.x - slack ||
+      frame.x + frame.width > box.x + box.width + slack;
     if (out) {
       const size = `${box.width.toFixed(1)}x${box.height.toFixed(1)}`;
       const own = `${frame.width.toFixed(1)}x${frame.height.toFixed(1)} at ${frame.x.toFixed(1)},${frame.y.toFixed(1)}`;
