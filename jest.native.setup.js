@@ -34,6 +34,9 @@ jest.mock('react-native-reanimated', () => {
   return {
     ...mock,
     makeMutable,
+    // As the library's own: one value for the component's life, with `modify` (the sheet's
+    // container changes its layout state through it when a layout is reported).
+    useSharedValue: (initial) => require('react').useState(() => makeMutable(initial))[0],
     useReducedMotion: () => false,
     ReduceMotion: mock.ReduceMotion ?? { System: 'system', Always: 'always', Never: 'never' },
   };

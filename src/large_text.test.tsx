@@ -1,89 +1,193 @@
-// The largest system text sizes on both phones (Android's 200 %, iOS's largest accessibility size),
-// measured from the bundled Cairo faces' shaped widths and line height: no text a shopper needs
-// takes more room than its box gives. At the default size every height stays as it was.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+// The shopper's screens at the system's text sizes, up to the largest each phone offers: laid out
+// as the phone lays them out, every text must have the room its shaped lines need.
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, PixelRatio, Platform } from 'react-native';
 
-import { PageStrip } from '@/components/page_strip';
-import { RuvoBottomNav, bottomDestinations } from '@/components/ruvo_bottom_nav';
-import { appFont } from '@/core/app_theme';
-import { CategoriesScreen } from '@/screens/catalogue/categories_screen';
-import { HeroBannerSlider } from '@/screens/home/hero_banner_slider';
-import { CartStore } from '@/services/cart_store';
 import { productFrom } from '@/test_support/catalogue_fixtures';
+import { InAppRoots } from '@/test_support/app_roots_render';
 import { renderScreen } from '@/test_support/render_screen';
-import { shapeTexts, wrappedLines } from '@/test_support/shaped_text';
-import { stubStore } from '@/test_support/stub_store';
+import { stubStore, type Exchange } from '@/test_support/stub_store';
+import { textsWithoutRoom } from '@/test_support/text_room';
+import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
+import { AppShell } from '@/screens/shell/app_shell';
+import { AppNavigation, tabIndex } from '@/services/app_navigation';
+import { CartStore } from '@/services/cart_store';
 
-// The narrowest phone of each kind the app supports, and its largest system text size.
-const phone = Platform.OS === 'ios' ? { width: 375, largest: 3.571 } : { width: 360, largest: 2 };
-const scaled = (node: { props: { maxFontSizeMultiplier?: number } }, scale: number) =>
-  Math.min(scale, node.props.maxFontSizeMultiplier ?? Infinity);
+jest.mock('@/navigation/screen_openers', () => ({
+  openCategory: jest.fn(),
+  openSignIn: jest.fn(),
+  openCheckout: jest.fn(),
+  closeScreensAboveShell: jest.fn(),
+  openProduct: jest.fn(),
+  closeScreen: jest.fn(),
+}));
+// The checkout page is never opened here; its web view needs the phone's native module.
+jest.mock('@/screens/cart/checkout_webview_screen', () => ({ CheckoutWebViewScreen: () => null }));
 
-describe.each([1, phone.largest])('at %s times the default text size', (scale) => {
-  it('every tab label fits its fifth of the bar, bold as when selected; badges fit their disc', () => {
-    CartStore.instance.add(productFrom({ id: 1, name: 'حقيبة' }), null);
-    renderScreen(<RuvoBottomNav currentTab={0} />);
-    const tabWidth = phone.width / 5;
-    const labels = bottomDestinations.map(({ label }) => screen.getByText(label));
-    const widths = shapeTexts(
-      bottomDestinations.map(({ label }) => ({ family: appFont.bold, text: label })),
-    );
-    labels.forEach((label, i) => {
-      const { fontSize } = StyleSheet.flatten(label.props.style);
-      expect(widths[i].width * fontSize * scaled(label, scale)).toBeLessThanOrEqual(tabWidth);
-    });
-    const badge = screen.getByText('1');
-    const { lineHeight } = StyleSheet.flatten(badge.props.style);
-    expect(lineHeight * scaled(badge, scale)).toBeLessThanOrEqual(18);
-    act(() => CartStore.instance.reset());
+// The font scale React Native reports and draws every text at. Android: the system's setting as
+// it is, up to 200 % (Android 14 and later grow large sizes less than this, so these are the
+// most room a text can ask for). iOS: React Native's own table of content size categories, the
+// same multiplier for every text style, up to 3.571 at the largest accessibility size.
+const phones = {
+  android: { width: 360, height: 800, scales: [1, 1.15, 1.3, 1.5, 1.8, 2] },
+  ios: { width: 390, height: 844, scales: [1, 1.353, 1.786, 2.143, 2.643, 3.143, 3.571] },
+};
+const phone = Platform.OS === 'ios' ? phones.ios : phones.android;
+
+const startWindow = Dimensions.get('window');
+const startScreen = Dimensions.get('screen');
+
+/** What the phone reports at start-up with the shopper's text size. */
+function reportTextSize(fontScale: number) {
+  const size = { width: phone.width, height: phone.height, scale: 3, fontScale };
+  act(() => {
+    DeviceEventEmitter.emit('didUpdateDimensions', { window: size, screen: size });
   });
+}
 
-  it("the hero slider is tall enough for each slide's texts", () => {
-    jest.useFakeTimers();
-    render(<HeroBannerSlider />);
-    const [line] = shapeTexts([{ family: appFont.heavy, text: 'ا' }]);
-    // What a phone lays out in each caption: the headline (34 pt lines) wrapped in the slide's
-    // width less its margins, the kinds line, the 44 pt label target.
-    const captionWidth = phone.width * 0.91 - 10 - 36;
-    const captions = screen.getAllByTestId(/^hero-caption-/);
-    expect(captions.length).toBeGreaterThan(0);
-    for (const caption of captions) {
-      const headline = String(
-        caption.findAll((node) => String(node.type) === 'Text')[0].props.children,
-      );
-      const lines = wrappedLines(appFont.heavy, headline, 22 * scale, captionWidth);
-      const height =
-        lines * 34 * scale +
-        (13 * line.lineHeight * scale + 8) +
-        Math.max(44, 12 * line.lineHeight * scale + 8);
-      fireEvent(caption, 'layout', { nativeEvent: { layout: { height, width: captionWidth } } });
-      const slider = screen.UNSAFE_getByType(PageStrip).props.height;
-      expect(slider).toBeGreaterThanOrEqual(16 + height + 7);
-      if (scale === 1) expect(slider).toBe(190);
-    }
-    screen.unmount();
-    jest.useRealTimers();
+afterEach(() => {
+  act(() => {
+    DeviceEventEmitter.emit('didUpdateDimensions', { window: startWindow, screen: startScreen });
+    AppNavigation.tab.value = tabIndex.home;
   });
+  const cart = CartStore.instance;
+  while (cart.lines.length > 0) cart.removeAt(0);
+});
 
-  it('a category row is as tall as its name and count, the name on as many lines as it needs', async () => {
-    const store = stubStore();
-    renderScreen(<CategoriesScreen />, { api: store.api });
-    await store.last('GET /categories').respond({
-      items: [{ id: 3, name: 'حقائب وإكسسوارات السهرة', count: 12, image: '' }],
-    });
-    const row = screen.getByTestId('category-row-3');
-    const name = screen.getByText('حقائب وإكسسوارات السهرة');
-    expect(name.props.numberOfLines).toBeUndefined();
-    const [face] = shapeTexts([{ family: appFont.bold, text: 'ا' }]);
-    // The texts' width: the row less its picture, gaps, chevron and padding.
-    const textWidth = phone.width - 32 - 96 - 2 * 14 - 26 - 10;
-    const lines = wrappedLines(appFont.bold, 'حقائب وإكسسوارات السهرة', 18 * scale, textWidth);
-    const needed = lines * 18 * face.lineHeight * scale + 2 + 13 * face.lineHeight * scale;
-    const { height, minHeight } = StyleSheet.flatten(row.props.style);
-    // A fixed height must hold the texts; a minimum one grows with them.
-    expect(height === undefined ? minHeight : Math.min(height, needed)).toBe(
-      height === undefined ? 96 : needed,
-    );
+const productNames = [
+  'حقيبة يد جلدية بسلسلة ذهبية وجيب داخلي',
+  'حذاء كعب عالٍ من الجلد اللامع',
+  'طقم فستان وشال بتطريز يدوي',
+  'ساعة',
+];
+const productJson = (id: number) => ({
+  id,
+  name: productNames[id % productNames.length],
+  price: { value: '1249.50' },
+  regular_price: { value: '1599.00' },
+  on_sale: true,
+  in_stock: true,
+  average_rating: '4.5',
+  rating_count: 12,
+  images: [{ src: `https://x/${id}.jpg` }],
+});
+const categories = [
+  { id: 15, name: 'الحقائب', count: 42, image: 'https://x/bags.jpg' },
+  { id: 3, name: 'أحذية نسائية', count: 18, image: 'https://x/shoes.jpg' },
+  { id: 4, name: 'الأطقم', count: 9 },
+  { id: 5, name: 'الإكسسوارات', count: 1250 },
+];
+
+/** Answers every request the shell has sent and not yet been answered, as the store would. */
+async function answerAll(store: ReturnType<typeof stubStore>, answered: Set<Exchange>) {
+  for (const exchange of store.exchanges()) {
+    if (answered.has(exchange)) continue;
+    answered.add(exchange);
+    const path = exchange.url.pathname;
+    if (path.endsWith('/categories')) await exchange.respond({ items: categories });
+    else if (path.endsWith('/products'))
+      await exchange.respond({ items: [1, 2, 3, 4, 5, 6].map(productJson) });
+  }
+}
+
+// A long product name ends in an ellipsis on its card, and the struck-through old price gives way
+// to the price; every other text is shown whole.
+const struckPrice = '1599.00 ر.س';
+const mayEllipsize = (text: string) => productNames.includes(text) || text === struckPrice;
+
+/** The texts without their room, at the font scale React Native reports to the app. */
+async function faultsOnScreen() {
+  const window = { ...phone, fontScale: PixelRatio.getFontScale() };
+  const found = await textsWithoutRoom(() => screen.toJSON(), window, mayEllipsize);
+  return found.map(({ text, fault }) => `«${text}» ${fault}`);
+}
+
+async function showShell(tab: number) {
+  const store = stubStore();
+  act(() => {
+    AppNavigation.tab.value = tab;
+  });
+  renderScreen(<AppShell />, { api: store.api, roots: InAppRoots });
+  const answered = new Set<Exchange>();
+  // The bags products are asked for once the categories have come.
+  await answerAll(store, answered);
+  await answerAll(store, answered);
+  // The shell's fade over the splash ends, and the splash beneath it goes.
+  await act(() => new Promise((done) => setTimeout(done, 500)));
+}
+
+const dress = {
+  ...productJson(1),
+  description: '<p>قماش ناعم بخيوط ذهبية، يناسب السهرات والمناسبات.</p>',
+  categories: [{ id: 2, name: 'فساتين' }],
+  attributes: [
+    {
+      id: 1,
+      name: 'اللون',
+      slug: 'pa_color',
+      variation: true,
+      options: [
+        { name: 'أحمر', slug: 'red' },
+        { name: 'أزرق ملكي', slug: 'blue' },
+      ],
+    },
+    {
+      id: 2,
+      name: 'المقاس',
+      slug: 'pa_size',
+      variation: true,
+      options: [
+        { name: 'صغير', slug: 's' },
+        { name: 'كبير جدًا', slug: 'xl' },
+      ],
+    },
+  ],
+  variations: [],
+};
+
+// Each screen with a part that must be on it, so that the check sees the whole screen.
+const screens: [string, string, () => Promise<void>][] = [
+  ['the home tab', 'bags-banner', () => showShell(tabIndex.home)],
+  ['the categories tab', 'category-row-5', () => showShell(tabIndex.categories)],
+  [
+    'the cart tab',
+    'bottom-nav-badge',
+    async () => {
+      const cart = CartStore.instance;
+      cart.add(productFrom(productJson(1)), null);
+      cart.add(productFrom(productJson(2)), null);
+      cart.add(productFrom(productJson(2)), null);
+      await showShell(tabIndex.cart);
+    },
+  ],
+  [
+    'a product',
+    'write-review',
+    async () => {
+      const store = stubStore();
+      renderScreen(<ProductDetailsScreen route={{ params: { productId: 1 } }} />, {
+        api: store.api,
+        roots: InAppRoots,
+      });
+      await store.last('GET /products/1').respond(dress);
+      await store.last('GET /products/1/reviews').respond({
+        items: [
+          { author: 'سارة العتيبي', rating: 5, content: 'جودة رائعة وتغليف أنيق', verified: true },
+        ],
+        average_rating: 4.7,
+        rating_count: 3,
+        reviews_enabled: true,
+      });
+    },
+  ],
+];
+
+describe.each(phone.scales)('at a text size of %sx', (fontScale) => {
+  it.each(screens)('every text of %s has its room', async (_name, part, show) => {
+    reportTextSize(fontScale);
+    expect(PixelRatio.getFontScale()).toBe(fontScale);
+    await show();
+    expect(screen.getByTestId(part)).toBeOnTheScreen();
+    expect(await faultsOnScreen()).toEqual([]);
   });
 });

@@ -1,12 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
-import { appFont, badgeBronze, inkDark, white } from '@/core/app_theme';
+import { appFont, badgeBronze, inkDark, textCaps, white } from '@/core/app_theme';
 import { useCart } from '@/hooks/use_cart';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
-
-/** The badge's line stays inside its 18 pt disc up to this system text size (14 × 1.25 = 17.5). */
-const badgeMaxScale = 1.25;
 
 /** The badge text of the app-bar cart icon: nothing at 0, "99+" from 100. */
 export function cartIconBadge(count: number): string | null {
@@ -30,7 +27,7 @@ export function CartIconButton({ onOpenCart }: { onOpenCart?: () => void }) {
       <AppIcon name="shopping-outline" size={26} color={inkDark} />
       {badge !== null && (
         <View style={styles.badge} testID="cart-icon-badge">
-          <Text style={styles.badgeText} maxFontSizeMultiplier={badgeMaxScale}>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={textCaps.badge}>
             {badge}
           </Text>
         </View>

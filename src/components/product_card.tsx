@@ -3,7 +3,15 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
-import { appFont, cardSurface, hairline, inkDark, mutedText, white } from '@/core/app_theme';
+import {
+  appFont,
+  cardSurface,
+  hairline,
+  inkDark,
+  mutedText,
+  textCaps,
+  white,
+} from '@/core/app_theme';
 import type { Product } from '@/models/product';
 import { preloadScreen } from '@/navigation/screen_preloaders';
 import { NetworkPicture } from '@/components/network_picture';
@@ -42,7 +50,9 @@ export function ProductCard({ product, onTap, compact }: ProductCardProps) {
           </View>
           {product.onSale ? (
             <View style={styles.saleMark} pointerEvents="none">
-              <Text style={styles.saleText}>عرض</Text>
+              <Text style={styles.saleText} maxFontSizeMultiplier={textCaps.tile}>
+                عرض
+              </Text>
             </View>
           ) : null}
         </View>
@@ -51,15 +61,25 @@ export function ProductCard({ product, onTap, compact }: ProductCardProps) {
             style={[styles.name, compact ? styles.nameCompact : styles.nameTwoLines]}
             numberOfLines={compact ? 1 : 2}
             ellipsizeMode="tail"
+            maxFontSizeMultiplier={textCaps.tile}
           >
             {product.name}
           </Text>
           <View style={styles.priceRow}>
-            <Text style={[styles.price, compact && styles.priceCompact]} numberOfLines={1}>
+            <Text
+              style={[styles.price, compact && styles.priceCompact]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={textCaps.tile}
+            >
               {moneyText(price)}
             </Text>
             {struck ? (
-              <Text style={styles.regularPrice} numberOfLines={1} ellipsizeMode="tail">
+              <Text
+                style={styles.regularPrice}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                maxFontSizeMultiplier={textCaps.tile}
+              >
                 {moneyText(regularPrice)}
               </Text>
             ) : null}

@@ -9,6 +9,7 @@ import {
   hairline,
   inkDark,
   mutedText,
+  textCaps,
   white,
 } from '@/core/app_theme';
 import type { LayoutChangeEvent } from 'react-native';
@@ -30,14 +31,6 @@ export const bottomDestinations: readonly {
   { label: 'من نحن', outlined: 'storefront-outline', filled: 'storefront' },
   { label: 'حسابي', outlined: 'account-outline', filled: 'account' },
 ];
-
-/**
- * The largest system text size the tab labels and badges follow: the widest label, bold, still fits
- * a fifth of a 360 pt screen at 1.3 times its size, and a badge's line its 18 pt disc at 1.25.
- * Above that the bar keeps its layout (the system's large-content viewer shows a tab's name).
- */
-export const tabLabelMaxScale = 1.3;
-export const badgeMaxScale = 1.25;
 
 /** `onHeight` hears the bar's measured height, which grows with the bottom inset. */
 export function RuvoBottomNav({
@@ -88,7 +81,7 @@ export function RuvoBottomNav({
               />
               {showBadge && (
                 <View style={styles.badge} testID="bottom-nav-badge">
-                  <Text style={styles.badgeText} maxFontSizeMultiplier={badgeMaxScale}>
+                  <Text style={styles.badgeText} maxFontSizeMultiplier={textCaps.badge}>
                     {count}
                   </Text>
                 </View>
@@ -97,7 +90,7 @@ export function RuvoBottomNav({
             <Text
               style={[styles.label, selected && styles.labelSelected]}
               numberOfLines={1}
-              maxFontSizeMultiplier={tabLabelMaxScale}
+              maxFontSizeMultiplier={textCaps.tabLabel}
             >
               {destination.label}
             </Text>

@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BackControl } from '@/components/back_control';
-import { appFont, creamBackground, inkDark, rightToLeftText } from '@/core/app_theme';
+import { appFont, creamBackground, inkDark, rightToLeftText, textCaps } from '@/core/app_theme';
 
 export interface ScreenFrameProps {
   testID?: string;
@@ -42,9 +42,13 @@ export function ScreenFrame({
         {title === undefined ? (
           <Appbar.Content title="" />
         ) : typeof title === 'string' ? (
-          <Appbar.Content title={title} titleStyle={titleStyles[titleLook]} />
+          <Appbar.Content
+            title={title}
+            titleStyle={titleStyles[titleLook]}
+            titleMaxFontSizeMultiplier={textCaps.appBarTitle}
+          />
         ) : (
-          <Appbar.Content title={title} />
+          <Appbar.Content title={title} titleMaxFontSizeMultiplier={textCaps.appBarTitle} />
         )}
         {actions}
       </Appbar.Header>

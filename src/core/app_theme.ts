@@ -38,6 +38,30 @@ export const rightToLeftText = { writingDirection: 'rtl' } as const;
 /** The smallest box a control is rendered in (44 by 44 points). */
 export const touchTarget = { minWidth: 44, minHeight: 44, width: 44, height: 44 } as const;
 
+/**
+ * The largest system text sizes that texts in boxes which cannot grow follow; every other text
+ * follows the system's size in full. Widths are the Cairo faces' shaped widths.
+ * - A tab's label has a fifth of the phone's width: at 1.15 "التصنيفات" in bold takes 62.5 of the
+ *   64 pt a tab has on a 320 pt phone; its accessibility label carries the name whole.
+ * - A badge's 18 pt pill holds its 14 pt line up to 1.2 times (16.8 pt).
+ * - A category's name (18 pt bold beside its 96 pt picture, on a 360 pt phone 198 pt of room):
+ *   up to 1.8 a one-word name such as "الإكسسوارات" (193 pt) stays whole; longer names wrap.
+ * - A product tile's text is 136 pt wide: up to 1.5 its price ("1249.50 ر.س", 128 pt) keeps its
+ *   line; the product's own page shows name and price at the full size.
+ * - The top bar is 64 pt high, its one-line title between the back control and the actions:
+ *   "تفاصيل المنتج" (181 pt at 1.3) fits on a 360 pt phone.
+ * - Paper's button keeps its label on one line: at 1.8 "أضيفي إلى السلة" (218 pt) still fits beside
+ *   its icon in the full-width button of a 360 pt phone, at 2 (243 pt) it would not.
+ */
+export const textCaps = {
+  tabLabel: 1.15,
+  badge: 1.2,
+  categoryName: 1.8,
+  tile: 1.5,
+  appBarTitle: 1.3,
+  buttonLabel: 1.8,
+} as const;
+
 /** Corner radii and settings the app bars, cards and filled buttons share. */
 export const shapes = { cardRadius: 24, filledButtonRadius: 18 } as const;
 

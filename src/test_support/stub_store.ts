@@ -34,6 +34,8 @@ export function stubStore() {
     api: new RuvoApi({ transport, baseUrl: 'http://store.test/api' }),
     /** Every exchange so far, as "METHOD /path?query". */
     sent: () => exchanges.map(describe),
+    /** Every exchange so far, oldest first. */
+    exchanges: (): readonly Exchange[] => [...exchanges],
     /** The latest exchange to "METHOD /path", with any query. */
     last: (request: string) => {
       const found = [...exchanges]

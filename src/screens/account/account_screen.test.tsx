@@ -755,9 +755,8 @@ describe('dashboard', () => {
       }
       expect(screen.getByTestId('stat-wallet-value')).toHaveTextContent('5.00 ر.س');
       expect(screen.getByTestId('stat-orders-value')).toHaveTextContent('1');
-      press('tile-addresses');
-      await settle();
-      expect(screen.getByTestId('address-billing-city').props.value).toBe('الرياض');
+      await openTile('addresses');
+      expect((await screen.findByTestId('address-billing-city')).props.value).toBe('الرياض');
     },
   );
 

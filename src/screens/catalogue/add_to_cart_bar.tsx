@@ -14,6 +14,7 @@ import {
   cardSurface,
   hairline,
   rightToLeftText,
+  textCaps,
   white,
 } from '@/core/app_theme';
 import type { Product, Variation } from '@/models/product';
@@ -71,6 +72,7 @@ const AddToCartButton = memo(function AddToCartButton({
     <>
       <RenderMark id="add-to-cart" />
       <Button
+        maxFontSizeMultiplier={textCaps.buttonLabel}
         mode="contained"
         icon="shopping-outline"
         onPress={addToCart}

@@ -5,9 +5,10 @@ import { AppIcon } from '@/platform/app_icon';
 import { LoadedView } from '@/components/loaded_view';
 import { ScreenFrame } from '@/components/screen_frame';
 import { NetworkPicture } from '@/components/network_picture';
-import { appFont, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
+import { appFont, cardSurface, hairline, inkDark, mutedText, textCaps } from '@/core/app_theme';
 import { listedCategories, type ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
+import { useLargerText } from '@/hooks/use_larger_text';
 import { openCategory } from '@/navigation/screen_openers';
 
 import { usePendingResult } from './pending_result';
@@ -37,6 +38,8 @@ export function CategoriesScreen() {
 }
 
 function CategoryRow({ category }: { category: ProductCategory }) {
+  // A name takes one line at the default text size; at larger ones it wraps rather than be cut.
+  const largerText = useLargerText();
   return (
     <Pressable
       onPress={() => openCategory(category)}
@@ -46,7 +49,13 @@ function CategoryRow({ category }: { category: ProductCategory }) {
     >
       <NetworkPicture uri={category.image} style={styles.picture} iconSize={32} />
       <View style={styles.texts}>
-        <Text style={styles.name}>{category.name}</Text>
+        <Text
+          style={styles.name}
+          numberOfLines={largerText ? 0 : 1}
+          maxFontSizeMultiplier={textCaps.categoryName}
+        >
+          {category.name}
+        </Text>
         <Text style={styles.count}>{`${category.count} منتج`}</Text>
       </View>
       <AppIcon name="chevron-left" size={26} color={mutedText} />
@@ -60,7 +69,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    // Grows with larger system text; 96 at the default size.
+    // Grows with larger system text sizes; at the default size its texts take less.
     minHeight: 96,
     // The chevron's side: the picture on the right runs to the card's edge.
     paddingLeft: 10,

@@ -7,7 +7,7 @@ import { LoadedView, loadedStyles } from '@/components/loaded_view';
 import { ScreenFrame } from '@/components/screen_frame';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import { appFont, brandGold, rightToLeftText, shapes, white } from '@/core/app_theme';
+import { appFont, brandGold, rightToLeftText, shapes, textCaps, white } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
 import type { ProductCategory } from '@/models/product';
 import { openProduct } from '@/navigation/screen_openers';
@@ -64,6 +64,7 @@ export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
           <View style={loadedStyles.centre} testID="category-missing">
             <Text style={loadedStyles.failure}>لم نعثر على هذا القسم</Text>
             <Button
+              maxFontSizeMultiplier={textCaps.buttonLabel}
               mode="contained"
               onPress={() => AppNavigation.go(tabIndex.categories)}
               buttonColor={brandGold}

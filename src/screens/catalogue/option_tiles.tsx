@@ -17,6 +17,7 @@ import {
   white,
 } from '@/core/app_theme';
 import type { AttributeOption, ProductAttribute } from '@/models/product';
+import { useLargerText } from '@/hooks/use_larger_text';
 import { useTapProps } from '@/platform/tap_props';
 
 import type { OptionGroupView } from './product_view';
@@ -124,18 +125,9 @@ interface OptionTileProps {
   onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
 }
 
-const OptionTile = memo(function OptionTile({
-  attribute,
-  option,
-  swatch,
-  chosen,
-  available,
-  picture,
-  colour,
-  onChoose,
-}: OptionTileProps) {
+/** The tile's frame, drawn in its state at once; only a change of choice animates it. */
+function useChoiceFrame(chosen: boolean) {
   const [frame] = useState(() => new Animated.Value(chosen ? 1 : 0));
-  // A tile is drawn in its state at once; only a change of choice animates its frame.
   const drawnChosen = useRef(chosen);
   useEffect(() => {
     if (drawnChosen.current === chosen) return;
@@ -148,7 +140,7 @@ const OptionTile = memo(function OptionTile({
   }, [chosen, frame]);
 
   // Made once per tile, so a re-render does not rebuild the animated style.
-  const frameStyle = useMemo(
+  return useMemo(
     () => ({
       borderWidth: frame.interpolate({ inputRange: [0, 1], outputRange: [1, 2.5] }),
       borderColor: frame.interpolate({ inputRange: [0, 1], outputRange: [hairline, brandGold] }),
@@ -157,6 +149,21 @@ const OptionTile = memo(function OptionTile({
     }),
     [frame],
   );
+}
+
+const OptionTile = memo(function OptionTile({
+  attribute,
+  option,
+  swatch,
+  chosen,
+  available,
+  picture,
+  colour,
+  onChoose,
+}: OptionTileProps) {
+  const frameStyle = useChoiceFrame(chosen);
+  // At larger system text sizes a swatch's name wraps and widens its tile rather than be cut.
+  const largerText = useLargerText();
 
   // Handled at the finger's lift in the browser, a frame before its click.
   const tap = useTapProps(() => {
@@ -175,14 +182,23 @@ const OptionTile = memo(function OptionTile({
     >
       <RenderMark id={`tile-${attribute.slug}-${option.slug}`} />
       <Animated.View
-        style={[styles.frame, swatch ? styles.swatchFrame : styles.textFrame, frameStyle]}
+        style={[
+          styles.frame,
+          swatch ? styles.swatchFrame : styles.textFrame,
+          swatch && largerText && styles.swatchFrameGrowing,
+          frameStyle,
+        ]}
       >
         {swatch ? (
           <View style={styles.swatchColumn}>
             <SwatchSquare picture={picture} colour={colour} />
             <Text
-              style={[styles.swatchName, chosen && styles.heavier]}
-              numberOfLines={1}
+              style={[
+                styles.swatchName,
+                chosen && styles.heavier,
+                largerText && styles.swatchNameWhole,
+              ]}
+              numberOfLines={largerText ? 0 : 1}
               ellipsizeMode="tail"
             >
               {option.name}
@@ -247,10 +263,12 @@ const styles = StyleSheet.create({
   },
   textFrame: { minWidth: 52, paddingHorizontal: 16, paddingVertical: 9, alignItems: 'center' },
   swatchFrame: { width: 76, padding: 6 },
+  swatchFrameGrowing: { width: undefined, minWidth: 76 },
   swatchColumn: { alignItems: 'center', gap: 4 },
   square: { width: 62, height: 62, borderRadius: 10, overflow: 'hidden' },
   squareIcon: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3ECE5' },
   swatchName: { fontFamily: appFont.regular, fontSize: 12, color: inkDark, maxWidth: 64 },
+  swatchNameWhole: { maxWidth: undefined, textAlign: 'center' },
   textName: { fontFamily: appFont.medium, fontSize: 14, color: inkDark },
   mutedName: { color: mutedText },
   heavier: { fontFamily: appFont.heavy },

@@ -10,6 +10,7 @@ import {
   inkDark,
   mutedText,
   rightToLeftText,
+  textCaps,
 } from '@/core/app_theme';
 import type { Product, ProductReview, ReviewsData } from '@/models/product';
 
@@ -52,6 +53,7 @@ export function ReviewsSection({ product, reviews, onWriteReview }: ReviewsSecti
       )}
       {summary.accepted ? (
         <Button
+          maxFontSizeMultiplier={textCaps.buttonLabel}
           mode="outlined"
           icon="comment-quote-outline"
           onPress={onWriteReview}

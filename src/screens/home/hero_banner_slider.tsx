@@ -2,7 +2,7 @@
 // every 5 s, with page marks under them.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageStrip } from '@/components/page_strip';
@@ -17,28 +17,23 @@ const slides = [
 
 const slideFraction = 0.91;
 const sliderHeight = 190;
-/** Space kept above a slide's texts, and below them (the caption's own bottom offset). */
-const captionTop = 16;
-const captionBottom = 7;
-
-/**
- * The slider's height: 190, or more when larger system text makes a slide's texts taller than that
- * leaves room for, so that no headline is cut.
- */
-export function sliderHeightFor(captionHeight: number): number {
-  return Math.max(sliderHeight, Math.ceil(captionTop + captionHeight + captionBottom));
-}
 const markAnimationMs = 250;
 const quietMark = '#DCD3C8';
 
-interface SlideProps {
+/** Room the caption keeps above it when larger system text sizes make it taller than the slide. */
+const captionTopRoom = 18;
+/** The caption's bottom offset (styles.caption.bottom). */
+const captionBottom = 7;
+
+function Slide({
+  index,
+  onShop,
+  onCaptionHeight,
+}: {
   index: number;
   onShop: (() => void) | undefined;
-  /** Hears how tall the slide's texts are laid out. */
-  onCaptionHeight: (height: number) => void;
-}
-
-function Slide({ index, onShop, onCaptionHeight }: SlideProps) {
+  onCaptionHeight: (index: number, height: number) => void;
+}) {
   const slide = slides[index];
   return (
     <View style={styles.slide} testID={`hero-slide-${index}`}>
@@ -51,7 +46,7 @@ function Slide({ index, onShop, onCaptionHeight }: SlideProps) {
       />
       <View
         style={styles.caption}
-        onLayout={(event) => onCaptionHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => onCaptionHeight(index, event.nativeEvent.layout.height)}
         testID={`hero-caption-${index}`}
       >
         <Text style={styles.headline}>{slide.headline}</Text>
@@ -106,8 +101,14 @@ export interface HeroBannerSliderProps {
 export function HeroBannerSlider({ onShop }: HeroBannerSliderProps = {}) {
   const [turns] = useState(() => new SlideTurns());
   const [slide, setSlide] = useState(0);
-  const [captionHeight, setCaptionHeight] = useState(0);
-  const onCaptionHeight = (height: number) => setCaptionHeight((now) => Math.max(now, height));
+  // The slides keep their height until larger system text sizes make a caption taller; then
+  // they all grow to the tallest caption, so a slide never cuts its headline or its button.
+  const [captions, setCaptions] = useState<Record<number, number>>({});
+  const onCaptionHeight = useCallback((index: number, height: number) => {
+    setCaptions((known) => (known[index] === height ? known : { ...known, [index]: height }));
+  }, []);
+  const tallest = Math.max(0, ...Object.values(captions));
+  const height = Math.max(sliderHeight, Math.ceil(tallest + captionTopRoom + captionBottom));
 
   useEffect(() => {
     turns.start();
@@ -122,7 +123,7 @@ export function HeroBannerSlider({ onShop }: HeroBannerSliderProps = {}) {
         pageFraction={slideFraction}
         centred
         rightToLeft
-        height={sliderHeightFor(captionHeight)}
+        height={height}
         renderPage={(index) => (
           <Slide index={index} onShop={onShop} onCaptionHeight={onCaptionHeight} />
         )}

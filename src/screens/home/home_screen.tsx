@@ -15,9 +15,18 @@ import { NetworkPicture } from '@/components/network_picture';
 import { ProductCard } from '@/components/product_card';
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './store_info_blocks';
-import { appFont, brandGold, deepBronze, inkDark, white, rightToLeftText } from '@/core/app_theme';
+import {
+  appFont,
+  brandGold,
+  deepBronze,
+  inkDark,
+  rightToLeftText,
+  textCaps,
+  white,
+} from '@/core/app_theme';
 import { listedCategories, type Product, type ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
+import { useLargerText } from '@/hooks/use_larger_text';
 import { openCategory, openProduct as pushProductScreen } from '@/navigation/screen_openers';
 import { HomeLoads } from './home_loads';
 import type { BagsView, Snapshot } from './home_loads';
@@ -81,6 +90,8 @@ function Spinner({ height, testID }: { height: number; testID?: string }) {
 
 /** The categories with an id above 0, as circles in a horizontal row. */
 function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCategory[]> }) {
+  // At larger system text sizes a name keeps its one line whole and widens its item instead.
+  const largerText = useLargerText();
   if (snapshot.value === undefined) return <Spinner height={112} testID="categories-waiting" />;
   return (
     <View style={styles.categoryBand} testID="category-strip">
@@ -93,14 +104,18 @@ function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCatego
           <Pressable
             key={category.id}
             onPress={() => openCategory(category)}
-            style={styles.categoryItem}
+            style={[styles.categoryItem, largerText && styles.categoryItemGrowing]}
             accessibilityRole="button"
             testID={`category-${category.id}`}
           >
             <View style={styles.categoryCircle}>
               <NetworkPicture uri={category.image} iconSize={28} style={styles.categoryPicture} />
             </View>
-            <Text style={styles.categoryName} numberOfLines={1} ellipsizeMode="tail">
+            <Text
+              style={[styles.categoryName, largerText && styles.categoryNameWhole]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
               {category.name}
             </Text>
           </Pressable>
@@ -142,6 +157,7 @@ function BagsSection({ view }: { view: BagsView }) {
           <Text style={styles.bagsTitle}>حقائب تكمل أناقتك</Text>
           <Text style={styles.bagsLine}>اختيارات أنيقة لكل مناسبة</Text>
           <Button
+            maxFontSizeMultiplier={textCaps.buttonLabel}
             mode="contained-tonal"
             onPress={() => openCategory(view.category)}
             style={styles.bagsButton}
@@ -253,9 +269,11 @@ const styles = StyleSheet.create({
   headingTitle: { fontFamily: appFont.heavy, fontSize: 18, color: inkDark },
   headingAction: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   headingActionText: { fontFamily: appFont.bold, fontSize: 13, color: deepBronze },
-  categoryBand: { height: 112 },
+  // Grows with larger system text sizes; at the default size its content is shorter.
+  categoryBand: { minHeight: 112 },
   categoryRow: { paddingHorizontal: 12, gap: 12, alignItems: 'flex-start' },
   categoryItem: { width: 76, alignItems: 'center' },
+  categoryItemGrowing: { width: undefined, minWidth: 76 },
   categoryCircle: {
     width: 68,
     height: 68,
@@ -271,11 +289,11 @@ const styles = StyleSheet.create({
     color: inkDark,
     maxWidth: 76,
   },
+  categoryNameWhole: { maxWidth: undefined },
   bagsBanner: {
     marginHorizontal: 16,
-    // Grows with larger system text; 170 at the default size.
+    // Grows with larger system text sizes; at the default size its content is shorter.
     minHeight: 170,
-    paddingVertical: 12,
     borderRadius: 24,
     overflow: 'hidden',
     backgroundColor: '#CDBBA7',

@@ -15,6 +15,7 @@ import {
   mutedText,
   white,
 } from '@/core/app_theme';
+import { useLargerText } from '@/hooks/use_larger_text';
 import { openInApp } from '@/services/launcher';
 
 type IconName = AppIconName;
@@ -57,10 +58,12 @@ const features: { icon: IconName; title: string; subtitle: string }[] = [
 ];
 
 export function StoreFeatures() {
+  // Four to a row at the default text size; two at larger ones, so that no word is cut.
+  const largerText = useLargerText();
   return (
-    <View style={styles.features} testID="store-features">
+    <View style={[styles.features, largerText && styles.featuresWrapped]} testID="store-features">
       {features.map((feature) => (
-        <View key={feature.title} style={styles.feature}>
+        <View key={feature.title} style={[styles.feature, largerText && styles.featureHalf]}>
           <View style={styles.featureCircle}>
             <AppIcon name={feature.icon} size={24} color={deepBronze} />
           </View>
@@ -106,6 +109,7 @@ export function SocialSection() {
 const paymentMethods = ['mada', 'VISA', 'Mastercard', 'الدفع عند الاستلام', 'tabby'];
 
 export function PaymentFooter() {
+  const largerText = useLargerText();
   return (
     <View style={styles.footer} testID="payment-footer">
       <Text style={styles.footerTitle}>طرق الدفع</Text>
@@ -117,7 +121,7 @@ export function PaymentFooter() {
         ))}
       </View>
       <Image source={logo} style={styles.footerLogo} contentFit="contain" />
-      <Text style={styles.rights} numberOfLines={1}>
+      <Text style={styles.rights} numberOfLines={largerText ? 0 : 1}>
         © {new Date().getFullYear()} روفو ستور. جميع الحقوق محفوظة.
       </Text>
     </View>
@@ -142,6 +146,8 @@ const styles = StyleSheet.create({
   installmentLine: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
   features: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
   feature: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+  featuresWrapped: { flexWrap: 'wrap', rowGap: 12 },
+  featureHalf: { flexBasis: '50%', flexGrow: 0 },
   featureCircle: {
     width: 52,
     height: 52,
