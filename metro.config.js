@@ -4,7 +4,8 @@
 //   MaterialCommunityIcons font and its 7,000-name glyph map;
 // - Paper uses the `color` package that React Navigation already brings, not an older copy;
 // - Paper's shadow helper takes the one colour it needs instead of the whole MD2 palette;
-// - react-native-web's `Animated` leaves out the animated section list, which the app never uses.
+// - react-native-web's `Animated` leaves out the animated section list, which the app never uses;
+// - native-stack's web view leaves out the stack header, which no screen of the app shows.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -36,6 +37,14 @@ function redirect(origin, request) {
     )
   ) {
     return here('metro/no_animated_section_list.js');
+  }
+  if (
+    request === '@react-navigation/elements' &&
+    /@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]NativeStackView\.js$/.test(
+      origin,
+    )
+  ) {
+    return here('metro/native_stack_without_header.js');
   }
   return undefined;
 }
