@@ -1,7 +1,7 @@
 // The loaded product details: the choice of options, the list of its parts, the review sheet and
 // the add-to-cart area.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { CartIconButton } from '@/components/cart_icon_button';
@@ -9,6 +9,7 @@ import { ScreenFrame } from '@/components/screen_frame';
 import { RenderMark } from '@/components/render_probe';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { appFont, deepBronze, inkDark, mutedText, touchTarget } from '@/core/app_theme';
+import { pictureForBox } from '@/models/product';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
@@ -19,7 +20,7 @@ import { AddToCartBar } from './add_to_cart_bar';
 import { OptionGroup, OptionGroupViews } from './option_tiles';
 import type { PendingRequest } from './pending_result';
 import { Description } from './product_description';
-import { MainPictureSlot, ThumbnailsSlot } from './product_gallery';
+import { MainPictureSlot, ThumbnailsSlot, thumbnailSide } from './product_gallery';
 import { PriceRow } from './product_price_row';
 import { ShownView } from './product_selection_context';
 import { shareProduct } from './product_share';
@@ -213,7 +214,10 @@ function useReviewForm(
 function productParts(product: Product) {
   return {
     description: descriptionText(product),
-    pictures: productPictures(product),
+    // The thumbnails: each picture at the size of its small box.
+    pictures: productPictures(product, (image) =>
+      pictureForBox(image, thumbnailSide, PixelRatio.get()),
+    ),
     groups: variationAttributes(product).map((attribute) => ({
       attribute,
       swatch: imageAttribute(attribute),

@@ -9,6 +9,8 @@ import { brandGold, cardSurface, hairline } from '@/core/app_theme';
 
 import { useShownView } from './product_selection_context';
 
+export const thumbnailSide = 64;
+
 export function MainPictureSlot() {
   return <MainPicture uri={useShownView().view.picture} />;
 }
@@ -79,8 +81,8 @@ const styles = StyleSheet.create({
   },
   thumbnails: { gap: 10 },
   thumbnail: {
-    width: 64,
-    height: 64,
+    width: thumbnailSide,
+    height: thumbnailSide,
     borderRadius: 14,
     overflow: 'hidden',
     borderWidth: 1.5,

@@ -1,6 +1,12 @@
 // Everything the product screen shows that follows from the product, the chosen options and the
 // chosen thumbnail. Worked out afresh for every choice; only the product's variation index is kept.
-import type { AttributeOption, Product, ProductAttribute, Variation } from '@/models/product';
+import type {
+  AttributeOption,
+  Product,
+  ProductAttribute,
+  ProductImage,
+  Variation,
+} from '@/models/product';
 
 import { cleanHtml, showsStruckPrice } from '@/core/product_text';
 import {
@@ -85,9 +91,15 @@ export function optionGroups(
   });
 }
 
-/** The product's non-empty picture addresses, in order. */
-export function productPictures(product: Product): string[] {
-  return product.images.map((image) => image.src).filter((src) => src !== '');
+/**
+ * The product's non-empty picture addresses, in order: by default each at its largest size (the
+ * product page's picture), or the size `address` picks for a smaller box.
+ */
+export function productPictures(
+  product: Product,
+  address: (image: ProductImage) => string = (image) => image.src,
+): string[] {
+  return product.images.filter((image) => image.src !== '').map(address);
 }
 
 /** `index` may be kept across choices: it depends on the product only. */
