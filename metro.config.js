@@ -49,6 +49,17 @@ function redirect(origin, request) {
   return undefined;
 }
 
+// The phone builds initialise a module where it is first used rather than at start-up (inline
+// requires), so the first screen does not wait for code it does not run, such as the sheets'
+// animation library under the root's sheet host. The web build keeps Expo's settings: its
+// screens that come later are split off by import() already.
+const transformOptionsBefore = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const settings = await transformOptionsBefore(entryPoints, options, getDependencies);
+  if (options.platform === 'web') return settings;
+  return { ...settings, transform: { ...settings.transform, inlineRequires: true } };
+};
+
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const target = redirect(context.originModulePath, moduleName);

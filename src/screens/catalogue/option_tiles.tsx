@@ -1,11 +1,11 @@
 // The product screen's option groups: a heading per variation attribute and its tiles, rendered as
 // text or as colour and picture swatches, with the chosen frame and dimmed unavailable tiles.
-import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
 import { NetworkPicture } from '@/components/network_picture';
-import { RenderMark } from '@/components/render_probe';
+import { RenderMark, useRenderMark } from '@/components/render_probe';
 import {
   appFont,
   brandGold,
@@ -19,12 +19,9 @@ import {
 import type { AttributeOption, ProductAttribute } from '@/models/product';
 import { useTapProps } from '@/platform/tap_props';
 
-import type { OptionGroupView } from './product_view';
+import { useShown } from './product_selection_context';
 
 export const frameAnimationMs = 180;
-
-/** Every group's tiles as the screen shows them now; the groups read their tiles from here. */
-export const OptionGroupViews = createContext<readonly OptionGroupView[]>([]);
 
 export interface OptionGroupProps {
   /** The group's place among the product's variation attributes. */
@@ -36,7 +33,7 @@ export interface OptionGroupProps {
 
 /**
  * A group's heading and tiles. The group itself renders once; a choice re-renders only the chosen
- * names and the tiles whose state changed, each read from `OptionGroupViews`.
+ * names and the tiles whose state changed, each read with `useShown`.
  */
 export const OptionGroup = memo(function OptionGroup({
   groupIndex,
@@ -69,7 +66,7 @@ export const OptionGroup = memo(function OptionGroup({
 });
 
 function ChosenNamesSlot({ groupIndex, slug }: { groupIndex: number; slug: string }) {
-  const names = useContext(OptionGroupViews)[groupIndex]?.chosenNames ?? null;
+  const names = useShown((shown) => shown.view.groups[groupIndex]?.chosenNames ?? null);
   return <ChosenNames slug={slug} names={names} />;
 }
 
@@ -100,7 +97,7 @@ interface TileSlotProps {
 
 /** Hands the tile its current state as plain values, so an unchanged tile skips its re-render. */
 function TileSlot({ groupIndex, tileIndex, ...rest }: TileSlotProps) {
-  const tile = useContext(OptionGroupViews)[groupIndex]?.tiles[tileIndex];
+  const tile = useShown((shown) => shown.view.groups[groupIndex]?.tiles[tileIndex]);
   if (tile === undefined) return null;
   return (
     <OptionTile
@@ -154,10 +151,29 @@ const OptionTile = memo(function OptionTile({
     [frame],
   );
 
+  // The frame's style stays one value, so that a choice does not make the animated view take its
+  // interpolations apart and put them together again.
+  const frameStyles = useMemo(
+    () => [styles.frame, swatch ? styles.swatchFrame : styles.textFrame, frameStyle],
+    [swatch, frameStyle],
+  );
+  const mark = useRenderMark(`tile-${attribute.slug}-${option.slug}`);
+  // The same element while the picture is the same: a choice leaves the swatch as it is.
+  const square = useMemo(
+    () => <SwatchSquare picture={picture} colour={colour} />,
+    [picture, colour],
+  );
+  const accessibilityState = useMemo(
+    () => ({ selected: chosen, disabled: !available }),
+    [chosen, available],
+  );
+
   // Handled at the finger's lift in the browser, a frame before its click.
-  const tap = useTapProps(() => {
-    if (available) onChoose(attribute, option);
-  });
+  const tap = useTapProps(
+    useCallback(() => {
+      if (available) onChoose(attribute, option);
+    }, [available, onChoose, attribute, option]),
+  );
 
   return (
     <Pressable
@@ -165,17 +181,15 @@ const OptionTile = memo(function OptionTile({
       disabled={!available}
       accessibilityRole="button"
       accessibilityLabel={option.name}
-      accessibilityState={{ selected: chosen, disabled: !available }}
+      accessibilityState={accessibilityState}
       style={!available && styles.unavailable}
       testID={`option-tile-${option.slug}`}
     >
-      <RenderMark id={`tile-${attribute.slug}-${option.slug}`} />
-      <Animated.View
-        style={[styles.frame, swatch ? styles.swatchFrame : styles.textFrame, frameStyle]}
-      >
+      {mark}
+      <Animated.View style={frameStyles}>
         {swatch ? (
           <View style={styles.swatchColumn}>
-            <SwatchSquare picture={picture} colour={colour} />
+            {square}
             <Text
               style={[styles.swatchName, chosen && styles.heavier]}
               numberOfLines={1}
@@ -190,11 +204,7 @@ const OptionTile = memo(function OptionTile({
           </Text>
         )}
       </Animated.View>
-      {chosen ? (
-        <View style={styles.check} pointerEvents="none" testID="option-check">
-          <AppIcon name="check" size={12} color={white} />
-        </View>
-      ) : null}
+      {chosen ? checkMark : null}
     </Pressable>
   );
 });
@@ -264,3 +274,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+// One element for every chosen tile: a choice then makes no new element for the mark.
+const checkMark = (
+  <View style={styles.check} pointerEvents="none" testID="option-check">
+    <AppIcon name="check" size={12} color={white} />
+  </View>
+);

@@ -14,29 +14,23 @@ import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/
 import { useApi } from '@/hooks/use_api';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useIsMounted } from '@/hooks/use_is_mounted';
+import { useStore } from '@/hooks/use_store';
 import { showMessage } from '@/services/message_bar';
 
 import { AddToCartBar } from './add_to_cart_bar';
-import { OptionGroup, OptionGroupViews } from './option_tiles';
+import { OptionGroup } from './option_tiles';
 import type { PendingRequest } from './pending_result';
 import { Description } from './product_description';
 import { MainPictureSlot, ThumbnailsSlot, thumbnailSide } from './product_gallery';
 import { PriceRow } from './product_price_row';
-import { ShownView } from './product_selection_context';
+import { ProductChoice, ShownView } from './product_selection_context';
 import { shareProduct } from './product_share';
-import { descriptionText, productPictures, productView } from './product_view';
+import { descriptionText, productPictures } from './product_view';
 import { ReviewForm } from './review_form';
 import { ReviewsSection } from './reviews_section';
 import type { ReviewsSectionProps } from './reviews_section';
 import { Stars } from './star_row';
-import {
-  VariationIndex,
-  emptySelection,
-  imageAttribute,
-  selectOption,
-  variationAttributes,
-} from './variation_selection';
-import type { Selection } from './variation_selection';
+import { imageAttribute, variationAttributes } from './variation_selection';
 
 type Entry =
   | 'picture'
@@ -50,9 +44,9 @@ type Entry =
   | { group: number };
 
 /**
- * Holds the choice and works out what it shows. A choice re-renders only the parts whose shown
- * values changed: the details body below is rendered again only for the review sheet and the
- * reviews.
+ * Holds the choice, which works out what it shows. A choice re-renders only the parts whose shown
+ * values changed (not this view): the details body below is rendered again only for the review
+ * sheet, the reviews and the thumbnails' coming and going.
  */
 export function ProductDetailsView({
   product,
@@ -61,31 +55,18 @@ export function ProductDetailsView({
   product: Product;
   reviews: PendingRequest<ReviewsData>;
 }) {
-  const [selection, setSelection] = useState<Selection>(emptySelection);
-  const [selectedImage, setSelectedImage] = useState(0);
-  const index = useMemo(() => new VariationIndex(product), [product]);
-  const shown = useMemo(
-    () => ({ view: productView(product, selection, selectedImage, index), selectedImage }),
-    [product, selection, selectedImage, index],
-  );
-
-  const choose = useCallback(
-    (attribute: ProductAttribute, option: AttributeOption) =>
-      setSelection((current) => selectOption(product, current, attribute, option)),
-    [product],
-  );
+  const choice = useMemo(() => new ProductChoice(product), [product]);
+  const showThumbnails = useStore(choice.shown, (shown) => shown.view.showThumbnails);
 
   return (
-    <ShownView.Provider value={shown}>
-      <OptionGroupViews.Provider value={shown.view.groups}>
-        <DetailsBody
-          product={product}
-          reviews={reviews}
-          showThumbnails={shown.view.showThumbnails}
-          onChoose={choose}
-          onSelectImage={setSelectedImage}
-        />
-      </OptionGroupViews.Provider>
+    <ShownView.Provider value={choice.shown}>
+      <DetailsBody
+        product={product}
+        reviews={reviews}
+        showThumbnails={showThumbnails}
+        onChoose={choice.choose}
+        onSelectImage={choice.selectImage}
+      />
     </ShownView.Provider>
   );
 }

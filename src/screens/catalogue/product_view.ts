@@ -134,6 +134,39 @@ export function productView(
   };
 }
 
+/**
+ * `next` with the tiles, groups and add-to-cart state that show the same as in `previous` kept as
+ * they were, so that a part reading one of them sees no change.
+ */
+export function withUnchangedParts(previous: ProductView, next: ProductView): ProductView {
+  const groups = next.groups.map((group, g) => {
+    const before = previous.groups[g];
+    if (before === undefined || before.attribute !== group.attribute) return group;
+    const tiles = group.tiles.map((tile, t) => {
+      const old = before.tiles[t];
+      return old !== undefined &&
+        old.option === tile.option &&
+        old.chosen === tile.chosen &&
+        old.available === tile.available &&
+        old.picture === tile.picture &&
+        old.colour === tile.colour
+        ? old
+        : tile;
+    });
+    const same =
+      before.chosenNames === group.chosenNames &&
+      before.tiles.length === tiles.length &&
+      tiles.every((tile, t) => tile === before.tiles[t]);
+    return same ? before : { ...group, tiles };
+  });
+  const addToCart =
+    previous.addToCart.label === next.addToCart.label &&
+    previous.addToCart.enabled === next.addToCart.enabled
+      ? previous.addToCart
+      : next.addToCart;
+  return { ...next, groups, addToCart };
+}
+
 /** The description shown in its card: the cleaned description, else the cleaned short one. */
 export function descriptionText(product: Product): string {
   const description = cleanHtml(product.description);
