@@ -33,12 +33,11 @@ import {
 } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { openCategory, openProduct as pushProductScreen } from '@/navigation/screen_openers';
+import { logoSource as logo } from '@/platform/logo_source';
 import { HomeLoads } from './home_loads';
 import type { BagsView, Snapshot } from './home_loads';
 import { categoriesInView, homePicturesAhead } from './home_pictures';
 import { latestPageSize } from './home_sections';
-
-const logo = require('../../../assets/images/ruvo_logo.png');
 
 export interface HomeScreenProps {
   onOpenCategories: () => void;
