@@ -109,11 +109,17 @@ try {
   const dir = process.env.BENCH_ANDROID_JS ?? temp;
   if (temp) {
     const args = ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps'];
-    execFileSync('npx', [...args, '--output-dir', temp, '--clear'], {
-      cwd: root,
-      env: buildEnv,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    // Quiet unless it fails: the export warns that a bundle without bytecode is for debugging.
+    try {
+      execFileSync('npx', [...args, '--output-dir', temp, '--clear'], {
+        cwd: root,
+        env: buildEnv,
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+    } catch (error) {
+      process.stderr.write(error.stderr ?? '');
+      throw error;
+    }
   }
   const jsDir = path.join(dir, '_expo/static/js/android');
   const file = path.join(

@@ -46,11 +46,11 @@ export const OptionGroup = memo(function OptionGroup({
       <RenderMark id={`group-${attribute.slug}`} />
       <View style={styles.header}>
         <Text style={styles.heading}>{`اختاري ${attribute.name}`}</Text>
-        <ChosenNamesSlot groupIndex={groupIndex} slug={attribute.slug} />
+        <ChosenNames groupIndex={groupIndex} slug={attribute.slug} />
       </View>
       <View style={styles.tiles}>
         {attribute.options.map((option, index) => (
-          <TileSlot
+          <OptionTile
             key={`${index}-${option.slug}`}
             groupIndex={groupIndex}
             tileIndex={index}
@@ -65,18 +65,15 @@ export const OptionGroup = memo(function OptionGroup({
   );
 });
 
-function ChosenNamesSlot({ groupIndex, slug }: { groupIndex: number; slug: string }) {
-  const names = useShown((shown) => shown.view.groups[groupIndex]?.chosenNames ?? null);
-  return <ChosenNames slug={slug} names={names} />;
-}
-
+/** The group's chosen names, read from what is shown: re-rendered only when they change. */
 const ChosenNames = memo(function ChosenNames({
+  groupIndex,
   slug,
-  names,
 }: {
+  groupIndex: number;
   slug: string;
-  names: string | null;
 }) {
+  const names = useShown((shown) => shown.view.groups[groupIndex]?.chosenNames ?? null);
   if (names === null) return <RenderMark id={`chosen-${slug}`} />;
   return (
     <Text style={styles.chosenNames} testID={`chosen-${slug}`}>
@@ -86,7 +83,7 @@ const ChosenNames = memo(function ChosenNames({
   );
 });
 
-interface TileSlotProps {
+interface OptionTileProps {
   groupIndex: number;
   tileIndex: number;
   attribute: ProductAttribute;
@@ -95,42 +92,12 @@ interface TileSlotProps {
   onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
 }
 
-/** Hands the tile its current state as plain values, so an unchanged tile skips its re-render. */
-function TileSlot({ groupIndex, tileIndex, ...rest }: TileSlotProps) {
-  const tile = useShown((shown) => shown.view.groups[groupIndex]?.tiles[tileIndex]);
-  if (tile === undefined) return null;
-  return (
-    <OptionTile
-      {...rest}
-      chosen={tile.chosen}
-      available={tile.available}
-      picture={tile.picture}
-      colour={tile.colour}
-    />
-  );
-}
-
-interface OptionTileProps {
-  attribute: ProductAttribute;
-  option: AttributeOption;
-  swatch: boolean;
-  chosen: boolean;
-  available: boolean;
-  picture: string;
-  colour: string | null;
-  onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
-}
-
-const OptionTile = memo(function OptionTile({
-  attribute,
-  option,
-  swatch,
-  chosen,
-  available,
-  picture,
-  colour,
-  onChoose,
-}: OptionTileProps) {
+/**
+ * The tile's frame, which thickens and turns gold over `frameAnimationMs` when it is chosen. Its
+ * style stays one value across choices, so that the animated view does not take its
+ * interpolations apart and put them together again.
+ */
+function useTileFrame(chosen: boolean, swatch: boolean) {
   const [frame] = useState(() => new Animated.Value(chosen ? 1 : 0));
   useEffect(() => {
     Animated.timing(frame, {
@@ -151,12 +118,30 @@ const OptionTile = memo(function OptionTile({
     [frame],
   );
 
-  // The frame's style stays one value, so that a choice does not make the animated view take its
-  // interpolations apart and put them together again.
-  const frameStyles = useMemo(
+  return useMemo(
     () => [styles.frame, swatch ? styles.swatchFrame : styles.textFrame, frameStyle],
     [swatch, frameStyle],
   );
+}
+
+/**
+ * One tile, which reads its own state from what is shown: a choice re-renders only the tiles whose
+ * state it changed.
+ */
+const OptionTile = memo(function OptionTile({
+  groupIndex,
+  tileIndex,
+  attribute,
+  option,
+  swatch,
+  onChoose,
+}: OptionTileProps) {
+  const tile = useShown((shown) => shown.view.groups[groupIndex]?.tiles[tileIndex]);
+  const chosen = tile?.chosen ?? false;
+  const available = tile?.available ?? false;
+  const picture = tile?.picture ?? '';
+  const colour = tile?.colour ?? null;
+  const frameStyles = useTileFrame(chosen, swatch);
   const mark = useRenderMark(`tile-${attribute.slug}-${option.slug}`);
   // The same element while the picture is the same: a choice leaves the swatch as it is.
   const square = useMemo(
@@ -175,6 +160,7 @@ const OptionTile = memo(function OptionTile({
     }, [available, onChoose, attribute, option]),
   );
 
+  if (tile === undefined) return null;
   return (
     <Pressable
       {...tap}
