@@ -74,10 +74,11 @@ const ChosenNames = memo(function ChosenNames({
   slug: string;
 }) {
   const names = useShown((shown) => shown.view.groups[groupIndex]?.chosenNames ?? null);
-  if (names === null) return <RenderMark id={`chosen-${slug}`} />;
+  const mark = useRenderMark(`chosen-${slug}`);
+  if (names === null) return mark;
   return (
     <Text style={styles.chosenNames} testID={`chosen-${slug}`}>
-      <RenderMark id={`chosen-${slug}`} />
+      {mark}
       {names}
     </Text>
   );
