@@ -4,7 +4,8 @@
 //   MaterialCommunityIcons font and its 7,000-name glyph map;
 // - Paper uses the `color` package that React Navigation already brings, not an older copy;
 // - Paper's shadow helper takes the one colour it needs instead of the whole MD2 palette;
-// - react-native-web's `Animated` leaves out the animated section list, which the app never uses.
+// - react-native-web's `Animated` leaves out the animated section list, which the app never uses;
+// - native-stack's web view leaves out the stack header, which no screen of the app shows.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -37,8 +38,27 @@ function redirect(origin, request) {
   ) {
     return here('metro/no_animated_section_list.js');
   }
+  if (
+    request === '@react-navigation/elements' &&
+    /@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]NativeStackView\.js$/.test(
+      origin,
+    )
+  ) {
+    return here('metro/native_stack_without_header.js');
+  }
   return undefined;
 }
+
+// The phone builds initialise a module where it is first used rather than at start-up (inline
+// requires), so the first screen does not wait for code it does not run, such as the sheets'
+// animation library under the root's sheet host. The web build keeps Expo's settings: its
+// screens that come later are split off by import() already.
+const transformOptionsBefore = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const settings = await transformOptionsBefore(entryPoints, options, getDependencies);
+  if (options.platform === 'web') return settings;
+  return { ...settings, transform: { ...settings.transform, inlineRequires: true } };
+};
 
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -14,6 +14,8 @@ const all = [
   'bundle.mjs',
   'startup.mjs',
   'carousel_memory.ts',
+  'phone_render.mjs',
+  'android_modules.mjs',
 ];
 const wanted = process.argv.slice(2);
 let failed = 0;

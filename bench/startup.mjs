@@ -10,7 +10,15 @@
 // Every build is measured as it is, with Chromium's CPU slowed 4x (a mid-range phone), and slowed
 // 4x over an emulated 4G link (150 ms a request, 9 Mbps down, 3 up) with a cold cache, all builds
 // served with gzip. BENCH_PROFILES picks some of them (1x,4x,4g).
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// The home tab counts as filled when every picture in the window has loaded, printed twice: with
+// every picture whose box touches the window (the older rule), and with only those visible in it
+// (more than one pixel of them inside the window each way), which is what the shopper sees. Each
+// run also counts the pictures downloaded per address (none should be downloaded twice).
+// A baseline built for another store port (BENCH_BASELINE=../other/dist-bench, made by that tree)
+// is served its own tree's local store on that port, so each build meets the pictures its store
+// hands out.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -47,14 +55,25 @@ const probe = () => {
     const home = document.querySelector('[data-testid="tab-pane-0"]');
     if (marks.shell !== undefined && home) {
       const prices = (home.textContent ?? '').split('ر.س').length - 1;
-      // Only the pictures on screen: those further down load lazily, when scrolled to.
-      const onScreen = (img) => {
+      // Only the pictures on screen: those further down load lazily, when scrolled to. The older
+      // rule takes any box that touches the window; the shopper sees only those with more than a
+      // pixel inside it each way.
+      const overlap = (img) => {
         const box = img.getBoundingClientRect();
-        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        return [
+          Math.min(box.right, innerWidth) - Math.max(box.left, 0),
+          Math.min(box.bottom, innerHeight) - Math.max(box.top, 0),
+        ];
       };
-      const images = [...home.querySelectorAll('img')].filter(onScreen);
-      const loaded = images.length > 0 && images.every((img) => img.complete);
-      if (prices >= 3 && loaded && marks.home === undefined) marks.home = now;
+      const all = [...home.querySelectorAll('img')].map((img) => [img, overlap(img)]);
+      const filled = (seen) => {
+        const images = all.filter(([, size]) => seen(size)).map(([img]) => img);
+        return prices >= 3 && images.length > 0 && images.every((img) => img.complete);
+      };
+      if (marks.home === undefined && filled(([w, h]) => w > 0 && h > 0)) marks.home = now;
+      if (marks.homeVisible === undefined && filled(([w, h]) => w > 1 && h > 1)) {
+        marks.homeVisible = now;
+      }
     }
     // When the icon font (the app's set, or the whole MaterialCommunityIcons of older builds) is
     // there to render the home tab's icons.
@@ -64,7 +83,9 @@ const probe = () => {
       );
       if (faces.length && faces.every((face) => face.status === 'loaded')) marks.icons = now;
     }
-    if (marks.home === undefined || marks.icons === undefined) requestAnimationFrame(tick);
+    if (marks.home === undefined || marks.homeVisible === undefined || marks.icons === undefined) {
+      requestAnimationFrame(tick);
+    }
   };
   requestAnimationFrame(tick);
 };
@@ -147,14 +168,56 @@ const allProfiles = [
 const wantedProfiles = (process.env.BENCH_PROFILES ?? '1x,4x,4g').split(',');
 const profiles = allProfiles.filter((profile) => wantedProfiles.includes(profile.key));
 
-/** Slows the page's CPU and network as the profile says. */
+/**
+ * Slows the page's CPU and network as the profile says; returns the count of pictures downloaded
+ * (not served from a cache) per address, kept up to date.
+ */
 async function emulate(context, page, profile) {
   const cdp = await context.newCDPSession(page);
   if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  await cdp.send('Network.enable');
   if (profile.network) {
-    await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
   }
+  const downloads = new Map();
+  cdp.on('Network.responseReceived', ({ type, response }) => {
+    if (type !== 'Image' || response.fromDiskCache || response.fromPrefetchCache) return;
+    downloads.set(response.url, (downloads.get(response.url) ?? 0) + 1);
+  });
+  return downloads;
+}
+
+/** The local store of another tree (a baseline's), on `port`, with the tests' catalogue. */
+async function startTreeStore(treeRoot, port) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ruvo-bench-store-'));
+  const store = spawn(process.execPath, ['--import', 'tsx', 'store-server/main.ts'], {
+    cwd: treeRoot,
+    env: {
+      ...process.env,
+      STORE_PORT: String(port),
+      STORE_DB: path.join(dataDir, 'store.sqlite'),
+      STORE_PUBLIC_URL: `http://localhost:${port}`,
+      STORE_TEST_CATALOGUE: '1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    let seen = '';
+    store.stdout.on('data', (chunk) => {
+      seen += chunk;
+      if (seen.includes('store listening')) resolve();
+    });
+    store.on('exit', (code) => reject(new Error(`the store of ${treeRoot} exited with ${code}`)));
+  });
+  return {
+    close: async () => {
+      if (store.exitCode === null) {
+        store.kill('SIGTERM');
+        await new Promise((resolve) => store.once('exit', resolve));
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 const gzip = { gzip: true };
@@ -171,7 +234,13 @@ const bareTemp = process.env.BENCH_BARE ? null : mkdtempSync(path.join(os.tmpdir
 const bareDist = process.env.BENCH_BARE || buildBareApp(bareTemp);
 const bare = await startStaticServer(bareDist, await freePort(), gzip);
 const baselines = [];
+const baselineStores = [];
 for (const dir of (process.env.BENCH_BASELINE ?? '').split(',').filter(Boolean)) {
+  const portFile = path.join(dir, '.e2e-store-port');
+  const port = existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : null;
+  if (port !== null && `http://localhost:${port}` !== stack.storeUrl) {
+    baselineStores.push(await startTreeStore(path.dirname(path.resolve(dir)), port));
+  }
   baselines.push({
     dir,
     server: await startStaticServer(dir, await freePort(), gzip),
@@ -191,10 +260,13 @@ async function appRun(url, sizes, profile) {
   });
   await context.addInitScript(probe);
   const page = await context.newPage();
-  await emulate(context, page, profile);
+  const downloads = await emulate(context, page, profile);
   await page.goto(url);
   await page.waitForFunction(
-    () => window.__startupMarks?.home !== undefined && window.__startupMarks?.icons !== undefined,
+    () =>
+      window.__startupMarks?.home !== undefined &&
+      window.__startupMarks?.homeVisible !== undefined &&
+      window.__startupMarks?.icons !== undefined,
     null,
     { timeout: 60_000 },
   );
@@ -207,10 +279,12 @@ async function appRun(url, sizes, profile) {
   await page.waitForTimeout(1000);
   const openAfterIdle = await openProductTime(page);
   await context.close();
+  const counts = [...downloads.values()];
   return {
     firstPaint,
     script: marks.script,
     homeFromStart: marks.home,
+    homeVisibleFromStart: marks.homeVisible,
     icons: marks.icons,
     shell: marks.shell - splashMs,
     home: marks.home - splashMs,
@@ -218,6 +292,9 @@ async function appRun(url, sizes, profile) {
     scriptBefore,
     openAtOnce,
     openAfterIdle,
+    pictureAddresses: counts.length,
+    pictureDownloads: counts.reduce((a, b) => a + b, 0),
+    mostDownloads: Math.max(0, ...counts),
   };
 }
 
@@ -237,7 +314,7 @@ async function bareRun(profile) {
 const targets = {
   '1x': { afterShell: 250 },
   '4x': { script: 800, afterShell: 350, openAtOnce: 300 },
-  '4g': { homeFromStart: 2400 },
+  '4g': { homeFromStart: 2400, homeVisibleFromStart: 2200 },
 };
 const target = (profile, key) =>
   targets[profile.key][key] === undefined
@@ -255,6 +332,9 @@ const report = (name, results, bareMedian, bareScript, profile) => {
   console.log(
     `  home filled after navigation:    ${figures(pick('homeFromStart'))}${target(profile, 'homeFromStart')}`,
   );
+  console.log(
+    `    counting visible pictures only: ${figures(pick('homeVisibleFromStart'))}${target(profile, 'homeVisibleFromStart')}`,
+  );
   console.log(`  icon font there:                 ${figures(pick('icons'))} after navigation`);
   console.log(
     `  first frame app/bare:            ${(paint / bareMedian).toFixed(2)}x (target at most 1.30x)`,
@@ -267,12 +347,17 @@ const report = (name, results, bareMedian, bareScript, profile) => {
   const script = median(pick('scriptBefore'));
   console.log(
     `  script before home filled:       ${(script / 1024).toFixed(1)} KiB gzip, ` +
-      `${(script / bareScript).toFixed(2)}x the bare app`,
+      `${(script / bareScript).toFixed(2)}x the bare app (target at most 2.90x)`,
   );
   console.log(
     `  product open, at once:           ${figures(pick('openAtOnce'))}${target(profile, 'openAtOnce')}`,
   );
   console.log(`  product open, after idling:      ${figures(pick('openAfterIdle'))}`);
+  console.log(
+    `  pictures downloaded per run:     ${Math.max(...pick('pictureDownloads'))} for ` +
+      `${Math.max(...pick('pictureAddresses'))} addresses, at most ` +
+      `${Math.max(...pick('mostDownloads'))} per address`,
+  );
 };
 
 try {
@@ -317,6 +402,7 @@ try {
   await bare.close();
   await appServer.close();
   for (const b of baselines) await b.server.close();
+  for (const store of baselineStores) await store.close();
   await stack.close();
   if (bareTemp) rmSync(bareTemp, { recursive: true, force: true });
 }

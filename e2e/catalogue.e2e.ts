@@ -68,7 +68,7 @@ describe('catalogue', () => {
     assert.equal(await addButton.isDisabled(), true);
     await expectText(price, '459 ر.س');
     assert.equal(await details.getByTestId('thumbnail-1').isVisible(), true);
-    assert.match(await mainPictureSrc(details), /gown-b3261e-1\.png/);
+    assert.match(await mainPictureSrc(details), /gown-b3261e-1-w1300\.webp/);
 
     // Gold: S and M are sold out in gold, so they dim and take no taps.
     await tile(details, 'ذهبي').click();
@@ -82,14 +82,14 @@ describe('catalogue', () => {
     await expectText(badge, 'متوفر');
     await expectText(addButton, 'أضيفي إلى السلة');
     assert.equal(await addButton.isDisabled(), false);
-    assert.match(await mainPictureSrc(details), /gown-c9a227-1\.png/);
+    assert.match(await mainPictureSrc(details), /gown-c9a227-1-w1300\.webp/);
     assert.equal(await details.getByTestId('thumbnail-0').count(), 0);
 
     // Black M: the other price and picture.
     await tile(details, 'أسود').click();
     await tile(details, 'M').click();
     await expectText(price, '459 ر.س');
-    assert.match(await mainPictureSrc(details), /gown-1f1f1f-1\.png/);
+    assert.match(await mainPictureSrc(details), /gown-1f1f1f-1-w1300\.webp/);
 
     await addButton.click();
     await messageBar(app.page, 'تمت إضافة المنتج إلى السلة');

@@ -1,6 +1,6 @@
 // Each picture address is fetched from the store at most once per session, across tabs and
 // screens: the home tab, the categories tab, a category's screen, a product, back again, the cart;
-// every one is a PNG.
+// every one is a WebP, which phones' network images and browsers all decode.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
@@ -62,6 +62,6 @@ describe('pictures', () => {
     await app.close();
     assert.ok(asked.size > 0);
     assert.deepEqual(repeated, []);
-    assert.deepEqual([...types], ['200 image/png']);
+    assert.deepEqual([...types], ['200 image/webp']);
   });
 });

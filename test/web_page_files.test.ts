@@ -28,7 +28,7 @@ describe('web page files', () => {
     ]) {
       expect(page).toContain(`font-family: '${face}'; src: url('/fonts/${face}.ttf')`);
     }
-    // The icon set's face, where expo-font finds it loaded, so icons render with the first frame.
+    // The icon set's face, which the web icons render in from the first frame.
     expect(page).toMatch(
       /<style id="expo-generated-fonts">\s*@font-face \{ font-family: 'app-icons'; src: url\('\/fonts\/app_icons\.ttf'\)/,
     );

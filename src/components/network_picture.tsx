@@ -18,8 +18,12 @@ export interface NetworkPictureProps {
   failedColor?: string;
   /** The box's size; without it the box fills its parent. */
   style?: StyleProp<ViewStyle>;
+  /** How soon the picture is fetched: high for the first ones in view, low for the rest of a list. */
+  priority?: PicturePriority;
   testID?: string;
 }
+
+export type PicturePriority = 'low' | 'normal' | 'high';
 
 /** A picture from the network, cropped to cover its box, with loading, failure and empty states. */
 export function NetworkPicture({
@@ -29,6 +33,7 @@ export function NetworkPicture({
   failedIcon = 'image-off-outline',
   failedColor = mutedText,
   style,
+  priority = 'normal',
   testID,
 }: NetworkPictureProps) {
   return (
@@ -45,6 +50,7 @@ export function NetworkPicture({
           iconSize={iconSize}
           failedIcon={failedIcon}
           failedColor={failedColor}
+          priority={priority}
         />
       )}
     </View>
@@ -56,11 +62,13 @@ function LoadedPicture({
   iconSize,
   failedIcon,
   failedColor,
+  priority,
 }: {
   uri: string;
   iconSize: number;
   failedIcon: IconName;
   failedColor: string;
+  priority: PicturePriority;
 }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') {
@@ -77,6 +85,7 @@ function LoadedPicture({
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="disk"
+        priority={priority}
         transition={150}
         // The picture sits inside a control or beside a title that names it.
         alt=""

@@ -1,6 +1,6 @@
 // The tile that shows one product in grids and horizontal rows.
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
 import {
@@ -14,7 +14,8 @@ import {
 } from '@/core/app_theme';
 import type { Product } from '@/models/product';
 import { preloadScreen } from '@/navigation/screen_preloaders';
-import { NetworkPicture } from '@/components/network_picture';
+import { cardPictureAddress } from '@/components/card_picture';
+import { NetworkPicture, type PicturePriority } from '@/components/network_picture';
 import { moneyText } from '@/core/money_text';
 import { showsStruckPrice } from '@/core/product_text';
 
@@ -23,11 +24,18 @@ export interface ProductCardProps {
   onTap: () => void;
   /** The smaller form used in horizontal rows. */
   compact: boolean;
+  /** High for the cards first in view, whose pictures were fetched ahead of the rows. */
+  picturePriority?: PicturePriority;
 }
 
-export function ProductCard({ product, onTap, compact }: ProductCardProps) {
+export function ProductCard({
+  product,
+  onTap,
+  compact,
+  picturePriority = 'low',
+}: ProductCardProps) {
   // Only the first picture counts: an empty first address shows the bag icon.
-  const pictureUri = product.images.length > 0 ? product.images[0].src : '';
+  const pictureUri = cardPictureAddress(product, useWindowDimensions().width, PixelRatio.get());
   const price = product.price.value;
   const regularPrice = product.regularPrice.value;
   const struck = showsStruckPrice(product.onSale, price, regularPrice);
@@ -44,7 +52,11 @@ export function ProductCard({ product, onTap, compact }: ProductCardProps) {
         testID={`product-card-${product.id}`}
       >
         <View style={styles.pictureArea}>
-          <NetworkPicture uri={pictureUri} iconSize={compact ? 32 : 40} />
+          <NetworkPicture
+            uri={pictureUri}
+            iconSize={compact ? 32 : 40}
+            priority={picturePriority}
+          />
           <View style={styles.favouriteMark} pointerEvents="none">
             <AppIcon name="heart-outline" size={16} color={inkDark} />
           </View>

@@ -25,3 +25,12 @@ export function RenderMark({ id }: { id: string }) {
   if (onRender === null) return null;
   return <Profiler id={id} onRender={onRender} />;
 }
+
+/**
+ * `RenderMark` for a part that renders often: the mark as an element only while a listener is
+ * there, so the app itself makes no element for it.
+ */
+export function useRenderMark(id: string): ReactNode {
+  const onRender = useContext(RenderListener);
+  return onRender === null ? null : <Profiler id={id} onRender={onRender} />;
+}

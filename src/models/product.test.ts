@@ -13,6 +13,7 @@ import {
   Variation,
   VariationAttribute,
   listedCategories,
+  pictureForBox,
 } from '@/models/product';
 import { fixtureObject, obj } from '@/test_support/fixtures';
 import { jsonValue, listOf, objectOf } from '@/test_support/json_arbitrary';
@@ -215,6 +216,41 @@ describe('smaller records', () => {
 
   it('an image without "src" has the empty address', () => {
     expect(ProductImage.fromJson(obj('{"alt": "x"}')).src).toBe('');
+  });
+});
+
+describe('picture sizes', () => {
+  const image = (json: string) => ProductImage.fromJson(obj(json));
+  const sized = image(
+    '{"src": "full.webp", "srcset": "m.webp 400w, s.webp 200w, l.webp 600w, full.webp 1300w"}',
+  );
+
+  it.each([
+    ['a thumbnail at 1x', 64, 1, 's.webp'],
+    ['a card at 1x, just filled', 200, 1, 's.webp'],
+    ['a card at 1x, a pixel more', 201, 1, 'm.webp'],
+    ['a card at 2x', 190, 2, 'm.webp'],
+    ['a card at 3x', 190, 3, 'l.webp'],
+    ['a thumbnail at 3x', 64, 3, 's.webp'],
+    ['the product page at 3x', 433, 3, 'full.webp'],
+    ['a box wider than every size', 800, 3, 'full.webp'],
+    ['a box at 2.625x (a common Android density)', 190, 2.625, 'l.webp'],
+  ])('%s takes the narrowest size that fills it', (_case, box, density, expected) => {
+    expect(pictureForBox(sized, box, density)).toBe(expected);
+  });
+
+  it.each([
+    ['no srcset', '{"src": "a.jpg"}', 'a.jpg'],
+    ['a srcset of densities only', '{"src": "a.jpg", "srcset": "b.jpg 1x, c.jpg 2x"}', 'a.jpg'],
+    ['a srcset that is not text', '{"src": "a.jpg", "srcset": 200}', 'a.jpg'],
+    ['no address but sizes', '{"src": "", "srcset": "b.jpg 200w"}', ''],
+    [
+      'entries without widths among those with',
+      '{"src": "a.jpg", "srcset": "b.jpg, c.jpg 2x, d.jpg 300w, e.jpg 0w"}',
+      'd.jpg',
+    ],
+  ])('with %s', (_case, json, expected) => {
+    expect(pictureForBox(image(json), 100, 1)).toBe(expected);
   });
 });
 

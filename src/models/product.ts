@@ -34,12 +34,52 @@ export class Money {
   }
 }
 
+/** One size of a picture, from its record's `srcset`: its address and its width in pixels. */
+export interface PictureSize {
+  readonly src: string;
+  readonly width: number;
+}
+
+/**
+ * The sizes a `srcset` lists ("a.webp 200w, b.webp 400w"), narrowest first. Entries without a
+ * width in pixels (a density, "2x", or nothing) are left out: only a width can be matched to a box.
+ */
+export function readSrcset(text: string): PictureSize[] {
+  const sizes: PictureSize[] = [];
+  for (const entry of text.split(/,\s+/)) {
+    const match = /^\s*(\S+)\s+([0-9]+)w\s*$/.exec(entry);
+    const width = match ? Number(match[2]) : 0;
+    if (match && width > 0) sizes.push({ src: match[1], width });
+  }
+  return sizes.sort((a, b) => a.width - b.width);
+}
+
 export class ProductImage {
-  private constructor(readonly src: string) {}
+  private constructor(
+    readonly src: string,
+    /** The other sizes the store offers, narrowest first; empty when it gives only `src`. */
+    readonly sizes: readonly PictureSize[],
+  ) {}
 
   static fromJson(json: JsonObject): ProductImage {
-    return new ProductImage(optText(json.get('src')));
+    const srcset = json.get('srcset');
+    return new ProductImage(
+      optText(json.get('src')),
+      typeof srcset === 'string' ? readSrcset(srcset) : [],
+    );
   }
+}
+
+/**
+ * The address to load `image` from for a box whose longer side is `boxPoints` on a screen of
+ * `density` pixels a point: the narrowest size that fills the box, else the widest there is, else
+ * `src`. An image without an address stays without one.
+ */
+export function pictureForBox(image: ProductImage, boxPoints: number, density: number): string {
+  if (image.src === '' || image.sizes.length === 0) return image.src;
+  const needed = boxPoints * density;
+  return (image.sizes.find((size) => size.width >= needed) ?? image.sizes[image.sizes.length - 1])
+    .src;
 }
 
 /** The categories the shop lists (the home strip, the categories tab): those with an id above 0. */

@@ -4,7 +4,7 @@ import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { PaperIcon } from '@/platform/app_icon';
+import { PaperIcon } from '@/platform/paper_icon';
 import { NativeRoots, SheetRoots } from '@/platform/native_roots';
 import { PhoneFrame } from '@/platform/phone_frame';
 

@@ -1,12 +1,15 @@
-// The store's pictures, drawn by code as PNG (phones' plain network images draw no SVG).
+// The store's pictures, drawn by code (phones' plain network images draw no SVG).
 // A picture's file name says what to draw: "<kind>-<rrggbb>-<variant>.png", for example
-// "handbag-8b5e3c-2.png"; the variant turns the drawing a little.
+// "handbag-8b5e3c-2.png"; the variant turns the drawing a little. That name is served as a PNG at
+// the design size; the records hand out WebP sizes of it (picture_sizes.ts).
+import sharp from 'sharp';
 
 import { accessoryDrawings } from './artwork_accessories';
 import { bagAndShoeDrawings } from './artwork_bags_shoes';
 import { clothesDrawings } from './artwork_clothes';
 import type { Drawing, Inks } from './artwork_shapes';
 import { encodePng } from './png';
+import { readSizedName } from './picture_sizes';
 import { Canvas, mixHex } from './raster';
 
 export const pictureKinds = [
@@ -63,8 +66,8 @@ export const swatchSize = 120;
 
 const fileName = /^([a-z_]+)-([0-9a-f]{6})-([1-9])\.png$/;
 
-/** The form of every picture's file name, as a schema pattern. */
-export const pictureFilePattern = fileName.source;
+/** The form of every served picture's file name (the PNG or one of its WebP sizes), as a schema pattern. */
+export const pictureFilePattern = '^[a-z_]+-[0-9a-f]{6}-[1-9](?:\\.png|-w[0-9]{3,4}\\.webp)$';
 
 export function pictureName(kind: PictureKind, hex: string, variant = 1): string {
   return `${kind}-${hex.replace('#', '').toLowerCase()}-${variant}.png`;
@@ -100,21 +103,44 @@ export function paint(kind: PictureKind, hex: string, variant: number, size: num
   return c;
 }
 
-/** The PNG for a well-formed picture file name, or null when the name is not one. */
-export function drawPicture(name: string): Buffer | null {
+/** What a well-formed picture file name says to draw, or null when the name is not one. */
+function drawingOf(name: string): { kind: PictureKind; hex: string; variant: number } | null {
   const match = fileName.exec(name);
   if (!match || !(pictureKinds as readonly string[]).includes(match[1])) return null;
-  const kind = match[1] as PictureKind;
-  const size = kind === 'swatch' ? swatchSize : pictureSize;
-  return encodePng(size, size, paint(kind, match[2], Number(match[3]), size).pixels);
+  return { kind: match[1] as PictureKind, hex: match[2], variant: Number(match[3]) };
+}
+
+/** The PNG for a well-formed picture file name, or null when the name is not one. */
+export function drawPicture(name: string): Buffer | null {
+  const drawing = drawingOf(name);
+  if (drawing === null) return null;
+  const size = drawing.kind === 'swatch' ? swatchSize : pictureSize;
+  return encodePng(size, size, paint(drawing.kind, drawing.hex, drawing.variant, size).pixels);
+}
+
+/** The picture `name` drawn `width` pixels square as WebP, or null when the name is not one. */
+export function drawWebp(name: string, width: number): Promise<Buffer> | null {
+  const drawing = drawingOf(name);
+  if (drawing === null) return null;
+  const { pixels } = paint(drawing.kind, drawing.hex, drawing.variant, width);
+  const raw = Buffer.from(pixels.buffer, pixels.byteOffset, pixels.byteLength);
+  return sharp(raw, { raw: { width, height: width, channels: 3 } })
+    .webp({ quality: 82 })
+    .toBuffer();
+}
+
+export interface ServedPicture {
+  readonly bytes: Buffer;
+  readonly type: 'image/png' | 'image/webp';
 }
 
 /**
- * The pictures one store serves: only the names its catalogue uses, each drawn on first
- * request and kept, so memory is bounded by the catalogue, not by what clients ask for.
+ * The pictures one store serves: only the names its catalogue uses, in the sizes the store hands
+ * out, each drawn on first request and kept (requests that come while it is drawn wait for the same
+ * drawing), so memory is bounded by the catalogue, not by what clients ask for.
  */
 export class PictureShelf {
-  private readonly drawn = new Map<string, Buffer>();
+  private readonly drawn = new Map<string, Promise<ServedPicture | null>>();
   private readonly names: ReadonlySet<string>;
 
   constructor(names: Iterable<string>) {
@@ -125,13 +151,26 @@ export class PictureShelf {
     return this.names.size;
   }
 
-  /** The PNG bytes for `name`, or null when the catalogue names no such picture. */
-  picture(name: string): Buffer | null {
-    if (!this.names.has(name)) return null;
-    const kept = this.drawn.get(name);
+  /** The picture served as `file`, or null when the catalogue names no such picture or size. */
+  picture(file: string): Promise<ServedPicture | null> {
+    const sized = readSizedName(file);
+    if (!this.names.has(sized?.name ?? file)) return Promise.resolve(null);
+    const kept = this.drawn.get(file);
     if (kept) return kept;
+    const drawing = sized ? this.webp(sized.name, sized.width) : this.png(file);
+    this.drawn.set(file, drawing);
+    // A drawing that failed is not kept, so a later request tries again.
+    drawing.catch(() => this.drawn.delete(file));
+    return drawing;
+  }
+
+  private async png(name: string): Promise<ServedPicture | null> {
     const bytes = drawPicture(name);
-    if (bytes) this.drawn.set(name, bytes);
-    return bytes;
+    return bytes && { bytes, type: 'image/png' };
+  }
+
+  private async webp(name: string, width: number): Promise<ServedPicture | null> {
+    const bytes = await drawWebp(name, width);
+    return bytes && { bytes, type: 'image/webp' };
   }
 }

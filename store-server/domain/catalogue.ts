@@ -2,6 +2,15 @@ import type { StoreDb } from './database';
 import { RawNumber, writeJson } from './json_text';
 import type { SeedAttribute } from '../seed/catalogue_seed';
 import { currencySymbol, centsText, priceCents } from './store_text';
+import {
+  categoryPictureWidth,
+  isDrawnAddress,
+  productPictureWidths,
+  sizedAddress,
+  swatchPictureWidth,
+} from '../artwork/picture_sizes';
+
+const largestProductWidth = productPictureWidths[productPictureWidths.length - 1];
 
 interface ProductRow {
   id: number;
@@ -105,6 +114,23 @@ export class Catalogue {
     return pathOrUrl.startsWith('/') ? `${this.publicUrl()}${pathOrUrl}` : pathOrUrl;
   }
 
+  /**
+   * A product picture's members as a WordPress store writes them: `src` at the largest size, and
+   * for a drawn picture `srcset` with every size and the `sizes` a web page would use.
+   */
+  private pictureSizes(stored: string): { src: string; srcset?: string; sizes?: string } {
+    const src = this.url(sizedAddress(stored, largestProductWidth));
+    if (!isDrawnAddress(stored)) return { src };
+    const srcset = productPictureWidths
+      .map((width) => `${this.url(sizedAddress(stored, width))} ${width}w`)
+      .join(', ');
+    return {
+      src,
+      srcset,
+      sizes: `(max-width: ${largestProductWidth}px) 100vw, ${largestProductWidth}px`,
+    };
+  }
+
   categoriesJson(pictures: Map<number, string>): string {
     if (this.categoryList !== null) return this.categoryList;
     const rows = this.statements.categories.all() as {
@@ -121,7 +147,9 @@ export class Catalogue {
         slug: row.slug,
         description: row.description,
         parent: 0,
-        image: pictures.has(row.id) ? this.url(pictures.get(row.id)!) : '',
+        image: pictures.has(row.id)
+          ? this.url(sizedAddress(pictures.get(row.id)!, categoryPictureWidth))
+          : '',
         count: row.count,
       })),
     );
@@ -223,14 +251,16 @@ export class Catalogue {
       rating_count: rating.count,
       images: images.map((src, index) => ({
         id: row.id * 10 + index,
-        src: this.url(src),
+        ...this.pictureSizes(src),
         alt: row.name,
       })),
       categories,
       attributes: attributes.map((attribute) => ({
         ...attribute,
         options: attribute.options.map((option) =>
-          option.image ? { ...option, image: this.url(option.image) } : option,
+          option.image
+            ? { ...option, image: this.url(sizedAddress(option.image, swatchPictureWidth)) }
+            : option,
         ),
       })),
       variations: variations.map((v) => ({
@@ -240,7 +270,7 @@ export class Catalogue {
         sale_price: v.sale_price === null ? null : money(v.sale_price),
         on_sale: v.sale_price !== null,
         in_stock: v.in_stock === 1,
-        image: v.image ? this.url(v.image) : '',
+        image: v.image ? this.url(sizedAddress(v.image, largestProductWidth)) : '',
         attributes: JSON.parse(v.attributes) as unknown,
       })),
     };

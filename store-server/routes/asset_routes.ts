@@ -70,13 +70,13 @@ export function registerAssetRoutes(app: FastifyInstance, context: StoreContext)
   const pictureParams = fileParams({ pattern: pictureFilePattern });
   app.get('/media/:name', pictureParams, async (request, reply) => {
     const name = (request.params as { name: string }).name;
-    const png = request.validationError ? null : shelf.picture(name);
-    if (png === null)
+    const picture = request.validationError ? null : await shelf.picture(name);
+    if (picture === null)
       return reply.code(404).send({ code: 'ruvo_no_picture', message: 'الصورة غير موجودة' });
     return reply
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .type('image/png')
-      .send(png);
+      .type(picture.type)
+      .send(picture.bytes);
   });
 
   const favicon = faviconIco();

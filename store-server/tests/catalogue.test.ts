@@ -6,6 +6,7 @@ import {
 } from '../server';
 import Database from 'better-sqlite3';
 import zlib from 'node:zlib';
+import sharp from 'sharp';
 import { pictureKinds, drawPicture } from '../artwork/artwork';
 import { seededPictureNames } from '../artwork/make_pictures';
 import type { TestStore } from './store_harness';
@@ -32,7 +33,7 @@ describe('categories', () => {
           slug: expect.any(String),
         }),
       );
-      expect(category.image).toMatch(new RegExp(`^${t.store.url}/media/.+\\.png$`));
+      expect(category.image).toMatch(new RegExp(`^${t.store.url}/media/.+-w288\\.webp$`));
       expect(category.count).toBeGreaterThan(0);
     }
     const bags = json.find((c: { slug: string }) => c.slug === 'bags');
@@ -148,9 +149,9 @@ describe('one product', () => {
       true,
     );
     const options = json.flatMap((p: any) => p.attributes.flatMap((a: any) => a.options));
-    expect(options.some((o: any) => o.swatch_type === 'image' && o.image.endsWith('.png'))).toBe(
-      true,
-    );
+    expect(
+      options.some((o: any) => o.swatch_type === 'image' && o.image.endsWith('-w192.webp')),
+    ).toBe(true);
     expect(options.some((o: any) => o.swatch_type === 'color' && o.image === '')).toBe(true);
   });
 
@@ -199,25 +200,34 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 describe('pictures', () => {
-  it('serves the catalogue pictures as PNG, with a long cache lifetime', async () => {
+  it('serves the catalogue pictures as WebP in the sizes the records list, with a long cache lifetime', async () => {
     const { json } = await t.call('GET', `/products/${sampleVariableProductId}`);
     const { json: all } = await t.call('GET', '/products?per_page=100');
     const swatch = all
       .flatMap((p: any) => p.attributes.flatMap((a: any) => a.options))
       .find((o: any) => o.swatch_type === 'image').image;
-    for (const [address, side] of [
-      [json.images[0].src, 600],
-      [json.variations[0].image, 600],
-      [swatch, 120],
-    ]) {
+    const [first] = json.images;
+    const srcset = (first.srcset as string).split(', ').map((entry) => entry.split(' '));
+    expect(srcset.map(([, width]) => width)).toEqual(['200w', '400w', '600w', '1300w']);
+    expect(first.src).toBe(srcset[3][0]);
+    const served: [string, number, string][] = [
+      ...srcset.map(([address, width]): [string, number, string] => [
+        address,
+        parseInt(width, 10),
+        'image/webp',
+      ]),
+      [json.variations[0].image, 1300, 'image/webp'],
+      [swatch, 192, 'image/webp'],
+      // The stored name, which stores seeded earlier still hand out, stays a PNG.
+      [first.src.replace(/-w1300\.webp$/, '.png'), 600, 'image/png'],
+    ];
+    for (const [address, side, type] of served) {
       const response = await t.fetch(address);
       expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toBe('image/png');
+      expect(response.headers.get('content-type')).toBe(type);
       expect(response.headers.get('cache-control')).toContain('max-age=31536000');
-      expect(pngSize(Buffer.from(await response.arrayBuffer()))).toEqual({
-        width: side,
-        height: side,
-      });
+      const { width, height } = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+      expect({ address, width, height }).toEqual({ address, width: side, height: side });
     }
   });
 
@@ -239,6 +249,8 @@ describe('pictures', () => {
     ['a made-up picture in the current form', 'handbag-123456-7.png'],
     ['a made-up picture in the old form', 'bag-8b5e3c-2.svg'],
     ['a catalogue picture in another variant', 'handbag-7b4a2d-9.png'],
+    ['a catalogue picture in a size the store does not hand out', 'handbag-7b4a2d-1-w500.webp'],
+    ['a size of a made-up picture', 'handbag-123456-7-w200.webp'],
     ['a path out of the folder', '..%2fstore.sqlite'],
   ])('returns 404 for %s, which the catalogue does not name', async (_case, name) => {
     const response = await t.fetch(`${t.store.url}/media/${name}`);
@@ -377,14 +389,17 @@ describe('a store seeded when its pictures were SVG', () => {
       const { json } = await old.call('GET', `/products/${sampleVariableProductId}`);
       const addresses = [...json.images.map((i: any) => i.src), json.variations[0].image];
       expect(addresses.map((a: string) => a.split('/media/')[1])).toEqual([
-        'handbag-8b5e3c-1.png',
-        'heel-1f2937-2.png',
-        'gown-b4864a-3.png',
-        'necklace-c9a227-1.png',
+        'handbag-8b5e3c-1-w1300.webp',
+        'heel-1f2937-2-w1300.webp',
+        'gown-b4864a-3-w1300.webp',
+        'necklace-c9a227-1-w1300.webp',
       ]);
       for (const address of addresses) {
         const response = await old.fetch(address);
-        expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
+        expect([response.status, response.headers.get('content-type')]).toEqual([
+          200,
+          'image/webp',
+        ]);
       }
     } finally {
       await old.close();

@@ -22,7 +22,7 @@ import { tabIndex } from '@/services/app_navigation';
 import { CartStore } from '@/services/cart_store';
 import { showMessage } from '@/services/message_bar';
 
-import { useShownView } from './product_selection_context';
+import { useShown } from './product_selection_context';
 
 export const addedToCartMessage = 'تمت إضافة المنتج إلى السلة';
 
@@ -42,14 +42,10 @@ export function AddToCartBar({
 }
 
 function AddToCartSlot({ product }: { product: Product }) {
-  const { view } = useShownView();
+  const variation = useShown((shown) => shown.view.variation);
+  const { label, enabled } = useShown((shown) => shown.view.addToCart);
   return (
-    <AddToCartButton
-      product={product}
-      variation={view.variation}
-      label={view.addToCart.label}
-      enabled={view.addToCart.enabled}
-    />
+    <AddToCartButton product={product} variation={variation} label={label} enabled={enabled} />
   );
 }
 

@@ -1,7 +1,8 @@
 // A pushed screen: one category's newest products as a two-column grid of product cards.
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, FlatList, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { cardPictureAddress } from '@/components/card_picture';
 import { CartIconButton } from '@/components/cart_icon_button';
 import { LoadedView, loadedStyles } from '@/components/loaded_view';
 import { ScreenFrame } from '@/components/screen_frame';
@@ -9,7 +10,8 @@ import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
 import { appFont, brandGold, rightToLeftText, shapes, textCaps, white } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
-import type { ProductCategory } from '@/models/product';
+import type { Product, ProductCategory } from '@/models/product';
+import { prefetchPictures } from '@/platform/picture_prefetch';
 import { openProduct } from '@/navigation/screen_openers';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 import type { RuvoApi } from '@/services/ruvo_api';
@@ -17,6 +19,15 @@ import type { RuvoApi } from '@/services/ruvo_api';
 import { usePendingResult } from './pending_result';
 
 export const categoryPageSize = 32;
+const gridColumns = 2;
+
+/** The grid's first row, fetched as soon as the answer arrives, before the grid renders. */
+function firstRowPictures(products: readonly Product[]): string[] {
+  const { width } = Dimensions.get('window');
+  return products
+    .slice(0, gridColumns)
+    .map((product) => cardPictureAddress(product, width, PixelRatio.get()));
+}
 
 export interface CategoryProductsScreenProps {
   /** The whole category when opened from a list; its id only when opened from an address. */
@@ -49,7 +60,10 @@ export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
   const client = useApi();
   const { name, missing } = useCategoryName(client, params);
   const { result } = usePendingResult(() =>
-    client.products(categoryPageSize, { category: categoryId }),
+    client.products(categoryPageSize, { category: categoryId }).then((products) => {
+      prefetchPictures(firstRowPictures(products));
+      return products;
+    }),
   );
 
   return (
@@ -87,15 +101,16 @@ export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
             {(products) => (
               <FlatList
                 data={products}
-                numColumns={2}
+                numColumns={gridColumns}
                 keyExtractor={(product, index) => `${product.id}-${index}`}
                 contentContainerStyle={styles.grid}
-                renderItem={({ item }) => (
+                renderItem={({ item, index }) => (
                   <View style={styles.cell}>
                     <View style={styles.cardBox}>
                       <ProductCard
                         product={item}
                         compact={false}
+                        picturePriority={index < gridColumns ? 'high' : 'low'}
                         onTap={() => openProduct(item.id)}
                       />
                     </View>

@@ -1,11 +1,11 @@
 // The product screen's option groups: a heading per variation attribute and its tiles, rendered as
 // text or as colour and picture swatches, with the chosen frame and dimmed unavailable tiles.
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
 import { NetworkPicture } from '@/components/network_picture';
-import { RenderMark } from '@/components/render_probe';
+import { RenderMark, useRenderMark } from '@/components/render_probe';
 import {
   appFont,
   brandGold,
@@ -16,16 +16,13 @@ import {
   mutedText,
   white,
 } from '@/core/app_theme';
-import type { AttributeOption, ProductAttribute } from '@/models/product';
 import { useLargerText } from '@/hooks/use_larger_text';
+import type { AttributeOption, ProductAttribute } from '@/models/product';
 import { useTapProps } from '@/platform/tap_props';
 
-import type { OptionGroupView } from './product_view';
+import { useShown } from './product_selection_context';
 
 export const frameAnimationMs = 180;
-
-/** Every group's tiles as the screen shows them now; the groups read their tiles from here. */
-export const OptionGroupViews = createContext<readonly OptionGroupView[]>([]);
 
 export interface OptionGroupProps {
   /** The group's place among the product's variation attributes. */
@@ -37,7 +34,7 @@ export interface OptionGroupProps {
 
 /**
  * A group's heading and tiles. The group itself renders once; a choice re-renders only the chosen
- * names and the tiles whose state changed, each read from `OptionGroupViews`.
+ * names and the tiles whose state changed, each read with `useShown`.
  */
 export const OptionGroup = memo(function OptionGroup({
   groupIndex,
@@ -50,11 +47,11 @@ export const OptionGroup = memo(function OptionGroup({
       <RenderMark id={`group-${attribute.slug}`} />
       <View style={styles.header}>
         <Text style={styles.heading}>{`اختاري ${attribute.name}`}</Text>
-        <ChosenNamesSlot groupIndex={groupIndex} slug={attribute.slug} />
+        <ChosenNames groupIndex={groupIndex} slug={attribute.slug} />
       </View>
       <View style={styles.tiles}>
         {attribute.options.map((option, index) => (
-          <TileSlot
+          <OptionTile
             key={`${index}-${option.slug}`}
             groupIndex={groupIndex}
             tileIndex={index}
@@ -69,28 +66,26 @@ export const OptionGroup = memo(function OptionGroup({
   );
 });
 
-function ChosenNamesSlot({ groupIndex, slug }: { groupIndex: number; slug: string }) {
-  const names = useContext(OptionGroupViews)[groupIndex]?.chosenNames ?? null;
-  return <ChosenNames slug={slug} names={names} />;
-}
-
+/** The group's chosen names, read from what is shown: re-rendered only when they change. */
 const ChosenNames = memo(function ChosenNames({
+  groupIndex,
   slug,
-  names,
 }: {
+  groupIndex: number;
   slug: string;
-  names: string | null;
 }) {
-  if (names === null) return <RenderMark id={`chosen-${slug}`} />;
+  const names = useShown((shown) => shown.view.groups[groupIndex]?.chosenNames ?? null);
+  const mark = useRenderMark(`chosen-${slug}`);
+  if (names === null) return mark;
   return (
     <Text style={styles.chosenNames} testID={`chosen-${slug}`}>
-      <RenderMark id={`chosen-${slug}`} />
+      {mark}
       {names}
     </Text>
   );
 });
 
-interface TileSlotProps {
+interface OptionTileProps {
   groupIndex: number;
   tileIndex: number;
   attribute: ProductAttribute;
@@ -99,35 +94,14 @@ interface TileSlotProps {
   onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
 }
 
-/** Hands the tile its current state as plain values, so an unchanged tile skips its re-render. */
-function TileSlot({ groupIndex, tileIndex, ...rest }: TileSlotProps) {
-  const tile = useContext(OptionGroupViews)[groupIndex]?.tiles[tileIndex];
-  if (tile === undefined) return null;
-  return (
-    <OptionTile
-      {...rest}
-      chosen={tile.chosen}
-      available={tile.available}
-      picture={tile.picture}
-      colour={tile.colour}
-    />
-  );
-}
-
-interface OptionTileProps {
-  attribute: ProductAttribute;
-  option: AttributeOption;
-  swatch: boolean;
-  chosen: boolean;
-  available: boolean;
-  picture: string;
-  colour: string | null;
-  onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
-}
-
-/** The tile's frame, drawn in its state at once; only a change of choice animates it. */
-function useChoiceFrame(chosen: boolean) {
+/**
+ * The tile's frame, which thickens and turns gold over `frameAnimationMs` when it is chosen. Its
+ * style stays one value across choices, so that the animated view does not take its
+ * interpolations apart and put them together again.
+ */
+function useTileFrame(chosen: boolean, swatch: boolean, growing: boolean) {
   const [frame] = useState(() => new Animated.Value(chosen ? 1 : 0));
+  // A tile is drawn in its state at once; only a change of choice animates its frame.
   const drawnChosen = useRef(chosen);
   useEffect(() => {
     if (drawnChosen.current === chosen) return;
@@ -140,7 +114,7 @@ function useChoiceFrame(chosen: boolean) {
   }, [chosen, frame]);
 
   // Made once per tile, so a re-render does not rebuild the animated style.
-  return useMemo(
+  const frameStyle = useMemo(
     () => ({
       borderWidth: frame.interpolate({ inputRange: [0, 1], outputRange: [1, 2.5] }),
       borderColor: frame.interpolate({ inputRange: [0, 1], outputRange: [hairline, brandGold] }),
@@ -149,49 +123,72 @@ function useChoiceFrame(chosen: boolean) {
     }),
     [frame],
   );
+
+  return useMemo(
+    () => [
+      styles.frame,
+      swatch ? styles.swatchFrame : styles.textFrame,
+      swatch && growing && styles.swatchFrameGrowing,
+      frameStyle,
+    ],
+    [swatch, growing, frameStyle],
+  );
 }
 
+/**
+ * One tile, which reads its own state from what is shown: a choice re-renders only the tiles whose
+ * state it changed.
+ */
 const OptionTile = memo(function OptionTile({
+  groupIndex,
+  tileIndex,
   attribute,
   option,
   swatch,
-  chosen,
-  available,
-  picture,
-  colour,
   onChoose,
 }: OptionTileProps) {
-  const frameStyle = useChoiceFrame(chosen);
+  const tile = useShown((shown) => shown.view.groups[groupIndex]?.tiles[tileIndex]);
+  const chosen = tile?.chosen ?? false;
+  const available = tile?.available ?? false;
+  const picture = tile?.picture ?? '';
+  const colour = tile?.colour ?? null;
   // At larger system text sizes a swatch's name wraps and widens its tile rather than be cut.
   const largerText = useLargerText();
+  const frameStyles = useTileFrame(chosen, swatch, largerText);
+  const mark = useRenderMark(`tile-${attribute.slug}-${option.slug}`);
+  // The same element while the picture is the same: a choice leaves the swatch as it is.
+  const square = useMemo(
+    () => <SwatchSquare picture={picture} colour={colour} />,
+    [picture, colour],
+  );
+  const accessibilityState = useMemo(
+    () => ({ selected: chosen, disabled: !available }),
+    [chosen, available],
+  );
 
   // Handled at the finger's lift in the browser, a frame before its click.
-  const tap = useTapProps(() => {
-    if (available) onChoose(attribute, option);
-  });
+  const tap = useTapProps(
+    useCallback(() => {
+      if (available) onChoose(attribute, option);
+    }, [available, onChoose, attribute, option]),
+  );
 
+  if (tile === undefined) return null;
   return (
     <Pressable
       {...tap}
       disabled={!available}
       accessibilityRole="button"
       accessibilityLabel={option.name}
-      accessibilityState={{ selected: chosen, disabled: !available }}
+      accessibilityState={accessibilityState}
       style={!available && styles.unavailable}
       testID={`option-tile-${option.slug}`}
     >
-      <RenderMark id={`tile-${attribute.slug}-${option.slug}`} />
-      <Animated.View
-        style={[
-          styles.frame,
-          swatch ? styles.swatchFrame : styles.textFrame,
-          swatch && largerText && styles.swatchFrameGrowing,
-          frameStyle,
-        ]}
-      >
+      {mark}
+      <Animated.View style={frameStyles}>
         {swatch ? (
           <View style={styles.swatchColumn}>
-            <SwatchSquare picture={picture} colour={colour} />
+            {square}
             <Text
               style={[
                 styles.swatchName,
@@ -210,11 +207,7 @@ const OptionTile = memo(function OptionTile({
           </Text>
         )}
       </Animated.View>
-      {chosen ? (
-        <View style={styles.check} pointerEvents="none" testID="option-check">
-          <AppIcon name="check" size={12} color={white} />
-        </View>
-      ) : null}
+      {chosen ? checkMark : null}
     </Pressable>
   );
 });
@@ -286,3 +279,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+// One element for every chosen tile: a choice then makes no new element for the mark.
+const checkMark = (
+  <View style={styles.check} pointerEvents="none" testID="option-check">
+    <AppIcon name="check" size={12} color={white} />
+  </View>
+);

@@ -1,7 +1,7 @@
 // The loaded product details: the choice of options, the list of its parts, the review sheet and
 // the add-to-cart area.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { CartIconButton } from '@/components/cart_icon_button';
@@ -9,33 +9,28 @@ import { ScreenFrame } from '@/components/screen_frame';
 import { RenderMark } from '@/components/render_probe';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { appFont, deepBronze, inkDark, mutedText, touchTarget } from '@/core/app_theme';
+import { pictureForBox } from '@/models/product';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useIsMounted } from '@/hooks/use_is_mounted';
+import { useStore } from '@/hooks/use_store';
 import { showMessage } from '@/services/message_bar';
 
 import { AddToCartBar } from './add_to_cart_bar';
-import { OptionGroup, OptionGroupViews } from './option_tiles';
+import { OptionGroup } from './option_tiles';
 import type { PendingRequest } from './pending_result';
 import { Description } from './product_description';
-import { MainPictureSlot, ThumbnailsSlot } from './product_gallery';
+import { MainPictureSlot, ThumbnailsSlot, thumbnailSide } from './product_gallery';
 import { PriceRow } from './product_price_row';
-import { ShownView } from './product_selection_context';
+import { ProductChoice, ShownView } from './product_selection_context';
 import { shareProduct } from './product_share';
-import { descriptionText, productPictures, productView } from './product_view';
+import { descriptionText, productPictures } from './product_view';
 import { ReviewForm } from './review_form';
 import { ReviewsSection } from './reviews_section';
 import type { ReviewsSectionProps } from './reviews_section';
 import { Stars } from './star_row';
-import {
-  VariationIndex,
-  emptySelection,
-  imageAttribute,
-  selectOption,
-  variationAttributes,
-} from './variation_selection';
-import type { Selection } from './variation_selection';
+import { imageAttribute, variationAttributes } from './variation_selection';
 
 type Entry =
   | 'picture'
@@ -49,9 +44,9 @@ type Entry =
   | { group: number };
 
 /**
- * Holds the choice and works out what it shows. A choice re-renders only the parts whose shown
- * values changed: the details body below is rendered again only for the review sheet and the
- * reviews.
+ * Holds the choice, which works out what it shows. A choice re-renders only the parts whose shown
+ * values changed (not this view): the details body below is rendered again only for the review
+ * sheet, the reviews and the thumbnails' coming and going.
  */
 export function ProductDetailsView({
   product,
@@ -60,31 +55,18 @@ export function ProductDetailsView({
   product: Product;
   reviews: PendingRequest<ReviewsData>;
 }) {
-  const [selection, setSelection] = useState<Selection>(emptySelection);
-  const [selectedImage, setSelectedImage] = useState(0);
-  const index = useMemo(() => new VariationIndex(product), [product]);
-  const shown = useMemo(
-    () => ({ view: productView(product, selection, selectedImage, index), selectedImage }),
-    [product, selection, selectedImage, index],
-  );
-
-  const choose = useCallback(
-    (attribute: ProductAttribute, option: AttributeOption) =>
-      setSelection((current) => selectOption(product, current, attribute, option)),
-    [product],
-  );
+  const choice = useMemo(() => new ProductChoice(product), [product]);
+  const showThumbnails = useStore(choice.shown, (shown) => shown.view.showThumbnails);
 
   return (
-    <ShownView.Provider value={shown}>
-      <OptionGroupViews.Provider value={shown.view.groups}>
-        <DetailsBody
-          product={product}
-          reviews={reviews}
-          showThumbnails={shown.view.showThumbnails}
-          onChoose={choose}
-          onSelectImage={setSelectedImage}
-        />
-      </OptionGroupViews.Provider>
+    <ShownView.Provider value={choice.shown}>
+      <DetailsBody
+        product={product}
+        reviews={reviews}
+        showThumbnails={showThumbnails}
+        onChoose={choice.choose}
+        onSelectImage={choice.selectImage}
+      />
     </ShownView.Provider>
   );
 }
@@ -213,7 +195,10 @@ function useReviewForm(
 function productParts(product: Product) {
   return {
     description: descriptionText(product),
-    pictures: productPictures(product),
+    // The thumbnails: each picture at the size of its small box.
+    pictures: productPictures(product, (image) =>
+      pictureForBox(image, thumbnailSide, PixelRatio.get()),
+    ),
     groups: variationAttributes(product).map((attribute) => ({
       attribute,
       swatch: imageAttribute(attribute),

@@ -7,10 +7,12 @@ import { NetworkPicture } from '@/components/network_picture';
 import { RenderMark } from '@/components/render_probe';
 import { brandGold, cardSurface, hairline } from '@/core/app_theme';
 
-import { useShownView } from './product_selection_context';
+import { useShown } from './product_selection_context';
+
+export const thumbnailSide = 64;
 
 export function MainPictureSlot() {
-  return <MainPicture uri={useShownView().view.picture} />;
+  return <MainPicture uri={useShown((shown) => shown.view.picture)} />;
 }
 
 const MainPicture = memo(function MainPicture({ uri }: { uri: string }) {
@@ -29,7 +31,7 @@ export function ThumbnailsSlot({
   pictures: readonly string[];
   onSelect: (index: number) => void;
 }) {
-  const { selectedImage } = useShownView();
+  const selectedImage = useShown((shown) => shown.selectedImage);
   return <Thumbnails pictures={pictures} selectedImage={selectedImage} onSelect={onSelect} />;
 }
 
@@ -79,8 +81,8 @@ const styles = StyleSheet.create({
   },
   thumbnails: { gap: 10 },
   thumbnail: {
-    width: 64,
-    height: 64,
+    width: thumbnailSide,
+    height: thumbnailSide,
     borderRadius: 14,
     overflow: 'hidden',
     borderWidth: 1.5,

@@ -7,7 +7,7 @@ import { RenderMark } from '@/components/render_probe';
 import { appFont, inkDark, mutedText } from '@/core/app_theme';
 import { moneyText } from '@/core/money_text';
 
-import { useShownView } from './product_selection_context';
+import { useShown } from './product_selection_context';
 
 export function PriceRow() {
   return (
@@ -20,8 +20,10 @@ export function PriceRow() {
 }
 
 function PricesSlot() {
-  const { view } = useShownView();
-  return <Prices price={view.price} regularPrice={view.regularPrice} struck={view.struck} />;
+  const price = useShown((shown) => shown.view.price);
+  const regularPrice = useShown((shown) => shown.view.regularPrice);
+  const struck = useShown((shown) => shown.view.struck);
+  return <Prices price={price} regularPrice={regularPrice} struck={struck} />;
 }
 
 const Prices = memo(function Prices({
@@ -49,7 +51,7 @@ const Prices = memo(function Prices({
 });
 
 function StockBadgeSlot() {
-  return <StockBadge inStock={useShownView().view.inStock} />;
+  return <StockBadge inStock={useShown((shown) => shown.view.inStock)} />;
 }
 
 const StockBadge = memo(function StockBadge({ inStock }: { inStock: boolean }) {

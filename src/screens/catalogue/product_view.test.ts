@@ -4,7 +4,7 @@ import {
   productFrom,
   variation,
 } from '@/test_support/catalogue_fixtures';
-import { addToCartLabels, descriptionText, productView } from './product_view';
+import { addToCartLabels, descriptionText, productView, withUnchangedParts } from './product_view';
 
 const pick = (color: string, size: string) =>
   new Map([
@@ -137,6 +137,38 @@ describe('displayed price', () => {
   ])('%s', (_label, selection, price, regularPrice, struck) => {
     const view = productView(product, selection, 0);
     expect([view.price, view.regularPrice, view.struck]).toEqual([price, regularPrice, struck]);
+  });
+});
+
+describe('the parts a choice leaves as they were', () => {
+  it('keeps the tiles, groups and button state that show the same, and only those', () => {
+    const product = colourSizeProduct([
+      variation({ attribute_pa_color: 'red', attribute_pa_size: 's' }),
+      variation({ attribute_pa_color: 'blue', attribute_pa_size: 'm' }),
+    ]);
+    const before = productView(product, new Map(), 0);
+    const after = withUnchangedParts(
+      before,
+      productView(product, new Map([['pa_color', 'red']]), 0),
+    );
+    const [colours, sizes] = after.groups;
+    // Red is chosen now and blue stays available; M has no red variation.
+    expect(colours).not.toBe(before.groups[0]);
+    expect([colours.tiles[0] === before.groups[0].tiles[0], colours.tiles[1]]).toEqual([
+      false,
+      before.groups[0].tiles[1],
+    ]);
+    expect(sizes.tiles[0]).toBe(before.groups[1].tiles[0]);
+    expect(sizes.tiles[1]).not.toBe(before.groups[1].tiles[1]);
+    expect(after.addToCart).toBe(before.addToCart);
+    // What it keeps is what the new view shows.
+    expect(after).toEqual(productView(product, new Map([['pa_color', 'red']]), 0));
+    const again = withUnchangedParts(
+      after,
+      productView(product, new Map([['pa_color', 'red']]), 0),
+    );
+    expect(again.groups[0]).toBe(after.groups[0]);
+    expect(again.groups[1]).toBe(after.groups[1]);
   });
 });
 

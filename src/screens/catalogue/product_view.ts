@@ -1,6 +1,12 @@
 // Everything the product screen shows that follows from the product, the chosen options and the
 // chosen thumbnail. Worked out afresh for every choice; only the product's variation index is kept.
-import type { AttributeOption, Product, ProductAttribute, Variation } from '@/models/product';
+import type {
+  AttributeOption,
+  Product,
+  ProductAttribute,
+  ProductImage,
+  Variation,
+} from '@/models/product';
 
 import { cleanHtml, showsStruckPrice } from '@/core/product_text';
 import {
@@ -85,9 +91,15 @@ export function optionGroups(
   });
 }
 
-/** The product's non-empty picture addresses, in order. */
-export function productPictures(product: Product): string[] {
-  return product.images.map((image) => image.src).filter((src) => src !== '');
+/**
+ * The product's non-empty picture addresses, in order: by default each at its largest size (the
+ * product page's picture), or the size `address` picks for a smaller box.
+ */
+export function productPictures(
+  product: Product,
+  address: (image: ProductImage) => string = (image) => image.src,
+): string[] {
+  return product.images.filter((image) => image.src !== '').map(address);
 }
 
 /** `index` may be kept across choices: it depends on the product only. */
@@ -120,6 +132,39 @@ export function productView(
     addToCart: addToCartState(product, variation),
     groups: optionGroups(product, selection, index),
   };
+}
+
+/**
+ * `next` with the tiles, groups and add-to-cart state that show the same as in `previous` kept as
+ * they were, so that a part reading one of them sees no change.
+ */
+export function withUnchangedParts(previous: ProductView, next: ProductView): ProductView {
+  const groups = next.groups.map((group, g) => {
+    const before = previous.groups[g];
+    if (before === undefined || before.attribute !== group.attribute) return group;
+    const tiles = group.tiles.map((tile, t) => {
+      const old = before.tiles[t];
+      return old !== undefined &&
+        old.option === tile.option &&
+        old.chosen === tile.chosen &&
+        old.available === tile.available &&
+        old.picture === tile.picture &&
+        old.colour === tile.colour
+        ? old
+        : tile;
+    });
+    const same =
+      before.chosenNames === group.chosenNames &&
+      before.tiles.length === tiles.length &&
+      tiles.every((tile, t) => tile === before.tiles[t]);
+    return same ? before : { ...group, tiles };
+  });
+  const addToCart =
+    previous.addToCart.label === next.addToCart.label &&
+    previous.addToCart.enabled === next.addToCart.enabled
+      ? previous.addToCart
+      : next.addToCart;
+  return { ...next, groups, addToCart };
 }
 
 /** The description shown in its card: the cleaned description, else the cleaned short one. */

@@ -166,4 +166,23 @@ describe('HomeLoads', () => {
     expect(loads.getVersion()).toBe(version);
     expect(loads.latest.value).toBeUndefined();
   });
+
+  it('hands each current answer ahead before the sections change, and no superseded one', async () => {
+    const store = stubApi();
+    const seen: string[] = [];
+    const loads = new HomeLoads(store.api, {
+      latest: (products) => seen.push(`ahead latest ${products.map((p) => p.id).join(',')}`),
+      categories: (categories) => seen.push(`ahead categories ${categories.length}`),
+    });
+    loads.subscribe(() => seen.push(`change ${loads.latest.value?.length ?? '-'}`));
+    loads.start();
+    const firstLatest = store.last('latest');
+    void loads.reload();
+    seen.length = 0;
+    firstLatest.resolve([product(9)]);
+    store.last('latest').resolve([product(1), product(2)]);
+    store.last('categories').resolve([category(1, 'أحذية', 'shoes')]);
+    await flush();
+    expect(seen).toEqual(['ahead latest 1,2', 'change 2', 'ahead categories 1', 'change 2']);
+  });
 });

@@ -20,6 +20,17 @@ export interface Snapshot<T> {
   readonly waiting: boolean;
 }
 
+/**
+ * What the screen does with an answer before its sections render from it: start fetching the
+ * pictures that will be first in view.
+ */
+export interface HomeAhead {
+  latest(products: readonly Product[]): void;
+  categories(categories: readonly ProductCategory[]): void;
+}
+
+const nothingAhead: HomeAhead = { latest: () => undefined, categories: () => undefined };
+
 const nothingYet: Snapshot<never> = { value: undefined, waiting: true };
 
 function pendingAgain<T>(previous: Snapshot<T>): Snapshot<T> {
@@ -61,7 +72,10 @@ export class HomeLoads {
   private started = false;
   private live = true;
 
-  constructor(private readonly api: HomeApi) {}
+  constructor(
+    private readonly api: HomeApi,
+    private readonly ahead: HomeAhead = nothingAhead,
+  ) {}
 
   get latest(): Snapshot<readonly Product[]> {
     return this.state.value.latest;
@@ -125,7 +139,9 @@ export class HomeLoads {
     const current = () => this.live && requestId === this.latestRequestId;
     return this.api.products(latestPageSize).then(
       (products) => {
-        if (current()) this.change(() => ({ latest: { value: products, waiting: false } }));
+        if (!current()) return;
+        this.ahead.latest(products);
+        this.change(() => ({ latest: { value: products, waiting: false } }));
       },
       () => {
         if (current()) this.change(() => ({ latest: { value: undefined, waiting: false } }));
@@ -139,6 +155,7 @@ export class HomeLoads {
     return this.api.categories().then(
       (categories) => {
         if (!current()) return;
+        this.ahead.categories(categories);
         const bagsCategory = chooseBagsCategory(categories);
         if (bagsCategory !== null) void this.requestBags(bagsCategory);
         // Without a bags category there is no bags request for this result, and any one still

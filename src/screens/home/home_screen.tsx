@@ -3,7 +3,16 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  PixelRatio,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
@@ -24,15 +33,20 @@ import {
   textCaps,
   white,
 } from '@/core/app_theme';
-import { listedCategories, type Product, type ProductCategory } from '@/models/product';
+import {
+  listedCategories,
+  pictureForBox,
+  type Product,
+  type ProductCategory,
+} from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { useLargerText } from '@/hooks/use_larger_text';
 import { openCategory, openProduct as pushProductScreen } from '@/navigation/screen_openers';
+import { logoSource as logo } from '@/platform/logo_source';
 import { HomeLoads } from './home_loads';
 import type { BagsView, Snapshot } from './home_loads';
+import { categoriesInView, homePicturesAhead } from './home_pictures';
 import { latestPageSize } from './home_sections';
-
-const logo = require('../../../assets/images/ruvo_logo.png');
 
 export interface HomeScreenProps {
   onOpenCategories: () => void;
@@ -92,6 +106,7 @@ function Spinner({ height, testID }: { height: number; testID?: string }) {
 function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCategory[]> }) {
   // At larger system text sizes a name keeps its one line whole and widens its item instead.
   const largerText = useLargerText();
+  const inView = categoriesInView(useWindowDimensions().width);
   if (snapshot.value === undefined) return <Spinner height={112} testID="categories-waiting" />;
   return (
     <View style={styles.categoryBand} testID="category-strip">
@@ -100,7 +115,7 @@ function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCatego
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.categoryRow}
       >
-        {listedCategories(snapshot.value).map((category) => (
+        {listedCategories(snapshot.value).map((category, index) => (
           <Pressable
             key={category.id}
             onPress={() => openCategory(category)}
@@ -109,7 +124,12 @@ function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCatego
             testID={`category-${category.id}`}
           >
             <View style={styles.categoryCircle}>
-              <NetworkPicture uri={category.image} iconSize={28} style={styles.categoryPicture} />
+              <NetworkPicture
+                uri={category.image}
+                iconSize={28}
+                style={styles.categoryPicture}
+                priority={index < inView ? 'high' : 'low'}
+              />
             </View>
             <Text
               style={[styles.categoryName, largerText && styles.categoryNameWhole]}
@@ -132,10 +152,13 @@ function LatestProducts({ snapshot }: { snapshot: Snapshot<readonly Product[]> }
 
 /** The bags banner and a row of bag products. */
 function BagsSection({ view }: { view: BagsView }) {
+  const { width } = useWindowDimensions();
   if (view.kind === 'spinner') return <Spinner height={120} testID="bags-waiting" />;
   if (view.kind === 'empty') return null;
   const first = view.products[0];
-  const picture = first.images.length > 0 ? first.images[0].src : '';
+  // The banner spans the window less its margins.
+  const picture =
+    first.images.length > 0 ? pictureForBox(first.images[0], width, PixelRatio.get()) : '';
   return (
     <View testID="bags-section">
       <View style={styles.bagsBanner} testID="bags-banner">
@@ -145,6 +168,7 @@ function BagsSection({ view }: { view: BagsView }) {
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="disk"
+            priority="low"
           />
         ) : null}
         <LinearGradient
@@ -185,7 +209,7 @@ function BagsSection({ view }: { view: BagsView }) {
 
 export function HomeScreen({ onOpenCategories, onOpenCart }: HomeScreenProps) {
   const client = useApi();
-  const [loads] = useState(() => new HomeLoads(client));
+  const [loads] = useState(() => new HomeLoads(client, homePicturesAhead));
   useSyncExternalStore(loads.subscribe, loads.getVersion);
 
   useEffect(() => {

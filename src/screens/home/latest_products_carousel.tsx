@@ -9,6 +9,7 @@ import { appFont, brandGold, mutedText } from '@/core/app_theme';
 import type { Product } from '@/models/product';
 import type { Snapshot } from './home_loads';
 import { CarouselPaging, productIndexForPage } from './carousel_paging';
+import { carouselCardsInView } from './home_pictures';
 import { latestPageSize } from './home_sections';
 
 const cardFraction = 0.49;
@@ -66,6 +67,7 @@ export function LatestProductsCarousel({ latest, onOpen }: LatestProductsCarouse
               <ProductCard
                 product={product}
                 compact
+                picturePriority={page >= 0 && page < carouselCardsInView ? 'high' : 'low'}
                 onTap={() => {
                   if (!controller.swiped) onOpen(product);
                 }}

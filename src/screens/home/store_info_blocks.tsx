@@ -17,10 +17,9 @@ import {
 } from '@/core/app_theme';
 import { useLargerText } from '@/hooks/use_larger_text';
 import { openInApp } from '@/services/launcher';
+import { logoSource as logo } from '@/platform/logo_source';
 
 type IconName = AppIconName;
-
-const logo = require('../../../assets/images/ruvo_logo.png');
 
 /** A provider's name in bold black on its own ground colour. */
 export function brandPill(text: string, ground: string) {

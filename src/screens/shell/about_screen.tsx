@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '@/components/screen_frame';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
+import { logoSource as logo } from '@/platform/logo_source';
 
 import {
   appFont,
@@ -17,8 +18,6 @@ import {
 import { PolicyRows } from './policy_rows';
 
 type IconName = AppIconName;
-
-const logo = require('../../../assets/images/ruvo_logo.png');
 
 /** One promise of the store: an icon in a cream circle beside a title and a subtitle. */
 export function InfoTile({

@@ -30,10 +30,31 @@ export const LazyProductDetailsScreen = product.Screen;
 export const LazyCategoryProductsScreen = category.Screen;
 export const LazyCheckoutWebViewScreen = checkout.Screen;
 
-/** A product card on screen starts fetching the product screen, which is the likeliest next tap. */
+let productPreloadAsked = false;
+
+/**
+ * A product card on screen starts fetching the product screen, which is the likeliest next tap,
+ * at the browser's first quiet moment: the cards' pictures first in view come before it.
+ */
 export const screenPreloaders: ScreenPreloaders = {
-  ProductDetails: () => void product.preload(),
+  ProductDetails: () => {
+    if (productPreloadAsked) return;
+    productPreloadAsked = true;
+    whenIdle(() => void product.preload(), productIdleMs);
+  },
 };
+
+/** Runs `work` once the browser is idle, or after `timeoutMs` at the latest; returns a cancel. */
+function whenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(work, timeoutMs);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(work, { timeout: timeoutMs });
+  return () => cancelIdleCallback(handle);
+}
+
+const productIdleMs = 500;
 
 /** Fetches every screen's code, one after another, in the order a shopper is likely to need it. */
 async function preloadScreens(): Promise<void> {
@@ -47,12 +68,7 @@ async function preloadScreens(): Promise<void> {
  * the fetches do not compete with the home tab's own work. Returns a cancel for an early unmount.
  */
 export function preloadScreensWhenIdle(): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(() => void preloadScreens(), idleFallbackMs);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(() => void preloadScreens(), { timeout: idleFallbackMs });
-  return () => cancelIdleCallback(handle);
+  return whenIdle(() => void preloadScreens(), idleFallbackMs);
 }
 
 const idleFallbackMs = 2000;

@@ -7,6 +7,7 @@ import { enterShell } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import { bootSplashShownAt, dropBootSplash } from '@/platform/boot_splash';
 import { afterSessionRestored } from '@/services/startup';
+import { logoSource } from '@/platform/logo_source';
 
 export const splashHoldMs = 1400;
 
@@ -53,7 +54,7 @@ export function SplashFace({ beneath = false, testID }: { beneath?: boolean; tes
     >
       <View style={styles.tile}>
         <Image
-          source={require('../../../assets/images/ruvo_logo.png')}
+          source={logoSource}
           style={styles.logo}
           accessibilityIgnoresInvertColors
           accessibilityLabel="شعار متجر روفو"
