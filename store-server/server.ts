@@ -58,7 +58,7 @@ export interface StoreOptions extends Partial<StoreSettings> {
   /** Where receipt pictures are written; defaults to "receipts" beside the database. */
   receiptsDir?: string;
   receiptMaxBytes?: number;
-  throttle?: ThrottleLimits;
+  throttle?: Partial<ThrottleLimits>;
   rateLimits?: Partial<RateLimits>;
   /** The clock, in milliseconds; tests pass their own. */
   now?: () => number;
@@ -136,8 +136,8 @@ function createContext(
   return {
     db,
     catalogue: new Catalogue(db, publicUrl),
-    accounts: new Accounts(db, settings.tokenTtlSeconds * 1000),
-    throttle: new LoginThrottle(options.throttle),
+    accounts: new Accounts(db, settings.tokenTtlSeconds * 1000, settings.sessionsPerAccount),
+    throttle: new LoginThrottle({ ...options.throttle, log: options.log }),
     publicUrl,
     now,
     reviewsAutoApprove: settings.reviewsAutoApprove,

@@ -26,6 +26,8 @@ export interface StoreSettings {
   connectionsPerClient: number;
   /** Checkout pages one account may open in an hour (an address twice as many). */
   checkoutSessionsPerHour: number;
+  /** Sessions (signed-in devices) one account keeps; a new one past them ends the oldest. */
+  sessionsPerAccount: number;
 }
 
 export const defaultDemoUser = 'demo';
@@ -87,6 +89,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
     checkoutSessionsPerHour: Math.max(
       1,
       integerSetting(env.STORE_CHECKOUT_SESSIONS_PER_HOUR, 30, 'STORE_CHECKOUT_SESSIONS_PER_HOUR'),
+    ),
+    sessionsPerAccount: Math.max(
+      1,
+      integerSetting(env.STORE_SESSIONS_PER_ACCOUNT, 10, 'STORE_SESSIONS_PER_ACCOUNT'),
     ),
   };
 }

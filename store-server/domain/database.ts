@@ -148,6 +148,7 @@ CREATE TABLE IF NOT EXISTS password_resets (
   used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS password_resets_by_user ON password_resets (user_id);
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, created_at);
 CREATE INDEX IF NOT EXISTS google_attempts_by_expiry ON google_attempts (expires_at);
 CREATE INDEX IF NOT EXISTS checkout_sessions_by_expiry ON checkout_sessions (expires_at);
 `;
