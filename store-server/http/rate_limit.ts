@@ -1,6 +1,6 @@
 // Counts events per key inside a sliding window and says how long a key must wait once it has
 // used up its allowance. Kept in memory: a restart forgets the counts, which is fine for floods.
-import { EventWindows } from '../domain/event_windows';
+import { defaultMaxKeys, EventWindows } from '../domain/event_windows';
 
 export interface RateRule {
   windowMs: number;
@@ -11,8 +11,11 @@ export class RateLimiter {
   // Only the newest `limit` times decide a wait.
   private readonly events: EventWindows;
 
-  constructor(private readonly rule: RateRule) {
-    this.events = new EventWindows(rule.windowMs, rule.limit);
+  constructor(
+    private readonly rule: RateRule,
+    maxKeys = defaultMaxKeys,
+  ) {
+    this.events = new EventWindows(rule.windowMs, rule.limit, maxKeys);
   }
 
   /** Milliseconds until `key` may act again, or 0 when it may act now. */

@@ -91,11 +91,12 @@ describe('LoginThrottle', () => {
   });
 
   it('keeps a bounded number of keys, the longest quiet going first', () => {
-    const limiter = new RateLimiter({ windowMs: 60_000, limit: 1 });
-    for (let i = 0; i <= 100_000; i += 1) limiter.record(`key${i}`, 0);
-    expect((limiter as unknown as { events: { size: number } }).events.size).toBe(100_000);
-    expect(limiter.waitFor('key0', 1)).toBe(0);
-    expect(limiter.waitFor('key100000', 1)).toBeGreaterThan(0);
+    const limiter = new RateLimiter({ windowMs: 60_000, limit: 1 }, 100);
+    for (let i = 0; i <= 100; i += 1) limiter.record(`key${i}`, i);
+    expect((limiter as unknown as { events: { size: number } }).events.size).toBe(100);
+    expect(limiter.waitFor('key0', 101)).toBe(0);
+    expect(limiter.waitFor('key1', 101)).toBeGreaterThan(0);
+    expect(limiter.waitFor('key100', 101)).toBeGreaterThan(0);
   });
 
   it.each([
