@@ -20,7 +20,12 @@ import type { ThrottleLimits } from './domain/login_throttle';
 import { LoginThrottle } from './domain/login_throttle';
 import { purgeExpired } from './domain/housekeeping';
 import { moveEarlierPictureNames } from './seed/picture_names';
-import { limitConnectionsPerClient, requestTimeoutOptions } from './http/connection_limits';
+import {
+  connectionCeiling,
+  limitConnections,
+  openFileLimit,
+  requestTimeoutOptions,
+} from './http/connection_limits';
 import type { RateLimits } from './http/rate_limit';
 import { defaultRateLimits, RateLimiter } from './http/rate_limit';
 import { messagePage } from './http/pages';
@@ -97,7 +102,10 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;
   const context = createContext(db, settings, options, now, () => publicUrl);
   const app = createApp(settings, options, context);
-  limitConnectionsPerClient(app.server, settings.connectionsPerClient);
+  limitConnections(app.server, {
+    perClient: settings.connectionsPerClient,
+    total: connectionCeiling(settings.maxConnections, openFileLimit()),
+  });
   purgeExpired(context);
   const purging = setInterval(() => purgeExpired(context), 10 * 60_000);
   purging.unref();
@@ -207,7 +215,7 @@ function createApp(
     // rejects the first one it reads.
     ajv: { customOptions: { coerceTypes: false, allErrors: true, allowUnionTypes: true } },
     trustProxy: false,
-    ...requestTimeoutOptions(settings.requestTimeoutMs),
+    ...requestTimeoutOptions(settings.requestTimeoutMs, settings.headersTimeoutMs),
     // Addresses the router cannot take (bad %-escapes, over-long ids) are rejected like any other.
     frameworkErrors: (_error, request, reply) =>
       sendError(context, request, reply, 400, messages.badRequest, 'ruvo_bad_request'),

@@ -22,6 +22,10 @@ export interface StoreSettings {
   testCatalogue: boolean;
   /** Time for a request's headers and body to arrive whole; a slower one gets 408. */
   requestTimeoutMs: number;
+  /** Time for a request's headers to arrive, and for a new or idle connection to send them. */
+  headersTimeoutMs: number;
+  /** Connections held open at once from everyone; null: below the process's file limit. */
+  maxConnections: number | null;
   /** Connections one client (an IPv6 client by its /64) may hold open at once. */
   connectionsPerClient: number;
   /** Checkout pages one account may open in an hour (an address twice as many). */
@@ -82,6 +86,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
         1,
         integerSetting(env.STORE_REQUEST_TIMEOUT_SECONDS, 60, 'STORE_REQUEST_TIMEOUT_SECONDS'),
       ) * 1000,
+    headersTimeoutMs:
+      Math.max(
+        1,
+        integerSetting(env.STORE_HEADERS_TIMEOUT_SECONDS, 5, 'STORE_HEADERS_TIMEOUT_SECONDS'),
+      ) * 1000,
+    maxConnections: env.STORE_MAX_CONNECTIONS?.trim()
+      ? Math.max(1, integerSetting(env.STORE_MAX_CONNECTIONS, 1, 'STORE_MAX_CONNECTIONS'))
+      : null,
     connectionsPerClient: Math.max(
       1,
       integerSetting(env.STORE_CONNECTIONS_PER_CLIENT, 256, 'STORE_CONNECTIONS_PER_CLIENT'),
