@@ -4,7 +4,11 @@
 import http from 'node:http';
 import net from 'node:net';
 
+import { execFileSync } from 'node:child_process';
+
 import { clientKey } from '../http/client_address';
+import { connectionCeiling, openFileLimit } from '../http/connection_limits';
+import { readSettings } from '../settings';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 
@@ -152,6 +156,23 @@ describe('connections of everyone together', () => {
     } finally {
       await full.close();
     }
+  });
+});
+
+describe('how many connections the store holds', () => {
+  it('reads the file limit a shell reports, and stays below it unless a setting says', () => {
+    const shell = Number(execFileSync('/bin/sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }));
+    expect(openFileLimit()).toBe(shell);
+    expect(
+      [
+        [null, 20_000],
+        [null, 1024],
+        [null, null],
+        [50, 20_000],
+      ].map(([setting, files]) => connectionCeiling(setting, files)),
+    ).toEqual([16_000, 768, 1000, 50]);
+    expect(readSettings({ ...process.env, STORE_MAX_CONNECTIONS: '50' }).maxConnections).toBe(50);
+    expect(readSettings({ ...process.env, STORE_MAX_CONNECTIONS: '' }).maxConnections).toBeNull();
   });
 });
 
