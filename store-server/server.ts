@@ -42,9 +42,9 @@ import {
 } from './http/request_guard';
 import { registerReviewRoutes } from './routes/review_routes';
 import { HashingBusy } from './domain/security';
-import { seedIfEmpty } from './seed/seed';
+import { endPublishedDemoPassword, seedIfEmpty } from './seed/seed';
 import type { StoreSettings } from './settings';
-import { readSettings } from './settings';
+import { defaultDemoPassword, demoAccount, readSettings } from './settings';
 import type { StoreContext } from './store_context';
 import { HttpError, messages } from './store_context';
 
@@ -94,9 +94,14 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   const settings = { ...readSettings(), ...stripUndefined(options) };
   const now = options.now ?? (() => Date.now());
   const db = openDatabase(settings.dbPath);
-  seedIfEmpty(db, { username: settings.demoUser, password: settings.demoPassword }, now(), {
-    testCatalogue: settings.testCatalogue,
-  });
+  const demo = demoAccount(settings);
+  seedIfEmpty(db, demo, now(), { testCatalogue: settings.testCatalogue });
+  if (demo === null && endPublishedDemoPassword(db, defaultDemoPassword)) {
+    (options.log ?? console.log)(
+      'the demo account no longer signs in with its published password: this store listens ' +
+        'beyond loopback (set STORE_DEMO_USER to keep it)',
+    );
+  }
   moveEarlierPictureNames(db);
 
   let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;

@@ -6,7 +6,8 @@ export interface StoreSettings {
   host: string;
   dbPath: string;
   publicUrl: string | null;
-  demoUser: string;
+  /** The demo shopper's name when set; unset, a store on loopback has `defaultDemoUser`. */
+  demoUser: string | null;
   demoPassword: string;
   reviewsAutoApprove: boolean;
   corsOrigins: string[] | null;
@@ -37,6 +38,25 @@ export interface StoreSettings {
 export const defaultDemoUser = 'demo';
 export const defaultDemoPassword = 'demo12345';
 
+const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\]|::ffff:127(\.\d{1,3}){3})$/i;
+
+export function isLoopbackHost(host: string): boolean {
+  return loopbackHost.test(host.trim());
+}
+
+/**
+ * The demo shopper to seed, or null. Her password is published, so a store that listens beyond
+ * loopback has her only when `STORE_DEMO_USER` names her.
+ */
+export function demoAccount(
+  settings: Pick<StoreSettings, 'host' | 'demoUser' | 'demoPassword'>,
+): { username: string; password: string } | null {
+  if (settings.demoUser !== null)
+    return { username: settings.demoUser, password: settings.demoPassword };
+  if (!isLoopbackHost(settings.host)) return null;
+  return { username: defaultDemoUser, password: settings.demoPassword };
+}
+
 function integerSetting(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text.trim() === '') return fallback;
   const value = Number(text.trim());
@@ -66,7 +86,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
     host: env.STORE_HOST?.trim() || 'localhost',
     dbPath: env.STORE_DB?.trim() || '.data/store.sqlite',
     publicUrl: env.STORE_PUBLIC_URL?.trim().replace(/\/+$/, '') || null,
-    demoUser: env.STORE_DEMO_USER?.trim() || defaultDemoUser,
+    demoUser: env.STORE_DEMO_USER?.trim() || null,
     demoPassword: env.STORE_DEMO_PASSWORD || defaultDemoPassword,
     reviewsAutoApprove: flagSetting(env.STORE_REVIEWS_AUTO_APPROVE, true),
     corsOrigins: listSetting(env.STORE_CORS_ORIGINS),

@@ -135,6 +135,21 @@ export async function verifyPassword(
   return stored !== null && key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
+/** `verifyPassword` without the line, blocking: for start-up only. */
+export function verifyPasswordSync(password: string, stored: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  const expected = Buffer.from(parts[5], 'base64');
+  const key = crypto.scryptSync(password, Buffer.from(parts[4], 'base64'), expected.length, {
+    N: n,
+    r,
+    p,
+    maxmem: 64 * 1024 * 1024,
+  });
+  return crypto.timingSafeEqual(key, expected);
+}
+
 /** An unguessable secret: 32 random bytes, URL-safe. */
 export function newSecret(): string {
   return crypto.randomBytes(32).toString('base64url');
