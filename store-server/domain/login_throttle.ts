@@ -25,6 +25,11 @@ export interface ThrottleLimits {
   freeFailures: number;
   /** The wait after the first failure past `freeFailures`; each further one doubles it. */
   firstDelayMs: number;
+  /**
+   * How long a refused sign-in waits for its answer, so that a flood that is refused comes back
+   * at that pace rather than as fast as the store can refuse it.
+   */
+  refusalDelayMs: number;
 }
 
 export const defaultThrottleLimits: ThrottleLimits = {
@@ -34,6 +39,7 @@ export const defaultThrottleLimits: ThrottleLimits = {
   perAccount: 20,
   freeFailures: 10,
   firstDelayMs: 2_000,
+  refusalDelayMs: 1_000,
 };
 
 /** Typed logins longer than this are kept by their hash, so a key stays small whatever is typed. */
@@ -78,6 +84,11 @@ export class LoginThrottle {
     const doublings = Math.ceil(Math.log2(windowMs / Math.max(1, this.limits.firstDelayMs)));
     this.accountFailures = new EventWindows(windowMs, freeFailures + Math.max(1, doublings));
     this.attempts = new EventWindows(windowMs, Math.max(perAddress, perAccount));
+  }
+
+  /** Resolves once a refused sign-in may be answered. */
+  refusalPause(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, this.limits.refusalDelayMs));
   }
 
   /** Milliseconds until a new attempt is allowed, or 0 when it is allowed now. */

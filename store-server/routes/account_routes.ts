@@ -85,7 +85,10 @@ async function updateProfile(context: StoreContext, request: FastifyRequest) {
       context.now(),
     );
     if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_password_changes');
-    changes.password_hash = await hashPassword(password);
+    changes.password_hash = await hashPassword(password, [
+      `address:${clientOf(request)}`,
+      `account:${user.id}`,
+    ]);
   }
   changes.display_name = displayNameOf(
     changes.first_name ?? user.first_name,

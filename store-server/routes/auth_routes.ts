@@ -17,7 +17,7 @@ import { throttleKey, throttleMessage } from '../domain/login_throttle';
 import { googleDonePage, googlePage } from '../http/pages';
 import { waitMessage } from '../http/rate_limit';
 import { sendPage } from '../http/request_guard';
-import { hashPassword, newSecret, sha256, verifyPassword } from '../domain/security';
+import { HashingBusy, hashPassword, newSecret, sha256, verifyPassword } from '../domain/security';
 import type { StoreContext } from '../store_context';
 import {
   apiPrefix,
@@ -150,13 +150,18 @@ async function signIn(context: StoreContext, request: FastifyRequest) {
   const key = throttleKey(user, login);
   const client = clientOf(request);
   const wait = context.throttle.waitFor(key, client, context.now());
-  if (wait > 0) throw new HttpError(429, throttleMessage(wait), 'ruvo_too_many_attempts');
+  if (wait > 0) {
+    await context.throttle.refusalPause();
+    throw new HttpError(429, throttleMessage(wait), 'ruvo_too_many_attempts');
+  }
   const signedIn = context.throttle.attempt(key, client, context.now());
-  const ok = await verifyPassword(
-    password,
-    user?.password_hash ?? null,
-    signInClaimants(key, client),
-  );
+  let ok: boolean;
+  try {
+    ok = await verifyPassword(password, user?.password_hash ?? null, signInClaimants(key, client));
+  } catch (error) {
+    if (error instanceof HashingBusy) await context.throttle.refusalPause();
+    throw error;
+  }
   if (!user || !ok) {
     throw new HttpError(401, 'اسم المستخدم أو كلمة المرور غير صحيحة', 'ruvo_invalid_login');
   }

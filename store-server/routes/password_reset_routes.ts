@@ -84,7 +84,7 @@ export function registerPasswordResetRoutes(
       }
       const weak = passwordProblem(password);
       if (weak !== null) return html(reply, 400, resetPasswordPage(key, weak));
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await hashPassword(password, [`address:${clientOf(request)}`]);
       // Another post of the same link may have finished while the password was being hashed.
       const userId = resets.complete(key, passwordHash, context.now());
       if (userId === null) {
