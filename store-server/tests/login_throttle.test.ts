@@ -92,11 +92,13 @@ describe('LoginThrottle', () => {
 
   it('keeps a bounded number of keys, the longest quiet going first', () => {
     const limiter = new RateLimiter({ windowMs: 60_000, limit: 1 }, 100);
-    for (let i = 0; i <= 100; i += 1) limiter.record(`key${i}`, i);
+    for (let i = 0; i < 100; i += 1) limiter.record(`key${i}`, i);
+    limiter.record('key0', 100);
+    limiter.record('key100', 101);
     expect((limiter as unknown as { events: { size: number } }).events.size).toBe(100);
-    expect(limiter.waitFor('key0', 101)).toBe(0);
-    expect(limiter.waitFor('key1', 101)).toBeGreaterThan(0);
-    expect(limiter.waitFor('key100', 101)).toBeGreaterThan(0);
+    expect(limiter.waitFor('key1', 102)).toBe(0);
+    for (const kept of ['key0', 'key2', 'key100'])
+      expect(limiter.waitFor(kept, 102)).toBeGreaterThan(0);
   });
 
   it.each([
