@@ -347,7 +347,9 @@ export interface RunningStore {
 export async function startStore(options: StoreOptions = {}): Promise<RunningStore> {
   const settings = { ...readSettings(), ...stripUndefined(options) };
   const store = buildStore(options);
-  await store.app.listen({ port: settings.port, host: settings.host });
+  // A long queue of connections waiting to be taken: when a flood fills a short one, a shopper's
+  // connection is dropped by the system and tried again only a second later.
+  await store.app.listen({ port: settings.port, host: settings.host, backlog: 4096 });
   const address = store.app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = settings.publicUrl ?? `http://localhost:${port}`;

@@ -92,7 +92,7 @@ describe('sign-ins counted whether they succeed or fail', () => {
 });
 
 describe('sessions of one account', () => {
-  it('keeps the newest few, from every way in, ending the oldest first', async () => {
+  it('keeps the newest few, ending the oldest first, and none that ran out', async () => {
     const t = await openTestStore({ sessionsPerAccount: 3 });
     try {
       const tokens: string[] = [];
@@ -102,8 +102,13 @@ describe('sessions of one account', () => {
           tokens.map(async (token) => (await t.call('GET', '/auth/me', undefined, token)).status),
         );
       expect(await statuses()).toEqual([401, 200, 200, 200]);
-      const rows = t.store.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number };
-      expect(rows.n).toBe(3);
+      const rows = () =>
+        (t.store.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
+      expect(rows()).toBe(3);
+      // Once they have run out, housekeeping (at start-up, then every ten minutes) removes them.
+      t.clock.now += 31 * 86_400_000;
+      await t.restart();
+      expect(rows()).toBe(0);
     } finally {
       await t.close();
     }
