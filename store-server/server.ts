@@ -150,7 +150,12 @@ function createContext(
     db,
     catalogue: new Catalogue(db, publicUrl),
     accounts: new Accounts(db, settings.tokenTtlSeconds * 1000, settings.sessionsPerAccount),
-    throttle: new LoginThrottle({ ...options.throttle, log: options.log }),
+    throttle: new LoginThrottle({
+      perAddress: settings.signInsPerAddress,
+      perAccount: settings.signInsPerAccount,
+      ...options.throttle,
+      log: options.log,
+    }),
     publicUrl,
     now,
     reviewsAutoApprove: settings.reviewsAutoApprove,

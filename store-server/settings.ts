@@ -33,6 +33,9 @@ export interface StoreSettings {
   checkoutSessionsPerHour: number;
   /** Sessions (signed-in devices) one account keeps; a new one past them ends the oldest. */
   sessionsPerAccount: number;
+  /** Sign-ins in 15 minutes, successful or not, from one address and at one account. */
+  signInsPerAddress: number;
+  signInsPerAccount: number;
 }
 
 export const defaultDemoUser = 'demo';
@@ -125,6 +128,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
     sessionsPerAccount: Math.max(
       1,
       integerSetting(env.STORE_SESSIONS_PER_ACCOUNT, 10, 'STORE_SESSIONS_PER_ACCOUNT'),
+    ),
+    signInsPerAddress: Math.max(
+      1,
+      integerSetting(env.STORE_SIGN_INS_PER_ADDRESS, 20, 'STORE_SIGN_INS_PER_ADDRESS'),
+    ),
+    signInsPerAccount: Math.max(
+      1,
+      integerSetting(env.STORE_SIGN_INS_PER_ACCOUNT, 20, 'STORE_SIGN_INS_PER_ACCOUNT'),
     ),
   };
 }

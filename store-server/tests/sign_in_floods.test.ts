@@ -73,6 +73,19 @@ describe('sign-ins counted whether they succeed or fail', () => {
     expect(statuses).toEqual([...Array<number>(20).fill(200), 429]);
   });
 
+  it('takes its allowances from the settings', async () => {
+    const strict = await openTestStore({ signInsPerAddress: 2, signInsPerAccount: 3 });
+    try {
+      const from = (address: string) => signInFrom(strict, address, 'demo', 'demo12345');
+      const statuses = [];
+      for (const address of ['127.0.7.1', '127.0.7.1', '127.0.7.1', '127.0.7.2', '127.0.7.3'])
+        statuses.push((await from(address)).status);
+      expect(statuses).toEqual([200, 200, 429, 200, 429]);
+    } finally {
+      await strict.close();
+    }
+  });
+
   it('answers a sign-in with 503 in Arabic while the password line is full', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
