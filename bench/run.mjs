@@ -10,6 +10,8 @@ const all = [
   'variation_rerender.ts',
   'store_load.ts',
   'password_flood.ts',
+  'slow_headers.ts',
+  'throttle_keys.ts',
   'store_pictures.ts',
   'bundle.mjs',
   'startup.mjs',

@@ -113,6 +113,9 @@ export async function startStack({
       STORE_PUBLIC_URL: storeUrl,
       // The tests' catalogue: the benchmark product and the awkward forms the tests rely on.
       STORE_TEST_CATALOGUE: '1',
+      // The whole suite signs in from this one computer, as many shoppers would from theirs.
+      STORE_SIGN_INS_PER_ADDRESS: '1000',
+      STORE_SIGN_INS_PER_ACCOUNT: '1000',
       ...storeEnv,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -28,7 +28,12 @@ import { purgeExpired } from './domain/housekeeping';
 import type { ReceiptLimits } from './domain/receipts';
 import { dayMs, Receipts } from './domain/receipts';
 import { moveEarlierPictureNames } from './seed/picture_names';
-import { limitConnectionsPerClient, requestTimeoutOptions } from './http/connection_limits';
+import {
+  connectionCeiling,
+  limitConnections,
+  openFileLimit,
+  requestTimeoutOptions,
+} from './http/connection_limits';
 import type { RateLimits } from './http/rate_limit';
 import { defaultRateLimits, RateLimiter } from './http/rate_limit';
 import { messagePage } from './http/pages';
@@ -48,9 +53,9 @@ import {
 } from './http/request_guard';
 import { registerReviewRoutes } from './routes/review_routes';
 import { HashingBusy } from './domain/security';
-import { seedIfEmpty } from './seed/seed';
+import { endPublishedDemoPassword, seedIfEmpty } from './seed/seed';
 import type { StoreSettings } from './settings';
-import { readSettings } from './settings';
+import { defaultDemoPassword, demoAccount, readSettings } from './settings';
 import type { StoreContext } from './store_context';
 import { HttpError, messages } from './store_context';
 
@@ -70,7 +75,7 @@ export interface StoreOptions extends Partial<StoreSettings> {
   receiptsDir?: string;
   receiptMaxBytes?: number;
   receiptLimits?: Partial<ReceiptLimits>;
-  throttle?: ThrottleLimits;
+  throttle?: Partial<ThrottleLimits>;
   rateLimits?: Partial<RateLimits>;
   /** The clock, in milliseconds; tests pass their own. */
   now?: () => number;
@@ -104,15 +109,23 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   const settings = { ...readSettings(), ...stripUndefined(options) };
   const now = options.now ?? (() => Date.now());
   const db = openDatabase(settings.dbPath, { secureDelete: settings.secureDelete });
-  seedIfEmpty(db, { username: settings.demoUser, password: settings.demoPassword }, now(), {
-    testCatalogue: settings.testCatalogue,
-  });
+  const demo = demoAccount(settings);
+  seedIfEmpty(db, demo, now(), { testCatalogue: settings.testCatalogue });
+  if (demo === null && endPublishedDemoPassword(db, defaultDemoPassword)) {
+    (options.log ?? console.log)(
+      'the demo account no longer signs in with its published password: this store listens ' +
+        'beyond loopback (set STORE_DEMO_USER to keep it)',
+    );
+  }
   moveEarlierPictureNames(db);
 
   let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;
   const context = createContext(db, settings, options, now, () => publicUrl);
   const app = createApp(settings, options, context);
-  limitConnectionsPerClient(app.server, settings.connectionsPerClient);
+  limitConnections(app.server, {
+    perClient: settings.connectionsPerClient,
+    total: connectionCeiling(settings.maxConnections, openFileLimit()),
+  });
   const housekeeping = () => {
     purgeExpired(context);
     purgeDeletionLinks(context);
@@ -157,7 +170,7 @@ function createContext(
   now: () => number,
   publicUrl: () => string,
 ): StoreContext {
-  const accounts = new Accounts(db, settings.tokenTtlSeconds * 1000);
+  const accounts = new Accounts(db, settings.tokenTtlSeconds * 1000, settings.sessionsPerAccount);
   const log = options.log ?? ((line: string) => console.log(line));
   const tokens = new AppleTokens({ db, settings: settings.apple, now, log });
   const receiptsDir = options.receiptsDir ?? besideDatabase(settings.dbPath, 'receipts');
@@ -166,7 +179,12 @@ function createContext(
     db,
     catalogue: new Catalogue(db, publicUrl),
     accounts,
-    throttle: new LoginThrottle(options.throttle),
+    throttle: new LoginThrottle({
+      perAddress: settings.signInsPerAddress,
+      perAccount: settings.signInsPerAccount,
+      ...options.throttle,
+      log: options.log,
+    }),
     emailChanges: new EmailChanges(db, {
       outboxDir: options.outboxDir ?? besideDatabase(settings.dbPath, 'outbox'),
       limits: options.emailChangeLimits,
@@ -252,7 +270,7 @@ function createApp(
     // rejects the first one it reads.
     ajv: { customOptions: { coerceTypes: false, allErrors: true, allowUnionTypes: true } },
     trustProxy: false,
-    ...requestTimeoutOptions(settings.requestTimeoutMs),
+    ...requestTimeoutOptions(settings.requestTimeoutMs, settings.headersTimeoutMs),
     // Addresses the router cannot take (bad %-escapes, over-long ids) are rejected like any other.
     frameworkErrors: (_error, request, reply) =>
       sendError(context, request, reply, 400, messages.badRequest, 'ruvo_bad_request'),
@@ -386,7 +404,9 @@ export interface RunningStore {
 export async function startStore(options: StoreOptions = {}): Promise<RunningStore> {
   const settings = { ...readSettings(), ...stripUndefined(options) };
   const store = buildStore(options);
-  await store.app.listen({ port: settings.port, host: settings.host });
+  // A long queue of connections waiting to be taken: when a flood fills a short one, a shopper's
+  // connection is dropped by the system and tried again only a second later.
+  await store.app.listen({ port: settings.port, host: settings.host, backlog: 4096 });
   const address = store.app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = settings.publicUrl ?? `http://localhost:${port}`;

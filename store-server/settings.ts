@@ -6,7 +6,8 @@ export interface StoreSettings {
   host: string;
   dbPath: string;
   publicUrl: string | null;
-  demoUser: string;
+  /** The demo shopper's name when set; unset, a store on loopback has `defaultDemoUser`. */
+  demoUser: string | null;
   demoPassword: string;
   reviewsAutoApprove: boolean;
   corsOrigins: string[] | null;
@@ -22,10 +23,19 @@ export interface StoreSettings {
   testCatalogue: boolean;
   /** Time for a request's headers and body to arrive whole; a slower one gets 408. */
   requestTimeoutMs: number;
+  /** Time for a request's headers to arrive, and for a new or idle connection to send them. */
+  headersTimeoutMs: number;
+  /** Connections held open at once from everyone; null: below the process's file limit. */
+  maxConnections: number | null;
   /** Connections one client (an IPv6 client by its /64) may hold open at once. */
   connectionsPerClient: number;
   /** Checkout pages one account may open in an hour (an address twice as many). */
   checkoutSessionsPerHour: number;
+  /** Sessions (signed-in devices) one account keeps; a new one past them ends the oldest. */
+  sessionsPerAccount: number;
+  /** Sign-ins in 15 minutes, successful or not, from one address and at one account. */
+  signInsPerAddress: number;
+  signInsPerAccount: number;
   /** Receipt megabytes one account may leave in a day (a client address twice as many). */
   receiptMegabytesPerDay: number;
   /** The receipts folder's cap in megabytes; past it the store takes no receipt. */
@@ -72,6 +82,25 @@ export function readAppleSettings(env: NodeJS.ProcessEnv = process.env): AppleSe
 export const defaultDemoUser = 'demo';
 export const defaultDemoPassword = 'demo12345';
 
+const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\]|::ffff:127(\.\d{1,3}){3})$/i;
+
+export function isLoopbackHost(host: string): boolean {
+  return loopbackHost.test(host.trim());
+}
+
+/**
+ * The demo shopper to seed, or null. Her password is published, so a store that listens beyond
+ * loopback has her only when `STORE_DEMO_USER` names her.
+ */
+export function demoAccount(
+  settings: Pick<StoreSettings, 'host' | 'demoUser' | 'demoPassword'>,
+): { username: string; password: string } | null {
+  if (settings.demoUser !== null)
+    return { username: settings.demoUser, password: settings.demoPassword };
+  if (!isLoopbackHost(settings.host)) return null;
+  return { username: defaultDemoUser, password: settings.demoPassword };
+}
+
 function integerSetting(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text.trim() === '') return fallback;
   const value = Number(text.trim());
@@ -101,7 +130,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
     host: env.STORE_HOST?.trim() || 'localhost',
     dbPath: env.STORE_DB?.trim() || '.data/store.sqlite',
     publicUrl: env.STORE_PUBLIC_URL?.trim().replace(/\/+$/, '') || null,
-    demoUser: env.STORE_DEMO_USER?.trim() || defaultDemoUser,
+    demoUser: env.STORE_DEMO_USER?.trim() || null,
     demoPassword: env.STORE_DEMO_PASSWORD || defaultDemoPassword,
     reviewsAutoApprove: flagSetting(env.STORE_REVIEWS_AUTO_APPROVE, true),
     corsOrigins: listSetting(env.STORE_CORS_ORIGINS),
@@ -121,6 +150,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
         1,
         integerSetting(env.STORE_REQUEST_TIMEOUT_SECONDS, 60, 'STORE_REQUEST_TIMEOUT_SECONDS'),
       ) * 1000,
+    headersTimeoutMs:
+      Math.max(
+        1,
+        integerSetting(env.STORE_HEADERS_TIMEOUT_SECONDS, 5, 'STORE_HEADERS_TIMEOUT_SECONDS'),
+      ) * 1000,
+    maxConnections: env.STORE_MAX_CONNECTIONS?.trim()
+      ? Math.max(1, integerSetting(env.STORE_MAX_CONNECTIONS, 1, 'STORE_MAX_CONNECTIONS'))
+      : null,
     connectionsPerClient: Math.max(
       1,
       integerSetting(env.STORE_CONNECTIONS_PER_CLIENT, 256, 'STORE_CONNECTIONS_PER_CLIENT'),
@@ -148,5 +185,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StoreSetting
     secureDelete: flagSetting(env.STORE_SECURE_DELETE, true),
     appUrl: env.STORE_APP_URL?.trim().replace(/\/+$/, '') || 'http://localhost:8081',
     appScheme: env.STORE_APP_SCHEME?.trim() || 'ruvostore',
+    sessionsPerAccount: Math.max(
+      1,
+      integerSetting(env.STORE_SESSIONS_PER_ACCOUNT, 10, 'STORE_SESSIONS_PER_ACCOUNT'),
+    ),
+    signInsPerAddress: Math.max(
+      1,
+      integerSetting(env.STORE_SIGN_INS_PER_ADDRESS, 20, 'STORE_SIGN_INS_PER_ADDRESS'),
+    ),
+    signInsPerAccount: Math.max(
+      1,
+      integerSetting(env.STORE_SIGN_INS_PER_ACCOUNT, 20, 'STORE_SIGN_INS_PER_ACCOUNT'),
+    ),
   };
 }

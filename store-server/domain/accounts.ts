@@ -77,6 +77,8 @@ export class Accounts {
   constructor(
     private readonly db: StoreDb,
     private readonly tokenTtlMs: number,
+    /** Sessions an account keeps; a new one past them ends the oldest. */
+    private readonly sessionsPerAccount = 10,
   ) {
     this.statements = {
       byId: db.prepare('SELECT * FROM users WHERE id = ?'),
@@ -92,6 +94,9 @@ export class Accounts {
       ),
       tokenUser: db.prepare(`SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`),
+      dropOldest: db.prepare(`DELETE FROM tokens WHERE user_id = @user AND token_hash NOT IN
+        (SELECT token_hash FROM tokens WHERE user_id = @user AND revoked_at IS NULL
+        AND expires_at > @now ORDER BY created_at DESC, rowid DESC LIMIT @kept)`),
       revoke: db.prepare(
         'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
       ),
@@ -139,9 +144,16 @@ export class Accounts {
     return this.byId(Number(result.lastInsertRowid))!;
   }
 
+  /**
+   * A new session of the account. Every way of signing in comes through here, so the account
+   * keeps at most its newest `sessionsPerAccount` sessions: the oldest end first.
+   */
   issueToken(userId: number, now: number): string {
     const token = newSecret();
-    this.statements.insertToken.run(sha256(token), userId, now, now + this.tokenTtlMs);
+    this.db.transaction(() => {
+      this.statements.insertToken.run(sha256(token), userId, now, now + this.tokenTtlMs);
+      this.statements.dropOldest.run({ user: userId, now, kept: this.sessionsPerAccount });
+    })();
     return token;
   }
 

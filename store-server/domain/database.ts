@@ -157,6 +157,7 @@ CREATE TABLE IF NOT EXISTS email_changes (
   used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS email_changes_by_user ON email_changes (user_id);
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, created_at);
 CREATE INDEX IF NOT EXISTS google_attempts_by_expiry ON google_attempts (expires_at);
 CREATE INDEX IF NOT EXISTS checkout_sessions_by_expiry ON checkout_sessions (expires_at);
 -- Accounts made by Sign in with Apple, by Apple's user id; the refresh token is revoked at deletion.

@@ -1,31 +1,58 @@
-// Counts failed sign-ins per account and client address, and per client address, inside a
-// sliding window. An account is locked only for the address that failed at it, so a stranger's
-// guesses never lock its owner out. A blocked key is refused at once; nothing here waits, so
-// other requests are not slowed.
+// Limits on password sign-ins, inside a sliding window:
+// - sign-ins from one address and at one account (from every address), whether they succeed or
+//   fail, so neither a guessing run nor a flood with the right password can take the store's
+//   hashing time;
+// - failures at one account from one address: that address is refused, while the owner's own
+//   address is not;
+// - failures at one account from every address: past a few, each further attempt waits twice as
+//   long as the one before. This slows a guessing run spread over many addresses; a password reset
+//   ends it, so the owner is never kept out for long.
+// A refused key is answered at once; nothing here waits, so other requests are not slowed.
 
 import type { UserRow } from './accounts';
+import { EventWindows } from './event_windows';
 import { sha256 } from './security';
 import { countText, minuteForms } from './store_text';
 
 export interface ThrottleLimits {
   windowMs: number;
+  /** Failures at one account from one address. */
   perLogin: number;
+  /** Sign-ins from one address, successful or not. */
   perAddress: number;
+  /** Sign-ins at one account from every address, successful or not. */
+  perAccount: number;
+  /** Failures at one account from every address before attempts are slowed. */
+  freeFailures: number;
+  /** The wait after the first failure past `freeFailures`; each further one doubles it. */
+  firstDelayMs: number;
+  /**
+   * How long a refused sign-in waits for its answer, so that a flood that is refused comes back
+   * at that pace rather than as fast as the store can refuse it.
+   */
+  refusalDelayMs: number;
 }
 
 export const defaultThrottleLimits: ThrottleLimits = {
   windowMs: 15 * 60_000,
   perLogin: 5,
   perAddress: 20,
+  perAccount: 20,
+  freeFailures: 10,
+  firstDelayMs: 2_000,
+  refusalDelayMs: 1_000,
 };
 
 /** Typed logins longer than this are kept by their hash, so a key stays small whatever is typed. */
 const longestKeptLogin = 100;
 
-function loginKey(login: string, address: string): string {
+function keptLogin(login: string): string {
   const text = login.toLowerCase();
-  const kept = text.length <= longestKeptLogin ? text : `#${sha256(text)}`;
-  return `login:${kept}|${address}`;
+  return text.length <= longestKeptLogin ? text : `#${sha256(text)}`;
+}
+
+function loginKey(login: string, address: string): string {
+  return `login:${keptLogin(login)}|${address}`;
 }
 
 /** The sign-in throttle's key for a login: its account when there is one, else the name typed. */
@@ -33,73 +60,104 @@ export function throttleKey(user: Pick<UserRow, 'id'> | undefined, login: string
   return user ? `account:${user.id}` : `name:${login.normalize('NFC')}`;
 }
 
+export interface ThrottleOptions extends Partial<ThrottleLimits> {
+  /** Where the store notes an account that is being guessed at. */
+  log?: (line: string) => void;
+}
+
 export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
+  private readonly limits: ThrottleLimits;
+  private readonly log: (line: string) => void;
+  /** Failures per account and address. */
+  private readonly failures: EventWindows;
+  /** Failures per account, from every address. */
+  private readonly accountFailures: EventWindows;
+  /** Sign-ins per address (`address:`) and per account (`login:`), whatever their outcome. */
+  private readonly attempts: EventWindows;
 
-  constructor(private readonly limits: ThrottleLimits = defaultThrottleLimits) {}
+  constructor(options: ThrottleOptions = {}) {
+    const { log, ...limits } = options;
+    this.limits = { ...defaultThrottleLimits, ...limits };
+    this.log = log ?? ((line) => console.log(line));
+    const { windowMs, perLogin, perAddress, perAccount, freeFailures } = this.limits;
+    this.failures = new EventWindows(windowMs, perLogin);
+    // Enough failures to reach the longest wait.
+    const doublings = Math.ceil(Math.log2(windowMs / Math.max(1, this.limits.firstDelayMs)));
+    this.accountFailures = new EventWindows(windowMs, freeFailures + Math.max(1, doublings));
+    this.attempts = new EventWindows(windowMs, Math.max(perAddress, perAccount));
+  }
 
-  private recent(key: string, now: number): number[] {
-    const times = (this.failures.get(key) ?? []).filter((at) => now - at < this.limits.windowMs);
-    if (times.length === 0) this.failures.delete(key);
-    else this.failures.set(key, times);
-    return times;
+  /** Resolves once a refused sign-in may be answered. */
+  refusalPause(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, this.limits.refusalDelayMs));
   }
 
   /** Milliseconds until a new attempt is allowed, or 0 when it is allowed now. */
   waitFor(login: string, address: string, now: number): number {
-    const checks: [string, number][] = [
-      [loginKey(login, address), this.limits.perLogin],
-      [`address:${address}`, this.limits.perAddress],
-    ];
-    let wait = 0;
-    for (const [key, limit] of checks) {
-      const times = this.recent(key, now);
-      if (times.length >= limit) {
-        wait = Math.max(wait, times[times.length - limit] + this.limits.windowMs - now);
-      }
-    }
-    return wait;
+    const { windowMs, perLogin, perAddress, perAccount } = this.limits;
+    const full = (times: number[], limit: number) =>
+      times.length >= limit ? times[times.length - limit] + windowMs - now : 0;
+    return Math.max(
+      full(this.failures.recent(loginKey(login, address), now), perLogin),
+      full(this.attempts.recent(`address:${address}`, now), perAddress),
+      full(this.attempts.recent(`login:${keptLogin(login)}`, now), perAccount),
+      this.slowedFor(login, now),
+    );
   }
 
+  /** The wait that an account's failures from every address put on its next attempt. */
+  private slowedFor(login: string, now: number): number {
+    const { windowMs, freeFailures, firstDelayMs } = this.limits;
+    const times = this.accountFailures.recent(keptLogin(login), now);
+    const over = times.length - freeFailures;
+    if (over < 0) return 0;
+    const delay = Math.min(windowMs, firstDelayMs * 2 ** over);
+    return Math.max(0, times[times.length - 1] + delay - now);
+  }
+
+  /** Counts a failed sign-in: as an attempt, and as a failure. */
   failed(login: string, address: string, now: number): void {
-    for (const key of [loginKey(login, address), `address:${address}`]) {
-      const times = this.recent(key, now);
-      times.push(now);
-      this.failures.set(key, times);
+    this.attempts.add(`address:${address}`, now);
+    this.attempts.add(`login:${keptLogin(login)}`, now);
+    this.failures.add(loginKey(login, address), now);
+    const kept = keptLogin(login);
+    this.accountFailures.add(kept, now);
+    const failuresAtAccount = this.accountFailures.recent(kept, now).length;
+    // An account's name is no secret, but a typed name may be a password typed in the wrong
+    // field: only known accounts are named.
+    if (failuresAtAccount === this.limits.freeFailures && kept.startsWith('account:')) {
+      const minutes = Math.round(this.limits.windowMs / 60_000);
+      this.log(
+        `sign-in: ${kept.replace(':', ' ')} has had ${failuresAtAccount} failed sign-ins in ` +
+          `${minutes} minutes; further attempts at it are slowed down`,
+      );
     }
-    if (this.failures.size > 10_000) this.prune(now);
   }
 
   succeeded(login: string, address: string): void {
     this.failures.delete(loginKey(login, address));
   }
 
-  /** Drops every failure counted against `login`, from any address. */
+  /** Drops every sign-in and failure counted against `login`, from any address. */
   forget(login: string): void {
-    const prefix = loginKey(login, '');
-    for (const key of [...this.failures.keys()])
-      if (key.startsWith(prefix)) this.failures.delete(key);
+    const kept = keptLogin(login);
+    this.failures.deleteStartingWith(`${loginKey(login, '')}`);
+    this.accountFailures.delete(kept);
+    this.attempts.delete(`login:${kept}`);
   }
 
   /**
-   * Counts an attempt as failed before its password is checked, so that attempts sent at once
-   * cannot all pass the limit while the first checks are still running. The returned function
-   * takes the attempt back once it turns out to be a successful sign-in.
+   * Counts an attempt, and counts it as failed before its password is checked, so that attempts
+   * sent at once cannot all pass the limits while the first checks are still running. The returned
+   * function takes the failure back once it turns out to be a successful sign-in; the attempt
+   * itself stays counted.
    */
   attempt(login: string, address: string, now: number): () => void {
     this.failed(login, address, now);
     return () => {
       this.succeeded(login, address);
-      const key = `address:${address}`;
-      const times = this.failures.get(key);
-      const at = times?.lastIndexOf(now) ?? -1;
-      if (times && at >= 0) times.splice(at, 1);
-      if (times?.length === 0) this.failures.delete(key);
+      this.accountFailures.remove(keptLogin(login), now);
     };
-  }
-
-  private prune(now: number): void {
-    for (const key of [...this.failures.keys()]) this.recent(key, now);
   }
 }
 

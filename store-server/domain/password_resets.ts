@@ -98,17 +98,18 @@ export class PasswordResets {
 
   /**
    * Sets the account's new password and ends the link, every other link of the account and
-   * every session it has. False when the link was used or ran out in the meantime.
+   * every session it has. Returns the account's id, or null when the link was used or ran out in
+   * the meantime.
    */
-  complete(key: string, passwordHash: string, now: number): boolean {
+  complete(key: string, passwordHash: string, now: number): number | null {
     const row = this.find(key);
-    if (!row) return false;
+    if (!row) return null;
     return this.db.transaction(() => {
-      if (this.statements.use.run(now, sha256(key), now).changes !== 1) return false;
+      if (this.statements.use.run(now, sha256(key), now).changes !== 1) return null;
       this.statements.endOthers.run({ now, user: row.user_id });
       this.statements.setPassword.run(passwordHash, row.user_id);
       this.statements.endSessions.run(now, row.user_id);
-      return true;
+      return row.user_id;
     })();
   }
 

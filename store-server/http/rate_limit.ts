@@ -1,5 +1,6 @@
 // Counts events per key inside a sliding window and says how long a key must wait once it has
 // used up its allowance. Kept in memory: a restart forgets the counts, which is fine for floods.
+import { defaultMaxKeys, EventWindows } from '../domain/event_windows';
 import { countText, minuteForms } from '../domain/store_text';
 
 export interface RateRule {
@@ -8,33 +9,25 @@ export interface RateRule {
 }
 
 export class RateLimiter {
-  private readonly events = new Map<string, number[]>();
+  // Only the newest `limit` times decide a wait.
+  private readonly events: EventWindows;
 
-  constructor(private readonly rule: RateRule) {}
-
-  private recent(key: string, now: number): number[] {
-    const times = (this.events.get(key) ?? []).filter((at) => now - at < this.rule.windowMs);
-    if (times.length === 0) this.events.delete(key);
-    else this.events.set(key, times);
-    return times;
+  constructor(
+    private readonly rule: RateRule,
+    maxKeys = defaultMaxKeys,
+  ) {
+    this.events = new EventWindows(rule.windowMs, rule.limit, maxKeys);
   }
 
   /** Milliseconds until `key` may act again, or 0 when it may act now. */
   waitFor(key: string, now: number): number {
-    const times = this.recent(key, now);
+    const times = this.events.recent(key, now);
     if (times.length < this.rule.limit) return 0;
     return times[times.length - this.rule.limit] + this.rule.windowMs - now;
   }
 
   record(key: string, now: number): void {
-    const times = this.recent(key, now);
-    times.push(now);
-    // Only the newest `limit` times decide a wait.
-    if (times.length > this.rule.limit) times.splice(0, times.length - this.rule.limit);
-    this.events.set(key, times);
-    if (this.events.size > 10_000) {
-      for (const known of [...this.events.keys()]) this.recent(known, now);
-    }
+    this.events.add(key, now);
   }
 
   /** Waits for every key; records the event under all of them when none has to wait. */

@@ -158,7 +158,10 @@ export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContex
     const wait = context.throttle.waitFor(key, client, context.now());
     if (wait > 0) return form(reply, 429, throttleMessage(wait), login);
     const passed = context.throttle.attempt(key, client, context.now());
-    const ok = await verifyPassword(password, user?.password_hash ?? null);
+    const ok = await verifyPassword(password, user?.password_hash ?? null, [
+      `address:${client}`,
+      key,
+    ]);
     if (!user || !ok) return form(reply, 401, 'اسم المستخدم أو كلمة المرور غير صحيحة', login);
     passed();
     // The password was checked while other requests ran: the account may have gone meanwhile.

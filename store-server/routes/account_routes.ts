@@ -135,7 +135,10 @@ async function updateProfile(context: StoreContext, request: FastifyRequest) {
       context.now(),
     );
     if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_password_changes');
-    changes.password_hash = await hashPassword(password);
+    changes.password_hash = await hashPassword(password, [
+      `address:${clientOf(request)}`,
+      `account:${user.id}`,
+    ]);
   }
   // Asked once nothing else can fail, so that no link goes out with a refused change.
   if (newEmail !== null) askForEmail(context, request, user, newEmail);

@@ -17,7 +17,7 @@ import { throttleKey, throttleMessage } from '../domain/login_throttle';
 import { googleDonePage, googlePage } from '../http/pages';
 import { waitMessage } from '../http/rate_limit';
 import { sendPage } from '../http/request_guard';
-import { hashPassword, newSecret, sha256, verifyPassword } from '../domain/security';
+import { HashingBusy, hashPassword, newSecret, sha256, verifyPassword } from '../domain/security';
 import type { StoreContext } from '../store_context';
 import {
   apiPrefix,
@@ -122,7 +122,7 @@ async function createAccount(context: StoreContext, request: FastifyRequest, rep
       throw new HttpError(409, 'البريد الإلكتروني مسجل من قبل', 'ruvo_email_exists');
   };
   taken();
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await hashPassword(password, [`address:${clientOf(request)}`]);
   let user: UserRow;
   try {
     user = accounts.create({ ...fields, passwordHash, now: context.now() });
@@ -133,7 +133,7 @@ async function createAccount(context: StoreContext, request: FastifyRequest, rep
   return reply.code(201).send(sessionOf(context, user));
 }
 
-/** Password sign-in, throttled per account and per address. */
+/** Password sign-in, throttled per account and per address, its check in the password line. */
 async function signIn(context: StoreContext, request: FastifyRequest) {
   const body = bodyObject(request);
   const login = textMember(body, 'login').trim();
@@ -150,14 +150,28 @@ async function signIn(context: StoreContext, request: FastifyRequest) {
   const key = throttleKey(user, login);
   const client = clientOf(request);
   const wait = context.throttle.waitFor(key, client, context.now());
-  if (wait > 0) throw new HttpError(429, throttleMessage(wait), 'ruvo_too_many_attempts');
+  if (wait > 0) {
+    await context.throttle.refusalPause();
+    throw new HttpError(429, throttleMessage(wait), 'ruvo_too_many_attempts');
+  }
   const signedIn = context.throttle.attempt(key, client, context.now());
-  const ok = await verifyPassword(password, user?.password_hash ?? null);
+  let ok: boolean;
+  try {
+    ok = await verifyPassword(password, user?.password_hash ?? null, signInClaimants(key, client));
+  } catch (error) {
+    if (error instanceof HashingBusy) await context.throttle.refusalPause();
+    throw error;
+  }
   if (!user || !ok) {
     throw new HttpError(401, 'اسم المستخدم أو كلمة المرور غير صحيحة', 'ruvo_invalid_login');
   }
   signedIn();
   return sessionOf(context, user);
+}
+
+/** Who a sign-in's password check is counted against in the password line. */
+export function signInClaimants(key: string, client: string): string[] {
+  return [`address:${client}`, key];
 }
 
 /** The app's side of the Google sign-in: starting an attempt and asking after it. */

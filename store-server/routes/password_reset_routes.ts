@@ -3,6 +3,7 @@
 // exists, and whether or not a link went out.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { passwordProblem } from '../domain/accounts';
+import { throttleKey } from '../domain/login_throttle';
 import type { PasswordResets, ResetKeyState } from '../domain/password_resets';
 import { waitMessage } from '../http/rate_limit';
 import { sendPage } from '../http/request_guard';
@@ -83,11 +84,14 @@ export function registerPasswordResetRoutes(
       }
       const weak = passwordProblem(password);
       if (weak !== null) return html(reply, 400, resetPasswordPage(key, weak));
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await hashPassword(password, [`address:${clientOf(request)}`]);
       // Another post of the same link may have finished while the password was being hashed.
-      if (!resets.complete(key, passwordHash, context.now())) {
+      const userId = resets.complete(key, passwordHash, context.now());
+      if (userId === null) {
         return refused(reply, resets.state(key, context.now()) === 'expired' ? 'expired' : 'used');
       }
+      // The owner has proved the account hers: whatever a guesser ran up no longer holds her back.
+      context.throttle.forget(throttleKey({ id: userId }, ''));
       return html(reply, 200, resetDonePage(context.appLink(request.headers['user-agent'])));
     });
   }

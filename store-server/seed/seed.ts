@@ -3,7 +3,7 @@ import { readMeta, writeMeta } from '../domain/database';
 import type { SeedProduct } from './catalogue_seed';
 import { seedProducts } from './catalogue_seed';
 import { seedCategories, seedReviews } from './catalogue_seed_data';
-import { hashPasswordSync } from '../domain/security';
+import { hashPasswordSync, verifyPasswordSync } from '../domain/security';
 import { priceCents } from '../domain/store_text';
 
 export interface DemoAccount {
@@ -43,27 +43,46 @@ const demoShipping = {
 const day = 86_400_000;
 
 /**
- * Creates the catalogue and the demo shopper once, on a new database. `testCatalogue` seeds the
- * tests' catalogue (see seedProducts) in place of the demo one.
+ * Creates the catalogue and the demo shopper (unless `demo` is null) once, on a new database.
+ * `testCatalogue` seeds the tests' catalogue (see seedProducts) in place of the demo one.
  */
 export function seedIfEmpty(
   db: StoreDb,
-  demo: DemoAccount,
+  demo: DemoAccount | null,
   now: number,
   { testCatalogue = false } = {},
 ): boolean {
   if (readMeta(db, 'seeded_at') !== null) return false;
   const products = seedProducts({ testCatalogue });
-  const passwordHash = hashPasswordSync(demo.password);
+  const passwordHash = demo ? hashPasswordSync(demo.password) : null;
 
   db.transaction(() => {
     insertCategories(db);
     insertProducts(db, products);
-    const userId = insertDemoShopper(db, demo.username, passwordHash, now);
-    insertDemoOrders(db, userId, products, now);
-    insertWalletMovements(db, userId, now);
+    if (demo && passwordHash) {
+      const userId = insertDemoShopper(db, demo.username, passwordHash, now);
+      insertDemoOrders(db, userId, products, now);
+      insertWalletMovements(db, userId, now);
+    }
     insertReviews(db, now);
     writeMeta(db, 'seeded_at', String(now));
+  })();
+  return true;
+}
+
+/**
+ * For a store opened beyond loopback without a demo shopper: a demo shopper seeded earlier that
+ * still has the published password can no longer sign in with it (a password reset, through her
+ * e-mail in the outbox, gives her a new one). Returns whether it did so.
+ */
+export function endPublishedDemoPassword(db: StoreDb, publishedPassword: string): boolean {
+  const demo = db
+    .prepare('SELECT id, password_hash FROM users WHERE email = ? AND password_hash IS NOT NULL')
+    .get(demoEmail) as { id: number; password_hash: string } | undefined;
+  if (!demo || !verifyPasswordSync(publishedPassword, demo.password_hash)) return false;
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = NULL WHERE id = ?').run(demo.id);
+    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(demo.id);
   })();
   return true;
 }

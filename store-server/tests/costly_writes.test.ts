@@ -1,7 +1,7 @@
 // Writes that cost the store work or room, from one account or address: password changes (each a
 // password hash), checkout pages (rows of cart lines), and new accounts through registration or
 // the Google stand-in, whose limit must come before any response that tells a taken e-mail.
-import { HashingBusy, newPasswordLine, WorkLine } from '../domain/security';
+import { HashingBusy, passwordLine, WorkLine } from '../domain/security';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 
@@ -92,13 +92,42 @@ describe('the line new passwords wait in', () => {
     expect(most).toBe(1);
   });
 
+  it('runs next, and makes room in a full line for, the one who asked least lately', async () => {
+    const line = new WorkLine(1, 3);
+    const order: string[] = [];
+    let release = () => {};
+    const running = new Promise<void>((resolve) => (release = resolve));
+    const piece = (name: string, claimant: string) =>
+      line
+        .run(async () => {
+          order.push(name);
+          if (name === 'first') await running;
+        }, [claimant])
+        .then(
+          () => name,
+          (error: unknown) => (error instanceof HashingBusy ? `${name} busy` : 'failed'),
+        );
+    const pieces = [piece('first', 'flood'), piece('flood 1', 'flood'), piece('flood 2', 'flood')];
+    pieces.push(piece('flood 3', 'flood'), piece('other', 'other'), piece('flood 4', 'flood'));
+    release();
+    expect(await Promise.all(pieces)).toEqual([
+      'first',
+      'flood 1',
+      'flood 2',
+      'flood 3 busy',
+      'other',
+      'flood 4 busy',
+    ]);
+    expect(order).toEqual(['first', 'other', 'flood 1', 'flood 2']);
+  });
+
   it('answers a registration with 503 in Arabic while the line is full', async () => {
     const t = await openTestStore({});
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     // One hash running and a full line behind it.
     const holders: Promise<void>[] = [];
-    for (let i = 0; i < 51; i += 1) holders.push(newPasswordLine.run(() => held));
+    for (let i = 0; i < 51; i += 1) holders.push(passwordLine.run(() => held));
     try {
       const { status, json } = await t.call('POST', '/auth/register', {
         first_name: 'هند',

@@ -1,4 +1,5 @@
 import { LoginThrottle, throttleMessage } from '../domain/login_throttle';
+import { RateLimiter } from '../http/rate_limit';
 
 const limits = { windowMs: 60_000, perLogin: 3, perAddress: 5 };
 
@@ -56,6 +57,48 @@ describe('LoginThrottle', () => {
     expect(throttle.waitFor('account:5', '10.0.0.1', 10)).toBe(0);
     expect(throttle.waitFor('account:5', '10.0.0.9', 10)).toBe(0);
     expect(throttle.waitFor('account:50', '10.0.0.1', 10)).toBeGreaterThan(0);
+  });
+
+  it('keeps counting a sign-in that succeeds, at its address and at its account', () => {
+    const throttle = new LoginThrottle({ ...limits, perAccount: 4 });
+    for (let i = 0; i < 5; i += 1) throttle.attempt(`login${i}`, '10.0.0.4', i)();
+    expect(throttle.waitFor('login9', '10.0.0.4', 10)).toBe(59_990);
+    for (let i = 0; i < 4; i += 1) throttle.attempt('sara', `10.0.1.${i}`, i)();
+    expect(throttle.waitFor('sara', '10.0.2.1', 10)).toBe(59_990);
+  });
+
+  it('slows an account down after its failures from every address, doubling each wait', () => {
+    const lines: string[] = [];
+    const throttle = new LoginThrottle({
+      ...limits,
+      freeFailures: 3,
+      firstDelayMs: 1000,
+      log: (line) => lines.push(line),
+    });
+    const fail = (at: number) => throttle.failed('account:7', `10.0.3.${at}`, at);
+    [0, 1, 2].forEach(fail);
+    expect(throttle.waitFor('account:7', '10.0.4.1', 2)).toBe(1000);
+    expect(throttle.waitFor('account:8', '10.0.4.1', 2)).toBe(0);
+    fail(1002);
+    expect(throttle.waitFor('account:7', '10.0.4.1', 1002)).toBe(2000);
+    fail(3002);
+    expect(throttle.waitFor('account:7', '10.0.4.1', 3002)).toBe(4000);
+    expect(lines).toEqual([
+      'sign-in: account 7 has had 3 failed sign-ins in 1 minutes; further attempts at it are slowed down',
+    ]);
+    throttle.forget('account:7');
+    expect(throttle.waitFor('account:7', '10.0.4.1', 3003)).toBe(0);
+  });
+
+  it('keeps a bounded number of keys, the longest quiet going first', () => {
+    const limiter = new RateLimiter({ windowMs: 60_000, limit: 1 }, 100);
+    for (let i = 0; i < 100; i += 1) limiter.record(`key${i}`, i);
+    limiter.record('key0', 100);
+    limiter.record('key100', 101);
+    expect((limiter as unknown as { events: { size: number } }).events.size).toBe(100);
+    expect(limiter.waitFor('key1', 102)).toBe(0);
+    for (const kept of ['key0', 'key2', 'key100'])
+      expect(limiter.waitFor(kept, 102)).toBeGreaterThan(0);
   });
 
   it.each([

@@ -39,6 +39,46 @@ describe('where the store listens', () => {
   });
 });
 
+describe('the demo shopper, whose password is published', () => {
+  const demoRows = (store: TestStore) =>
+    (
+      store.store.db.prepare("SELECT COUNT(*) AS n FROM users WHERE username = 'demo'").get() as {
+        n: number;
+      }
+    ).n;
+
+  it.each([
+    ['localhost', null, 1],
+    ['0.0.0.0', null, 0],
+    ['0.0.0.0', 'demo', 1],
+  ])('on %s with STORE_DEMO_USER %s: %i demo accounts', async (host, demoUser, rows) => {
+    const store = await openTestStore({ host, demoUser });
+    try {
+      expect(demoRows(store)).toBe(rows);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('no longer signs in with that password once her store is opened to the network', async () => {
+    const store = await openTestStore();
+    const logged: string[] = [];
+    try {
+      const token = await store.signIn();
+      await store.restart({ host: '0.0.0.0', demoUser: null, log: (line) => logged.push(line) });
+      expect((await store.call('GET', '/auth/me', undefined, token)).status).toBe(401);
+      const again = await store.call('POST', '/auth/login', {
+        login: 'demo',
+        password: 'demo12345',
+      });
+      expect(again.status).toBe(401);
+      expect(logged).toEqual([expect.stringContaining('STORE_DEMO_USER')]);
+    } finally {
+      await store.close();
+    }
+  });
+});
+
 describe('requests that name another host', () => {
   const api = '/wp-json/ruvo-app/v1/categories';
 
