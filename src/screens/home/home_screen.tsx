@@ -18,7 +18,7 @@ import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './
 import { appFont, brandGold, deepBronze, inkDark, white, rightToLeftText } from '@/core/app_theme';
 import { listedCategories, type Product, type ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
-import { openCategory, openProduct as pushProductScreen } from '@/navigation/screen_openers';
+import { openCategory, openProduct } from '@/navigation/screen_openers';
 import { HomeLoads } from './home_loads';
 import type { BagsView, Snapshot } from './home_loads';
 import { latestPageSize } from './home_sections';
@@ -28,11 +28,6 @@ const logo = require('../../../assets/images/ruvo_logo.png');
 export interface HomeScreenProps {
   onOpenCategories: () => void;
   onOpenCart: () => void;
-}
-
-/** Opens a product's screen above the shell. */
-export function openProduct(product: Product): void {
-  pushProductScreen(product.id);
 }
 
 /**
@@ -112,7 +107,7 @@ function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCatego
 
 /** The newest-products carousel, fed by the screen's own request. */
 function LatestProducts({ snapshot }: { snapshot: Snapshot<readonly Product[]> }) {
-  return <LatestProductsCarousel latest={snapshot} onOpen={openProduct} />;
+  return <LatestProductsCarousel latest={snapshot} onOpen={(product) => openProduct(product.id)} />;
 }
 
 /** The bags banner and a row of bag products. */
@@ -159,7 +154,7 @@ function BagsSection({ view }: { view: BagsView }) {
       >
         {view.products.map((product) => (
           <View key={product.id} style={styles.bagCard}>
-            <ProductCard product={product} compact onTap={() => openProduct(product)} />
+            <ProductCard product={product} compact onTap={() => openProduct(product.id)} />
           </View>
         ))}
       </ScrollView>
