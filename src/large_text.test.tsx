@@ -51,7 +51,7 @@ afterEach(() => {
     AppNavigation.tab.value = tabIndex.home;
   });
   const cart = CartStore.instance;
-  while (cart.lines.length > 0) cart.removeAt(0);
+  while (cart.lines.value.length > 0) cart.removeAt(0);
 });
 
 const productNames = [

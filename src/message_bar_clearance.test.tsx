@@ -69,7 +69,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   AppNavigation.tab.value = 0;
-  while (CartStore.instance.lines.length > 0) CartStore.instance.removeAt(0);
+  while (CartStore.instance.lines.value.length > 0) CartStore.instance.removeAt(0);
 });
 
 describe('message bar clearance', () => {

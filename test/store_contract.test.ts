@@ -1,5 +1,6 @@
 // The app's RuvoApi against the running local store: the two sides meet only on the wire.
 
+import { CartLine } from '@/models/cart';
 import { AuthStore } from '@/services/auth_store';
 import { MemoryPreferences } from '@/test_support/memory_preferences';
 import { RuvoApi, shownMessage } from '@/services/ruvo_api';
@@ -160,20 +161,19 @@ describe('RuvoApi against the local store', () => {
   it('opens a checkout session whose page the store serves prefilled', async () => {
     const variable = await api.product(sampleVariableProductId);
     const chosen = variable.variations.find((v) => v.inStock)!;
+    const plain = await api.product(realPriceProductId);
     const url = await api.checkoutSession([
-      { product_id: realPriceProductId, variation_id: 0, quantity: 2 },
-      { product_id: variable.id, variation_id: chosen.id, quantity: 1 },
+      new CartLine(plain, null, 2),
+      new CartLine(variable, chosen),
     ]);
     expect(url.startsWith(`${t.store.url}/checkout/`)).toBe(true);
     const html = await (await fetch(url)).text();
     expect(html).toContain('value="شارع العليا"');
     expect(html).toContain('id="place-order"');
     const sold = variable.variations.find((v) => !v.inStock)!;
-    expect(
-      await failure(
-        api.checkoutSession([{ product_id: variable.id, variation_id: sold.id, quantity: 1 }]),
-      ),
-    ).toMatch(/غير متوفر حاليًا$/);
+    expect(await failure(api.checkoutSession([new CartLine(variable, sold)]))).toMatch(
+      /غير متوفر حاليًا$/,
+    );
   });
 
   it('signs in through the Google stand-in', async () => {

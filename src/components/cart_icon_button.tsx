@@ -2,8 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
 import { appFont, badgeBronze, inkDark, textCaps, white } from '@/core/app_theme';
-import { useCart } from '@/hooks/use_cart';
+import { useStore } from '@/hooks/use_store';
+import { cartCount } from '@/models/cart';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
+import { CartStore } from '@/services/cart_store';
 
 /** The badge text of the app-bar cart icon: nothing at 0, "99+" from 100. */
 export function cartIconBadge(count: number): string | null {
@@ -12,8 +14,7 @@ export function cartIconBadge(count: number): string | null {
 }
 
 export function CartIconButton({ onOpenCart }: { onOpenCart?: () => void }) {
-  const cart = useCart();
-  const badge = cartIconBadge(cart.count);
+  const badge = cartIconBadge(useStore(CartStore.instance.lines, cartCount));
   const open = onOpenCart ?? (() => AppNavigation.go(tabIndex.cart));
   return (
     <Pressable

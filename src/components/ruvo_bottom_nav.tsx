@@ -15,8 +15,10 @@ import {
 import type { LayoutChangeEvent } from 'react-native';
 
 import { useBarClearance } from '@/hooks/use_bar_clearance';
-import { useCart } from '@/hooks/use_cart';
+import { useStore } from '@/hooks/use_store';
+import { cartCount } from '@/models/cart';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
+import { CartStore } from '@/services/cart_store';
 
 type IconName = AppIconName;
 
@@ -42,7 +44,7 @@ export function RuvoBottomNav({
   onSelect?: (index: number) => void;
   onHeight?: (height: number) => void;
 }) {
-  const cart = useCart();
+  const count = useStore(CartStore.instance.lines, cartCount);
   const insets = useSafeAreaInsets();
   // Messages are rendered above the bar on every screen that shows it.
   const holdClearance = useBarClearance(true);
@@ -50,7 +52,6 @@ export function RuvoBottomNav({
     holdClearance(event);
     onHeight?.(event.nativeEvent.layout.height);
   };
-  const count = cart.count;
   const select = onSelect ?? ((index: number) => AppNavigation.go(index));
   return (
     <View

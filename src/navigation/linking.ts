@@ -163,7 +163,8 @@ function afterNextChange(then: () => void): void {
 export function enterShell(address: Address = home): void {
   if (!navigationRef.isReady()) return;
   const { tab, screen } = landingFor(address);
-  AppNavigation.tab.value = tab;
+  // Only the splash is on the stack: nothing for `go` to close.
+  AppNavigation.go(tab);
   navigationRef.dispatch(StackActions.replace('Shell'));
   if (screen)
     afterNextChange(() => navigationRef.dispatch(StackActions.push(screen.name, screen.params)));

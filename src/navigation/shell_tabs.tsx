@@ -35,7 +35,7 @@ export function ShellTabs({ children }: { children: ReactNode }) {
 
   // Back, Forward or a link changed the tab: show it.
   useEffect(() => {
-    AppNavigation.tab.value = state.index;
+    AppNavigation.followNavigator(state.index);
   }, [state.index]);
 
   // The shell changed the tab: record it while the shell is on top. Going to a tab from a pushed

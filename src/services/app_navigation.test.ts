@@ -26,4 +26,15 @@ describe('tab selector', () => {
     expect(order).toEqual(['tab 2', 'close screens', 'close screens', 'tab 1']);
     AppNavigation.tab.value = 0;
   });
+
+  it('followNavigator shows the tab the history landed on and closes nothing', () => {
+    const order: string[] = [];
+    const stop = AppNavigation.tab.subscribe(() => order.push(`tab ${AppNavigation.tab.value}`));
+    const detach = AppNavigation.attach(() => order.push('close screens'));
+    AppNavigation.followNavigator(3);
+    detach();
+    stop();
+    expect(order).toEqual(['tab 3']);
+    AppNavigation.tab.value = 0;
+  });
 });

@@ -1,5 +1,6 @@
 // The process-wide tab selector and the "go to a tab" action. `AppNavigation.tab` is the one
-// owner of the current tab: the shell shows it, and the stack's tab history follows it.
+// owner of the current tab: the shell shows it, and the stack's tab history follows it. The app
+// changes it only through `go`, and through `followNavigator` for what the tab history reports.
 
 import { Store } from '@/core/store';
 
@@ -30,5 +31,13 @@ export class AppNavigation {
   static go(index: number): void {
     AppNavigation.tab.value = index;
     AppNavigation.closeScreens();
+  }
+
+  /**
+   * The shell's tab history landed on tab `index` (Back, Forward, a link): shows it, closing
+   * nothing, since the stack is already where the navigator put it. Only the tab history calls it.
+   */
+  static followNavigator(index: number): void {
+    AppNavigation.tab.value = index;
   }
 }

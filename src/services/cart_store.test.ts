@@ -1,5 +1,7 @@
+import { cartKey } from '@/models/cart';
 import { type Product, Product as ProductRecord, Variation } from '@/models/product';
 import { CartStore } from '@/services/cart_store';
+import { checkoutLinesJson } from '@/services/ruvo_api';
 import { obj } from '@/test_support/fixtures';
 
 const product = (id: number, price = '10') =>
@@ -11,14 +13,14 @@ const variation = (id: number, price = '20') =>
 function cart(): { store: CartStore; told: () => number } {
   const store = new CartStore();
   let calls = 0;
-  store.subscribe(() => {
+  store.lines.subscribe(() => {
     calls += 1;
   });
   return { store, told: () => calls };
 }
 
 const shape = (store: CartStore) =>
-  store.lines.map((l) => [l.product.id, l.variation?.id ?? null, l.quantity]);
+  store.lines.value.map((l) => [l.product.id, l.variation?.id ?? null, l.quantity]);
 
 describe('CartStore', () => {
   it.each<[string, [Product, Variation | null][], (number | null)[][]]>([
@@ -94,7 +96,7 @@ describe('CartStore', () => {
     const first = product(1, '10');
     store.add(first);
     store.add(product(1, '99'));
-    expect(store.lines[0].product).toBe(first);
+    expect(store.lines.value[0].product).toBe(first);
     expect(store.total).toBe(20);
   });
 
@@ -158,7 +160,7 @@ describe('CartStore', () => {
     const { store } = cart();
     store.add(product(1, '50'), variation(5, '0'));
     store.add(product(2, '50'), variation(6, '35.25'));
-    expect(store.lines.map((l) => l.unitPrice)).toEqual([0, 35.25]);
+    expect(store.lines.value.map((l) => l.unitPrice)).toEqual([0, 35.25]);
     expect(store.total).toBe(35.25);
   });
 
@@ -167,23 +169,49 @@ describe('CartStore', () => {
     store.add(product(10));
     store.add(product(10));
     store.add(product(11), variation(57));
-    expect(store.checkoutLines()).toEqual([
+    expect(checkoutLinesJson(store.lines.value)).toEqual([
       { product_id: 10, variation_id: 0, quantity: 2 },
       { product_id: 11, variation_id: 57, quantity: 1 },
     ]);
   });
 
-  it('tells each listener once per change, moves its version, and stops after unsubscribe', () => {
+  it('tells each listener once per change with the new lines, and stops after unsubscribe', () => {
     const { store } = cart();
     const seen: number[] = [];
-    const stop = store.subscribe(() => seen.push(store.getVersion()));
-    const before = store.getVersion();
+    const stop = store.lines.subscribe(() => seen.push(store.count));
     store.add(product(1));
     store.increase(0);
     stop();
     store.removeAt(0);
-    expect(seen).toEqual([before + 1, before + 2]);
-    expect(store.getVersion()).toBe(before + 3);
+    expect(seen).toEqual([1, 2]);
+    expect(store.count).toBe(0);
+  });
+
+  it('leaves lines read before a change as they were', () => {
+    const { store } = cart();
+    store.add(product(1));
+    store.add(product(2));
+    const before = store.lines.value;
+    const [first, second] = before;
+    store.increase(0);
+    store.decrease(1);
+    expect(before).toEqual([first, second]);
+    expect([first.quantity, second.quantity]).toEqual([1, 1]);
+    expect(store.lines.value).not.toBe(before);
+  });
+
+  it.each([
+    [
+      'a product without a variation and with variation 0',
+      [product(1), null],
+      [product(1), variation(0)],
+    ],
+    ['two products with one variation', [product(1), variation(5)], [product(2), variation(5)]],
+    ['one product with two variations', [product(1), variation(5)], [product(1), variation(6)]],
+  ] as const)('cartKey tells apart %s', (_, [p1, v1], [p2, v2]) => {
+    expect(cartKey({ product: p1, variation: v1 })).not.toBe(
+      cartKey({ product: p2, variation: v2 }),
+    );
   });
 
   it('empties on reset, telling the listeners only when there was something to empty', () => {
@@ -193,11 +221,11 @@ describe('CartStore', () => {
     store.add(product(1));
     store.add(product(2));
     store.reset();
-    expect([store.lines.length, store.count, told()]).toEqual([0, 0, 3]);
+    expect([store.lines.value.length, store.count, told()]).toEqual([0, 0, 3]);
   });
 
   it('has one process-wide instance, empty at start', () => {
     expect(CartStore.instance).toBe(CartStore.instance);
-    expect(CartStore.instance.lines).toEqual([]);
+    expect(CartStore.instance.lines.value).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { type JsonValue, isJsonObject } from '@/core/json';
 import { AccountAddress, AccountOrder, AppUser, Wallet } from '@/models/account';
+import { CartLine } from '@/models/cart';
+import { Product, Variation } from '@/models/product';
 import { AuthStore, tokenKey } from '@/services/auth_store';
 import { MemoryPreferences } from '@/test_support/memory_preferences';
 import {
@@ -256,8 +258,8 @@ describe('paths, queries and bodies', () => {
       'checkoutSession',
       (a) =>
         a.checkoutSession([
-          { product_id: 10, variation_id: 0, quantity: 2 },
-          { product_id: 11, variation_id: 57, quantity: 1 },
+          new CartLine(Product.fromJson(obj('{"id": 10}')), null, 2),
+          new CartLine(Product.fromJson(obj('{"id": 11}')), Variation.fromJson(obj('{"id": 57}'))),
         ]),
       '/checkout-session',
       '{"lines":[{"product_id":10,"variation_id":0,"quantity":2},{"product_id":11,"variation_id":57,"quantity":1}]}',

@@ -27,9 +27,9 @@ import {
   SupportContacts,
   WalletData,
 } from '@/models/account';
+import type { CartLine } from '@/models/cart';
 import { Product, ProductCategory, ReviewsData } from '@/models/product';
 import { AuthStore } from '@/services/auth_store';
-import type { CheckoutLine } from '@/services/cart_store';
 
 export type Transport = typeof fetch;
 
@@ -217,6 +217,23 @@ function readListResponse<T>(response: JsonValue, read: (json: JsonObject) => T)
   const out: T[] = [];
   for (const element of list) if (isJsonObject(element)) out.push(decoded(() => read(element)));
   return out;
+}
+
+/** One line of the checkout-session request, as the store reads it. */
+export interface CheckoutLineJson {
+  product_id: number;
+  /** 0 for a line without a variation. */
+  variation_id: number;
+  quantity: number;
+}
+
+/** The cart's lines as the checkout-session request sends them, in cart order. */
+export function checkoutLinesJson(lines: readonly CartLine[]): CheckoutLineJson[] {
+  return lines.map((line) => ({
+    product_id: line.product.id,
+    variation_id: line.variation?.id ?? 0,
+    quantity: line.quantity,
+  }));
 }
 
 /** The shopper a session or profile response carries in its "user". */
@@ -494,8 +511,9 @@ export class RuvoApi {
   }
 
   /** The checkout page's address, possibly empty; the caller decides what to do with it. */
-  async checkoutSession(lines: readonly CheckoutLine[]): Promise<string> {
-    const response = await this.post('/checkout-session', { lines }, { auth: true });
+  async checkoutSession(lines: readonly CartLine[]): Promise<string> {
+    const body = { lines: checkoutLinesJson(lines) };
+    const response = await this.post('/checkout-session', body, { auth: true });
     return optText(requireObject(response, 'The response').get('checkout_url'));
   }
 }

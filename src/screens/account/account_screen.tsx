@@ -38,9 +38,7 @@ const appEffects: AccountEffects = {
   appleOffered: () => appleSignInOffered(),
   appleCredential: () => appleCredential(),
   showMessage: (text) => showMessage(text),
-  goHome: () => {
-    AppNavigation.tab.value = tabIndex.home;
-  },
+  goHome: () => AppNavigation.go(tabIndex.home),
   closeScreensAboveShell: () => closeScreensAboveShell(),
   // The build setting, read where the deletion needs it.
   get accountDeletionPage() {

@@ -106,6 +106,19 @@ describe('CartScreen', () => {
     expect(screen.queryByTestId('cart-checkout')).toBeNull();
   });
 
+  it('keeps a plain line and a line whose variation reads as id 0 apart', () => {
+    const errors = jest.spyOn(console, 'error');
+    fill([product(1, '10'), null, 1], [product(1, '10'), variation(0, '25'), 2]);
+    showCart();
+    expect(screen.getByText('10.00 ر.س')).toBeOnTheScreen();
+    expect(screen.getByText('25.00 ر.س')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('cart-delete-0'));
+    expect(screen.queryByText('10.00 ر.س')).toBeNull();
+    expect(screen.getByTestId('cart-quantity-0')).toHaveTextContent('2');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('re-renders when the cart changes elsewhere (the product screen adds)', () => {
     showCart();
     expect(screen.getByText('سلتك فارغة حاليًا')).toBeOnTheScreen();

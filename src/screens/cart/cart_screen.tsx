@@ -29,10 +29,10 @@ import {
 import { amountText } from '@/core/money_text';
 import { useApi } from '@/hooks/use_api';
 import { BottomBarHeight, useBarClearance } from '@/hooks/use_bar_clearance';
-import { useCart } from '@/hooks/use_cart';
 import { useIsMounted } from '@/hooks/use_is_mounted';
+import { useStore } from '@/hooks/use_store';
 import { useTab } from '@/hooks/use_tab';
-import type { CartLine } from '@/models/cart';
+import { type CartLine, cartCount, cartKey, cartTotal } from '@/models/cart';
 import { openCheckout, openSignIn } from '@/navigation/screen_openers';
 import { AuthStore } from '@/services/auth_store';
 import { CartStore } from '@/services/cart_store';
@@ -43,7 +43,7 @@ import { cartTitle, checkoutLabel, lineImageUrl } from './cart_view';
 import { runCheckout } from './checkout_flow';
 
 export function CartScreen() {
-  const cart = useCart();
+  const lines = useStore(CartStore.instance.lines);
   const [busy, setBusy] = useState(false);
   const isMounted = useIsMounted();
   const api = useApi();
@@ -68,13 +68,12 @@ export function CartScreen() {
     });
   }, [isMounted, api]);
 
-  const lines = cart.lines;
   // A message (a rejected checkout) stays clear of the checkout button while the cart is shown.
   const tabShown = useTab() === 2;
   // The shell's bottom bar lies under the footer.
   const footerLayout = useBarClearance(tabShown && lines.length > 0, useContext(BottomBarHeight));
   return (
-    <ScreenFrame testID="cart-screen" title={cartTitle(cart.count)}>
+    <ScreenFrame testID="cart-screen" title={cartTitle(cartCount(lines))}>
       {lines.length === 0 ? (
         <View style={styles.empty}>
           <AppIcon name="shopping-outline" size={96} color={brandGold} />
@@ -84,10 +83,7 @@ export function CartScreen() {
         <>
           <FlatList
             data={lines}
-            // Lines are rebuilt from the same objects after each change; the version re-renders
-            // them.
-            extraData={cart.getVersion()}
-            keyExtractor={(line) => `${line.product.id}:${line.variation?.id ?? 0}`}
+            keyExtractor={cartKey}
             ItemSeparatorComponent={Divider}
             renderItem={({ item, index }) => <CartLineRow line={item} index={index} />}
             contentContainerStyle={styles.list}
@@ -104,7 +100,7 @@ export function CartScreen() {
               {busy ? (
                 <ActivityIndicator size="small" color={white} testID="cart-checkout-busy" />
               ) : (
-                <Text style={styles.checkoutLabel}>{checkoutLabel(cart.total)}</Text>
+                <Text style={styles.checkoutLabel}>{checkoutLabel(cartTotal(lines))}</Text>
               )}
             </Pressable>
           </View>

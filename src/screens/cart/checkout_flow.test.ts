@@ -2,7 +2,7 @@ import { decodeJson } from '@/core/json';
 import type { JsonObject } from '@/core/json';
 import { Product, Variation } from '@/models/product';
 import { CartStore } from '@/services/cart_store';
-import { ApiError, shownMessage } from '@/services/ruvo_api';
+import { ApiError, checkoutLinesJson, shownMessage } from '@/services/ruvo_api';
 
 import type { CheckoutDeps } from './checkout_flow';
 import { runCheckout } from './checkout_flow';
@@ -49,10 +49,10 @@ function world(): World {
         return w.signedIn;
       },
     },
-    cart: { checkoutLines: () => w.cart.checkoutLines() },
+    cart: w.cart,
     api: {
       checkoutSession: (lines) => {
-        w.steps.push(`request ${JSON.stringify(lines)}`);
+        w.steps.push(`request ${JSON.stringify(checkoutLinesJson(lines))}`);
         return w.respond(lines);
       },
     },
@@ -76,7 +76,7 @@ const sentLines =
   '{"product_id":11,"variation_id":57,"quantity":1}]';
 
 function cartSnapshot(cart: CartStore): string {
-  return JSON.stringify(cart.checkoutLines());
+  return JSON.stringify(checkoutLinesJson(cart.lines.value));
 }
 
 describe('runCheckout', () => {

@@ -1,14 +1,14 @@
 // The cart's checkout, step by step: sign-in when needed, the checkout session, then the checkout
 // screen. Every collaborator is handed in, so the order of steps is tested without a screen.
-import type { CheckoutLine } from '@/services/cart_store';
+import type { CartLine } from '@/models/cart';
 
 export interface CheckoutDeps {
   /** The session store; read before and after the sign-in screen. */
   auth: { readonly isLoggedIn: boolean };
   /** The cart; its lines are read once, when the request is built. */
-  cart: { checkoutLines(): CheckoutLine[] };
+  cart: { readonly lines: { readonly value: readonly CartLine[] } };
   /** A store client made for this checkout. */
-  api: { checkoutSession(lines: CheckoutLine[]): Promise<string> };
+  api: { checkoutSession(lines: readonly CartLine[]): Promise<string> };
   /** Pushes the sign-in screen; settles when that screen has been closed. */
   openSignIn(): Promise<void>;
   /** Pushes the checkout screen with the store's address. */
@@ -33,7 +33,7 @@ export async function runCheckout(deps: CheckoutDeps): Promise<CheckoutOutcome> 
   deps.setBusy(true);
   try {
     // The lines as they are now; later cart changes do not reach this request.
-    const url = await deps.api.checkoutSession(deps.cart.checkoutLines());
+    const url = await deps.api.checkoutSession(deps.cart.lines.value);
     if (!deps.isShown()) return 'screenGone';
     deps.setBusy(false);
     await deps.openCheckout(url);

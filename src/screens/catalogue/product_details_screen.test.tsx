@@ -46,7 +46,7 @@ const cart = CartStore.instance;
 const lastMessage = () => MessageBar.instance.getSnapshot()?.text;
 
 beforeEach(() => {
-  while (cart.lines.length > 0) cart.removeAt(0);
+  while (cart.lines.value.length > 0) cart.removeAt(0);
   MessageBar.instance.show('');
 });
 
@@ -201,10 +201,10 @@ describe('ProductDetailsScreen loaded product', () => {
 
     fireEvent.press(button());
     fireEvent.press(button());
-    expect(cart.lines).toHaveLength(1);
-    expect(cart.lines[0].variation?.id).toBe(
+    expect(cart.lines.value).toHaveLength(1);
+    expect(cart.lines.value[0].variation?.id).toBe(
       // the red S variation
-      cart.lines[0].product.variations[0].id,
+      cart.lines.value[0].product.variations[0].id,
     );
     expect(cart.count).toBe(2);
     expect(lastMessage()).toBe('تمت إضافة المنتج إلى السلة');
@@ -228,7 +228,7 @@ describe('ProductDetailsScreen loaded product', () => {
     expect(button()).toHaveTextContent('أضيفي إلى السلة', { exact: false });
     expect(button()).toBeDisabled();
     fireEvent.press(button());
-    expect(cart.lines).toHaveLength(0);
+    expect(cart.lines.value).toHaveLength(0);
   });
 
   it.each([
@@ -238,7 +238,9 @@ describe('ProductDetailsScreen loaded product', () => {
     await openScreen({ id: 7, name: 'وشاح', in_stock: inStock, price: { value: '30' } });
     expect(button()).toHaveTextContent(label, { exact: false });
     fireEvent.press(button());
-    expect(cart.lines.map((l) => [l.product.id, l.variation])).toEqual(enabled ? [[7, null]] : []);
+    expect(cart.lines.value.map((l) => [l.product.id, l.variation])).toEqual(
+      enabled ? [[7, null]] : [],
+    );
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, RefreshControl, StyleSheet } from 'react-native';
 
 import { HomeScreen } from './home_screen';
-import { openCategory } from '@/navigation/screen_openers';
+import { openCategory, openProduct } from '@/navigation/screen_openers';
 import { AppNavigation } from '@/services/app_navigation';
 import { RuvoApi } from '@/services/ruvo_api';
 import { renderScreen } from '@/test_support/render_screen';
@@ -185,6 +185,15 @@ describe('HomeScreen actions', () => {
     expect(StyleSheet.flatten(button.props.style).minHeight).toBeGreaterThanOrEqual(44);
     fireEvent.press(button);
     expect(props.onOpenCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('a bag product opens its product screen by id', async () => {
+    const store = stubTransport();
+    showHome(store);
+    await respond(store.last('categories'), storeCategories);
+    await respond(store.last('bags'), products([7, 8]));
+    fireEvent.press(within(screen.getByTestId('bags-section')).getByTestId('product-card-8'));
+    expect(openProduct).toHaveBeenCalledWith(8);
   });
 });
 

@@ -41,7 +41,7 @@ import {
 } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { useLargerText } from '@/hooks/use_larger_text';
-import { openCategory, openProduct as pushProductScreen } from '@/navigation/screen_openers';
+import { openCategory, openProduct } from '@/navigation/screen_openers';
 import { logoSource as logo } from '@/platform/logo_source';
 import { HomeLoads } from './home_loads';
 import type { BagsView, Snapshot } from './home_loads';
@@ -51,11 +51,6 @@ import { latestPageSize } from './home_sections';
 export interface HomeScreenProps {
   onOpenCategories: () => void;
   onOpenCart: () => void;
-}
-
-/** Opens a product's screen above the shell. */
-export function openProduct(product: Product): void {
-  pushProductScreen(product.id);
 }
 
 /**
@@ -147,7 +142,7 @@ function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCatego
 
 /** The newest-products carousel, fed by the screen's own request. */
 function LatestProducts({ snapshot }: { snapshot: Snapshot<readonly Product[]> }) {
-  return <LatestProductsCarousel latest={snapshot} onOpen={openProduct} />;
+  return <LatestProductsCarousel latest={snapshot} onOpen={(product) => openProduct(product.id)} />;
 }
 
 /** The bags banner and a row of bag products. */
@@ -199,7 +194,7 @@ function BagsSection({ view }: { view: BagsView }) {
       >
         {view.products.map((product) => (
           <View key={product.id} style={styles.bagCard}>
-            <ProductCard product={product} compact onTap={() => openProduct(product)} />
+            <ProductCard product={product} compact onTap={() => openProduct(product.id)} />
           </View>
         ))}
       </ScrollView>

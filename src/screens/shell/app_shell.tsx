@@ -17,9 +17,9 @@ import { preloadScreensWhenIdle } from './lazy_screens';
 import { SplashFace } from './splash_screen';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 
-/** Shows tab `index` without closing any pushed screen. */
-export function select(index: number): void {
-  AppNavigation.tab.value = index;
+/** The shell's own bar and links: the shell is on top, so going to a tab closes nothing. */
+function select(index: number): void {
+  AppNavigation.go(index);
 }
 
 /**

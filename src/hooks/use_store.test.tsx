@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useCart } from '@/hooks/use_cart';
+import { useStore } from '@/hooks/use_store';
+import { cartCount } from '@/models/cart';
 import { Product } from '@/models/product';
 import { CartStore } from '@/services/cart_store';
 import { obj } from '@/test_support/fixtures';
@@ -8,9 +9,9 @@ import { obj } from '@/test_support/fixtures';
 it('re-renders with the new cart after every change, and stops listening when removed', () => {
   const counts: number[] = [];
   const { unmount } = renderHook(() => {
-    const cart = useCart();
-    counts.push(cart.count);
-    return cart;
+    const count = useStore(CartStore.instance.lines, cartCount);
+    counts.push(count);
+    return count;
   });
   const product = Product.fromJson(obj('{"id": 1}'));
   act(() => CartStore.instance.add(product));
