@@ -45,10 +45,12 @@ function reportTextSize(fontScale: number) {
   });
 }
 
-afterEach(() => {
-  act(() => {
+afterEach(async () => {
+  await act(async () => {
     DeviceEventEmitter.emit('didUpdateDimensions', { window: startWindow, screen: startScreen });
     AppNavigation.tab.value = tabIndex.home;
+    // The lists lay their cells out again for the window on a timer of their own.
+    await new Promise((done) => setTimeout(done, 100));
   });
   const cart = CartStore.instance;
   while (cart.lines.value.length > 0) cart.removeAt(0);
