@@ -140,7 +140,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   const corsAllowed = corsPolicy(settings.corsOrigins);
   addRequestGuard(app, settings, () => publicUrl, corsAllowed);
   registerPlugins(app, corsAllowed);
-  setErrorHandlers(app, context);
+  setErrorHandlers(app, context, options.log ?? ((line) => console.error(line)));
   registerRoutes(app, context, {
     outboxDir: options.outboxDir ?? besideDatabase(settings.dbPath, 'outbox'),
     limits: options.resetLimits,
@@ -324,7 +324,12 @@ function registerPlugins(app: FastifyInstance, corsAllowed: (origin: string) => 
 }
 
 /** Every failure becomes an error response: HttpErrors as they are, others by their status. */
-function setErrorHandlers(app: FastifyInstance, context: StoreContext): void {
+/** `log` takes the store's own failures (a fault in the store, never a shopper's mistake). */
+function setErrorHandlers(
+  app: FastifyInstance,
+  context: StoreContext,
+  log: (line: string) => void,
+): void {
   app.setErrorHandler((raised: FastifyError, request, reply) => {
     const error =
       raised instanceof HashingBusy
@@ -345,7 +350,11 @@ function setErrorHandlers(app: FastifyInstance, context: StoreContext): void {
           : status >= 500
             ? 'حدث خطأ في المتجر، حاولي مرة أخرى'
             : 'صيغة الطلب غير صالحة';
-    if (status >= 500 && !isHttpError) console.error(error);
+    if (status >= 500 && !isHttpError) {
+      log(
+        `${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: ${error.stack ?? error}`,
+      );
+    }
     const code = isHttpError
       ? error.code
       : status >= 500

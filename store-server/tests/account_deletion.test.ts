@@ -15,9 +15,14 @@ import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 
 let t: TestStore;
+/** The store's log: its own failures are written there, never printed or sent. */
+const logged: string[] = [];
 beforeAll(async () => {
   const many = { windowMs: 60_000, limit: 1000 };
-  t = await openTestStore({ rateLimits: { registrationsPerAddress: many } });
+  t = await openTestStore({
+    rateLimits: { registrationsPerAddress: many },
+    log: (line) => logged.push(line),
+  });
 });
 afterAll(() => t.close());
 
@@ -168,6 +173,11 @@ describe('deleting the signed-in account', () => {
       const failed = await deleteByApi(token);
       expect(failed.status).toBe(500);
       expect(JSON.stringify(failed.json)).not.toContain('disk trouble');
+      expect(logged.filter((line) => line.includes('disk trouble'))).toEqual([
+        expect.stringMatching(
+          /^POST \/wp-json\/ruvo-app\/v1\/account\/delete failed: SqliteError: disk trouble/,
+        ),
+      ]);
     } finally {
       t.store.db.exec('DROP TRIGGER refuse_user_delete');
     }
