@@ -10,17 +10,41 @@ export interface Exchange {
   respond: (json: unknown, status?: number) => Promise<void>;
 }
 
+/**
+ * The requests still waiting for an answer when a test ends. As when the app is closed, they end
+ * unanswered, so that the client's time-out timers end with the test.
+ */
+const unanswered = new Set<() => void>();
+afterEach(async () => {
+  if (unanswered.size === 0) return;
+  await act(async () => {
+    for (const end of unanswered) end();
+    unanswered.clear();
+  });
+});
+
 /** A store whose responses the test gives, one exchange at a time, through the real client. */
 export function stubStore() {
   const exchanges: Exchange[] = [];
   const transport = ((input: RequestInfo | URL, init?: RequestInit) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
+      // Like fetch: an aborted request fails at once, and so does one the test leaves unanswered.
+      const fail = (reason: unknown) => {
+        unanswered.delete(end);
+        reject(reason);
+      };
+      const end = () => fail(new TypeError('Network request failed'));
+      unanswered.add(end);
+      init?.signal?.addEventListener('abort', () =>
+        fail(init.signal?.reason ?? new DOMException('Aborted', 'AbortError')),
+      );
       exchanges.push({
         method: init?.method ?? 'GET',
         url: new URL(String(input)),
         body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
         respond: async (json, status = 200) => {
           const bytes = new TextEncoder().encode(JSON.stringify(json));
+          unanswered.delete(end);
           await act(async () => {
             resolve({ status, arrayBuffer: async () => bytes.buffer } as unknown as Response);
             for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
