@@ -27,7 +27,6 @@ import { ReviewForm } from '@/screens/catalogue/review_form';
 import { AppUser } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';
 import { MessageBar, showMessage } from '@/services/message_bar';
-import { productFrom } from '@/test_support/catalogue_fixtures';
 import { screenMetrics } from '@/test_support/render_screen';
 
 const theme = ruvoTheme();
@@ -195,15 +194,7 @@ describe('native sheet', () => {
   it.each([
     ['profile', <ProfileSheetBody key="p" onSave={() => undefined} />],
     ['addresses', <AddressesSheetBody key="a" response={null} onSave={() => undefined} />],
-    [
-      'review',
-      <ReviewForm
-        key="r"
-        product={productFrom({ id: 7, name: 'حقيبة' })}
-        isViewMounted={() => true}
-        onSent={() => undefined}
-      />,
-    ],
+    ['review', <ReviewForm key="r" send={async () => true} />],
   ])('keeps every field of the %s sheet tracked by its keyboard handling', async (_name, body) => {
     AuthStore.instance.user = user;
     await showInApp(<Sheet id="sheet">{body}</Sheet>, 'sheet');

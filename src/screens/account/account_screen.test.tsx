@@ -755,8 +755,7 @@ describe('dashboard', () => {
       }
       expect(screen.getByTestId('stat-wallet-value')).toHaveTextContent('5.00 ر.س');
       expect(screen.getByTestId('stat-orders-value')).toHaveTextContent('1');
-      press('tile-addresses');
-      await settle();
+      await openTile('addresses');
       expect(screen.getByTestId('address-billing-city').props.value).toBe('الرياض');
     },
   );

@@ -8,13 +8,12 @@ import { NetworkPicture } from '@/components/network_picture';
 import { appFont, cardSurface, hairline, inkDark, mutedText } from '@/core/app_theme';
 import { listedCategories, type ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
+import { useRequest } from '@/hooks/use_request';
 import { openCategory } from '@/navigation/screen_openers';
-
-import { usePendingResult } from './pending_result';
 
 export function CategoriesScreen() {
   const client = useApi();
-  const { result } = usePendingResult(() => client.categories());
+  const result = useRequest(() => client.categories());
 
   return (
     <ScreenFrame testID="categories-screen" title="التصنيفات">
