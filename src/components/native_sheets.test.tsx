@@ -22,7 +22,7 @@ import { RuvoSheet, type SheetSnapPoints } from '@/components/ruvo_sheet';
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { AppRoots } from '@/platform/app_roots';
-import { AddressesSheetBody, ProfileSheetBody } from '@/screens/account/account_sheets';
+import { AddressesSheetBody, ProfileSheetBody } from '@/screens/account/account_form_sheets';
 import { ReviewForm } from '@/screens/catalogue/review_form';
 import { AppUser } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';

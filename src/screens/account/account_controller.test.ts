@@ -343,6 +343,30 @@ describe('the sheets', () => {
     );
   });
 
+  it.each<[string, (a: AccountController) => unknown, Method]>([
+    ['an orders response', (a) => a.sheets.showOrders([]), 'accountOrders'],
+    ['a support response', (a) => a.sheets.showSupport(), 'accountSupport'],
+    ['an addresses response', (a) => a.sheets.showAddresses(null), 'accountDashboard'],
+  ])(
+    '%s opens nothing after a sign-out, nor over a sheet opened since',
+    async (_n, begin, method) => {
+      const { store, account, snapshot } = setUp();
+      void begin(account);
+      void account.signOut();
+      store.last('logout').resolve(undefined);
+      await flush();
+      store.last(method).resolve(emptyResponse(method));
+      await flush();
+      expect(snapshot().slot).toBeNull();
+
+      void begin(account);
+      account.sheets.showProfile();
+      store.last(method).resolve(emptyResponse(method));
+      await flush();
+      expect(snapshot().slot).toMatchObject({ open: true, sheet: { kind: 'profile' } });
+    },
+  );
+
   it('a profile save closes its sheet and re-renders; an error shows only while it is open', async () => {
     const { store, effects, account, snapshot } = setUp();
     const profile = profileInputsFor(null);

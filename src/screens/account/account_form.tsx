@@ -5,6 +5,7 @@ import { AppleSignInButton, googleNeedsApple } from '@/platform/apple_sign_in';
 
 import { appFont, brandGold } from '@/core/app_theme';
 import type { Store } from '@/core/store';
+import { RenderMark } from '@/components/render_probe';
 import { useStore } from '@/hooks/use_store';
 import { autofill } from '@/platform/autofill';
 import type { AutofillRole } from '@/platform/autofill_types';
@@ -89,6 +90,7 @@ export function AccountForm({
   const fields = registerMode ? [...registerFields, newPasswordField] : [loginField, passwordField];
   return (
     <KeyboardScrollView contentStyle={styles.body} testID="account-form">
+      <RenderMark id="account-form" />
       <View style={styles.lock}>
         <AppIcon name="lock-outline" size={72} color={brandGold} />
       </View>
@@ -152,6 +154,7 @@ function FormFields({
     fieldsStore.update((current) => ({ ...current, [key]: text }));
   return (
     <>
+      <RenderMark id="account-fields" />
       {fields.map((field) => (
         <View key={field.key}>
           <DecoratedField

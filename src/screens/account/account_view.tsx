@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal, ProgressBar } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
+import { RenderMark } from '@/components/render_probe';
 import { ScreenFrame } from '@/components/screen_frame';
 import { RuvoDialog } from '@/components/ruvo_dialog';
 import { RuvoSheet } from '@/components/ruvo_sheet';
@@ -18,13 +19,8 @@ import type { AccountController, AccountSnapshot } from './account_controller';
 import { AccountDashboard } from './account_dashboard';
 import { DeleteAccountDialog } from './account_deletion';
 import { AccountForm } from './account_form';
-import {
-  AddressesSheetBody,
-  OrdersSheetBody,
-  ProfileSheetBody,
-  SupportSheetBody,
-  WalletSheetBody,
-} from './account_sheets';
+import { AddressesSheetBody, ProfileSheetBody } from './account_form_sheets';
+import { OrdersSheetBody, SupportSheetBody, WalletSheetBody } from './account_sheets';
 import type { Sheet } from './account_sheet_loads';
 import { dashboardFigures } from './wallet_text';
 
@@ -48,6 +44,7 @@ export function AccountView({ account, snapshot, pushed }: AccountViewProps) {
       titleLook="large"
       back={pushed ? 'account-back' : undefined}
     >
+      <RenderMark id="account-view" />
       {loggedIn ? (
         <SignedInView account={account} />
       ) : (
