@@ -16,7 +16,6 @@ import { ReviewForm } from '@/screens/catalogue/review_form';
 import { Stars } from '@/screens/catalogue/star_row';
 import { AuthStore } from '@/services/auth_store';
 import { fakeAccountApi } from '@/test_support/account_api';
-import { productFrom } from '@/test_support/catalogue_fixtures';
 import { screenMetrics } from '@/test_support/render_screen';
 
 jest.mock('@/navigation/screen_openers', () => ({
@@ -84,11 +83,7 @@ function ReviewSheet() {
       keyboardAware
       testID="review-sheet"
     >
-      <ReviewForm
-        product={productFrom({ id: 7, name: 'حقيبة' })}
-        isViewMounted={() => true}
-        onSent={() => undefined}
-      />
+      <ReviewForm send={async () => true} />
     </RuvoSheet>
   );
 }

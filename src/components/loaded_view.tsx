@@ -4,12 +4,10 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appFont, brandGold, inkDark } from '@/core/app_theme';
+import type { RequestState } from '@/core/request';
 
-/** A load as the screen sees it. */
-export type LoadedResult<T> =
-  | { readonly state: 'pending' }
-  | { readonly state: 'done'; readonly value: T }
-  | { readonly state: 'failed'; readonly error: unknown };
+/** A load as the screen sees it: a request's state (idle is shown as pending). */
+export type LoadedResult<T> = RequestState<T>;
 
 export interface LoadedViewProps<T> {
   result: LoadedResult<T>;
@@ -32,7 +30,7 @@ export function LoadedView<T>({
   failed,
   children,
 }: LoadedViewProps<T>) {
-  if (result.state === 'pending')
+  if (result.status === 'idle' || result.status === 'pending')
     return (
       pending ?? (
         <View style={loadedStyles.centre}>
@@ -40,7 +38,7 @@ export function LoadedView<T>({
         </View>
       )
     );
-  if (result.state === 'failed')
+  if (result.status === 'failed')
     return failed ? (
       failed(result.error)
     ) : (
@@ -48,7 +46,7 @@ export function LoadedView<T>({
         <Text style={loadedStyles.failure}>{failedText}</Text>
       </View>
     );
-  return children(result.value);
+  return children(result.data);
 }
 
 /** The middle of a screen, where a load's spinner or failure stands. */

@@ -22,12 +22,11 @@ import { RuvoSheet, type SheetSnapPoints } from '@/components/ruvo_sheet';
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
 import { AppRoots } from '@/platform/app_roots';
-import { AddressesSheetBody, ProfileSheetBody } from '@/screens/account/account_sheets';
+import { AddressesSheetBody, ProfileSheetBody } from '@/screens/account/account_form_sheets';
 import { ReviewForm } from '@/screens/catalogue/review_form';
 import { AppUser } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';
 import { MessageBar, showMessage } from '@/services/message_bar';
-import { productFrom } from '@/test_support/catalogue_fixtures';
 import { screenMetrics } from '@/test_support/render_screen';
 
 const theme = ruvoTheme();
@@ -195,15 +194,7 @@ describe('native sheet', () => {
   it.each([
     ['profile', <ProfileSheetBody key="p" onSave={() => undefined} />],
     ['addresses', <AddressesSheetBody key="a" response={null} onSave={() => undefined} />],
-    [
-      'review',
-      <ReviewForm
-        key="r"
-        product={productFrom({ id: 7, name: 'حقيبة' })}
-        isViewMounted={() => true}
-        onSent={() => undefined}
-      />,
-    ],
+    ['review', <ReviewForm key="r" send={async () => true} />],
   ])('keeps every field of the %s sheet tracked by its keyboard handling', async (_name, body) => {
     AuthStore.instance.user = user;
     await showInApp(<Sheet id="sheet">{body}</Sheet>, 'sheet');

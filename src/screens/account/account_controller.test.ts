@@ -6,6 +6,7 @@ import {
   SupportContacts,
   WalletData,
 } from '@/models/account';
+import { dataOf } from '@/core/request';
 import { ApiError } from '@/services/ruvo_api';
 
 import {
@@ -115,11 +116,28 @@ function setUp(accountDeletionPage: string | null = null) {
   };
   const account = new AccountController(store.api, effects, time.clock);
   account.start();
-  return { store, time, effects, account, snapshot: () => account.getSnapshot() };
+  return { store, time, effects, account, snapshot: () => snapshotOf(account) };
 }
 
+/** Everything the screen renders from, in one object. */
+const snapshotOf = (account: AccountController) => ({
+  ...account.getSnapshot(),
+  inputs: account.inputs.value,
+  dashboardResponse: dataOf(account.dashboard.state.value) ?? null,
+  slot: account.sheets.slot.value,
+});
+
+/** The values the screen renders from: a new one is a render. */
+const rendered = (account: AccountController) => [
+  account.getSnapshot(),
+  account.inputs.value,
+  account.dashboard.state.value,
+  account.sheets.slot.value,
+];
+
 const typeInto = (account: AccountController, texts: Record<string, string>) => {
-  for (const [key, text] of Object.entries(texts)) account.setInput(key as 'login', text);
+  for (const [key, text] of Object.entries(texts))
+    account.inputs.update((inputs) => ({ ...inputs, [key]: text }));
 };
 
 describe('the signed-out form', () => {
@@ -279,14 +297,14 @@ describe('the dashboard', () => {
 describe('the sheets', () => {
   it('the wallet opens at once and takes only the response to its own opening', async () => {
     const { store, account, snapshot } = setUp();
-    account.showWallet();
+    account.sheets.showWallet();
     expect(snapshot().slot).toMatchObject({
       open: true,
       sheet: { kind: 'wallet', response: null },
     });
     const firstOpening = store.last('accountWallet');
-    account.closeSheet();
-    account.showWallet();
+    account.sheets.close();
+    account.sheets.showWallet();
     firstOpening.resolve(wallet('{"transactions": []}'));
     await flush();
     expect(snapshot().slot).toMatchObject({ requestId: 2, sheet: { response: null } });
@@ -313,9 +331,9 @@ describe('the sheets', () => {
     ['addresses, failing', 'accountDashboard', 'reject', null],
   ] as const)('%s', async (name, method, outcome, sheet) => {
     const { store, account, snapshot } = setUp();
-    if (name.startsWith('orders')) void account.showOrders([recent]);
-    else if (name.startsWith('support')) void account.showSupport();
-    else void account.showAddresses(null);
+    if (name.startsWith('orders')) void account.sheets.showOrders([recent]);
+    else if (name.startsWith('support')) void account.sheets.showSupport();
+    else void account.sheets.showAddresses(null);
     expect(snapshot().slot).toBeNull();
     if (outcome === 'resolve') store.last(method).resolve(emptyResponse(method));
     else store.last(method).reject(new Error('offline'));
@@ -325,24 +343,48 @@ describe('the sheets', () => {
     );
   });
 
+  it.each<[string, (a: AccountController) => unknown, Method]>([
+    ['an orders response', (a) => a.sheets.showOrders([]), 'accountOrders'],
+    ['a support response', (a) => a.sheets.showSupport(), 'accountSupport'],
+    ['an addresses response', (a) => a.sheets.showAddresses(null), 'accountDashboard'],
+  ])(
+    '%s opens nothing after a sign-out, nor over a sheet opened since',
+    async (_n, begin, method) => {
+      const { store, account, snapshot } = setUp();
+      void begin(account);
+      void account.signOut();
+      store.last('logout').resolve(undefined);
+      await flush();
+      store.last(method).resolve(emptyResponse(method));
+      await flush();
+      expect(snapshot().slot).toBeNull();
+
+      void begin(account);
+      account.sheets.showProfile();
+      store.last(method).resolve(emptyResponse(method));
+      await flush();
+      expect(snapshot().slot).toMatchObject({ open: true, sheet: { kind: 'profile' } });
+    },
+  );
+
   it('a profile save closes its sheet and re-renders; an error shows only while it is open', async () => {
     const { store, effects, account, snapshot } = setUp();
     const profile = profileInputsFor(null);
-    account.showProfile();
+    account.sheets.showProfile();
     const requestId = snapshot().slot!.requestId;
-    void account.saveProfile(requestId, profile);
-    void account.saveProfile(requestId, profile);
+    void account.sheets.saveProfile(requestId, profile);
+    void account.sheets.saveProfile(requestId, profile);
     const [rejectedOpen, rejectedClosed] = store.sent('updateProfile');
     rejectedOpen.reject(new ApiError('البريد الإلكتروني غير صالح'));
     await flush();
     expect(effects.showMessage).toHaveBeenCalledWith('البريد الإلكتروني غير صالح');
-    account.closeSheet();
+    account.sheets.close();
     rejectedClosed.reject(new ApiError('مرفوض'));
     await flush();
     expect(effects.showMessage).toHaveBeenCalledTimes(1);
 
-    account.showProfile();
-    void account.saveProfile(snapshot().slot!.requestId, profile);
+    account.sheets.showProfile();
+    void account.sheets.saveProfile(snapshot().slot!.requestId, profile);
     store.last('updateProfile').resolve({});
     await flush();
     expect(snapshot().slot?.open).toBe(false);
@@ -350,8 +392,11 @@ describe('the sheets', () => {
     expect(effects.showMessage).toHaveBeenLastCalledWith('تم تحديث الحساب بنجاح');
 
     // A new e-mail waits for the link the store sends to it: the saved user keeps the old one.
-    account.showProfile();
-    void account.saveProfile(snapshot().slot!.requestId, { ...profile, email: 'new@example.com' });
+    account.sheets.showProfile();
+    void account.sheets.saveProfile(snapshot().slot!.requestId, {
+      ...profile,
+      email: 'new@example.com',
+    });
     store.last('updateProfile').resolve({ email: 'old@example.com' });
     await flush();
     expect(effects.showMessage).toHaveBeenLastCalledWith(
@@ -361,7 +406,7 @@ describe('the sheets', () => {
 
   it('an address save sends the body, keeps the sheet and asks for the dashboard again', async () => {
     const { store, effects, account } = setUp();
-    void account.saveAddress('shipping', address);
+    void account.sheets.saveAddress('shipping', address);
     expect(store.last('updateAddress').args[0]).toMatchObject({
       type: 'shipping',
       country: 'SA',
@@ -493,34 +538,39 @@ describe('once disposed', () => {
     ['a sign-in', (a) => a.submit(), 'login', 'resolve'],
     ['a rejected sign-in', (a) => a.submit(), 'login', 'reject'],
     ['a dashboard response', (a) => a.refreshDashboard(), 'accountDashboard', 'resolve'],
-    ['a wallet response', (a) => a.showWallet(), 'accountWallet', 'resolve'],
-    ['an orders response', (a) => a.showOrders([]), 'accountOrders', 'resolve'],
-    ['a support response', (a) => a.showSupport(), 'accountSupport', 'resolve'],
+    ['a wallet response', (a) => a.sheets.showWallet(), 'accountWallet', 'resolve'],
+    ['an orders response', (a) => a.sheets.showOrders([]), 'accountOrders', 'resolve'],
+    ['a support response', (a) => a.sheets.showSupport(), 'accountSupport', 'resolve'],
     ['a sign-out', (a) => a.signOut(), 'logout', 'resolve'],
     ['a rejected deletion', (a) => a.deleteAccount(), 'deleteAccount', 'reject'],
-    ['an address rejection', (a) => a.saveAddress('billing', address), 'updateAddress', 'reject'],
+    [
+      'an address rejection',
+      (a) => a.sheets.saveAddress('billing', address),
+      'updateAddress',
+      'reject',
+    ],
     [
       'a profile rejection',
-      (a) => a.saveProfile(1, profileInputsFor(null)),
+      (a) => a.sheets.saveProfile(1, profileInputsFor(null)),
       'updateProfile',
       'reject',
     ],
   ])('%s changes nothing', async (_name, begin, method, outcome) => {
-    const { store, time, effects, account, snapshot } = setUp();
-    account.showProfile();
+    const { store, time, effects, account } = setUp();
+    account.sheets.showProfile();
     void begin(account);
-    const before = snapshot();
+    const before = rendered(account);
     account.dispose();
     if (outcome === 'resolve') store.last(method).resolve(emptyResponse(method));
     else store.last(method).reject(new ApiError('مرفوض'));
     await flush();
-    expect(snapshot()).toBe(before);
+    rendered(account).forEach((value, i) => expect(value).toBe(before[i]));
     expect(effects.showMessage).not.toHaveBeenCalled();
     expect(time.pending()).toBe(0);
   });
 
   it('a Google run goes on asking, so its completion still stores the session', async () => {
-    const { store, time, account, snapshot } = setUp();
+    const { store, time, account } = setUp();
     void account.googleLogin();
     store.last('googleStart').resolve({ state: 's', url: 'https://store.test/g' });
     await flush();
@@ -529,9 +579,9 @@ describe('once disposed', () => {
     store.last('googleStatus').resolve(null);
     await time.advance(2000);
     expect(store.sent('googleStatus')).toHaveLength(2);
-    const before = snapshot();
+    const before = rendered(account);
     store.last('googleStatus').resolve({});
     await flush();
-    expect(snapshot()).toBe(before);
+    rendered(account).forEach((value, i) => expect(value).toBe(before[i]));
   });
 });

@@ -4,6 +4,9 @@ import { AppIcon } from '@/platform/app_icon';
 import { AppleSignInButton, googleNeedsApple } from '@/platform/apple_sign_in';
 
 import { appFont, brandGold } from '@/core/app_theme';
+import type { Store } from '@/core/store';
+import { RenderMark } from '@/components/render_probe';
+import { useStore } from '@/hooks/use_store';
 import { autofill } from '@/platform/autofill';
 import type { AutofillRole } from '@/platform/autofill_types';
 
@@ -60,8 +63,8 @@ export interface AccountFormProps {
   registerMode: boolean;
   busy: boolean;
   errorText: string | null;
-  inputs: SignInInputs;
-  onChange: (key: InputKey, text: string) => void;
+  /** The form's fields: the form alone renders from them, at each keystroke. */
+  inputs: Store<SignInInputs>;
   onSubmit: () => void;
   /** Sign in with Apple is offered (iOS, when the phone and the build allow it). */
   appleOffered: boolean;
@@ -76,8 +79,7 @@ export function AccountForm({
   registerMode,
   busy,
   errorText,
-  inputs,
-  onChange,
+  inputs: fieldsStore,
   onSubmit,
   appleOffered,
   onApple,
@@ -88,25 +90,11 @@ export function AccountForm({
   const fields = registerMode ? [...registerFields, newPasswordField] : [loginField, passwordField];
   return (
     <KeyboardScrollView contentStyle={styles.body} testID="account-form">
+      <RenderMark id="account-form" />
       <View style={styles.lock}>
         <AppIcon name="lock-outline" size={72} color={brandGold} />
       </View>
-      {fields.map((field) => (
-        <View key={field.key}>
-          <DecoratedField
-            label={field.label}
-            icon={field.icon}
-            testID={`account-input-${field.key}`}
-            value={inputs[field.key]}
-            onChangeText={(text) => onChange(field.key, text)}
-            keyboardType={field.keyboard ?? 'default'}
-            autoCapitalize="none"
-            autoCorrect={false}
-            secureTextEntry={field.key === 'password'}
-            {...autofill(field.autofill)}
-          />
-        </View>
-      ))}
+      <FormFields fields={fields} inputs={fieldsStore} />
       {errorText !== null && (
         <Text style={styles.error} testID="account-error">
           {errorText}
@@ -150,6 +138,40 @@ export function AccountForm({
         />
       )}
     </KeyboardScrollView>
+  );
+}
+
+/** The fields of the mode: the only part that renders again at each keystroke. */
+function FormFields({
+  fields,
+  inputs: fieldsStore,
+}: {
+  fields: FieldSpec[];
+  inputs: Store<SignInInputs>;
+}) {
+  const inputs = useStore(fieldsStore);
+  const onChange = (key: InputKey, text: string) =>
+    fieldsStore.update((current) => ({ ...current, [key]: text }));
+  return (
+    <>
+      <RenderMark id="account-fields" />
+      {fields.map((field) => (
+        <View key={field.key}>
+          <DecoratedField
+            label={field.label}
+            icon={field.icon}
+            testID={`account-input-${field.key}`}
+            value={inputs[field.key]}
+            onChangeText={(text) => onChange(field.key, text)}
+            keyboardType={field.keyboard ?? 'default'}
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={field.key === 'password'}
+            {...autofill(field.autofill)}
+          />
+        </View>
+      ))}
+    </>
   );
 }
 

@@ -5,6 +5,7 @@ import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
+import { RenderListenerProvider } from '@/components/render_probe';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { storeBaseUrl } from '@/config';
 import { closeScreensAboveShell } from '@/navigation/screen_openers';
@@ -123,6 +124,26 @@ afterEach(() => {
 });
 
 describe('signed-out form', () => {
+  it('renders only its fields again at each keystroke', async () => {
+    const rendered = new Set<string>();
+    render(
+      <AppRoots theme={ruvoTheme()} initialMetrics={screenMetrics}>
+        <ApiProvider api={fakeApi()}>
+          <RenderListenerProvider onRender={(id) => rendered.add(id)}>
+            <AccountScreen />
+          </RenderListenerProvider>
+        </ApiProvider>
+      </AppRoots>,
+    );
+    await settle();
+    expect(rendered).toEqual(new Set(['account-view', 'account-form', 'account-fields']));
+    rendered.clear();
+    type('login', 's');
+    type('password', 'p');
+    expect([...rendered]).toEqual(['account-fields']);
+    expect([inputValue('login'), inputValue('password')]).toEqual(['s', 'p']);
+  });
+
   it('signs in with the login trimmed and the password as typed', async () => {
     const api = fakeApi();
     show(api);

@@ -6,7 +6,7 @@
 // This part stays small and is always in the start-up script: it makes the controller and starts
 // its work (the dashboard request) as soon as the shell shows. What it renders is `AccountView`,
 // which the web build fetches on its own (account_view_loader.web.tsx).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { accountDeletionPage } from '@/config';
@@ -17,12 +17,12 @@ import { useStore } from '@/hooks/use_store';
 import { useTab } from '@/hooks/use_tab';
 import { closeScreensAboveShell } from '@/navigation/screen_openers';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
-import { AuthStore, type Session } from '@/services/auth_store';
+import { AuthStore } from '@/services/auth_store';
 import { appleCredential, appleSignInOffered } from '@/platform/apple_sign_in';
 import { closeBrowser, openInBrowser } from '@/services/launcher';
 import { showMessage } from '@/services/message_bar';
 
-import { AccountController, type AccountSnapshot, type AccountEffects } from './account_controller';
+import { AccountController, type AccountEffects } from './account_controller';
 import { AccountView, useAccountViewLoaded } from './account_view_loader';
 
 export type { AccountApi } from './account_controller';
@@ -51,7 +51,8 @@ export function AccountScreen({ pushed = false }: AccountScreenProps) {
   const client = useApi();
   const [account] = useState(() => new AccountController(client, appEffects));
   const snapshot = useStore(account.state);
-  const session = useSession();
+  // Rendered again at each change of the session: signed in, it shows the dashboard.
+  useSession();
   const tab = useTab();
   const viewLoaded = useAccountViewLoaded();
 
@@ -60,34 +61,18 @@ export function AccountScreen({ pushed = false }: AccountScreenProps) {
     return () => account.dispose();
   }, [account]);
 
-  // First put in place while signed in, and any later render of the dashboard without a request,
-  // except a re-render for a change of the session alone: the session store's listeners were added
-  // for rendering, not for asking. So a sign-in on the screen that the cart pushed has the account
-  // tab ask for its dashboard when the tab is next switched (the return home), as it always has.
-  const rendered = useRef<Rendered | null>(null);
+  // When first put in place while signed in, and at each later render of the dashboard for a
+  // change of the screen's own (its state, the tab, its view's code), the dashboard asks unless it
+  // has asked in this session. A change of the session alone is not among them: the session
+  // store's listeners are there for rendering, not for asking. So a sign-in on the screen that the
+  // cart pushed has the account tab ask when the tab is next switched (the return home).
   useEffect(() => {
-    const before = rendered.current;
-    rendered.current = { session, snapshot, tab, viewLoaded };
-    const sessionAlone =
-      before !== null &&
-      before.session !== session &&
-      before.snapshot === snapshot &&
-      before.tab === tab &&
-      before.viewLoaded === viewLoaded;
-    if (!sessionAlone && AuthStore.instance.isLoggedIn) account.showingDashboard();
-  });
+    if (AuthStore.instance.isLoggedIn) account.showingDashboard();
+  }, [account, snapshot, tab, viewLoaded]);
 
   // The hidden tab waits for its view's code until the app is idle or the tab is opened, so that
   // the fetch does not compete with the home tab's; its work above has started regardless.
   if (!pushed && tab !== tabIndex.account && !viewLoaded)
     return <View style={screenBackground.screen} />;
   return <AccountView account={account} snapshot={snapshot} pushed={pushed} />;
-}
-
-/** What the screen's last render was made from. */
-interface Rendered {
-  session: Session;
-  snapshot: AccountSnapshot;
-  tab: number;
-  viewLoaded: boolean;
 }

@@ -1,8 +1,7 @@
-// The contents of the account dashboard's sheets: orders, wallet, addresses, profile, support.
-import { useState } from 'react';
-import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+// The contents of the account dashboard's sheets: orders, wallet and support (the profile and
+// address forms are in account_form_sheets.tsx).
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
-import { autofill } from '@/platform/autofill';
 
 import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
 import {
@@ -16,24 +15,12 @@ import {
   inkDark,
   mutedText,
 } from '@/core/app_theme';
-import type { AccountOrder, DashboardData, SupportContacts, WalletData } from '@/models/account';
-import { AuthStore } from '@/services/auth_store';
+import type { AccountOrder, SupportContacts, WalletData } from '@/models/account';
 
-import { AccountButton, DecoratedField, inputIcons } from './account_controls';
 import { FigureBox } from './account_dashboard';
-import {
-  addressFields,
-  addressInputsFor,
-  addressOf,
-  addressTypes,
-  type AddressInputs,
-  type AddressKey,
-  type AddressType,
-} from './address_inputs';
-import { profileInputsFor, type ProfileInputs } from './profile_inputs';
 import { orderRow, walletView, type OrderRow } from './wallet_text';
 
-function SheetTitle({ children }: { children: string }) {
+export function SheetTitle({ children }: { children: string }) {
   return <Text style={styles.title}>{children}</Text>;
 }
 
@@ -106,165 +93,6 @@ export function WalletSheetBody({ response }: { response: WalletData | null }) {
           </View>
         ))
       )}
-    </SheetScrollView>
-  );
-}
-
-const profileFields = [
-  { key: 'firstName', label: 'الاسم الأول', icon: inputIcons.person, autofill: 'givenName' },
-  { key: 'lastName', label: 'اسم العائلة', icon: inputIcons.person, autofill: 'familyName' },
-  {
-    key: 'email',
-    label: 'البريد الإلكتروني',
-    icon: inputIcons.envelope,
-    keyboard: 'email-address',
-    autofill: 'email',
-  },
-  {
-    key: 'phone',
-    label: 'رقم الجوال',
-    icon: inputIcons.phone,
-    keyboard: 'phone-pad',
-    autofill: 'tel',
-  },
-  {
-    key: 'password',
-    label: 'كلمة مرور جديدة (اختياري)',
-    icon: inputIcons.password,
-    autofill: 'newPassword',
-  },
-] as const;
-
-/** The profile form; its inputs are made from the stored user each time the sheet opens. */
-export function ProfileSheetBody({ onSave }: { onSave: (inputs: ProfileInputs) => void }) {
-  const [inputs, setInputs] = useState(() => profileInputsFor(AuthStore.instance.user));
-  return (
-    <SheetScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <SheetTitle>تفاصيل الحساب</SheetTitle>
-      {profileFields.map((field) => (
-        <View key={field.key}>
-          <DecoratedField
-            label={field.label}
-            icon={field.icon}
-            testID={`profile-input-${field.key}`}
-            value={inputs[field.key]}
-            onChangeText={(text) => setInputs((now) => ({ ...now, [field.key]: text }))}
-            keyboardType={'keyboard' in field ? field.keyboard : 'default'}
-            autoCapitalize="none"
-            autoCorrect={false}
-            secureTextEntry={field.key === 'password'}
-            {...autofill(field.autofill)}
-          />
-        </View>
-      ))}
-      <View style={styles.saveButton}>
-        <AccountButton
-          kind="filled"
-          label="حفظ التغييرات"
-          onPress={() => onSave(inputs)}
-          testID="profile-save"
-        />
-      </View>
-    </SheetScrollView>
-  );
-}
-
-const tabLabels: Record<AddressType, string> = { billing: 'الفاتورة', shipping: 'الشحن' };
-
-/** Billing and shipping forms under two tabs; what is typed stays while the sheet is open. */
-export function AddressesSheetBody({
-  response,
-  onSave,
-}: {
-  response: DashboardData | null;
-  onSave: (type: AddressType, inputs: AddressInputs) => void;
-}) {
-  const [selected, setSelected] = useState(0);
-  const [forms, setForms] = useState<Record<AddressType, AddressInputs>>(() => ({
-    billing: addressInputsFor(addressOf(response, 'billing')),
-    shipping: addressInputsFor(addressOf(response, 'shipping')),
-  }));
-
-  // A sideways swipe changes the tab. Right to left, the second tab lies to the left, so a
-  // drag towards the right brings it in.
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        Math.abs(gesture.dx) > 24 && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dx > 40) setSelected(1);
-        else if (gesture.dx < -40) setSelected(0);
-      },
-    }),
-  );
-
-  const type = addressTypes[selected];
-  return (
-    <View style={styles.fill}>
-      <SheetTitle>العناوين</SheetTitle>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {addressTypes.map((tabType, index) => (
-          <Pressable
-            key={tabType}
-            onPress={() => setSelected(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
-            style={[styles.tab, index === selected && styles.tabSelected]}
-            testID={`address-tab-${tabType}`}
-          >
-            <Text style={[styles.tabLabel, index === selected && styles.tabLabelSelected]}>
-              {tabLabels[tabType]}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.fill} {...swipe.panHandlers}>
-        {addressForm(
-          type,
-          forms[type],
-          (key, text) => setForms((now) => ({ ...now, [type]: { ...now[type], [key]: text } })),
-          () => onSave(type, forms[type]),
-        )}
-      </View>
-    </View>
-  );
-}
-
-/** One address form: its eight inputs in a list that scrolls with the sheet, then the save button. */
-export function addressForm(
-  type: AddressType,
-  inputs: AddressInputs,
-  onChange: (key: AddressKey, text: string) => void,
-  onSave: () => void,
-) {
-  return (
-    <SheetScrollView
-      key={type}
-      contentContainerStyle={styles.form}
-      keyboardShouldPersistTaps="handled"
-      testID={`address-form-${type}`}
-    >
-      {addressFields.map((field) => (
-        <View key={field.key}>
-          <DecoratedField
-            label={field.label}
-            icon={inputIcons[field.icon]}
-            testID={`address-${type}-${field.key}`}
-            value={inputs[field.key]}
-            onChangeText={(text) => onChange(field.key, text)}
-            autoCorrect={false}
-            {...autofill(field.autofill)}
-          />
-        </View>
-      ))}
-      <View style={styles.saveButton}>
-        <AccountButton
-          kind="filled"
-          label="حفظ العنوان"
-          onPress={onSave}
-          testID={`address-save-${type}`}
-        />
-      </View>
     </SheetScrollView>
   );
 }
@@ -364,19 +192,6 @@ const styles = StyleSheet.create({
     ...alignStart,
   },
   rowTrailing: { fontFamily: appFont.bold, fontSize: 14, color: inkDark },
-  form: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
-  saveButton: { marginTop: 8 },
-  tabs: {
-    flexDirection: 'row',
-    marginHorizontal: 16,
-    marginBottom: 8,
-    borderBottomWidth: 1,
-    borderColor: hairline,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  tabSelected: { borderBottomWidth: 3, borderColor: brandGold },
-  tabLabel: { fontFamily: appFont.medium, fontSize: 15, color: mutedText },
-  tabLabelSelected: { color: deepBronze, fontFamily: appFont.bold },
   support: { alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 28 },
   supportText: { fontFamily: appFont.regular, color: mutedText, textAlign: 'center' },
   // The reason the sheet opened by itself: on its own surface, in the ink colour, to be read.

@@ -4,25 +4,24 @@ import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal, ProgressBar } from 'react-native-paper';
 import { AppIcon } from '@/platform/app_icon';
 
+import { RenderMark } from '@/components/render_probe';
 import { ScreenFrame } from '@/components/screen_frame';
 import { RuvoDialog } from '@/components/ruvo_dialog';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { storeBaseUrl } from '@/config';
 import { appFont, brandGold, cardSurface, inkDark, mutedText } from '@/core/app_theme';
+import { dataOf } from '@/core/request';
+import { useStore } from '@/hooks/use_store';
 import { AuthStore } from '@/services/auth_store';
 import { openInBrowser, openMail } from '@/services/launcher';
 
-import type { AccountController, AccountSnapshot, Sheet } from './account_controller';
+import type { AccountController, AccountSnapshot } from './account_controller';
 import { AccountDashboard } from './account_dashboard';
 import { DeleteAccountDialog } from './account_deletion';
 import { AccountForm } from './account_form';
-import {
-  AddressesSheetBody,
-  OrdersSheetBody,
-  ProfileSheetBody,
-  SupportSheetBody,
-  WalletSheetBody,
-} from './account_sheets';
+import { AddressesSheetBody, ProfileSheetBody } from './account_form_sheets';
+import { OrdersSheetBody, SupportSheetBody, WalletSheetBody } from './account_sheets';
+import type { Sheet } from './account_sheet_loads';
 import { dashboardFigures } from './wallet_text';
 
 export interface AccountViewProps {
@@ -36,9 +35,8 @@ const lostPasswordAddress = `${storeBaseUrl}/my-account/lost-password/`;
 
 export function AccountView({ account, snapshot, pushed }: AccountViewProps) {
   const loggedIn = AuthStore.instance.isLoggedIn;
-  const { registerMode, busy, errorText, inputs, successMessage, dashboardResponse } = snapshot;
+  const { registerMode, busy, errorText, successMessage } = snapshot;
   const title = loggedIn ? 'حسابي' : registerMode ? 'إنشاء حساب' : 'تسجيل الدخول';
-  const figures = dashboardFigures(dashboardResponse);
   return (
     <ScreenFrame
       testID={pushed ? 'sign-in-page' : 'account-screen'}
@@ -46,26 +44,15 @@ export function AccountView({ account, snapshot, pushed }: AccountViewProps) {
       titleLook="large"
       back={pushed ? 'account-back' : undefined}
     >
+      <RenderMark id="account-view" />
       {loggedIn ? (
-        <AccountDashboard
-          user={AuthStore.instance.user}
-          figures={figures}
-          onRefresh={account.refreshDashboard}
-          onOrders={() => void account.showOrders(figures.recentOrders)}
-          onWallet={() => account.showWallet()}
-          onAddresses={() => void account.showAddresses(dashboardResponse)}
-          onProfile={() => account.showProfile()}
-          onSupport={() => void account.showSupport()}
-          onSignOut={() => void account.signOut()}
-          onDeleteAccount={account.askDeleteAccount}
-        />
+        <SignedInView account={account} />
       ) : (
         <AccountForm
           registerMode={registerMode}
           busy={busy}
           errorText={errorText}
-          inputs={inputs}
-          onChange={(key, text) => account.setInput(key, text)}
+          inputs={account.inputs}
           onSubmit={() => void account.submit()}
           appleOffered={snapshot.appleOffered}
           onApple={() => void account.appleLogin()}
@@ -75,7 +62,7 @@ export function AccountView({ account, snapshot, pushed }: AccountViewProps) {
         />
       )}
 
-      <AccountSheets account={account} slot={snapshot.slot} />
+      <AccountSheets account={account} />
       <DeleteAccountDialog
         visible={snapshot.deletionDialog}
         busy={busy}
@@ -87,21 +74,38 @@ export function AccountView({ account, snapshot, pushed }: AccountViewProps) {
   );
 }
 
-/** The five account sheets; the one the controller's slot names is open. */
-function AccountSheets({
-  account,
-  slot,
-}: {
-  account: AccountController;
-  slot: AccountSnapshot['slot'];
-}) {
+/** The dashboard, which alone renders from the dashboard's request. */
+function SignedInView({ account }: { account: AccountController }) {
+  const response = dataOf(useStore(account.dashboard.state)) ?? null;
+  const figures = dashboardFigures(response);
+  const { sheets } = account;
+  return (
+    <AccountDashboard
+      user={AuthStore.instance.user}
+      figures={figures}
+      onRefresh={account.refreshDashboard}
+      onOrders={() => void sheets.showOrders(figures.recentOrders)}
+      onWallet={() => sheets.showWallet()}
+      onAddresses={() => void sheets.showAddresses(response)}
+      onProfile={() => sheets.showProfile()}
+      onSupport={() => void sheets.showSupport()}
+      onSignOut={() => void account.signOut()}
+      onDeleteAccount={account.askDeleteAccount}
+    />
+  );
+}
+
+/** The five account sheets; the one the sheets' slot names is open. */
+function AccountSheets({ account }: { account: AccountController }) {
+  const { sheets } = account;
+  const slot = useStore(sheets.slot);
   const sheet = slot?.sheet;
   const visible = (kind: Sheet['kind']) => slot !== null && slot.open && sheet?.kind === kind;
   return (
     <>
       <RuvoSheet
         visible={visible('orders')}
-        onClose={account.closeSheet}
+        onClose={sheets.close}
         snapPoints={ordersSnaps}
         testID="orders-sheet"
       >
@@ -111,7 +115,7 @@ function AccountSheets({
       </RuvoSheet>
       <RuvoSheet
         visible={visible('wallet')}
-        onClose={account.closeSheet}
+        onClose={sheets.close}
         snapPoints={sheet?.kind === 'wallet' && sheet.response !== null ? walletSnaps : 'content'}
         testID="wallet-sheet"
       >
@@ -119,7 +123,7 @@ function AccountSheets({
       </RuvoSheet>
       <RuvoSheet
         visible={visible('addresses')}
-        onClose={account.closeSheet}
+        onClose={sheets.close}
         snapPoints={addressSnaps}
         keyboardAware
         testID="addresses-sheet"
@@ -128,13 +132,13 @@ function AccountSheets({
           <AddressesSheetBody
             key={slot?.requestId}
             response={sheet.response}
-            onSave={(type, address) => void account.saveAddress(type, address)}
+            onSave={(type, address) => void sheets.saveAddress(type, address)}
           />
         )}
       </RuvoSheet>
       <RuvoSheet
         visible={visible('profile')}
-        onClose={account.closeSheet}
+        onClose={sheets.close}
         snapPoints="full"
         keyboardAware
         testID="profile-sheet"
@@ -142,13 +146,13 @@ function AccountSheets({
         {sheet?.kind === 'profile' && slot && (
           <ProfileSheetBody
             key={slot.requestId}
-            onSave={(profile) => void account.saveProfile(slot.requestId, profile)}
+            onSave={(profile) => void sheets.saveProfile(slot.requestId, profile)}
           />
         )}
       </RuvoSheet>
       <RuvoSheet
         visible={visible('support')}
-        onClose={account.closeSheet}
+        onClose={sheets.close}
         snapPoints="content"
         testID="support-sheet"
       >

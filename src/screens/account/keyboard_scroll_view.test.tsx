@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
 
+import { Store } from '@/core/store';
 import { renderScreen } from '@/test_support/render_screen';
 
 import { AccountForm } from './account_form';
@@ -23,8 +24,7 @@ function showForm() {
       registerMode
       busy={false}
       errorText={null}
-      inputs={emptySignInInputs}
-      onChange={() => undefined}
+      inputs={new Store(emptySignInInputs)}
       onSubmit={() => undefined}
       appleOffered={false}
       onApple={() => undefined}

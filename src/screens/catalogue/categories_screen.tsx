@@ -9,13 +9,12 @@ import { appFont, cardSurface, hairline, inkDark, mutedText, textCaps } from '@/
 import { listedCategories, type ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { useLargerText } from '@/hooks/use_larger_text';
+import { useRequest } from '@/hooks/use_request';
 import { openCategory } from '@/navigation/screen_openers';
-
-import { usePendingResult } from './pending_result';
 
 export function CategoriesScreen() {
   const client = useApi();
-  const { result } = usePendingResult(() => client.categories());
+  const result = useRequest(() => client.categories());
 
   return (
     <ScreenFrame testID="categories-screen" title="التصنيفات">

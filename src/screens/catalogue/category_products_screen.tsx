@@ -10,13 +10,12 @@ import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
 import { appFont, brandGold, rightToLeftText, shapes, textCaps, white } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
+import { useRequest } from '@/hooks/use_request';
 import type { Product, ProductCategory } from '@/models/product';
 import { prefetchPictures } from '@/platform/picture_prefetch';
 import { openProduct } from '@/navigation/screen_openers';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 import type { RuvoApi } from '@/services/ruvo_api';
-
-import { usePendingResult } from './pending_result';
 
 export const categoryPageSize = 32;
 const gridColumns = 2;
@@ -45,12 +44,12 @@ function useCategoryName(
 ): { name: string; missing: boolean } {
   const given = 'category' in params ? params.category.name : undefined;
   const wanted = 'categoryId' in params ? params.categoryId : null;
-  const { result } = usePendingResult(
-    given === undefined && wanted !== null ? () => client.categories() : null,
-  );
+  const result = useRequest(() => client.categories(), {
+    enabled: given === undefined && wanted !== null,
+  });
   if (given !== undefined) return { name: given, missing: false };
-  if (result.state !== 'done') return { name: '', missing: false };
-  const found = result.value.find((category) => category.id === wanted);
+  if (result.status !== 'done') return { name: '', missing: false };
+  const found = result.data.find((category) => category.id === wanted);
   return found ? { name: found.name, missing: false } : { name: '', missing: true };
 }
 
@@ -59,7 +58,7 @@ export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
   const categoryId = 'category' in params ? params.category.id : params.categoryId;
   const client = useApi();
   const { name, missing } = useCategoryName(client, params);
-  const { result } = usePendingResult(() =>
+  const result = useRequest(() =>
     client.products(categoryPageSize, { category: categoryId }).then((products) => {
       prefetchPictures(firstRowPictures(products));
       return products;

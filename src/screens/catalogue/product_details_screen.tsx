@@ -7,9 +7,9 @@ import { LoadedView } from '@/components/loaded_view';
 import { ScreenFrame, screenBackground } from '@/components/screen_frame';
 import { appFont, brandGold, inkDark } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
+import { useRequest } from '@/hooks/use_request';
 import { displayText } from '@/services/ruvo_api';
 
-import { usePendingResult } from './pending_result';
 import { ProductDetailsView } from './product_details_view';
 
 export { addedToCartMessage } from './add_to_cart_bar';
@@ -22,12 +22,12 @@ export function ProductDetailsScreen({ route }: ProductDetailsScreenProps) {
   const { productId } = route.params;
   const client = useApi();
   // Both requests start together when the screen is first shown.
-  const product = usePendingResult(() => client.product(productId));
-  const reviews = usePendingResult(() => client.reviews(productId));
+  const product = useRequest(() => client.product(productId));
+  const reviews = useRequest(() => client.reviews(productId));
 
   return (
     <LoadedView
-      result={product.result}
+      result={product}
       pending={
         <View style={[screenBackground.screen, styles.centre]} testID="product-loading">
           <ActivityIndicator color={brandGold} size="large" />

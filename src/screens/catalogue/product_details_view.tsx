@@ -13,13 +13,13 @@ import { pictureForBox } from '@/models/product';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
-import { useIsMounted } from '@/hooks/use_is_mounted';
+import { useRequest, type RequestView } from '@/hooks/use_request';
 import { useStore } from '@/hooks/use_store';
 import { showMessage } from '@/services/message_bar';
+import { shownMessage, type ReviewSubmission } from '@/services/ruvo_api';
 
 import { AddToCartBar } from './add_to_cart_bar';
 import { OptionGroup } from './option_tiles';
-import type { PendingRequest } from './pending_result';
 import { Description } from './product_description';
 import { MainPictureSlot, ThumbnailsSlot, thumbnailSide } from './product_gallery';
 import { PriceRow } from './product_price_row';
@@ -53,7 +53,7 @@ export function ProductDetailsView({
   reviews,
 }: {
   product: Product;
-  reviews: PendingRequest<ReviewsData>;
+  reviews: RequestView<ReviewsData>;
 }) {
   const choice = useMemo(() => new ProductChoice(product), [product]);
   const showThumbnails = useStore(choice.shown, (shown) => shown.view.showThumbnails);
@@ -73,7 +73,7 @@ export function ProductDetailsView({
 
 interface DetailsBodyProps {
   product: Product;
-  reviews: PendingRequest<ReviewsData>;
+  reviews: RequestView<ReviewsData>;
   showThumbnails: boolean;
   onChoose: (attribute: ProductAttribute, option: AttributeOption) => void;
   onSelectImage: (index: number) => void;
@@ -86,8 +86,7 @@ const DetailsBody = memo(function DetailsBody({
   onChoose,
   onSelectImage,
 }: DetailsBodyProps) {
-  const isMounted = useIsMounted();
-  const form = useReviewForm(product, reviews, isMounted);
+  const form = useReviewForm(product, reviews);
   // Messages (added to the cart, a review sent) are rendered above the add-to-cart button.
   const bottomAreaLayout = useBarClearance(true);
 
@@ -98,19 +97,18 @@ const DetailsBody = memo(function DetailsBody({
     [showThumbnails, product, groups, description],
   );
 
-  const reviewsResult = reviews.result;
   const parts = useMemo<EntryParts>(
     () => ({
       product,
       groups,
       pictures,
       description,
-      reviews: reviewsResult,
+      reviews,
       onChoose,
       onSelectImage,
       onWriteReview: form.open,
     }),
-    [groups, onChoose, pictures, onSelectImage, product, description, reviewsResult, form.open],
+    [groups, onChoose, pictures, onSelectImage, product, description, reviews, form.open],
   );
   const renderEntry = useCallback(
     ({ item: entry }: { item: Entry }) => entryView(entry, parts),
@@ -151,12 +149,7 @@ const DetailsBody = memo(function DetailsBody({
         keyboardAware
         testID="review-sheet"
       >
-        <ReviewForm
-          key={form.formKey}
-          product={product}
-          isViewMounted={isMounted}
-          onSent={form.sent}
-        />
+        <ReviewForm key={form.formKey} send={form.send} />
       </RuvoSheet>
     </ScreenFrame>
   );
@@ -166,11 +159,7 @@ const DetailsBody = memo(function DetailsBody({
  * The review sheet: each opening starts a fresh form; a sent review closes it, reloads the
  * reviews and shows the store's confirmation.
  */
-function useReviewForm(
-  product: Product,
-  reviews: PendingRequest<ReviewsData>,
-  isMounted: () => boolean,
-) {
+function useReviewForm(product: Product, reviews: RequestView<ReviewsData>) {
   const api = useApi();
   const [visible, setVisible] = useState(false);
   // Grows with each opening: the form's key, so that each opening mounts a fresh form.
@@ -182,13 +171,19 @@ function useReviewForm(
   }, []);
   const close = () => setVisible(false);
 
-  const sent = (confirmation: string) => {
-    if (!isMounted()) return;
+  // The page's own: what completes after the page has gone, or after a newer sending, is ignored.
+  const submission = useRequest<string>(null, { enabled: false });
+  /** True once the store has taken the review, even when the sheet was closed meanwhile. */
+  const send = async (review: ReviewSubmission): Promise<boolean> => {
+    const outcome = await submission.run(() => api.submitReview(product.id, review));
+    if (outcome?.status === 'failed') showMessage(shownMessage(outcome.error));
+    if (outcome?.status !== 'done') return false;
     setVisible(false);
-    reviews.replace(() => api.reviews(product.id));
-    showMessage(confirmation);
+    void reviews.reload();
+    showMessage(outcome.data);
+    return true;
   };
-  return { visible, formKey, open, close, sent };
+  return { visible, formKey, open, close, send };
 }
 
 /** What the view renders of the product whatever the choice. */

@@ -19,20 +19,17 @@ import {
   white,
   rightToLeftText,
 } from '@/core/app_theme';
-import { useApi } from '@/hooks/use_api';
-import { useIsMounted } from '@/hooks/use_is_mounted';
-import type { Product } from '@/models/product';
-import { shownMessage } from '@/services/ruvo_api';
+import type { ReviewSubmission } from '@/services/ruvo_api';
 import { showMessage } from '@/services/message_bar';
 
 import { incompleteReviewMessage, reviewInputsComplete, reviewSubmission } from './review_values';
 
 export interface ReviewFormProps {
-  product: Product;
-  /** Whether the product details view is still mounted. */
-  isViewMounted: () => boolean;
-  /** Runs after the store took the review, with its confirmation text. */
-  onSent: (confirmation: string) => void;
+  /**
+   * Sends the review on the page's behalf, which shows what follows; true once the store has
+   * taken it.
+   */
+  send: (review: ReviewSubmission) => Promise<boolean>;
 }
 
 /**
@@ -106,14 +103,12 @@ function RatingStars({ rating, onChoose }: { rating: number; onChoose: (rating: 
   );
 }
 
-export function ReviewForm({ product, isViewMounted, onSent }: ReviewFormProps) {
-  const api = useApi();
+export function ReviewForm({ send }: ReviewFormProps) {
   const [reviewerName, setReviewerName] = useState('');
   const [reviewerEmail, setReviewerEmail] = useState('');
   const [reviewText, setReviewText] = useState('');
   const [chosenRating, setChosenRating] = useState(5);
   const [sending, setSending] = useState(false);
-  const isFormMounted = useIsMounted();
 
   async function submit() {
     if (!reviewInputsComplete(reviewerName, reviewerEmail, reviewText)) {
@@ -122,16 +117,8 @@ export function ReviewForm({ product, isViewMounted, onSent }: ReviewFormProps) 
     }
     setSending(true);
     const review = reviewSubmission(reviewerName, reviewerEmail, reviewText, chosenRating);
-    let confirmation: string;
-    try {
-      confirmation = await api.submitReview(product.id, review);
-    } catch (error) {
-      if (isFormMounted()) setSending(false);
-      if (isViewMounted()) showMessage(shownMessage(error));
-      return;
-    }
-    // The review was taken even when the shopper closed the sheet meanwhile; the view decides.
-    if (isViewMounted()) onSent(confirmation);
+    // A form already gone ignores the change (a newer opening, or the page has closed).
+    if (!(await send(review))) setSending(false);
   }
 
   return (

@@ -14,7 +14,7 @@ import {
 } from '@/core/app_theme';
 import type { Product, ProductReview, ReviewsData } from '@/models/product';
 
-import type { PendingResult } from './pending_result';
+import type { LoadedResult } from '@/components/loaded_view';
 import { oneDecimal } from '@/core/product_text';
 import { reviewsSummary } from './review_values';
 import { Stars } from './star_row';
@@ -23,19 +23,19 @@ import { sectionCard } from './section_card';
 
 export interface ReviewsSectionProps {
   product: Product;
-  reviews: PendingResult<ReviewsData>;
+  reviews: LoadedResult<ReviewsData>;
   onWriteReview: () => void;
 }
 
 export function ReviewsSection({ product, reviews, onWriteReview }: ReviewsSectionProps) {
-  if (reviews.state === 'pending') {
+  if (reviews.status === 'idle' || reviews.status === 'pending') {
     return (
       <View style={styles.waiting}>
         <ActivityIndicator size="small" color={brandGold} testID="reviews-loading" />
       </View>
     );
   }
-  const summary = reviewsSummary(product, reviews.state === 'done' ? reviews.value : null);
+  const summary = reviewsSummary(product, reviews.status === 'done' ? reviews.data : null);
   return (
     <View style={styles.card} testID="reviews-section">
       <View style={styles.summaryRow}>
