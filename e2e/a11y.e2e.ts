@@ -258,9 +258,11 @@ describe('accessibility', () => {
         small.push(`${screen.name}: ${c.name} ${c.width}x${c.height}`);
       for (const u of problems.unnamed) unnamed.push(`${screen.name}: ${u}`);
     }
-    console.log(`axe findings (elements) per screen:\n${rows.join('\n')}`);
-    // Sizes are printed as a figure for now; the list names each control rendered too small.
-    console.log(`controls rendered under 44x44: ${small.length}\n${small.join('\n')}`);
+    // The figures behind the checks, printed when asked (E2E_REPORT=1): a green run is quiet.
+    if (process.env.E2E_REPORT === '1') {
+      console.log(`axe findings (elements) per screen:\n${rows.join('\n')}`);
+      console.log(`controls rendered under 44x44: ${small.length}\n${small.join('\n')}`);
+    }
     await app.close();
     assert.deepEqual(serious, []);
     assert.deepEqual(unnamed, [], 'controls without a name');

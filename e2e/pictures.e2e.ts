@@ -56,9 +56,11 @@ describe('pictures', () => {
     await settle();
 
     const repeated = [...asked].filter(([, n]) => n > 1);
-    console.log(
-      `picture requests: ${[...asked.values()].reduce((a, b) => a + b, 0)} for ${asked.size} addresses`,
-    );
+    if (process.env.E2E_REPORT === '1') {
+      console.log(
+        `picture requests: ${[...asked.values()].reduce((a, b) => a + b, 0)} for ${asked.size} addresses`,
+      );
+    }
     await app.close();
     assert.ok(asked.size > 0);
     assert.deepEqual(repeated, []);
