@@ -168,6 +168,19 @@ describe('HomeLoads', () => {
     expect(dataOf(loads.latest)).toBeUndefined();
   });
 
+  it('shown again after dispose (the same screen remounted), asks again and shows the new answers', async () => {
+    const store = stubApi();
+    const loads = new HomeLoads(store.api);
+    loads.start();
+    loads.dispose();
+    loads.start();
+    expect(store.kinds()).toEqual(['latest', 'categories', 'latest', 'categories']);
+    store.calls[0].resolve([product(1)]);
+    store.last('latest').resolve([product(2)]);
+    await flush();
+    expect(dataOf(loads.latest)?.map((p) => p.id)).toEqual([2]);
+  });
+
   it('hands each current answer ahead before the sections change, and no superseded one', async () => {
     const store = stubApi();
     const seen: string[] = [];
