@@ -87,6 +87,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // One import order, which `npm run lint:fix` writes: packages (node's own among them), then
+    // the app's own modules through `@/`, then the folder's own (`./`); a blank line between the
+    // groups and A to Z within each. Imports run for their effects alone stay where they are.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // Constants are named like any other variable: camelCase, or PascalCase for components,
     // classes, contexts, navigators and icon sets. No UPPER_CASE. Names taken apart from another
     // object keep that object's names.

@@ -79,6 +79,22 @@ describe('Request', () => {
     await expect(outcome).resolves.toBeNull();
   });
 
+  it('hands a completion that counts to arrived before it is shown, and no replaced one', async () => {
+    const reply = answers<number>();
+    const request = new Request<number>();
+    const seen: string[] = [];
+    request.state.subscribe(() => seen.push(`shown ${dataOf(request.state.value) ?? '-'}`));
+    const arrived = (data: number) =>
+      seen.push(`arrived ${data} while ${request.state.value.status}`);
+    void request.run(reply.load, arrived);
+    void request.run(reply.load, arrived);
+    seen.length = 0;
+    reply.calls[0]!.resolve(1);
+    reply.calls[1]!.resolve(2);
+    await flush();
+    expect(seen).toEqual(['arrived 2 while pending', 'shown 2']);
+  });
+
   it('asks once per load, with no retry, and turns a load that throws into a failure', async () => {
     const load = jest.fn(() => {
       throw new Error('broken');

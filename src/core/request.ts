@@ -42,9 +42,10 @@ export class Request<T> {
   /**
    * Starts `load` in place of any load still running. Resolves with its outcome once it is
    * shown, or with null when it no longer counts (a newer load, or the owner has gone); never
-   * rejects. Once the owner has gone nothing is asked.
+   * rejects. Once the owner has gone nothing is asked. `arrived` is handed the data of a
+   * completion that counts just before it is shown (to start work the new data calls for).
    */
-  run = (load: () => Promise<T>): Promise<SettledState<T> | null> => {
+  run = (load: () => Promise<T>, arrived?: (data: T) => void): Promise<SettledState<T> | null> => {
     if (this.ended) return Promise.resolve(null);
     const generation = ++this.generation;
     this.state.value = { status: 'pending', data: dataOf(this.state.value) };
@@ -55,7 +56,10 @@ export class Request<T> {
       promise = Promise.reject(error);
     }
     return promise.then(
-      (data) => this.settle(generation, { status: 'done', data }),
+      (data) => {
+        if (this.counts(generation)) arrived?.(data);
+        return this.settle(generation, { status: 'done', data });
+      },
       (error: unknown) => this.settle(generation, { status: 'failed', error }),
     );
   };
@@ -82,8 +86,12 @@ export class Request<T> {
     this.ended = false;
   }
 
+  private counts(generation: number): boolean {
+    return !this.ended && generation === this.generation;
+  }
+
   private settle(generation: number, outcome: SettledState<T>): SettledState<T> | null {
-    if (this.ended || generation !== this.generation) return null;
+    if (!this.counts(generation)) return null;
     this.state.value = outcome;
     return outcome;
   }

@@ -2,7 +2,7 @@
 // completions ignored once the component is gone. See core/request.ts for the rules.
 import { useEffect, useMemo, useState } from 'react';
 
-import { Request, type RequestState, type SettledState } from '@/core/request';
+import { Request, type RequestState } from '@/core/request';
 
 import { useStore } from './use_store';
 
@@ -10,7 +10,7 @@ export type RequestView<T> = RequestState<T> & {
   /** A new load in place of the last; resolves once it has completed. */
   readonly reload: () => Promise<void>;
   /** Starts another load in place of the last; resolves with its outcome, or null if it no longer counts. */
-  readonly run: (load: () => Promise<T>) => Promise<SettledState<T> | null>;
+  readonly run: Request<T>['run'];
 };
 
 export interface RequestOptions {

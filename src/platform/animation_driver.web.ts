@@ -1,7 +1,5 @@
 import { Animated } from 'react-native';
 
-import type { AnimationDriverModule } from './animation_driver_types';
-
 type Config = { useNativeDriver?: boolean };
 let applied = false;
 
@@ -25,5 +23,3 @@ export function animateWithoutNativeDriverWhereNoneExists(): void {
   const event = animated.event;
   animated.event = (mapping, config) => event(mapping, { ...config, useNativeDriver: false });
 }
-
-({ animateWithoutNativeDriverWhereNoneExists }) satisfies AnimationDriverModule;

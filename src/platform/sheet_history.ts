@@ -1,6 +1,8 @@
 // Android and iOS: nothing to do here (the system back of sheets is handled by the sheet itself).
-import type { SheetHistoryModule } from './sheet_history_types';
+
+// The web build's module is the contract: this side provides the same.
+import type * as WebSide from './sheet_history.web';
 
 export function useBackClosesSheet(_visible: boolean, _onClose: () => void): void {}
 
-({ useBackClosesSheet }) satisfies SheetHistoryModule;
+({ useBackClosesSheet }) satisfies typeof WebSide;

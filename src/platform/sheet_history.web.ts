@@ -2,10 +2,9 @@
 // browser's Back closes the sheet instead of the screen under it.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { SheetHistoryModule } from './sheet_history_types';
-
 let opened = 0;
 
+/** While `visible`, the platform's Back calls `onClose` instead of leaving the screen. */
 export function useBackClosesSheet(visible: boolean, onClose: () => void): void {
   const close = useRef(onClose);
   useLayoutEffect(() => {
@@ -34,5 +33,3 @@ export function useBackClosesSheet(visible: boolean, onClose: () => void): void 
     };
   }, [visible]);
 }
-
-({ useBackClosesSheet }) satisfies SheetHistoryModule;

@@ -1,8 +1,6 @@
 // Pictures and icons in the web build are decorative: every control carries its own name. The
 // image loader and the icon font render <img> without alt and role="img" without a name, which
 // assistive tech would announce as unnamed images, so they are marked decorative as they appear.
-import type { WebAccessibilityModule } from './web_accessibility_types';
-
 function markDecorative(root: ParentNode): void {
   for (const img of Array.from(root.querySelectorAll('img:not([alt])'))) {
     img.setAttribute('alt', '');
@@ -38,5 +36,3 @@ export function watchWebAccessibility(): void {
     attributeFilter: ['role'],
   });
 }
-
-({ watchWebAccessibility }) satisfies WebAccessibilityModule;

@@ -83,7 +83,7 @@ describe('the home carousels under the system setting to reduce motion', () => {
     [
       'newest products',
       () => (
-        <LatestProductsCarousel latest={{ value: products, waiting: false }} onOpen={jest.fn()} />
+        <LatestProductsCarousel latest={{ status: 'done', data: products }} onOpen={jest.fn()} />
       ),
       2800,
       latestPage,

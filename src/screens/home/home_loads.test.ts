@@ -1,4 +1,5 @@
 import { decodeJson, isJsonObject } from '@/core/json';
+import { dataOf } from '@/core/request';
 import { Product, ProductCategory } from '@/models/product';
 import { HomeLoads } from './home_loads';
 import type { HomeApi } from './home_loads';
@@ -60,13 +61,13 @@ describe('HomeLoads', () => {
     await flush();
     expect(store.kinds()).toEqual(['latest', 'categories', 'bags']);
     expect(store.last('bags')).toMatchObject({ count: 8, category: 15 });
-    expect(loads.categories.value?.length).toBe(2);
+    expect(dataOf(loads.categories)?.length).toBe(2);
     expect(loads.bags).toEqual({ kind: 'spinner' });
 
     store.last('bags').resolve([product(7)]);
     store.last('latest').resolve([product(1), product(2)]);
     await flush();
-    expect(loads.latest.value?.map((p) => p.id)).toEqual([1, 2]);
+    expect(dataOf(loads.latest)?.map((p) => p.id)).toEqual([1, 2]);
     expect(loads.bags).toMatchObject({ kind: 'products', category: { id: 15 } });
     loads.start();
     expect(store.calls).toHaveLength(3);
@@ -101,13 +102,13 @@ describe('HomeLoads', () => {
     });
     expect(store.kinds()).toEqual(['latest', 'categories', 'bags', 'latest', 'categories']);
     // The sections keep what they showed while the new responses are on their way.
-    expect(loads.latest.value?.map((p) => p.id)).toEqual([1]);
+    expect(dataOf(loads.latest)?.map((p) => p.id)).toEqual([1]);
     expect(loads.bags).toMatchObject({ kind: 'products' });
 
     store.last('latest').reject(new Error('offline'));
     await flush();
     expect(done).toBe(false);
-    expect(loads.latest.value).toBeUndefined();
+    expect(dataOf(loads.latest)).toBeUndefined();
 
     store.last('categories').resolve([bagsCategory]);
     await refresh;
@@ -132,8 +133,8 @@ describe('HomeLoads', () => {
     oldLatest.resolve([product(1)]);
     oldCategories.resolve([category(9, 'حقائب قديمة', 'old-bags')]);
     await flush();
-    expect(loads.latest.value?.map((p) => p.id)).toEqual([2]);
-    expect(loads.categories.value).toBeUndefined();
+    expect(dataOf(loads.latest)?.map((p) => p.id)).toEqual([2]);
+    expect(dataOf(loads.categories)).toBeUndefined();
     // The replaced categories response brings no bag request.
     expect(store.kinds()).toEqual(['latest', 'categories', 'latest', 'categories']);
 
@@ -156,7 +157,7 @@ describe('HomeLoads', () => {
     void loads.reload();
     store.last('categories').reject(new Error('offline'));
     await flush();
-    expect(loads.categories.value).toBeUndefined();
+    expect(dataOf(loads.categories)).toBeUndefined();
     expect(loads.bags).toEqual({ kind: 'spinner' });
 
     const version = loads.getVersion();
@@ -164,7 +165,20 @@ describe('HomeLoads', () => {
     store.last('latest').resolve([product(1)]);
     await flush();
     expect(loads.getVersion()).toBe(version);
-    expect(loads.latest.value).toBeUndefined();
+    expect(dataOf(loads.latest)).toBeUndefined();
+  });
+
+  it('shown again after dispose (the same screen remounted), asks again and shows the new answers', async () => {
+    const store = stubApi();
+    const loads = new HomeLoads(store.api);
+    loads.start();
+    loads.dispose();
+    loads.start();
+    expect(store.kinds()).toEqual(['latest', 'categories', 'latest', 'categories']);
+    store.calls[0].resolve([product(1)]);
+    store.last('latest').resolve([product(2)]);
+    await flush();
+    expect(dataOf(loads.latest)?.map((p) => p.id)).toEqual([2]);
   });
 
   it('hands each current answer ahead before the sections change, and no superseded one', async () => {
@@ -174,7 +188,7 @@ describe('HomeLoads', () => {
       latest: (products) => seen.push(`ahead latest ${products.map((p) => p.id).join(',')}`),
       categories: (categories) => seen.push(`ahead categories ${categories.length}`),
     });
-    loads.subscribe(() => seen.push(`change ${loads.latest.value?.length ?? '-'}`));
+    loads.subscribe(() => seen.push(`change ${dataOf(loads.latest)?.length ?? '-'}`));
     loads.start();
     const firstLatest = store.last('latest');
     void loads.reload();

@@ -1,6 +1,8 @@
 // The home tab's requests and what each section shows from them. One instance per home screen:
 // the newest products and the categories on first show and on every pull-to-refresh, and the bag
-// products once for each categories result that names a bags category.
+// products once for each categories result that names a bags category. Each is a `Request`, so
+// the loading rules (no cache, no retry, no merging, late completions ignored) are its own.
+import { dataOf, Request, type RequestState } from '@/core/request';
 import { Store } from '@/core/store';
 import type { Product, ProductCategory } from '@/models/product';
 import { bagsPageSize, latestPageSize, chooseBagsCategory } from './home_sections';
@@ -9,15 +11,6 @@ import { bagsPageSize, latestPageSize, chooseBagsCategory } from './home_section
 export interface HomeApi {
   products(count: number, options?: { category?: number | null }): Promise<Product[]>;
   categories(): Promise<ProductCategory[]>;
-}
-
-/**
- * What a section knows of one pending result. `value` is the last result at hand: it stays while
- * a newer request is pending and is dropped when a request fails.
- */
-export interface Snapshot<T> {
-  readonly value: T | undefined;
-  readonly waiting: boolean;
 }
 
 /**
@@ -31,84 +24,70 @@ export interface HomeAhead {
 
 const nothingAhead: HomeAhead = { latest: () => undefined, categories: () => undefined };
 
-const nothingYet: Snapshot<never> = { value: undefined, waiting: true };
-
-function pendingAgain<T>(previous: Snapshot<T>): Snapshot<T> {
-  return { value: previous.value, waiting: true };
-}
-
 /** What the bags section shows. */
 export type BagsView =
   | { kind: 'spinner' }
   | { kind: 'empty' }
   | { kind: 'products'; category: ProductCategory; products: readonly Product[] };
 
-interface HomeState {
-  readonly latest: Snapshot<readonly Product[]>;
-  readonly categories: Snapshot<readonly ProductCategory[]>;
-  /** The bags category that the categories result at hand names, if any. */
-  readonly bagsCategory: ProductCategory | null;
-  readonly bags: Snapshot<readonly Product[]>;
-  /** Counts the changes; what the screen re-renders on. */
-  readonly version: number;
-}
-
-const firstState: HomeState = {
-  latest: nothingYet,
-  categories: nothingYet,
-  bagsCategory: null,
-  bags: nothingYet,
-  version: 0,
-};
-
 export class HomeLoads {
-  private readonly state = new Store(firstState);
-
-  // Each request carries the id it was made with; a response to a superseded one is dropped.
-  private latestRequestId = 0;
-  private categoriesRequestId = 0;
-  private bagsRequestId = 0;
+  private readonly latestRequest = new Request<readonly Product[]>();
+  private readonly categoriesRequest = new Request<readonly ProductCategory[]>();
+  private readonly bagsRequest = new Request<readonly Product[]>();
+  /** The bags category that the categories result at hand names, if any. */
+  private bagsCategory: ProductCategory | null = null;
+  /** Counts the changes of the three requests; what the screen re-renders on. */
+  private readonly version = new Store(0);
 
   private started = false;
-  private live = true;
+  private ended = false;
 
   constructor(
     private readonly api: HomeApi,
     private readonly ahead: HomeAhead = nothingAhead,
-  ) {}
-
-  get latest(): Snapshot<readonly Product[]> {
-    return this.state.value.latest;
+  ) {
+    for (const request of this.requests()) {
+      request.state.subscribe(() => this.version.update((version) => version + 1));
+    }
   }
 
-  get categories(): Snapshot<readonly ProductCategory[]> {
-    return this.state.value.categories;
+  get latest(): RequestState<readonly Product[]> {
+    return this.latestRequest.state.value;
+  }
+
+  get categories(): RequestState<readonly ProductCategory[]> {
+    return this.categoriesRequest.state.value;
   }
 
   /** The bags category of the categories result at hand; null while there is none. */
   get shopCategory(): ProductCategory | null {
-    const { categories, bagsCategory } = this.state.value;
-    return categories.value === undefined ? null : bagsCategory;
+    return dataOf(this.categories) === undefined ? null : this.bagsCategory;
   }
 
   get bags(): BagsView {
-    const { categories, bagsCategory: category, bags } = this.state.value;
-    if (categories.value === undefined) return { kind: 'spinner' };
+    const category = this.shopCategory;
+    if (dataOf(this.categories) === undefined) return { kind: 'spinner' };
     if (category === null) return { kind: 'empty' };
-    const products = bags.value;
+    const products = dataOf(this.bagsRequest.state.value);
     if (products === undefined) return { kind: 'spinner' };
     if (products.length === 0) return { kind: 'empty' };
     return { kind: 'products', category, products };
   }
 
-  subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
+  subscribe = (listener: () => void): (() => void) => this.version.subscribe(listener);
 
-  getVersion = (): number => this.state.value.version;
+  getVersion = (): number => this.version.value;
 
-  /** First show: starts the two requests once; a later re-render or tab switch does nothing. */
+  /**
+   * First show: starts the two requests once; a later re-render or tab switch does nothing. Shown
+   * again after `dispose` (a remount of the same screen), it asks again, since what was on its
+   * way then no longer counts.
+   */
   start(): void {
-    this.live = true;
-    if (this.started) return;
+    const again = this.ended;
+    this.ended = false;
+    for (const request of this.requests()) request.begin();
+    if (this.started && !again) return;
     this.started = true;
     void this.requestBoth();
   }
@@ -121,79 +100,47 @@ export class HomeLoads {
 
   /** The screen is gone: responses still on their way change nothing. */
   dispose(): void {
-    this.live = false;
+    this.ended = true;
+    for (const request of this.requests()) request.end();
   }
 
-  private requestBoth(): Promise<void> {
-    const latest = this.requestLatest();
-    const categories = this.requestCategories();
-    this.change((state) => ({
-      latest: pendingAgain(state.latest),
-      categories: pendingAgain(state.categories),
-    }));
-    return Promise.allSettled([latest, categories]).then(() => undefined);
+  private requests() {
+    return [this.latestRequest, this.categoriesRequest, this.bagsRequest] as const;
   }
 
-  private requestLatest(): Promise<unknown> {
-    const requestId = ++this.latestRequestId;
-    const current = () => this.live && requestId === this.latestRequestId;
-    return this.api.products(latestPageSize).then(
-      (products) => {
-        if (!current()) return;
-        this.ahead.latest(products);
-        this.change(() => ({ latest: { value: products, waiting: false } }));
-      },
-      () => {
-        if (current()) this.change(() => ({ latest: { value: undefined, waiting: false } }));
-      },
-    );
+  private async requestBoth(): Promise<void> {
+    await Promise.all([
+      this.latestRequest.run(
+        () => this.api.products(latestPageSize),
+        (products) => this.ahead.latest(products),
+      ),
+      this.categoriesRequest
+        .run(
+          () => this.api.categories(),
+          (categories) => this.categoriesArrived(categories),
+        )
+        .then((outcome) => {
+          if (outcome?.status === 'failed') this.noBags();
+        }),
+    ]);
   }
 
-  private requestCategories(): Promise<unknown> {
-    const requestId = ++this.categoriesRequestId;
-    const current = () => this.live && requestId === this.categoriesRequestId;
-    return this.api.categories().then(
-      (categories) => {
-        if (!current()) return;
-        this.ahead.categories(categories);
-        const bagsCategory = chooseBagsCategory(categories);
-        if (bagsCategory !== null) void this.requestBags(bagsCategory);
-        // Without a bags category there is no bags request for this result, and any one still
-        // pending is now superseded.
-        else this.bagsRequestId += 1;
-        this.change((state) => ({
-          categories: { value: categories, waiting: false },
-          bagsCategory,
-          bags: bagsCategory !== null ? pendingAgain(state.bags) : nothingYet,
-        }));
-      },
-      () => {
-        if (!current()) return;
-        this.bagsRequestId += 1;
-        this.change(() => ({
-          categories: { value: undefined, waiting: false },
-          bagsCategory: null,
-          bags: nothingYet,
-        }));
-      },
-    );
+  /** A current categories result, just before the strip shows it: the bag products it names. */
+  private categoriesArrived(categories: readonly ProductCategory[]): void {
+    this.ahead.categories(categories);
+    const category = chooseBagsCategory(categories);
+    if (category === null) {
+      // Without a bags category there is no bags request for this result, and any one still
+      // pending is now superseded.
+      this.noBags();
+      return;
+    }
+    this.bagsCategory = category;
+    void this.bagsRequest.run(() => this.api.products(bagsPageSize, { category: category.id }));
   }
 
-  private requestBags(category: ProductCategory): Promise<unknown> {
-    const requestId = ++this.bagsRequestId;
-    const current = () => this.live && requestId === this.bagsRequestId;
-    return this.api.products(bagsPageSize, { category: category.id }).then(
-      (products) => {
-        if (current()) this.change(() => ({ bags: { value: products, waiting: false } }));
-      },
-      () => {
-        if (current()) this.change(() => ({ bags: { value: undefined, waiting: false } }));
-      },
-    );
-  }
-
-  /** One change of what the sections show, then one re-render. */
-  private change(part: (state: HomeState) => Partial<HomeState>): void {
-    this.state.update((state) => ({ ...state, ...part(state), version: state.version + 1 }));
+  private noBags(): void {
+    this.bagsCategory = null;
+    this.bagsRequest.clear();
   }
 }

@@ -39,12 +39,13 @@ import {
   type Product,
   type ProductCategory,
 } from '@/models/product';
+import { dataOf, type RequestState } from '@/core/request';
 import { useApi } from '@/hooks/use_api';
 import { useLargerText } from '@/hooks/use_larger_text';
 import { openCategory, openProduct } from '@/navigation/screen_openers';
 import { logoSource as logo } from '@/platform/logo_source';
 import { HomeLoads } from './home_loads';
-import type { BagsView, Snapshot } from './home_loads';
+import type { BagsView } from './home_loads';
 import { categoriesInView, homePicturesAhead } from './home_pictures';
 import { latestPageSize } from './home_sections';
 
@@ -98,11 +99,12 @@ function Spinner({ height, testID }: { height: number; testID?: string }) {
 }
 
 /** The categories with an id above 0, as circles in a horizontal row. */
-function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCategory[]> }) {
+function CategoryStrip({ result }: { result: RequestState<readonly ProductCategory[]> }) {
   // At larger system text sizes a name keeps its one line whole and widens its item instead.
   const largerText = useLargerText();
   const inView = categoriesInView(useWindowDimensions().width);
-  if (snapshot.value === undefined) return <Spinner height={112} testID="categories-waiting" />;
+  const categories = dataOf(result);
+  if (categories === undefined) return <Spinner height={112} testID="categories-waiting" />;
   return (
     <View style={styles.categoryBand} testID="category-strip">
       <ScrollView
@@ -110,7 +112,7 @@ function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCatego
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.categoryRow}
       >
-        {listedCategories(snapshot.value).map((category, index) => (
+        {listedCategories(categories).map((category, index) => (
           <Pressable
             key={category.id}
             onPress={() => openCategory(category)}
@@ -141,8 +143,8 @@ function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCatego
 }
 
 /** The newest-products carousel, fed by the screen's own request. */
-function LatestProducts({ snapshot }: { snapshot: Snapshot<readonly Product[]> }) {
-  return <LatestProductsCarousel latest={snapshot} onOpen={(product) => openProduct(product.id)} />;
+function LatestProducts({ result }: { result: RequestState<readonly Product[]> }) {
+  return <LatestProductsCarousel latest={result} onOpen={(product) => openProduct(product.id)} />;
 }
 
 /** The bags banner and a row of bag products. */
@@ -243,14 +245,14 @@ export function HomeScreen({ onOpenCategories, onOpenCart }: HomeScreenProps) {
         <View style={styles.smallGap} />
         <HeroBannerSlider onShop={shopBags} />
         <SectionTitle title="تسوّقي حسب القسم" action="كل التصنيفات" onAction={onOpenCategories} />
-        <CategoryStrip snapshot={loads.categories} />
+        <CategoryStrip result={loads.categories} />
         <SectionTitle
           title="أضيف حديثًا"
           action={`${latestPageSize} منتج`}
           onAction={onOpenCategories}
           testID="heading-latest"
         />
-        <LatestProducts snapshot={loads.latest} />
+        <LatestProducts result={loads.latest} />
         <InstallmentCard />
         <SectionTitle title="مميزات روفو ستور" />
         <StoreFeatures />

@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 
 import { LatestProductsCarousel } from './latest_products_carousel';
 import { decodeJson, isJsonObject } from '@/core/json';
+import type { RequestState } from '@/core/request';
 import { Product } from '@/models/product';
 
 function products(count: number): Product[] {
@@ -12,7 +13,7 @@ function products(count: number): Product[] {
   });
 }
 
-const done = (list: Product[]) => ({ value: list, waiting: false });
+const done = (list: Product[]) => ({ status: 'done', data: list }) as const;
 
 /** The product id shown on carousel page `page`. */
 function productOnPage(page: number): number {
@@ -26,9 +27,9 @@ describe('LatestProductsCarousel', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each([
-    ['waiting', { value: undefined, waiting: true }, 'latest-carousel-waiting'],
-    ['failed', { value: undefined, waiting: false }, 'latest-carousel-waiting'],
+  it.each<[string, RequestState<readonly Product[]>, string]>([
+    ['waiting', { status: 'pending', data: undefined }, 'latest-carousel-waiting'],
+    ['failed', { status: 'failed', error: new Error('offline') }, 'latest-carousel-waiting'],
     ['empty', done([]), 'latest-carousel-empty'],
   ])('shows the %s state', (_name, latest, testID) => {
     render(<LatestProductsCarousel latest={latest} onOpen={jest.fn()} />);

@@ -6,8 +6,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PageStrip } from '@/components/page_strip';
 import { ProductCard } from '@/components/product_card';
 import { appFont, brandGold, mutedText } from '@/core/app_theme';
+import { dataOf, type RequestState } from '@/core/request';
 import type { Product } from '@/models/product';
-import type { Snapshot } from './home_loads';
 import { CarouselPaging, productIndexForPage } from './carousel_paging';
 import { carouselCardsInView } from './home_pictures';
 import { latestPageSize } from './home_sections';
@@ -16,7 +16,7 @@ const cardFraction = 0.49;
 export const carouselHeight = 250;
 
 export interface LatestProductsCarouselProps {
-  latest: Snapshot<readonly Product[]>;
+  latest: RequestState<readonly Product[]>;
   onOpen: (product: Product) => void;
 }
 
@@ -24,7 +24,7 @@ export function LatestProductsCarousel({ latest, onOpen }: LatestProductsCarouse
   const [paging] = useState(() => new CarouselPaging());
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
-  const products = latest.value === undefined ? undefined : latest.value.slice(0, latestPageSize);
+  const products = dataOf(latest)?.slice(0, latestPageSize);
   const count = products?.length ?? 0;
   const strip = count > 0;
 

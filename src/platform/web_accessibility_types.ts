@@ -1,4 +1,0 @@
-// What both builds of web_accessibility provide.
-export interface WebAccessibilityModule {
-  watchWebAccessibility(): void;
-}
