@@ -10,15 +10,10 @@ import { deletionDonePage, deletionFormPage, privacyPage, termsPage } from '../h
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { verifyPassword } from '../domain/security';
-import type { StoreContext } from '../store_context';
-import {
-  apiPrefix,
-  clientOf,
-  formBody,
-  okResponse,
-  signedInUser,
-  textFields,
-} from '../store_context';
+import type { StoreContext } from '../domain/store_context';
+import { apiPrefix } from '../http/http_error';
+import { clientOf, signedInUser } from '../http/shopper';
+import { formBody, okResponse, textFields } from '../http/request_parts';
 
 export const deletionPagePath = '/delete-account';
 

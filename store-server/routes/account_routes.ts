@@ -5,19 +5,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addressKeys, displayNameOf, passwordProblem, userJson } from '../domain/accounts';
 import { accountOrders, dashboard, walletResponse } from '../domain/orders';
 import { hashPassword } from '../domain/security';
-import type { StoreContext } from '../store_context';
-import { takeAll, waitMessage } from '../http/rate_limit';
-import {
-  apiPrefix,
-  HttpError,
-  okResponse,
-  bodyObject,
-  jsonBody,
-  clientOf,
-  signedInUser,
-  textMember,
-} from '../store_context';
-import { hasVisibleText, isEmail } from '../domain/store_text';
+import type { StoreContext } from '../domain/store_context';
+import { HttpError, apiPrefix } from '../http/http_error';
+import { bodyObject, jsonBody, okResponse, textMember } from '../http/request_parts';
+import { clientOf, signedInUser } from '../http/shopper';
+import { takeAll, waitMessage } from '../shared/rate_limit';
+import { hasVisibleText, isEmail } from '../shared/store_text';
 import type { UserRow } from '../domain/accounts';
 
 /** What a profile change may carry. */

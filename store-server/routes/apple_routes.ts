@@ -3,9 +3,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { userJson } from '../domain/accounts';
 import type { AppleSignInRequest } from '../domain/apple';
-import { waitMessage } from '../http/rate_limit';
-import type { StoreContext } from '../store_context';
-import { apiPrefix, bodyObject, clientOf, HttpError, jsonBody, textMember } from '../store_context';
+import { waitMessage } from '../shared/rate_limit';
+import type { StoreContext } from '../domain/store_context';
+import { HttpError, apiPrefix } from '../http/http_error';
+import { bodyObject, jsonBody, textMember } from '../http/request_parts';
+import { clientOf } from '../http/shopper';
 
 const appleMembers = ['identity_token', 'authorization_code', 'nonce', 'first_name', 'last_name'];
 

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PictureShelf, pictureFilePattern } from '../artwork/artwork';
 import type { StoreDb } from '../domain/database';
-import type { StoreContext } from '../store_context';
+import type { StoreContext } from '../domain/store_context';
 
 const mediaPrefix = '/media/';
 

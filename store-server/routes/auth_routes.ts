@@ -15,24 +15,22 @@ import {
 } from '../domain/google';
 import { throttleKey, throttleMessage } from '../domain/login_throttle';
 import { googleDonePage, googlePage } from '../http/pages';
-import { waitMessage } from '../http/rate_limit';
+import { waitMessage } from '../shared/rate_limit';
 import { sendPage } from '../http/request_guard';
 import { HashingBusy, hashPassword, newSecret, sha256, verifyPassword } from '../domain/security';
-import type { StoreContext } from '../store_context';
+import type { StoreContext } from '../domain/store_context';
+import { HttpError, apiPrefix } from '../http/http_error';
 import {
-  apiPrefix,
-  HttpError,
-  okResponse,
   bodyObject,
-  jsonBody,
-  clientOf,
   formBody,
-  signedInUser,
+  jsonBody,
+  okResponse,
   textFields,
   textMember,
   textQuery,
-} from '../store_context';
-import { isEmail } from '../domain/store_text';
+} from '../http/request_parts';
+import { clientOf, signedInUser } from '../http/shopper';
+import { isEmail } from '../shared/store_text';
 
 /** What a registration may carry. */
 const registrationMembers = [

@@ -5,14 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ProductQuery } from '../domain/catalogue';
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
-import type { StoreContext } from '../store_context';
-import {
-  apiPrefix,
-  HttpError,
-  productIdParam,
-  productIdRoute,
-  schemaRejects,
-} from '../store_context';
+import type { StoreContext } from '../domain/store_context';
+import { HttpError, apiPrefix } from '../http/http_error';
+import { productIdParam, productIdRoute, schemaRejects } from '../http/request_parts';
 
 function sendJsonText(reply: FastifyReply, text: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);

@@ -20,18 +20,11 @@ import {
 import { checkoutPage, confirmationPage, messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { newSecret } from '../domain/security';
-import { countText, hourForms } from '../domain/store_text';
-import type { StoreContext } from '../store_context';
-import {
-  apiPrefix,
-  bodyObject,
-  clientOf,
-  formBody,
-  jsonBody,
-  schemaRejects,
-  signedInUser,
-  textFields,
-} from '../store_context';
+import { countText, hourForms } from '../shared/store_text';
+import type { StoreContext } from '../domain/store_context';
+import { apiPrefix } from '../http/http_error';
+import { bodyObject, formBody, jsonBody, schemaRejects, textFields } from '../http/request_parts';
+import { clientOf, signedInUser } from '../http/shopper';
 
 interface SubmittedForm {
   fields: Record<string, string>;

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DeletionLinks, DeletionLinkState } from '../domain/deletion_links';
 import { deletionConfirmPath } from '../domain/deletion_links';
 import { ordersKeptText } from '../domain/order_retention';
-import { isEmail } from '../domain/store_text';
+import { isEmail } from '../shared/store_text';
 import {
   deletionLinkConfirmPage,
   deletionLinkRefusedPage,
@@ -14,9 +14,11 @@ import {
   deletionLinkSentPage,
 } from '../http/deletion_link_pages';
 import { deletionDonePage } from '../http/legal_pages';
-import { waitMessage } from '../http/rate_limit';
+import { waitMessage } from '../shared/rate_limit';
 import { sendPage } from '../http/request_guard';
-import { clientOf, formBody, textFields, textQuery, type StoreContext } from '../store_context';
+import { clientOf } from '../http/shopper';
+import { formBody, textFields, textQuery } from '../http/request_parts';
+import type { StoreContext } from '../domain/store_context';
 import { deleteAccount } from './account_deletion';
 
 const refusedLinks: Record<

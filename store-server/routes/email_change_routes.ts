@@ -4,8 +4,9 @@ import type { EmailLinkState } from '../domain/email_changes';
 import { confirmEmailPath } from '../domain/email_changes';
 import { confirmEmailPage, emailConfirmedPage, emailLinkRefusedPage } from '../http/email_pages';
 import { sendPage } from '../http/request_guard';
-import type { StoreContext } from '../store_context';
-import { formBody, HttpError, textFields, textQuery } from '../store_context';
+import type { StoreContext } from '../domain/store_context';
+import { formBody, textFields, textQuery } from '../http/request_parts';
+import { HttpError } from '../http/http_error';
 
 const refusals: Record<Exclude<EmailLinkState, 'valid'>, { status: number; message: string }> = {
   unknown: { status: 404, message: 'رابط تأكيد البريد غير صالح.' },

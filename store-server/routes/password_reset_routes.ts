@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { passwordProblem } from '../domain/accounts';
 import { throttleKey } from '../domain/login_throttle';
 import type { PasswordResets, ResetKeyState } from '../domain/password_resets';
-import { waitMessage } from '../http/rate_limit';
+import { waitMessage } from '../shared/rate_limit';
 import { sendPage } from '../http/request_guard';
 import {
   lostPasswordPath,
@@ -17,7 +17,9 @@ import {
   resetPasswordPage,
 } from '../http/reset_pages';
 import { hashPassword } from '../domain/security';
-import { clientOf, formBody, textFields, textQuery, type StoreContext } from '../store_context';
+import { clientOf } from '../http/shopper';
+import { formBody, textFields, textQuery } from '../http/request_parts';
+import type { StoreContext } from '../domain/store_context';
 
 const refusedLinks: Record<Exclude<ResetKeyState, 'valid'>, { status: number; message: string }> = {
   unknown: { status: 404, message: 'رابط إعادة التعيين غير صالح. اطلبي رابطًا جديدًا.' },

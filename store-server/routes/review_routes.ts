@@ -1,22 +1,19 @@
 // A product's reviews: the list the product page shows and the form that adds one.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { takeAll, waitMessage } from '../http/rate_limit';
+import { takeAll, waitMessage } from '../shared/rate_limit';
 import { Reviews, reviewFromBody, reviewJson } from '../domain/reviews';
-import type { StoreContext } from '../store_context';
+import type { StoreContext } from '../domain/store_context';
+import { HttpError, apiPrefix } from '../http/http_error';
+import { bearerToken, clientOf, signedInUser } from '../http/shopper';
 import {
-  apiPrefix,
-  HttpError,
-  bearerToken,
   bodyObject,
   jsonBody,
-  clientOf,
   productIdParam,
   productIdParams,
   productIdRoute,
-  signedInUser,
   textMember,
-} from '../store_context';
+} from '../http/request_parts';
 
 export function registerReviewRoutes(app: FastifyInstance, context: StoreContext): void {
   const { catalogue } = context;

@@ -1,69 +1,5 @@
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
-import type { Accounts, UserRow } from './domain/accounts';
-import type { AppleSignIn } from './domain/apple';
-import type { Catalogue } from './domain/catalogue';
-import { clientKey } from './http/client_address';
-import type { StoreDb } from './domain/database';
-import type { EmailChanges } from './domain/email_changes';
-import type { LoginThrottle } from './domain/login_throttle';
-import type { Receipts } from './domain/receipts';
-import type { RateLimiter } from './http/rate_limit';
-
-/** Where the app's API responds; the store's pages and pictures sit at the root. */
-export const apiPrefix = '/wp-json/ruvo-app/v1';
-
-export interface StoreContext {
-  db: StoreDb;
-  catalogue: Catalogue;
-  accounts: Accounts;
-  throttle: LoginThrottle;
-  emailChanges: EmailChanges;
-  /** Scheme, host and port that responses use in addresses; no trailing slash. */
-  publicUrl: () => string;
-  now: () => number;
-  reviewsAutoApprove: boolean;
-  googleTtlMs: number;
-  checkoutTtlMs: number;
-  supportEmail: string;
-  receiptsDir: string;
-  receiptMaxBytes: number;
-  receipts: Receipts;
-  categoryPictures: Map<number, string>;
-  limiters: {
-    reviewsByAddress: RateLimiter;
-    reviewsByEmail: RateLimiter;
-    registrations: RateLimiter;
-    googleStarts: RateLimiter;
-    passwordChangesByAccount: RateLimiter;
-    passwordChangesByAddress: RateLimiter;
-    checkoutSessionsByAccount: RateLimiter;
-    checkoutSessionsByAddress: RateLimiter;
-  };
-  /** Unused checkout pages an account keeps; older ones close at the next housekeeping. */
-  openCheckoutsPerAccount: number;
-  /** The app's account tab, by its web address or, for a phone's browser, by its scheme. */
-  appLink: (userAgent: string | undefined) => string;
-  /** The frame-ancestors sources of the store's pages. */
-  frameAncestors: string;
-  apple: AppleSignIn;
-}
-
-/** An error sent to the client as JSON {"code", "message"} with its HTTP status. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly code = 'ruvo_refused',
-  ) {
-    super(message);
-  }
-}
-
-export const messages = {
-  signInRequired: 'يجب تسجيل الدخول أولًا',
-  sessionEnded: 'انتهت جلسة تسجيل الدخول، يرجى تسجيل الدخول مرة أخرى',
-  badRequest: 'صيغة الطلب غير صالحة',
-};
+import { HttpError, messages } from './http_error';
 
 /** A member the store reads as text: a string, a number, a boolean or null. */
 const textSchema = { type: ['string', 'number', 'boolean', 'null'] };
@@ -176,28 +112,6 @@ export function textMember(body: Record<string, unknown>, name: string): string 
   if (rejectedMembers.get(body)?.has(name) || typeof value === 'object')
     throw new HttpError(400, `قيمة الحقل ${name} غير صالحة`, 'ruvo_invalid_param');
   return String(value);
-}
-
-/** The key under which limits count the request's client (an IPv6 client by its /64). */
-export function clientOf(request: FastifyRequest): string {
-  return clientKey(request.ip);
-}
-
-export function bearerToken(request: FastifyRequest): string {
-  const header = request.headers.authorization ?? '';
-  const match = /^Bearer\s+(.*)$/i.exec(header.trim());
-  return match ? match[1].trim() : '';
-}
-
-export function signedInUser(
-  context: StoreContext,
-  request: FastifyRequest,
-): { user: UserRow; token: string } {
-  const token = bearerToken(request);
-  if (token === '') throw new HttpError(401, messages.signInRequired, 'ruvo_not_logged_in');
-  const user = context.accounts.userForToken(token, context.now());
-  if (!user) throw new HttpError(401, messages.sessionEnded, 'ruvo_invalid_token');
-  return { user, token };
 }
 
 /** Route options for an address whose `id` names a product: a short run of digits. */
