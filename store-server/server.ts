@@ -37,6 +37,7 @@ import {
 import type { RateLimits } from './shared/rate_limit';
 import { defaultRateLimits, RateLimiter } from './shared/rate_limit';
 import { sendError, setErrorHandlers } from './http/error_handler';
+import { shopperPlugin } from './http/shopper';
 import type { PasswordResetOptions, ResetLimits } from './domain/password_resets';
 import { PasswordResets } from './domain/password_resets';
 import { registerPasswordResetRoutes } from './routes/password_reset_routes';
@@ -128,6 +129,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   addRequestGuard(app, settings, () => publicUrl, corsAllowed);
   registerPlugins(app, corsAllowed);
   setErrorHandlers(app, context.frameAncestors, options.log ?? ((line) => console.error(line)));
+  void app.register(shopperPlugin, context);
   registerRoutes(app, context, {
     outboxDir: options.outboxDir ?? besideDatabase(settings.dbPath, 'outbox'),
     limits: options.resetLimits,

@@ -12,7 +12,7 @@ import { sendPage } from '../http/request_guard';
 import { verifyPassword } from '../domain/security';
 import type { StoreContext } from '../domain/store_context';
 import { apiPrefix } from '../http/http_error';
-import { clientOf, signedInUser } from '../http/shopper';
+import { clientOf, shopperOf } from '../http/shopper';
 import { formBody, okResponse, textFields } from '../http/request_parts';
 
 export const deletionPagePath = '/delete-account';
@@ -92,8 +92,8 @@ class FormTokens {
 /** The deletion endpoint and page, and the privacy and terms pages. */
 export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContext): void {
   const deleted = okResponse({ success: 'boolean', message: 'string' });
-  app.post(`${apiPrefix}/account/delete`, deleted, async (request) => {
-    const { user } = signedInUser(context, request);
+  app.post(`${apiPrefix}/account/delete`, { ...deleted, ...app.signedIn }, async (request) => {
+    const { user } = shopperOf(request);
     deleteAccount(context, user.id);
     return { success: true, message: 'تم حذف الحساب' };
   });

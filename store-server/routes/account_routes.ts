@@ -8,7 +8,7 @@ import { hashPassword } from '../domain/security';
 import type { StoreContext } from '../domain/store_context';
 import { HttpError, apiPrefix } from '../http/http_error';
 import { bodyObject, jsonBody, okResponse, textMember } from '../http/request_parts';
-import { clientOf, signedInUser } from '../http/shopper';
+import { clientOf, shopperOf } from '../http/shopper';
 import { takeAll, waitMessage } from '../shared/rate_limit';
 import { hasVisibleText, isEmail } from '../shared/store_text';
 import type { UserRow } from '../domain/accounts';
@@ -17,14 +17,14 @@ import type { UserRow } from '../domain/accounts';
 const profileMembers = ['first_name', 'last_name', 'phone', 'email', 'password'];
 
 export function registerAccountRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.get(`${apiPrefix}/account/dashboard`, async (request) =>
-    dashboard(context, signedInUser(context, request).user),
+  app.get(`${apiPrefix}/account/dashboard`, app.signedIn, async (request) =>
+    dashboard(context, shopperOf(request).user),
   );
-  app.get(`${apiPrefix}/account/orders`, async (request) =>
-    accountOrders(context, signedInUser(context, request).user),
+  app.get(`${apiPrefix}/account/orders`, app.signedIn, async (request) =>
+    accountOrders(context, shopperOf(request).user),
   );
-  app.get(`${apiPrefix}/account/wallet`, async (request) =>
-    walletResponse(context, signedInUser(context, request).user),
+  app.get(`${apiPrefix}/account/wallet`, app.signedIn, async (request) =>
+    walletResponse(context, shopperOf(request).user),
   );
   const support = okResponse({
     email: 'string',
@@ -32,8 +32,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
     phone: 'string',
     hours: 'string',
   });
-  app.get(`${apiPrefix}/account/support`, support, async (request) => {
-    signedInUser(context, request);
+  app.get(`${apiPrefix}/account/support`, { ...support, ...app.signedIn }, async () => {
     return {
       email: context.supportEmail,
       website: context.publicUrl(),
@@ -41,11 +40,15 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
       hours: 'من الأحد إلى الخميس، 9 صباحًا – 9 مساءً',
     };
   });
-  app.post(`${apiPrefix}/account/profile`, jsonBody(profileMembers), async (request) =>
-    updateProfile(context, request),
+  app.post(
+    `${apiPrefix}/account/profile`,
+    { ...jsonBody(profileMembers), ...app.signedIn },
+    async (request) => updateProfile(context, request),
   );
-  app.post(`${apiPrefix}/account/addresses`, jsonBody(['type', ...addressKeys]), async (request) =>
-    saveAddress(context, request),
+  app.post(
+    `${apiPrefix}/account/addresses`,
+    { ...jsonBody(['type', ...addressKeys]), ...app.signedIn },
+    async (request) => saveAddress(context, request),
   );
 }
 
@@ -110,7 +113,7 @@ function askForEmail(context: StoreContext, request: FastifyRequest, user: UserR
 /** Changes the names, phone or password of the signed-in shopper, and asks for a new e-mail. */
 async function updateProfile(context: StoreContext, request: FastifyRequest) {
   const { db, accounts } = context;
-  const { user, token } = signedInUser(context, request);
+  const { user, token } = shopperOf(request);
   const body = bodyObject(request);
   const changes = profileTexts(body);
   const password = textMember(body, 'password');
@@ -160,7 +163,7 @@ export const emailLinkSent =
 
 /** Saves the members sent of the shopper's billing or shipping address over the kept ones. */
 function saveAddress(context: StoreContext, request: FastifyRequest) {
-  const { user } = signedInUser(context, request);
+  const { user } = shopperOf(request);
   const body = bodyObject(request);
   const type = textMember(body, 'type');
   if (type !== 'billing' && type !== 'shipping') {

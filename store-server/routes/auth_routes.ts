@@ -29,7 +29,7 @@ import {
   textMember,
   textQuery,
 } from '../http/request_parts';
-import { clientOf, signedInUser } from '../http/shopper';
+import { clientOf, shopperOf } from '../http/shopper';
 import { isEmail } from '../shared/store_text';
 
 /** What a registration may carry. */
@@ -51,13 +51,13 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
     signIn(context, request),
   );
 
-  app.get(`${apiPrefix}/auth/me`, async (request) => ({
-    user: userJson(signedInUser(context, request).user),
+  app.get(`${apiPrefix}/auth/me`, app.signedIn, async (request) => ({
+    user: userJson(shopperOf(request).user),
   }));
 
   const signedOut = okResponse({ success: 'boolean', message: 'string' });
-  app.post(`${apiPrefix}/auth/logout`, signedOut, async (request) => {
-    const { token } = signedInUser(context, request);
+  app.post(`${apiPrefix}/auth/logout`, { ...signedOut, ...app.signedIn }, async (request) => {
+    const { token } = shopperOf(request);
     context.accounts.revokeToken(token, context.now());
     return { success: true, message: 'تم تسجيل الخروج' };
   });

@@ -24,7 +24,7 @@ import { countText, hourForms } from '../shared/store_text';
 import type { StoreContext } from '../domain/store_context';
 import { apiPrefix } from '../http/http_error';
 import { bodyObject, formBody, jsonBody, schemaRejects, textFields } from '../http/request_parts';
-import { clientOf, signedInUser } from '../http/shopper';
+import { clientOf, shopperOf } from '../http/shopper';
 
 interface SubmittedForm {
   fields: Record<string, string>;
@@ -145,8 +145,9 @@ function addressedSession(context: StoreContext, request: FastifyRequest) {
 }
 
 export function registerCheckoutRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.post(`${apiPrefix}/checkout-session`, jsonBody([]), async (request, reply) => {
-    const { user } = signedInUser(context, request);
+  const signedIn = { ...jsonBody([]), ...app.signedIn };
+  app.post(`${apiPrefix}/checkout-session`, signedIn, async (request, reply) => {
+    const { user } = shopperOf(request);
     const session = createCheckoutSession(context, user, bodyObject(request), clientOf(request));
     return reply.code(201).send(session);
   });
