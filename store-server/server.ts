@@ -7,19 +7,19 @@ import path from 'node:path';
 import { Accounts } from './domain/accounts';
 import type { EmailChangeLimits } from './domain/email_changes';
 import { EmailChanges } from './domain/email_changes';
-import { registerEmailChangeRoutes } from './routes/email_change_routes';
-import { registerAccountRoutes } from './routes/account_routes';
-import { registerPrivacyRoutes } from './routes/account_deletion';
-import { registerAssetRoutes } from './routes/asset_routes';
-import { registerAuthRoutes } from './routes/auth_routes';
-import { registerAppleRoutes } from './routes/apple_routes';
+import { emailChangeRoutes } from './routes/email_change_routes';
+import { accountRoutes } from './routes/account_routes';
+import { privacyRoutes } from './routes/account_deletion';
+import { assetRoutes } from './routes/asset_routes';
+import { authRoutes } from './routes/auth_routes';
+import { appleRoutes } from './routes/apple_routes';
 import { AppleSignIn } from './domain/apple';
 import { AppleTokens } from './domain/apple_tokens';
 import { pictureName } from './artwork/artwork';
 import { Catalogue } from './domain/catalogue';
-import { registerCatalogueRoutes } from './routes/catalogue_routes';
+import { catalogueRoutes } from './routes/catalogue_routes';
 import { seedCategories } from './seed/catalogue_seed_data';
-import { registerCheckoutRoutes } from './routes/checkout_routes';
+import { checkoutRoutes } from './routes/checkout_routes';
 import type { StoreDb } from './domain/database';
 import { openDatabase } from './domain/database';
 import type { ThrottleLimits } from './domain/login_throttle';
@@ -37,15 +37,16 @@ import {
 import type { RateLimits } from './shared/rate_limit';
 import { defaultRateLimits, RateLimiter } from './shared/rate_limit';
 import { sendError, setErrorHandlers } from './http/error_handler';
+import { servicesPlugin } from './http/services';
 import { shopperPlugin } from './http/shopper';
 import type { PasswordResetOptions, ResetLimits } from './domain/password_resets';
 import { PasswordResets } from './domain/password_resets';
-import { registerPasswordResetRoutes } from './routes/password_reset_routes';
+import { passwordResetRoutes } from './routes/password_reset_routes';
 import { DeletionLinks, purgeDeletionLinks } from './domain/deletion_links';
 import { purgeOrdersPastKeeping } from './domain/order_retention';
-import { registerDeletionLinkRoutes } from './routes/deletion_link_routes';
+import { deletionLinkRoutes } from './routes/deletion_link_routes';
 import { crossSiteProblem, frameAncestors, hostAllowed, originAllowed } from './http/request_guard';
-import { registerReviewRoutes } from './routes/review_routes';
+import { reviewRoutes } from './routes/review_routes';
 import { endPublishedDemoPassword, seedIfEmpty } from './seed/seed';
 import type { StoreSettings } from './settings';
 import { defaultDemoPassword, demoAccount, readSettings } from './settings';
@@ -129,6 +130,7 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   addRequestGuard(app, settings, () => publicUrl, corsAllowed);
   registerPlugins(app, corsAllowed);
   setErrorHandlers(app, context.frameAncestors, options.log ?? ((line) => console.error(line)));
+  void app.register(servicesPlugin, { context });
   void app.register(shopperPlugin, context);
   registerRoutes(app, context, {
     outboxDir: options.outboxDir ?? besideDatabase(settings.dbPath, 'outbox'),
@@ -305,29 +307,20 @@ function registerRoutes(
   context: StoreContext,
   resetOptions: PasswordResetOptions,
 ): void {
-  for (const register of [
-    registerCatalogueRoutes,
-    registerReviewRoutes,
-    registerAuthRoutes,
-    registerAppleRoutes,
-    registerAccountRoutes,
-    registerEmailChangeRoutes,
-    registerPrivacyRoutes,
-    registerCheckoutRoutes,
-    registerAssetRoutes,
-  ]) {
-    void app.register(async (routes) => {
-      register(routes, context);
-    });
-  }
-  const resets = new PasswordResets(context.db, resetOptions);
-  void app.register(async (routes) => {
-    registerPasswordResetRoutes(routes, context, resets);
-  });
-  const links = new DeletionLinks(context.db, resetOptions);
-  void app.register(async (routes) => {
-    registerDeletionLinkRoutes(routes, context, links);
-  });
+  for (const routes of [
+    catalogueRoutes,
+    reviewRoutes,
+    authRoutes,
+    appleRoutes,
+    accountRoutes,
+    emailChangeRoutes,
+    privacyRoutes,
+    checkoutRoutes,
+    assetRoutes,
+  ])
+    void app.register(routes);
+  void app.register(passwordResetRoutes, { resets: new PasswordResets(context.db, resetOptions) });
+  void app.register(deletionLinkRoutes, { links: new DeletionLinks(context.db, resetOptions) });
 }
 
 export interface RunningStore {

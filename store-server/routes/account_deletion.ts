@@ -3,7 +3,7 @@
 // the shop's books, detached from the account and without the shopper's details.
 
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyPluginAsync } from 'fastify';
 import { queueAppleRevocations } from '../domain/apple_tokens';
 import { throttleKey, throttleMessage } from '../domain/login_throttle';
 import { deletionDonePage, deletionFormPage, privacyPage, termsPage } from '../http/legal_pages';
@@ -90,7 +90,8 @@ class FormTokens {
 }
 
 /** The deletion endpoint and page, and the privacy and terms pages. */
-export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContext): void {
+export const privacyRoutes: FastifyPluginAsync = async (app) => {
+  const context = app.store;
   const deleted = okResponse({ success: 'boolean', message: 'string' });
   app.post(`${apiPrefix}/account/delete`, { ...deleted, ...app.signedIn }, async (request) => {
     const { user } = shopperOf(request);
@@ -163,4 +164,4 @@ export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContex
     if (context.accounts.byId(user.id)) deleteAccount(context, user.id);
     return html(reply, 200, deletionDonePage());
   });
-}
+};

@@ -1,7 +1,7 @@
 // The signed-in shopper's account: dashboard, orders, wallet, support details, profile and
 // addresses.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest, FastifyPluginAsync } from 'fastify';
 import { addressKeys, displayNameOf, passwordProblem, userJson } from '../domain/accounts';
 import { accountOrders, dashboard, walletResponse } from '../domain/orders';
 import { hashPassword } from '../domain/security';
@@ -16,7 +16,8 @@ import type { UserRow } from '../domain/accounts';
 /** What a profile change may carry. */
 const profileMembers = ['first_name', 'last_name', 'phone', 'email', 'password'];
 
-export function registerAccountRoutes(app: FastifyInstance, context: StoreContext): void {
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const context = app.store;
   app.get(`${apiPrefix}/account/dashboard`, app.signedIn, async (request) =>
     dashboard(context, shopperOf(request).user),
   );
@@ -50,7 +51,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
     { ...jsonBody(['type', ...addressKeys]), ...app.signedIn },
     async (request) => saveAddress(context, request),
   );
-}
+};
 
 /** What a profile may not be without: its members and their names on the profile sheet. */
 const profileRequired: [string, string][] = [

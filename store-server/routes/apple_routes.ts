@@ -1,6 +1,6 @@
 // Sign in with Apple from the app: the identity token Apple gave it, checked here, answered with
 // a session exactly as the password sign-in is.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest, FastifyPluginAsync } from 'fastify';
 import { userJson } from '../domain/accounts';
 import type { AppleSignInRequest } from '../domain/apple';
 import { waitMessage } from '../shared/rate_limit';
@@ -11,11 +11,12 @@ import { clientOf } from '../http/shopper';
 
 const appleMembers = ['identity_token', 'authorization_code', 'nonce', 'first_name', 'last_name'];
 
-export function registerAppleRoutes(app: FastifyInstance, context: StoreContext): void {
+export const appleRoutes: FastifyPluginAsync = async (app) => {
+  const context = app.store;
   app.post(`${apiPrefix}/auth/apple`, jsonBody(appleMembers), async (request) =>
     appleSignIn(context, request),
   );
-}
+};
 
 function readRequest(request: FastifyRequest): AppleSignInRequest {
   const body = bodyObject(request);

@@ -2,12 +2,11 @@
 // checkout and Google pages under /fonts, and the pages' icon.
 
 import { faviconIco } from '../artwork/favicon';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PictureShelf, pictureFilePattern } from '../artwork/artwork';
 import type { StoreDb } from '../domain/database';
-import type { StoreContext } from '../domain/store_context';
 
 const mediaPrefix = '/media/';
 
@@ -60,7 +59,8 @@ function fileParams(name: object) {
 
 const notFound = { code: 'ruvo_not_found', message: 'الملف غير موجود', data: { status: 404 } };
 
-export function registerAssetRoutes(app: FastifyInstance, context: StoreContext): void {
+export const assetRoutes: FastifyPluginAsync = async (app) => {
+  const context = app.store;
   const shelf = new PictureShelf(
     cataloguePictureNames(context.db, context.categoryPictures.values()),
   );
@@ -100,4 +100,4 @@ export function registerAssetRoutes(app: FastifyInstance, context: StoreContext)
       .type('font/ttf')
       .send(bytes);
   });
-}
+};

@@ -1,7 +1,7 @@
 // Signing up, in and out: registration, password sign-in, the session's user, and the Google
 // sign-in (the app's start and status requests, and the stand-in Google page it opens).
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyPluginAsync } from 'fastify';
 import type { UserRow } from '../domain/accounts';
 import { passwordProblem, usernameProblem, userJson } from '../domain/accounts';
 import type { AttemptState } from '../domain/google';
@@ -43,7 +43,8 @@ const registrationMembers = [
   'password2',
 ];
 
-export function registerAuthRoutes(app: FastifyInstance, context: StoreContext): void {
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  const context = app.store;
   app.post(`${apiPrefix}/auth/register`, jsonBody(registrationMembers), async (request, reply) =>
     createAccount(context, request, reply),
   );
@@ -64,7 +65,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StoreContext):
 
   registerGoogleRequests(app, context);
   registerGooglePage(app, context);
-}
+};
 
 /** A new bearer token for `user`, with the user as the app shows her. */
 function sessionOf(context: StoreContext, user: UserRow) {

@@ -1,11 +1,10 @@
 // The catalogue as the app reads it: categories, product lists and single products, and the
 // store's own front page.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifyPluginAsync } from 'fastify';
 import type { ProductQuery } from '../domain/catalogue';
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
-import type { StoreContext } from '../domain/store_context';
 import { HttpError, apiPrefix } from '../http/http_error';
 import { productIdParam, productIdRoute, schemaRejects } from '../http/request_parts';
 
@@ -69,7 +68,8 @@ function productQuery(
   };
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, context: StoreContext): void {
+export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+  const context = app.store;
   const { catalogue } = context;
 
   app.get(`${apiPrefix}/categories`, async (_request, reply) =>
@@ -100,4 +100,4 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: StoreCont
       context.frameAncestors,
     ),
   );
-}
+};

@@ -1,7 +1,7 @@
 // Checkout: the app's request that opens a checkout page for the cart, and that page itself,
 // where the shopper gives the delivery details, picks how to pay and places the order.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifyPluginAsync } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -144,7 +144,8 @@ function addressedSession(context: StoreContext, request: FastifyRequest) {
   return loadSession(context, (request.params as { id: string }).id);
 }
 
-export function registerCheckoutRoutes(app: FastifyInstance, context: StoreContext): void {
+export const checkoutRoutes: FastifyPluginAsync = async (app) => {
+  const context = app.store;
   const signedIn = { ...jsonBody([]), ...app.signedIn };
   app.post(`${apiPrefix}/checkout-session`, signedIn, async (request, reply) => {
     const { user } = shopperOf(request);
@@ -157,7 +158,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, context: StoreConte
   app.post('/checkout/:id', formOptions, async (request, reply) =>
     submitCheckout(context, request, reply),
   );
-}
+};
 
 function html(context: StoreContext, reply: FastifyReply, status: number, page: string) {
   return sendPage(reply, status, page, context.frameAncestors);

@@ -1,7 +1,7 @@
 // The deletion page's way for accounts without a password: asking for a link by e-mail (answered
 // alike, and as fast, whether or not such an account exists: the message is written after the
 // answer has gone), and the link's own page, which deletes the account once confirmed.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyPluginAsync } from 'fastify';
 import type { DeletionLinks, DeletionLinkState } from '../domain/deletion_links';
 import { deletionConfirmPath } from '../domain/deletion_links';
 import { ordersKeptText } from '../domain/order_retention';
@@ -18,7 +18,6 @@ import { waitMessage } from '../shared/rate_limit';
 import { sendPage } from '../http/request_guard';
 import { clientOf } from '../http/shopper';
 import { formBody, textFields, textQuery } from '../http/request_parts';
-import type { StoreContext } from '../domain/store_context';
 import { deleteAccount } from './account_deletion';
 
 const refusedLinks: Record<
@@ -39,11 +38,11 @@ const refusedLinks: Record<
   },
 };
 
-export function registerDeletionLinkRoutes(
-  app: FastifyInstance,
-  context: StoreContext,
-  links: DeletionLinks,
-): void {
+export const deletionLinkRoutes: FastifyPluginAsync<{ links: DeletionLinks }> = async (
+  app,
+  { links },
+) => {
+  const context = app.store;
   // The key travels in the link's address: no referrer goes to any other site.
   const html = (reply: FastifyReply, status: number, page: string) =>
     sendPage(reply.header('referrer-policy', 'same-origin'), status, page, context.frameAncestors);
@@ -88,4 +87,4 @@ export function registerDeletionLinkRoutes(
     deleteAccount(context, userId);
     return html(reply, 200, deletionDonePage());
   });
-}
+};

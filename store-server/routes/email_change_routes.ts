@@ -1,10 +1,9 @@
 // The link that moves an account to a new e-mail: its page, and the post that confirms it.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifyPluginAsync } from 'fastify';
 import type { EmailLinkState } from '../domain/email_changes';
 import { confirmEmailPath } from '../domain/email_changes';
 import { confirmEmailPage, emailConfirmedPage, emailLinkRefusedPage } from '../http/email_pages';
 import { sendPage } from '../http/request_guard';
-import type { StoreContext } from '../domain/store_context';
 import { formBody, textFields, textQuery } from '../http/request_parts';
 import { HttpError } from '../http/http_error';
 
@@ -23,7 +22,8 @@ const refusals: Record<Exclude<EmailLinkState, 'valid'>, { status: number; messa
 
 const takenMessage = 'هذا البريد مستخدم في حساب آخر، فلم يتغير بريد حسابك.';
 
-export function registerEmailChangeRoutes(app: FastifyInstance, context: StoreContext): void {
+export const emailChangeRoutes: FastifyPluginAsync = async (app) => {
+  const context = app.store;
   const { emailChanges } = context;
   // The key travels in the address: the page sends no referrer to another site.
   const html = (reply: FastifyReply, status: number, page: string) =>
@@ -60,4 +60,4 @@ export function registerEmailChangeRoutes(app: FastifyInstance, context: StoreCo
       return html(reply, 200, emailConfirmedPage(context.appLink(request.headers['user-agent'])));
     });
   }
-}
+};

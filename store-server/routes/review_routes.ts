@@ -1,9 +1,8 @@
 // A product's reviews: the list the product page shows and the form that adds one.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest, FastifyPluginAsync } from 'fastify';
 import { takeAll, waitMessage } from '../shared/rate_limit';
 import { Reviews, reviewFromBody, reviewJson } from '../domain/reviews';
-import type { StoreContext } from '../domain/store_context';
 import { HttpError, apiPrefix } from '../http/http_error';
 import { bearerToken, clientOf, signedInUser } from '../http/shopper';
 import {
@@ -15,7 +14,8 @@ import {
   textMember,
 } from '../http/request_parts';
 
-export function registerReviewRoutes(app: FastifyInstance, context: StoreContext): void {
+export const reviewRoutes: FastifyPluginAsync = async (app) => {
+  const context = app.store;
   const { catalogue } = context;
   const reviews = new Reviews(context.db);
 
@@ -78,4 +78,4 @@ export function registerReviewRoutes(app: FastifyInstance, context: StoreContext
       });
     },
   );
-}
+};
