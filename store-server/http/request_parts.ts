@@ -1,3 +1,5 @@
+import type { Static } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { HttpError, messages } from './http_error';
 
@@ -23,7 +25,10 @@ function objectOf(members: readonly string[], member: object) {
  * errors that come before it reads its body (signed out, unknown product) still come first;
  * `bodyObject` and `textMember` reject where the body is read.
  */
-export function jsonBody(members: readonly string[], schema: object = {}) {
+export function jsonBody<Schema extends object = object>(
+  members: readonly string[],
+  schema: Schema = {} as Schema,
+) {
   return {
     attachValidation: true,
     schema: { ...schema, body: objectOf(members, textSchema) },
@@ -35,7 +40,10 @@ export function jsonBody(members: readonly string[], schema: object = {}) {
  * whatever else `schema` describes. A member sent twice or not as text is left out by
  * `textFields`, as if it had not been sent; a body that is no form at all reads as empty.
  */
-export function formBody(members: readonly string[], schema: object = {}) {
+export function formBody<Schema extends object = object>(
+  members: readonly string[],
+  schema: Schema = {} as Schema,
+) {
   return {
     attachValidation: true,
     schema: { ...schema, body: objectOf(members, { type: 'string' }) },
@@ -115,18 +123,24 @@ export function textMember(body: Record<string, unknown>, name: string): string 
 }
 
 /** Route options for an address whose `id` names a product: a short run of digits. */
-export const productIdParams = {
-  type: 'object',
-  properties: { id: { type: 'string', pattern: '^\\d{1,9}$' } },
-};
+export const productIdParams = Type.Object({ id: Type.String({ pattern: '^\\d{1,9}$' }) });
+
+/**
+ * A request of a route whose schema types its address as `Params`: what a route's handler,
+ * typed by the TypeBox type provider, hands on to the functions that read it.
+ */
+export type AddressedRequest<Params> = Omit<FastifyRequest, 'params'> & { params: Params };
+
+/** A request whose address names a product (see `productIdParams`). */
+export type ProductRequest = AddressedRequest<Static<typeof productIdParams>>;
 
 /** Route options for an address that names a product, read by `productIdParam`. */
 export const productIdRoute = { attachValidation: true, schema: { params: productIdParams } };
 
 /** The product id in a route's parameters (see `productIdParams`); any other names no product. */
-export function productIdParam(request: FastifyRequest): number {
+export function productIdParam(request: ProductRequest): number {
   if (!request.routeOptions.schema?.params) throw new Error('this route has no params schema');
   if (schemaRejects(request, 'params').size > 0)
     throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
-  return Number((request.params as { id: string }).id);
+  return Number(request.params.id);
 }

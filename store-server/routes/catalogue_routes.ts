@@ -1,7 +1,9 @@
 // The catalogue as the app reads it: categories, product lists and single products, and the
 // store's own front page.
 
-import type { FastifyReply, FastifyRequest, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ProductQuery } from '../domain/catalogue';
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
@@ -13,21 +15,27 @@ function sendJsonText(reply: FastifyReply, text: string | Buffer) {
 }
 
 /** A whole number of the query's: given as digits, or "" or not at all for `fallback`. */
-const digits = { type: 'string', pattern: '^\\d*$' };
+const digits = Type.Optional(Type.String({ pattern: '^\\d*$' }));
 
 /** What a product list's query may hold. Members it rejects get the reader's own 400s below. */
-const productListQuery = {
-  type: 'object',
-  properties: {
-    orderby: { type: 'string', enum: ['date', 'id', 'title', 'price'] },
-    order: { type: 'string', pattern: '^(?:[aA][sS][cC]|[dD][eE][sS][cC])$' },
-    category: digits,
-    per_page: digits,
-    page: digits,
-  },
-};
+const productListQuery = Type.Object({
+  orderby: Type.Optional(
+    Type.Unsafe<ProductQuery['orderBy']>({
+      type: 'string',
+      enum: ['date', 'id', 'title', 'price'],
+    }),
+  ),
+  order: Type.Optional(Type.String({ pattern: '^(?:[aA][sS][cC]|[dD][eE][sS][cC])$' })),
+  category: digits,
+  per_page: digits,
+  page: digits,
+});
 
-type ListQuery = Partial<Record<keyof (typeof productListQuery)['properties'], string>>;
+/**
+ * The query as its schema describes it. The route reads it with the schema's failures kept
+ * (`attachValidation`), and looks at `schemaRejects` before it trusts a member.
+ */
+type ListQuery = Static<typeof productListQuery>;
 
 function wholeNumber(
   query: ListQuery,
@@ -47,10 +55,10 @@ function wholeNumber(
 
 /** The list a query asks for, in the order its members were always checked; null: no category. */
 function productQuery(
-  request: FastifyRequest,
+  request: Omit<FastifyRequest, 'query'> & { query: ListQuery },
   categoryExists: (id: number) => boolean,
 ): ProductQuery | null {
-  const query = request.query as ListQuery;
+  const { query } = request;
   const rejected = schemaRejects(request, 'querystring');
   if (rejected.has('orderby'))
     throw new HttpError(400, 'قيمة orderby غير مدعومة', 'ruvo_invalid_param');
@@ -63,12 +71,12 @@ function productQuery(
     perPage: wholeNumber(query, rejected, 'per_page', [1, 100], 10),
     page: wholeNumber(query, rejected, 'page', [1, 10_000], 1),
     categoryId,
-    orderBy: (query.orderby ?? 'date') as ProductQuery['orderBy'],
+    orderBy: query.orderby ?? 'date',
     order: (query.order ?? 'desc').toLowerCase() as ProductQuery['order'],
   };
 }
 
-export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const context = app.store;
   const { catalogue } = context;
 

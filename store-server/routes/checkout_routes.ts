@@ -1,7 +1,9 @@
 // Checkout: the app's request that opens a checkout page for the cart, and that page itself,
 // where the shopper gives the delivery details, picks how to pay and places the order.
 
-import type { FastifyReply, FastifyRequest, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -23,6 +25,7 @@ import { newSecret } from '../domain/security';
 import { countText, hourForms } from '../shared/store_text';
 import type { StoreContext } from '../domain/store_context';
 import { apiPrefix } from '../http/http_error';
+import type { AddressedRequest } from '../http/request_parts';
 import { bodyObject, formBody, jsonBody, schemaRejects, textFields } from '../http/request_parts';
 import { clientOf, shopperOf } from '../http/shopper';
 
@@ -128,10 +131,8 @@ async function readForm(
 }
 
 /** A checkout page's address: its id, a run of the letters a new secret is written in. */
-const checkoutParams = {
-  type: 'object',
-  properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{20,100}$' } },
-};
+const checkoutParams = Type.Object({ id: Type.String({ pattern: '^[A-Za-z0-9_-]{20,100}$' }) });
+type CheckoutRequest = AddressedRequest<Static<typeof checkoutParams>>;
 const pageOptions = { attachValidation: true, schema: { params: checkoutParams } };
 /** The checkout form as a URL-encoded post; one with a receipt is multipart, read by `readForm`. */
 const formOptions = formBody(['payment_method', ...deliveryFields.map(([name]) => name)], {
@@ -139,12 +140,12 @@ const formOptions = formBody(['payment_method', ...deliveryFields.map(([name]) =
 });
 
 /** The checkout the address names; none for an id of another form, which its schema turned down. */
-function addressedSession(context: StoreContext, request: FastifyRequest) {
+function addressedSession(context: StoreContext, request: CheckoutRequest) {
   if (schemaRejects(request, 'params').size > 0) return null;
-  return loadSession(context, (request.params as { id: string }).id);
+  return loadSession(context, request.params.id);
 }
 
-export const checkoutRoutes: FastifyPluginAsync = async (app) => {
+export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const context = app.store;
   const signedIn = { ...jsonBody([]), ...app.signedIn };
   app.post(`${apiPrefix}/checkout-session`, signedIn, async (request, reply) => {
@@ -191,7 +192,7 @@ function unavailable(context: StoreContext, reply: FastifyReply, session: Checko
 }
 
 /** The checkout page, prefilled from the shopper's shipping address; its order once placed. */
-function showCheckout(context: StoreContext, request: FastifyRequest, reply: FastifyReply) {
+function showCheckout(context: StoreContext, request: CheckoutRequest, reply: FastifyReply) {
   const session = addressedSession(context, request);
   if (session?.order) {
     return html(context, reply, 200, confirmationPage({ ...session.order, again: true }));
@@ -202,7 +203,7 @@ function showCheckout(context: StoreContext, request: FastifyRequest, reply: Fas
     reply,
     200,
     checkoutPage({
-      action: `/checkout/${(request.params as { id: string }).id}`,
+      action: `/checkout/${request.params.id}`,
       lines: session.lines,
       totalCents: session.totalCents,
       delivery: prefilledDelivery(session.user),
@@ -213,8 +214,12 @@ function showCheckout(context: StoreContext, request: FastifyRequest, reply: Fas
 }
 
 /** The checkout form sent: the order placed, or the form again with what is wrong. */
-async function submitCheckout(context: StoreContext, request: FastifyRequest, reply: FastifyReply) {
-  const id = (request.params as { id: string }).id;
+async function submitCheckout(
+  context: StoreContext,
+  request: CheckoutRequest,
+  reply: FastifyReply,
+) {
+  const { id } = request.params;
   // The page is looked up before a byte of the form is read: a made-up or finished page
   // gets its response at once, and the rest of the upload is not taken.
   const session = addressedSession(context, request);

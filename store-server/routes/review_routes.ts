@@ -1,6 +1,6 @@
 // A product's reviews: the list the product page shows and the form that adds one.
 
-import type { FastifyRequest, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { takeAll, waitMessage } from '../shared/rate_limit';
 import { Reviews, reviewFromBody, reviewJson } from '../domain/reviews';
 import { HttpError, apiPrefix } from '../http/http_error';
@@ -9,17 +9,18 @@ import {
   bodyObject,
   jsonBody,
   productIdParam,
+  type ProductRequest,
   productIdParams,
   productIdRoute,
   textMember,
 } from '../http/request_parts';
 
-export const reviewRoutes: FastifyPluginAsync = async (app) => {
+export const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const context = app.store;
   const { catalogue } = context;
   const reviews = new Reviews(context.db);
 
-  const reviewedProduct = (request: FastifyRequest) => {
+  const reviewedProduct = (request: ProductRequest) => {
     const id = productIdParam(request);
     const product = catalogue.product(id);
     if (!product) throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
