@@ -38,6 +38,8 @@ import type { RateLimits } from './shared/rate_limit';
 import { defaultRateLimits, RateLimiter } from './shared/rate_limit';
 import { sendError, setErrorHandlers } from './http/error_handler';
 import { servicesPlugin } from './http/services';
+import { describeApi } from './http/api_document';
+import { keepAnswersAsBuilt } from './http/answers';
 import { shopperPlugin } from './http/shopper';
 import type { PasswordResetOptions, ResetLimits } from './domain/password_resets';
 import { PasswordResets } from './domain/password_resets';
@@ -130,6 +132,8 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   addRequestGuard(app, settings, () => publicUrl, corsAllowed);
   registerPlugins(app, corsAllowed);
   setErrorHandlers(app, context.frameAncestors, options.log ?? ((line) => console.error(line)));
+  keepAnswersAsBuilt(app);
+  describeApi(app);
   void app.register(servicesPlugin, { context });
   void app.register(shopperPlugin, context);
   registerRoutes(app, context, {

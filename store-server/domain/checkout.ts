@@ -55,6 +55,8 @@ export interface CheckoutSession {
 
 /** The most of one line that one order takes. */
 export const maxQuantity = 100;
+/** The most lines one checkout may hold. */
+export const maxCheckoutLines = 100;
 
 /** "Name – colour، size": the option names that a variation stands for. */
 function variationLabel(product: CatalogueProduct, attributes: Record<string, unknown>): string {
@@ -192,7 +194,7 @@ export function createCheckoutSession(
   if (!Array.isArray(raw))
     throw new StoreRefusal('invalid', 'بيانات السلة غير صالحة', 'ruvo_invalid_lines');
   if (raw.length === 0) throw new StoreRefusal('invalid', 'السلة فارغة', 'ruvo_empty_cart');
-  if (raw.length > 100)
+  if (raw.length > maxCheckoutLines)
     throw new StoreRefusal('invalid', 'عدد أسطر السلة أكبر من المسموح', 'ruvo_too_many_lines');
   const lines = raw.map((line, index) => lineFrom(context, line, index));
   const total = lines.reduce((sum, line) => sum + line.unitCents * line.quantity, 0);

@@ -84,21 +84,6 @@ export function textFields(request: FastifyRequest, part: 'body' | 'querystring'
   return fields;
 }
 
-/**
- * Route options describing a route's success: an object of these members, always all of them, in
- * this order (the order they are sent in).
- */
-export function okResponse(members: Record<string, 'string' | 'boolean' | 'integer'>) {
-  const properties = Object.fromEntries(
-    Object.entries(members).map(([name, type]) => [name, { type }]),
-  );
-  return {
-    schema: {
-      response: { 200: { type: 'object', properties, required: Object.keys(members) } },
-    },
-  };
-}
-
 /** The members of a read body that its schema rejected, by body. */
 const rejectedMembers = new WeakMap<object, Set<string>>();
 

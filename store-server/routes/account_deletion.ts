@@ -3,7 +3,8 @@
 // the shop's books, detached from the account and without the shopper's details.
 
 import crypto from 'node:crypto';
-import type { FastifyReply, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { queueAppleRevocations } from '../domain/apple_tokens';
 import { throttleKey, throttleMessage } from '../domain/login_throttle';
 import { deletionDonePage, deletionFormPage, privacyPage, termsPage } from '../http/legal_pages';
@@ -13,7 +14,8 @@ import { verifyPassword } from '../domain/security';
 import type { StoreContext } from '../domain/store_context';
 import { apiPrefix } from '../http/http_error';
 import { clientOf, shopperOf } from '../http/shopper';
-import { formBody, okResponse, textFields } from '../http/request_parts';
+import { formBody, textFields } from '../http/request_parts';
+import { answering, doneAnswer } from '../http/answers';
 
 export const deletionPagePath = '/delete-account';
 
@@ -90,10 +92,9 @@ class FormTokens {
 }
 
 /** The deletion endpoint and page, and the privacy and terms pages. */
-export const privacyRoutes: FastifyPluginAsync = async (app) => {
+export const privacyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const context = app.store;
-  const deleted = okResponse({ success: 'boolean', message: 'string' });
-  app.post(`${apiPrefix}/account/delete`, { ...deleted, ...app.signedIn }, async (request) => {
+  app.post(`${apiPrefix}/account/delete`, answering(app.signedIn, doneAnswer), async (request) => {
     const { user } = shopperOf(request);
     deleteAccount(context, user.id);
     return { success: true, message: 'تم حذف الحساب' };

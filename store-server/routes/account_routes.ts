@@ -1,39 +1,38 @@
 // The signed-in shopper's account: dashboard, orders, wallet, support details, profile and
 // addresses.
 
-import type { FastifyRequest, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { addressKeys, displayNameOf, passwordProblem, userJson } from '../domain/accounts';
 import { accountOrders, dashboard, walletResponse } from '../domain/orders';
 import { hashPassword } from '../domain/security';
 import type { StoreContext } from '../domain/store_context';
 import { HttpError, apiPrefix } from '../http/http_error';
-import { bodyObject, jsonBody, okResponse, textMember } from '../http/request_parts';
+import { bodyObject, jsonBody, textMember } from '../http/request_parts';
 import { clientOf, shopperOf } from '../http/shopper';
 import { takeAll, waitMessage } from '../shared/rate_limit';
 import { hasVisibleText, isEmail } from '../shared/store_text';
 import type { UserRow } from '../domain/accounts';
+import { accountAnswers as account, answering } from '../http/answers';
 
 /** What a profile change may carry. */
 const profileMembers = ['first_name', 'last_name', 'phone', 'email', 'password'];
 
-export const accountRoutes: FastifyPluginAsync = async (app) => {
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const context = app.store;
-  app.get(`${apiPrefix}/account/dashboard`, app.signedIn, async (request) =>
-    dashboard(context, shopperOf(request).user),
+  app.get(
+    `${apiPrefix}/account/dashboard`,
+    answering(app.signedIn, account.dashboard),
+    async (request) => dashboard(context, shopperOf(request).user),
   );
-  app.get(`${apiPrefix}/account/orders`, app.signedIn, async (request) =>
+  app.get(`${apiPrefix}/account/orders`, answering(app.signedIn, account.orders), async (request) =>
     accountOrders(context, shopperOf(request).user),
   );
-  app.get(`${apiPrefix}/account/wallet`, app.signedIn, async (request) =>
+  app.get(`${apiPrefix}/account/wallet`, answering(app.signedIn, account.wallet), async (request) =>
     walletResponse(context, shopperOf(request).user),
   );
-  const support = okResponse({
-    email: 'string',
-    website: 'string',
-    phone: 'string',
-    hours: 'string',
-  });
-  app.get(`${apiPrefix}/account/support`, { ...support, ...app.signedIn }, async () => {
+  const support = answering(app.signedIn, account.support);
+  app.get(`${apiPrefix}/account/support`, support, async () => {
     return {
       email: context.supportEmail,
       website: context.publicUrl(),
@@ -43,12 +42,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
   app.post(
     `${apiPrefix}/account/profile`,
-    { ...jsonBody(profileMembers), ...app.signedIn },
+    answering({ ...jsonBody(profileMembers), ...app.signedIn }, account.profile),
     async (request) => updateProfile(context, request),
   );
   app.post(
     `${apiPrefix}/account/addresses`,
-    { ...jsonBody(['type', ...addressKeys]), ...app.signedIn },
+    answering({ ...jsonBody(['type', ...addressKeys]), ...app.signedIn }, account.address),
     async (request) => saveAddress(context, request),
   );
 };

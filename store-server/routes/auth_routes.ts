@@ -1,7 +1,8 @@
 // Signing up, in and out: registration, password sign-in, the session's user, and the Google
 // sign-in (the app's start and status requests, and the stand-in Google page it opens).
 
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRow } from '../domain/accounts';
 import { passwordProblem, usernameProblem, userJson } from '../domain/accounts';
 import type { AttemptState } from '../domain/google';
@@ -24,13 +25,14 @@ import {
   bodyObject,
   formBody,
   jsonBody,
-  okResponse,
   textFields,
   textMember,
   textQuery,
 } from '../http/request_parts';
 import { clientOf, shopperOf } from '../http/shopper';
 import { isEmail } from '../shared/store_text';
+import { Type } from '@fastify/type-provider-typebox';
+import { answering, doneAnswer, googleAnswers, sessionAnswer, userAnswer } from '../http/answers';
 
 /** What a registration may carry. */
 const registrationMembers = [
@@ -43,21 +45,28 @@ const registrationMembers = [
   'password2',
 ];
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const context = app.store;
-  app.post(`${apiPrefix}/auth/register`, jsonBody(registrationMembers), async (request, reply) =>
-    createAccount(context, request, reply),
+  app.post(
+    `${apiPrefix}/auth/register`,
+    answering(jsonBody(registrationMembers), sessionAnswer, 201),
+    async (request, reply) => createAccount(context, request, reply),
   );
-  app.post(`${apiPrefix}/auth/login`, jsonBody(['login', 'password']), async (request) =>
-    signIn(context, request),
+  app.post(
+    `${apiPrefix}/auth/login`,
+    answering(jsonBody(['login', 'password']), sessionAnswer),
+    async (request) => signIn(context, request),
   );
 
-  app.get(`${apiPrefix}/auth/me`, app.signedIn, async (request) => ({
-    user: userJson(shopperOf(request).user),
-  }));
+  app.get(
+    `${apiPrefix}/auth/me`,
+    answering(app.signedIn, Type.Object({ user: userAnswer })),
+    async (request) => ({
+      user: userJson(shopperOf(request).user),
+    }),
+  );
 
-  const signedOut = okResponse({ success: 'boolean', message: 'string' });
-  app.post(`${apiPrefix}/auth/logout`, { ...signedOut, ...app.signedIn }, async (request) => {
+  app.post(`${apiPrefix}/auth/logout`, answering(app.signedIn, doneAnswer), async (request) => {
     const { token } = shopperOf(request);
     context.accounts.revokeToken(token, context.now());
     return { success: true, message: 'تم تسجيل الخروج' };
@@ -178,7 +187,7 @@ function registerGoogleRequests(app: FastifyInstance, context: StoreContext): vo
   const addAttempt = context.db.prepare(
     'INSERT INTO google_attempts (state_hash, created_at, expires_at) VALUES (?, ?, ?)',
   );
-  const started = okResponse({ state: 'string', url: 'string', expires_in: 'integer' });
+  const started = answering({}, googleAnswers.started);
   app.post(`${apiPrefix}/auth/google/start`, started, async (request) => {
     const now = context.now();
     const wait = context.limiters.googleStarts.take([clientOf(request)], now);
@@ -192,11 +201,15 @@ function registerGoogleRequests(app: FastifyInstance, context: StoreContext): vo
     };
   });
 
-  app.post(`${apiPrefix}/auth/google/status`, jsonBody(['state']), async (request) => {
-    const state = textMember(bodyObject(request), 'state').trim();
-    if (state === '') throw new HttpError(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
-    return googleStatusResponse(context, state);
-  });
+  app.post(
+    `${apiPrefix}/auth/google/status`,
+    answering(jsonBody(['state']), googleAnswers.status),
+    async (request) => {
+      const state = textMember(bodyObject(request), 'state').trim();
+      if (state === '') throw new HttpError(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
+      return googleStatusResponse(context, state);
+    },
+  );
 }
 
 /** The page for a sign-in request that is not known or no longer open, or null. */

@@ -9,6 +9,7 @@ import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { HttpError, apiPrefix } from '../http/http_error';
 import { productIdParam, productIdRoute, schemaRejects } from '../http/request_parts';
+import { answering, catalogueAnswers } from '../http/answers';
 
 function sendJsonText(reply: FastifyReply, text: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);
@@ -80,21 +81,32 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const context = app.store;
   const { catalogue } = context;
 
-  app.get(`${apiPrefix}/categories`, async (_request, reply) =>
-    sendJsonText(reply, catalogue.categoriesJson(context.categoryPictures)),
+  app.get(
+    `${apiPrefix}/categories`,
+    answering({}, catalogueAnswers.categories),
+    async (_request, reply) =>
+      sendJsonText(reply, catalogue.categoriesJson(context.categoryPictures)),
   );
 
   const listOptions = { attachValidation: true, schema: { querystring: productListQuery } };
-  app.get(`${apiPrefix}/products`, listOptions, async (request, reply) => {
-    const query = productQuery(request, (id) => catalogue.categoryExists(id));
-    return sendJsonText(reply, query === null ? '[]' : catalogue.listBody(query));
-  });
+  app.get(
+    `${apiPrefix}/products`,
+    answering(listOptions, catalogueAnswers.products),
+    async (request, reply) => {
+      const query = productQuery(request, (id) => catalogue.categoryExists(id));
+      return sendJsonText(reply, query === null ? '[]' : catalogue.listBody(query));
+    },
+  );
 
-  app.get(`${apiPrefix}/products/:id`, productIdRoute, async (request, reply) => {
-    const json = catalogue.productJson(productIdParam(request));
-    if (json === null) throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
-    return sendJsonText(reply, json);
-  });
+  app.get(
+    `${apiPrefix}/products/:id`,
+    answering(productIdRoute, catalogueAnswers.product),
+    async (request, reply) => {
+      const json = catalogue.productJson(productIdParam(request));
+      if (json === null) throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
+      return sendJsonText(reply, json);
+    },
+  );
 
   app.get('/', async (_request, reply) =>
     sendPage(

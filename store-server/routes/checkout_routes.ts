@@ -12,6 +12,8 @@ import type { CheckoutSession, Placement } from '../domain/checkout';
 import {
   deliveryFields,
   createCheckoutSession,
+  maxCheckoutLines,
+  maxQuantity,
   deliveryFromForm,
   imageExtension,
   loadSession,
@@ -26,8 +28,9 @@ import { countText, hourForms } from '../shared/store_text';
 import type { StoreContext } from '../domain/store_context';
 import { apiPrefix } from '../http/http_error';
 import type { AddressedRequest } from '../http/request_parts';
-import { bodyObject, formBody, jsonBody, schemaRejects, textFields } from '../http/request_parts';
+import { bodyObject, formBody, schemaRejects, textFields } from '../http/request_parts';
 import { clientOf, shopperOf } from '../http/shopper';
+import { answering, checkoutAnswer } from '../http/answers';
 
 interface SubmittedForm {
   fields: Record<string, string>;
@@ -145,9 +148,36 @@ function addressedSession(context: StoreContext, request: CheckoutRequest) {
   return loadSession(context, request.params.id);
 }
 
+/**
+ * The cart the app sends for a checkout page, as the interface describes it. Its lines are read
+ * by hand (`createCheckoutSession`), not rejected by this schema: the app has always been told
+ * what is wrong with the first bad line first, and within a line about its product before its
+ * quantity and option (404 for a product the store does not sell, then 400), then its stock (409),
+ * each message naming the product. A validator reports every failure at once by path, without
+ * that order or the product's name; so its failures are kept on the request and not answered.
+ */
+const checkoutBody = Type.Object({
+  // Optional here, as a missing member would fail the body as a whole: the lines' own check
+  // answers a cart without lines.
+  lines: Type.Optional(
+    Type.Array(
+      Type.Object({
+        product_id: Type.Integer(),
+        variation_id: Type.Optional(Type.Integer({ description: '0 or absent: no option chosen' })),
+        quantity: Type.Integer({ minimum: 1, maximum: maxQuantity }),
+      }),
+      { minItems: 1, maxItems: maxCheckoutLines },
+    ),
+  ),
+});
+
 export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const context = app.store;
-  const signedIn = { ...jsonBody([]), ...app.signedIn };
+  const signedIn = answering(
+    { attachValidation: true, schema: { body: checkoutBody }, ...app.signedIn },
+    checkoutAnswer,
+    201,
+  );
   app.post(`${apiPrefix}/checkout-session`, signedIn, async (request, reply) => {
     const { user } = shopperOf(request);
     const session = createCheckoutSession(context, user, bodyObject(request), clientOf(request));

@@ -1,7 +1,8 @@
 // The deletion page's way for accounts without a password: asking for a link by e-mail (answered
 // alike, and as fast, whether or not such an account exists: the message is written after the
 // answer has gone), and the link's own page, which deletes the account once confirmed.
-import type { FastifyReply, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import type { DeletionLinks, DeletionLinkState } from '../domain/deletion_links';
 import { deletionConfirmPath } from '../domain/deletion_links';
 import { ordersKeptText } from '../domain/order_retention';
@@ -38,7 +39,7 @@ const refusedLinks: Record<
   },
 };
 
-export const deletionLinkRoutes: FastifyPluginAsync<{ links: DeletionLinks }> = async (
+export const deletionLinkRoutes: FastifyPluginAsyncTypebox<{ links: DeletionLinks }> = async (
   app,
   { links },
 ) => {

@@ -1,5 +1,6 @@
 // The link that moves an account to a new e-mail: its page, and the post that confirms it.
-import type { FastifyReply, FastifyRequest, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { EmailLinkState } from '../domain/email_changes';
 import { confirmEmailPath } from '../domain/email_changes';
 import { confirmEmailPage, emailConfirmedPage, emailLinkRefusedPage } from '../http/email_pages';
@@ -22,7 +23,7 @@ const refusals: Record<Exclude<EmailLinkState, 'valid'>, { status: number; messa
 
 const takenMessage = 'هذا البريد مستخدم في حساب آخر، فلم يتغير بريد حسابك.';
 
-export const emailChangeRoutes: FastifyPluginAsync = async (app) => {
+export const emailChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const context = app.store;
   const { emailChanges } = context;
   // The key travels in the address: the page sends no referrer to another site.

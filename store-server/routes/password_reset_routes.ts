@@ -1,7 +1,8 @@
 // The store's forgotten-password pages: asking for a link by user name or e-mail, and the link's
 // page that sets a new password. The response to a request is the same whether or not the account
 // exists, and whether or not a link went out.
-import type { FastifyReply, FastifyRequest, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { passwordProblem } from '../domain/accounts';
 import { throttleKey } from '../domain/login_throttle';
 import type { PasswordResets, ResetKeyState } from '../domain/password_resets';
@@ -38,7 +39,7 @@ function formText(request: FastifyRequest, name: string, part: 'body' | 'queryst
   return textFields(request, part)[name] ?? '';
 }
 
-export const passwordResetRoutes: FastifyPluginAsync<{ resets: PasswordResets }> = async (
+export const passwordResetRoutes: FastifyPluginAsyncTypebox<{ resets: PasswordResets }> = async (
   app,
   { resets },
 ) => {

@@ -14,6 +14,7 @@ import {
   productIdRoute,
   textMember,
 } from '../http/request_parts';
+import { answering, reviewAnswers } from '../http/answers';
 
 export const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const context = app.store;
@@ -27,21 +28,29 @@ export const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { id, product };
   };
 
-  app.get(`${apiPrefix}/products/:id/reviews`, productIdRoute, async (request) => {
-    const { id, product } = reviewedProduct(request);
-    const rating = catalogue.rating(id);
-    return {
-      items: reviews.approved(id).map(reviewJson),
-      average_rating: rating.average.toFixed(2),
-      rating_count: rating.count,
-      reviews_enabled: product.reviewsEnabled,
-      verification_required: false,
-    };
-  });
+  app.get(
+    `${apiPrefix}/products/:id/reviews`,
+    answering(productIdRoute, reviewAnswers.list),
+    async (request) => {
+      const { id, product } = reviewedProduct(request);
+      const rating = catalogue.rating(id);
+      return {
+        items: reviews.approved(id).map(reviewJson),
+        average_rating: rating.average.toFixed(2),
+        rating_count: rating.count,
+        reviews_enabled: product.reviewsEnabled,
+        verification_required: false,
+      };
+    },
+  );
 
   app.post(
     `${apiPrefix}/products/:id/reviews`,
-    jsonBody(['author', 'email', 'content'], { params: productIdParams }),
+    answering(
+      jsonBody(['author', 'email', 'content'], { params: productIdParams }),
+      reviewAnswers.added,
+      201,
+    ),
     async (request, reply) => {
       const { id, product } = reviewedProduct(request);
       if (!product.reviewsEnabled)
