@@ -74,6 +74,31 @@ const layerRules = layers.map((layer, index) => {
   };
 });
 
+// The store server's layers, top first, as the app's: the routes and the server over the HTTP
+// pieces (pages, request parts, the error handler), over the models in domain/, over the pieces
+// every layer shares (text, limits, refusals). Nothing reaches back up.
+const storeLayers = [
+  { dir: 'http', above: ['routes', 'server', 'main'] },
+  { dir: 'domain', above: ['http', 'routes', 'seed', 'server', 'main'] },
+  { dir: 'shared', above: ['domain', 'http', 'routes', 'seed', 'server', 'settings', 'main'] },
+];
+const storeLayerRules = storeLayers.map((layer) => ({
+  files: [`store-server/${layer.dir}/**/*.ts`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: layer.above.flatMap((name) => [`../${name}`, `../${name}/**`]),
+            message: `store-server/${layer.dir} sits below ${layer.above.join(', ')}: move the shared piece down instead.`,
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -160,4 +185,11 @@ module.exports = defineConfig([
     },
   },
   ...layerRules,
+  {
+    files: ['store-server/**/*.ts'],
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+  ...storeLayerRules,
 ]);

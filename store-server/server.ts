@@ -2,24 +2,24 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { Accounts } from './domain/accounts';
 import type { EmailChangeLimits } from './domain/email_changes';
 import { EmailChanges } from './domain/email_changes';
-import { registerEmailChangeRoutes } from './routes/email_change_routes';
-import { registerAccountRoutes } from './routes/account_routes';
-import { registerPrivacyRoutes } from './routes/account_deletion';
-import { registerAssetRoutes } from './routes/asset_routes';
-import { registerAuthRoutes } from './routes/auth_routes';
-import { registerAppleRoutes } from './routes/apple_routes';
+import { emailChangeRoutes } from './routes/email_change_routes';
+import { accountRoutes } from './routes/account_routes';
+import { privacyRoutes } from './routes/account_deletion';
+import { assetRoutes } from './routes/asset_routes';
+import { authRoutes } from './routes/auth_routes';
+import { appleRoutes } from './routes/apple_routes';
 import { AppleSignIn } from './domain/apple';
 import { AppleTokens } from './domain/apple_tokens';
 import { pictureName } from './artwork/artwork';
 import { Catalogue } from './domain/catalogue';
-import { registerCatalogueRoutes } from './routes/catalogue_routes';
+import { catalogueRoutes } from './routes/catalogue_routes';
 import { seedCategories } from './seed/catalogue_seed_data';
-import { registerCheckoutRoutes } from './routes/checkout_routes';
+import { checkoutRoutes } from './routes/checkout_routes';
 import type { StoreDb } from './domain/database';
 import { openDatabase } from './domain/database';
 import type { ThrottleLimits } from './domain/login_throttle';
@@ -34,30 +34,26 @@ import {
   openFileLimit,
   requestTimeoutOptions,
 } from './http/connection_limits';
-import type { RateLimits } from './http/rate_limit';
-import { defaultRateLimits, RateLimiter } from './http/rate_limit';
-import { messagePage } from './http/pages';
+import type { RateLimits } from './shared/rate_limit';
+import { defaultRateLimits, RateLimiter } from './shared/rate_limit';
+import { sendError, setErrorHandlers } from './http/error_handler';
+import { servicesPlugin } from './http/services';
+import { describeApi } from './http/api_document';
+import { keepAnswersAsBuilt } from './http/answers';
+import { shopperPlugin } from './http/shopper';
 import type { PasswordResetOptions, ResetLimits } from './domain/password_resets';
 import { PasswordResets } from './domain/password_resets';
-import { registerPasswordResetRoutes } from './routes/password_reset_routes';
+import { passwordResetRoutes } from './routes/password_reset_routes';
 import { DeletionLinks, purgeDeletionLinks } from './domain/deletion_links';
 import { purgeOrdersPastKeeping } from './domain/order_retention';
-import { registerDeletionLinkRoutes } from './routes/deletion_link_routes';
-import {
-  crossSiteProblem,
-  frameAncestors,
-  hostAllowed,
-  isApiPath,
-  originAllowed,
-  sendPage,
-} from './http/request_guard';
-import { registerReviewRoutes } from './routes/review_routes';
-import { HashingBusy } from './domain/security';
+import { deletionLinkRoutes } from './routes/deletion_link_routes';
+import { crossSiteProblem, frameAncestors, hostAllowed, originAllowed } from './http/request_guard';
+import { reviewRoutes } from './routes/review_routes';
 import { endPublishedDemoPassword, seedIfEmpty } from './seed/seed';
 import type { StoreSettings } from './settings';
 import { defaultDemoPassword, demoAccount, readSettings } from './settings';
-import type { StoreContext } from './store_context';
-import { HttpError, messages } from './store_context';
+import type { StoreContext } from './domain/store_context';
+import { HttpError, messages } from './http/http_error';
 
 export {
   bagsCategoryId,
@@ -68,7 +64,7 @@ export {
 export { demoEmail } from './seed/seed';
 export { demoGoogleAccounts } from './domain/google';
 
-export { apiPrefix } from './store_context';
+export { apiPrefix } from './http/http_error';
 
 export interface StoreOptions extends Partial<StoreSettings> {
   /** Where receipt pictures are written; defaults to "receipts" beside the database. */
@@ -96,11 +92,6 @@ export interface BuiltStore {
   setPublicUrl(url: string): void;
   /** Runs the housekeeping that also runs every 10 minutes; resolves once it is done. */
   housekeeping(): Promise<void>;
-}
-
-/** The store's own HTML pages: every path but its API, pictures and fonts. */
-function isPagePath(url: string): boolean {
-  return !isApiPath(url) && !/^\/(media|fonts)\//.test(url);
 }
 
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -140,7 +131,11 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   const corsAllowed = corsPolicy(settings.corsOrigins);
   addRequestGuard(app, settings, () => publicUrl, corsAllowed);
   registerPlugins(app, corsAllowed);
-  setErrorHandlers(app, context, options.log ?? ((line) => console.error(line)));
+  setErrorHandlers(app, context.frameAncestors, options.log ?? ((line) => console.error(line)));
+  keepAnswersAsBuilt(app);
+  describeApi(app);
+  void app.register(servicesPlugin, { context });
+  void app.register(shopperPlugin, context);
   registerRoutes(app, context, {
     outboxDir: options.outboxDir ?? besideDatabase(settings.dbPath, 'outbox'),
     limits: options.resetLimits,
@@ -238,26 +233,6 @@ function createLimiters(settings: StoreSettings, options: StoreOptions): StoreCo
   };
 }
 
-/** An error response: a page in the shopper's language on the store's pages, JSON on its API. */
-function sendError(
-  context: StoreContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  status: number,
-  message: string,
-  code: string,
-) {
-  if (isPagePath(request.url)) {
-    return sendPage(
-      reply,
-      status,
-      messagePage('متجر روفو', message, 'store-refusal'),
-      context.frameAncestors,
-    );
-  }
-  return reply.code(status).send({ code, message, data: { status } });
-}
-
 function createApp(
   settings: StoreSettings,
   options: StoreOptions,
@@ -273,7 +248,14 @@ function createApp(
     ...requestTimeoutOptions(settings.requestTimeoutMs, settings.headersTimeoutMs),
     // Addresses the router cannot take (bad %-escapes, over-long ids) are rejected like any other.
     frameworkErrors: (_error, request, reply) =>
-      sendError(context, request, reply, 400, messages.badRequest, 'ruvo_bad_request'),
+      sendError(
+        context.frameAncestors,
+        request,
+        reply,
+        400,
+        messages.badRequest,
+        'ruvo_bad_request',
+      ),
   });
 }
 
@@ -323,81 +305,26 @@ function registerPlugins(app: FastifyInstance, corsAllowed: (origin: string) => 
   void app.register(multipart);
 }
 
-/** Every failure becomes an error response: HttpErrors as they are, others by their status. */
-/** `log` takes the store's own failures (a fault in the store, never a shopper's mistake). */
-function setErrorHandlers(
-  app: FastifyInstance,
-  context: StoreContext,
-  log: (line: string) => void,
-): void {
-  app.setErrorHandler((raised: FastifyError, request, reply) => {
-    const error =
-      raised instanceof HashingBusy
-        ? new HttpError(503, 'المتجر مشغول الآن، حاولي مرة أخرى بعد قليل', 'ruvo_busy')
-        : raised;
-    const isHttpError = error instanceof HttpError;
-    const status = isHttpError
-      ? error.status
-      : error.statusCode && error.statusCode >= 400
-        ? error.statusCode
-        : 500;
-    const message = isHttpError
-      ? error.message
-      : status === 413
-        ? 'حجم الطلب أكبر من المسموح به'
-        : status === 415
-          ? 'نوع المحتوى غير مدعوم، يجب إرسال JSON'
-          : status >= 500
-            ? 'حدث خطأ في المتجر، حاولي مرة أخرى'
-            : 'صيغة الطلب غير صالحة';
-    if (status >= 500 && !isHttpError) {
-      log(
-        `${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: ${error.stack ?? error}`,
-      );
-    }
-    const code = isHttpError
-      ? error.code
-      : status >= 500
-        ? 'ruvo_server_error'
-        : 'ruvo_bad_request';
-    return sendError(context, request, reply, status, message, code);
-  });
-  app.setNotFoundHandler((_request, reply) =>
-    reply
-      .code(404)
-      .send({ code: 'rest_no_route', message: 'المسار غير موجود', data: { status: 404 } }),
-  );
-}
-
 /** The API's routes and the store's pages, each group in a plugin of its own. */
 function registerRoutes(
   app: FastifyInstance,
   context: StoreContext,
   resetOptions: PasswordResetOptions,
 ): void {
-  for (const register of [
-    registerCatalogueRoutes,
-    registerReviewRoutes,
-    registerAuthRoutes,
-    registerAppleRoutes,
-    registerAccountRoutes,
-    registerEmailChangeRoutes,
-    registerPrivacyRoutes,
-    registerCheckoutRoutes,
-    registerAssetRoutes,
-  ]) {
-    void app.register(async (routes) => {
-      register(routes, context);
-    });
-  }
-  const resets = new PasswordResets(context.db, resetOptions);
-  void app.register(async (routes) => {
-    registerPasswordResetRoutes(routes, context, resets);
-  });
-  const links = new DeletionLinks(context.db, resetOptions);
-  void app.register(async (routes) => {
-    registerDeletionLinkRoutes(routes, context, links);
-  });
+  for (const routes of [
+    catalogueRoutes,
+    reviewRoutes,
+    authRoutes,
+    appleRoutes,
+    accountRoutes,
+    emailChangeRoutes,
+    privacyRoutes,
+    checkoutRoutes,
+    assetRoutes,
+  ])
+    void app.register(routes);
+  void app.register(passwordResetRoutes, { resets: new PasswordResets(context.db, resetOptions) });
+  void app.register(deletionLinkRoutes, { links: new DeletionLinks(context.db, resetOptions) });
 }
 
 export interface RunningStore {

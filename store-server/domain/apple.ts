@@ -14,8 +14,8 @@ import type { AppleTokens } from './apple_tokens';
 import type { StoreDb } from './database';
 import { googleEmailTaken } from './google';
 import { sha256 } from './security';
-import { isEmail } from './store_text';
-import { HttpError } from '../store_context';
+import { isEmail } from '../shared/store_text';
+import { StoreRefusal } from '../shared/errors';
 import type { AppleSettings } from '../settings';
 
 export const appleIssuer = 'https://appleid.apple.com';
@@ -99,12 +99,12 @@ export class AppleSignIn {
     return this.options.tokens;
   }
 
-  /** The identity the token proves, or the HttpError the app shows. */
+  /** The identity the token proves, or the refusal the app shows. */
   async verify(identityToken: string, nonce: string): Promise<AppleIdentity> {
     if (identityToken === '' || nonce === '')
-      throw new HttpError(400, appleMessages.missing, 'ruvo_missing_field');
+      throw new StoreRefusal('invalid', appleMessages.missing, 'ruvo_missing_field');
     if (identityToken.length > 8192)
-      throw new HttpError(401, appleMessages.invalid, 'ruvo_apple_token_invalid');
+      throw new StoreRefusal('unauthorized', appleMessages.invalid, 'ruvo_apple_token_invalid');
     let payload: JWTPayload;
     try {
       ({ payload } = await jwtVerify(identityToken, this.keys.keyFor, {
@@ -116,22 +116,22 @@ export class AppleSignIn {
       }));
     } catch (error) {
       if (error instanceof AppleKeysUnavailable)
-        throw new HttpError(503, appleMessages.unavailable, 'ruvo_apple_unavailable');
+        throw new StoreRefusal('unavailable', appleMessages.unavailable, 'ruvo_apple_unavailable');
       if (error instanceof errors.JWTExpired)
-        throw new HttpError(401, appleMessages.expired, 'ruvo_apple_token_expired');
-      throw new HttpError(401, appleMessages.invalid, 'ruvo_apple_token_invalid');
+        throw new StoreRefusal('unauthorized', appleMessages.expired, 'ruvo_apple_token_expired');
+      throw new StoreRefusal('unauthorized', appleMessages.invalid, 'ruvo_apple_token_invalid');
     }
     if (typeof payload.nonce !== 'string' || !sameText(payload.nonce, sha256(nonce)))
-      throw new HttpError(401, appleMessages.invalid, 'ruvo_apple_nonce_mismatch');
+      throw new StoreRefusal('unauthorized', appleMessages.invalid, 'ruvo_apple_nonce_mismatch');
     // A token caught on its way (with its nonce) must not sign in a second time.
     const fresh = this.options.db
       .prepare('INSERT OR IGNORE INTO apple_used_tokens (token_hash, expires_at) VALUES (?, ?)')
       .run(sha256(identityToken), payload.exp! * 1000);
     if (fresh.changes === 0)
-      throw new HttpError(401, appleMessages.invalid, 'ruvo_apple_token_used');
+      throw new StoreRefusal('unauthorized', appleMessages.invalid, 'ruvo_apple_token_used');
     const sub = payload.sub!;
     if (sub === '' || sub.length > 255)
-      throw new HttpError(401, appleMessages.invalid, 'ruvo_apple_token_invalid');
+      throw new StoreRefusal('unauthorized', appleMessages.invalid, 'ruvo_apple_token_invalid');
     const email = typeof payload.email === 'string' ? payload.email.trim() : '';
     const verified = isTrue(payload.email_verified) && isEmail(email) && email.length <= 254;
     return { sub, email: verified ? email : null };
@@ -160,12 +160,13 @@ export class AppleSignIn {
   create(identity: AppleIdentity, request: AppleSignInRequest): UserRow {
     const { accounts, db } = this.options;
     const email = identity.email;
-    if (email === null) throw new HttpError(400, appleMessages.noEmail, 'ruvo_apple_email_missing');
+    if (email === null)
+      throw new StoreRefusal('invalid', appleMessages.noEmail, 'ruvo_apple_email_missing');
     const owner = accounts.byEmail(email) ?? accounts.byUsername(email);
     if (owner) {
       const message =
         owner.password_hash !== null ? googleEmailTaken : appleMessages.emailOfOtherSignIn;
-      throw new HttpError(409, message, 'ruvo_email_exists');
+      throw new StoreRefusal('conflict', message, 'ruvo_email_exists');
     }
     return db.transaction(() => {
       const firstName = request.firstName.trim().normalize('NFC').slice(0, 100);

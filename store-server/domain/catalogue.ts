@@ -1,7 +1,6 @@
 import type { StoreDb } from './database';
 import { RawNumber, writeJson } from './json_text';
-import type { SeedAttribute } from '../seed/catalogue_seed';
-import { currencySymbol, centsText, priceCents } from './store_text';
+import { currencySymbol, centsText, priceCents } from '../shared/store_text';
 import {
   categoryPictureWidth,
   isDrawnAddress,
@@ -9,6 +8,27 @@ import {
   sizedAddress,
   swatchPictureWidth,
 } from '../artwork/picture_sizes';
+
+/** One choice of a product attribute (a colour, a size). */
+export interface AttributeOption {
+  name: string;
+  slug?: string;
+  image?: string;
+  image_source?: string;
+  image_id?: number;
+  color?: string;
+  swatch_type?: string;
+}
+
+/** An attribute of a product, with the choices it offers. */
+export interface ProductAttribute {
+  id: number;
+  name: string;
+  slug: string;
+  type: string;
+  variation: boolean;
+  options: AttributeOption[];
+}
 
 const largestProductWidth = productPictureWidths[productPictureWidths.length - 1];
 
@@ -48,7 +68,7 @@ export interface CatalogueProduct {
   price: string;
   inStock: boolean;
   reviewsEnabled: boolean;
-  attributes: SeedAttribute[];
+  attributes: ProductAttribute[];
   variations: VariationRow[];
 }
 
@@ -218,7 +238,7 @@ export class Catalogue {
       price: row.price,
       inStock: row.in_stock === 1,
       reviewsEnabled: row.reviews_enabled === 1,
-      attributes: JSON.parse(row.attributes) as SeedAttribute[],
+      attributes: JSON.parse(row.attributes) as ProductAttribute[],
       variations: this.statements.variations.all(id) as VariationRow[],
     };
     this.records.set(id, record);
@@ -228,7 +248,7 @@ export class Catalogue {
   private productObject(row: ProductRow) {
     const rating = this.rating(row.id);
     const images = JSON.parse(row.images) as string[];
-    const attributes = JSON.parse(row.attributes) as SeedAttribute[];
+    const attributes = JSON.parse(row.attributes) as ProductAttribute[];
     const variations = this.statements.variations.all(row.id) as VariationRow[];
     const categories = this.statements.productCategories.all(row.id);
     return {

@@ -3,10 +3,10 @@ import path from 'node:path';
 import type { UserRow } from './accounts';
 import type { CatalogueProduct } from './catalogue';
 import { newSecret, sha256 } from './security';
-import type { StoreContext } from '../store_context';
-import { takeAll, waitMessage } from '../http/rate_limit';
-import { HttpError } from '../store_context';
-import { attributeKey, hasVisibleText, priceCents } from './store_text';
+import type { StoreContext } from './store_context';
+import { StoreRefusal } from '../shared/errors';
+import { takeAll, waitMessage } from '../shared/rate_limit';
+import { attributeKey, hasVisibleText, priceCents } from '../shared/store_text';
 
 /** One line of the order as the checkout page lists it. */
 export interface CheckoutLineView {
@@ -55,6 +55,8 @@ export interface CheckoutSession {
 
 /** The most of one line that one order takes. */
 export const maxQuantity = 100;
+/** The most lines one checkout may hold. */
+export const maxCheckoutLines = 100;
 
 /** "Name – colour، size": the option names that a variation stands for. */
 function variationLabel(product: CatalogueProduct, attributes: Record<string, unknown>): string {
@@ -74,52 +76,78 @@ function variationLabel(product: CatalogueProduct, attributes: Record<string, un
 /** A quantity so large that the line's amount cannot be counted exactly is no valid quantity. */
 function safeLine(line: SessionLine): SessionLine {
   if (!Number.isSafeInteger(line.unitCents * line.quantity * 100)) {
-    throw new HttpError(400, `الكمية غير صالحة للمنتج «${line.name}»`, 'ruvo_invalid_quantity');
+    throw new StoreRefusal(
+      'invalid',
+      `الكمية غير صالحة للمنتج «${line.name}»`,
+      'ruvo_invalid_quantity',
+    );
   }
   return line;
 }
 
+/** A cart line as sent, with the product it names as a whole number, or the line's refusal. */
+function sentLine(
+  raw: unknown,
+  index: number,
+): { line: Record<string, unknown>; productId: number } {
+  const line = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? raw : null;
+  const productId = (line as Record<string, unknown> | null)?.product_id;
+  if (line === null || typeof productId !== 'number' || !Number.isSafeInteger(productId)) {
+    throw new StoreRefusal(
+      'invalid',
+      `بيانات السطر ${index + 1} في السلة غير صالحة`,
+      'ruvo_invalid_line',
+    );
+  }
+  return { line: line as Record<string, unknown>, productId };
+}
+
 function lineFrom(context: StoreContext, raw: unknown, index: number): SessionLine {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    throw new HttpError(400, `بيانات السطر ${index + 1} في السلة غير صالحة`, 'ruvo_invalid_line');
-  }
-  const line = raw as Record<string, unknown>;
-  const productId = line.product_id;
-  if (typeof productId !== 'number' || !Number.isSafeInteger(productId)) {
-    throw new HttpError(400, `بيانات السطر ${index + 1} في السلة غير صالحة`, 'ruvo_invalid_line');
-  }
+  const { line, productId } = sentLine(raw, index);
   const product = context.catalogue.product(productId);
   if (!product)
-    throw new HttpError(404, `المنتج رقم ${productId} غير موجود`, 'ruvo_product_not_found');
+    throw new StoreRefusal(
+      'notFound',
+      `المنتج رقم ${productId} غير موجود`,
+      'ruvo_product_not_found',
+    );
   const variationId = line.variation_id ?? 0;
   const quantity = line.quantity;
   if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1) {
-    throw new HttpError(400, `الكمية غير صالحة للمنتج «${product.name}»`, 'ruvo_invalid_quantity');
+    throw new StoreRefusal(
+      'invalid',
+      `الكمية غير صالحة للمنتج «${product.name}»`,
+      'ruvo_invalid_quantity',
+    );
   }
   if (quantity > maxQuantity) {
-    throw new HttpError(
-      400,
+    throw new StoreRefusal(
+      'invalid',
       `أكبر كمية يمكن طلبها من «${product.name}» هي ${maxQuantity}`,
       'ruvo_invalid_quantity',
     );
   }
   if (typeof variationId !== 'number' || !Number.isSafeInteger(variationId)) {
-    throw new HttpError(
-      400,
+    throw new StoreRefusal(
+      'invalid',
       `الخيار المحدد غير متاح للمنتج «${product.name}»`,
       'ruvo_invalid_variation',
     );
   }
   if (variationId === 0) {
     if (product.type === 'variable') {
-      throw new HttpError(
-        400,
+      throw new StoreRefusal(
+        'invalid',
         `يرجى اختيار خيارات المنتج «${product.name}»`,
         'ruvo_variation_required',
       );
     }
     if (!product.inStock)
-      throw new HttpError(409, `المنتج «${product.name}» غير متوفر حاليًا`, 'ruvo_out_of_stock');
+      throw new StoreRefusal(
+        'conflict',
+        `المنتج «${product.name}» غير متوفر حاليًا`,
+        'ruvo_out_of_stock',
+      );
     return safeLine({
       productId,
       variationId: 0,
@@ -130,15 +158,15 @@ function lineFrom(context: StoreContext, raw: unknown, index: number): SessionLi
   }
   const variation = product.variations.find((v) => v.id === variationId);
   if (!variation) {
-    throw new HttpError(
-      400,
+    throw new StoreRefusal(
+      'invalid',
       `الخيار المحدد غير متاح للمنتج «${product.name}»`,
       'ruvo_invalid_variation',
     );
   }
   const name = variationLabel(product, JSON.parse(variation.attributes) as Record<string, unknown>);
   if (variation.in_stock !== 1)
-    throw new HttpError(409, `«${name}» غير متوفر حاليًا`, 'ruvo_out_of_stock');
+    throw new StoreRefusal('conflict', `«${name}» غير متوفر حاليًا`, 'ruvo_out_of_stock');
   return safeLine({
     productId,
     variationId,
@@ -161,16 +189,17 @@ export function createCheckoutSession(
     ],
     context.now(),
   );
-  if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_checkouts');
+  if (wait > 0) throw new StoreRefusal('tooMany', waitMessage(wait), 'ruvo_too_many_checkouts');
   const raw = body.lines;
-  if (!Array.isArray(raw)) throw new HttpError(400, 'بيانات السلة غير صالحة', 'ruvo_invalid_lines');
-  if (raw.length === 0) throw new HttpError(400, 'السلة فارغة', 'ruvo_empty_cart');
-  if (raw.length > 100)
-    throw new HttpError(400, 'عدد أسطر السلة أكبر من المسموح', 'ruvo_too_many_lines');
+  if (!Array.isArray(raw))
+    throw new StoreRefusal('invalid', 'بيانات السلة غير صالحة', 'ruvo_invalid_lines');
+  if (raw.length === 0) throw new StoreRefusal('invalid', 'السلة فارغة', 'ruvo_empty_cart');
+  if (raw.length > maxCheckoutLines)
+    throw new StoreRefusal('invalid', 'عدد أسطر السلة أكبر من المسموح', 'ruvo_too_many_lines');
   const lines = raw.map((line, index) => lineFrom(context, line, index));
   const total = lines.reduce((sum, line) => sum + line.unitCents * line.quantity, 0);
   if (!Number.isSafeInteger(total * 100)) {
-    throw new HttpError(400, 'بيانات السلة غير صالحة', 'ruvo_invalid_lines');
+    throw new StoreRefusal('invalid', 'بيانات السلة غير صالحة', 'ruvo_invalid_lines');
   }
   const id = newSecret();
   const now = context.now();

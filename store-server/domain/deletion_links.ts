@@ -6,11 +6,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { UserRow } from './accounts';
 import type { StoreDb } from './database';
-import type { RateRule } from '../http/rate_limit';
-import { RateLimiter } from '../http/rate_limit';
+import type { RateRule } from '../shared/rate_limit';
+import { RateLimiter } from '../shared/rate_limit';
 import { newSecret, sha256 } from './security';
 import { expiredRowsKeptMs } from './housekeeping';
-import type { StoreContext } from '../store_context';
+import type { StoreContext } from './store_context';
 
 export const deletionLinkTtlMs = 60 * 60_000;
 export const deletionConfirmPath = '/delete-account/confirm';

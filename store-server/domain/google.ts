@@ -1,9 +1,14 @@
 import { userJson } from './accounts';
 import type { UserRow } from './accounts';
-import type { GoogleAccountChoice } from '../http/pages';
 import { sha256 } from './security';
-import type { StoreContext } from '../store_context';
-import { HttpError } from '../store_context';
+import type { StoreContext } from './store_context';
+import { StoreRefusal } from '../shared/errors';
+
+/** A Google account the store's stand-in sign-in page offers. */
+export interface GoogleAccountChoice {
+  email: string;
+  name: string;
+}
 
 export const demoGoogleAccounts: GoogleAccountChoice[] = [
   { email: 'reem.ruvo.demo@gmail.com', name: 'ريم القحطاني' },
@@ -41,7 +46,7 @@ export function attempt(
 export function googleStatusResponse(context: StoreContext, state: string) {
   const { row, status } = attempt(context, state);
   if (!row || status === 'unknown') {
-    throw new HttpError(404, 'طلب تسجيل الدخول غير معروف', 'ruvo_unknown_state');
+    throw new StoreRefusal('notFound', 'طلب تسجيل الدخول غير معروف', 'ruvo_unknown_state');
   }
   if (status !== 'complete') return { status };
   const now = context.now();

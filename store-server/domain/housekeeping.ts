@@ -3,7 +3,7 @@
 // pages and status responses still say "expired" rather than "unknown"); a checkout page that took
 // no order an hour after, or as soon as it is older than its account's newest few unused pages.
 // Receipts no order needs any more go too (receipts.ts).
-import type { StoreContext } from '../store_context';
+import type { StoreContext } from './store_context';
 
 export const expiredRowsKeptMs = 86_400_000;
 /** A checkout page that took no order goes an hour after it ends. */

@@ -10,9 +10,9 @@
 // A refused key is answered at once; nothing here waits, so other requests are not slowed.
 
 import type { UserRow } from './accounts';
-import { EventWindows } from './event_windows';
+import { EventWindows } from '../shared/event_windows';
 import { sha256 } from './security';
-import { countText, minuteForms } from './store_text';
+import { countText, minuteForms } from '../shared/store_text';
 
 export interface ThrottleLimits {
   windowMs: number;

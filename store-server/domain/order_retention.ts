@@ -3,7 +3,7 @@
 // then go with their lines and receipt pictures.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { StoreContext } from '../store_context';
+import type { StoreContext } from './store_context';
 
 export const ordersKeptYears = 10;
 const ordersKeptMs = ordersKeptYears * 365.25 * 86_400_000;

@@ -1,7 +1,7 @@
 import { userJson } from './accounts';
 import type { UserRow } from './accounts';
-import type { StoreContext } from '../store_context';
-import { currencySymbol, centsText, dateText } from './store_text';
+import type { StoreContext } from './store_context';
+import { currencySymbol, centsText, dateText } from '../shared/store_text';
 
 export const statusNames: Record<string, string> = {
   pending: 'بانتظار الدفع',

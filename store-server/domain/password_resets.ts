@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { UserRow } from './accounts';
 import type { StoreDb } from './database';
-import type { RateRule } from '../http/rate_limit';
-import { RateLimiter } from '../http/rate_limit';
+import type { RateRule } from '../shared/rate_limit';
+import { RateLimiter } from '../shared/rate_limit';
 import { newSecret, sha256 } from './security';
 
 export const resetLinkTtlMs = 60 * 60_000;

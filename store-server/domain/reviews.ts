@@ -2,8 +2,8 @@
 // bought the product.
 
 import type { StoreDb } from './database';
-import { HttpError } from '../store_context';
-import { countText, isEmail, letterForms } from './store_text';
+import { StoreRefusal } from '../shared/errors';
+import { countText, isEmail, letterForms } from '../shared/store_text';
 
 /** Reviews listed in one response, newest first; the rating still counts them all. */
 export const listedReviews = 100;
@@ -41,7 +41,7 @@ export function reviewJson(row: ReviewRow) {
 export const maxAuthorLength = 100;
 export const maxContentLength = 2000;
 
-/** The review a request body describes, or an HttpError saying what is missing or wrong. */
+/** The review a request body describes, or a refusal saying what is missing or wrong. */
 export function reviewFromBody(fields: {
   author: string;
   email: string;
@@ -53,26 +53,27 @@ export function reviewFromBody(fields: {
   const content = fields.content.trim();
   const rating = fields.rating;
   if (author === '' || email === '' || content === '' || rating === undefined || rating === null) {
-    throw new HttpError(
-      400,
+    throw new StoreRefusal(
+      'invalid',
       'يرجى إكمال الاسم والبريد الإلكتروني والتقييم ونص المراجعة',
       'ruvo_review_incomplete',
     );
   }
-  if (!isEmail(email)) throw new HttpError(400, 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
+  if (!isEmail(email))
+    throw new StoreRefusal('invalid', 'البريد الإلكتروني غير صالح', 'ruvo_invalid_email');
   if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
-    throw new HttpError(400, 'التقييم يجب أن يكون من 1 إلى 5 نجوم', 'ruvo_invalid_rating');
+    throw new StoreRefusal('invalid', 'التقييم يجب أن يكون من 1 إلى 5 نجوم', 'ruvo_invalid_rating');
   }
   if ([...author].length > maxAuthorLength) {
-    throw new HttpError(
-      400,
+    throw new StoreRefusal(
+      'invalid',
       `الاسم يجب ألا يزيد على ${countText(maxAuthorLength, letterForms)}`,
       'ruvo_review_too_long',
     );
   }
   if ([...content].length > maxContentLength) {
-    throw new HttpError(
-      400,
+    throw new StoreRefusal(
+      'invalid',
       `نص المراجعة يجب ألا يزيد على ${countText(maxContentLength, letterForms)}`,
       'ruvo_review_too_long',
     );

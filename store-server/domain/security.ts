@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { EventWindows } from './event_windows';
+import { EventWindows } from '../shared/event_windows';
 
 // scrypt cost parameters; kept in the stored hash so they can be raised later.
 const scryptCost = 16384;

@@ -2,7 +2,7 @@
 // request (the same whether or not the account exists), the link's confirmation page, and the
 // page of a link that cannot be used.
 import { deletionConfirmPath } from '../domain/deletion_links';
-import { escapeHtml as e } from '../domain/store_text';
+import { escapeHtml as e } from '../shared/store_text';
 import { layout } from './pages';
 
 const title = 'حذف الحساب';

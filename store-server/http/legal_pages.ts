@@ -5,7 +5,7 @@
 import { layout } from './pages';
 import { deletionLinkForm } from './deletion_link_pages';
 import { ordersKeptText } from '../domain/order_retention';
-import { countText, dayForms, escapeHtml as e } from '../domain/store_text';
+import { countText, dayForms, escapeHtml as e } from '../shared/store_text';
 
 export interface DeletionFormView {
   action: string;

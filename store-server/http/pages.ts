@@ -4,7 +4,8 @@
 
 import type { CheckoutLineView, DeliveryKey } from '../domain/checkout';
 import { deliveryFields } from '../domain/checkout';
-import { currencySymbol, centsText, escapeHtml as e } from '../domain/store_text';
+import type { GoogleAccountChoice } from '../domain/google';
+import { currencySymbol, centsText, escapeHtml as e } from '../shared/store_text';
 
 // The app's palette (src/core/app_theme.ts), copied: the store never imports app code.
 const brandGold = '#B4864A';
@@ -226,11 +227,6 @@ export function messagePage(title: string, message: string, id: string): string 
   // Checkout pages show under the app's top bar, which already carries this title.
   const heading = title === checkoutTitle ? '' : `<h1>${e(title)}</h1>\n`;
   return layout(title, `${heading}<div class="error" id="${id}">${e(message)}</div>`);
-}
-
-export interface GoogleAccountChoice {
-  email: string;
-  name: string;
 }
 
 export function googlePage(

@@ -1,7 +1,7 @@
 // The forgotten-password pages: asking for a link, the reply, and the link's own page that sets
 // the new password. Plain form posts, in the store's page look.
 import { layout } from './pages';
-import { escapeHtml as e } from '../domain/store_text';
+import { escapeHtml as e } from '../shared/store_text';
 
 const requestTitle = 'نسيت كلمة المرور؟';
 const resetTitle = 'كلمة مرور جديدة';

@@ -3,22 +3,19 @@
 // the shop's books, detached from the account and without the shopper's details.
 
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { queueAppleRevocations } from '../domain/apple_tokens';
 import { throttleKey, throttleMessage } from '../domain/login_throttle';
 import { deletionDonePage, deletionFormPage, privacyPage, termsPage } from '../http/legal_pages';
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { verifyPassword } from '../domain/security';
-import type { StoreContext } from '../store_context';
-import {
-  apiPrefix,
-  clientOf,
-  formBody,
-  okResponse,
-  signedInUser,
-  textFields,
-} from '../store_context';
+import type { StoreContext } from '../domain/store_context';
+import { apiPrefix } from '../http/http_error';
+import { clientOf, shopperOf } from '../http/shopper';
+import { formBody, textFields } from '../http/request_parts';
+import { answering, doneAnswer } from '../http/answers';
 
 export const deletionPagePath = '/delete-account';
 
@@ -95,10 +92,10 @@ class FormTokens {
 }
 
 /** The deletion endpoint and page, and the privacy and terms pages. */
-export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContext): void {
-  const deleted = okResponse({ success: 'boolean', message: 'string' });
-  app.post(`${apiPrefix}/account/delete`, deleted, async (request) => {
-    const { user } = signedInUser(context, request);
+export const privacyRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const context = app.store;
+  app.post(`${apiPrefix}/account/delete`, answering(app.signedIn, doneAnswer), async (request) => {
+    const { user } = shopperOf(request);
     deleteAccount(context, user.id);
     return { success: true, message: 'تم حذف الحساب' };
   });
@@ -168,4 +165,4 @@ export function registerPrivacyRoutes(app: FastifyInstance, context: StoreContex
     if (context.accounts.byId(user.id)) deleteAccount(context, user.id);
     return html(reply, 200, deletionDonePage());
   });
-}
+};

@@ -1,46 +1,38 @@
 // The signed-in shopper's account: dashboard, orders, wallet, support details, profile and
 // addresses.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { addressKeys, displayNameOf, passwordProblem, userJson } from '../domain/accounts';
 import { accountOrders, dashboard, walletResponse } from '../domain/orders';
 import { hashPassword } from '../domain/security';
-import type { StoreContext } from '../store_context';
-import { takeAll, waitMessage } from '../http/rate_limit';
-import {
-  apiPrefix,
-  HttpError,
-  okResponse,
-  bodyObject,
-  jsonBody,
-  clientOf,
-  signedInUser,
-  textMember,
-} from '../store_context';
-import { hasVisibleText, isEmail } from '../domain/store_text';
+import type { StoreContext } from '../domain/store_context';
+import { HttpError, apiPrefix } from '../http/http_error';
+import { bodyObject, jsonBody, textMember } from '../http/request_parts';
+import { clientOf, shopperOf } from '../http/shopper';
+import { takeAll, waitMessage } from '../shared/rate_limit';
+import { hasVisibleText, isEmail } from '../shared/store_text';
 import type { UserRow } from '../domain/accounts';
+import { accountAnswers as account, answering } from '../http/answers';
 
 /** What a profile change may carry. */
 const profileMembers = ['first_name', 'last_name', 'phone', 'email', 'password'];
 
-export function registerAccountRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.get(`${apiPrefix}/account/dashboard`, async (request) =>
-    dashboard(context, signedInUser(context, request).user),
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const context = app.store;
+  app.get(
+    `${apiPrefix}/account/dashboard`,
+    answering(app.signedIn, account.dashboard),
+    async (request) => dashboard(context, shopperOf(request).user),
   );
-  app.get(`${apiPrefix}/account/orders`, async (request) =>
-    accountOrders(context, signedInUser(context, request).user),
+  app.get(`${apiPrefix}/account/orders`, answering(app.signedIn, account.orders), async (request) =>
+    accountOrders(context, shopperOf(request).user),
   );
-  app.get(`${apiPrefix}/account/wallet`, async (request) =>
-    walletResponse(context, signedInUser(context, request).user),
+  app.get(`${apiPrefix}/account/wallet`, answering(app.signedIn, account.wallet), async (request) =>
+    walletResponse(context, shopperOf(request).user),
   );
-  const support = okResponse({
-    email: 'string',
-    website: 'string',
-    phone: 'string',
-    hours: 'string',
-  });
-  app.get(`${apiPrefix}/account/support`, support, async (request) => {
-    signedInUser(context, request);
+  const support = answering(app.signedIn, account.support);
+  app.get(`${apiPrefix}/account/support`, support, async () => {
     return {
       email: context.supportEmail,
       website: context.publicUrl(),
@@ -48,13 +40,17 @@ export function registerAccountRoutes(app: FastifyInstance, context: StoreContex
       hours: 'من الأحد إلى الخميس، 9 صباحًا – 9 مساءً',
     };
   });
-  app.post(`${apiPrefix}/account/profile`, jsonBody(profileMembers), async (request) =>
-    updateProfile(context, request),
+  app.post(
+    `${apiPrefix}/account/profile`,
+    answering({ ...jsonBody(profileMembers), ...app.signedIn }, account.profile),
+    async (request) => updateProfile(context, request),
   );
-  app.post(`${apiPrefix}/account/addresses`, jsonBody(['type', ...addressKeys]), async (request) =>
-    saveAddress(context, request),
+  app.post(
+    `${apiPrefix}/account/addresses`,
+    answering({ ...jsonBody(['type', ...addressKeys]), ...app.signedIn }, account.address),
+    async (request) => saveAddress(context, request),
   );
-}
+};
 
 /** What a profile may not be without: its members and their names on the profile sheet. */
 const profileRequired: [string, string][] = [
@@ -117,7 +113,7 @@ function askForEmail(context: StoreContext, request: FastifyRequest, user: UserR
 /** Changes the names, phone or password of the signed-in shopper, and asks for a new e-mail. */
 async function updateProfile(context: StoreContext, request: FastifyRequest) {
   const { db, accounts } = context;
-  const { user, token } = signedInUser(context, request);
+  const { user, token } = shopperOf(request);
   const body = bodyObject(request);
   const changes = profileTexts(body);
   const password = textMember(body, 'password');
@@ -167,7 +163,7 @@ export const emailLinkSent =
 
 /** Saves the members sent of the shopper's billing or shipping address over the kept ones. */
 function saveAddress(context: StoreContext, request: FastifyRequest) {
-  const { user } = signedInUser(context, request);
+  const { user } = shopperOf(request);
   const body = bodyObject(request);
   const type = textMember(body, 'type');
   if (type !== 'billing' && type !== 'shipping') {

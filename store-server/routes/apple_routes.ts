@@ -1,19 +1,26 @@
 // Sign in with Apple from the app: the identity token Apple gave it, checked here, answered with
 // a session exactly as the password sign-in is.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { userJson } from '../domain/accounts';
 import type { AppleSignInRequest } from '../domain/apple';
-import { waitMessage } from '../http/rate_limit';
-import type { StoreContext } from '../store_context';
-import { apiPrefix, bodyObject, clientOf, HttpError, jsonBody, textMember } from '../store_context';
+import { waitMessage } from '../shared/rate_limit';
+import type { StoreContext } from '../domain/store_context';
+import { HttpError, apiPrefix } from '../http/http_error';
+import { bodyObject, jsonBody, textMember } from '../http/request_parts';
+import { clientOf } from '../http/shopper';
+import { answering, sessionAnswer } from '../http/answers';
 
 const appleMembers = ['identity_token', 'authorization_code', 'nonce', 'first_name', 'last_name'];
 
-export function registerAppleRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.post(`${apiPrefix}/auth/apple`, jsonBody(appleMembers), async (request) =>
-    appleSignIn(context, request),
+export const appleRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const context = app.store;
+  app.post(
+    `${apiPrefix}/auth/apple`,
+    answering(jsonBody(appleMembers), sessionAnswer),
+    async (request) => appleSignIn(context, request),
   );
-}
+};
 
 function readRequest(request: FastifyRequest): AppleSignInRequest {
   const body = bodyObject(request);

@@ -2,12 +2,12 @@
 // checkout and Google pages under /fonts, and the pages' icon.
 
 import { faviconIco } from '../artwork/favicon';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PictureShelf, pictureFilePattern } from '../artwork/artwork';
 import type { StoreDb } from '../domain/database';
-import type { StoreContext } from '../store_context';
 
 const mediaPrefix = '/media/';
 
@@ -51,16 +51,17 @@ function cairoFolder(): string | null {
  * Route options for a file's address whose name `name` describes. A name the schema rejects is
  * treated as an unknown one (404); the shelf and the font table still serve only the names they hold.
  */
-function fileParams(name: object) {
+function fileParams(name: { pattern: string } | { enum: string[] }) {
   return {
     attachValidation: true,
-    schema: { params: { type: 'object', properties: { name: { type: 'string', ...name } } } },
+    schema: { params: Type.Object({ name: Type.String(name) }) },
   };
 }
 
 const notFound = { code: 'ruvo_not_found', message: 'الملف غير موجود', data: { status: 404 } };
 
-export function registerAssetRoutes(app: FastifyInstance, context: StoreContext): void {
+export const assetRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const context = app.store;
   const shelf = new PictureShelf(
     cataloguePictureNames(context.db, context.categoryPictures.values()),
   );
@@ -69,7 +70,7 @@ export function registerAssetRoutes(app: FastifyInstance, context: StoreContext)
 
   const pictureParams = fileParams({ pattern: pictureFilePattern });
   app.get('/media/:name', pictureParams, async (request, reply) => {
-    const name = (request.params as { name: string }).name;
+    const { name } = request.params;
     const picture = request.validationError ? null : await shelf.picture(name);
     if (picture === null)
       return reply.code(404).send({ code: 'ruvo_no_picture', message: 'الصورة غير موجودة' });
@@ -86,7 +87,7 @@ export function registerAssetRoutes(app: FastifyInstance, context: StoreContext)
 
   const fontParams = fileParams({ enum: Object.keys(cairoFiles) });
   app.get('/fonts/:name', fontParams, async (request, reply) => {
-    const name = (request.params as { name: string }).name;
+    const { name } = request.params;
     const file =
       !request.validationError && Object.hasOwn(cairoFiles, name) ? cairoFiles[name] : undefined;
     if (!file || !fonts) return reply.code(404).send(notFound);
@@ -100,4 +101,4 @@ export function registerAssetRoutes(app: FastifyInstance, context: StoreContext)
       .type('font/ttf')
       .send(bytes);
   });
-}
+};

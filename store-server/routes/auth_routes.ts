@@ -1,6 +1,7 @@
 // Signing up, in and out: registration, password sign-in, the session's user, and the Google
 // sign-in (the app's start and status requests, and the stand-in Google page it opens).
 
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRow } from '../domain/accounts';
 import { passwordProblem, usernameProblem, userJson } from '../domain/accounts';
@@ -15,24 +16,23 @@ import {
 } from '../domain/google';
 import { throttleKey, throttleMessage } from '../domain/login_throttle';
 import { googleDonePage, googlePage } from '../http/pages';
-import { waitMessage } from '../http/rate_limit';
+import { waitMessage } from '../shared/rate_limit';
 import { sendPage } from '../http/request_guard';
 import { HashingBusy, hashPassword, newSecret, sha256, verifyPassword } from '../domain/security';
-import type { StoreContext } from '../store_context';
+import type { StoreContext } from '../domain/store_context';
+import { HttpError, apiPrefix } from '../http/http_error';
 import {
-  apiPrefix,
-  HttpError,
-  okResponse,
   bodyObject,
-  jsonBody,
-  clientOf,
   formBody,
-  signedInUser,
+  jsonBody,
   textFields,
   textMember,
   textQuery,
-} from '../store_context';
-import { isEmail } from '../domain/store_text';
+} from '../http/request_parts';
+import { clientOf, shopperOf } from '../http/shopper';
+import { isEmail } from '../shared/store_text';
+import { Type } from '@fastify/type-provider-typebox';
+import { answering, doneAnswer, googleAnswers, sessionAnswer, userAnswer } from '../http/answers';
 
 /** What a registration may carry. */
 const registrationMembers = [
@@ -45,28 +45,36 @@ const registrationMembers = [
   'password2',
 ];
 
-export function registerAuthRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.post(`${apiPrefix}/auth/register`, jsonBody(registrationMembers), async (request, reply) =>
-    createAccount(context, request, reply),
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const context = app.store;
+  app.post(
+    `${apiPrefix}/auth/register`,
+    answering(jsonBody(registrationMembers), sessionAnswer, 201),
+    async (request, reply) => createAccount(context, request, reply),
   );
-  app.post(`${apiPrefix}/auth/login`, jsonBody(['login', 'password']), async (request) =>
-    signIn(context, request),
+  app.post(
+    `${apiPrefix}/auth/login`,
+    answering(jsonBody(['login', 'password']), sessionAnswer),
+    async (request) => signIn(context, request),
   );
 
-  app.get(`${apiPrefix}/auth/me`, async (request) => ({
-    user: userJson(signedInUser(context, request).user),
-  }));
+  app.get(
+    `${apiPrefix}/auth/me`,
+    answering(app.signedIn, Type.Object({ user: userAnswer })),
+    async (request) => ({
+      user: userJson(shopperOf(request).user),
+    }),
+  );
 
-  const signedOut = okResponse({ success: 'boolean', message: 'string' });
-  app.post(`${apiPrefix}/auth/logout`, signedOut, async (request) => {
-    const { token } = signedInUser(context, request);
+  app.post(`${apiPrefix}/auth/logout`, answering(app.signedIn, doneAnswer), async (request) => {
+    const { token } = shopperOf(request);
     context.accounts.revokeToken(token, context.now());
     return { success: true, message: 'تم تسجيل الخروج' };
   });
 
   registerGoogleRequests(app, context);
   registerGooglePage(app, context);
-}
+};
 
 /** A new bearer token for `user`, with the user as the app shows her. */
 function sessionOf(context: StoreContext, user: UserRow) {
@@ -179,7 +187,7 @@ function registerGoogleRequests(app: FastifyInstance, context: StoreContext): vo
   const addAttempt = context.db.prepare(
     'INSERT INTO google_attempts (state_hash, created_at, expires_at) VALUES (?, ?, ?)',
   );
-  const started = okResponse({ state: 'string', url: 'string', expires_in: 'integer' });
+  const started = answering({}, googleAnswers.started);
   app.post(`${apiPrefix}/auth/google/start`, started, async (request) => {
     const now = context.now();
     const wait = context.limiters.googleStarts.take([clientOf(request)], now);
@@ -193,11 +201,15 @@ function registerGoogleRequests(app: FastifyInstance, context: StoreContext): vo
     };
   });
 
-  app.post(`${apiPrefix}/auth/google/status`, jsonBody(['state']), async (request) => {
-    const state = textMember(bodyObject(request), 'state').trim();
-    if (state === '') throw new HttpError(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
-    return googleStatusResponse(context, state);
-  });
+  app.post(
+    `${apiPrefix}/auth/google/status`,
+    answering(jsonBody(['state']), googleAnswers.status),
+    async (request) => {
+      const state = textMember(bodyObject(request), 'state').trim();
+      if (state === '') throw new HttpError(400, 'رمز تسجيل الدخول مفقود', 'ruvo_missing_state');
+      return googleStatusResponse(context, state);
+    },
+  );
 }
 
 /** The page for a sign-in request that is not known or no longer open, or null. */

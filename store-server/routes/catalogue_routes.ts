@@ -1,39 +1,42 @@
 // The catalogue as the app reads it: categories, product lists and single products, and the
 // store's own front page.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ProductQuery } from '../domain/catalogue';
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
-import type { StoreContext } from '../store_context';
-import {
-  apiPrefix,
-  HttpError,
-  productIdParam,
-  productIdRoute,
-  schemaRejects,
-} from '../store_context';
+import { HttpError, apiPrefix } from '../http/http_error';
+import { productIdParam, productIdRoute, schemaRejects } from '../http/request_parts';
+import { answering, catalogueAnswers } from '../http/answers';
 
 function sendJsonText(reply: FastifyReply, text: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 
 /** A whole number of the query's: given as digits, or "" or not at all for `fallback`. */
-const digits = { type: 'string', pattern: '^\\d*$' };
+const digits = Type.Optional(Type.String({ pattern: '^\\d*$' }));
 
 /** What a product list's query may hold. Members it rejects get the reader's own 400s below. */
-const productListQuery = {
-  type: 'object',
-  properties: {
-    orderby: { type: 'string', enum: ['date', 'id', 'title', 'price'] },
-    order: { type: 'string', pattern: '^(?:[aA][sS][cC]|[dD][eE][sS][cC])$' },
-    category: digits,
-    per_page: digits,
-    page: digits,
-  },
-};
+const productListQuery = Type.Object({
+  orderby: Type.Optional(
+    Type.Unsafe<ProductQuery['orderBy']>({
+      type: 'string',
+      enum: ['date', 'id', 'title', 'price'],
+    }),
+  ),
+  order: Type.Optional(Type.String({ pattern: '^(?:[aA][sS][cC]|[dD][eE][sS][cC])$' })),
+  category: digits,
+  per_page: digits,
+  page: digits,
+});
 
-type ListQuery = Partial<Record<keyof (typeof productListQuery)['properties'], string>>;
+/**
+ * The query as its schema describes it. The route reads it with the schema's failures kept
+ * (`attachValidation`), and looks at `schemaRejects` before it trusts a member.
+ */
+type ListQuery = Static<typeof productListQuery>;
 
 function wholeNumber(
   query: ListQuery,
@@ -53,10 +56,10 @@ function wholeNumber(
 
 /** The list a query asks for, in the order its members were always checked; null: no category. */
 function productQuery(
-  request: FastifyRequest,
+  request: Omit<FastifyRequest, 'query'> & { query: ListQuery },
   categoryExists: (id: number) => boolean,
 ): ProductQuery | null {
-  const query = request.query as ListQuery;
+  const { query } = request;
   const rejected = schemaRejects(request, 'querystring');
   if (rejected.has('orderby'))
     throw new HttpError(400, 'قيمة orderby غير مدعومة', 'ruvo_invalid_param');
@@ -69,29 +72,41 @@ function productQuery(
     perPage: wholeNumber(query, rejected, 'per_page', [1, 100], 10),
     page: wholeNumber(query, rejected, 'page', [1, 10_000], 1),
     categoryId,
-    orderBy: (query.orderby ?? 'date') as ProductQuery['orderBy'],
+    orderBy: query.orderby ?? 'date',
     order: (query.order ?? 'desc').toLowerCase() as ProductQuery['order'],
   };
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, context: StoreContext): void {
+export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const context = app.store;
   const { catalogue } = context;
 
-  app.get(`${apiPrefix}/categories`, async (_request, reply) =>
-    sendJsonText(reply, catalogue.categoriesJson(context.categoryPictures)),
+  app.get(
+    `${apiPrefix}/categories`,
+    answering({}, catalogueAnswers.categories),
+    async (_request, reply) =>
+      sendJsonText(reply, catalogue.categoriesJson(context.categoryPictures)),
   );
 
   const listOptions = { attachValidation: true, schema: { querystring: productListQuery } };
-  app.get(`${apiPrefix}/products`, listOptions, async (request, reply) => {
-    const query = productQuery(request, (id) => catalogue.categoryExists(id));
-    return sendJsonText(reply, query === null ? '[]' : catalogue.listBody(query));
-  });
+  app.get(
+    `${apiPrefix}/products`,
+    answering(listOptions, catalogueAnswers.products),
+    async (request, reply) => {
+      const query = productQuery(request, (id) => catalogue.categoryExists(id));
+      return sendJsonText(reply, query === null ? '[]' : catalogue.listBody(query));
+    },
+  );
 
-  app.get(`${apiPrefix}/products/:id`, productIdRoute, async (request, reply) => {
-    const json = catalogue.productJson(productIdParam(request));
-    if (json === null) throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
-    return sendJsonText(reply, json);
-  });
+  app.get(
+    `${apiPrefix}/products/:id`,
+    answering(productIdRoute, catalogueAnswers.product),
+    async (request, reply) => {
+      const json = catalogue.productJson(productIdParam(request));
+      if (json === null) throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
+      return sendJsonText(reply, json);
+    },
+  );
 
   app.get('/', async (_request, reply) =>
     sendPage(
@@ -105,4 +120,4 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: StoreCont
       context.frameAncestors,
     ),
   );
-}
+};

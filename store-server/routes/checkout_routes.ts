@@ -1,7 +1,9 @@
 // Checkout: the app's request that opens a checkout page for the cart, and that page itself,
 // where the shopper gives the delivery details, picks how to pay and places the order.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -10,6 +12,8 @@ import type { CheckoutSession, Placement } from '../domain/checkout';
 import {
   deliveryFields,
   createCheckoutSession,
+  maxCheckoutLines,
+  maxQuantity,
   deliveryFromForm,
   imageExtension,
   loadSession,
@@ -20,18 +24,13 @@ import {
 import { checkoutPage, confirmationPage, messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
 import { newSecret } from '../domain/security';
-import { countText, hourForms } from '../domain/store_text';
-import type { StoreContext } from '../store_context';
-import {
-  apiPrefix,
-  bodyObject,
-  clientOf,
-  formBody,
-  jsonBody,
-  schemaRejects,
-  signedInUser,
-  textFields,
-} from '../store_context';
+import { countText, hourForms } from '../shared/store_text';
+import type { StoreContext } from '../domain/store_context';
+import { apiPrefix } from '../http/http_error';
+import type { AddressedRequest } from '../http/request_parts';
+import { bodyObject, formBody, schemaRejects, textFields } from '../http/request_parts';
+import { clientOf, shopperOf } from '../http/shopper';
+import { answering, checkoutAnswer } from '../http/answers';
 
 interface SubmittedForm {
   fields: Record<string, string>;
@@ -135,10 +134,8 @@ async function readForm(
 }
 
 /** A checkout page's address: its id, a run of the letters a new secret is written in. */
-const checkoutParams = {
-  type: 'object',
-  properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{20,100}$' } },
-};
+const checkoutParams = Type.Object({ id: Type.String({ pattern: '^[A-Za-z0-9_-]{20,100}$' }) });
+type CheckoutRequest = AddressedRequest<Static<typeof checkoutParams>>;
 const pageOptions = { attachValidation: true, schema: { params: checkoutParams } };
 /** The checkout form as a URL-encoded post; one with a receipt is multipart, read by `readForm`. */
 const formOptions = formBody(['payment_method', ...deliveryFields.map(([name]) => name)], {
@@ -146,14 +143,43 @@ const formOptions = formBody(['payment_method', ...deliveryFields.map(([name]) =
 });
 
 /** The checkout the address names; none for an id of another form, which its schema turned down. */
-function addressedSession(context: StoreContext, request: FastifyRequest) {
+function addressedSession(context: StoreContext, request: CheckoutRequest) {
   if (schemaRejects(request, 'params').size > 0) return null;
-  return loadSession(context, (request.params as { id: string }).id);
+  return loadSession(context, request.params.id);
 }
 
-export function registerCheckoutRoutes(app: FastifyInstance, context: StoreContext): void {
-  app.post(`${apiPrefix}/checkout-session`, jsonBody([]), async (request, reply) => {
-    const { user } = signedInUser(context, request);
+/**
+ * The cart the app sends for a checkout page, as the interface describes it. Its lines are read
+ * by hand (`createCheckoutSession`), not rejected by this schema: the app has always been told
+ * what is wrong with the first bad line first, and within a line about its product before its
+ * quantity and option (404 for a product the store does not sell, then 400), then its stock (409),
+ * each message naming the product. A validator reports every failure at once by path, without
+ * that order or the product's name; so its failures are kept on the request and not answered.
+ */
+const checkoutBody = Type.Object({
+  // Optional here, as a missing member would fail the body as a whole: the lines' own check
+  // answers a cart without lines.
+  lines: Type.Optional(
+    Type.Array(
+      Type.Object({
+        product_id: Type.Integer(),
+        variation_id: Type.Optional(Type.Integer({ description: '0 or absent: no option chosen' })),
+        quantity: Type.Integer({ minimum: 1, maximum: maxQuantity }),
+      }),
+      { minItems: 1, maxItems: maxCheckoutLines },
+    ),
+  ),
+});
+
+export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const context = app.store;
+  const signedIn = answering(
+    { attachValidation: true, schema: { body: checkoutBody }, ...app.signedIn },
+    checkoutAnswer,
+    201,
+  );
+  app.post(`${apiPrefix}/checkout-session`, signedIn, async (request, reply) => {
+    const { user } = shopperOf(request);
     const session = createCheckoutSession(context, user, bodyObject(request), clientOf(request));
     return reply.code(201).send(session);
   });
@@ -163,7 +189,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, context: StoreConte
   app.post('/checkout/:id', formOptions, async (request, reply) =>
     submitCheckout(context, request, reply),
   );
-}
+};
 
 function html(context: StoreContext, reply: FastifyReply, status: number, page: string) {
   return sendPage(reply, status, page, context.frameAncestors);
@@ -196,7 +222,7 @@ function unavailable(context: StoreContext, reply: FastifyReply, session: Checko
 }
 
 /** The checkout page, prefilled from the shopper's shipping address; its order once placed. */
-function showCheckout(context: StoreContext, request: FastifyRequest, reply: FastifyReply) {
+function showCheckout(context: StoreContext, request: CheckoutRequest, reply: FastifyReply) {
   const session = addressedSession(context, request);
   if (session?.order) {
     return html(context, reply, 200, confirmationPage({ ...session.order, again: true }));
@@ -207,7 +233,7 @@ function showCheckout(context: StoreContext, request: FastifyRequest, reply: Fas
     reply,
     200,
     checkoutPage({
-      action: `/checkout/${(request.params as { id: string }).id}`,
+      action: `/checkout/${request.params.id}`,
       lines: session.lines,
       totalCents: session.totalCents,
       delivery: prefilledDelivery(session.user),
@@ -218,8 +244,12 @@ function showCheckout(context: StoreContext, request: FastifyRequest, reply: Fas
 }
 
 /** The checkout form sent: the order placed, or the form again with what is wrong. */
-async function submitCheckout(context: StoreContext, request: FastifyRequest, reply: FastifyReply) {
-  const id = (request.params as { id: string }).id;
+async function submitCheckout(
+  context: StoreContext,
+  request: CheckoutRequest,
+  reply: FastifyReply,
+) {
+  const { id } = request.params;
   // The page is looked up before a byte of the form is read: a made-up or finished page
   // gets its response at once, and the rest of the upload is not taken.
   const session = addressedSession(context, request);

@@ -1,11 +1,12 @@
 // The deletion page's way for accounts without a password: asking for a link by e-mail (answered
 // alike, and as fast, whether or not such an account exists: the message is written after the
 // answer has gone), and the link's own page, which deletes the account once confirmed.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import type { DeletionLinks, DeletionLinkState } from '../domain/deletion_links';
 import { deletionConfirmPath } from '../domain/deletion_links';
 import { ordersKeptText } from '../domain/order_retention';
-import { isEmail } from '../domain/store_text';
+import { isEmail } from '../shared/store_text';
 import {
   deletionLinkConfirmPage,
   deletionLinkRefusedPage,
@@ -14,9 +15,10 @@ import {
   deletionLinkSentPage,
 } from '../http/deletion_link_pages';
 import { deletionDonePage } from '../http/legal_pages';
-import { waitMessage } from '../http/rate_limit';
+import { waitMessage } from '../shared/rate_limit';
 import { sendPage } from '../http/request_guard';
-import { clientOf, formBody, textFields, textQuery, type StoreContext } from '../store_context';
+import { clientOf } from '../http/shopper';
+import { formBody, textFields, textQuery } from '../http/request_parts';
 import { deleteAccount } from './account_deletion';
 
 const refusedLinks: Record<
@@ -37,11 +39,11 @@ const refusedLinks: Record<
   },
 };
 
-export function registerDeletionLinkRoutes(
-  app: FastifyInstance,
-  context: StoreContext,
-  links: DeletionLinks,
-): void {
+export const deletionLinkRoutes: FastifyPluginAsyncTypebox<{ links: DeletionLinks }> = async (
+  app,
+  { links },
+) => {
+  const context = app.store;
   // The key travels in the link's address: no referrer goes to any other site.
   const html = (reply: FastifyReply, status: number, page: string) =>
     sendPage(reply.header('referrer-policy', 'same-origin'), status, page, context.frameAncestors);
@@ -86,4 +88,4 @@ export function registerDeletionLinkRoutes(
     deleteAccount(context, userId);
     return html(reply, 200, deletionDonePage());
   });
-}
+};

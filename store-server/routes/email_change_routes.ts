@@ -1,11 +1,12 @@
 // The link that moves an account to a new e-mail: its page, and the post that confirms it.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { EmailLinkState } from '../domain/email_changes';
 import { confirmEmailPath } from '../domain/email_changes';
 import { confirmEmailPage, emailConfirmedPage, emailLinkRefusedPage } from '../http/email_pages';
 import { sendPage } from '../http/request_guard';
-import type { StoreContext } from '../store_context';
-import { formBody, HttpError, textFields, textQuery } from '../store_context';
+import { formBody, textFields, textQuery } from '../http/request_parts';
+import { HttpError } from '../http/http_error';
 
 const refusals: Record<Exclude<EmailLinkState, 'valid'>, { status: number; message: string }> = {
   unknown: { status: 404, message: 'رابط تأكيد البريد غير صالح.' },
@@ -22,7 +23,8 @@ const refusals: Record<Exclude<EmailLinkState, 'valid'>, { status: number; messa
 
 const takenMessage = 'هذا البريد مستخدم في حساب آخر، فلم يتغير بريد حسابك.';
 
-export function registerEmailChangeRoutes(app: FastifyInstance, context: StoreContext): void {
+export const emailChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const context = app.store;
   const { emailChanges } = context;
   // The key travels in the address: the page sends no referrer to another site.
   const html = (reply: FastifyReply, status: number, page: string) =>
@@ -59,4 +61,4 @@ export function registerEmailChangeRoutes(app: FastifyInstance, context: StoreCo
       return html(reply, 200, emailConfirmedPage(context.appLink(request.headers['user-agent'])));
     });
   }
-}
+};

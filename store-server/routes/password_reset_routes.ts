@@ -1,11 +1,12 @@
 // The store's forgotten-password pages: asking for a link by user name or e-mail, and the link's
 // page that sets a new password. The response to a request is the same whether or not the account
 // exists, and whether or not a link went out.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { passwordProblem } from '../domain/accounts';
 import { throttleKey } from '../domain/login_throttle';
 import type { PasswordResets, ResetKeyState } from '../domain/password_resets';
-import { waitMessage } from '../http/rate_limit';
+import { waitMessage } from '../shared/rate_limit';
 import { sendPage } from '../http/request_guard';
 import {
   lostPasswordPath,
@@ -17,7 +18,8 @@ import {
   resetPasswordPage,
 } from '../http/reset_pages';
 import { hashPassword } from '../domain/security';
-import { clientOf, formBody, textFields, textQuery, type StoreContext } from '../store_context';
+import { clientOf } from '../http/shopper';
+import { formBody, textFields, textQuery } from '../http/request_parts';
 
 const refusedLinks: Record<Exclude<ResetKeyState, 'valid'>, { status: number; message: string }> = {
   unknown: { status: 404, message: 'رابط إعادة التعيين غير صالح. اطلبي رابطًا جديدًا.' },
@@ -37,11 +39,11 @@ function formText(request: FastifyRequest, name: string, part: 'body' | 'queryst
   return textFields(request, part)[name] ?? '';
 }
 
-export function registerPasswordResetRoutes(
-  app: FastifyInstance,
-  context: StoreContext,
-  resets: PasswordResets,
-): void {
+export const passwordResetRoutes: FastifyPluginAsyncTypebox<{ resets: PasswordResets }> = async (
+  app,
+  { resets },
+) => {
+  const context = app.store;
   // The key travels in the link's address: the pages send no referrer to any other site. (With
   // no referrer at all the browser would post the forms with `Origin: null`, which the store refuses.)
   const html = (reply: FastifyReply, status: number, page: string) =>
@@ -95,4 +97,4 @@ export function registerPasswordResetRoutes(
       return html(reply, 200, resetDonePage(context.appLink(request.headers['user-agent'])));
     });
   }
-}
+};

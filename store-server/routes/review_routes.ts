@@ -1,49 +1,56 @@
 // A product's reviews: the list the product page shows and the form that adds one.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { takeAll, waitMessage } from '../http/rate_limit';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { takeAll, waitMessage } from '../shared/rate_limit';
 import { Reviews, reviewFromBody, reviewJson } from '../domain/reviews';
-import type { StoreContext } from '../store_context';
+import { HttpError, apiPrefix } from '../http/http_error';
+import { bearerToken, clientOf, signedInUser } from '../http/shopper';
 import {
-  apiPrefix,
-  HttpError,
-  bearerToken,
   bodyObject,
   jsonBody,
-  clientOf,
   productIdParam,
+  type ProductRequest,
   productIdParams,
   productIdRoute,
-  signedInUser,
   textMember,
-} from '../store_context';
+} from '../http/request_parts';
+import { answering, reviewAnswers } from '../http/answers';
 
-export function registerReviewRoutes(app: FastifyInstance, context: StoreContext): void {
+export const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const context = app.store;
   const { catalogue } = context;
   const reviews = new Reviews(context.db);
 
-  const reviewedProduct = (request: FastifyRequest) => {
+  const reviewedProduct = (request: ProductRequest) => {
     const id = productIdParam(request);
     const product = catalogue.product(id);
     if (!product) throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
     return { id, product };
   };
 
-  app.get(`${apiPrefix}/products/:id/reviews`, productIdRoute, async (request) => {
-    const { id, product } = reviewedProduct(request);
-    const rating = catalogue.rating(id);
-    return {
-      items: reviews.approved(id).map(reviewJson),
-      average_rating: rating.average.toFixed(2),
-      rating_count: rating.count,
-      reviews_enabled: product.reviewsEnabled,
-      verification_required: false,
-    };
-  });
+  app.get(
+    `${apiPrefix}/products/:id/reviews`,
+    answering(productIdRoute, reviewAnswers.list),
+    async (request) => {
+      const { id, product } = reviewedProduct(request);
+      const rating = catalogue.rating(id);
+      return {
+        items: reviews.approved(id).map(reviewJson),
+        average_rating: rating.average.toFixed(2),
+        rating_count: rating.count,
+        reviews_enabled: product.reviewsEnabled,
+        verification_required: false,
+      };
+    },
+  );
 
   app.post(
     `${apiPrefix}/products/:id/reviews`,
-    jsonBody(['author', 'email', 'content'], { params: productIdParams }),
+    answering(
+      jsonBody(['author', 'email', 'content'], { params: productIdParams }),
+      reviewAnswers.added,
+      201,
+    ),
     async (request, reply) => {
       const { id, product } = reviewedProduct(request);
       if (!product.reviewsEnabled)
@@ -81,4 +88,4 @@ export function registerReviewRoutes(app: FastifyInstance, context: StoreContext
       });
     },
   );
-}
+};

@@ -14,26 +14,8 @@ import {
   plans,
 } from './catalogue_seed_data';
 import { demoDescription, demoDetailsOf } from './catalogue_seed_details';
-import { storeSlug } from '../domain/store_text';
-
-export interface SeedOption {
-  name: string;
-  slug?: string;
-  image?: string;
-  image_source?: string;
-  image_id?: number;
-  color?: string;
-  swatch_type?: string;
-}
-
-export interface SeedAttribute {
-  id: number;
-  name: string;
-  slug: string;
-  type: string;
-  variation: boolean;
-  options: SeedOption[];
-}
+import { storeSlug } from '../shared/store_text';
+import type { ProductAttribute } from '../domain/catalogue';
 
 export interface SeedVariation {
   id: number;
@@ -62,7 +44,7 @@ export interface SeedProduct {
   dateCreated: string;
   images: string[];
   categoryIds: number[];
-  attributes: SeedAttribute[];
+  attributes: ProductAttribute[];
   variations: SeedVariation[];
 }
 
@@ -81,7 +63,7 @@ function plusAmount(literal: string, extra: number): string {
 
 let nextVariationId = 1001;
 
-function variationsFor(plan: ProductPlan, variable: VariablePlan, attrs: SeedAttribute[]) {
+function variationsFor(plan: ProductPlan, variable: VariablePlan, attrs: ProductAttribute[]) {
   const sizeAttr = attrs[1];
   const colourKey = variable.form === 'upper-case' ? 'Attribute_PA_Color' : 'attribute_pa_color';
   const sizeKey = variable.customSize
@@ -130,10 +112,10 @@ function attributesFor(
   plan: ProductPlan,
   variable: VariablePlan,
   testCatalogue: boolean,
-): SeedAttribute[] {
+): ProductAttribute[] {
   const withPictures =
     !variable.bareColourOptions && variable.colourPictures && variable.form !== 'strings';
-  const colourAttr: SeedAttribute = {
+  const colourAttr: ProductAttribute = {
     id: 1,
     name: 'اللون',
     slug: 'pa_color',
@@ -153,7 +135,7 @@ function attributesFor(
           },
     ),
   };
-  const sizeAttr: SeedAttribute = {
+  const sizeAttr: ProductAttribute = {
     id: variable.customSize ? 0 : 2,
     name: 'المقاس',
     slug: variable.customSize ? storeSlug('المقاس') : 'pa_size',
@@ -161,7 +143,7 @@ function attributesFor(
     variation: true,
     options: variable.sizes.map((size) => ({ name: size.name, slug: size.slug })),
   };
-  const material: SeedAttribute = {
+  const material: ProductAttribute = {
     id: 3,
     name: 'الخامة',
     slug: 'pa_material',
@@ -246,7 +228,7 @@ function buildBenchmarkProduct(): SeedProduct {
     },
   ];
   const palette = Object.values(colours);
-  const attributes: SeedAttribute[] = groups.map((group, gi) => ({
+  const attributes: ProductAttribute[] = groups.map((group, gi) => ({
     id: gi === 3 ? 0 : gi + 1,
     name: group.name,
     slug: group.slug,

@@ -2,7 +2,7 @@
 // the reviews. catalogue_seed.ts turns the plans into products with options and variations.
 
 import type { PictureKind } from '../artwork/artwork';
-import { storeSlug } from '../domain/store_text';
+import { storeSlug } from '../shared/store_text';
 
 export interface SeedCategory {
   id: number;

@@ -4,7 +4,7 @@ import type { SeedProduct } from './catalogue_seed';
 import { seedProducts } from './catalogue_seed';
 import { seedCategories, seedReviews } from './catalogue_seed_data';
 import { hashPasswordSync, verifyPasswordSync } from '../domain/security';
-import { priceCents } from '../domain/store_text';
+import { priceCents } from '../shared/store_text';
 
 export interface DemoAccount {
   username: string;

@@ -10,7 +10,7 @@ import { loadSession, placeOrder } from '../domain/checkout';
 import { openDatabase } from '../domain/database';
 import { sha256 } from '../domain/security';
 import { LoginThrottle } from '../domain/login_throttle';
-import type { StoreContext } from '../store_context';
+import type { StoreContext } from '../domain/store_context';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 

@@ -1,5 +1,5 @@
 import { LoginThrottle, throttleMessage } from '../domain/login_throttle';
-import { RateLimiter } from '../http/rate_limit';
+import { RateLimiter } from '../shared/rate_limit';
 
 const limits = { windowMs: 60_000, perLogin: 3, perAddress: 5 };
 

@@ -1,5 +1,5 @@
 // The store's own text helpers.
-import { countText, dayForms, hourForms, letterForms, minuteForms } from '../domain/store_text';
+import { countText, dayForms, hourForms, letterForms, minuteForms } from '../shared/store_text';
 
 describe('counts agree with their noun', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Counts events per key inside a sliding window and says how long a key must wait once it has
 // used up its allowance. Kept in memory: a restart forgets the counts, which is fine for floods.
-import { defaultMaxKeys, EventWindows } from '../domain/event_windows';
-import { countText, minuteForms } from '../domain/store_text';
+import { defaultMaxKeys, EventWindows } from './event_windows';
+import { countText, minuteForms } from './store_text';
 
 export interface RateRule {
   windowMs: number;

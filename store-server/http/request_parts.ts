@@ -1,69 +1,7 @@
+import type { Static } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
-import type { Accounts, UserRow } from './domain/accounts';
-import type { AppleSignIn } from './domain/apple';
-import type { Catalogue } from './domain/catalogue';
-import { clientKey } from './http/client_address';
-import type { StoreDb } from './domain/database';
-import type { EmailChanges } from './domain/email_changes';
-import type { LoginThrottle } from './domain/login_throttle';
-import type { Receipts } from './domain/receipts';
-import type { RateLimiter } from './http/rate_limit';
-
-/** Where the app's API responds; the store's pages and pictures sit at the root. */
-export const apiPrefix = '/wp-json/ruvo-app/v1';
-
-export interface StoreContext {
-  db: StoreDb;
-  catalogue: Catalogue;
-  accounts: Accounts;
-  throttle: LoginThrottle;
-  emailChanges: EmailChanges;
-  /** Scheme, host and port that responses use in addresses; no trailing slash. */
-  publicUrl: () => string;
-  now: () => number;
-  reviewsAutoApprove: boolean;
-  googleTtlMs: number;
-  checkoutTtlMs: number;
-  supportEmail: string;
-  receiptsDir: string;
-  receiptMaxBytes: number;
-  receipts: Receipts;
-  categoryPictures: Map<number, string>;
-  limiters: {
-    reviewsByAddress: RateLimiter;
-    reviewsByEmail: RateLimiter;
-    registrations: RateLimiter;
-    googleStarts: RateLimiter;
-    passwordChangesByAccount: RateLimiter;
-    passwordChangesByAddress: RateLimiter;
-    checkoutSessionsByAccount: RateLimiter;
-    checkoutSessionsByAddress: RateLimiter;
-  };
-  /** Unused checkout pages an account keeps; older ones close at the next housekeeping. */
-  openCheckoutsPerAccount: number;
-  /** The app's account tab, by its web address or, for a phone's browser, by its scheme. */
-  appLink: (userAgent: string | undefined) => string;
-  /** The frame-ancestors sources of the store's pages. */
-  frameAncestors: string;
-  apple: AppleSignIn;
-}
-
-/** An error sent to the client as JSON {"code", "message"} with its HTTP status. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly code = 'ruvo_refused',
-  ) {
-    super(message);
-  }
-}
-
-export const messages = {
-  signInRequired: 'يجب تسجيل الدخول أولًا',
-  sessionEnded: 'انتهت جلسة تسجيل الدخول، يرجى تسجيل الدخول مرة أخرى',
-  badRequest: 'صيغة الطلب غير صالحة',
-};
+import { HttpError, messages } from './http_error';
 
 /** A member the store reads as text: a string, a number, a boolean or null. */
 const textSchema = { type: ['string', 'number', 'boolean', 'null'] };
@@ -87,7 +25,10 @@ function objectOf(members: readonly string[], member: object) {
  * errors that come before it reads its body (signed out, unknown product) still come first;
  * `bodyObject` and `textMember` reject where the body is read.
  */
-export function jsonBody(members: readonly string[], schema: object = {}) {
+export function jsonBody<Schema extends object = object>(
+  members: readonly string[],
+  schema: Schema = {} as Schema,
+) {
   return {
     attachValidation: true,
     schema: { ...schema, body: objectOf(members, textSchema) },
@@ -99,7 +40,10 @@ export function jsonBody(members: readonly string[], schema: object = {}) {
  * whatever else `schema` describes. A member sent twice or not as text is left out by
  * `textFields`, as if it had not been sent; a body that is no form at all reads as empty.
  */
-export function formBody(members: readonly string[], schema: object = {}) {
+export function formBody<Schema extends object = object>(
+  members: readonly string[],
+  schema: Schema = {} as Schema,
+) {
   return {
     attachValidation: true,
     schema: { ...schema, body: objectOf(members, { type: 'string' }) },
@@ -140,21 +84,6 @@ export function textFields(request: FastifyRequest, part: 'body' | 'querystring'
   return fields;
 }
 
-/**
- * Route options describing a route's success: an object of these members, always all of them, in
- * this order (the order they are sent in).
- */
-export function okResponse(members: Record<string, 'string' | 'boolean' | 'integer'>) {
-  const properties = Object.fromEntries(
-    Object.entries(members).map(([name, type]) => [name, { type }]),
-  );
-  return {
-    schema: {
-      response: { 200: { type: 'object', properties, required: Object.keys(members) } },
-    },
-  };
-}
-
 /** The members of a read body that its schema rejected, by body. */
 const rejectedMembers = new WeakMap<object, Set<string>>();
 
@@ -178,41 +107,25 @@ export function textMember(body: Record<string, unknown>, name: string): string 
   return String(value);
 }
 
-/** The key under which limits count the request's client (an IPv6 client by its /64). */
-export function clientOf(request: FastifyRequest): string {
-  return clientKey(request.ip);
-}
-
-export function bearerToken(request: FastifyRequest): string {
-  const header = request.headers.authorization ?? '';
-  const match = /^Bearer\s+(.*)$/i.exec(header.trim());
-  return match ? match[1].trim() : '';
-}
-
-export function signedInUser(
-  context: StoreContext,
-  request: FastifyRequest,
-): { user: UserRow; token: string } {
-  const token = bearerToken(request);
-  if (token === '') throw new HttpError(401, messages.signInRequired, 'ruvo_not_logged_in');
-  const user = context.accounts.userForToken(token, context.now());
-  if (!user) throw new HttpError(401, messages.sessionEnded, 'ruvo_invalid_token');
-  return { user, token };
-}
-
 /** Route options for an address whose `id` names a product: a short run of digits. */
-export const productIdParams = {
-  type: 'object',
-  properties: { id: { type: 'string', pattern: '^\\d{1,9}$' } },
-};
+export const productIdParams = Type.Object({ id: Type.String({ pattern: '^\\d{1,9}$' }) });
+
+/**
+ * A request of a route whose schema types its address as `Params`: what a route's handler,
+ * typed by the TypeBox type provider, hands on to the functions that read it.
+ */
+export type AddressedRequest<Params> = Omit<FastifyRequest, 'params'> & { params: Params };
+
+/** A request whose address names a product (see `productIdParams`). */
+export type ProductRequest = AddressedRequest<Static<typeof productIdParams>>;
 
 /** Route options for an address that names a product, read by `productIdParam`. */
 export const productIdRoute = { attachValidation: true, schema: { params: productIdParams } };
 
 /** The product id in a route's parameters (see `productIdParams`); any other names no product. */
-export function productIdParam(request: FastifyRequest): number {
+export function productIdParam(request: ProductRequest): number {
   if (!request.routeOptions.schema?.params) throw new Error('this route has no params schema');
   if (schemaRejects(request, 'params').size > 0)
     throw new HttpError(404, 'المنتج غير موجود', 'ruvo_product_not_found');
-  return Number((request.params as { id: string }).id);
+  return Number(request.params.id);
 }
