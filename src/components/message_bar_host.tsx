@@ -3,7 +3,7 @@ import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet, Text } fr
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appFont } from '@/core/app_theme';
+import { appFont, palette } from '@/core/app_theme';
 import { useStore } from '@/hooks/use_store';
 import { MessageBar, type BarMessage } from '@/services/message_bar';
 
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

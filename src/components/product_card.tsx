@@ -11,6 +11,7 @@ import {
   mutedText,
   textCaps,
   white,
+  palette,
 } from '@/core/app_theme';
 import type { Product } from '@/models/product';
 import { preloadScreen } from '@/navigation/screen_preloaders';
@@ -47,7 +48,7 @@ export function ProductCard({
       <Pressable
         onPress={onTap}
         style={styles.clip}
-        android_ripple={{ color: 'rgba(180,134,74,0.18)', foreground: true }}
+        android_ripple={{ color: palette.goldRipple, foreground: true }}
         accessibilityRole="button"
         testID={`product-card-${product.id}`}
       >
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     backgroundColor: cardSurface,
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: hairline,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -138,9 +139,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 12,
-    backgroundColor: '#FBE4E6',
+    backgroundColor: palette.saleBlush,
   },
-  saleText: { fontFamily: appFont.bold, fontSize: 12, color: '#A3263A' },
+  saleText: { fontFamily: appFont.bold, fontSize: 12, color: palette.saleRed },
   textPart: { paddingHorizontal: 12, paddingVertical: 10, alignItems: 'flex-start', gap: 4 },
   textPartCompact: { paddingHorizontal: 9, paddingVertical: 7, gap: 2 },
   name: { fontFamily: appFont.bold, fontSize: 14, lineHeight: 22, color: inkDark },

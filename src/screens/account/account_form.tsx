@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 import { AppleSignInButton, googleNeedsApple } from '@/platform/apple_sign_in';
 
-import { appFont, brandGold } from '@/core/app_theme';
+import { appFont, brandGold, palette } from '@/core/app_theme';
 import type { Store } from '@/core/store';
 import { RenderMark } from '@/components/render_probe';
 import { useStore } from '@/hooks/use_store';
@@ -178,5 +178,5 @@ function FormFields({
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12, paddingBottom: 40 },
   lock: { alignItems: 'center', marginVertical: 12 },
-  error: { color: '#C62828', textAlign: 'center', fontFamily: appFont.medium },
+  error: { color: palette.errorRed, textAlign: 'center', fontFamily: appFont.medium },
 });

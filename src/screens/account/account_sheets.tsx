@@ -14,6 +14,7 @@ import {
   hairline,
   inkDark,
   mutedText,
+  palette,
 } from '@/core/app_theme';
 import type { AccountOrder, SupportContacts, WalletData } from '@/models/account';
 
@@ -83,7 +84,7 @@ export function WalletSheetBody({ response }: { response: WalletData | null }) {
             <AppIcon
               name={row.credit ? 'plus-circle-outline' : 'minus-circle-outline'}
               size={24}
-              color={row.credit ? '#2E7D32' : '#C62828'}
+              color={row.credit ? palette.creditGreen : palette.errorRed}
             />
             <View style={styles.rowText}>
               <Text style={styles.rowTitle}>{row.title}</Text>

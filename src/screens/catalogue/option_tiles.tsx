@@ -15,6 +15,7 @@ import {
   inkDark,
   mutedText,
   white,
+  palette,
 } from '@/core/app_theme';
 import { useLargerText } from '@/hooks/use_larger_text';
 import type { AttributeOption, ProductAttribute } from '@/models/product';
@@ -259,7 +260,11 @@ const styles = StyleSheet.create({
   swatchFrameGrowing: { width: undefined, minWidth: 76 },
   swatchColumn: { alignItems: 'center', gap: 4 },
   square: { width: 62, height: 62, borderRadius: 10, overflow: 'hidden' },
-  squareIcon: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3ECE5' },
+  squareIcon: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.pictureWell,
+  },
   swatchName: { fontFamily: appFont.regular, fontSize: 12, color: inkDark, maxWidth: 64 },
   swatchNameWhole: { maxWidth: undefined, textAlign: 'center' },
   textName: { fontFamily: appFont.medium, fontSize: 14, color: inkDark },

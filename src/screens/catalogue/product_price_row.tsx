@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RenderMark } from '@/components/render_probe';
-import { appFont, inkDark, mutedText } from '@/core/app_theme';
+import { appFont, inkDark, mutedText, palette } from '@/core/app_theme';
 import { moneyText } from '@/core/money_text';
 
 import { useShown } from './product_selection_context';
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
   },
   spacer: { flex: 1 },
   badge: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 3 },
-  badgeIn: { backgroundColor: '#EAF5EC' },
-  badgeOut: { backgroundColor: '#F8E8E8' },
+  badgeIn: { backgroundColor: palette.inStockWell },
+  badgeOut: { backgroundColor: palette.outOfStockWell },
   badgeText: { fontFamily: appFont.bold, fontSize: 13 },
-  badgeTextIn: { color: '#377A43' },
-  badgeTextOut: { color: '#9A3F3F' },
+  badgeTextIn: { color: palette.inStockText },
+  badgeTextOut: { color: palette.outOfStockText },
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Button } from 'react-native-paper';
+import { AppButton } from '@/components/blocks/app_button';
 import { AppIcon } from '@/platform/app_icon';
 
 import { fieldStyles } from '@/components/field_styles';
@@ -18,6 +18,7 @@ import {
   touchTarget,
   white,
   rightToLeftText,
+  palette,
 } from '@/core/app_theme';
 import type { ReviewSubmission } from '@/services/ruvo_api';
 import { showMessage } from '@/services/message_bar';
@@ -153,25 +154,22 @@ export function ReviewForm({ send }: ReviewFormProps) {
         numberOfLines={4}
         testID="review-text"
       />
-      <Button
-        mode="contained"
+      <AppButton
         onPress={submit}
         disabled={sending}
-        buttonColor={brandGold}
-        textColor={white}
         style={styles.send}
         labelStyle={styles.sendLabel}
         testID="review-send"
       >
         {sending ? 'جاري الإرسال...' : 'إرسال التقييم'}
-      </Button>
+      </AppButton>
     </SheetScrollView>
   );
 }
 
 /** The band above a multiline input's first line that scrolled text fades out in. */
 const scrolledTextBand = 10;
-const transparentWhite = 'rgba(255,255,255,0)';
+const transparentWhite = palette.clearWhite;
 
 const styles = StyleSheet.create({
   starTarget: { alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 // The last entry of the product screen: rating summary, up to six reviews and the review button.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AppButton } from '@/components/blocks/app_button';
 
 import {
   appFont,
@@ -11,6 +11,7 @@ import {
   mutedText,
   rightToLeftText,
   textCaps,
+  palette,
 } from '@/core/app_theme';
 import type { Product, ProductReview, ReviewsData } from '@/models/product';
 
@@ -52,19 +53,18 @@ export function ReviewsSection({ product, reviews, onWriteReview }: ReviewsSecti
         <Text style={styles.count}>كوني أول من يقيّم هذا المنتج.</Text>
       )}
       {summary.accepted ? (
-        <Button
+        <AppButton
+          kind="outlined"
           maxFontSizeMultiplier={textCaps.buttonLabel}
-          mode="outlined"
           icon="comment-quote-outline"
           onPress={onWriteReview}
-          textColor={deepBronze}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
           testID="write-review"
         >
           أضيفي تقييمك
-        </Button>
+        </AppButton>
       ) : null}
     </View>
   );
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: appFont.bold, fontSize: 16, color: inkDark, flexGrow: 1 },
   average: { fontFamily: appFont.heavy, fontSize: 26, color: inkDark },
   count: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
-  review: { backgroundColor: '#FBF7F3', borderRadius: 16, padding: 12, gap: 4 },
+  review: { backgroundColor: palette.reviewCard, borderRadius: 16, padding: 12, gap: 4 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   author: { fontFamily: appFont.bold, fontSize: 14, color: inkDark },
   verified: { fontFamily: appFont.medium, fontSize: 12, color: deepBronze },

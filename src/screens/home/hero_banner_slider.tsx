@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageStrip } from '@/components/page_strip';
-import { appFont, brandGold, inkDark, white } from '@/core/app_theme';
+import { appFont, brandGold, inkDark, white, palette } from '@/core/app_theme';
 import { slideCount, SlideTurns } from './carousel_paging';
 
 const slides = [
@@ -18,7 +18,7 @@ const slides = [
 const slideFraction = 0.91;
 const sliderHeight = 190;
 const markAnimationMs = 250;
-const quietMark = '#DCD3C8';
+const quietMark = palette.quietMark;
 
 /** Room the caption keeps above it when larger system text sizes make it taller than the slide. */
 const captionTopRoom = 18;
@@ -39,7 +39,7 @@ function Slide({
     <View style={styles.slide} testID={`hero-slide-${index}`}>
       <Image source={slide.picture} style={StyleSheet.absoluteFill} contentFit="cover" />
       <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.68)']}
+        colors={[palette.clear, palette.shade68]}
         start={{ x: 0.5, y: 0 }}
         end={{ x: 0.5, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   kinds: { color: white, fontFamily: appFont.medium, fontSize: 13, marginBottom: 8 },
   pillTarget: { minHeight: 44, justifyContent: 'center' },
   pill: {
-    backgroundColor: '#F3E7D8',
+    backgroundColor: palette.bannerWell,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 4,

@@ -13,7 +13,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AppButton } from '@/components/blocks/app_button';
 import { AppIcon } from '@/platform/app_icon';
 
 import { CartIconButton } from '@/components/cart_icon_button';
@@ -32,6 +32,7 @@ import {
   rightToLeftText,
   textCaps,
   white,
+  palette,
 } from '@/core/app_theme';
 import {
   listedCategories,
@@ -167,7 +168,7 @@ function BagsSection({ view }: { view: BagsView }) {
           />
         ) : null}
         <LinearGradient
-          colors={['rgba(0,0,0,0.72)', 'rgba(0,0,0,0.08)']}
+          colors={[palette.shade72, palette.shade08]}
           start={{ x: 1, y: 0.5 }}
           end={{ x: 0, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -175,16 +176,16 @@ function BagsSection({ view }: { view: BagsView }) {
         <View style={styles.bagsText}>
           <Text style={styles.bagsTitle}>حقائب تكمل أناقتك</Text>
           <Text style={styles.bagsLine}>اختيارات أنيقة لكل مناسبة</Text>
-          <Button
+          <AppButton
+            kind="tonal"
             maxFontSizeMultiplier={textCaps.buttonLabel}
-            mode="contained-tonal"
             onPress={() => openCategory(view.category)}
             style={styles.bagsButton}
             labelStyle={styles.bagsButtonLabel}
             testID="bags-discover"
           >
             اكتشفي المجموعة
-          </Button>
+          </AppButton>
         </View>
       </View>
       <ScrollView
@@ -315,12 +316,12 @@ const styles = StyleSheet.create({
     minHeight: 170,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: '#CDBBA7',
+    backgroundColor: palette.bagsWell,
     justifyContent: 'center',
   },
   bagsText: { paddingHorizontal: 20, alignItems: 'flex-start', gap: 4 },
   bagsTitle: { fontFamily: appFont.heavy, fontSize: 20, color: white },
-  bagsLine: { fontFamily: appFont.regular, fontSize: 13, color: 'rgba(255,255,255,0.7)' },
+  bagsLine: { fontFamily: appFont.regular, fontSize: 13, color: palette.fadedWhite },
   bagsButton: { marginTop: 8, borderRadius: 18 },
   bagsButtonLabel: { ...rightToLeftText, fontFamily: appFont.bold },
   bagsRow: { paddingHorizontal: 12, paddingTop: 12, gap: 10 },

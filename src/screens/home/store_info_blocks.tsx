@@ -14,6 +14,7 @@ import {
   inkDark,
   mutedText,
   white,
+  palette,
 } from '@/core/app_theme';
 import { useLargerText } from '@/hooks/use_larger_text';
 import { openInApp } from '@/services/launcher';
@@ -33,15 +34,15 @@ export function brandPill(text: string, ground: string) {
 export function InstallmentCard() {
   return (
     <LinearGradient
-      colors={['#FBE3E6', '#FDEBDD']}
+      colors={[palette.bannerPink, palette.bannerPeach]}
       start={{ x: 1, y: 0.5 }}
       end={{ x: 0, y: 0.5 }}
       style={styles.installment}
       testID="installment-card"
     >
       <View style={styles.pillRow}>
-        {brandPill('tabby', '#BDF5D6')}
-        {brandPill('تمارا', '#FFD9C2')}
+        {brandPill('tabby', palette.tabbyMint)}
+        {brandPill('تمارا', palette.tamaraPeach)}
       </View>
       <Text style={styles.installmentTitle}>الآن تقدر تقسط طلبك</Text>
       <Text style={styles.installmentLine}>مع تابي وتمارا — تسوّق الآن وادفع براحة.</Text>
@@ -91,7 +92,7 @@ export function SocialSection() {
           <Pressable
             // The network's own app or a browser; nothing is shown when the address cannot be opened.
             onPress={() => void openInApp(button.address)}
-            android_ripple={{ color: 'rgba(29,25,22,0.12)', borderless: false }}
+            android_ripple={{ color: palette.inkRipple, borderless: false }}
             style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
             accessibilityRole="link"
             accessibilityLabel={button.network}
@@ -129,13 +130,13 @@ export function PaymentFooter() {
 
 const styles = StyleSheet.create({
   brandPill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 3 },
-  brandPillText: { color: '#000000', fontFamily: appFont.bold, fontSize: 13 },
+  brandPillText: { color: palette.black, fontFamily: appFont.bold, fontSize: 13 },
   installment: {
     marginHorizontal: 16,
     marginTop: 8,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#F2C4CB',
+    borderColor: palette.bannerPinkLine,
     padding: 16,
     alignItems: 'flex-start',
     gap: 6,

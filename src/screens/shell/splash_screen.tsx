@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { appFont, brandGold, creamBackground, inkDark, white } from '@/core/app_theme';
+import { appFont, brandGold, creamBackground, inkDark, white, palette } from '@/core/app_theme';
 import { enterShell } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import { bootSplashShownAt, dropBootSplash } from '@/platform/boot_splash';
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     padding: 18,
     marginBottom: 22,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
