@@ -1,6 +1,7 @@
 // The tile that shows one product in grids and horizontal rows.
 import { useEffect } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import {
@@ -63,38 +64,38 @@ export function ProductCard({
           </View>
           {product.onSale ? (
             <View style={styles.saleMark} pointerEvents="none">
-              <Text style={styles.saleText} maxFontSizeMultiplier={textCaps.tile}>
+              <AppText style={styles.saleText} maxFontSizeMultiplier={textCaps.tile}>
                 عرض
-              </Text>
+              </AppText>
             </View>
           ) : null}
         </View>
         <View style={[styles.textPart, compact && styles.textPartCompact]}>
-          <Text
+          <AppText
             style={[styles.name, compact ? styles.nameCompact : styles.nameTwoLines]}
             numberOfLines={compact ? 1 : 2}
             ellipsizeMode="tail"
             maxFontSizeMultiplier={textCaps.tile}
           >
             {product.name}
-          </Text>
+          </AppText>
           <View style={styles.priceRow}>
-            <Text
+            <AppText
               style={[styles.price, compact && styles.priceCompact]}
               numberOfLines={1}
               maxFontSizeMultiplier={textCaps.tile}
             >
               {moneyText(price)}
-            </Text>
+            </AppText>
             {struck ? (
-              <Text
+              <AppText
                 style={styles.regularPrice}
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 maxFontSizeMultiplier={textCaps.tile}
               >
                 {moneyText(regularPrice)}
-              </Text>
+              </AppText>
             ) : null}
           </View>
         </View>

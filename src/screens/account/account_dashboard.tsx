@@ -1,6 +1,7 @@
 // The signed-in account view: who is signed in, the wallet and order figures, the tiles that open
 // the account's sheets, and sign-out.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { RefreshableScrollView } from '@/components/refreshable_list';
@@ -36,10 +37,10 @@ export function FigureBox({
   return (
     <View style={styles.stat} testID={testID}>
       <AppIcon name={icon} size={26} color={brandGold} />
-      <Text style={styles.statValue} testID={testID && `${testID}-value`}>
+      <AppText style={styles.statValue} testID={testID && `${testID}-value`}>
         {value}
-      </Text>
-      <Text style={styles.statLabel}>{label}</Text>
+      </AppText>
+      <AppText style={styles.statLabel}>{label}</AppText>
     </View>
   );
 }
@@ -65,8 +66,8 @@ function DashboardTile({ icon, title, subtitle, onPress, testID }: DashboardTile
         <AppIcon name={icon} size={22} color={deepBronze} />
       </View>
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{title}</Text>
-        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+        <AppText style={styles.tileTitle}>{title}</AppText>
+        <AppText style={styles.tileSubtitle}>{subtitle}</AppText>
       </View>
       <AppIcon name="chevron-left" size={24} color={mutedText} />
     </Pressable>
@@ -148,16 +149,16 @@ export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDas
           <AppIcon name="account" size={36} color={cardSurface} />
         </View>
         <View style={styles.headerText}>
-          <Text style={styles.name} testID="account-name">
+          <AppText style={styles.name} testID="account-name">
             {name}
-          </Text>
-          <Text style={styles.muted} testID="account-email">
+          </AppText>
+          <AppText style={styles.muted} testID="account-email">
             {email}
-          </Text>
+          </AppText>
           {phone !== '' && (
-            <Text style={styles.muted} testID="account-phone">
+            <AppText style={styles.muted} testID="account-phone">
               {phone}
-            </Text>
+            </AppText>
           )}
         </View>
       </View>

@@ -1,7 +1,8 @@
 // Deleting the account: the row at the end of the dashboard and the dialog that confirms it.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { AppText } from '@/components/blocks/app_text';
 import {
   alignStart,
   appFont,
@@ -31,7 +32,7 @@ export function DeleteAccountRow({ onPress }: { onPress: () => void }) {
       testID="account-delete"
     >
       <AppIcon name="trash-can-outline" size={22} color={destructive} />
-      <Text style={styles.rowLabel}>حذف الحساب</Text>
+      <AppText style={styles.rowLabel}>حذف الحساب</AppText>
     </Pressable>
   );
 }
@@ -61,9 +62,9 @@ export function DeleteAccountDialog({
       >
         <Dialog.Title style={styles.title}>حذف الحساب نهائيًا؟</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.text}>
+          <AppText style={styles.text}>
             سيُحذف حسابك وعناوينك وبيانات الدخول. تبقى طلباتك السابقة لدى المتجر دون بياناتك الشخصية.
-          </Text>
+          </AppText>
         </Dialog.Content>
         <View style={styles.actions}>
           <Pressable
@@ -74,9 +75,9 @@ export function DeleteAccountDialog({
             style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
             testID="delete-account-confirm"
           >
-            <Text style={[styles.buttonLabel, styles.confirmLabel]}>
+            <AppText style={[styles.buttonLabel, styles.confirmLabel]}>
               {busy ? 'جاري الحذف...' : 'حذف نهائي'}
-            </Text>
+            </AppText>
           </Pressable>
           <Pressable
             onPress={onCancel}
@@ -90,7 +91,7 @@ export function DeleteAccountDialog({
             ]}
             testID="delete-account-cancel"
           >
-            <Text style={[styles.buttonLabel, styles.cancelLabel]}>إلغاء</Text>
+            <AppText style={[styles.buttonLabel, styles.cancelLabel]}>إلغاء</AppText>
           </Pressable>
         </View>
       </RuvoDialog>

@@ -1,5 +1,6 @@
 // The signed-out account view: sign-in or registration, Apple (iOS) and Google.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 import { AppleSignInButton, googleNeedsApple } from '@/platform/apple_sign_in';
 
@@ -96,9 +97,9 @@ export function AccountForm({
       </View>
       <FormFields fields={fields} inputs={fieldsStore} />
       {errorText !== null && (
-        <Text style={styles.error} testID="account-error">
+        <AppText style={styles.error} testID="account-error">
           {errorText}
-        </Text>
+        </AppText>
       )}
       {registerMode && <ConsentLine />}
       <KeptAboveKeyboard>

@@ -1,6 +1,7 @@
 // The account sheets that are forms: the profile and the two addresses.
 import { useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { autofill } from '@/platform/autofill';
 
 import { SheetScrollView } from '@/components/ruvo_sheet';
@@ -123,9 +124,9 @@ export function AddressesSheetBody({
             style={[styles.tab, index === selected && styles.tabSelected]}
             testID={`address-tab-${tabType}`}
           >
-            <Text style={[styles.tabLabel, index === selected && styles.tabLabelSelected]}>
+            <AppText style={[styles.tabLabel, index === selected && styles.tabLabelSelected]}>
               {tabLabels[tabType]}
-            </Text>
+            </AppText>
           </Pressable>
         ))}
       </View>

@@ -1,6 +1,7 @@
 // The contents of the account dashboard's sheets: orders, wallet and support (the profile and
 // address forms are in account_form_sheets.tsx).
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
@@ -22,7 +23,7 @@ import { FigureBox } from './account_dashboard';
 import { orderRow, walletView, type OrderRow } from './wallet_text';
 
 export function SheetTitle({ children }: { children: string }) {
-  return <Text style={styles.title}>{children}</Text>;
+  return <AppText style={styles.title}>{children}</AppText>;
 }
 
 export function OrdersSheetBody({ orders }: { orders: readonly AccountOrder[] }) {
@@ -30,7 +31,7 @@ export function OrdersSheetBody({ orders }: { orders: readonly AccountOrder[] })
     <View style={styles.fill}>
       <SheetTitle>طلباتي</SheetTitle>
       {orders.length === 0 ? (
-        <Text style={styles.empty}>لا توجد طلبات حتى الآن</Text>
+        <AppText style={styles.empty}>لا توجد طلبات حتى الآن</AppText>
       ) : (
         <SheetFlatList<AccountOrder>
           data={orders}
@@ -49,10 +50,10 @@ function OrderListRow({ row }: { row: OrderRow }) {
     <View style={styles.row} testID="order-row">
       <AppIcon name="shopping-outline" size={24} color={brandGold} />
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{row.title}</Text>
-        <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
+        <AppText style={styles.rowTitle}>{row.title}</AppText>
+        <AppText style={styles.rowSubtitle}>{row.subtitle}</AppText>
       </View>
-      <Text style={styles.rowTrailing}>{row.totalText}</Text>
+      <AppText style={styles.rowTrailing}>{row.totalText}</AppText>
     </View>
   );
 }
@@ -75,9 +76,9 @@ export function WalletSheetBody({ response }: { response: WalletData | null }) {
         icon="wallet-outline"
         testID="wallet-balance"
       />
-      <Text style={styles.heading}>آخر الحركات</Text>
+      <AppText style={styles.heading}>آخر الحركات</AppText>
       {view.rows.length === 0 ? (
-        <Text style={styles.empty}>لا توجد حركات في المحفظة</Text>
+        <AppText style={styles.empty}>لا توجد حركات في المحفظة</AppText>
       ) : (
         view.rows.map((row, index) => (
           <View key={index} style={styles.row} testID="movement-row">
@@ -87,10 +88,10 @@ export function WalletSheetBody({ response }: { response: WalletData | null }) {
               color={row.credit ? palette.creditGreen : palette.errorRed}
             />
             <View style={styles.rowText}>
-              <Text style={styles.rowTitle}>{row.title}</Text>
-              <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
+              <AppText style={styles.rowTitle}>{row.title}</AppText>
+              <AppText style={styles.rowSubtitle}>{row.subtitle}</AppText>
             </View>
-            <Text style={styles.rowTrailing}>{row.amountText}</Text>
+            <AppText style={styles.rowTrailing}>{row.amountText}</AppText>
           </View>
         ))
       )}
@@ -117,15 +118,15 @@ export function SupportSheetBody({
   return (
     <View style={styles.support}>
       <AppIcon name="face-agent" size={64} color={brandGold} />
-      <Text style={styles.title}>خدمة عملاء روفو ستور</Text>
+      <AppText style={styles.title}>خدمة عملاء روفو ستور</AppText>
       {note !== null ? (
-        <Text style={styles.supportNote} accessibilityRole="alert" testID="support-note">
+        <AppText style={styles.supportNote} accessibilityRole="alert" testID="support-note">
           {note}
-        </Text>
+        </AppText>
       ) : (
-        <Text style={styles.supportText}>
+        <AppText style={styles.supportText}>
           يسعدنا مساعدتك في الطلبات والدفع والشحن والاستفسارات.
-        </Text>
+        </AppText>
       )}
       {email !== '' && (
         <Pressable
@@ -136,8 +137,8 @@ export function SupportSheetBody({
         >
           <AppIcon name="email-outline" size={24} color={deepBronze} />
           <View style={styles.rowText}>
-            <Text style={styles.rowTitle}>البريد الإلكتروني</Text>
-            <Text style={styles.rowSubtitle}>{email}</Text>
+            <AppText style={styles.rowTitle}>البريد الإلكتروني</AppText>
+            <AppText style={styles.rowSubtitle}>{email}</AppText>
           </View>
         </Pressable>
       )}
@@ -149,7 +150,7 @@ export function SupportSheetBody({
       >
         <AppIcon name="web" size={24} color={deepBronze} />
         <View style={styles.rowText}>
-          <Text style={styles.rowTitle}>زيارة متجر روفو ستور</Text>
+          <AppText style={styles.rowTitle}>زيارة متجر روفو ستور</AppText>
         </View>
       </Pressable>
     </View>

@@ -1,7 +1,8 @@
 // What the account screen renders: the sign-in and registration form or the dashboard, the five
 // account sheets and the success dialog, all from the controller's snapshot and the session store.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal, ProgressBar } from 'react-native-paper';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { RenderMark } from '@/components/render_probe';
@@ -182,8 +183,8 @@ function SuccessDialog({ message, onDismiss }: { message: string | null; onDismi
       >
         <Dialog.Content style={styles.dialogBody}>
           <AppIcon name="check-circle-outline" size={64} color={brandGold} />
-          <Text style={styles.dialogMessage}>{message}</Text>
-          <Text style={styles.dialogNote}>سيتم تحويلك إلى المتجر خلال 3 ثوانٍ</Text>
+          <AppText style={styles.dialogMessage}>{message}</AppText>
+          <AppText style={styles.dialogNote}>سيتم تحويلك إلى المتجر خلال 3 ثوانٍ</AppText>
           <ProgressBar indeterminate color={brandGold} style={styles.progress} />
         </Dialog.Content>
       </RuvoDialog>

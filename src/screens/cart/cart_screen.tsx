@@ -7,11 +7,11 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { ScreenFrame } from '@/components/screen_frame';
@@ -77,7 +77,7 @@ export function CartScreen() {
       {lines.length === 0 ? (
         <View style={styles.empty}>
           <AppIcon name="shopping-outline" size={96} color={brandGold} />
-          <Text style={styles.emptyText}>سلتك فارغة حاليًا</Text>
+          <AppText style={styles.emptyText}>سلتك فارغة حاليًا</AppText>
         </View>
       ) : (
         <>
@@ -100,7 +100,7 @@ export function CartScreen() {
               {busy ? (
                 <ActivityIndicator size="small" color={white} testID="cart-checkout-busy" />
               ) : (
-                <Text style={styles.checkoutLabel}>{checkoutLabel(cartTotal(lines))}</Text>
+                <AppText style={styles.checkoutLabel}>{checkoutLabel(cartTotal(lines))}</AppText>
               )}
             </Pressable>
           </View>
@@ -118,10 +118,10 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
     <View style={styles.row} testID={`cart-line-${index}`}>
       <LinePicture url={lineImageUrl(line)} testID={`cart-picture-${index}`} />
       <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={nameLines} testID={`cart-name-${index}`}>
+        <AppText style={styles.name} numberOfLines={nameLines} testID={`cart-name-${index}`}>
           {line.product.name}
-        </Text>
-        <Text style={styles.price}>{amountText(line.unitPrice)}</Text>
+        </AppText>
+        <AppText style={styles.price}>{amountText(line.unitPrice)}</AppText>
         <View style={styles.quantityRow}>
           <IconButton
             icon="plus"
@@ -132,9 +132,9 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
             style={touchTarget}
             testID={`cart-plus-${index}`}
           />
-          <Text style={styles.quantity} testID={`cart-quantity-${index}`}>
+          <AppText style={styles.quantity} testID={`cart-quantity-${index}`}>
             {line.quantity}
-          </Text>
+          </AppText>
           <IconButton
             icon="minus"
             mode="contained-tonal"

@@ -1,5 +1,6 @@
 // Tab 1: the store's categories, each opening its products.
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { LoadedView } from '@/components/loaded_view';
@@ -48,14 +49,14 @@ function CategoryRow({ category }: { category: ProductCategory }) {
     >
       <NetworkPicture uri={category.image} style={styles.picture} iconSize={32} />
       <View style={styles.texts}>
-        <Text
+        <AppText
           style={styles.name}
           numberOfLines={largerText ? 0 : 1}
           maxFontSizeMultiplier={textCaps.categoryName}
         >
           {category.name}
-        </Text>
-        <Text style={styles.count}>{`${category.count} منتج`}</Text>
+        </AppText>
+        <AppText style={styles.count}>{`${category.count} منتج`}</AppText>
       </View>
       <AppIcon name="chevron-left" size={26} color={mutedText} />
     </Pressable>

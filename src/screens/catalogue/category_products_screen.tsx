@@ -1,5 +1,6 @@
 // A pushed screen: one category's newest products as a two-column grid of product cards.
-import { Dimensions, FlatList, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, FlatList, PixelRatio, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppButton } from '@/components/blocks/app_button';
 
 import { cardPictureAddress } from '@/components/card_picture';
@@ -75,7 +76,7 @@ export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
       <View style={styles.body}>
         {missing ? (
           <View style={loadedStyles.centre} testID="category-missing">
-            <Text style={loadedStyles.failure}>لم نعثر على هذا القسم</Text>
+            <AppText style={loadedStyles.failure}>لم نعثر على هذا القسم</AppText>
             <AppButton
               maxFontSizeMultiplier={textCaps.buttonLabel}
               onPress={() => AppNavigation.go(tabIndex.categories)}

@@ -1,7 +1,8 @@
 // The product screen's option groups: a heading per variation attribute and its tiles, rendered as
 // text or as colour and picture swatches, with the chosen frame and dimmed unavailable tiles.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { NetworkPicture } from '@/components/network_picture';
@@ -47,7 +48,7 @@ export const OptionGroup = memo(function OptionGroup({
     <View style={styles.group} testID={`option-group-${attribute.slug}`}>
       <RenderMark id={`group-${attribute.slug}`} />
       <View style={styles.header}>
-        <Text style={styles.heading}>{`اختاري ${attribute.name}`}</Text>
+        <AppText style={styles.heading}>{`اختاري ${attribute.name}`}</AppText>
         <ChosenNames groupIndex={groupIndex} slug={attribute.slug} />
       </View>
       <View style={styles.tiles}>
@@ -79,10 +80,10 @@ const ChosenNames = memo(function ChosenNames({
   const mark = useRenderMark(`chosen-${slug}`);
   if (names === null) return mark;
   return (
-    <Text style={styles.chosenNames} testID={`chosen-${slug}`}>
+    <AppText style={styles.chosenNames} testID={`chosen-${slug}`}>
       {mark}
       {names}
-    </Text>
+    </AppText>
   );
 });
 
@@ -190,7 +191,7 @@ const OptionTile = memo(function OptionTile({
         {swatch ? (
           <View style={styles.swatchColumn}>
             {square}
-            <Text
+            <AppText
               style={[
                 styles.swatchName,
                 chosen && styles.heavier,
@@ -200,12 +201,14 @@ const OptionTile = memo(function OptionTile({
               ellipsizeMode="tail"
             >
               {option.name}
-            </Text>
+            </AppText>
           </View>
         ) : (
-          <Text style={[styles.textName, chosen && styles.heavier, !available && styles.mutedName]}>
+          <AppText
+            style={[styles.textName, chosen && styles.heavier, !available && styles.mutedName]}
+          >
             {option.name}
-          </Text>
+          </AppText>
         )}
       </Animated.View>
       {chosen ? checkMark : null}

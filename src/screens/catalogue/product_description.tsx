@@ -1,6 +1,7 @@
 // The product screen's description card, rendered once for the product.
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { RenderMark } from '@/components/render_probe';
@@ -14,9 +15,9 @@ export const Description = memo(function Description({ text }: { text: string })
       <RenderMark id="description" />
       <View style={styles.descriptionHead}>
         <AppIcon name="creation" size={20} color={brandGold} />
-        <Text style={styles.descriptionTitle}>وصف المنتج</Text>
+        <AppText style={styles.descriptionTitle}>وصف المنتج</AppText>
       </View>
-      <Text style={styles.descriptionText}>{text}</Text>
+      <AppText style={styles.descriptionText}>{text}</AppText>
     </View>
   );
 });

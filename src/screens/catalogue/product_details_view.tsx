@@ -1,9 +1,10 @@
 // The loaded product details: the choice of options, the list of its parts, the review sheet and
 // the add-to-cart area.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { FlatList, PixelRatio, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { AppText } from '@/components/blocks/app_text';
 import { CartIconButton } from '@/components/cart_icon_button';
 import { ScreenFrame } from '@/components/screen_frame';
 import { RenderMark } from '@/components/render_probe';
@@ -253,18 +254,18 @@ function entryView(entry: Entry, parts: EntryParts) {
     case 'thumbnails':
       return <ThumbnailsSlot pictures={parts.pictures} onSelect={parts.onSelectImage} />;
     case 'category':
-      return <Text style={styles.category}>{product.categories[0].name}</Text>;
+      return <AppText style={styles.category}>{product.categories[0].name}</AppText>;
     case 'name':
       return (
-        <Text style={styles.name} accessibilityRole="header">
+        <AppText style={styles.name} accessibilityRole="header">
           {product.name}
-        </Text>
+        </AppText>
       );
     case 'rating':
       return (
         <View style={styles.ratingLine}>
           <Stars value={product.averageRating} size={17} />
-          <Text style={styles.ratingCount}>{`(${product.ratingCount})`}</Text>
+          <AppText style={styles.ratingCount}>{`(${product.ratingCount})`}</AppText>
         </View>
       );
     case 'price':

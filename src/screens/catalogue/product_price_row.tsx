@@ -1,8 +1,9 @@
 // The product screen's price row: the price, the struck regular price on a sale, and the stock
 // badge. The prices and the badge each re-render only when their own values change.
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/blocks/app_text';
 import { RenderMark } from '@/components/render_probe';
 import { appFont, inkDark, mutedText, palette } from '@/core/app_theme';
 import { moneyText } from '@/core/money_text';
@@ -38,13 +39,13 @@ const Prices = memo(function Prices({
   return (
     <>
       <RenderMark id="price-row" />
-      <Text style={styles.price} testID="product-price">
+      <AppText style={styles.price} testID="product-price">
         {moneyText(price)}
-      </Text>
+      </AppText>
       {struck ? (
-        <Text style={styles.regularPrice} testID="product-regular-price">
+        <AppText style={styles.regularPrice} testID="product-regular-price">
           {moneyText(regularPrice)}
-        </Text>
+        </AppText>
       ) : null}
     </>
   );
@@ -58,9 +59,9 @@ const StockBadge = memo(function StockBadge({ inStock }: { inStock: boolean }) {
   return (
     <View style={[styles.badge, inStock ? styles.badgeIn : styles.badgeOut]} testID="stock-badge">
       <RenderMark id="stock-badge" />
-      <Text style={[styles.badgeText, inStock ? styles.badgeTextIn : styles.badgeTextOut]}>
+      <AppText style={[styles.badgeText, inStock ? styles.badgeTextIn : styles.badgeTextOut]}>
         {inStock ? 'متوفر' : 'غير متوفر'}
-      </Text>
+      </AppText>
     </View>
   );
 });

@@ -1,9 +1,10 @@
 // The review form, shown in a bottom sheet over the product screen. Mounted afresh for each
 // opening, so every opening starts with empty inputs and five stars.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { AppText } from '@/components/blocks/app_text';
 import { AppButton } from '@/components/blocks/app_button';
 import { AppIcon } from '@/platform/app_icon';
 
@@ -46,9 +47,9 @@ function ReviewField({
   const { focused, onFocus, onBlur } = useFieldFocus(input);
   return (
     <View style={[fieldStyles.box, focused && fieldStyles.focused]}>
-      <Text style={fieldStyles.label} numberOfLines={1}>
+      <AppText style={fieldStyles.label} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
       <View>
         <SheetTextInput
           {...input}
@@ -128,8 +129,8 @@ export function ReviewForm({ send }: ReviewFormProps) {
       keyboardShouldPersistTaps="handled"
       testID="review-form"
     >
-      <Text style={styles.title}>أضيفي تقييمك</Text>
-      <Text style={styles.hint}>رأيك يساعد عميلات روفو ستور في اختيار المنتج المناسب.</Text>
+      <AppText style={styles.title}>أضيفي تقييمك</AppText>
+      <AppText style={styles.hint}>رأيك يساعد عميلات روفو ستور في اختيار المنتج المناسب.</AppText>
       <RatingStars rating={chosenRating} onChoose={setChosenRating} />
       <ReviewField
         label="الاسم"

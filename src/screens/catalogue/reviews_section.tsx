@@ -1,5 +1,6 @@
 // The last entry of the product screen: rating summary, up to six reviews and the review button.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppButton } from '@/components/blocks/app_button';
 
 import {
@@ -40,17 +41,17 @@ export function ReviewsSection({ product, reviews, onWriteReview }: ReviewsSecti
   return (
     <View style={styles.card} testID="reviews-section">
       <View style={styles.summaryRow}>
-        <Text style={styles.heading}>تقييمات العميلات</Text>
-        <Text style={styles.average} testID="reviews-average">
+        <AppText style={styles.heading}>تقييمات العميلات</AppText>
+        <AppText style={styles.average} testID="reviews-average">
           {oneDecimal(summary.average)}
-        </Text>
+        </AppText>
         <Stars value={summary.average} />
       </View>
-      <Text style={styles.count}>{`${summary.count} تقييم`}</Text>
+      <AppText style={styles.count}>{`${summary.count} تقييم`}</AppText>
       {summary.listed.length > 0 ? (
         summary.listed.map((review, index) => <ReviewCard key={index} review={review} />)
       ) : (
-        <Text style={styles.count}>كوني أول من يقيّم هذا المنتج.</Text>
+        <AppText style={styles.count}>كوني أول من يقيّم هذا المنتج.</AppText>
       )}
       {summary.accepted ? (
         <AppButton
@@ -74,11 +75,11 @@ function ReviewCard({ review }: { review: ProductReview }) {
   return (
     <View style={styles.review} testID="review-card">
       <View style={styles.reviewHead}>
-        <Text style={styles.author}>{review.author}</Text>
-        {review.verified ? <Text style={styles.verified}>شراء موثّق</Text> : null}
+        <AppText style={styles.author}>{review.author}</AppText>
+        {review.verified ? <AppText style={styles.verified}>شراء موثّق</AppText> : null}
       </View>
       <Stars value={review.rating} size={16} />
-      <Text style={styles.content}>{review.content}</Text>
+      <AppText style={styles.content}>{review.content}</AppText>
     </View>
   );
 }

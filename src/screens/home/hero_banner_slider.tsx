@@ -3,8 +3,9 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/blocks/app_text';
 import { PageStrip } from '@/components/page_strip';
 import { appFont, brandGold, inkDark, white, palette } from '@/core/app_theme';
 import { slideCount, SlideTurns } from './carousel_paging';
@@ -49,8 +50,8 @@ function Slide({
         onLayout={(event) => onCaptionHeight(index, event.nativeEvent.layout.height)}
         testID={`hero-caption-${index}`}
       >
-        <Text style={styles.headline}>{slide.headline}</Text>
-        <Text style={styles.kinds}>حقائب · أحذية · أطقم · إكسسوارات</Text>
+        <AppText style={styles.headline}>{slide.headline}</AppText>
+        <AppText style={styles.kinds}>حقائب · أحذية · أطقم · إكسسوارات</AppText>
         <Pressable
           onPress={onShop}
           disabled={onShop === undefined}
@@ -61,7 +62,7 @@ function Slide({
           testID={`hero-shop-${index}`}
         >
           <View style={styles.pill}>
-            <Text style={styles.pillText}>تسوّقي الآن</Text>
+            <AppText style={styles.pillText}>تسوّقي الآن</AppText>
           </View>
         </Pressable>
       </View>

@@ -9,10 +9,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppButton } from '@/components/blocks/app_button';
 import { AppIcon } from '@/platform/app_icon';
 
@@ -71,7 +71,7 @@ export function SectionTitle({
 }) {
   return (
     <View style={styles.heading} testID={testID}>
-      <Text style={styles.headingTitle}>{title}</Text>
+      <AppText style={styles.headingTitle}>{title}</AppText>
       <View style={styles.flexSpace} />
       {action !== undefined ? (
         <Pressable
@@ -83,7 +83,7 @@ export function SectionTitle({
           style={styles.headingAction}
           hitSlop={6}
         >
-          <Text style={styles.headingActionText}>{action}</Text>
+          <AppText style={styles.headingActionText}>{action}</AppText>
         </Pressable>
       ) : null}
     </View>
@@ -127,13 +127,13 @@ function CategoryStrip({ snapshot }: { snapshot: Snapshot<readonly ProductCatego
                 priority={index < inView ? 'high' : 'low'}
               />
             </View>
-            <Text
+            <AppText
               style={[styles.categoryName, largerText && styles.categoryNameWhole]}
               numberOfLines={1}
               ellipsizeMode="tail"
             >
               {category.name}
-            </Text>
+            </AppText>
           </Pressable>
         ))}
       </ScrollView>
@@ -174,8 +174,8 @@ function BagsSection({ view }: { view: BagsView }) {
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.bagsText}>
-          <Text style={styles.bagsTitle}>حقائب تكمل أناقتك</Text>
-          <Text style={styles.bagsLine}>اختيارات أنيقة لكل مناسبة</Text>
+          <AppText style={styles.bagsTitle}>حقائب تكمل أناقتك</AppText>
+          <AppText style={styles.bagsLine}>اختيارات أنيقة لكل مناسبة</AppText>
           <AppButton
             kind="tonal"
             maxFontSizeMultiplier={textCaps.buttonLabel}

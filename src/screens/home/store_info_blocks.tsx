@@ -2,7 +2,8 @@
 // networks and the payment methods with the logo.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import { socialLinks } from '@/config';
@@ -26,7 +27,7 @@ type IconName = AppIconName;
 export function brandPill(text: string, ground: string) {
   return (
     <View style={[styles.brandPill, { backgroundColor: ground }]}>
-      <Text style={styles.brandPillText}>{text}</Text>
+      <AppText style={styles.brandPillText}>{text}</AppText>
     </View>
   );
 }
@@ -44,8 +45,8 @@ export function InstallmentCard() {
         {brandPill('tabby', palette.tabbyMint)}
         {brandPill('تمارا', palette.tamaraPeach)}
       </View>
-      <Text style={styles.installmentTitle}>الآن تقدر تقسط طلبك</Text>
-      <Text style={styles.installmentLine}>مع تابي وتمارا — تسوّق الآن وادفع براحة.</Text>
+      <AppText style={styles.installmentTitle}>الآن تقدر تقسط طلبك</AppText>
+      <AppText style={styles.installmentLine}>مع تابي وتمارا — تسوّق الآن وادفع براحة.</AppText>
     </LinearGradient>
   );
 }
@@ -67,8 +68,8 @@ export function StoreFeatures() {
           <View style={styles.featureCircle}>
             <AppIcon name={feature.icon} size={24} color={deepBronze} />
           </View>
-          <Text style={styles.featureTitle}>{feature.title}</Text>
-          <Text style={styles.featureSubtitle}>{feature.subtitle}</Text>
+          <AppText style={styles.featureTitle}>{feature.title}</AppText>
+          <AppText style={styles.featureSubtitle}>{feature.subtitle}</AppText>
         </View>
       ))}
     </View>
@@ -112,18 +113,18 @@ export function PaymentFooter() {
   const largerText = useLargerText();
   return (
     <View style={styles.footer} testID="payment-footer">
-      <Text style={styles.footerTitle}>طرق الدفع</Text>
+      <AppText style={styles.footerTitle}>طرق الدفع</AppText>
       <View style={styles.chips}>
         {paymentMethods.map((method) => (
           <View key={method} style={styles.chip}>
-            <Text style={styles.chipText}>{method}</Text>
+            <AppText style={styles.chipText}>{method}</AppText>
           </View>
         ))}
       </View>
       <Image source={logo} style={styles.footerLogo} contentFit="contain" />
-      <Text style={styles.rights} numberOfLines={largerText ? 0 : 1}>
+      <AppText style={styles.rights} numberOfLines={largerText ? 0 : 1}>
         © {new Date().getFullYear()} روفو ستور. جميع الحقوق محفوظة.
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 // The about tab: a fixed screen about the store, with the logo and three promises.
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { ScreenFrame } from '@/components/screen_frame';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 import { logoSource as logo } from '@/platform/logo_source';
@@ -35,8 +36,8 @@ export function InfoTile({
         <AppIcon name={icon} size={24} color={brandGold} />
       </View>
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{title}</Text>
-        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+        <AppText style={styles.tileTitle}>{title}</AppText>
+        <AppText style={styles.tileSubtitle}>{subtitle}</AppText>
       </View>
     </View>
   );
@@ -48,11 +49,11 @@ export function AboutScreen() {
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="روفو" />
         <View style={[styles.card, styles.storeCard]}>
-          <Text style={styles.storeName}>روفو ستور</Text>
-          <Text style={styles.description}>
+          <AppText style={styles.storeName}>روفو ستور</AppText>
+          <AppText style={styles.description}>
             وجهتك للتسوق الأنيق للحقائب والأحذية والأطقم والإكسسوارات. نختار المنتجات بعناية لنقدم
             تجربة تسوق سهلة وراقية من التصفح حتى استلام الطلب.
-          </Text>
+          </AppText>
         </View>
         <InfoTile icon="shield-check-outline" title="دفع آمن" subtitle="خيارات دفع متعددة وآمنة" />
         <InfoTile

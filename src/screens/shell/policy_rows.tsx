@@ -1,6 +1,7 @@
 // The about tab's rows to the store's privacy policy and terms, opened in the in-app browser.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/blocks/app_text';
 import { privacyUrl, termsUrl } from '@/config';
 import {
   alignStart,
@@ -43,7 +44,7 @@ export function PolicyRows() {
           testID={row.testID}
         >
           <AppIcon name={row.icon} size={22} color={brandGold} />
-          <Text style={styles.title}>{row.title}</Text>
+          <AppText style={styles.title}>{row.title}</AppText>
           <AppIcon name="chevron-left" size={22} color={mutedText} />
         </Pressable>
       ))}

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/blocks/app_text';
 import { appFont, brandGold, creamBackground, inkDark, white, palette } from '@/core/app_theme';
 import { enterShell } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -62,10 +63,10 @@ export function SplashFace({ beneath = false, testID }: { beneath?: boolean; tes
           onError={dropBootSplash}
         />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header">
         متجر روفو
-      </Text>
-      <Text style={styles.tagline}>أناقة مختارة لكِ</Text>
+      </AppText>
+      <AppText style={styles.tagline}>أناقة مختارة لكِ</AppText>
     </View>
   );
 }
