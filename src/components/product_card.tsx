@@ -9,7 +9,6 @@ import {
   cardSurface,
   hairline,
   inkDark,
-  mutedText,
   textCaps,
   white,
   palette,
@@ -72,6 +71,7 @@ export function ProductCard({
         </View>
         <View style={[styles.textPart, compact && styles.textPartCompact]}>
           <AppText
+            variant="heading"
             style={[styles.name, compact ? styles.nameCompact : styles.nameTwoLines]}
             numberOfLines={compact ? 1 : 2}
             ellipsizeMode="tail"
@@ -81,6 +81,7 @@ export function ProductCard({
           </AppText>
           <View style={styles.priceRow}>
             <AppText
+              variant="price"
               style={[styles.price, compact && styles.priceCompact]}
               numberOfLines={1}
               maxFontSizeMultiplier={textCaps.tile}
@@ -89,6 +90,7 @@ export function ProductCard({
             </AppText>
             {struck ? (
               <AppText
+                variant="caption"
                 style={styles.regularPrice}
                 numberOfLines={1}
                 ellipsizeMode="tail"
@@ -145,18 +147,12 @@ const styles = StyleSheet.create({
   saleText: { fontFamily: appFont.bold, fontSize: 12, color: palette.saleRed },
   textPart: { paddingHorizontal: 12, paddingVertical: 10, alignItems: 'flex-start', gap: 4 },
   textPartCompact: { paddingHorizontal: 9, paddingVertical: 7, gap: 2 },
-  name: { fontFamily: appFont.bold, fontSize: 14, lineHeight: 22, color: inkDark },
+  name: { fontSize: 14, lineHeight: 22 },
   nameCompact: { fontSize: 13, lineHeight: 20 },
   // Two lines' room whatever the name takes, so pictures side by side in a grid share one height.
   nameTwoLines: { minHeight: 44 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, alignSelf: 'stretch' },
-  price: { fontFamily: appFont.heavy, fontSize: 15, color: inkDark, flexShrink: 0 },
+  price: { flexShrink: 0 },
   priceCompact: { fontSize: 14 },
-  regularPrice: {
-    fontFamily: appFont.regular,
-    fontSize: 12,
-    color: mutedText,
-    textDecorationLine: 'line-through',
-    flexShrink: 1,
-  },
+  regularPrice: { fontSize: 12, textDecorationLine: 'line-through', flexShrink: 1 },
 });

@@ -90,6 +90,7 @@ export function RuvoBottomNav({
               )}
             </View>
             <AppText
+              variant="muted"
               style={[styles.label, selected && styles.labelSelected]}
               numberOfLines={1}
               maxFontSizeMultiplier={textCaps.tabLabel}
@@ -133,6 +134,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: white, fontSize: 10, lineHeight: 14, fontFamily: appFont.heavy },
-  label: { marginTop: 2, fontSize: 12, color: mutedText, fontFamily: appFont.medium },
+  label: { marginTop: 2, fontSize: 12 },
   labelSelected: { color: inkDark, fontFamily: appFont.bold },
 });

@@ -7,7 +7,7 @@ import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/blocks/app_text';
 import { ScreenFrame, screenBackground } from '@/components/screen_frame';
-import { appFont, creamBackground, deepBronze, inkDark, white } from '@/core/app_theme';
+import { appFont, creamBackground, deepBronze, white } from '@/core/app_theme';
 
 export const screenRetryLabel = 'إعادة المحاولة';
 
@@ -31,7 +31,7 @@ export function ScreenFailure({ message, pushed, onRetry, testIDs }: ScreenFailu
   return (
     <FailureFrame pushed={pushed} testIDs={testIDs}>
       <View style={styles.screen}>
-        <AppText style={styles.message} role="alert">
+        <AppText variant="body" style={styles.message} role="alert">
           {message}
         </AppText>
         <Pressable
@@ -75,13 +75,7 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 16,
   },
-  message: {
-    fontFamily: appFont.regular,
-    fontSize: 15,
-    lineHeight: 24,
-    color: inkDark,
-    textAlign: 'center',
-  },
+  message: { fontSize: 15, lineHeight: 24, textAlign: 'center' },
   retry: {
     minWidth: 120,
     minHeight: 44,

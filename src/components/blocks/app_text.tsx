@@ -12,8 +12,9 @@ export const textVariants = StyleSheet.create({
   heading: { fontFamily: appFont.bold, fontSize: 15, color: inkDark },
   body: { fontFamily: appFont.regular, fontSize: 14, color: inkDark },
   caption: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
-  price: { fontFamily: appFont.bold, fontSize: 16, color: deepBronze },
-  muted: { fontFamily: appFont.regular, fontSize: 14, color: mutedText },
+  price: { fontFamily: appFont.heavy, fontSize: 15, color: inkDark },
+  muted: { fontFamily: appFont.medium, fontSize: 15, color: mutedText },
+  link: { fontFamily: appFont.medium, fontSize: 14, color: deepBronze },
 });
 
 export type TextVariant = keyof typeof textVariants;

@@ -7,13 +7,11 @@ import { AppIcon } from '@/platform/app_icon';
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import {
   alignStart,
-  appFont,
   brandGold,
   cardSurface,
   creamBackground,
   deepBronze,
   hairline,
-  inkDark,
   mutedText,
 } from '@/core/app_theme';
 import type { AppUser } from '@/models/account';
@@ -37,10 +35,10 @@ export function FigureBox({
   return (
     <View style={styles.stat} testID={testID}>
       <AppIcon name={icon} size={26} color={brandGold} />
-      <AppText style={styles.statValue} testID={testID && `${testID}-value`}>
+      <AppText variant="heading" style={styles.statValue} testID={testID && `${testID}-value`}>
         {value}
       </AppText>
-      <AppText style={styles.statLabel}>{label}</AppText>
+      <AppText variant="caption">{label}</AppText>
     </View>
   );
 }
@@ -66,8 +64,12 @@ function DashboardTile({ icon, title, subtitle, onPress, testID }: DashboardTile
         <AppIcon name={icon} size={22} color={deepBronze} />
       </View>
       <View style={styles.tileText}>
-        <AppText style={styles.tileTitle}>{title}</AppText>
-        <AppText style={styles.tileSubtitle}>{subtitle}</AppText>
+        <AppText variant="heading" style={styles.tileTitle}>
+          {title}
+        </AppText>
+        <AppText variant="caption" style={styles.tileSubtitle}>
+          {subtitle}
+        </AppText>
       </View>
       <AppIcon name="chevron-left" size={24} color={mutedText} />
     </Pressable>
@@ -149,14 +151,14 @@ export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDas
           <AppIcon name="account" size={36} color={cardSurface} />
         </View>
         <View style={styles.headerText}>
-          <AppText style={styles.name} testID="account-name">
+          <AppText variant="title" style={styles.name} testID="account-name">
             {name}
           </AppText>
-          <AppText style={styles.muted} testID="account-email">
+          <AppText variant="caption" style={styles.muted} testID="account-email">
             {email}
           </AppText>
           {phone !== '' && (
-            <AppText style={styles.muted} testID="account-phone">
+            <AppText variant="caption" style={styles.muted} testID="account-phone">
               {phone}
             </AppText>
           )}
@@ -216,8 +218,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, gap: 2 },
-  name: { fontFamily: appFont.heavy, fontSize: 20, color: inkDark, ...alignStart },
-  muted: { fontFamily: appFont.regular, fontSize: 14, color: mutedText, ...alignStart },
+  name: { ...alignStart },
+  muted: { fontSize: 14, ...alignStart },
   stats: { flexDirection: 'row', gap: 12 },
   stat: {
     flex: 1,
@@ -229,8 +231,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: hairline,
   },
-  statValue: { fontFamily: appFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },
-  statLabel: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
+  statValue: { fontSize: 18, textAlign: 'center' },
   tiles: { gap: 10 },
   tile: {
     flexDirection: 'row',
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { flex: 1 },
-  tileTitle: { fontFamily: appFont.bold, fontSize: 15, color: inkDark, ...alignStart },
-  tileSubtitle: { fontFamily: appFont.regular, fontSize: 13, color: mutedText, ...alignStart },
+  tileTitle: { ...alignStart },
+  tileSubtitle: { ...alignStart },
   signOut: { marginTop: 6 },
 });

@@ -10,7 +10,6 @@ import {
   deepBronze,
   hairline,
   inkDark,
-  mutedText,
   rightToLeftText,
   shapes,
   white,
@@ -62,7 +61,7 @@ export function DeleteAccountDialog({
       >
         <Dialog.Title style={styles.title}>حذف الحساب نهائيًا؟</Dialog.Title>
         <Dialog.Content>
-          <AppText style={styles.text}>
+          <AppText variant="caption" start style={styles.text}>
             سيُحذف حسابك وعناوينك وبيانات الدخول. تبقى طلباتك السابقة لدى المتجر دون بياناتك الشخصية.
           </AppText>
         </Dialog.Content>
@@ -117,13 +116,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.55 },
   dialog: { borderRadius: 28, backgroundColor: cardSurface },
   title: { ...alignStart, fontFamily: appFont.heavy, fontSize: 20, color: inkDark },
-  text: {
-    ...alignStart,
-    fontFamily: appFont.regular,
-    fontSize: 15,
-    lineHeight: 24,
-    color: mutedText,
-  },
+  text: { fontSize: 15, lineHeight: 24 },
   actions: { gap: 8, paddingHorizontal: 24, paddingBottom: 20 },
   button: {
     minHeight: 48,

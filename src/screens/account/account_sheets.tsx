@@ -13,7 +13,6 @@ import {
   creamBackground,
   deepBronze,
   hairline,
-  inkDark,
   mutedText,
   palette,
 } from '@/core/app_theme';
@@ -23,7 +22,11 @@ import { FigureBox } from './account_dashboard';
 import { orderRow, walletView, type OrderRow } from './wallet_text';
 
 export function SheetTitle({ children }: { children: string }) {
-  return <AppText style={styles.title}>{children}</AppText>;
+  return (
+    <AppText variant="title" style={styles.title}>
+      {children}
+    </AppText>
+  );
 }
 
 export function OrdersSheetBody({ orders }: { orders: readonly AccountOrder[] }) {
@@ -50,10 +53,16 @@ function OrderListRow({ row }: { row: OrderRow }) {
     <View style={styles.row} testID="order-row">
       <AppIcon name="shopping-outline" size={24} color={brandGold} />
       <View style={styles.rowText}>
-        <AppText style={styles.rowTitle}>{row.title}</AppText>
-        <AppText style={styles.rowSubtitle}>{row.subtitle}</AppText>
+        <AppText variant="heading" style={styles.rowTitle}>
+          {row.title}
+        </AppText>
+        <AppText variant="caption" style={styles.rowSubtitle}>
+          {row.subtitle}
+        </AppText>
       </View>
-      <AppText style={styles.rowTrailing}>{row.totalText}</AppText>
+      <AppText variant="heading" style={styles.rowTrailing}>
+        {row.totalText}
+      </AppText>
     </View>
   );
 }
@@ -76,7 +85,9 @@ export function WalletSheetBody({ response }: { response: WalletData | null }) {
         icon="wallet-outline"
         testID="wallet-balance"
       />
-      <AppText style={styles.heading}>آخر الحركات</AppText>
+      <AppText variant="heading" style={styles.heading}>
+        آخر الحركات
+      </AppText>
       {view.rows.length === 0 ? (
         <AppText style={styles.empty}>لا توجد حركات في المحفظة</AppText>
       ) : (
@@ -88,10 +99,16 @@ export function WalletSheetBody({ response }: { response: WalletData | null }) {
               color={row.credit ? palette.creditGreen : palette.errorRed}
             />
             <View style={styles.rowText}>
-              <AppText style={styles.rowTitle}>{row.title}</AppText>
-              <AppText style={styles.rowSubtitle}>{row.subtitle}</AppText>
+              <AppText variant="heading" style={styles.rowTitle}>
+                {row.title}
+              </AppText>
+              <AppText variant="caption" style={styles.rowSubtitle}>
+                {row.subtitle}
+              </AppText>
             </View>
-            <AppText style={styles.rowTrailing}>{row.amountText}</AppText>
+            <AppText variant="heading" style={styles.rowTrailing}>
+              {row.amountText}
+            </AppText>
           </View>
         ))
       )}
@@ -118,9 +135,16 @@ export function SupportSheetBody({
   return (
     <View style={styles.support}>
       <AppIcon name="face-agent" size={64} color={brandGold} />
-      <AppText style={styles.title}>خدمة عملاء روفو ستور</AppText>
+      <AppText variant="title" style={styles.title}>
+        خدمة عملاء روفو ستور
+      </AppText>
       {note !== null ? (
-        <AppText style={styles.supportNote} accessibilityRole="alert" testID="support-note">
+        <AppText
+          variant="heading"
+          style={styles.supportNote}
+          accessibilityRole="alert"
+          testID="support-note"
+        >
           {note}
         </AppText>
       ) : (
@@ -137,8 +161,12 @@ export function SupportSheetBody({
         >
           <AppIcon name="email-outline" size={24} color={deepBronze} />
           <View style={styles.rowText}>
-            <AppText style={styles.rowTitle}>البريد الإلكتروني</AppText>
-            <AppText style={styles.rowSubtitle}>{email}</AppText>
+            <AppText variant="heading" style={styles.rowTitle}>
+              البريد الإلكتروني
+            </AppText>
+            <AppText variant="caption" style={styles.rowSubtitle}>
+              {email}
+            </AppText>
           </View>
         </Pressable>
       )}
@@ -150,7 +178,9 @@ export function SupportSheetBody({
       >
         <AppIcon name="web" size={24} color={deepBronze} />
         <View style={styles.rowText}>
-          <AppText style={styles.rowTitle}>زيارة متجر روفو ستور</AppText>
+          <AppText variant="heading" style={styles.rowTitle}>
+            زيارة متجر روفو ستور
+          </AppText>
         </View>
       </Pressable>
     </View>
@@ -159,14 +189,8 @@ export function SupportSheetBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: {
-    fontFamily: appFont.heavy,
-    fontSize: 20,
-    color: inkDark,
-    textAlign: 'center',
-    marginVertical: 8,
-  },
-  heading: { fontFamily: appFont.bold, fontSize: 16, color: inkDark, marginTop: 8 },
+  title: { textAlign: 'center', marginVertical: 8 },
+  heading: { fontSize: 16, marginTop: 8 },
   empty: {
     fontFamily: appFont.regular,
     color: mutedText,
@@ -186,23 +210,15 @@ const styles = StyleSheet.create({
     borderColor: hairline,
   },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: appFont.bold, fontSize: 15, color: inkDark, ...alignStart },
-  rowSubtitle: {
-    fontFamily: appFont.regular,
-    fontSize: 13,
-    color: mutedText,
-    ...alignStart,
-  },
-  rowTrailing: { fontFamily: appFont.bold, fontSize: 14, color: inkDark },
+  rowTitle: { ...alignStart },
+  rowSubtitle: { ...alignStart },
+  rowTrailing: { fontSize: 14 },
   support: { alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 28 },
   supportText: { fontFamily: appFont.regular, color: mutedText, textAlign: 'center' },
   // The reason the sheet opened by itself: on its own surface, in the ink colour, to be read.
   supportNote: {
     alignSelf: 'stretch',
-    fontFamily: appFont.bold,
-    fontSize: 15,
     lineHeight: 24,
-    color: inkDark,
     textAlign: 'center',
     padding: 12,
     borderRadius: 16,

@@ -10,7 +10,7 @@ import { ScreenFrame } from '@/components/screen_frame';
 import { RuvoDialog } from '@/components/ruvo_dialog';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { storeBaseUrl } from '@/config';
-import { appFont, brandGold, cardSurface, inkDark, mutedText } from '@/core/app_theme';
+import { brandGold, cardSurface } from '@/core/app_theme';
 import { dataOf } from '@/core/request';
 import { useStore } from '@/hooks/use_store';
 import { AuthStore } from '@/services/auth_store';
@@ -183,8 +183,12 @@ function SuccessDialog({ message, onDismiss }: { message: string | null; onDismi
       >
         <Dialog.Content style={styles.dialogBody}>
           <AppIcon name="check-circle-outline" size={64} color={brandGold} />
-          <AppText style={styles.dialogMessage}>{message}</AppText>
-          <AppText style={styles.dialogNote}>سيتم تحويلك إلى المتجر خلال 3 ثوانٍ</AppText>
+          <AppText variant="heading" style={styles.dialogMessage}>
+            {message}
+          </AppText>
+          <AppText variant="caption" style={styles.dialogNote}>
+            سيتم تحويلك إلى المتجر خلال 3 ثوانٍ
+          </AppText>
           <ProgressBar indeterminate color={brandGold} style={styles.progress} />
         </Dialog.Content>
       </RuvoDialog>
@@ -199,7 +203,7 @@ const addressSnaps = ['88%', '96%'] as const;
 const styles = StyleSheet.create({
   dialog: { borderRadius: 28, backgroundColor: cardSurface },
   dialogBody: { alignItems: 'center', gap: 10, paddingTop: 8 },
-  dialogMessage: { fontFamily: appFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },
-  dialogNote: { fontFamily: appFont.regular, fontSize: 14, color: mutedText, textAlign: 'center' },
+  dialogMessage: { fontSize: 18, textAlign: 'center' },
+  dialogNote: { fontSize: 14, textAlign: 'center' },
   progress: { width: 200, height: 4, borderRadius: 2, marginTop: 6 },
 });

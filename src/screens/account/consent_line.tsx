@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/components/blocks/app_text';
 import { privacyUrl, termsUrl } from '@/config';
-import { appFont, deepBronze, mutedText } from '@/core/app_theme';
+import { appFont, deepBronze } from '@/core/app_theme';
 import { openInBrowser } from '@/services/launcher';
 
 export function ConsentLine() {
   return (
-    <AppText style={styles.line} testID="account-consent">
+    <AppText variant="caption" style={styles.line} testID="account-consent">
       بإنشاء الحساب توافقين على{' '}
       <AppText
         accessibilityRole="link"
@@ -33,13 +33,6 @@ export function ConsentLine() {
 }
 
 const styles = StyleSheet.create({
-  line: {
-    fontFamily: appFont.regular,
-    fontSize: 13,
-    lineHeight: 22,
-    color: mutedText,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  line: { lineHeight: 22, textAlign: 'center', writingDirection: 'rtl' },
   link: { fontFamily: appFont.bold, color: deepBronze, textDecorationLine: 'underline' },
 });

@@ -77,7 +77,9 @@ export function CartScreen() {
       {lines.length === 0 ? (
         <View style={styles.empty}>
           <AppIcon name="shopping-outline" size={96} color={brandGold} />
-          <AppText style={styles.emptyText}>سلتك فارغة حاليًا</AppText>
+          <AppText variant="muted" style={styles.emptyText}>
+            سلتك فارغة حاليًا
+          </AppText>
         </View>
       ) : (
         <>
@@ -118,7 +120,7 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
     <View style={styles.row} testID={`cart-line-${index}`}>
       <LinePicture url={lineImageUrl(line)} testID={`cart-picture-${index}`} />
       <View style={styles.details}>
-        <AppText style={styles.name} numberOfLines={nameLines} testID={`cart-name-${index}`}>
+        <AppText variant="heading" numberOfLines={nameLines} testID={`cart-name-${index}`}>
           {line.product.name}
         </AppText>
         <AppText style={styles.price}>{amountText(line.unitPrice)}</AppText>
@@ -132,7 +134,7 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
             style={touchTarget}
             testID={`cart-plus-${index}`}
           />
-          <AppText style={styles.quantity} testID={`cart-quantity-${index}`}>
+          <AppText variant="heading" style={styles.quantity} testID={`cart-quantity-${index}`}>
             {line.quantity}
           </AppText>
           <IconButton
@@ -183,7 +185,7 @@ function LinePicture({ url, testID }: { url: string | null; testID?: string }) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontFamily: appFont.medium, fontSize: 16, color: mutedText },
+  emptyText: { fontSize: 16 },
   list: { paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   picture: {
@@ -199,16 +201,9 @@ const styles = StyleSheet.create({
   },
   pictureImage: { width: '100%', height: '100%' },
   details: { flex: 1, gap: 2 },
-  name: { fontFamily: appFont.bold, fontSize: 15, color: inkDark },
   price: { fontFamily: appFont.medium, fontSize: 14, color: brandGold },
   quantityRow: { flexDirection: 'row', alignItems: 'center' },
-  quantity: {
-    fontFamily: appFont.bold,
-    fontSize: 15,
-    color: inkDark,
-    minWidth: 24,
-    textAlign: 'center',
-  },
+  quantity: { minWidth: 24, textAlign: 'center' },
   footer: { paddingHorizontal: 16, paddingVertical: 12 },
   checkout: {
     backgroundColor: inkDark,

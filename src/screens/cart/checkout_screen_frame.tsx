@@ -13,7 +13,6 @@ import {
   brandGold,
   creamBackground,
   deepBronze,
-  mutedText,
   rightToLeftText,
   white,
 } from '@/core/app_theme';
@@ -49,7 +48,9 @@ export function UnusableCheckoutAddress() {
   return (
     <View style={styles.notice} testID="checkout-unusable-address">
       <AppIcon name="link-variant-off" size={56} color={brandGold} />
-      <AppText style={styles.noticeText}>{unusableCheckoutAddressText}</AppText>
+      <AppText variant="muted" style={styles.noticeText}>
+        {unusableCheckoutAddressText}
+      </AppText>
     </View>
   );
 }
@@ -59,7 +60,9 @@ export function CheckoutLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.notice]} testID="checkout-load-failed">
       <AppIcon name="wifi-off" size={56} color={brandGold} />
-      <AppText style={styles.noticeText}>{checkoutLoadFailedText}</AppText>
+      <AppText variant="muted" style={styles.noticeText}>
+        {checkoutLoadFailedText}
+      </AppText>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
@@ -82,14 +85,7 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: creamBackground,
   },
-  noticeText: {
-    ...rightToLeftText,
-    fontFamily: appFont.medium,
-    fontSize: 16,
-    lineHeight: 28,
-    color: mutedText,
-    textAlign: 'center',
-  },
+  noticeText: { ...rightToLeftText, fontSize: 16, lineHeight: 28, textAlign: 'center' },
   retry: {
     minWidth: 140,
     minHeight: 44,

@@ -29,7 +29,9 @@ export function ReceiptSourceSheet({ visible, onChoose, onDismiss }: Props) {
   return (
     <RuvoSheet visible={visible} onClose={onDismiss} snapPoints="content" testID="receipt-sheet">
       <View style={styles.body}>
-        <AppText style={styles.title}>{receiptSheetTitle}</AppText>
+        <AppText variant="heading" style={styles.title}>
+          {receiptSheetTitle}
+        </AppText>
         <List.Item
           title={galleryRowText}
           titleStyle={styles.row}
@@ -60,13 +62,6 @@ export function ReceiptSourceSheet({ visible, onChoose, onDismiss }: Props) {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 8, paddingBottom: 24 },
-  title: {
-    ...rightToLeftText,
-    fontFamily: appFont.bold,
-    fontSize: 17,
-    color: inkDark,
-    textAlign: 'center',
-    marginVertical: 12,
-  },
+  title: { ...rightToLeftText, fontSize: 17, textAlign: 'center', marginVertical: 12 },
   row: { ...rightToLeftText, fontFamily: appFont.medium, fontSize: 15, color: inkDark },
 });

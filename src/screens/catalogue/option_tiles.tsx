@@ -11,7 +11,6 @@ import {
   appFont,
   brandGold,
   cardSurface,
-  deepBronze,
   hairline,
   inkDark,
   mutedText,
@@ -48,7 +47,7 @@ export const OptionGroup = memo(function OptionGroup({
     <View style={styles.group} testID={`option-group-${attribute.slug}`}>
       <RenderMark id={`group-${attribute.slug}`} />
       <View style={styles.header}>
-        <AppText style={styles.heading}>{`اختاري ${attribute.name}`}</AppText>
+        <AppText variant="heading">{`اختاري ${attribute.name}`}</AppText>
         <ChosenNames groupIndex={groupIndex} slug={attribute.slug} />
       </View>
       <View style={styles.tiles}>
@@ -80,7 +79,7 @@ const ChosenNames = memo(function ChosenNames({
   const mark = useRenderMark(`chosen-${slug}`);
   if (names === null) return mark;
   return (
-    <AppText style={styles.chosenNames} testID={`chosen-${slug}`}>
+    <AppText variant="link" testID={`chosen-${slug}`}>
       {mark}
       {names}
     </AppText>
@@ -248,8 +247,6 @@ const SwatchSquare = memo(function SwatchSquare({
 const styles = StyleSheet.create({
   group: { gap: 10 },
   header: { flexDirection: 'row', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' },
-  heading: { fontFamily: appFont.bold, fontSize: 15, color: inkDark },
-  chosenNames: { fontFamily: appFont.medium, fontSize: 14, color: deepBronze },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   frame: {
     backgroundColor: cardSurface,

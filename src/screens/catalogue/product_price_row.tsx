@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/blocks/app_text';
 import { RenderMark } from '@/components/render_probe';
-import { appFont, inkDark, mutedText, palette } from '@/core/app_theme';
+import { appFont, palette } from '@/core/app_theme';
 import { moneyText } from '@/core/money_text';
 
 import { useShown } from './product_selection_context';
@@ -39,11 +39,11 @@ const Prices = memo(function Prices({
   return (
     <>
       <RenderMark id="price-row" />
-      <AppText style={styles.price} testID="product-price">
+      <AppText variant="price" style={styles.price} testID="product-price">
         {moneyText(price)}
       </AppText>
       {struck ? (
-        <AppText style={styles.regularPrice} testID="product-regular-price">
+        <AppText variant="caption" style={styles.regularPrice} testID="product-regular-price">
           {moneyText(regularPrice)}
         </AppText>
       ) : null}
@@ -68,13 +68,8 @@ const StockBadge = memo(function StockBadge({ inStock }: { inStock: boolean }) {
 
 const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  price: { fontFamily: appFont.heavy, fontSize: 24, color: inkDark },
-  regularPrice: {
-    fontFamily: appFont.regular,
-    fontSize: 15,
-    color: mutedText,
-    textDecorationLine: 'line-through',
-  },
+  price: { fontSize: 24 },
+  regularPrice: { fontSize: 15, textDecorationLine: 'line-through' },
   spacer: { flex: 1 },
   badge: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 3 },
   badgeIn: { backgroundColor: palette.inStockWell },

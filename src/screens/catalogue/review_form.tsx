@@ -14,7 +14,6 @@ import { SheetScrollView, SheetTextInput } from '@/components/ruvo_sheet';
 import {
   appFont,
   brandGold,
-  inkDark,
   mutedText,
   touchTarget,
   white,
@@ -129,8 +128,10 @@ export function ReviewForm({ send }: ReviewFormProps) {
       keyboardShouldPersistTaps="handled"
       testID="review-form"
     >
-      <AppText style={styles.title}>أضيفي تقييمك</AppText>
-      <AppText style={styles.hint}>رأيك يساعد عميلات روفو ستور في اختيار المنتج المناسب.</AppText>
+      <AppText variant="title">أضيفي تقييمك</AppText>
+      <AppText variant="caption" style={styles.hint}>
+        رأيك يساعد عميلات روفو ستور في اختيار المنتج المناسب.
+      </AppText>
       <RatingStars rating={chosenRating} onChoose={setChosenRating} />
       <ReviewField
         label="الاسم"
@@ -175,8 +176,7 @@ const transparentWhite = palette.clearWhite;
 const styles = StyleSheet.create({
   starTarget: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 28, gap: 12 },
-  title: { fontFamily: appFont.heavy, fontSize: 20, color: inkDark },
-  hint: { fontFamily: appFont.regular, fontSize: 14, color: mutedText },
+  hint: { fontSize: 14 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   // Three to five lines high, below the band the fade covers (ScrolledTextFade).
   multiline: {

@@ -7,7 +7,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/blocks/app_text';
 import { PageStrip } from '@/components/page_strip';
-import { appFont, brandGold, inkDark, white, palette } from '@/core/app_theme';
+import { appFont, brandGold, white, palette } from '@/core/app_theme';
 import { slideCount, SlideTurns } from './carousel_paging';
 
 const slides = [
@@ -62,7 +62,9 @@ function Slide({
           testID={`hero-shop-${index}`}
         >
           <View style={styles.pill}>
-            <AppText style={styles.pillText}>تسوّقي الآن</AppText>
+            <AppText variant="heading" style={styles.pillText}>
+              تسوّقي الآن
+            </AppText>
           </View>
         </Pressable>
       </View>
@@ -162,7 +164,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 4,
   },
-  pillText: { color: inkDark, fontFamily: appFont.bold, fontSize: 12 },
+  pillText: { fontSize: 12 },
   marks: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -71,7 +71,9 @@ export function SectionTitle({
 }) {
   return (
     <View style={styles.heading} testID={testID}>
-      <AppText style={styles.headingTitle}>{title}</AppText>
+      <AppText variant="title" style={styles.headingTitle}>
+        {title}
+      </AppText>
       <View style={styles.flexSpace} />
       {action !== undefined ? (
         <Pressable
@@ -286,7 +288,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     marginBottom: 8,
   },
-  headingTitle: { fontFamily: appFont.heavy, fontSize: 18, color: inkDark },
+  headingTitle: { fontSize: 18 },
   headingAction: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   headingActionText: { fontFamily: appFont.bold, fontSize: 13, color: deepBronze },
   // Grows with larger system text sizes; at the default size its content is shorter.

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/blocks/app_text';
 import { PageStrip } from '@/components/page_strip';
 import { ProductCard } from '@/components/product_card';
-import { appFont, brandGold, mutedText } from '@/core/app_theme';
+import { brandGold } from '@/core/app_theme';
 import type { Product } from '@/models/product';
 import type { Snapshot } from './home_loads';
 import { CarouselPaging, productIndexForPage } from './carousel_paging';
@@ -46,7 +46,9 @@ export function LatestProductsCarousel({ latest, onOpen }: LatestProductsCarouse
   if (products.length === 0) {
     return (
       <View style={[styles.band, styles.centre]} testID="latest-carousel-empty">
-        <AppText style={styles.empty}>لا توجد منتجات حاليًا</AppText>
+        <AppText variant="muted" style={styles.empty}>
+          لا توجد منتجات حاليًا
+        </AppText>
       </View>
     );
   }
@@ -85,6 +87,6 @@ export function LatestProductsCarousel({ latest, onOpen }: LatestProductsCarouse
 const styles = StyleSheet.create({
   band: { height: carouselHeight },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  empty: { fontFamily: appFont.medium, color: mutedText, fontSize: 14 },
+  empty: { fontSize: 14 },
   page: { flex: 1, paddingHorizontal: 6, paddingBottom: 10 },
 });

@@ -13,7 +13,6 @@ import {
   deepBronze,
   hairline,
   inkDark,
-  mutedText,
   white,
   palette,
 } from '@/core/app_theme';
@@ -45,8 +44,10 @@ export function InstallmentCard() {
         {brandPill('tabby', palette.tabbyMint)}
         {brandPill('تمارا', palette.tamaraPeach)}
       </View>
-      <AppText style={styles.installmentTitle}>الآن تقدر تقسط طلبك</AppText>
-      <AppText style={styles.installmentLine}>مع تابي وتمارا — تسوّق الآن وادفع براحة.</AppText>
+      <AppText variant="title" style={styles.installmentTitle}>
+        الآن تقدر تقسط طلبك
+      </AppText>
+      <AppText variant="caption">مع تابي وتمارا — تسوّق الآن وادفع براحة.</AppText>
     </LinearGradient>
   );
 }
@@ -68,8 +69,12 @@ export function StoreFeatures() {
           <View style={styles.featureCircle}>
             <AppIcon name={feature.icon} size={24} color={deepBronze} />
           </View>
-          <AppText style={styles.featureTitle}>{feature.title}</AppText>
-          <AppText style={styles.featureSubtitle}>{feature.subtitle}</AppText>
+          <AppText variant="heading" style={styles.featureTitle}>
+            {feature.title}
+          </AppText>
+          <AppText variant="caption" style={styles.featureSubtitle}>
+            {feature.subtitle}
+          </AppText>
         </View>
       ))}
     </View>
@@ -113,16 +118,20 @@ export function PaymentFooter() {
   const largerText = useLargerText();
   return (
     <View style={styles.footer} testID="payment-footer">
-      <AppText style={styles.footerTitle}>طرق الدفع</AppText>
+      <AppText variant="title" style={styles.footerTitle}>
+        طرق الدفع
+      </AppText>
       <View style={styles.chips}>
         {paymentMethods.map((method) => (
           <View key={method} style={styles.chip}>
-            <AppText style={styles.chipText}>{method}</AppText>
+            <AppText variant="heading" style={styles.chipText}>
+              {method}
+            </AppText>
           </View>
         ))}
       </View>
       <Image source={logo} style={styles.footerLogo} contentFit="contain" />
-      <AppText style={styles.rights} numberOfLines={largerText ? 0 : 1}>
+      <AppText variant="caption" style={styles.rights} numberOfLines={largerText ? 0 : 1}>
         © {new Date().getFullYear()} روفو ستور. جميع الحقوق محفوظة.
       </AppText>
     </View>
@@ -143,8 +152,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   pillRow: { flexDirection: 'row', gap: 8 },
-  installmentTitle: { fontFamily: appFont.heavy, fontSize: 17, color: inkDark },
-  installmentLine: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
+  installmentTitle: { fontSize: 17 },
   features: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
   feature: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   featuresWrapped: { flexWrap: 'wrap', rowGap: 12 },
@@ -158,13 +166,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  featureTitle: { fontFamily: appFont.bold, fontSize: 12, color: inkDark, textAlign: 'center' },
-  featureSubtitle: {
-    fontFamily: appFont.regular,
-    fontSize: 11,
-    color: mutedText,
-    textAlign: 'center',
-  },
+  featureTitle: { fontSize: 12, textAlign: 'center' },
+  featureSubtitle: { fontSize: 11, textAlign: 'center' },
   social: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -188,7 +191,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     gap: 12,
   },
-  footerTitle: { fontFamily: appFont.heavy, fontSize: 16, color: inkDark },
+  footerTitle: { fontSize: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   chip: {
     backgroundColor: creamBackground,
@@ -198,7 +201,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  chipText: { fontFamily: appFont.bold, fontSize: 12, color: inkDark },
+  chipText: { fontSize: 12 },
   footerLogo: { width: 84, height: 84 },
-  rights: { fontFamily: appFont.regular, fontSize: 11, color: mutedText },
+  rights: { fontSize: 11 },
 });

@@ -6,15 +6,7 @@ import { ScreenFrame } from '@/components/screen_frame';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 import { logoSource as logo } from '@/platform/logo_source';
 
-import {
-  appFont,
-  brandGold,
-  cardSurface,
-  creamBackground,
-  hairline,
-  inkDark,
-  mutedText,
-} from '@/core/app_theme';
+import { brandGold, cardSurface, creamBackground, hairline } from '@/core/app_theme';
 
 import { PolicyRows } from './policy_rows';
 
@@ -36,8 +28,10 @@ export function InfoTile({
         <AppIcon name={icon} size={24} color={brandGold} />
       </View>
       <View style={styles.tileText}>
-        <AppText style={styles.tileTitle}>{title}</AppText>
-        <AppText style={styles.tileSubtitle}>{subtitle}</AppText>
+        <AppText variant="heading">{title}</AppText>
+        <AppText variant="caption" style={styles.tileSubtitle}>
+          {subtitle}
+        </AppText>
       </View>
     </View>
   );
@@ -49,8 +43,10 @@ export function AboutScreen() {
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="روفو" />
         <View style={[styles.card, styles.storeCard]}>
-          <AppText style={styles.storeName}>روفو ستور</AppText>
-          <AppText style={styles.description}>
+          <AppText variant="title" style={styles.storeName}>
+            روفو ستور
+          </AppText>
+          <AppText variant="caption" style={styles.description}>
             وجهتك للتسوق الأنيق للحقائب والأحذية والأطقم والإكسسوارات. نختار المنتجات بعناية لنقدم
             تجربة تسوق سهلة وراقية من التصفح حتى استلام الطلب.
           </AppText>
@@ -79,8 +75,8 @@ const styles = StyleSheet.create({
     borderColor: hairline,
   },
   storeCard: { padding: 18, alignItems: 'flex-start', gap: 8 },
-  storeName: { fontFamily: appFont.heavy, fontSize: 22, color: inkDark },
-  description: { fontFamily: appFont.regular, fontSize: 14, lineHeight: 24, color: mutedText },
+  storeName: { fontSize: 22 },
+  description: { fontSize: 14, lineHeight: 24 },
   tile: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   tileCircle: {
     width: 48,
@@ -91,6 +87,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { flex: 1, alignItems: 'flex-start' },
-  tileTitle: { fontFamily: appFont.bold, fontSize: 15, color: inkDark },
-  tileSubtitle: { fontFamily: appFont.regular, fontSize: 12, color: mutedText },
+  tileSubtitle: { fontSize: 12 },
 });

@@ -3,15 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/blocks/app_text';
 import { privacyUrl, termsUrl } from '@/config';
-import {
-  alignStart,
-  appFont,
-  brandGold,
-  cardSurface,
-  hairline,
-  inkDark,
-  mutedText,
-} from '@/core/app_theme';
+import { alignStart, brandGold, cardSurface, hairline, mutedText } from '@/core/app_theme';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 import { openInBrowser } from '@/services/launcher';
 
@@ -44,7 +36,9 @@ export function PolicyRows() {
           testID={row.testID}
         >
           <AppIcon name={row.icon} size={22} color={brandGold} />
-          <AppText style={styles.title}>{row.title}</AppText>
+          <AppText variant="heading" style={styles.title}>
+            {row.title}
+          </AppText>
           <AppIcon name="chevron-left" size={22} color={mutedText} />
         </Pressable>
       ))}
@@ -63,5 +57,5 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: 1, borderTopColor: hairline },
   pressed: { opacity: 0.8 },
-  title: { flex: 1, fontFamily: appFont.bold, fontSize: 15, color: inkDark, ...alignStart },
+  title: { flex: 1, ...alignStart },
 });

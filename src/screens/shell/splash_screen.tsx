@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/blocks/app_text';
-import { appFont, brandGold, creamBackground, inkDark, white, palette } from '@/core/app_theme';
+import { appFont, brandGold, creamBackground, white, palette } from '@/core/app_theme';
 import { enterShell } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import { bootSplashShownAt, dropBootSplash } from '@/platform/boot_splash';
@@ -63,7 +63,7 @@ export function SplashFace({ beneath = false, testID }: { beneath?: boolean; tes
           onError={dropBootSplash}
         />
       </View>
-      <AppText style={styles.title} accessibilityRole="header">
+      <AppText variant="title" style={styles.title} accessibilityRole="header">
         متجر روفو
       </AppText>
       <AppText style={styles.tagline}>أناقة مختارة لكِ</AppText>
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   logo: { width: 120, height: 120, borderRadius: 12 },
   // Line heights are Cairo's own (1.874 em), so the column keeps its place when the web build's
   // fallback font swaps to Cairo.
-  title: { fontSize: 30, lineHeight: 56, color: inkDark, fontFamily: appFont.heavy },
+  title: { fontSize: 30, lineHeight: 56 },
   tagline: {
     marginTop: 6,
     fontSize: 16,
