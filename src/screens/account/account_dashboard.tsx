@@ -6,7 +6,6 @@ import { AppIcon } from '@/platform/app_icon';
 
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import {
-  alignStart,
   brandGold,
   cardSurface,
   creamBackground,
@@ -64,10 +63,10 @@ function DashboardTile({ icon, title, subtitle, onPress, testID }: DashboardTile
         <AppIcon name={icon} size={22} color={deepBronze} />
       </View>
       <View style={styles.tileText}>
-        <AppText variant="heading" style={styles.tileTitle}>
+        <AppText start variant="heading">
           {title}
         </AppText>
-        <AppText variant="caption" style={styles.tileSubtitle}>
+        <AppText start variant="caption">
           {subtitle}
         </AppText>
       </View>
@@ -151,14 +150,14 @@ export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDas
           <AppIcon name="account" size={36} color={cardSurface} />
         </View>
         <View style={styles.headerText}>
-          <AppText variant="title" style={styles.name} testID="account-name">
+          <AppText start variant="title" testID="account-name">
             {name}
           </AppText>
-          <AppText variant="caption" style={styles.muted} testID="account-email">
+          <AppText start variant="caption" style={styles.muted} testID="account-email">
             {email}
           </AppText>
           {phone !== '' && (
-            <AppText variant="caption" style={styles.muted} testID="account-phone">
+            <AppText start variant="caption" style={styles.muted} testID="account-phone">
               {phone}
             </AppText>
           )}
@@ -218,8 +217,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, gap: 2 },
-  name: { ...alignStart },
-  muted: { fontSize: 14, ...alignStart },
+  muted: { fontSize: 14 },
   stats: { flexDirection: 'row', gap: 12 },
   stat: {
     flex: 1,
@@ -253,7 +251,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { flex: 1 },
-  tileTitle: { ...alignStart },
-  tileSubtitle: { ...alignStart },
   signOut: { marginTop: 6 },
 });

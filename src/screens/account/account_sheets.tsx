@@ -6,7 +6,6 @@ import { AppIcon } from '@/platform/app_icon';
 
 import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
 import {
-  alignStart,
   appFont,
   brandGold,
   cardSurface,
@@ -53,10 +52,10 @@ function OrderListRow({ row }: { row: OrderRow }) {
     <View style={styles.row} testID="order-row">
       <AppIcon name="shopping-outline" size={24} color={brandGold} />
       <View style={styles.rowText}>
-        <AppText variant="heading" style={styles.rowTitle}>
+        <AppText start variant="heading">
           {row.title}
         </AppText>
-        <AppText variant="caption" style={styles.rowSubtitle}>
+        <AppText start variant="caption">
           {row.subtitle}
         </AppText>
       </View>
@@ -99,10 +98,10 @@ export function WalletSheetBody({ response }: { response: WalletData | null }) {
               color={row.credit ? palette.creditGreen : palette.errorRed}
             />
             <View style={styles.rowText}>
-              <AppText variant="heading" style={styles.rowTitle}>
+              <AppText start variant="heading">
                 {row.title}
               </AppText>
-              <AppText variant="caption" style={styles.rowSubtitle}>
+              <AppText start variant="caption">
                 {row.subtitle}
               </AppText>
             </View>
@@ -161,10 +160,10 @@ export function SupportSheetBody({
         >
           <AppIcon name="email-outline" size={24} color={deepBronze} />
           <View style={styles.rowText}>
-            <AppText variant="heading" style={styles.rowTitle}>
+            <AppText start variant="heading">
               البريد الإلكتروني
             </AppText>
-            <AppText variant="caption" style={styles.rowSubtitle}>
+            <AppText start variant="caption">
               {email}
             </AppText>
           </View>
@@ -178,7 +177,7 @@ export function SupportSheetBody({
       >
         <AppIcon name="web" size={24} color={deepBronze} />
         <View style={styles.rowText}>
-          <AppText variant="heading" style={styles.rowTitle}>
+          <AppText start variant="heading">
             زيارة متجر روفو ستور
           </AppText>
         </View>
@@ -210,8 +209,6 @@ const styles = StyleSheet.create({
     borderColor: hairline,
   },
   rowText: { flex: 1 },
-  rowTitle: { ...alignStart },
-  rowSubtitle: { ...alignStart },
   rowTrailing: { fontSize: 14 },
   support: { alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 28 },
   supportText: { fontFamily: appFont.regular, color: mutedText, textAlign: 'center' },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/blocks/app_text';
 import { privacyUrl, termsUrl } from '@/config';
-import { alignStart, brandGold, cardSurface, hairline, mutedText } from '@/core/app_theme';
+import { brandGold, cardSurface, hairline, mutedText } from '@/core/app_theme';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 import { openInBrowser } from '@/services/launcher';
 
@@ -36,7 +36,7 @@ export function PolicyRows() {
           testID={row.testID}
         >
           <AppIcon name={row.icon} size={22} color={brandGold} />
-          <AppText variant="heading" style={styles.title}>
+          <AppText start variant="heading" style={styles.title}>
             {row.title}
           </AppText>
           <AppIcon name="chevron-left" size={22} color={mutedText} />
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: 1, borderTopColor: hairline },
   pressed: { opacity: 0.8 },
-  title: { flex: 1, ...alignStart },
+  title: { flex: 1 },
 });
