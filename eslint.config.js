@@ -47,31 +47,72 @@ const valueConstantRule = [
   `${pascalConstant}[init.type='CallExpression'][init.callee.name=/^(Number|String|Boolean)$/]`,
 ].map((selector) => ({ selector, message: valueConstantMessage }));
 
-const layerRules = layers.map((layer, index) => {
+// Texts, fields and buttons render through the building blocks in src/components/blocks, which carry
+// the shop's face, sizes, colours and the reading direction; elsewhere the primitives are refused.
+// The few files listed beside the blocks are primitives of their own: the field input (a sheet's
+// own input inside a native sheet) and the web sheet's, the web icon face (a glyph, not a text),
+// and the account form's scroll view, which asks the text input which field has the focus.
+const blockFiles = [
+  'src/components/blocks/**/*.{ts,tsx}',
+  'src/components/sheet_text_input.tsx',
+  'src/components/sheet_text_input.web.tsx',
+  'src/components/ruvo_sheet.web.tsx',
+  'src/platform/app_icon.web.tsx',
+  'src/screens/account/keyboard_scroll_view.tsx',
+];
+const blockMessage =
+  "Render texts with AppText ('@/components/blocks/app_text') and buttons with AppButton ('@/components/blocks/app_button').";
+const primitiveImports = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput', 'Button'],
+    allowTypeImports: true,
+    message: blockMessage,
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Text', 'Button'],
+    allowTypeImports: true,
+    message: blockMessage,
+  },
+];
+
+// Colours come from the palette in src/core/app_theme.ts, by name.
+const colourLiteralRule = {
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+  message: "Take colours from the palette in '@/core/app_theme' by name.",
+};
+
+const layerRules = layers.flatMap((layer, index) => {
   const forbidden = [...appRoot, ...layers.slice(0, index).flatMap((upper) => upper.dirs)];
-  return {
-    files: layer.dirs.map((dir) => `src/${dir}/**/*.{ts,tsx}`),
-    // Tests and the test kits may reach across layers to set up a whole screen.
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: forbidden.flatMap((name) => [`@/${name}`, `@/${name}/**`]),
-              message: `src/${layer.dirs.join(', src/')} sits below ${forbidden.join(', ')}: move the shared piece down instead.`,
-            },
-            {
-              group: ['../*'],
-              message: 'Import from another folder through the @/ alias.',
-            },
-            iconImports,
-          ],
-        },
-      ],
+  const patterns = [
+    {
+      group: forbidden.flatMap((name) => [`@/${name}`, `@/${name}/**`]),
+      message: `src/${layer.dirs.join(', src/')} sits below ${forbidden.join(', ')}: move the shared piece down instead.`,
     },
-  };
+    {
+      group: ['../*'],
+      message: 'Import from another folder through the @/ alias.',
+    },
+    iconImports,
+  ];
+  const files = layer.dirs.map((dir) => `src/${dir}/**/*.{ts,tsx}`);
+  // Tests and the test kits may reach across layers to set up a whole screen.
+  const tests = ['**/*.test.ts', '**/*.test.tsx'];
+  return [
+    {
+      files,
+      ignores: [...tests, ...blockFiles],
+      rules: { 'no-restricted-imports': ['error', { patterns, paths: primitiveImports }] },
+    },
+    {
+      files: blockFiles.filter((file) =>
+        files.some((glob) => file.startsWith(glob.split('**')[0])),
+      ),
+      ignores: tests,
+      rules: { 'no-restricted-imports': ['error', { patterns }] },
+    },
+  ].filter((config) => config.files.length > 0);
 });
 
 // The store server's layers, top first, as the app's: the routes and the server over the HTTP
@@ -152,6 +193,13 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx', '**/*.mjs'],
     rules: {
       'no-restricted-syntax': ['error', ...valueConstantRule],
+    },
+  },
+  {
+    files: ['**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'test/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...valueConstantRule, colourLiteralRule],
     },
   },
   {

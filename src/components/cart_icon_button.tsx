@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { appFont, badgeBronze, inkDark, textCaps, white } from '@/core/app_theme';
@@ -28,9 +29,9 @@ export function CartIconButton({ onOpenCart }: { onOpenCart?: () => void }) {
       <AppIcon name="shopping-outline" size={26} color={inkDark} />
       {badge !== null && (
         <View style={styles.badge} testID="cart-icon-badge">
-          <Text style={styles.badgeText} maxFontSizeMultiplier={textCaps.badge}>
+          <AppText style={styles.badgeText} maxFontSizeMultiplier={textCaps.badge}>
             {badge}
-          </Text>
+          </AppText>
         </View>
       )}
     </Pressable>

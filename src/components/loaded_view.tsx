@@ -1,8 +1,9 @@
 // What a screen shows of something it loads: a spinner while it comes, a line when it could not
 // be loaded, and the screen's own rendering of it once it is here.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/blocks/app_text';
 import { appFont, brandGold, inkDark } from '@/core/app_theme';
 import type { RequestState } from '@/core/request';
 
@@ -43,7 +44,7 @@ export function LoadedView<T>({
       failed(result.error)
     ) : (
       <View style={loadedStyles.centre}>
-        <Text style={loadedStyles.failure}>{failedText}</Text>
+        <AppText style={loadedStyles.failure}>{failedText}</AppText>
       </View>
     );
   return children(result.data);

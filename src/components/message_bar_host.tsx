@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appFont } from '@/core/app_theme';
+import { AppText } from '@/components/blocks/app_text';
+import { appFont, palette } from '@/core/app_theme';
 import { useStore } from '@/hooks/use_store';
 import { MessageBar, type BarMessage } from '@/services/message_bar';
 
@@ -68,9 +69,12 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
         style={[styles.bar, { backgroundColor: colors.inverseSurface, borderRadius: roundness }]}
       >
         {/* Phones render no text outside a <Text>; the colours are the theme's pair for it. */}
-        <Text style={[styles.text, { color: colors.inverseOnSurface }]} testID="message-bar-text">
+        <AppText
+          style={[styles.text, { color: colors.inverseOnSurface }]}
+          testID="message-bar-text"
+        >
           {message.text}
-        </Text>
+        </AppText>
         {action && (
           <Pressable
             accessibilityRole="button"
@@ -82,9 +86,9 @@ export function MessageBarHost({ overlay = false }: { overlay?: boolean }) {
             hitSlop={8}
             testID="message-bar-action"
           >
-            <Text style={[styles.actionLabel, { color: colors.inversePrimary }]}>
+            <AppText style={[styles.actionLabel, { color: colors.inversePrimary }]}>
               {action.label}
-            </Text>
+            </AppText>
           </Pressable>
         )}
       </Animated.View>
@@ -102,7 +106,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -135,8 +135,9 @@ describe('message bar on a phone', () => {
       within(screen.getByTestId('sheet')).getByText('تمت إضافة المنتج إلى السلة'),
     ).toBeOnTheScreen();
     act(() => showMessage('تم حفظ العنوان'));
-    const liveRegion =
-      screen.getByTestId('message-bar-text').parent?.parent?.props.accessibilityLiveRegion;
+    let bar = screen.getByTestId('message-bar-text').parent;
+    while (bar && bar.props.accessibilityLiveRegion === undefined) bar = bar.parent;
+    const liveRegion = bar?.props.accessibilityLiveRegion;
     if (Platform.OS === 'ios') {
       expect(announced.mock.calls).toEqual([
         ['تمت إضافة المنتج إلى السلة', { queue: true }],

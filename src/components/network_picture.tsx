@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
-import { brandGold, mutedText } from '@/core/app_theme';
+import { brandGold, mutedText, palette } from '@/core/app_theme';
 
 type IconName = AppIconName;
 
@@ -103,7 +103,7 @@ function LoadedPicture({
 }
 
 const styles = StyleSheet.create({
-  pictureBox: { overflow: 'hidden', backgroundColor: '#F3ECE5' },
+  pictureBox: { overflow: 'hidden', backgroundColor: palette.pictureWell },
   fill: { flex: 1 },
   centre: {
     position: 'absolute',

@@ -1,6 +1,7 @@
 // The tile that shows one product in grids and horizontal rows.
 import { useEffect } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import {
@@ -8,9 +9,9 @@ import {
   cardSurface,
   hairline,
   inkDark,
-  mutedText,
   textCaps,
   white,
+  palette,
 } from '@/core/app_theme';
 import type { Product } from '@/models/product';
 import { preloadScreen } from '@/navigation/screen_preloaders';
@@ -47,7 +48,7 @@ export function ProductCard({
       <Pressable
         onPress={onTap}
         style={styles.clip}
-        android_ripple={{ color: 'rgba(180,134,74,0.18)', foreground: true }}
+        android_ripple={{ color: palette.goldRipple, foreground: true }}
         accessibilityRole="button"
         testID={`product-card-${product.id}`}
       >
@@ -62,38 +63,41 @@ export function ProductCard({
           </View>
           {product.onSale ? (
             <View style={styles.saleMark} pointerEvents="none">
-              <Text style={styles.saleText} maxFontSizeMultiplier={textCaps.tile}>
+              <AppText style={styles.saleText} maxFontSizeMultiplier={textCaps.tile}>
                 عرض
-              </Text>
+              </AppText>
             </View>
           ) : null}
         </View>
         <View style={[styles.textPart, compact && styles.textPartCompact]}>
-          <Text
+          <AppText
+            variant="heading"
             style={[styles.name, compact ? styles.nameCompact : styles.nameTwoLines]}
             numberOfLines={compact ? 1 : 2}
             ellipsizeMode="tail"
             maxFontSizeMultiplier={textCaps.tile}
           >
             {product.name}
-          </Text>
+          </AppText>
           <View style={styles.priceRow}>
-            <Text
+            <AppText
+              variant="price"
               style={[styles.price, compact && styles.priceCompact]}
               numberOfLines={1}
               maxFontSizeMultiplier={textCaps.tile}
             >
               {moneyText(price)}
-            </Text>
+            </AppText>
             {struck ? (
-              <Text
+              <AppText
+                variant="caption"
                 style={styles.regularPrice}
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 maxFontSizeMultiplier={textCaps.tile}
               >
                 {moneyText(regularPrice)}
-              </Text>
+              </AppText>
             ) : null}
           </View>
         </View>
@@ -111,7 +115,7 @@ const styles = StyleSheet.create({
     backgroundColor: cardSurface,
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: hairline,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -138,23 +142,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 12,
-    backgroundColor: '#FBE4E6',
+    backgroundColor: palette.saleBlush,
   },
-  saleText: { fontFamily: appFont.bold, fontSize: 12, color: '#A3263A' },
+  saleText: { fontFamily: appFont.bold, fontSize: 12, color: palette.saleRed },
   textPart: { paddingHorizontal: 12, paddingVertical: 10, alignItems: 'flex-start', gap: 4 },
   textPartCompact: { paddingHorizontal: 9, paddingVertical: 7, gap: 2 },
-  name: { fontFamily: appFont.bold, fontSize: 14, lineHeight: 22, color: inkDark },
+  name: { fontSize: 14, lineHeight: 22 },
   nameCompact: { fontSize: 13, lineHeight: 20 },
   // Two lines' room whatever the name takes, so pictures side by side in a grid share one height.
   nameTwoLines: { minHeight: 44 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, alignSelf: 'stretch' },
-  price: { fontFamily: appFont.heavy, fontSize: 15, color: inkDark, flexShrink: 0 },
+  price: { flexShrink: 0 },
   priceCompact: { fontSize: 14 },
-  regularPrice: {
-    fontFamily: appFont.regular,
-    fontSize: 12,
-    color: mutedText,
-    textDecorationLine: 'line-through',
-    flexShrink: 1,
-  },
+  regularPrice: { fontSize: 12, textDecorationLine: 'line-through', flexShrink: 1 },
 });

@@ -7,7 +7,7 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react
 import type { FlatListProps, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 import { AppIcon } from '@/platform/app_icon';
 
-import { brandGold, cardSurface } from '@/core/app_theme';
+import { brandGold, cardSurface, palette } from '@/core/app_theme';
 import { PullTracker, pullTriggerDistance } from '@/components/pull_gesture';
 import { useRefreshing } from '@/components/use_refreshing';
 import type { RefreshAction, RefreshableListModule } from './refreshable_list_types';
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     backgroundColor: cardSurface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import {
@@ -82,19 +83,20 @@ export function RuvoBottomNav({
               />
               {showBadge && (
                 <View style={styles.badge} testID="bottom-nav-badge">
-                  <Text style={styles.badgeText} maxFontSizeMultiplier={textCaps.badge}>
+                  <AppText style={styles.badgeText} maxFontSizeMultiplier={textCaps.badge}>
                     {count}
-                  </Text>
+                  </AppText>
                 </View>
               )}
             </View>
-            <Text
+            <AppText
+              variant="muted"
               style={[styles.label, selected && styles.labelSelected]}
               numberOfLines={1}
               maxFontSizeMultiplier={textCaps.tabLabel}
             >
               {destination.label}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -132,6 +134,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: white, fontSize: 10, lineHeight: 14, fontFamily: appFont.heavy },
-  label: { marginTop: 2, fontSize: 12, color: mutedText, fontFamily: appFont.medium },
+  label: { marginTop: 2, fontSize: 12 },
   labelSelected: { color: inkDark, fontFamily: appFont.bold },
 });

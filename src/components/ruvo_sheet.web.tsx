@@ -21,7 +21,7 @@ import type {
   SheetSnapPoints,
   RuvoSheetModule,
 } from '@/components/ruvo_sheet_types';
-import { cardSurface, mutedText } from '@/core/app_theme';
+import { cardSurface, mutedText, palette } from '@/core/app_theme';
 import { phoneColumnWidth } from '@/platform/phone_frame_types';
 import { useBackClosesSheet } from '@/platform/sheet_history';
 
@@ -252,7 +252,7 @@ export function RuvoSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { backgroundColor: palette.shade40 },
   panel: {
     position: 'absolute',
     left: 0,

@@ -3,10 +3,11 @@
 // control; a tab has the bottom bar to leave by.
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/blocks/app_text';
 import { ScreenFrame, screenBackground } from '@/components/screen_frame';
-import { appFont, creamBackground, deepBronze, inkDark, white } from '@/core/app_theme';
+import { appFont, creamBackground, deepBronze, white } from '@/core/app_theme';
 
 export const screenRetryLabel = 'إعادة المحاولة';
 
@@ -30,9 +31,9 @@ export function ScreenFailure({ message, pushed, onRetry, testIDs }: ScreenFailu
   return (
     <FailureFrame pushed={pushed} testIDs={testIDs}>
       <View style={styles.screen}>
-        <Text style={styles.message} role="alert">
+        <AppText variant="body" style={styles.message} role="alert">
           {message}
-        </Text>
+        </AppText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={screenRetryLabel}
@@ -40,7 +41,7 @@ export function ScreenFailure({ message, pushed, onRetry, testIDs }: ScreenFailu
           style={styles.retry}
           testID={testIDs.retry}
         >
-          <Text style={styles.retryText}>{screenRetryLabel}</Text>
+          <AppText style={styles.retryText}>{screenRetryLabel}</AppText>
         </Pressable>
       </View>
     </FailureFrame>
@@ -74,13 +75,7 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 16,
   },
-  message: {
-    fontFamily: appFont.regular,
-    fontSize: 15,
-    lineHeight: 24,
-    color: inkDark,
-    textAlign: 'center',
-  },
+  message: { fontSize: 15, lineHeight: 24, textAlign: 'center' },
   retry: {
     minWidth: 120,
     minHeight: 44,

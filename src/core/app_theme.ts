@@ -3,18 +3,67 @@ import type { MD3Theme } from 'react-native-paper';
 
 import { lightScheme } from './theme_scheme';
 
-// The shop's palette.
-export const brandGold = '#B4864A';
-export const inkDark = '#1D1916';
-// A shade darker than the brand sheet's #81766D, which reads 4.0–4.4:1 on the cream, card and white
-// surfaces, under the 4.5:1 that small text needs; this one reads 4.6–5.0:1 on all three.
-export const mutedText = '#786D64';
-export const deepBronze = '#8D6230';
-export const hairline = '#E8DDD4';
-export const creamBackground = '#F8F3EE';
-export const cardSurface = '#FFFDFC';
-export const badgeBronze = '#B08A57';
-export const white = '#FFFFFF';
+// The shop's palette: every colour the app paints, and the one Paper's theme below is built from.
+// Screens take their colours from here by name; lint refuses colour literals anywhere else.
+export const palette = {
+  brandGold: '#B4864A',
+  inkDark: '#1D1916',
+  // A shade darker than the brand sheet's #81766D, which reads 4.0–4.4:1 on the cream, card and
+  // white surfaces, under the 4.5:1 that small text needs; this one reads 4.6–5.0:1 on all three.
+  mutedText: '#786D64',
+  deepBronze: '#8D6230',
+  hairline: '#E8DDD4',
+  creamBackground: '#F8F3EE',
+  cardSurface: '#FFFDFC',
+  badgeBronze: '#B08A57',
+  white: '#FFFFFF',
+  black: '#000000',
+  // A picture's box before its picture arrives, and the option tiles' icon squares.
+  pictureWell: '#F3ECE5',
+  // The hero banner's empty slide, its quiet page marks, and the bags banner's empty picture.
+  bannerWell: '#F3E7D8',
+  quietMark: '#DCD3C8',
+  bagsWell: '#CDBBA7',
+  reviewCard: '#FBF7F3',
+  // Sale badge, payment-plan banner and its pills.
+  saleBlush: '#FBE4E6',
+  saleRed: '#A3263A',
+  bannerPink: '#FBE3E6',
+  bannerPeach: '#FDEBDD',
+  bannerPinkLine: '#F2C4CB',
+  tabbyMint: '#BDF5D6',
+  tamaraPeach: '#FFD9C2',
+  // Stock badges.
+  inStockWell: '#EAF5EC',
+  inStockText: '#377A43',
+  outOfStockWell: '#F8E8E8',
+  outOfStockText: '#9A3F3F',
+  // Errors in the account form, and the wallet's credits and debits.
+  errorRed: '#C62828',
+  creditGreen: '#2E7D32',
+  // Shades laid over pictures and behind sheets, and the ripples of pressed cards.
+  clear: 'rgba(0,0,0,0)',
+  clearWhite: 'rgba(255,255,255,0)',
+  fadedWhite: 'rgba(255,255,255,0.7)',
+  shade08: 'rgba(0,0,0,0.08)',
+  shade40: 'rgba(0,0,0,0.4)',
+  shade68: 'rgba(0,0,0,0.68)',
+  shade72: 'rgba(0,0,0,0.72)',
+  goldRipple: 'rgba(180,134,74,0.18)',
+  inkRipple: 'rgba(29,25,22,0.12)',
+} as const;
+
+export const {
+  brandGold,
+  inkDark,
+  mutedText,
+  deepBronze,
+  hairline,
+  creamBackground,
+  cardSurface,
+  badgeBronze,
+  white,
+} = palette;
 
 export const appFont = {
   regular: 'Cairo_400Regular',

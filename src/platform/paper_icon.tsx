@@ -2,6 +2,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { AppIcon, type AppIconName } from './app_icon';
+import { palette } from '@/core/app_theme';
 
 type PaperIconProps = {
   name: string;
@@ -33,7 +34,7 @@ export function PaperIcon({
     <AppIcon
       allowFontScaling={allowFontScaling}
       name={name as AppIconName}
-      color={color ?? '#000000'}
+      color={color ?? palette.black}
       size={size}
       style={[
         { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size },

@@ -463,6 +463,9 @@ export async function textsWithoutRoom(
       for (const fault of faultsOf(node, mayTruncate)) found.push({ text: node.need.text, fault });
     }
     root.yoga.freeRecursive();
+    // The last layouts told may have set a list's batch timer going; it runs here, inside act,
+    // rather than after the check has returned and the test has moved on.
+    await act(() => new Promise((done) => setTimeout(done, 100)));
     return found;
   }
 }

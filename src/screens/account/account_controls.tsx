@@ -1,14 +1,8 @@
 // Inputs and buttons of the account screen and its sheets. Rendered here rather than with Paper's
 // outlined field, whose floating label does not sit right in a right-to-left layout.
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import { fieldStyles } from '@/components/field_styles';
@@ -57,9 +51,9 @@ export function DecoratedField({
     <View style={[fieldStyles.box, styles.field, focused && fieldStyles.focused]}>
       <AppIcon name={icon} size={22} color={deepBronze} />
       <View style={styles.fieldBody}>
-        <Text style={fieldStyles.label} numberOfLines={1}>
+        <AppText style={fieldStyles.label} numberOfLines={1}>
           {label}
-        </Text>
+        </AppText>
         <FieldInput
           {...input}
           secureTextEntry={secureTextEntry && !revealed}
@@ -129,7 +123,9 @@ export function AccountButton({
       ) : (
         <>
           {icon && <AppIcon name={icon} size={20} color={color} />}
-          <Text style={[styles.buttonLabel, { color }, filled && styles.filledLabel]}>{label}</Text>
+          <AppText style={[styles.buttonLabel, { color }, filled && styles.filledLabel]}>
+            {label}
+          </AppText>
         </>
       )}
     </Pressable>

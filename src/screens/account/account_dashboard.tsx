@@ -1,18 +1,16 @@
 // The signed-in account view: who is signed in, the wallet and order figures, the tiles that open
 // the account's sheets, and sign-out.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import {
-  alignStart,
-  appFont,
   brandGold,
   cardSurface,
   creamBackground,
   deepBronze,
   hairline,
-  inkDark,
   mutedText,
 } from '@/core/app_theme';
 import type { AppUser } from '@/models/account';
@@ -36,10 +34,10 @@ export function FigureBox({
   return (
     <View style={styles.stat} testID={testID}>
       <AppIcon name={icon} size={26} color={brandGold} />
-      <Text style={styles.statValue} testID={testID && `${testID}-value`}>
+      <AppText variant="heading" style={styles.statValue} testID={testID && `${testID}-value`}>
         {value}
-      </Text>
-      <Text style={styles.statLabel}>{label}</Text>
+      </AppText>
+      <AppText variant="caption">{label}</AppText>
     </View>
   );
 }
@@ -65,8 +63,12 @@ function DashboardTile({ icon, title, subtitle, onPress, testID }: DashboardTile
         <AppIcon name={icon} size={22} color={deepBronze} />
       </View>
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{title}</Text>
-        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+        <AppText start variant="heading">
+          {title}
+        </AppText>
+        <AppText start variant="caption">
+          {subtitle}
+        </AppText>
       </View>
       <AppIcon name="chevron-left" size={24} color={mutedText} />
     </Pressable>
@@ -148,16 +150,16 @@ export function AccountDashboard({ user, figures, onRefresh, ...on }: AccountDas
           <AppIcon name="account" size={36} color={cardSurface} />
         </View>
         <View style={styles.headerText}>
-          <Text style={styles.name} testID="account-name">
+          <AppText start variant="title" testID="account-name">
             {name}
-          </Text>
-          <Text style={styles.muted} testID="account-email">
+          </AppText>
+          <AppText start variant="caption" style={styles.muted} testID="account-email">
             {email}
-          </Text>
+          </AppText>
           {phone !== '' && (
-            <Text style={styles.muted} testID="account-phone">
+            <AppText start variant="caption" style={styles.muted} testID="account-phone">
               {phone}
-            </Text>
+            </AppText>
           )}
         </View>
       </View>
@@ -215,8 +217,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, gap: 2 },
-  name: { fontFamily: appFont.heavy, fontSize: 20, color: inkDark, ...alignStart },
-  muted: { fontFamily: appFont.regular, fontSize: 14, color: mutedText, ...alignStart },
+  muted: { fontSize: 14 },
   stats: { flexDirection: 'row', gap: 12 },
   stat: {
     flex: 1,
@@ -228,8 +229,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: hairline,
   },
-  statValue: { fontFamily: appFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },
-  statLabel: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
+  statValue: { fontSize: 18, textAlign: 'center' },
   tiles: { gap: 10 },
   tile: {
     flexDirection: 'row',
@@ -251,7 +251,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { flex: 1 },
-  tileTitle: { fontFamily: appFont.bold, fontSize: 15, color: inkDark, ...alignStart },
-  tileSubtitle: { fontFamily: appFont.regular, fontSize: 13, color: mutedText, ...alignStart },
   signOut: { marginTop: 6 },
 });

@@ -1,7 +1,8 @@
 // Deleting the account: the row at the end of the dashboard and the dialog that confirms it.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { AppText } from '@/components/blocks/app_text';
 import {
   alignStart,
   appFont,
@@ -9,7 +10,6 @@ import {
   deepBronze,
   hairline,
   inkDark,
-  mutedText,
   rightToLeftText,
   shapes,
   white,
@@ -31,7 +31,7 @@ export function DeleteAccountRow({ onPress }: { onPress: () => void }) {
       testID="account-delete"
     >
       <AppIcon name="trash-can-outline" size={22} color={destructive} />
-      <Text style={styles.rowLabel}>حذف الحساب</Text>
+      <AppText style={styles.rowLabel}>حذف الحساب</AppText>
     </Pressable>
   );
 }
@@ -61,9 +61,9 @@ export function DeleteAccountDialog({
       >
         <Dialog.Title style={styles.title}>حذف الحساب نهائيًا؟</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.text}>
+          <AppText variant="caption" start style={styles.text}>
             سيُحذف حسابك وعناوينك وبيانات الدخول. تبقى طلباتك السابقة لدى المتجر دون بياناتك الشخصية.
-          </Text>
+          </AppText>
         </Dialog.Content>
         <View style={styles.actions}>
           <Pressable
@@ -74,9 +74,9 @@ export function DeleteAccountDialog({
             style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
             testID="delete-account-confirm"
           >
-            <Text style={[styles.buttonLabel, styles.confirmLabel]}>
+            <AppText style={[styles.buttonLabel, styles.confirmLabel]}>
               {busy ? 'جاري الحذف...' : 'حذف نهائي'}
-            </Text>
+            </AppText>
           </Pressable>
           <Pressable
             onPress={onCancel}
@@ -90,7 +90,7 @@ export function DeleteAccountDialog({
             ]}
             testID="delete-account-cancel"
           >
-            <Text style={[styles.buttonLabel, styles.cancelLabel]}>إلغاء</Text>
+            <AppText style={[styles.buttonLabel, styles.cancelLabel]}>إلغاء</AppText>
           </Pressable>
         </View>
       </RuvoDialog>
@@ -116,13 +116,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.55 },
   dialog: { borderRadius: 28, backgroundColor: cardSurface },
   title: { ...alignStart, fontFamily: appFont.heavy, fontSize: 20, color: inkDark },
-  text: {
-    ...alignStart,
-    fontFamily: appFont.regular,
-    fontSize: 15,
-    lineHeight: 24,
-    color: mutedText,
-  },
+  text: { fontSize: 15, lineHeight: 24 },
   actions: { gap: 8, paddingHorizontal: 24, paddingBottom: 20 },
   button: {
     minHeight: 48,

@@ -1,9 +1,10 @@
 // The signed-out account view: sign-in or registration, Apple (iOS) and Google.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 import { AppleSignInButton, googleNeedsApple } from '@/platform/apple_sign_in';
 
-import { appFont, brandGold } from '@/core/app_theme';
+import { appFont, brandGold, palette } from '@/core/app_theme';
 import type { Store } from '@/core/store';
 import { RenderMark } from '@/components/render_probe';
 import { useStore } from '@/hooks/use_store';
@@ -96,9 +97,9 @@ export function AccountForm({
       </View>
       <FormFields fields={fields} inputs={fieldsStore} />
       {errorText !== null && (
-        <Text style={styles.error} testID="account-error">
+        <AppText style={styles.error} testID="account-error">
           {errorText}
-        </Text>
+        </AppText>
       )}
       {registerMode && <ConsentLine />}
       <KeptAboveKeyboard>
@@ -178,5 +179,5 @@ function FormFields({
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12, paddingBottom: 40 },
   lock: { alignItems: 'center', marginVertical: 12 },
-  error: { color: '#C62828', textAlign: 'center', fontFamily: appFont.medium },
+  error: { color: palette.errorRed, textAlign: 'center', fontFamily: appFont.medium },
 });

@@ -1,10 +1,11 @@
 // The account sheets that are forms: the profile and the two addresses.
 import { useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { autofill } from '@/platform/autofill';
 
 import { SheetScrollView } from '@/components/ruvo_sheet';
-import { appFont, brandGold, deepBronze, hairline, mutedText } from '@/core/app_theme';
+import { appFont, brandGold, deepBronze, hairline } from '@/core/app_theme';
 import type { DashboardData } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';
 
@@ -123,9 +124,12 @@ export function AddressesSheetBody({
             style={[styles.tab, index === selected && styles.tabSelected]}
             testID={`address-tab-${tabType}`}
           >
-            <Text style={[styles.tabLabel, index === selected && styles.tabLabelSelected]}>
+            <AppText
+              variant="muted"
+              style={[styles.tabLabel, index === selected && styles.tabLabelSelected]}
+            >
               {tabLabels[tabType]}
-            </Text>
+            </AppText>
           </Pressable>
         ))}
       </View>
@@ -193,6 +197,6 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   tabSelected: { borderBottomWidth: 3, borderColor: brandGold },
-  tabLabel: { fontFamily: appFont.medium, fontSize: 15, color: mutedText },
+  tabLabel: {},
   tabLabelSelected: { color: deepBronze, fontFamily: appFont.bold },
 });

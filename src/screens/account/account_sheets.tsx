@@ -1,19 +1,19 @@
 // The contents of the account dashboard's sheets: orders, wallet and support (the profile and
 // address forms are in account_form_sheets.tsx).
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
 import {
-  alignStart,
   appFont,
   brandGold,
   cardSurface,
   creamBackground,
   deepBronze,
   hairline,
-  inkDark,
   mutedText,
+  palette,
 } from '@/core/app_theme';
 import type { AccountOrder, SupportContacts, WalletData } from '@/models/account';
 
@@ -21,7 +21,11 @@ import { FigureBox } from './account_dashboard';
 import { orderRow, walletView, type OrderRow } from './wallet_text';
 
 export function SheetTitle({ children }: { children: string }) {
-  return <Text style={styles.title}>{children}</Text>;
+  return (
+    <AppText variant="title" style={styles.title}>
+      {children}
+    </AppText>
+  );
 }
 
 export function OrdersSheetBody({ orders }: { orders: readonly AccountOrder[] }) {
@@ -29,7 +33,7 @@ export function OrdersSheetBody({ orders }: { orders: readonly AccountOrder[] })
     <View style={styles.fill}>
       <SheetTitle>طلباتي</SheetTitle>
       {orders.length === 0 ? (
-        <Text style={styles.empty}>لا توجد طلبات حتى الآن</Text>
+        <AppText style={styles.empty}>لا توجد طلبات حتى الآن</AppText>
       ) : (
         <SheetFlatList<AccountOrder>
           data={orders}
@@ -48,10 +52,16 @@ function OrderListRow({ row }: { row: OrderRow }) {
     <View style={styles.row} testID="order-row">
       <AppIcon name="shopping-outline" size={24} color={brandGold} />
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{row.title}</Text>
-        <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
+        <AppText start variant="heading">
+          {row.title}
+        </AppText>
+        <AppText start variant="caption">
+          {row.subtitle}
+        </AppText>
       </View>
-      <Text style={styles.rowTrailing}>{row.totalText}</Text>
+      <AppText variant="heading" style={styles.rowTrailing}>
+        {row.totalText}
+      </AppText>
     </View>
   );
 }
@@ -74,22 +84,30 @@ export function WalletSheetBody({ response }: { response: WalletData | null }) {
         icon="wallet-outline"
         testID="wallet-balance"
       />
-      <Text style={styles.heading}>آخر الحركات</Text>
+      <AppText variant="heading" style={styles.heading}>
+        آخر الحركات
+      </AppText>
       {view.rows.length === 0 ? (
-        <Text style={styles.empty}>لا توجد حركات في المحفظة</Text>
+        <AppText style={styles.empty}>لا توجد حركات في المحفظة</AppText>
       ) : (
         view.rows.map((row, index) => (
           <View key={index} style={styles.row} testID="movement-row">
             <AppIcon
               name={row.credit ? 'plus-circle-outline' : 'minus-circle-outline'}
               size={24}
-              color={row.credit ? '#2E7D32' : '#C62828'}
+              color={row.credit ? palette.creditGreen : palette.errorRed}
             />
             <View style={styles.rowText}>
-              <Text style={styles.rowTitle}>{row.title}</Text>
-              <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
+              <AppText start variant="heading">
+                {row.title}
+              </AppText>
+              <AppText start variant="caption">
+                {row.subtitle}
+              </AppText>
             </View>
-            <Text style={styles.rowTrailing}>{row.amountText}</Text>
+            <AppText variant="heading" style={styles.rowTrailing}>
+              {row.amountText}
+            </AppText>
           </View>
         ))
       )}
@@ -116,15 +134,22 @@ export function SupportSheetBody({
   return (
     <View style={styles.support}>
       <AppIcon name="face-agent" size={64} color={brandGold} />
-      <Text style={styles.title}>خدمة عملاء روفو ستور</Text>
+      <AppText variant="title" style={styles.title}>
+        خدمة عملاء روفو ستور
+      </AppText>
       {note !== null ? (
-        <Text style={styles.supportNote} accessibilityRole="alert" testID="support-note">
+        <AppText
+          variant="heading"
+          style={styles.supportNote}
+          accessibilityRole="alert"
+          testID="support-note"
+        >
           {note}
-        </Text>
+        </AppText>
       ) : (
-        <Text style={styles.supportText}>
+        <AppText style={styles.supportText}>
           يسعدنا مساعدتك في الطلبات والدفع والشحن والاستفسارات.
-        </Text>
+        </AppText>
       )}
       {email !== '' && (
         <Pressable
@@ -135,8 +160,12 @@ export function SupportSheetBody({
         >
           <AppIcon name="email-outline" size={24} color={deepBronze} />
           <View style={styles.rowText}>
-            <Text style={styles.rowTitle}>البريد الإلكتروني</Text>
-            <Text style={styles.rowSubtitle}>{email}</Text>
+            <AppText start variant="heading">
+              البريد الإلكتروني
+            </AppText>
+            <AppText start variant="caption">
+              {email}
+            </AppText>
           </View>
         </Pressable>
       )}
@@ -148,7 +177,9 @@ export function SupportSheetBody({
       >
         <AppIcon name="web" size={24} color={deepBronze} />
         <View style={styles.rowText}>
-          <Text style={styles.rowTitle}>زيارة متجر روفو ستور</Text>
+          <AppText start variant="heading">
+            زيارة متجر روفو ستور
+          </AppText>
         </View>
       </Pressable>
     </View>
@@ -157,14 +188,8 @@ export function SupportSheetBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: {
-    fontFamily: appFont.heavy,
-    fontSize: 20,
-    color: inkDark,
-    textAlign: 'center',
-    marginVertical: 8,
-  },
-  heading: { fontFamily: appFont.bold, fontSize: 16, color: inkDark, marginTop: 8 },
+  title: { textAlign: 'center', marginVertical: 8 },
+  heading: { fontSize: 16, marginTop: 8 },
   empty: {
     fontFamily: appFont.regular,
     color: mutedText,
@@ -184,23 +209,13 @@ const styles = StyleSheet.create({
     borderColor: hairline,
   },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: appFont.bold, fontSize: 15, color: inkDark, ...alignStart },
-  rowSubtitle: {
-    fontFamily: appFont.regular,
-    fontSize: 13,
-    color: mutedText,
-    ...alignStart,
-  },
-  rowTrailing: { fontFamily: appFont.bold, fontSize: 14, color: inkDark },
+  rowTrailing: { fontSize: 14 },
   support: { alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 28 },
   supportText: { fontFamily: appFont.regular, color: mutedText, textAlign: 'center' },
   // The reason the sheet opened by itself: on its own surface, in the ink colour, to be read.
   supportNote: {
     alignSelf: 'stretch',
-    fontFamily: appFont.bold,
-    fontSize: 15,
     lineHeight: 24,
-    color: inkDark,
     textAlign: 'center',
     padding: 12,
     borderRadius: 16,

@@ -1,7 +1,8 @@
 // What the account screen renders: the sign-in and registration form or the dashboard, the five
 // account sheets and the success dialog, all from the controller's snapshot and the session store.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal, ProgressBar } from 'react-native-paper';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { RenderMark } from '@/components/render_probe';
@@ -9,7 +10,7 @@ import { ScreenFrame } from '@/components/screen_frame';
 import { RuvoDialog } from '@/components/ruvo_dialog';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { storeBaseUrl } from '@/config';
-import { appFont, brandGold, cardSurface, inkDark, mutedText } from '@/core/app_theme';
+import { brandGold, cardSurface } from '@/core/app_theme';
 import { dataOf } from '@/core/request';
 import { useStore } from '@/hooks/use_store';
 import { AuthStore } from '@/services/auth_store';
@@ -182,8 +183,12 @@ function SuccessDialog({ message, onDismiss }: { message: string | null; onDismi
       >
         <Dialog.Content style={styles.dialogBody}>
           <AppIcon name="check-circle-outline" size={64} color={brandGold} />
-          <Text style={styles.dialogMessage}>{message}</Text>
-          <Text style={styles.dialogNote}>سيتم تحويلك إلى المتجر خلال 3 ثوانٍ</Text>
+          <AppText variant="heading" style={styles.dialogMessage}>
+            {message}
+          </AppText>
+          <AppText variant="caption" style={styles.dialogNote}>
+            سيتم تحويلك إلى المتجر خلال 3 ثوانٍ
+          </AppText>
           <ProgressBar indeterminate color={brandGold} style={styles.progress} />
         </Dialog.Content>
       </RuvoDialog>
@@ -198,7 +203,7 @@ const addressSnaps = ['88%', '96%'] as const;
 const styles = StyleSheet.create({
   dialog: { borderRadius: 28, backgroundColor: cardSurface },
   dialogBody: { alignItems: 'center', gap: 10, paddingTop: 8 },
-  dialogMessage: { fontFamily: appFont.bold, fontSize: 18, color: inkDark, textAlign: 'center' },
-  dialogNote: { fontFamily: appFont.regular, fontSize: 14, color: mutedText, textAlign: 'center' },
+  dialogMessage: { fontSize: 18, textAlign: 'center' },
+  dialogNote: { fontSize: 14, textAlign: 'center' },
   progress: { width: 200, height: 4, borderRadius: 2, marginTop: 6 },
 });

@@ -7,11 +7,11 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { ScreenFrame } from '@/components/screen_frame';
@@ -77,7 +77,9 @@ export function CartScreen() {
       {lines.length === 0 ? (
         <View style={styles.empty}>
           <AppIcon name="shopping-outline" size={96} color={brandGold} />
-          <Text style={styles.emptyText}>سلتك فارغة حاليًا</Text>
+          <AppText variant="muted" style={styles.emptyText}>
+            سلتك فارغة حاليًا
+          </AppText>
         </View>
       ) : (
         <>
@@ -100,7 +102,7 @@ export function CartScreen() {
               {busy ? (
                 <ActivityIndicator size="small" color={white} testID="cart-checkout-busy" />
               ) : (
-                <Text style={styles.checkoutLabel}>{checkoutLabel(cartTotal(lines))}</Text>
+                <AppText style={styles.checkoutLabel}>{checkoutLabel(cartTotal(lines))}</AppText>
               )}
             </Pressable>
           </View>
@@ -118,10 +120,10 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
     <View style={styles.row} testID={`cart-line-${index}`}>
       <LinePicture url={lineImageUrl(line)} testID={`cart-picture-${index}`} />
       <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={nameLines} testID={`cart-name-${index}`}>
+        <AppText variant="heading" numberOfLines={nameLines} testID={`cart-name-${index}`}>
           {line.product.name}
-        </Text>
-        <Text style={styles.price}>{amountText(line.unitPrice)}</Text>
+        </AppText>
+        <AppText style={styles.price}>{amountText(line.unitPrice)}</AppText>
         <View style={styles.quantityRow}>
           <IconButton
             icon="plus"
@@ -132,9 +134,9 @@ function CartLineRow({ line, index }: { line: CartLine; index: number }) {
             style={touchTarget}
             testID={`cart-plus-${index}`}
           />
-          <Text style={styles.quantity} testID={`cart-quantity-${index}`}>
+          <AppText variant="heading" style={styles.quantity} testID={`cart-quantity-${index}`}>
             {line.quantity}
-          </Text>
+          </AppText>
           <IconButton
             icon="minus"
             mode="contained-tonal"
@@ -183,7 +185,7 @@ function LinePicture({ url, testID }: { url: string | null; testID?: string }) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontFamily: appFont.medium, fontSize: 16, color: mutedText },
+  emptyText: { fontSize: 16 },
   list: { paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   picture: {
@@ -199,16 +201,9 @@ const styles = StyleSheet.create({
   },
   pictureImage: { width: '100%', height: '100%' },
   details: { flex: 1, gap: 2 },
-  name: { fontFamily: appFont.bold, fontSize: 15, color: inkDark },
   price: { fontFamily: appFont.medium, fontSize: 14, color: brandGold },
   quantityRow: { flexDirection: 'row', alignItems: 'center' },
-  quantity: {
-    fontFamily: appFont.bold,
-    fontSize: 15,
-    color: inkDark,
-    minWidth: 24,
-    textAlign: 'center',
-  },
+  quantity: { minWidth: 24, textAlign: 'center' },
   footer: { paddingHorizontal: 16, paddingVertical: 12 },
   checkout: {
     backgroundColor: inkDark,

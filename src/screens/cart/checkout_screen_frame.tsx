@@ -2,8 +2,9 @@
 // the browser when the store sent no address that can be opened or a page could not be loaded.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { ScreenFrame } from '@/components/screen_frame';
@@ -12,7 +13,6 @@ import {
   brandGold,
   creamBackground,
   deepBronze,
-  mutedText,
   rightToLeftText,
   white,
 } from '@/core/app_theme';
@@ -48,7 +48,9 @@ export function UnusableCheckoutAddress() {
   return (
     <View style={styles.notice} testID="checkout-unusable-address">
       <AppIcon name="link-variant-off" size={56} color={brandGold} />
-      <Text style={styles.noticeText}>{unusableCheckoutAddressText}</Text>
+      <AppText variant="muted" style={styles.noticeText}>
+        {unusableCheckoutAddressText}
+      </AppText>
     </View>
   );
 }
@@ -58,14 +60,16 @@ export function CheckoutLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.notice]} testID="checkout-load-failed">
       <AppIcon name="wifi-off" size={56} color={brandGold} />
-      <Text style={styles.noticeText}>{checkoutLoadFailedText}</Text>
+      <AppText variant="muted" style={styles.noticeText}>
+        {checkoutLoadFailedText}
+      </AppText>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
         testID="checkout-retry"
       >
-        <Text style={styles.retryText}>{checkoutRetryLabel}</Text>
+        <AppText style={styles.retryText}>{checkoutRetryLabel}</AppText>
       </Pressable>
     </View>
   );
@@ -81,14 +85,7 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: creamBackground,
   },
-  noticeText: {
-    ...rightToLeftText,
-    fontFamily: appFont.medium,
-    fontSize: 16,
-    lineHeight: 28,
-    color: mutedText,
-    textAlign: 'center',
-  },
+  noticeText: { ...rightToLeftText, fontSize: 16, lineHeight: 28, textAlign: 'center' },
   retry: {
     minWidth: 140,
     minHeight: 44,

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
+import { AppText } from '@/components/blocks/app_text';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { appFont, brandGold, inkDark, rightToLeftText } from '@/core/app_theme';
 import { useStore } from '@/hooks/use_store';
@@ -28,7 +29,9 @@ export function ReceiptSourceSheet({ visible, onChoose, onDismiss }: Props) {
   return (
     <RuvoSheet visible={visible} onClose={onDismiss} snapPoints="content" testID="receipt-sheet">
       <View style={styles.body}>
-        <Text style={styles.title}>{receiptSheetTitle}</Text>
+        <AppText variant="heading" style={styles.title}>
+          {receiptSheetTitle}
+        </AppText>
         <List.Item
           title={galleryRowText}
           titleStyle={styles.row}
@@ -59,13 +62,6 @@ export function ReceiptSourceSheet({ visible, onChoose, onDismiss }: Props) {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 8, paddingBottom: 24 },
-  title: {
-    ...rightToLeftText,
-    fontFamily: appFont.bold,
-    fontSize: 17,
-    color: inkDark,
-    textAlign: 'center',
-    marginVertical: 12,
-  },
+  title: { ...rightToLeftText, fontSize: 17, textAlign: 'center', marginVertical: 12 },
   row: { ...rightToLeftText, fontFamily: appFont.medium, fontSize: 15, color: inkDark },
 });

@@ -4,19 +4,11 @@
 import { memo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AppButton } from '@/components/blocks/app_button';
 
 import { RenderMark } from '@/components/render_probe';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import {
-  appFont,
-  brandGold,
-  cardSurface,
-  hairline,
-  rightToLeftText,
-  textCaps,
-  white,
-} from '@/core/app_theme';
+import { appFont, cardSurface, hairline, rightToLeftText, textCaps } from '@/core/app_theme';
 import type { Product, Variation } from '@/models/product';
 import { tabIndex } from '@/services/app_navigation';
 import { CartStore } from '@/services/cart_store';
@@ -67,21 +59,18 @@ const AddToCartButton = memo(function AddToCartButton({
   return (
     <>
       <RenderMark id="add-to-cart" />
-      <Button
+      <AppButton
         maxFontSizeMultiplier={textCaps.buttonLabel}
-        mode="contained"
         icon="shopping-outline"
         onPress={addToCart}
         disabled={!enabled}
-        buttonColor={brandGold}
-        textColor={white}
         style={styles.addButton}
         contentStyle={styles.addButtonContent}
         labelStyle={styles.addButtonLabel}
         testID="add-to-cart"
       >
         {label}
-      </Button>
+      </AppButton>
     </>
   );
 });

@@ -1,11 +1,12 @@
 // Tab 1: the store's categories, each opening its products.
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { LoadedView } from '@/components/loaded_view';
 import { ScreenFrame } from '@/components/screen_frame';
 import { NetworkPicture } from '@/components/network_picture';
-import { appFont, cardSurface, hairline, inkDark, mutedText, textCaps } from '@/core/app_theme';
+import { cardSurface, hairline, mutedText, textCaps } from '@/core/app_theme';
 import { listedCategories, type ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { useLargerText } from '@/hooks/use_larger_text';
@@ -48,14 +49,15 @@ function CategoryRow({ category }: { category: ProductCategory }) {
     >
       <NetworkPicture uri={category.image} style={styles.picture} iconSize={32} />
       <View style={styles.texts}>
-        <Text
+        <AppText
+          variant="heading"
           style={styles.name}
           numberOfLines={largerText ? 0 : 1}
           maxFontSizeMultiplier={textCaps.categoryName}
         >
           {category.name}
-        </Text>
-        <Text style={styles.count}>{`${category.count} منتج`}</Text>
+        </AppText>
+        <AppText variant="caption">{`${category.count} منتج`}</AppText>
       </View>
       <AppIcon name="chevron-left" size={26} color={mutedText} />
     </Pressable>
@@ -81,6 +83,5 @@ const styles = StyleSheet.create({
   rowPressed: { opacity: 0.85 },
   picture: { width: 96, alignSelf: 'stretch' },
   texts: { flex: 1, gap: 2 },
-  name: { fontFamily: appFont.bold, fontSize: 18, color: inkDark },
-  count: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
+  name: { fontSize: 18 },
 });

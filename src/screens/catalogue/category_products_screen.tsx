@@ -1,6 +1,7 @@
 // A pushed screen: one category's newest products as a two-column grid of product cards.
-import { Dimensions, FlatList, PixelRatio, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Dimensions, FlatList, PixelRatio, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
+import { AppButton } from '@/components/blocks/app_button';
 
 import { cardPictureAddress } from '@/components/card_picture';
 import { CartIconButton } from '@/components/cart_icon_button';
@@ -8,7 +9,7 @@ import { LoadedView, loadedStyles } from '@/components/loaded_view';
 import { ScreenFrame } from '@/components/screen_frame';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
-import { appFont, brandGold, rightToLeftText, shapes, textCaps, white } from '@/core/app_theme';
+import { appFont, rightToLeftText, shapes, textCaps } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
 import { useRequest } from '@/hooks/use_request';
 import type { Product, ProductCategory } from '@/models/product';
@@ -75,13 +76,10 @@ export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
       <View style={styles.body}>
         {missing ? (
           <View style={loadedStyles.centre} testID="category-missing">
-            <Text style={loadedStyles.failure}>لم نعثر على هذا القسم</Text>
-            <Button
+            <AppText style={loadedStyles.failure}>لم نعثر على هذا القسم</AppText>
+            <AppButton
               maxFontSizeMultiplier={textCaps.buttonLabel}
-              mode="contained"
               onPress={() => AppNavigation.go(tabIndex.categories)}
-              buttonColor={brandGold}
-              textColor={white}
               style={styles.browse}
               contentStyle={styles.browseContent}
               labelStyle={styles.browseLabel}
@@ -89,7 +87,7 @@ export function CategoryProductsScreen({ route }: CategoryProductsScreenProps) {
               testID="category-missing-browse"
             >
               تصفحي الأقسام
-            </Button>
+            </AppButton>
           </View>
         ) : (
           <LoadedView

@@ -1,7 +1,8 @@
 // The product screen's option groups: a heading per variation attribute and its tiles, rendered as
 // text or as colour and picture swatches, with the chosen frame and dimmed unavailable tiles.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { NetworkPicture } from '@/components/network_picture';
@@ -10,11 +11,11 @@ import {
   appFont,
   brandGold,
   cardSurface,
-  deepBronze,
   hairline,
   inkDark,
   mutedText,
   white,
+  palette,
 } from '@/core/app_theme';
 import { useLargerText } from '@/hooks/use_larger_text';
 import type { AttributeOption, ProductAttribute } from '@/models/product';
@@ -46,7 +47,7 @@ export const OptionGroup = memo(function OptionGroup({
     <View style={styles.group} testID={`option-group-${attribute.slug}`}>
       <RenderMark id={`group-${attribute.slug}`} />
       <View style={styles.header}>
-        <Text style={styles.heading}>{`اختاري ${attribute.name}`}</Text>
+        <AppText variant="heading">{`اختاري ${attribute.name}`}</AppText>
         <ChosenNames groupIndex={groupIndex} slug={attribute.slug} />
       </View>
       <View style={styles.tiles}>
@@ -78,10 +79,10 @@ const ChosenNames = memo(function ChosenNames({
   const mark = useRenderMark(`chosen-${slug}`);
   if (names === null) return mark;
   return (
-    <Text style={styles.chosenNames} testID={`chosen-${slug}`}>
+    <AppText variant="link" testID={`chosen-${slug}`}>
       {mark}
       {names}
-    </Text>
+    </AppText>
   );
 });
 
@@ -189,7 +190,7 @@ const OptionTile = memo(function OptionTile({
         {swatch ? (
           <View style={styles.swatchColumn}>
             {square}
-            <Text
+            <AppText
               style={[
                 styles.swatchName,
                 chosen && styles.heavier,
@@ -199,12 +200,14 @@ const OptionTile = memo(function OptionTile({
               ellipsizeMode="tail"
             >
               {option.name}
-            </Text>
+            </AppText>
           </View>
         ) : (
-          <Text style={[styles.textName, chosen && styles.heavier, !available && styles.mutedName]}>
+          <AppText
+            style={[styles.textName, chosen && styles.heavier, !available && styles.mutedName]}
+          >
             {option.name}
-          </Text>
+          </AppText>
         )}
       </Animated.View>
       {chosen ? checkMark : null}
@@ -244,8 +247,6 @@ const SwatchSquare = memo(function SwatchSquare({
 const styles = StyleSheet.create({
   group: { gap: 10 },
   header: { flexDirection: 'row', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' },
-  heading: { fontFamily: appFont.bold, fontSize: 15, color: inkDark },
-  chosenNames: { fontFamily: appFont.medium, fontSize: 14, color: deepBronze },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   frame: {
     backgroundColor: cardSurface,
@@ -259,7 +260,11 @@ const styles = StyleSheet.create({
   swatchFrameGrowing: { width: undefined, minWidth: 76 },
   swatchColumn: { alignItems: 'center', gap: 4 },
   square: { width: 62, height: 62, borderRadius: 10, overflow: 'hidden' },
-  squareIcon: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3ECE5' },
+  squareIcon: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.pictureWell,
+  },
   swatchName: { fontFamily: appFont.regular, fontSize: 12, color: inkDark, maxWidth: 64 },
   swatchNameWhole: { maxWidth: undefined, textAlign: 'center' },
   textName: { fontFamily: appFont.medium, fontSize: 14, color: inkDark },

@@ -1,10 +1,11 @@
 // The product screen's description card, rendered once for the product.
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon } from '@/platform/app_icon';
 
 import { RenderMark } from '@/components/render_probe';
-import { appFont, brandGold, inkDark } from '@/core/app_theme';
+import { brandGold } from '@/core/app_theme';
 
 import { sectionCard } from './section_card';
 
@@ -14,9 +15,13 @@ export const Description = memo(function Description({ text }: { text: string })
       <RenderMark id="description" />
       <View style={styles.descriptionHead}>
         <AppIcon name="creation" size={20} color={brandGold} />
-        <Text style={styles.descriptionTitle}>وصف المنتج</Text>
+        <AppText variant="heading" style={styles.descriptionTitle}>
+          وصف المنتج
+        </AppText>
       </View>
-      <Text style={styles.descriptionText}>{text}</Text>
+      <AppText variant="body" style={styles.descriptionText}>
+        {text}
+      </AppText>
     </View>
   );
 });
@@ -24,6 +29,6 @@ export const Description = memo(function Description({ text }: { text: string })
 const styles = StyleSheet.create({
   descriptionCard: sectionCard,
   descriptionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  descriptionTitle: { fontFamily: appFont.bold, fontSize: 16, color: inkDark },
-  descriptionText: { fontFamily: appFont.regular, fontSize: 14, lineHeight: 24, color: inkDark },
+  descriptionTitle: { fontSize: 16 },
+  descriptionText: { lineHeight: 24 },
 });

@@ -1,8 +1,9 @@
 // The product screen: pictures, prices, stock, options, description, reviews and add-to-cart.
 // This screen loads the product and its reviews; the loaded product is rendered by
 // `ProductDetailsView`.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/blocks/app_text';
 import { LoadedView } from '@/components/loaded_view';
 import { ScreenFrame, screenBackground } from '@/components/screen_frame';
 import { appFont, brandGold, inkDark } from '@/core/app_theme';
@@ -36,7 +37,7 @@ export function ProductDetailsScreen({ route }: ProductDetailsScreenProps) {
       failed={(error) => (
         <ScreenFrame testID="product-error" back="product-error-back">
           <View style={styles.centre}>
-            <Text style={styles.failure}>{`تعذر تحميل المنتج\n${displayText(error)}`}</Text>
+            <AppText style={styles.failure}>{`تعذر تحميل المنتج\n${displayText(error)}`}</AppText>
           </View>
         </ScreenFrame>
       )}

@@ -1,14 +1,15 @@
 // The loaded product details: the choice of options, the list of its parts, the review sheet and
 // the add-to-cart area.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { FlatList, PixelRatio, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { AppText } from '@/components/blocks/app_text';
 import { CartIconButton } from '@/components/cart_icon_button';
 import { ScreenFrame } from '@/components/screen_frame';
 import { RenderMark } from '@/components/render_probe';
 import { RuvoSheet } from '@/components/ruvo_sheet';
-import { appFont, deepBronze, inkDark, mutedText, touchTarget } from '@/core/app_theme';
+import { touchTarget } from '@/core/app_theme';
 import { pictureForBox } from '@/models/product';
 import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
@@ -253,18 +254,18 @@ function entryView(entry: Entry, parts: EntryParts) {
     case 'thumbnails':
       return <ThumbnailsSlot pictures={parts.pictures} onSelect={parts.onSelectImage} />;
     case 'category':
-      return <Text style={styles.category}>{product.categories[0].name}</Text>;
+      return <AppText variant="link">{product.categories[0].name}</AppText>;
     case 'name':
       return (
-        <Text style={styles.name} accessibilityRole="header">
+        <AppText variant="title" style={styles.name} accessibilityRole="header">
           {product.name}
-        </Text>
+        </AppText>
       );
     case 'rating':
       return (
         <View style={styles.ratingLine}>
           <Stars value={product.averageRating} size={17} />
-          <Text style={styles.ratingCount}>{`(${product.ratingCount})`}</Text>
+          <AppText variant="caption">{`(${product.ratingCount})`}</AppText>
         </View>
       );
     case 'price':
@@ -295,8 +296,6 @@ const ReviewsPart = memo(function ReviewsPart(props: ReviewsSectionProps) {
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 14 },
-  category: { fontFamily: appFont.medium, fontSize: 14, color: deepBronze },
-  name: { fontFamily: appFont.heavy, fontSize: 22, lineHeight: 34, color: inkDark },
+  name: { fontSize: 22, lineHeight: 34 },
   ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  ratingCount: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
 });

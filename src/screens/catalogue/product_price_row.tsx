@@ -1,10 +1,11 @@
 // The product screen's price row: the price, the struck regular price on a sale, and the stock
 // badge. The prices and the badge each re-render only when their own values change.
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/blocks/app_text';
 import { RenderMark } from '@/components/render_probe';
-import { appFont, inkDark, mutedText } from '@/core/app_theme';
+import { appFont, palette } from '@/core/app_theme';
 import { moneyText } from '@/core/money_text';
 
 import { useShown } from './product_selection_context';
@@ -38,13 +39,13 @@ const Prices = memo(function Prices({
   return (
     <>
       <RenderMark id="price-row" />
-      <Text style={styles.price} testID="product-price">
+      <AppText variant="price" style={styles.price} testID="product-price">
         {moneyText(price)}
-      </Text>
+      </AppText>
       {struck ? (
-        <Text style={styles.regularPrice} testID="product-regular-price">
+        <AppText variant="caption" style={styles.regularPrice} testID="product-regular-price">
           {moneyText(regularPrice)}
-        </Text>
+        </AppText>
       ) : null}
     </>
   );
@@ -58,27 +59,22 @@ const StockBadge = memo(function StockBadge({ inStock }: { inStock: boolean }) {
   return (
     <View style={[styles.badge, inStock ? styles.badgeIn : styles.badgeOut]} testID="stock-badge">
       <RenderMark id="stock-badge" />
-      <Text style={[styles.badgeText, inStock ? styles.badgeTextIn : styles.badgeTextOut]}>
+      <AppText style={[styles.badgeText, inStock ? styles.badgeTextIn : styles.badgeTextOut]}>
         {inStock ? 'متوفر' : 'غير متوفر'}
-      </Text>
+      </AppText>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  price: { fontFamily: appFont.heavy, fontSize: 24, color: inkDark },
-  regularPrice: {
-    fontFamily: appFont.regular,
-    fontSize: 15,
-    color: mutedText,
-    textDecorationLine: 'line-through',
-  },
+  price: { fontSize: 24 },
+  regularPrice: { fontSize: 15, textDecorationLine: 'line-through' },
   spacer: { flex: 1 },
   badge: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 3 },
-  badgeIn: { backgroundColor: '#EAF5EC' },
-  badgeOut: { backgroundColor: '#F8E8E8' },
+  badgeIn: { backgroundColor: palette.inStockWell },
+  badgeOut: { backgroundColor: palette.outOfStockWell },
   badgeText: { fontFamily: appFont.bold, fontSize: 13 },
-  badgeTextIn: { color: '#377A43' },
-  badgeTextOut: { color: '#9A3F3F' },
+  badgeTextIn: { color: palette.inStockText },
+  badgeTextOut: { color: palette.outOfStockText },
 });

@@ -1,10 +1,11 @@
 // The review form, shown in a bottom sheet over the product screen. Mounted afresh for each
 // opening, so every opening starts with empty inputs and five stars.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Button } from 'react-native-paper';
+import { AppText } from '@/components/blocks/app_text';
+import { AppButton } from '@/components/blocks/app_button';
 import { AppIcon } from '@/platform/app_icon';
 
 import { fieldStyles } from '@/components/field_styles';
@@ -13,11 +14,11 @@ import { SheetScrollView, SheetTextInput } from '@/components/ruvo_sheet';
 import {
   appFont,
   brandGold,
-  inkDark,
   mutedText,
   touchTarget,
   white,
   rightToLeftText,
+  palette,
 } from '@/core/app_theme';
 import type { ReviewSubmission } from '@/services/ruvo_api';
 import { showMessage } from '@/services/message_bar';
@@ -45,9 +46,9 @@ function ReviewField({
   const { focused, onFocus, onBlur } = useFieldFocus(input);
   return (
     <View style={[fieldStyles.box, focused && fieldStyles.focused]}>
-      <Text style={fieldStyles.label} numberOfLines={1}>
+      <AppText style={fieldStyles.label} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
       <View>
         <SheetTextInput
           {...input}
@@ -127,8 +128,10 @@ export function ReviewForm({ send }: ReviewFormProps) {
       keyboardShouldPersistTaps="handled"
       testID="review-form"
     >
-      <Text style={styles.title}>أضيفي تقييمك</Text>
-      <Text style={styles.hint}>رأيك يساعد عميلات روفو ستور في اختيار المنتج المناسب.</Text>
+      <AppText variant="title">أضيفي تقييمك</AppText>
+      <AppText variant="caption" style={styles.hint}>
+        رأيك يساعد عميلات روفو ستور في اختيار المنتج المناسب.
+      </AppText>
       <RatingStars rating={chosenRating} onChoose={setChosenRating} />
       <ReviewField
         label="الاسم"
@@ -153,31 +156,27 @@ export function ReviewForm({ send }: ReviewFormProps) {
         numberOfLines={4}
         testID="review-text"
       />
-      <Button
-        mode="contained"
+      <AppButton
         onPress={submit}
         disabled={sending}
-        buttonColor={brandGold}
-        textColor={white}
         style={styles.send}
         labelStyle={styles.sendLabel}
         testID="review-send"
       >
         {sending ? 'جاري الإرسال...' : 'إرسال التقييم'}
-      </Button>
+      </AppButton>
     </SheetScrollView>
   );
 }
 
 /** The band above a multiline input's first line that scrolled text fades out in. */
 const scrolledTextBand = 10;
-const transparentWhite = 'rgba(255,255,255,0)';
+const transparentWhite = palette.clearWhite;
 
 const styles = StyleSheet.create({
   starTarget: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 28, gap: 12 },
-  title: { fontFamily: appFont.heavy, fontSize: 20, color: inkDark },
-  hint: { fontFamily: appFont.regular, fontSize: 14, color: mutedText },
+  hint: { fontSize: 14 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   // Three to five lines high, below the band the fade covers (ScrolledTextFade).
   multiline: {

@@ -1,17 +1,9 @@
 // The last entry of the product screen: rating summary, up to six reviews and the review button.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
+import { AppButton } from '@/components/blocks/app_button';
 
-import {
-  appFont,
-  brandGold,
-  deepBronze,
-  hairline,
-  inkDark,
-  mutedText,
-  rightToLeftText,
-  textCaps,
-} from '@/core/app_theme';
+import { appFont, brandGold, hairline, rightToLeftText, textCaps, palette } from '@/core/app_theme';
 import type { Product, ProductReview, ReviewsData } from '@/models/product';
 
 import type { LoadedResult } from '@/components/loaded_view';
@@ -39,32 +31,33 @@ export function ReviewsSection({ product, reviews, onWriteReview }: ReviewsSecti
   return (
     <View style={styles.card} testID="reviews-section">
       <View style={styles.summaryRow}>
-        <Text style={styles.heading}>تقييمات العميلات</Text>
-        <Text style={styles.average} testID="reviews-average">
+        <AppText variant="heading" style={styles.heading}>
+          تقييمات العميلات
+        </AppText>
+        <AppText variant="title" style={styles.average} testID="reviews-average">
           {oneDecimal(summary.average)}
-        </Text>
+        </AppText>
         <Stars value={summary.average} />
       </View>
-      <Text style={styles.count}>{`${summary.count} تقييم`}</Text>
+      <AppText variant="caption">{`${summary.count} تقييم`}</AppText>
       {summary.listed.length > 0 ? (
         summary.listed.map((review, index) => <ReviewCard key={index} review={review} />)
       ) : (
-        <Text style={styles.count}>كوني أول من يقيّم هذا المنتج.</Text>
+        <AppText variant="caption">كوني أول من يقيّم هذا المنتج.</AppText>
       )}
       {summary.accepted ? (
-        <Button
+        <AppButton
+          kind="outlined"
           maxFontSizeMultiplier={textCaps.buttonLabel}
-          mode="outlined"
           icon="comment-quote-outline"
           onPress={onWriteReview}
-          textColor={deepBronze}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
           testID="write-review"
         >
           أضيفي تقييمك
-        </Button>
+        </AppButton>
       ) : null}
     </View>
   );
@@ -74,11 +67,19 @@ function ReviewCard({ review }: { review: ProductReview }) {
   return (
     <View style={styles.review} testID="review-card">
       <View style={styles.reviewHead}>
-        <Text style={styles.author}>{review.author}</Text>
-        {review.verified ? <Text style={styles.verified}>شراء موثّق</Text> : null}
+        <AppText variant="heading" style={styles.author}>
+          {review.author}
+        </AppText>
+        {review.verified ? (
+          <AppText variant="link" style={styles.verified}>
+            شراء موثّق
+          </AppText>
+        ) : null}
       </View>
       <Stars value={review.rating} size={16} />
-      <Text style={styles.content}>{review.content}</Text>
+      <AppText variant="body" style={styles.content}>
+        {review.content}
+      </AppText>
     </View>
   );
 }
@@ -87,14 +88,13 @@ const styles = StyleSheet.create({
   waiting: { paddingVertical: 24, alignItems: 'center' },
   card: sectionCard,
   summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  heading: { fontFamily: appFont.bold, fontSize: 16, color: inkDark, flexGrow: 1 },
-  average: { fontFamily: appFont.heavy, fontSize: 26, color: inkDark },
-  count: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
-  review: { backgroundColor: '#FBF7F3', borderRadius: 16, padding: 12, gap: 4 },
+  heading: { fontSize: 16, flexGrow: 1 },
+  average: { fontSize: 26 },
+  review: { backgroundColor: palette.reviewCard, borderRadius: 16, padding: 12, gap: 4 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  author: { fontFamily: appFont.bold, fontSize: 14, color: inkDark },
-  verified: { fontFamily: appFont.medium, fontSize: 12, color: deepBronze },
-  content: { fontFamily: appFont.regular, fontSize: 14, lineHeight: 22, color: inkDark },
+  author: { fontSize: 14 },
+  verified: { fontSize: 12 },
+  content: { lineHeight: 22 },
   button: { marginTop: 4, borderColor: hairline, borderRadius: 18 },
   buttonContent: { minHeight: 44 },
   buttonLabel: { ...rightToLeftText, fontFamily: appFont.bold },

@@ -3,10 +3,11 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/blocks/app_text';
 import { PageStrip } from '@/components/page_strip';
-import { appFont, brandGold, inkDark, white } from '@/core/app_theme';
+import { appFont, brandGold, white, palette } from '@/core/app_theme';
 import { slideCount, SlideTurns } from './carousel_paging';
 
 const slides = [
@@ -18,7 +19,7 @@ const slides = [
 const slideFraction = 0.91;
 const sliderHeight = 190;
 const markAnimationMs = 250;
-const quietMark = '#DCD3C8';
+const quietMark = palette.quietMark;
 
 /** Room the caption keeps above it when larger system text sizes make it taller than the slide. */
 const captionTopRoom = 18;
@@ -39,7 +40,7 @@ function Slide({
     <View style={styles.slide} testID={`hero-slide-${index}`}>
       <Image source={slide.picture} style={StyleSheet.absoluteFill} contentFit="cover" />
       <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.68)']}
+        colors={[palette.clear, palette.shade68]}
         start={{ x: 0.5, y: 0 }}
         end={{ x: 0.5, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -49,8 +50,8 @@ function Slide({
         onLayout={(event) => onCaptionHeight(index, event.nativeEvent.layout.height)}
         testID={`hero-caption-${index}`}
       >
-        <Text style={styles.headline}>{slide.headline}</Text>
-        <Text style={styles.kinds}>حقائب · أحذية · أطقم · إكسسوارات</Text>
+        <AppText style={styles.headline}>{slide.headline}</AppText>
+        <AppText style={styles.kinds}>حقائب · أحذية · أطقم · إكسسوارات</AppText>
         <Pressable
           onPress={onShop}
           disabled={onShop === undefined}
@@ -61,7 +62,9 @@ function Slide({
           testID={`hero-shop-${index}`}
         >
           <View style={styles.pill}>
-            <Text style={styles.pillText}>تسوّقي الآن</Text>
+            <AppText variant="heading" style={styles.pillText}>
+              تسوّقي الآن
+            </AppText>
           </View>
         </Pressable>
       </View>
@@ -156,12 +159,12 @@ const styles = StyleSheet.create({
   kinds: { color: white, fontFamily: appFont.medium, fontSize: 13, marginBottom: 8 },
   pillTarget: { minHeight: 44, justifyContent: 'center' },
   pill: {
-    backgroundColor: '#F3E7D8',
+    backgroundColor: palette.bannerWell,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 4,
   },
-  pillText: { color: inkDark, fontFamily: appFont.bold, fontSize: 12 },
+  pillText: { fontSize: 12 },
   marks: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -9,11 +9,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AppText } from '@/components/blocks/app_text';
+import { AppButton } from '@/components/blocks/app_button';
 import { AppIcon } from '@/platform/app_icon';
 
 import { CartIconButton } from '@/components/cart_icon_button';
@@ -32,6 +32,7 @@ import {
   rightToLeftText,
   textCaps,
   white,
+  palette,
 } from '@/core/app_theme';
 import {
   listedCategories,
@@ -71,7 +72,9 @@ export function SectionTitle({
 }) {
   return (
     <View style={styles.heading} testID={testID}>
-      <Text style={styles.headingTitle}>{title}</Text>
+      <AppText variant="title" style={styles.headingTitle}>
+        {title}
+      </AppText>
       <View style={styles.flexSpace} />
       {action !== undefined ? (
         <Pressable
@@ -83,7 +86,7 @@ export function SectionTitle({
           style={styles.headingAction}
           hitSlop={6}
         >
-          <Text style={styles.headingActionText}>{action}</Text>
+          <AppText style={styles.headingActionText}>{action}</AppText>
         </Pressable>
       ) : null}
     </View>
@@ -128,13 +131,13 @@ function CategoryStrip({ result }: { result: RequestState<readonly ProductCatego
                 priority={index < inView ? 'high' : 'low'}
               />
             </View>
-            <Text
+            <AppText
               style={[styles.categoryName, largerText && styles.categoryNameWhole]}
               numberOfLines={1}
               ellipsizeMode="tail"
             >
               {category.name}
-            </Text>
+            </AppText>
           </Pressable>
         ))}
       </ScrollView>
@@ -169,24 +172,24 @@ function BagsSection({ view }: { view: BagsView }) {
           />
         ) : null}
         <LinearGradient
-          colors={['rgba(0,0,0,0.72)', 'rgba(0,0,0,0.08)']}
+          colors={[palette.shade72, palette.shade08]}
           start={{ x: 1, y: 0.5 }}
           end={{ x: 0, y: 0.5 }}
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.bagsText}>
-          <Text style={styles.bagsTitle}>حقائب تكمل أناقتك</Text>
-          <Text style={styles.bagsLine}>اختيارات أنيقة لكل مناسبة</Text>
-          <Button
+          <AppText style={styles.bagsTitle}>حقائب تكمل أناقتك</AppText>
+          <AppText style={styles.bagsLine}>اختيارات أنيقة لكل مناسبة</AppText>
+          <AppButton
+            kind="tonal"
             maxFontSizeMultiplier={textCaps.buttonLabel}
-            mode="contained-tonal"
             onPress={() => openCategory(view.category)}
             style={styles.bagsButton}
             labelStyle={styles.bagsButtonLabel}
             testID="bags-discover"
           >
             اكتشفي المجموعة
-          </Button>
+          </AppButton>
         </View>
       </View>
       <ScrollView
@@ -287,7 +290,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     marginBottom: 8,
   },
-  headingTitle: { fontFamily: appFont.heavy, fontSize: 18, color: inkDark },
+  headingTitle: { fontSize: 18 },
   headingAction: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   headingActionText: { fontFamily: appFont.bold, fontSize: 13, color: deepBronze },
   // Grows with larger system text sizes; at the default size its content is shorter.
@@ -317,12 +320,12 @@ const styles = StyleSheet.create({
     minHeight: 170,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: '#CDBBA7',
+    backgroundColor: palette.bagsWell,
     justifyContent: 'center',
   },
   bagsText: { paddingHorizontal: 20, alignItems: 'flex-start', gap: 4 },
   bagsTitle: { fontFamily: appFont.heavy, fontSize: 20, color: white },
-  bagsLine: { fontFamily: appFont.regular, fontSize: 13, color: 'rgba(255,255,255,0.7)' },
+  bagsLine: { fontFamily: appFont.regular, fontSize: 13, color: palette.fadedWhite },
   bagsButton: { marginTop: 8, borderRadius: 18 },
   bagsButtonLabel: { ...rightToLeftText, fontFamily: appFont.bold },
   bagsRow: { paddingHorizontal: 12, paddingTop: 12, gap: 10 },

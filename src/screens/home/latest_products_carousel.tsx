@@ -1,11 +1,12 @@
 // The home tab's strip of newest products: about two cards at a time, moving on by one card every
 // 2.8 s, without an end (after the last product the first follows again).
 import { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/blocks/app_text';
 import { PageStrip } from '@/components/page_strip';
 import { ProductCard } from '@/components/product_card';
-import { appFont, brandGold, mutedText } from '@/core/app_theme';
+import { brandGold } from '@/core/app_theme';
 import { dataOf, type RequestState } from '@/core/request';
 import type { Product } from '@/models/product';
 import { CarouselPaging, productIndexForPage } from './carousel_paging';
@@ -45,7 +46,9 @@ export function LatestProductsCarousel({ latest, onOpen }: LatestProductsCarouse
   if (products.length === 0) {
     return (
       <View style={[styles.band, styles.centre]} testID="latest-carousel-empty">
-        <Text style={styles.empty}>لا توجد منتجات حاليًا</Text>
+        <AppText variant="muted" style={styles.empty}>
+          لا توجد منتجات حاليًا
+        </AppText>
       </View>
     );
   }
@@ -84,6 +87,6 @@ export function LatestProductsCarousel({ latest, onOpen }: LatestProductsCarouse
 const styles = StyleSheet.create({
   band: { height: carouselHeight },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  empty: { fontFamily: appFont.medium, color: mutedText, fontSize: 14 },
+  empty: { fontSize: 14 },
   page: { flex: 1, paddingHorizontal: 6, paddingBottom: 10 },
 });

@@ -2,7 +2,8 @@
 // networks and the payment methods with the logo.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import { socialLinks } from '@/config';
@@ -12,8 +13,8 @@ import {
   deepBronze,
   hairline,
   inkDark,
-  mutedText,
   white,
+  palette,
 } from '@/core/app_theme';
 import { useLargerText } from '@/hooks/use_larger_text';
 import { openInApp } from '@/services/launcher';
@@ -25,7 +26,7 @@ type IconName = AppIconName;
 export function brandPill(text: string, ground: string) {
   return (
     <View style={[styles.brandPill, { backgroundColor: ground }]}>
-      <Text style={styles.brandPillText}>{text}</Text>
+      <AppText style={styles.brandPillText}>{text}</AppText>
     </View>
   );
 }
@@ -33,18 +34,20 @@ export function brandPill(text: string, ground: string) {
 export function InstallmentCard() {
   return (
     <LinearGradient
-      colors={['#FBE3E6', '#FDEBDD']}
+      colors={[palette.bannerPink, palette.bannerPeach]}
       start={{ x: 1, y: 0.5 }}
       end={{ x: 0, y: 0.5 }}
       style={styles.installment}
       testID="installment-card"
     >
       <View style={styles.pillRow}>
-        {brandPill('tabby', '#BDF5D6')}
-        {brandPill('تمارا', '#FFD9C2')}
+        {brandPill('tabby', palette.tabbyMint)}
+        {brandPill('تمارا', palette.tamaraPeach)}
       </View>
-      <Text style={styles.installmentTitle}>الآن تقدر تقسط طلبك</Text>
-      <Text style={styles.installmentLine}>مع تابي وتمارا — تسوّق الآن وادفع براحة.</Text>
+      <AppText variant="title" style={styles.installmentTitle}>
+        الآن تقدر تقسط طلبك
+      </AppText>
+      <AppText variant="caption">مع تابي وتمارا — تسوّق الآن وادفع براحة.</AppText>
     </LinearGradient>
   );
 }
@@ -66,8 +69,12 @@ export function StoreFeatures() {
           <View style={styles.featureCircle}>
             <AppIcon name={feature.icon} size={24} color={deepBronze} />
           </View>
-          <Text style={styles.featureTitle}>{feature.title}</Text>
-          <Text style={styles.featureSubtitle}>{feature.subtitle}</Text>
+          <AppText variant="heading" style={styles.featureTitle}>
+            {feature.title}
+          </AppText>
+          <AppText variant="caption" style={styles.featureSubtitle}>
+            {feature.subtitle}
+          </AppText>
         </View>
       ))}
     </View>
@@ -91,7 +98,7 @@ export function SocialSection() {
           <Pressable
             // The network's own app or a browser; nothing is shown when the address cannot be opened.
             onPress={() => void openInApp(button.address)}
-            android_ripple={{ color: 'rgba(29,25,22,0.12)', borderless: false }}
+            android_ripple={{ color: palette.inkRipple, borderless: false }}
             style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
             accessibilityRole="link"
             accessibilityLabel={button.network}
@@ -111,38 +118,41 @@ export function PaymentFooter() {
   const largerText = useLargerText();
   return (
     <View style={styles.footer} testID="payment-footer">
-      <Text style={styles.footerTitle}>طرق الدفع</Text>
+      <AppText variant="title" style={styles.footerTitle}>
+        طرق الدفع
+      </AppText>
       <View style={styles.chips}>
         {paymentMethods.map((method) => (
           <View key={method} style={styles.chip}>
-            <Text style={styles.chipText}>{method}</Text>
+            <AppText variant="heading" style={styles.chipText}>
+              {method}
+            </AppText>
           </View>
         ))}
       </View>
       <Image source={logo} style={styles.footerLogo} contentFit="contain" />
-      <Text style={styles.rights} numberOfLines={largerText ? 0 : 1}>
+      <AppText variant="caption" style={styles.rights} numberOfLines={largerText ? 0 : 1}>
         © {new Date().getFullYear()} روفو ستور. جميع الحقوق محفوظة.
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   brandPill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 3 },
-  brandPillText: { color: '#000000', fontFamily: appFont.bold, fontSize: 13 },
+  brandPillText: { color: palette.black, fontFamily: appFont.bold, fontSize: 13 },
   installment: {
     marginHorizontal: 16,
     marginTop: 8,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#F2C4CB',
+    borderColor: palette.bannerPinkLine,
     padding: 16,
     alignItems: 'flex-start',
     gap: 6,
   },
   pillRow: { flexDirection: 'row', gap: 8 },
-  installmentTitle: { fontFamily: appFont.heavy, fontSize: 17, color: inkDark },
-  installmentLine: { fontFamily: appFont.regular, fontSize: 13, color: mutedText },
+  installmentTitle: { fontSize: 17 },
   features: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
   feature: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   featuresWrapped: { flexWrap: 'wrap', rowGap: 12 },
@@ -156,13 +166,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  featureTitle: { fontFamily: appFont.bold, fontSize: 12, color: inkDark, textAlign: 'center' },
-  featureSubtitle: {
-    fontFamily: appFont.regular,
-    fontSize: 11,
-    color: mutedText,
-    textAlign: 'center',
-  },
+  featureTitle: { fontSize: 12, textAlign: 'center' },
+  featureSubtitle: { fontSize: 11, textAlign: 'center' },
   social: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -186,7 +191,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     gap: 12,
   },
-  footerTitle: { fontFamily: appFont.heavy, fontSize: 16, color: inkDark },
+  footerTitle: { fontSize: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   chip: {
     backgroundColor: creamBackground,
@@ -196,7 +201,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  chipText: { fontFamily: appFont.bold, fontSize: 12, color: inkDark },
+  chipText: { fontSize: 12 },
   footerLogo: { width: 84, height: 84 },
-  rights: { fontFamily: appFont.regular, fontSize: 11, color: mutedText },
+  rights: { fontSize: 11 },
 });

@@ -1,19 +1,12 @@
 // The about tab: a fixed screen about the store, with the logo and three promises.
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '@/components/blocks/app_text';
 import { ScreenFrame } from '@/components/screen_frame';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 import { logoSource as logo } from '@/platform/logo_source';
 
-import {
-  appFont,
-  brandGold,
-  cardSurface,
-  creamBackground,
-  hairline,
-  inkDark,
-  mutedText,
-} from '@/core/app_theme';
+import { brandGold, cardSurface, creamBackground, hairline } from '@/core/app_theme';
 
 import { PolicyRows } from './policy_rows';
 
@@ -35,8 +28,10 @@ export function InfoTile({
         <AppIcon name={icon} size={24} color={brandGold} />
       </View>
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{title}</Text>
-        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+        <AppText variant="heading">{title}</AppText>
+        <AppText variant="caption" style={styles.tileSubtitle}>
+          {subtitle}
+        </AppText>
       </View>
     </View>
   );
@@ -48,11 +43,13 @@ export function AboutScreen() {
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="روفو" />
         <View style={[styles.card, styles.storeCard]}>
-          <Text style={styles.storeName}>روفو ستور</Text>
-          <Text style={styles.description}>
+          <AppText variant="title" style={styles.storeName}>
+            روفو ستور
+          </AppText>
+          <AppText variant="caption" style={styles.description}>
             وجهتك للتسوق الأنيق للحقائب والأحذية والأطقم والإكسسوارات. نختار المنتجات بعناية لنقدم
             تجربة تسوق سهلة وراقية من التصفح حتى استلام الطلب.
-          </Text>
+          </AppText>
         </View>
         <InfoTile icon="shield-check-outline" title="دفع آمن" subtitle="خيارات دفع متعددة وآمنة" />
         <InfoTile
@@ -78,8 +75,8 @@ const styles = StyleSheet.create({
     borderColor: hairline,
   },
   storeCard: { padding: 18, alignItems: 'flex-start', gap: 8 },
-  storeName: { fontFamily: appFont.heavy, fontSize: 22, color: inkDark },
-  description: { fontFamily: appFont.regular, fontSize: 14, lineHeight: 24, color: mutedText },
+  storeName: { fontSize: 22 },
+  description: { fontSize: 14, lineHeight: 24 },
   tile: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   tileCircle: {
     width: 48,
@@ -90,6 +87,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { flex: 1, alignItems: 'flex-start' },
-  tileTitle: { fontFamily: appFont.bold, fontSize: 15, color: inkDark },
-  tileSubtitle: { fontFamily: appFont.regular, fontSize: 12, color: mutedText },
+  tileSubtitle: { fontSize: 12 },
 });

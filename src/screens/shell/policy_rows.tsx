@@ -1,16 +1,9 @@
 // The about tab's rows to the store's privacy policy and terms, opened in the in-app browser.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/blocks/app_text';
 import { privacyUrl, termsUrl } from '@/config';
-import {
-  alignStart,
-  appFont,
-  brandGold,
-  cardSurface,
-  hairline,
-  inkDark,
-  mutedText,
-} from '@/core/app_theme';
+import { brandGold, cardSurface, hairline, mutedText } from '@/core/app_theme';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 import { openInBrowser } from '@/services/launcher';
 
@@ -43,7 +36,9 @@ export function PolicyRows() {
           testID={row.testID}
         >
           <AppIcon name={row.icon} size={22} color={brandGold} />
-          <Text style={styles.title}>{row.title}</Text>
+          <AppText start variant="heading" style={styles.title}>
+            {row.title}
+          </AppText>
           <AppIcon name="chevron-left" size={22} color={mutedText} />
         </Pressable>
       ))}
@@ -62,5 +57,5 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: 1, borderTopColor: hairline },
   pressed: { opacity: 0.8 },
-  title: { flex: 1, fontFamily: appFont.bold, fontSize: 15, color: inkDark, ...alignStart },
+  title: { flex: 1 },
 });

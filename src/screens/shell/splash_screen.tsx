@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { appFont, brandGold, creamBackground, inkDark, white } from '@/core/app_theme';
+import { AppText } from '@/components/blocks/app_text';
+import { appFont, brandGold, creamBackground, white, palette } from '@/core/app_theme';
 import { enterShell } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import { bootSplashShownAt, dropBootSplash } from '@/platform/boot_splash';
@@ -62,10 +63,10 @@ export function SplashFace({ beneath = false, testID }: { beneath?: boolean; tes
           onError={dropBootSplash}
         />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText variant="title" style={styles.title} accessibilityRole="header">
         متجر روفو
-      </Text>
-      <Text style={styles.tagline}>أناقة مختارة لكِ</Text>
+      </AppText>
+      <AppText style={styles.tagline}>أناقة مختارة لكِ</AppText>
     </View>
   );
 }
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     padding: 18,
     marginBottom: 22,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   logo: { width: 120, height: 120, borderRadius: 12 },
   // Line heights are Cairo's own (1.874 em), so the column keeps its place when the web build's
   // fallback font swaps to Cairo.
-  title: { fontSize: 30, lineHeight: 56, color: inkDark, fontFamily: appFont.heavy },
+  title: { fontSize: 30, lineHeight: 56 },
   tagline: {
     marginTop: 6,
     fontSize: 16,
