@@ -11,7 +11,6 @@ const {
 
 // The default addresses, shared with src/config.ts, so that what is checked here is what the app opens.
 const buildDefaults = require('./build_defaults.json');
-
 const eas = require('./eas.json');
 
 /** Loopback and private-network hosts, reachable only from a development machine or its network. */

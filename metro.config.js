@@ -6,8 +6,8 @@
 // - Paper's shadow helper takes the one colour it needs instead of the whole MD2 palette;
 // - react-native-web's `Animated` leaves out the animated section list, which the app never uses;
 // - native-stack's web view leaves out the stack header, which no screen of the app shows.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 

@@ -10,8 +10,8 @@ import type { ProfilerOnRenderCallback, ReactNode } from 'react';
 import { Profiler, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { HomeScreen } from '@/screens/home/home_screen';
 import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
+import { HomeScreen } from '@/screens/home/home_screen';
 import { InAppRoots } from '@/test_support/app_roots_render';
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';

@@ -21,15 +21,13 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { gzipSync } from 'node:zlib';
-
 import { chromium } from 'playwright-core';
 
+import { buildBareApp } from './bare_app.mjs';
 import { freePort, root as stackRoot, startStack } from '../e2e/stack.mjs';
 import { startStaticServer } from '../e2e/static_server.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildBareApp } from './bare_app.mjs';
 
 const splashMs = 1400;
 const runs = Number(process.env.BENCH_RUNS ?? 5);

@@ -2,8 +2,8 @@
 // catalogues), how long one picture takes to draw and encode as PNG, and what drawing every
 // picture of the demo catalogue costs. Run: npx tsx bench/store_pictures.ts
 import { drawPicture } from '../store-server/artwork/artwork';
-import { openDatabase } from '../store-server/domain/database';
 import { seededPictureNames } from '../store-server/artwork/make_pictures';
+import { openDatabase } from '../store-server/domain/database';
 import { seedIfEmpty } from '../store-server/seed/seed';
 
 function median(values: number[]): number {

@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, openApp, storeRequest, type App } from './harness';

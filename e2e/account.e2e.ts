@@ -2,7 +2,6 @@
 // the demo shopper's sign-in and Google sign-in through the store's stand-in page.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-
 import type { Locator, Page, Route } from 'playwright-core';
 
 import {

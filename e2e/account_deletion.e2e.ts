@@ -3,7 +3,6 @@
 // is tested on the phones' code paths).
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-
 import type { Route } from 'playwright-core';
 
 import {

@@ -5,12 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
-import { startStore } from '../store-server/server';
 import { apiUrl, closeBrowser, openApp, storeRequest } from './harness';
 import type { App } from './harness';
+import { startStore } from '../store-server/server';
 
 // A two-piece set in red, black and gold, sizes S to XL: XL costs 479, the others 459, gold S and
 // gold M are sold out, and each colour has its own picture.

@@ -3,7 +3,6 @@
 // receipt, and the cart and the account's orders afterwards.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
 import type { App } from './harness';

@@ -7,7 +7,6 @@
 // The build used here gives up on a request after 2.5 s, so the time-out runs in test time.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-
 import type { BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
 import {

@@ -2,7 +2,6 @@
 // links, unknown addresses, the product screen's share control and the installable web app.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import type { App } from './harness';

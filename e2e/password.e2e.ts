@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-
 import type { Locator } from 'playwright-core';
 
 import { closeBrowser, openApp, registerShopper, storeRequest, storeUrl } from './harness';

@@ -4,7 +4,6 @@
 // card's right edge.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { closeBrowser, openApp, storeRequest } from './harness';

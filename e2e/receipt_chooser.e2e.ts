@@ -5,16 +5,15 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { closeBrowser, newPhoneContext } from './harness';
 import { onOriginOnly } from '../src/screens/cart/checkout_browser';
 import {
   deliveryScript,
   readChooserRequest,
   receiptChooserScript,
 } from '../src/screens/cart/receipt_chooser';
-import { closeBrowser, newPhoneContext } from './harness';
 
 const receiptPage = `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>إيصال</title></head><body>

@@ -8,8 +8,8 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { findChromium } from '../scripts/chromium.mjs';
 import { root, run, startStack } from './stack.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {

@@ -3,7 +3,6 @@
 // says so, offers another try, and leaves the account's own work untouched.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { apiUrl, appUrl, closeBrowser, openApp, registerShopper } from './harness';

@@ -4,7 +4,6 @@
 // column, and the banners' drawings stay clear of their texts at every phone width.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { appUrl, closeBrowser, newPhoneContext, openApp, storeRequest } from './harness';

@@ -8,8 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { writeWellKnown } from '../scripts/write_well_known.mjs';
 import { startStaticServer } from './static_server.mjs';
+import { writeWellKnown } from '../scripts/write_well_known.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -4,15 +4,14 @@
 // receipt control still hands the tap to the app.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { closeBrowser, newPhoneContext, registerShopper, storeRequest, storeUrl } from './harness';
 import {
   deliveryScript,
   readChooserRequest,
   receiptChooserScript,
 } from '../src/screens/cart/receipt_chooser';
-import { closeBrowser, newPhoneContext, registerShopper, storeRequest, storeUrl } from './harness';
 
 after(closeBrowser);
 

@@ -1,10 +1,9 @@
 // Writes src/core/theme_scheme.ts: the Material 3 light scheme generated from the brand's seed
 // colour. Generated here rather than in the app so the colour library stays out of the bundle;
 // src/core/theme_scheme.test.ts checks the file against a fresh generation.
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
 export const seed = '#B4864A';
 

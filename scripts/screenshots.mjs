@@ -7,11 +7,10 @@
 // SCREENSHOTS_SKIP_BUILD=1 (reuse the build in dist-screenshots from an earlier run).
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-import { root, startStack } from '../e2e/stack.mjs';
 import { findChromium } from './chromium.mjs';
+import { root, startStack } from '../e2e/stack.mjs';
 
 /** Each size as the store names it: the picture's pixels, drawn at three device pixels a point. */
 const screenshotSizes = [

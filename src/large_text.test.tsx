@@ -3,15 +3,15 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, PixelRatio, Platform } from 'react-native';
 
-import { productFrom } from '@/test_support/catalogue_fixtures';
-import { InAppRoots } from '@/test_support/app_roots_render';
-import { renderScreen } from '@/test_support/render_screen';
-import { stubStore, type Exchange } from '@/test_support/stub_store';
-import { textsWithoutRoom } from '@/test_support/text_room';
 import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
 import { AppShell } from '@/screens/shell/app_shell';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 import { CartStore } from '@/services/cart_store';
+import { InAppRoots } from '@/test_support/app_roots_render';
+import { productFrom } from '@/test_support/catalogue_fixtures';
+import { renderScreen } from '@/test_support/render_screen';
+import { stubStore, type Exchange } from '@/test_support/stub_store';
+import { textsWithoutRoom } from '@/test_support/text_room';
 
 jest.mock('@/navigation/screen_openers', () => ({
   openCategory: jest.fn(),

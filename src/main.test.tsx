@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import { StatusBar } from 'react-native';
 
 import { preloadScreen } from '@/navigation/screen_preloaders';
-import { main } from './main';
 import { splashHoldMs } from '@/screens/shell/splash_screen';
+
+import { main } from './main';
 import { AuthStore } from './services/auth_store';
 import { RuvoApi } from './services/ruvo_api';
 

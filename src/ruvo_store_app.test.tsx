@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { RuvoStoreApp } from './ruvo_store_app';
 import { navigationRef } from '@/navigation/screen_openers';
 import { fadeInMs } from '@/screens/shell/app_shell';
 import { splashHoldMs } from '@/screens/shell/splash_screen';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
+
+import { RuvoStoreApp } from './ruvo_store_app';
 
 // The pushed screens' content is not what this test looks at: plain stand-ins, fetching nothing.
 jest.mock(

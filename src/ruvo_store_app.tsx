@@ -8,13 +8,13 @@ import { MessageBarHost } from '@/components/message_bar_host';
 import { ScreenBoundary } from '@/components/screen_boundary';
 import { appFont, creamBackground, ruvoTheme } from '@/core/app_theme';
 import { linking } from '@/navigation/linking';
-import { closeScreensAboveShell, navigationRef } from '@/navigation/screen_openers';
 import type { RootStackParamList } from '@/navigation/routes';
+import { closeScreensAboveShell, navigationRef } from '@/navigation/screen_openers';
 import { ShellTabs } from '@/navigation/shell_tabs';
 import { AppRoots } from '@/platform/app_roots';
 import { rightToLeftScope } from '@/platform/right_to_left';
-import { AppShell } from '@/screens/shell/app_shell';
 import { AccountScreen } from '@/screens/account/account_screen';
+import { AppShell } from '@/screens/shell/app_shell';
 import {
   LazyCategoryProductsScreen,
   LazyCheckoutWebViewScreen,

@@ -1,8 +1,8 @@
 // What VoiceOver and TalkBack reach inside every sheet and dialog of the app, on the real native
 // sheet and Paper's dialog: each control on its own, and only the app's own Arabic words.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { ruvoTheme } from '@/core/app_theme';

@@ -2,13 +2,13 @@
 // large screens that ignore the portrait lock): the app keeps its phone layout in a centred
 // column, with its sheets, dialogs and messages inside, and a rotation keeps what is on screen.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet, Text, View } from 'react-native';
 import type * as ReactNative from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import type { Metrics } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MessageBarHost } from '@/components/message_bar_host';
 import { RuvoSheet, SheetTextInput } from '@/components/ruvo_sheet';

@@ -1,5 +1,5 @@
-import { readSettings } from './settings';
 import { startStore } from './server';
+import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();

@@ -4,56 +4,57 @@ import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
+
+import { pictureName } from './artwork/artwork';
 import { Accounts } from './domain/accounts';
-import type { EmailChangeLimits } from './domain/email_changes';
-import { EmailChanges } from './domain/email_changes';
-import { emailChangeRoutes } from './routes/email_change_routes';
-import { accountRoutes } from './routes/account_routes';
-import { privacyRoutes } from './routes/account_deletion';
-import { assetRoutes } from './routes/asset_routes';
-import { authRoutes } from './routes/auth_routes';
-import { appleRoutes } from './routes/apple_routes';
 import { AppleSignIn } from './domain/apple';
 import { AppleTokens } from './domain/apple_tokens';
-import { pictureName } from './artwork/artwork';
 import { Catalogue } from './domain/catalogue';
-import { catalogueRoutes } from './routes/catalogue_routes';
-import { seedCategories } from './seed/catalogue_seed_data';
-import { checkoutRoutes } from './routes/checkout_routes';
 import type { StoreDb } from './domain/database';
 import { openDatabase } from './domain/database';
-import type { ThrottleLimits } from './domain/login_throttle';
-import { LoginThrottle } from './domain/login_throttle';
+import { DeletionLinks, purgeDeletionLinks } from './domain/deletion_links';
+import { EmailChanges } from './domain/email_changes';
+import type { EmailChangeLimits } from './domain/email_changes';
 import { purgeExpired } from './domain/housekeeping';
-import type { ReceiptLimits } from './domain/receipts';
+import { LoginThrottle } from './domain/login_throttle';
+import type { ThrottleLimits } from './domain/login_throttle';
+import { purgeOrdersPastKeeping } from './domain/order_retention';
+import { PasswordResets } from './domain/password_resets';
+import type { PasswordResetOptions, ResetLimits } from './domain/password_resets';
 import { dayMs, Receipts } from './domain/receipts';
-import { moveEarlierPictureNames } from './seed/picture_names';
+import type { ReceiptLimits } from './domain/receipts';
+import type { StoreContext } from './domain/store_context';
+import { keepAnswersAsBuilt } from './http/answers';
+import { describeApi } from './http/api_document';
 import {
   connectionCeiling,
   limitConnections,
   openFileLimit,
   requestTimeoutOptions,
 } from './http/connection_limits';
-import type { RateLimits } from './shared/rate_limit';
-import { defaultRateLimits, RateLimiter } from './shared/rate_limit';
 import { sendError, setErrorHandlers } from './http/error_handler';
-import { servicesPlugin } from './http/services';
-import { describeApi } from './http/api_document';
-import { keepAnswersAsBuilt } from './http/answers';
-import { shopperPlugin } from './http/shopper';
-import type { PasswordResetOptions, ResetLimits } from './domain/password_resets';
-import { PasswordResets } from './domain/password_resets';
-import { passwordResetRoutes } from './routes/password_reset_routes';
-import { DeletionLinks, purgeDeletionLinks } from './domain/deletion_links';
-import { purgeOrdersPastKeeping } from './domain/order_retention';
-import { deletionLinkRoutes } from './routes/deletion_link_routes';
-import { crossSiteProblem, frameAncestors, hostAllowed, originAllowed } from './http/request_guard';
-import { reviewRoutes } from './routes/review_routes';
-import { endPublishedDemoPassword, seedIfEmpty } from './seed/seed';
-import type { StoreSettings } from './settings';
-import { defaultDemoPassword, demoAccount, readSettings } from './settings';
-import type { StoreContext } from './domain/store_context';
 import { HttpError, messages } from './http/http_error';
+import { crossSiteProblem, frameAncestors, hostAllowed, originAllowed } from './http/request_guard';
+import { servicesPlugin } from './http/services';
+import { shopperPlugin } from './http/shopper';
+import { privacyRoutes } from './routes/account_deletion';
+import { accountRoutes } from './routes/account_routes';
+import { appleRoutes } from './routes/apple_routes';
+import { assetRoutes } from './routes/asset_routes';
+import { authRoutes } from './routes/auth_routes';
+import { catalogueRoutes } from './routes/catalogue_routes';
+import { checkoutRoutes } from './routes/checkout_routes';
+import { deletionLinkRoutes } from './routes/deletion_link_routes';
+import { emailChangeRoutes } from './routes/email_change_routes';
+import { passwordResetRoutes } from './routes/password_reset_routes';
+import { reviewRoutes } from './routes/review_routes';
+import { seedCategories } from './seed/catalogue_seed_data';
+import { moveEarlierPictureNames } from './seed/picture_names';
+import { endPublishedDemoPassword, seedIfEmpty } from './seed/seed';
+import { defaultDemoPassword, demoAccount, readSettings } from './settings';
+import type { StoreSettings } from './settings';
+import { defaultRateLimits, RateLimiter } from './shared/rate_limit';
+import type { RateLimits } from './shared/rate_limit';
 
 export {
   bagsCategoryId,

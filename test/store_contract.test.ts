@@ -2,10 +2,9 @@
 
 import { CartLine } from '@/models/cart';
 import { AuthStore } from '@/services/auth_store';
-import { MemoryPreferences } from '@/test_support/memory_preferences';
 import { RuvoApi, shownMessage } from '@/services/ruvo_api';
-import type { TestStore } from '../store-server/tests/store_harness';
-import { openTestStore } from '../store-server/tests/store_harness';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
+
 import {
   bagsCategoryId,
   benchmarkProductId,
@@ -13,6 +12,8 @@ import {
   realPriceProductId,
   sampleVariableProductId,
 } from '../store-server/server';
+import type { TestStore } from '../store-server/tests/store_harness';
+import { openTestStore } from '../store-server/tests/store_harness';
 
 // The bundler's env module is ESM; the store project runs plain Node.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));

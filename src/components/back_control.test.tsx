@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ProductCategory } from '@/models/product';
 import { decodeJson, type JsonObject } from '@/core/json';
+import { ProductCategory } from '@/models/product';
 import { closeScreen } from '@/navigation/screen_openers';
 import { AccountScreen } from '@/screens/account/account_screen';
+import { CheckoutScreenFrame } from '@/screens/cart/checkout_screen_frame';
+import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
+import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
 import { InAppRoots } from '@/test_support/app_roots_render';
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
-import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
-import { CheckoutScreenFrame } from '@/screens/cart/checkout_screen_frame';
-import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
 
 jest.mock('@/navigation/screen_openers', () => ({
   closeScreen: jest.fn(),

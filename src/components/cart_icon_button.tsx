@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
 import { appFont, badgeBronze, inkDark, textCaps, white } from '@/core/app_theme';
 import { useStore } from '@/hooks/use_store';
 import { cartCount } from '@/models/cart';
+import { AppIcon } from '@/platform/app_icon';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 import { CartStore } from '@/services/cart_store';
 

@@ -4,7 +4,6 @@ import { BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
 import {
   AccessibilityInfo,
@@ -16,15 +15,16 @@ import {
   View,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MessageBarHost } from '@/components/message_bar_host';
 import { RuvoSheet, type SheetSnapPoints } from '@/components/ruvo_sheet';
 import { ruvoTheme } from '@/core/app_theme';
 import { decodeJson, type JsonObject } from '@/core/json';
+import { AppUser } from '@/models/account';
 import { AppRoots } from '@/platform/app_roots';
 import { AddressesSheetBody, ProfileSheetBody } from '@/screens/account/account_form_sheets';
 import { ReviewForm } from '@/screens/catalogue/review_form';
-import { AppUser } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';
 import { MessageBar, showMessage } from '@/services/message_bar';
 import { screenMetrics } from '@/test_support/render_screen';

@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 import { brandGold, mutedText, palette } from '@/core/app_theme';
+import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 type IconName = AppIconName;
 

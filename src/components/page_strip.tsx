@@ -6,15 +6,15 @@ import type { ReactNode } from 'react';
 import { Animated, Dimensions, Easing, PanResponder, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { PagerMotion, pageWindow } from '@/components/pager_controller';
-import { useReduceMotion } from '@/hooks/use_reduce_motion';
 import {
   blockNativeDrag,
   clearDragSelection,
   pagerClaimsPressStart,
   stripFrameStyle,
 } from '@/components/page_strip_press';
+import { PagerMotion, pageWindow } from '@/components/pager_controller';
 import type { PagerController, PagerView } from '@/components/pager_controller';
+import { useReduceMotion } from '@/hooks/use_reduce_motion';
 import { phoneColumnWidth } from '@/platform/phone_frame_types';
 import { leftToRightScope, rightToLeftScope } from '@/platform/right_to_left';
 

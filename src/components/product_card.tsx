@@ -1,9 +1,10 @@
 // The tile that shows one product in grids and horizontal rows.
 import { useEffect } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
+import { cardPictureAddress } from '@/components/card_picture';
+import { NetworkPicture, type PicturePriority } from '@/components/network_picture';
 import {
   appFont,
   cardSurface,
@@ -13,12 +14,11 @@ import {
   white,
   palette,
 } from '@/core/app_theme';
-import type { Product } from '@/models/product';
-import { preloadScreen } from '@/navigation/screen_preloaders';
-import { cardPictureAddress } from '@/components/card_picture';
-import { NetworkPicture, type PicturePriority } from '@/components/network_picture';
 import { moneyText } from '@/core/money_text';
 import { showsStruckPrice } from '@/core/product_text';
+import type { Product } from '@/models/product';
+import { preloadScreen } from '@/navigation/screen_preloaders';
+import { AppIcon } from '@/platform/app_icon';
 
 export interface ProductCardProps {
   product: Product;

@@ -3,9 +3,9 @@
 import { FlatList, RefreshControl, ScrollView } from 'react-native';
 import type { FlatListProps, ScrollViewProps } from 'react-native';
 
+import { useRefreshing } from '@/components/use_refreshing';
 import { brandGold, cardSurface } from '@/core/app_theme';
 
-import { useRefreshing } from '@/components/use_refreshing';
 import type { RefreshAction, RefreshableListModule } from './refreshable_list_types';
 
 function control(refreshing: boolean, run: () => void) {

@@ -5,11 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { FlatListProps, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
-import { AppIcon } from '@/platform/app_icon';
 
-import { brandGold, cardSurface, palette } from '@/core/app_theme';
 import { PullTracker, pullTriggerDistance } from '@/components/pull_gesture';
 import { useRefreshing } from '@/components/use_refreshing';
+import { brandGold, cardSurface, palette } from '@/core/app_theme';
+import { AppIcon } from '@/platform/app_icon';
+
 import type { RefreshAction, RefreshableListModule } from './refreshable_list_types';
 
 /** Resting place of the spinning indicator while a refresh runs. */

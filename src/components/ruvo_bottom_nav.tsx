@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
 import {
   appFont,
   badgeBronze,
@@ -13,11 +13,10 @@ import {
   textCaps,
   white,
 } from '@/core/app_theme';
-import type { LayoutChangeEvent } from 'react-native';
-
 import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useStore } from '@/hooks/use_store';
 import { cartCount } from '@/models/cart';
+import { AppIcon, type AppIconName } from '@/platform/app_icon';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 import { CartStore } from '@/services/cart_store';
 

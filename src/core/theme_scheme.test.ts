@@ -1,6 +1,6 @@
-import { lightScheme as generate, seed } from '../../scripts/make_theme_scheme';
 import { brandGold, cardSurface, creamBackground, ruvoTheme } from './app_theme';
 import { lightScheme } from './theme_scheme';
+import { lightScheme as generate, seed } from '../../scripts/make_theme_scheme';
 
 it('the packaged scheme is the one generated from the brand colour', () => {
   expect(seed).toBe(brandGold);

@@ -1,6 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import appConfig from '../../app.json';
 import {
   addressForPath,
   appScheme,
@@ -11,6 +10,7 @@ import {
   stateForAddress,
 } from './linking';
 import type { Address } from './routes';
+import appConfig from '../../app.json';
 
 const home: Address = { kind: 'tab', tab: 0 };
 

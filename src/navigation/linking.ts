@@ -14,9 +14,9 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { webAppUrl } from '@/config';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 
-import { navigationRef } from './screen_openers';
 import type { Address, RootStackParamList } from './routes';
 import { shellTabNames } from './routes';
+import { navigationRef } from './screen_openers';
 
 export const appScheme = 'ruvostore';
 

@@ -13,8 +13,8 @@ import { useEffect } from 'react';
 
 import { AppNavigation } from '@/services/app_navigation';
 
-import { navigationRef } from './screen_openers';
 import { shellTabNames } from './routes';
+import { navigationRef } from './screen_openers';
 import { afterStackRecorded, tabBackBehavior } from './tab_history';
 
 function NoView() {

@@ -4,8 +4,8 @@ import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { PaperIcon } from '@/platform/paper_icon';
 import { NativeRoots, SheetRoots } from '@/platform/native_roots';
+import { PaperIcon } from '@/platform/paper_icon';
 import { PhoneFrame } from '@/platform/phone_frame';
 
 // Paper renders its icons from the app's icon set.

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { rightToLeftScope } from '@/platform/right_to_left';
+
 import type { NativeRootsModule } from './native_roots_types';
 
 /** The gesture root, right to left from the first frame: screens and sheets all render in it. */

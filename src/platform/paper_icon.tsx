@@ -1,8 +1,9 @@
 // Paper's icon component, drawn from the app's icon set (see app_roots.tsx).
 import { Platform, StyleSheet } from 'react-native';
 
-import { AppIcon, type AppIconName } from './app_icon';
 import { palette } from '@/core/app_theme';
+
+import { AppIcon, type AppIconName } from './app_icon';
 
 type PaperIconProps = {
   name: string;

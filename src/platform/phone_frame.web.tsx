@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { hairline } from '@/core/app_theme';
+
 import { pageBackground, phoneColumnWidth } from './phone_frame_types';
 import type { PhoneFrameModule } from './phone_frame_types';
 

@@ -1,7 +1,7 @@
 import { AppUser } from '@/models/account';
 import { AuthStore, tokenKey } from '@/services/auth_store';
-import { MemoryPreferences } from '@/test_support/memory_preferences';
 import { obj } from '@/test_support/fixtures';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
 
 const user = (text = '{"username": "sara"}') => AppUser.fromJson(obj(text));
 

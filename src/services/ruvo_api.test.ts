@@ -4,7 +4,6 @@ import { AccountAddress, AccountOrder, AppUser, Wallet } from '@/models/account'
 import { CartLine } from '@/models/cart';
 import { Product, Variation } from '@/models/product';
 import { AuthStore, tokenKey } from '@/services/auth_store';
-import { MemoryPreferences } from '@/test_support/memory_preferences';
 import {
   apiBaseUrl,
   ApiError,
@@ -19,6 +18,7 @@ import {
   shownMessage,
 } from '@/services/ruvo_api';
 import { fixtureBytes, obj } from '@/test_support/fixtures';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
 import { type Reply, StoreDouble, nodeTransport } from '@/test_support/store_double';
 
 const server = new StoreDouble();

@@ -16,13 +16,6 @@ import {
   optText,
   textForm,
 } from '@/core/json';
-import { Product, ProductCategory, ReviewsData } from '@/models/product';
-import { addressInputsFor, addressOf } from '@/screens/account/address_inputs';
-import { profileInputsFor } from '@/screens/account/profile_inputs';
-import { productView } from '@/screens/catalogue/product_view';
-import { reviewsSummary } from '@/screens/catalogue/review_values';
-import { emptySelection } from '@/screens/catalogue/variation_selection';
-import { dashboardFigures, orderRow, walletView } from '@/screens/account/wallet_text';
 import {
   AccountOrder,
   AppUser,
@@ -30,8 +23,14 @@ import {
   SupportContacts,
   WalletData,
 } from '@/models/account';
+import { Product, ProductCategory, ReviewsData } from '@/models/product';
+import { addressInputsFor, addressOf } from '@/screens/account/address_inputs';
+import { profileInputsFor } from '@/screens/account/profile_inputs';
+import { dashboardFigures, orderRow, walletView } from '@/screens/account/wallet_text';
+import { productView } from '@/screens/catalogue/product_view';
+import { reviewsSummary } from '@/screens/catalogue/review_values';
+import { emptySelection } from '@/screens/catalogue/variation_selection';
 import { AuthStore, tokenKey } from '@/services/auth_store';
-import { MemoryPreferences } from '@/test_support/memory_preferences';
 import {
   ApiError,
   RequestTimeoutError,
@@ -43,6 +42,7 @@ import {
   shownMessage,
 } from '@/services/ruvo_api';
 import { jsonValue, listOf, objectOf } from '@/test_support/json_arbitrary';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
 
 interface RawResponse {
   status: number;

@@ -1,7 +1,7 @@
 import { AuthStore, tokenKey } from '@/services/auth_store';
-import { MemoryPreferences } from '@/test_support/memory_preferences';
 import { RuvoApi } from '@/services/ruvo_api';
 import { restoreSession } from '@/services/startup';
+import { MemoryPreferences } from '@/test_support/memory_preferences';
 
 function setUp(saved: string | null, respond: () => Promise<Response>) {
   const preferences = new MemoryPreferences();

@@ -1,11 +1,11 @@
 // Stand-ins for the native modules under expo-web-browser, expo-apple-authentication and
 // expo-crypto, so that tests run those libraries' own JavaScript. Each behaves as the phone's
 // module does: the answers, their order and their failures.
-import { createHash, randomBytes } from 'node:crypto';
 
 import ExpoAppleAuthentication from 'expo-apple-authentication/build/ExpoAppleAuthentication';
 import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
 import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
+import { createHash, randomBytes } from 'node:crypto';
 import { Platform } from 'react-native';
 
 type Mocked = Record<string, jest.Mock | undefined>;

@@ -1,10 +1,9 @@
 // Shapes texts in the app's bundled Cairo faces with HarfBuzz and prints their advance widths and
 // the faces' line heights, per point of font size. Run in a Node process of its own (HarfBuzz is
 // an ES module on WebAssembly); reads the requests as JSON on standard input.
+import { Blob, Buffer, Face, Font, shape } from 'harfbuzzjs';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-
-import { Blob, Buffer, Face, Font, shape } from 'harfbuzzjs';
 
 const require = createRequire(import.meta.url);
 const fonts = new Map();

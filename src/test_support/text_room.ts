@@ -1,9 +1,9 @@
 // Whether every text of a rendered screen has the room it needs at a system text size: the host
 // tree is laid out with Yoga (React Native's own layout engine), each text measured from the
 // bundled faces' shaped widths and line heights at the size the phone would draw it.
+import { act } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
-import { act } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { TextDecoder as NodeTextDecoder } from 'util';

@@ -8,8 +8,8 @@ import { accessoryDrawings } from './artwork_accessories';
 import { bagAndShoeDrawings } from './artwork_bags_shoes';
 import { clothesDrawings } from './artwork_clothes';
 import type { Drawing, Inks } from './artwork_shapes';
-import { encodePng } from './png';
 import { readSizedName } from './picture_sizes';
+import { encodePng } from './png';
 import { Canvas, mixHex } from './raster';
 
 export const pictureKinds = [

@@ -3,6 +3,7 @@
 // Run: npx tsx store-server/artwork/make_pictures.ts [output folder, default .data/media] [--test]
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { drawPicture, pictureName } from './artwork';
 import { seedProducts } from '../seed/catalogue_seed';
 import { seedCategories } from '../seed/catalogue_seed_data';

@@ -4,9 +4,10 @@
 // Apple's stable user id (`sub`) or created for it. An e-mail that already belongs to an account is
 // never linked to a new Apple identity: Apple proves who owns an Apple ID, not who made the
 // account, so that account stays reachable only by its own sign-in.
-import crypto from 'node:crypto';
 import type { JWTPayload } from 'jose';
 import { errors, jwtVerify } from 'jose';
+import crypto from 'node:crypto';
+
 import type { Accounts, UserRow } from './accounts';
 import { usernameProblem } from './accounts';
 import { AppleKeySet, AppleKeysUnavailable } from './apple_keys';
@@ -14,9 +15,9 @@ import type { AppleTokens } from './apple_tokens';
 import type { StoreDb } from './database';
 import { googleEmailTaken } from './google';
 import { sha256 } from './security';
-import { isEmail } from '../shared/store_text';
-import { StoreRefusal } from '../shared/errors';
 import type { AppleSettings } from '../settings';
+import { StoreRefusal } from '../shared/errors';
+import { isEmail } from '../shared/store_text';
 
 export const appleIssuer = 'https://appleid.apple.com';
 

@@ -4,11 +4,12 @@
 // account's token waits in `apple_revocations` (never with the account) until Apple confirms the
 // revocation; the store's housekeeping retries the ones that failed, a bounded number of times.
 // Tokens, secrets and the key are never written to the log.
-import fs from 'node:fs';
 import type { CryptoKey } from 'jose';
 import { importPKCS8, SignJWT } from 'jose';
-import type { StoreDb } from './database';
+import fs from 'node:fs';
+
 import { limitedText } from './apple_keys';
+import type { StoreDb } from './database';
 import type { AppleSettings } from '../settings';
 
 /** Deleted accounts' tokens kept for revocation at most; the oldest give way. */

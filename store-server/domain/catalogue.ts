@@ -1,6 +1,5 @@
 import type { StoreDb } from './database';
 import { RawNumber, writeJson } from './json_text';
-import { currencySymbol, centsText, priceCents } from '../shared/store_text';
 import {
   categoryPictureWidth,
   isDrawnAddress,
@@ -8,6 +7,7 @@ import {
   sizedAddress,
   swatchPictureWidth,
 } from '../artwork/picture_sizes';
+import { currencySymbol, centsText, priceCents } from '../shared/store_text';
 
 /** One choice of a product attribute (a colour, a size). */
 export interface AttributeOption {

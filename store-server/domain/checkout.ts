@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { UserRow } from './accounts';
 import type { CatalogueProduct } from './catalogue';
 import { newSecret, sha256 } from './security';

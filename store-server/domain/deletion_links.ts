@@ -4,13 +4,14 @@
 // ends older ones. This store has no mail server: the message goes to its outbox and its log.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { UserRow } from './accounts';
 import type { StoreDb } from './database';
+import { expiredRowsKeptMs } from './housekeeping';
+import { newSecret, sha256 } from './security';
+import type { StoreContext } from './store_context';
 import type { RateRule } from '../shared/rate_limit';
 import { RateLimiter } from '../shared/rate_limit';
-import { newSecret, sha256 } from './security';
-import { expiredRowsKeptMs } from './housekeeping';
-import type { StoreContext } from './store_context';
 
 export const deletionLinkTtlMs = 60 * 60_000;
 export const deletionConfirmPath = '/delete-account/confirm';

@@ -5,11 +5,12 @@
 // goes to the outbox, as the password-reset e-mails do.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { UserRow } from './accounts';
 import type { StoreDb } from './database';
+import { newSecret, sha256 } from './security';
 import type { RateRule } from '../shared/rate_limit';
 import { RateLimiter } from '../shared/rate_limit';
-import { newSecret, sha256 } from './security';
 
 export const emailLinkTtlMs = 24 * 60 * 60_000;
 export const confirmEmailPath = '/my-account/confirm-email/';

@@ -10,8 +10,8 @@
 // A refused key is answered at once; nothing here waits, so other requests are not slowed.
 
 import type { UserRow } from './accounts';
-import { EventWindows } from '../shared/event_windows';
 import { sha256 } from './security';
+import { EventWindows } from '../shared/event_windows';
 import { countText, minuteForms } from '../shared/store_text';
 
 export interface ThrottleLimits {

@@ -3,6 +3,7 @@
 // then go with their lines and receipt pictures.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { StoreContext } from './store_context';
 
 export const ordersKeptYears = 10;

@@ -4,11 +4,12 @@
 // store's log and as a file in its outbox instead.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { UserRow } from './accounts';
 import type { StoreDb } from './database';
+import { newSecret, sha256 } from './security';
 import type { RateRule } from '../shared/rate_limit';
 import { RateLimiter } from '../shared/rate_limit';
-import { newSecret, sha256 } from './security';
 
 export const resetLinkTtlMs = 60 * 60_000;
 

@@ -3,6 +3,7 @@
 // orders, by cash on delivery. Receipts that no order needs any more are removed by housekeeping.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { StoreDb } from './database';
 
 export interface ReceiptLimits {

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import { EventWindows } from '../shared/event_windows';
 
 // scrypt cost parameters; kept in the stored hash so they can be raised later.

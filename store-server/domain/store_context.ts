@@ -1,4 +1,3 @@
-import type { RateLimiter } from '../shared/rate_limit';
 import type { Accounts } from './accounts';
 import type { AppleSignIn } from './apple';
 import type { Catalogue } from './catalogue';
@@ -6,6 +5,7 @@ import type { StoreDb } from './database';
 import type { EmailChanges } from './email_changes';
 import type { LoginThrottle } from './login_throttle';
 import type { Receipts } from './receipts';
+import type { RateLimiter } from '../shared/rate_limit';
 
 /** The store's models, clock, settings and limits, built once by the server. */
 export interface StoreContext {

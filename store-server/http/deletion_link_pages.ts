@@ -1,9 +1,9 @@
 // The pages of the e-mailed deletion link, for accounts without a password: the answer to a
 // request (the same whether or not the account exists), the link's confirmation page, and the
 // page of a link that cannot be used.
+import { layout } from './pages';
 import { deletionConfirmPath } from '../domain/deletion_links';
 import { escapeHtml as e } from '../shared/store_text';
-import { layout } from './pages';
 
 const title = 'حذف الحساب';
 

@@ -1,8 +1,8 @@
 // The page of the link that confirms a new e-mail: one button, so that a mail reader that opens
 // links by itself confirms nothing; then the outcome.
+import { layout } from './pages';
 import { confirmEmailPath } from '../domain/email_changes';
 import { escapeHtml as e } from '../shared/store_text';
-import { layout } from './pages';
 
 const title = 'تأكيد البريد الإلكتروني';
 

@@ -2,12 +2,13 @@
 // Fastify's and a fault in the store all leave here as {"code", "message", "data": {"status"}} on
 // the API, or as a page in the shopper's language on the store's pages.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HashingBusy } from '../domain/security';
-import type { RefusalKind } from '../shared/errors';
-import { StoreRefusal } from '../shared/errors';
+
 import { HttpError } from './http_error';
 import { messagePage } from './pages';
 import { isApiPath, sendPage } from './request_guard';
+import { HashingBusy } from '../domain/security';
+import type { RefusalKind } from '../shared/errors';
+import { StoreRefusal } from '../shared/errors';
 
 /** The HTTP status of each kind of refusal the models make. */
 const refusalStatus: Record<RefusalKind, number> = {

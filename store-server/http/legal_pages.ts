@@ -2,8 +2,8 @@
 // account deletion form with its confirmation. Every text that comes from a shopper goes through
 // escapeHtml.
 
-import { layout } from './pages';
 import { deletionLinkForm } from './deletion_link_pages';
+import { layout } from './pages';
 import { ordersKeptText } from '../domain/order_retention';
 import { countText, dayForms, escapeHtml as e } from '../shared/store_text';
 

@@ -1,6 +1,7 @@
 import type { Static } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
+
 import { HttpError, messages } from './http_error';
 
 /** A member the store reads as text: a string, a number, a boolean or null. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+
 import type { StoreContext } from '../domain/store_context';
 
 declare module 'fastify' {

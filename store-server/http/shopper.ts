@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
-import type { UserRow } from '../domain/accounts';
-import type { StoreContext } from '../domain/store_context';
+
 import { clientKey } from './client_address';
 import { HttpError, messages } from './http_error';
+import type { UserRow } from '../domain/accounts';
+import type { StoreContext } from '../domain/store_context';
 
 /** The key under which limits count the request's client (an IPv6 client by its /64). */
 export function clientOf(request: FastifyRequest): string {

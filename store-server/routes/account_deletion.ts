@@ -2,20 +2,21 @@
 // (user name or e-mail and password, for a shopper who no longer has the app). Orders stay for
 // the shop's books, detached from the account and without the shopper's details.
 
-import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
+import crypto from 'node:crypto';
+
 import { queueAppleRevocations } from '../domain/apple_tokens';
 import { throttleKey, throttleMessage } from '../domain/login_throttle';
+import { verifyPassword } from '../domain/security';
+import type { StoreContext } from '../domain/store_context';
+import { answering, doneAnswer } from '../http/answers';
+import { apiPrefix } from '../http/http_error';
 import { deletionDonePage, deletionFormPage, privacyPage, termsPage } from '../http/legal_pages';
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
-import { verifyPassword } from '../domain/security';
-import type { StoreContext } from '../domain/store_context';
-import { apiPrefix } from '../http/http_error';
-import { clientOf, shopperOf } from '../http/shopper';
 import { formBody, textFields } from '../http/request_parts';
-import { answering, doneAnswer } from '../http/answers';
+import { clientOf, shopperOf } from '../http/shopper';
 
 export const deletionPagePath = '/delete-account';
 

@@ -3,17 +3,18 @@
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+
 import { addressKeys, displayNameOf, passwordProblem, userJson } from '../domain/accounts';
+import type { UserRow } from '../domain/accounts';
 import { accountOrders, dashboard, walletResponse } from '../domain/orders';
 import { hashPassword } from '../domain/security';
 import type { StoreContext } from '../domain/store_context';
+import { accountAnswers as account, answering } from '../http/answers';
 import { HttpError, apiPrefix } from '../http/http_error';
 import { bodyObject, jsonBody, textMember } from '../http/request_parts';
 import { clientOf, shopperOf } from '../http/shopper';
 import { takeAll, waitMessage } from '../shared/rate_limit';
 import { hasVisibleText, isEmail } from '../shared/store_text';
-import type { UserRow } from '../domain/accounts';
-import { accountAnswers as account, answering } from '../http/answers';
 
 /** What a profile change may carry. */
 const profileMembers = ['first_name', 'last_name', 'phone', 'email', 'password'];

@@ -2,14 +2,15 @@
 // a session exactly as the password sign-in is.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+
 import { userJson } from '../domain/accounts';
 import type { AppleSignInRequest } from '../domain/apple';
-import { waitMessage } from '../shared/rate_limit';
 import type { StoreContext } from '../domain/store_context';
+import { answering, sessionAnswer } from '../http/answers';
 import { HttpError, apiPrefix } from '../http/http_error';
 import { bodyObject, jsonBody, textMember } from '../http/request_parts';
 import { clientOf } from '../http/shopper';
-import { answering, sessionAnswer } from '../http/answers';
+import { waitMessage } from '../shared/rate_limit';
 
 const appleMembers = ['identity_token', 'authorization_code', 'nonce', 'first_name', 'last_name'];
 

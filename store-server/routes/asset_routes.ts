@@ -1,12 +1,13 @@
 // Static assets of the store: the catalogue's pictures under /media, the Cairo font of the
 // checkout and Google pages under /fonts, and the pages' icon.
 
-import { faviconIco } from '../artwork/favicon';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { PictureShelf, pictureFilePattern } from '../artwork/artwork';
+import { faviconIco } from '../artwork/favicon';
 import type { StoreDb } from '../domain/database';
 
 const mediaPrefix = '/media/';

@@ -2,7 +2,9 @@
 // sign-in (the app's start and status requests, and the stand-in Google page it opens).
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { UserRow } from '../domain/accounts';
 import { passwordProblem, usernameProblem, userJson } from '../domain/accounts';
 import type { AttemptState } from '../domain/google';
@@ -15,12 +17,12 @@ import {
   googleStatusResponse,
 } from '../domain/google';
 import { throttleKey, throttleMessage } from '../domain/login_throttle';
-import { googleDonePage, googlePage } from '../http/pages';
-import { waitMessage } from '../shared/rate_limit';
-import { sendPage } from '../http/request_guard';
 import { HashingBusy, hashPassword, newSecret, sha256, verifyPassword } from '../domain/security';
 import type { StoreContext } from '../domain/store_context';
+import { answering, doneAnswer, googleAnswers, sessionAnswer, userAnswer } from '../http/answers';
 import { HttpError, apiPrefix } from '../http/http_error';
+import { googleDonePage, googlePage } from '../http/pages';
+import { sendPage } from '../http/request_guard';
 import {
   bodyObject,
   formBody,
@@ -30,9 +32,8 @@ import {
   textQuery,
 } from '../http/request_parts';
 import { clientOf, shopperOf } from '../http/shopper';
+import { waitMessage } from '../shared/rate_limit';
 import { isEmail } from '../shared/store_text';
-import { Type } from '@fastify/type-provider-typebox';
-import { answering, doneAnswer, googleAnswers, sessionAnswer, userAnswer } from '../http/answers';
 
 /** What a registration may carry. */
 const registrationMembers = [

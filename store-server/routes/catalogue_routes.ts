@@ -4,12 +4,13 @@
 import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { ProductQuery } from '../domain/catalogue';
+import { answering, catalogueAnswers } from '../http/answers';
+import { HttpError, apiPrefix } from '../http/http_error';
 import { messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
-import { HttpError, apiPrefix } from '../http/http_error';
 import { productIdParam, productIdRoute, schemaRejects } from '../http/request_parts';
-import { answering, catalogueAnswers } from '../http/answers';
 
 function sendJsonText(reply: FastifyReply, text: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+
 import type { CheckoutSession, Placement } from '../domain/checkout';
 import {
   deliveryFields,
@@ -21,16 +22,16 @@ import {
   placeOrder,
   prefilledDelivery,
 } from '../domain/checkout';
+import { newSecret } from '../domain/security';
+import type { StoreContext } from '../domain/store_context';
+import { answering, checkoutAnswer } from '../http/answers';
+import { apiPrefix } from '../http/http_error';
 import { checkoutPage, confirmationPage, messagePage } from '../http/pages';
 import { sendPage } from '../http/request_guard';
-import { newSecret } from '../domain/security';
-import { countText, hourForms } from '../shared/store_text';
-import type { StoreContext } from '../domain/store_context';
-import { apiPrefix } from '../http/http_error';
 import type { AddressedRequest } from '../http/request_parts';
 import { bodyObject, formBody, schemaRejects, textFields } from '../http/request_parts';
 import { clientOf, shopperOf } from '../http/shopper';
-import { answering, checkoutAnswer } from '../http/answers';
+import { countText, hourForms } from '../shared/store_text';
 
 interface SubmittedForm {
   fields: Record<string, string>;

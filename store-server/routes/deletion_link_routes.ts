@@ -3,10 +3,11 @@
 // answer has gone), and the link's own page, which deletes the account once confirmed.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
+
+import { deleteAccount } from './account_deletion';
 import type { DeletionLinks, DeletionLinkState } from '../domain/deletion_links';
 import { deletionConfirmPath } from '../domain/deletion_links';
 import { ordersKeptText } from '../domain/order_retention';
-import { isEmail } from '../shared/store_text';
 import {
   deletionLinkConfirmPage,
   deletionLinkRefusedPage,
@@ -15,11 +16,11 @@ import {
   deletionLinkSentPage,
 } from '../http/deletion_link_pages';
 import { deletionDonePage } from '../http/legal_pages';
-import { waitMessage } from '../shared/rate_limit';
 import { sendPage } from '../http/request_guard';
-import { clientOf } from '../http/shopper';
 import { formBody, textFields, textQuery } from '../http/request_parts';
-import { deleteAccount } from './account_deletion';
+import { clientOf } from '../http/shopper';
+import { waitMessage } from '../shared/rate_limit';
+import { isEmail } from '../shared/store_text';
 
 const refusedLinks: Record<
   Exclude<DeletionLinkState, 'valid'>,

@@ -1,12 +1,13 @@
 // The link that moves an account to a new e-mail: its page, and the post that confirms it.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { EmailLinkState } from '../domain/email_changes';
 import { confirmEmailPath } from '../domain/email_changes';
 import { confirmEmailPage, emailConfirmedPage, emailLinkRefusedPage } from '../http/email_pages';
+import { HttpError } from '../http/http_error';
 import { sendPage } from '../http/request_guard';
 import { formBody, textFields, textQuery } from '../http/request_parts';
-import { HttpError } from '../http/http_error';
 
 const refusals: Record<Exclude<EmailLinkState, 'valid'>, { status: number; message: string }> = {
   unknown: { status: 404, message: 'رابط تأكيد البريد غير صالح.' },

@@ -3,11 +3,13 @@
 // exists, and whether or not a link went out.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { passwordProblem } from '../domain/accounts';
 import { throttleKey } from '../domain/login_throttle';
 import type { PasswordResets, ResetKeyState } from '../domain/password_resets';
-import { waitMessage } from '../shared/rate_limit';
+import { hashPassword } from '../domain/security';
 import { sendPage } from '../http/request_guard';
+import { formBody, textFields, textQuery } from '../http/request_parts';
 import {
   lostPasswordPath,
   resetPasswordPath,
@@ -17,9 +19,8 @@ import {
   resetLinkRefusedPage,
   resetPasswordPage,
 } from '../http/reset_pages';
-import { hashPassword } from '../domain/security';
 import { clientOf } from '../http/shopper';
-import { formBody, textFields, textQuery } from '../http/request_parts';
+import { waitMessage } from '../shared/rate_limit';
 
 const refusedLinks: Record<Exclude<ResetKeyState, 'valid'>, { status: number; message: string }> = {
   unknown: { status: 404, message: 'رابط إعادة التعيين غير صالح. اطلبي رابطًا جديدًا.' },

@@ -1,10 +1,10 @@
 // A product's reviews: the list the product page shows and the form that adds one.
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { takeAll, waitMessage } from '../shared/rate_limit';
+
 import { Reviews, reviewFromBody, reviewJson } from '../domain/reviews';
+import { answering, reviewAnswers } from '../http/answers';
 import { HttpError, apiPrefix } from '../http/http_error';
-import { bearerToken, clientOf, signedInUser } from '../http/shopper';
 import {
   bodyObject,
   jsonBody,
@@ -14,7 +14,8 @@ import {
   productIdRoute,
   textMember,
 } from '../http/request_parts';
-import { answering, reviewAnswers } from '../http/answers';
+import { bearerToken, clientOf, signedInUser } from '../http/shopper';
+import { takeAll, waitMessage } from '../shared/rate_limit';
 
 export const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const context = app.store;

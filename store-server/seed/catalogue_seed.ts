@@ -2,8 +2,6 @@
 // picture addresses. Picture addresses are kept relative ("/media/...") and made absolute when a
 // product is sent.
 
-import type { PictureKind } from '../artwork/artwork';
-import { pictureName } from '../artwork/artwork';
 import type { ProductPlan, VariablePlan } from './catalogue_seed_data';
 import {
   accessoriesCategoryId,
@@ -14,8 +12,10 @@ import {
   plans,
 } from './catalogue_seed_data';
 import { demoDescription, demoDetailsOf } from './catalogue_seed_details';
-import { storeSlug } from '../shared/store_text';
+import { pictureName } from '../artwork/artwork';
+import type { PictureKind } from '../artwork/artwork';
 import type { ProductAttribute } from '../domain/catalogue';
+import { storeSlug } from '../shared/store_text';
 
 export interface SeedVariation {
   id: number;

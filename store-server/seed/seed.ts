@@ -1,8 +1,8 @@
-import type { StoreDb } from '../domain/database';
-import { readMeta, writeMeta } from '../domain/database';
 import type { SeedProduct } from './catalogue_seed';
 import { seedProducts } from './catalogue_seed';
 import { seedCategories, seedReviews } from './catalogue_seed_data';
+import { readMeta, writeMeta } from '../domain/database';
+import type { StoreDb } from '../domain/database';
 import { hashPasswordSync, verifyPasswordSync } from '../domain/security';
 import { priceCents } from '../shared/store_text';
 

@@ -1,9 +1,9 @@
 // Accounts against shoppers who try to pass for someone else: user names that look like another
 // shopper's name or e-mail, guesses that lock an owner out, sessions that outlive a password
 // change, and two accounts reaching for one e-mail at the same moment.
-import { emailLinkSent } from '../routes/account_routes';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
+import { emailLinkSent } from '../routes/account_routes';
 
 let t: TestStore;
 beforeAll(async () => {

@@ -3,16 +3,17 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { demoGoogleAccounts } from '../server';
-import { deletionFormTtlMs, deleteAccount } from '../routes/account_deletion';
+
+import type { TestStore } from './store_harness';
+import { openTestStore } from './store_harness';
 import { Accounts } from '../domain/accounts';
 import { loadSession, placeOrder } from '../domain/checkout';
 import { openDatabase } from '../domain/database';
-import { sha256 } from '../domain/security';
 import { LoginThrottle } from '../domain/login_throttle';
+import { sha256 } from '../domain/security';
 import type { StoreContext } from '../domain/store_context';
-import type { TestStore } from './store_harness';
-import { openTestStore } from './store_harness';
+import { deletionFormTtlMs, deleteAccount } from '../routes/account_deletion';
+import { demoGoogleAccounts } from '../server';
 
 let t: TestStore;
 /** The store's log: its own failures are written there, never printed or sent. */

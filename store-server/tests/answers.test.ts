@@ -3,6 +3,9 @@
 import type { TSchema } from '@sinclair/typebox';
 import { Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
+
+import type { TestStore } from './store_harness';
+import { openTestStore } from './store_harness';
 import {
   accountAnswers,
   catalogueAnswers,
@@ -14,8 +17,6 @@ import {
   sessionAnswer,
   userAnswer,
 } from '../http/answers';
-import type { TestStore } from './store_harness';
-import { openTestStore } from './store_harness';
 
 let t: TestStore;
 beforeAll(async () => {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { storeApiText } from '../api_text';
 
 describe("the store's REST interface", () => {

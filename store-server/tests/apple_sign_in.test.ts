@@ -3,15 +3,16 @@
 // account is deleted.
 import fs from 'node:fs';
 import path from 'node:path';
-import { demoEmail } from '../server';
-import { sha256 } from '../domain/security';
-import { googleEmailTaken } from '../domain/google';
+
 import { appleMessages, appleUsername } from '../domain/apple';
 import { defaultAppleAudience, readAppleSettings } from '../settings';
 import type { AppleStandIn } from './apple_stand_in';
 import { startAppleStandIn } from './apple_stand_in';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
+import { googleEmailTaken } from '../domain/google';
+import { sha256 } from '../domain/security';
+import { demoEmail } from '../server';
 
 let t: TestStore;
 let apple: AppleStandIn;

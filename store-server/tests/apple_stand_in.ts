@@ -2,13 +2,14 @@
 // endpoint (/auth/token) and the revocation endpoint (/auth/revoke), with a key pair for identity
 // tokens and the team's key for client secrets, all made here. It checks the client secret the
 // way Apple does and records what it was sent.
+import type { CryptoKey, JWK, JWTPayload } from 'jose';
+import { exportJWK, exportPKCS8, generateKeyPair, jwtVerify, SignJWT } from 'jose';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import type { CryptoKey, JWK, JWTPayload } from 'jose';
-import { exportJWK, exportPKCS8, generateKeyPair, jwtVerify, SignJWT } from 'jose';
+
 import type { AppleSettings } from '../settings';
 
 export const teamId = 'TEAM123ABC';

@@ -1,16 +1,17 @@
+import Database from 'better-sqlite3';
+import zlib from 'node:zlib';
+import sharp from 'sharp';
+
+import type { TestStore } from './store_harness';
+import { openTestStore } from './store_harness';
+import { pictureKinds, drawPicture } from '../artwork/artwork';
+import { seededPictureNames } from '../artwork/make_pictures';
 import {
   bagsCategoryId,
   benchmarkProductId,
   realPriceProductId,
   sampleVariableProductId,
 } from '../server';
-import Database from 'better-sqlite3';
-import zlib from 'node:zlib';
-import sharp from 'sharp';
-import { pictureKinds, drawPicture } from '../artwork/artwork';
-import { seededPictureNames } from '../artwork/make_pictures';
-import type { TestStore } from './store_harness';
-import { openTestStore } from './store_harness';
 
 let t: TestStore;
 beforeAll(async () => {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { sampleVariableProductId } from '../server';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';

@@ -1,10 +1,9 @@
 // What one client can hold of the store: requests that stop arriving are cut off, and the
 // connections of one client are bounded while another client is still served. Limits count an
 // IPv6 client by its /64.
+import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
-
-import { execFileSync } from 'node:child_process';
 
 import { clientKey } from '../http/client_address';
 import { connectionCeiling, openFileLimit } from '../http/connection_limits';

@@ -1,9 +1,9 @@
 // Writes that cost the store work or room, from one account or address: password changes (each a
 // password hash), checkout pages (rows of cart lines), and new accounts through registration or
 // the Google stand-in, whose limit must come before any response that tells a taken e-mail.
-import { HashingBusy, passwordLine, WorkLine } from '../domain/security';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
+import { HashingBusy, passwordLine, WorkLine } from '../domain/security';
 
 const hour = 60 * 60_000;
 const waitHour = 'طلبات كثيرة من هذا الجهاز. حاولي مرة أخرى بعد 60 دقيقة.';

@@ -2,10 +2,11 @@
 // answer that tells nothing about which e-mails have accounts, and how long orders stay after.
 import fs from 'node:fs';
 import path from 'node:path';
-import { demoEmail } from '../server';
-import { ordersKeptYears } from '../domain/order_retention';
+
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
+import { ordersKeptYears } from '../domain/order_retention';
+import { demoEmail } from '../server';
 
 let t: TestStore;
 beforeAll(async () => {

@@ -2,6 +2,7 @@
 // to the new address that moves the account once opened, and a limit on asking.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
 

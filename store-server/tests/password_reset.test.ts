@@ -3,9 +3,10 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { sha256 } from '../domain/security';
+
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
+import { sha256 } from '../domain/security';
 
 let t: TestStore;
 const logged: string[] = [];

@@ -2,6 +2,7 @@
 // folder, and receipts that no order needs any more removed by housekeeping.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { receiptsFullMessage } from '../routes/checkout_routes';
 import type { StoreOptions } from '../server';
 import type { TestStore } from './store_harness';

@@ -3,6 +3,7 @@
 // page, a form member sent twice counts as not sent).
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { apiPrefix } from '../server';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';

@@ -4,10 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { apiPrefix } from '../server';
-import { passwordLine } from '../domain/security';
 import type { TestStore } from './store_harness';
 import { openTestStore } from './store_harness';
+import { passwordLine } from '../domain/security';
+import { apiPrefix } from '../server';
 
 const many = { windowMs: 60_000, limit: 1000 };
 

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { RunningStore, StoreOptions } from '../server';
 import { apiPrefix, startStore } from '../server';
 

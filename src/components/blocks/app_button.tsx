@@ -5,8 +5,8 @@
 // - text: an action in a line of text;
 // - destructive: an action that removes something of the shopper's.
 // Size and label styles stay the caller's, as each button's place needs them.
-import { Button } from 'react-native-paper';
 import type { ComponentProps } from 'react';
+import { Button } from 'react-native-paper';
 
 import { brandGold, deepBronze, palette, white } from '@/core/app_theme';
 

@@ -1,4 +1,5 @@
 import { decodeJson, type JsonObject } from '@/core/json';
+import { dataOf } from '@/core/request';
 import {
   AccountAddress,
   AccountOrder,
@@ -6,7 +7,6 @@ import {
   SupportContacts,
   WalletData,
 } from '@/models/account';
-import { dataOf } from '@/core/request';
 import { ApiError } from '@/services/ruvo_api';
 
 import {

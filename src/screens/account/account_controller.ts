@@ -7,7 +7,6 @@ import { Store } from '@/core/store';
 import type { DashboardData } from '@/models/account';
 import type { AppleSignIn } from '@/services/ruvo_api';
 
-import { AccountSheets } from './account_sheet_loads';
 import {
   type AccountApi,
   type AccountClock,
@@ -16,6 +15,7 @@ import {
   type SignInOutcome,
   systemClock,
 } from './account_session';
+import { AccountSheets } from './account_sheet_loads';
 import { emptySignInInputs, type SignInInputs } from './sign_in_inputs';
 
 export type { AccountApi, AccountClock } from './account_session';

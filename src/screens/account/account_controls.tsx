@@ -2,12 +2,11 @@
 // outlined field, whose floating label does not sit right in a right-to-left layout.
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
 import { fieldStyles } from '@/components/field_styles';
-import { useFieldFocus } from '@/components/use_field_focus';
 import { FieldInput } from '@/components/sheet_text_input';
+import { useFieldFocus } from '@/components/use_field_focus';
 import {
   appFont,
   brandGold,
@@ -17,6 +16,7 @@ import {
   white,
   rightToLeftText,
 } from '@/core/app_theme';
+import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
 export type InputIcon = AppIconName;
 

@@ -1,9 +1,8 @@
 // The signed-in account view: who is signed in, the wallet and order figures, the tiles that open
 // the account's sheets, and sign-out.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
 import { RefreshableScrollView } from '@/components/refreshable_list';
 import {
   brandGold,
@@ -14,6 +13,7 @@ import {
   mutedText,
 } from '@/core/app_theme';
 import type { AppUser } from '@/models/account';
+import { AppIcon } from '@/platform/app_icon';
 
 import { AccountButton, type InputIcon } from './account_controls';
 import { DeleteAccountRow } from './account_deletion';

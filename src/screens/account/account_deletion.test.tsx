@@ -3,14 +3,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
 
-import { privacyUrl, storeBaseUrl, termsUrl } from '@/config';
 import { RuvoSheet } from '@/components/ruvo_sheet';
+import { privacyUrl, storeBaseUrl, termsUrl } from '@/config';
 import { ruvoTheme } from '@/core/app_theme';
 import { lightScheme } from '@/core/theme_scheme';
 import { ApiProvider } from '@/hooks/use_api';
+import { AppUser, SupportContacts } from '@/models/account';
 import { AppRoots } from '@/platform/app_roots';
 import { AboutScreen } from '@/screens/shell/about_screen';
-import { AppUser, SupportContacts } from '@/models/account';
 import { AuthStore } from '@/services/auth_store';
 import { MessageBar } from '@/services/message_bar';
 import { ApiError } from '@/services/ruvo_api';

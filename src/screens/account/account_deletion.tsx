@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { AppText } from '@/components/blocks/app_text';
+import { RuvoDialog } from '@/components/ruvo_dialog';
 import {
   alignStart,
   appFont,
@@ -14,7 +15,6 @@ import {
   shapes,
   white,
 } from '@/core/app_theme';
-import { RuvoDialog } from '@/components/ruvo_dialog';
 import { lightScheme } from '@/core/theme_scheme';
 import { AppIcon } from '@/platform/app_icon';
 

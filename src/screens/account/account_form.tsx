@@ -1,20 +1,20 @@
 // The signed-out account view: sign-in or registration, Apple (iOS) and Google.
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon } from '@/platform/app_icon';
-import { AppleSignInButton, googleNeedsApple } from '@/platform/apple_sign_in';
 
+import { AppText } from '@/components/blocks/app_text';
+import { RenderMark } from '@/components/render_probe';
 import { appFont, brandGold, palette } from '@/core/app_theme';
 import type { Store } from '@/core/store';
-import { RenderMark } from '@/components/render_probe';
 import { useStore } from '@/hooks/use_store';
+import { AppIcon } from '@/platform/app_icon';
+import { AppleSignInButton, googleNeedsApple } from '@/platform/apple_sign_in';
 import { autofill } from '@/platform/autofill';
 import type { AutofillRole } from '@/platform/autofill_types';
 
 import { AccountButton, DecoratedField, inputIcons, type InputIcon } from './account_controls';
-import type { SignInInputs } from './sign_in_inputs';
 import { ConsentLine } from './consent_line';
 import { KeptAboveKeyboard, KeyboardScrollView } from './keyboard_scroll_view';
+import type { SignInInputs } from './sign_in_inputs';
 
 type InputKey = keyof SignInInputs;
 

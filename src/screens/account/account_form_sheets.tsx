@@ -1,12 +1,12 @@
 // The account sheets that are forms: the profile and the two addresses.
 import { useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { autofill } from '@/platform/autofill';
 
+import { AppText } from '@/components/blocks/app_text';
 import { SheetScrollView } from '@/components/ruvo_sheet';
 import { appFont, brandGold, deepBronze, hairline } from '@/core/app_theme';
 import type { DashboardData } from '@/models/account';
+import { autofill } from '@/platform/autofill';
 import { AuthStore } from '@/services/auth_store';
 
 import { AccountButton, DecoratedField, inputIcons } from './account_controls';

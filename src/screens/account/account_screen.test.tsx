@@ -1,22 +1,21 @@
-import { createHash } from 'node:crypto';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createHash } from 'node:crypto';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
-import { ruvoTheme } from '@/core/app_theme';
-import { decodeJson, type JsonObject } from '@/core/json';
 import { RenderListenerProvider } from '@/components/render_probe';
 import { RuvoSheet } from '@/components/ruvo_sheet';
 import { storeBaseUrl } from '@/config';
-import { closeScreensAboveShell } from '@/navigation/screen_openers';
-import { AppNavigation } from '@/services/app_navigation';
+import { ruvoTheme } from '@/core/app_theme';
+import { decodeJson, type JsonObject } from '@/core/json';
+import { ApiProvider } from '@/hooks/use_api';
 import { AppUser, DashboardData, SupportContacts, WalletData } from '@/models/account';
+import { closeScreensAboveShell } from '@/navigation/screen_openers';
+import { AppRoots } from '@/platform/app_roots';
+import { AppNavigation } from '@/services/app_navigation';
 import { AuthStore } from '@/services/auth_store';
 import { openInBrowser, openMail } from '@/services/launcher';
 import { MessageBar } from '@/services/message_bar';
 import { ApiError, RuvoApi, StoreUnreachableError } from '@/services/ruvo_api';
-import { ApiProvider } from '@/hooks/use_api';
-import { AppRoots } from '@/platform/app_roots';
 import { fakeAccountApi } from '@/test_support/account_api';
 import { deferred } from '@/test_support/deferred';
 import {

@@ -9,16 +9,16 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { accountDeletionPage } from '@/config';
 import { screenBackground } from '@/components/screen_frame';
+import { accountDeletionPage } from '@/config';
 import { useApi } from '@/hooks/use_api';
 import { useSession } from '@/hooks/use_session';
 import { useStore } from '@/hooks/use_store';
 import { useTab } from '@/hooks/use_tab';
 import { closeScreensAboveShell } from '@/navigation/screen_openers';
+import { appleCredential, appleSignInOffered } from '@/platform/apple_sign_in';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 import { AuthStore } from '@/services/auth_store';
-import { appleCredential, appleSignInOffered } from '@/platform/apple_sign_in';
 import { closeBrowser, openInBrowser } from '@/services/launcher';
 import { showMessage } from '@/services/message_bar';
 

@@ -1,14 +1,14 @@
 // The account sheets: which one is open, as one value, and the requests that fill them. Loads go
 // through the app's request primitive, so a response to an earlier opening, or one that arrives
 // after the screen has gone or the session has ended, changes nothing.
+import { Request } from '@/core/request';
+import { Store } from '@/core/store';
 import {
   type AccountOrder,
   type DashboardData,
   SupportContacts,
   type WalletData,
 } from '@/models/account';
-import { Request } from '@/core/request';
-import { Store } from '@/core/store';
 import { shownMessage } from '@/services/ruvo_api';
 
 import type { AccountApi } from './account_session';

@@ -1,9 +1,8 @@
 // The contents of the account dashboard's sheets: orders, wallet and support (the profile and
 // address forms are in account_form_sheets.tsx).
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
 import { SheetFlatList, SheetScrollView } from '@/components/ruvo_sheet';
 import {
   appFont,
@@ -16,6 +15,7 @@ import {
   palette,
 } from '@/core/app_theme';
 import type { AccountOrder, SupportContacts, WalletData } from '@/models/account';
+import { AppIcon } from '@/platform/app_icon';
 
 import { FigureBox } from './account_dashboard';
 import { orderRow, walletView, type OrderRow } from './wallet_text';

@@ -2,17 +2,17 @@
 // account sheets and the success dialog, all from the controller's snapshot and the session store.
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, ProgressBar } from 'react-native-paper';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
 import { RenderMark } from '@/components/render_probe';
-import { ScreenFrame } from '@/components/screen_frame';
 import { RuvoDialog } from '@/components/ruvo_dialog';
 import { RuvoSheet } from '@/components/ruvo_sheet';
+import { ScreenFrame } from '@/components/screen_frame';
 import { storeBaseUrl } from '@/config';
 import { brandGold, cardSurface } from '@/core/app_theme';
 import { dataOf } from '@/core/request';
 import { useStore } from '@/hooks/use_store';
+import { AppIcon } from '@/platform/app_icon';
 import { AuthStore } from '@/services/auth_store';
 import { openInBrowser, openMail } from '@/services/launcher';
 
@@ -21,8 +21,8 @@ import { AccountDashboard } from './account_dashboard';
 import { DeleteAccountDialog } from './account_deletion';
 import { AccountForm } from './account_form';
 import { AddressesSheetBody, ProfileSheetBody } from './account_form_sheets';
-import { OrdersSheetBody, SupportSheetBody, WalletSheetBody } from './account_sheets';
 import type { Sheet } from './account_sheet_loads';
+import { OrdersSheetBody, SupportSheetBody, WalletSheetBody } from './account_sheets';
 import { dashboardFigures } from './wallet_text';
 
 export interface AccountViewProps {

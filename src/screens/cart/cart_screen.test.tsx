@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
+import { MessageBarHost } from '@/components/message_bar_host';
 import { decodeJson } from '@/core/json';
 import type { JsonObject } from '@/core/json';
 import { AppUser } from '@/models/account';
 import { Product, Variation } from '@/models/product';
+import { AppNavigation } from '@/services/app_navigation';
 import { AuthStore } from '@/services/auth_store';
 import { CartStore } from '@/services/cart_store';
-import { MessageBarHost } from '@/components/message_bar_host';
-import { AppNavigation } from '@/services/app_navigation';
 import { MessageBar, showMessage } from '@/services/message_bar';
 import { renderScreen } from '@/test_support/render_screen';
 

@@ -11,9 +11,8 @@ import {
   View,
 } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
 import { ScreenFrame } from '@/components/screen_frame';
 import {
   appFont,
@@ -34,6 +33,7 @@ import { useStore } from '@/hooks/use_store';
 import { useTab } from '@/hooks/use_tab';
 import { type CartLine, cartCount, cartKey, cartTotal } from '@/models/cart';
 import { openCheckout, openSignIn } from '@/navigation/screen_openers';
+import { AppIcon } from '@/platform/app_icon';
 import { AuthStore } from '@/services/auth_store';
 import { CartStore } from '@/services/cart_store';
 import { showMessage } from '@/services/message_bar';

@@ -4,9 +4,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
 import { ScreenFrame } from '@/components/screen_frame';
 import {
   appFont,
@@ -16,6 +15,7 @@ import {
   rightToLeftText,
   white,
 } from '@/core/app_theme';
+import { AppIcon } from '@/platform/app_icon';
 
 import { unusableCheckoutAddressText } from './checkout_address';
 import { checkoutLoadFailedText, checkoutRetryLabel } from './checkout_browser';

@@ -23,6 +23,10 @@ import {
   CheckoutScreenFrame,
   UnusableCheckoutAddress,
 } from './checkout_screen_frame';
+import type {
+  CheckoutWebViewScreenModule,
+  CheckoutWebViewScreenProps,
+} from './checkout_webview_screen_types';
 import type { ReceiptSource } from './receipt_chooser';
 import {
   chooseReceipt,
@@ -32,10 +36,6 @@ import {
 } from './receipt_chooser';
 import { pickReceiptImage, shrinkReceiptImage } from './receipt_picker';
 import { ReceiptSourceSheet } from './receipt_source_sheet';
-import type {
-  CheckoutWebViewScreenModule,
-  CheckoutWebViewScreenProps,
-} from './checkout_webview_screen_types';
 
 // Every origin reaches our navigation handler, so the library never hands an address to another
 // application; the handler lets through what the browser can show itself.

@@ -2,10 +2,10 @@
 // file inputs on the page use the browser's own chooser.
 import { useState } from 'react';
 
+import { useIsMounted } from '@/hooks/use_is_mounted';
+
 import { loadableCheckoutAddress } from './checkout_address';
 import { CheckoutScreenFrame, UnusableCheckoutAddress } from './checkout_screen_frame';
-
-import { useIsMounted } from '@/hooks/use_is_mounted';
 import type {
   CheckoutWebViewScreenModule,
   CheckoutWebViewScreenProps,

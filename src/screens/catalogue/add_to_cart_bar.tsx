@@ -4,8 +4,8 @@
 import { memo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { AppButton } from '@/components/blocks/app_button';
 
+import { AppButton } from '@/components/blocks/app_button';
 import { RenderMark } from '@/components/render_probe';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
 import { appFont, cardSurface, hairline, rightToLeftText, textCaps } from '@/core/app_theme';

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openCategory, openProduct } from '@/navigation/screen_openers';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
-
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
+
 import { CategoriesScreen } from './categories_screen';
 import { CategoryProductsScreen } from './category_products_screen';
 

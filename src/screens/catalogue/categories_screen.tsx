@@ -1,17 +1,17 @@
 // Tab 1: the store's categories, each opening its products.
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
 import { LoadedView } from '@/components/loaded_view';
-import { ScreenFrame } from '@/components/screen_frame';
 import { NetworkPicture } from '@/components/network_picture';
+import { ScreenFrame } from '@/components/screen_frame';
 import { cardSurface, hairline, mutedText, textCaps } from '@/core/app_theme';
-import { listedCategories, type ProductCategory } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { useLargerText } from '@/hooks/use_larger_text';
 import { useRequest } from '@/hooks/use_request';
+import { listedCategories, type ProductCategory } from '@/models/product';
 import { openCategory } from '@/navigation/screen_openers';
+import { AppIcon } from '@/platform/app_icon';
 
 export function CategoriesScreen() {
   const client = useApi();

@@ -1,20 +1,20 @@
 // A pushed screen: one category's newest products as a two-column grid of product cards.
 import { Dimensions, FlatList, PixelRatio, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppButton } from '@/components/blocks/app_button';
 
+import { AppButton } from '@/components/blocks/app_button';
+import { AppText } from '@/components/blocks/app_text';
 import { cardPictureAddress } from '@/components/card_picture';
 import { CartIconButton } from '@/components/cart_icon_button';
 import { LoadedView, loadedStyles } from '@/components/loaded_view';
-import { ScreenFrame } from '@/components/screen_frame';
 import { ProductCard } from '@/components/product_card';
 import { RuvoBottomNav } from '@/components/ruvo_bottom_nav';
+import { ScreenFrame } from '@/components/screen_frame';
 import { appFont, rightToLeftText, shapes, textCaps } from '@/core/app_theme';
 import { useApi } from '@/hooks/use_api';
 import { useRequest } from '@/hooks/use_request';
 import type { Product, ProductCategory } from '@/models/product';
-import { prefetchPictures } from '@/platform/picture_prefetch';
 import { openProduct } from '@/navigation/screen_openers';
+import { prefetchPictures } from '@/platform/picture_prefetch';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 import type { RuvoApi } from '@/services/ruvo_api';
 

@@ -2,9 +2,8 @@
 // text or as colour and picture swatches, with the chosen frame and dimmed unavailable tiles.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
 import { NetworkPicture } from '@/components/network_picture';
 import { RenderMark, useRenderMark } from '@/components/render_probe';
 import {
@@ -19,6 +18,7 @@ import {
 } from '@/core/app_theme';
 import { useLargerText } from '@/hooks/use_larger_text';
 import type { AttributeOption, ProductAttribute } from '@/models/product';
+import { AppIcon } from '@/platform/app_icon';
 import { useTapProps } from '@/platform/tap_props';
 
 import { useShown } from './product_selection_context';

@@ -1,11 +1,11 @@
 // The product screen's description card, rendered once for the product.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
 import { RenderMark } from '@/components/render_probe';
 import { brandGold } from '@/core/app_theme';
+import { AppIcon } from '@/platform/app_icon';
 
 import { sectionCard } from './section_card';
 

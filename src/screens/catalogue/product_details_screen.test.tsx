@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type * as ReactModule from 'react';
 import { Image } from 'expo-image';
+import type * as ReactModule from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { RenderListenerProvider } from '@/components/render_probe';
 import { CartStore } from '@/services/cart_store';
 import { MessageBar } from '@/services/message_bar';
-
-import { attribute, variation } from '@/test_support/catalogue_fixtures';
 import { InAppRoots } from '@/test_support/app_roots_render';
+import { attribute, variation } from '@/test_support/catalogue_fixtures';
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore } from '@/test_support/stub_store';
+
 import { ProductDetailsScreen } from './product_details_screen';
 
 jest.mock('@/navigation/screen_openers', () => ({

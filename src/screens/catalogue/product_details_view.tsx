@@ -6,16 +6,16 @@ import { Appbar } from 'react-native-paper';
 
 import { AppText } from '@/components/blocks/app_text';
 import { CartIconButton } from '@/components/cart_icon_button';
-import { ScreenFrame } from '@/components/screen_frame';
 import { RenderMark } from '@/components/render_probe';
 import { RuvoSheet } from '@/components/ruvo_sheet';
+import { ScreenFrame } from '@/components/screen_frame';
 import { touchTarget } from '@/core/app_theme';
-import { pictureForBox } from '@/models/product';
-import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
 import { useApi } from '@/hooks/use_api';
 import { useBarClearance } from '@/hooks/use_bar_clearance';
 import { useRequest, type RequestView } from '@/hooks/use_request';
 import { useStore } from '@/hooks/use_store';
+import type { AttributeOption, Product, ProductAttribute, ReviewsData } from '@/models/product';
+import { pictureForBox } from '@/models/product';
 import { showMessage } from '@/services/message_bar';
 import { shownMessage, type ReviewSubmission } from '@/services/ruvo_api';
 

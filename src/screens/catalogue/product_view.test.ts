@@ -4,6 +4,7 @@ import {
   productFrom,
   variation,
 } from '@/test_support/catalogue_fixtures';
+
 import { addToCartLabels, descriptionText, productView, withUnchangedParts } from './product_view';
 
 const pick = (color: string, size: string) =>

@@ -1,5 +1,6 @@
 // Everything the product screen shows that follows from the product, the chosen options and the
 // chosen thumbnail. Worked out afresh for every choice; only the product's variation index is kept.
+import { cleanHtml, showsStruckPrice } from '@/core/product_text';
 import type {
   AttributeOption,
   Product,
@@ -8,7 +9,6 @@ import type {
   Variation,
 } from '@/models/product';
 
-import { cleanHtml, showsStruckPrice } from '@/core/product_text';
 import {
   VariationIndex,
   chosenNames,

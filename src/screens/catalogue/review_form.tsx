@@ -1,16 +1,15 @@
 // The review form, shown in a bottom sheet over the product screen. Mounted afresh for each
 // opening, so every opening starts with empty inputs and five stars.
+import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
-import { AppText } from '@/components/blocks/app_text';
-import { AppButton } from '@/components/blocks/app_button';
-import { AppIcon } from '@/platform/app_icon';
 
+import { AppButton } from '@/components/blocks/app_button';
+import { AppText } from '@/components/blocks/app_text';
 import { fieldStyles } from '@/components/field_styles';
-import { useFieldFocus } from '@/components/use_field_focus';
 import { SheetScrollView, SheetTextInput } from '@/components/ruvo_sheet';
+import { useFieldFocus } from '@/components/use_field_focus';
 import {
   appFont,
   brandGold,
@@ -20,8 +19,9 @@ import {
   rightToLeftText,
   palette,
 } from '@/core/app_theme';
-import type { ReviewSubmission } from '@/services/ruvo_api';
+import { AppIcon } from '@/platform/app_icon';
 import { showMessage } from '@/services/message_bar';
+import type { ReviewSubmission } from '@/services/ruvo_api';
 
 import { incompleteReviewMessage, reviewInputsComplete, reviewSubmission } from './review_values';
 

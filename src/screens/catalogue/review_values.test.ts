@@ -1,4 +1,5 @@
 import { productFrom, reviewsFrom } from '@/test_support/catalogue_fixtures';
+
 import { reviewInputsComplete, reviewSubmission, reviewsSummary } from './review_values';
 
 describe('reviewInputsComplete', () => {

@@ -1,17 +1,16 @@
 // The last entry of the product screen: rating summary, up to six reviews and the review button.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppButton } from '@/components/blocks/app_button';
 
+import { AppButton } from '@/components/blocks/app_button';
+import { AppText } from '@/components/blocks/app_text';
+import type { LoadedResult } from '@/components/loaded_view';
 import { appFont, brandGold, hairline, rightToLeftText, textCaps, palette } from '@/core/app_theme';
+import { oneDecimal } from '@/core/product_text';
 import type { Product, ProductReview, ReviewsData } from '@/models/product';
 
-import type { LoadedResult } from '@/components/loaded_view';
-import { oneDecimal } from '@/core/product_text';
 import { reviewsSummary } from './review_values';
-import { Stars } from './star_row';
-
 import { sectionCard } from './section_card';
+import { Stars } from './star_row';
 
 export interface ReviewsSectionProps {
   product: Product;

@@ -1,10 +1,9 @@
 // A row of five stars in brandGold for a rating value.
 import { StyleSheet, View } from 'react-native';
-import { AppIcon } from '@/platform/app_icon';
 
 import { brandGold } from '@/core/app_theme';
-
 import { filledStars } from '@/core/product_text';
+import { AppIcon } from '@/platform/app_icon';
 
 export function Stars({ value, size = 18 }: { value: number; size?: number }) {
   const filled = filledStars(value);

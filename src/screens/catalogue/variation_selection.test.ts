@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
 import type { Product } from '@/models/product';
-
 import {
   attribute,
   colourSizeProduct,
   productFrom,
   variation,
 } from '@/test_support/catalogue_fixtures';
+
 import {
   VariationIndex,
   chosenNames,

@@ -1,4 +1,5 @@
 import type { PagerView } from '@/components/pager_controller';
+
 import {
   carouselIntervalMs,
   CarouselPaging,

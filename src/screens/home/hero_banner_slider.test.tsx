@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
-import { HeroBannerSlider } from './hero_banner_slider';
-import { LatestProductsCarousel } from './latest_products_carousel';
-import { decodeJson, type JsonObject } from '@/core/json';
-import { Product } from '@/models/product';
 import { PageStrip } from '@/components/page_strip';
 import type { PagerController } from '@/components/pager_controller';
+import { decodeJson, type JsonObject } from '@/core/json';
+import { Product } from '@/models/product';
+
+import { HeroBannerSlider } from './hero_banner_slider';
+import { LatestProductsCarousel } from './latest_products_carousel';
 
 /** Index of the long page mark. */
 const currentMark = () =>

@@ -8,6 +8,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/blocks/app_text';
 import { PageStrip } from '@/components/page_strip';
 import { appFont, brandGold, white, palette } from '@/core/app_theme';
+
 import { slideCount, SlideTurns } from './carousel_paging';
 
 const slides = [

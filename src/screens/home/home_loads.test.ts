@@ -1,6 +1,7 @@
 import { decodeJson, isJsonObject } from '@/core/json';
 import { dataOf } from '@/core/request';
 import { Product, ProductCategory } from '@/models/product';
+
 import { HomeLoads } from './home_loads';
 import type { HomeApi } from './home_loads';
 

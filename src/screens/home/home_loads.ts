@@ -5,6 +5,7 @@
 import { dataOf, Request, type RequestState } from '@/core/request';
 import { Store } from '@/core/store';
 import type { Product, ProductCategory } from '@/models/product';
+
 import { bagsPageSize, latestPageSize, chooseBagsCategory } from './home_sections';
 
 /** The part of the store client the home tab uses. */

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, RefreshControl, StyleSheet } from 'react-native';
 
-import { HomeScreen } from './home_screen';
 import { openCategory, openProduct } from '@/navigation/screen_openers';
 import { AppNavigation } from '@/services/app_navigation';
 import { RuvoApi } from '@/services/ruvo_api';
 import { renderScreen } from '@/test_support/render_screen';
 import { shapeTexts } from '@/test_support/shaped_text';
+
+import { HomeScreen } from './home_screen';
 
 jest.mock('@/navigation/screen_openers', () => ({
   ...jest.requireActual('@/navigation/screen_openers'),

@@ -12,18 +12,14 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppButton } from '@/components/blocks/app_button';
-import { AppIcon } from '@/platform/app_icon';
 
+import { AppButton } from '@/components/blocks/app_button';
+import { AppText } from '@/components/blocks/app_text';
 import { CartIconButton } from '@/components/cart_icon_button';
-import { ScreenFrame } from '@/components/screen_frame';
-import { HeroBannerSlider } from './hero_banner_slider';
-import { LatestProductsCarousel } from './latest_products_carousel';
 import { NetworkPicture } from '@/components/network_picture';
 import { ProductCard } from '@/components/product_card';
 import { RefreshableScrollView } from '@/components/refreshable_list';
-import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './store_info_blocks';
+import { ScreenFrame } from '@/components/screen_frame';
 import {
   appFont,
   brandGold,
@@ -34,21 +30,26 @@ import {
   white,
   palette,
 } from '@/core/app_theme';
+import { dataOf, type RequestState } from '@/core/request';
+import { useApi } from '@/hooks/use_api';
+import { useLargerText } from '@/hooks/use_larger_text';
 import {
   listedCategories,
   pictureForBox,
   type Product,
   type ProductCategory,
 } from '@/models/product';
-import { dataOf, type RequestState } from '@/core/request';
-import { useApi } from '@/hooks/use_api';
-import { useLargerText } from '@/hooks/use_larger_text';
 import { openCategory, openProduct } from '@/navigation/screen_openers';
+import { AppIcon } from '@/platform/app_icon';
 import { logoSource as logo } from '@/platform/logo_source';
+
+import { HeroBannerSlider } from './hero_banner_slider';
 import { HomeLoads } from './home_loads';
 import type { BagsView } from './home_loads';
 import { categoriesInView, homePicturesAhead } from './home_pictures';
 import { latestPageSize } from './home_sections';
+import { LatestProductsCarousel } from './latest_products_carousel';
+import { InstallmentCard, PaymentFooter, SocialSection, StoreFeatures } from './store_info_blocks';
 
 export interface HomeScreenProps {
   onOpenCategories: () => void;

@@ -1,9 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { LatestProductsCarousel } from './latest_products_carousel';
 import { decodeJson, isJsonObject } from '@/core/json';
 import type { RequestState } from '@/core/request';
 import { Product } from '@/models/product';
+
+import { LatestProductsCarousel } from './latest_products_carousel';
 
 function products(count: number): Product[] {
   return Array.from({ length: count }, (_, i) => {

@@ -9,6 +9,7 @@ import { ProductCard } from '@/components/product_card';
 import { brandGold } from '@/core/app_theme';
 import { dataOf, type RequestState } from '@/core/request';
 import type { Product } from '@/models/product';
+
 import { CarouselPaging, productIndexForPage } from './carousel_paging';
 import { carouselCardsInView } from './home_pictures';
 import { latestPageSize } from './home_sections';

@@ -3,9 +3,8 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/blocks/app_text';
-import { AppIcon, type AppIconName } from '@/platform/app_icon';
 
+import { AppText } from '@/components/blocks/app_text';
 import { socialLinks } from '@/config';
 import {
   appFont,
@@ -17,8 +16,9 @@ import {
   palette,
 } from '@/core/app_theme';
 import { useLargerText } from '@/hooks/use_larger_text';
-import { openInApp } from '@/services/launcher';
+import { AppIcon, type AppIconName } from '@/platform/app_icon';
 import { logoSource as logo } from '@/platform/logo_source';
+import { openInApp } from '@/services/launcher';
 
 type IconName = AppIconName;
 

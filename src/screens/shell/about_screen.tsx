@@ -1,12 +1,12 @@
 // The about tab: a fixed screen about the store, with the logo and three promises.
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
+
 import { AppText } from '@/components/blocks/app_text';
 import { ScreenFrame } from '@/components/screen_frame';
+import { brandGold, cardSurface, creamBackground, hairline } from '@/core/app_theme';
 import { AppIcon, type AppIconName } from '@/platform/app_icon';
 import { logoSource as logo } from '@/platform/logo_source';
-
-import { brandGold, cardSurface, creamBackground, hairline } from '@/core/app_theme';
 
 import { PolicyRows } from './policy_rows';
 

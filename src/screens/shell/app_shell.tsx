@@ -8,14 +8,15 @@ import { screenBackground } from '@/components/screen_frame';
 import { BottomBarHeight } from '@/hooks/use_bar_clearance';
 import { useTab } from '@/hooks/use_tab';
 import { TabPane } from '@/platform/tab_pane';
-import { AboutScreen } from './about_screen';
 import { AccountScreen } from '@/screens/account/account_screen';
 import { CartScreen } from '@/screens/cart/cart_screen';
 import { CategoriesScreen } from '@/screens/catalogue/categories_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
+import { AppNavigation, tabIndex } from '@/services/app_navigation';
+
+import { AboutScreen } from './about_screen';
 import { preloadScreensWhenIdle } from './lazy_screens';
 import { SplashFace } from './splash_screen';
-import { AppNavigation, tabIndex } from '@/services/app_navigation';
 
 /** The shell's own bar and links: the shell is on top, so going to a tab closes nothing. */
 function select(index: number): void {

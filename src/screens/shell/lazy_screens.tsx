@@ -1,10 +1,11 @@
 // The screens pushed above the shell. In the phone builds they are part of the one bundle, so
 // they are rendered straight away; the web build loads each one's code on its own
 // (lazy_screens.web.tsx).
+import type { ScreenPreloaders } from '@/navigation/screen_preloaders';
 import { CheckoutWebViewScreen } from '@/screens/cart/checkout_webview_screen';
 import { CategoryProductsScreen } from '@/screens/catalogue/category_products_screen';
 import { ProductDetailsScreen } from '@/screens/catalogue/product_details_screen';
-import type { ScreenPreloaders } from '@/navigation/screen_preloaders';
+
 import type { LazyScreensModule } from './lazy_screens_types';
 
 export const LazyProductDetailsScreen = ProductDetailsScreen;

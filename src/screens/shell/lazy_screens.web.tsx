@@ -4,6 +4,7 @@
 import { lazyScreen } from '@/components/lazy_screen';
 import type { ScreenPreloaders } from '@/navigation/screen_preloaders';
 import { preloadAccountView } from '@/screens/account/account_view_loader';
+
 import type { LazyScreensModule } from './lazy_screens_types';
 
 const product = lazyScreen(

@@ -7,8 +7,8 @@ import { appFont, brandGold, creamBackground, white, palette } from '@/core/app_
 import { enterShell } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import { bootSplashShownAt, dropBootSplash } from '@/platform/boot_splash';
-import { afterSessionRestored } from '@/services/startup';
 import { logoSource } from '@/platform/logo_source';
+import { afterSessionRestored } from '@/services/startup';
 
 export const splashHoldMs = 1400;
 
