@@ -74,10 +74,11 @@ const splash = app.plugins.find(
   (plugin): plugin is [string, { image: string; imageWidth: number; backgroundColor: string }] =>
     Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
 )![1];
+// The palette's colours by value, as app_theme.ts writes them (`name: '#RRGGBB'` in `palette`).
 const palette = Object.fromEntries(
   [
     ...readFileSync(path.join(root, 'src/core/app_theme.ts'), 'utf8').matchAll(
-      /export const (\w+) = '(#[0-9A-F]{6})'/g,
+      /^\s+(\w+): '(#[0-9A-F]{6})',/gm,
     ),
   ].map((m) => [m[2], m[1]]),
 );
