@@ -1,3 +1,4 @@
+import '@/test_support/app_stand_ins';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StatusBar } from 'react-native';
@@ -20,26 +21,6 @@ jest.mock('expo', () => ({
   registerRootComponent: (component: ComponentType) => {
     mockRegistered = component;
   },
-}));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/platform/native_roots', () => ({
-  NativeRoots: ({ children }: { children: React.ReactNode }) => children,
-  SheetRoots: ({ children }: { children: React.ReactNode }) => children,
-}));
-jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: () => null }));
-jest.mock('@/screens/catalogue/categories_screen', () => ({ CategoriesScreen: () => null }));
-jest.mock('@/screens/cart/cart_screen', () => ({ CartScreen: () => null }));
-jest.mock('@/screens/shell/about_screen', () => ({ AboutScreen: () => null }));
-jest.mock('@/screens/account/account_screen', () => ({ AccountScreen: () => null }));
-jest.mock('@/screens/cart/checkout_webview_screen', () => ({ CheckoutWebViewScreen: () => null }));
-jest.mock('@/screens/catalogue/product_details_screen', () => ({
-  ProductDetailsScreen: () => null,
-}));
-jest.mock('@/screens/catalogue/category_products_screen', () => ({
-  CategoryProductsScreen: () => null,
 }));
 // The web build's preloaders, standing in for the phone builds' none.
 const mockPreloadProduct = jest.fn();

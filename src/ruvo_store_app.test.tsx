@@ -1,3 +1,4 @@
+import '@/test_support/app_stand_ins';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
@@ -7,29 +8,6 @@ import { splashHoldMs } from '@/screens/shell/splash_screen';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 
 import { RuvoStoreApp } from './ruvo_store_app';
-
-// The pushed screens' content is not what this test looks at: plain stand-ins, fetching nothing.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-// Native gesture and sheet roots need the native runtime; the stack does not.
-jest.mock('@/platform/native_roots', () => ({
-  NativeRoots: ({ children }: { children: React.ReactNode }) => children,
-  SheetRoots: ({ children }: { children: React.ReactNode }) => children,
-}));
-jest.mock('@/screens/home/home_screen', () => ({ HomeScreen: () => null }));
-jest.mock('@/screens/catalogue/categories_screen', () => ({ CategoriesScreen: () => null }));
-jest.mock('@/screens/cart/cart_screen', () => ({ CartScreen: () => null }));
-jest.mock('@/screens/shell/about_screen', () => ({ AboutScreen: () => null }));
-jest.mock('@/screens/account/account_screen', () => ({ AccountScreen: () => null }));
-jest.mock('@/screens/cart/checkout_webview_screen', () => ({ CheckoutWebViewScreen: () => null }));
-jest.mock('@/screens/catalogue/product_details_screen', () => ({
-  ProductDetailsScreen: () => null,
-}));
-jest.mock('@/screens/catalogue/category_products_screen', () => ({
-  CategoryProductsScreen: () => null,
-}));
 
 // A build for a published web app, whose links the phone hands to the app.
 const webApp = 'https://app.ruvo-store.example';
