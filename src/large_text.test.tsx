@@ -8,7 +8,7 @@ import { AppShell } from '@/screens/shell/app_shell';
 import { AppNavigation, tabIndex } from '@/services/app_navigation';
 import { CartStore } from '@/services/cart_store';
 import { InAppRoots } from '@/test_support/app_roots_render';
-import { productFrom } from '@/test_support/catalogue_fixtures';
+import { attribute, productFrom } from '@/test_support/catalogue_fixtures';
 import { renderScreen } from '@/test_support/render_screen';
 import { stubStore, type Exchange } from '@/test_support/stub_store';
 import { textsWithoutRoom } from '@/test_support/text_room';
@@ -123,26 +123,22 @@ const dress = {
   description: '<p>قماش ناعم بخيوط ذهبية، يناسب السهرات والمناسبات.</p>',
   categories: [{ id: 2, name: 'فساتين' }],
   attributes: [
-    {
-      id: 1,
-      name: 'اللون',
-      slug: 'pa_color',
-      variation: true,
-      options: [
-        { name: 'أحمر', slug: 'red' },
-        { name: 'أزرق ملكي', slug: 'blue' },
+    attribute(
+      'pa_color',
+      [
+        { slug: 'red', name: 'أحمر' },
+        { slug: 'blue', name: 'أزرق ملكي' },
       ],
-    },
-    {
-      id: 2,
-      name: 'المقاس',
-      slug: 'pa_size',
-      variation: true,
-      options: [
-        { name: 'صغير', slug: 's' },
-        { name: 'كبير جدًا', slug: 'xl' },
+      { name: 'اللون' },
+    ),
+    attribute(
+      'pa_size',
+      [
+        { slug: 's', name: 'صغير' },
+        { slug: 'xl', name: 'كبير جدًا' },
       ],
-    },
+      { name: 'المقاس' },
+    ),
   ],
   variations: [],
 };
