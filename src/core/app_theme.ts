@@ -25,6 +25,8 @@ export const palette = {
   quietMark: '#DCD3C8',
   bagsWell: '#CDBBA7',
   reviewCard: '#FBF7F3',
+  // Beside the phone's column on a wider window, a shade darker than the screens' cream.
+  pageBeside: '#EFE7DF',
   // Sale badge, payment-plan banner and its pills.
   saleBlush: '#FBE4E6',
   saleRed: '#A3263A',

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { pageBackground, phoneColumnWidth } from './phone_frame_types';
+import { palette } from '@/core/app_theme';
+
+import { phoneColumnWidth } from './phone_frame_types';
 import type { PhoneFrameModule } from './phone_frame_types';
 
 /** On a tablet or an unfolded foldable the app keeps a phone's width, centred. */
@@ -17,7 +19,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: pageBackground },
+  page: { flex: 1, alignItems: 'center', backgroundColor: palette.pageBeside },
   phone: { flex: 1, overflow: 'hidden' },
 });
 

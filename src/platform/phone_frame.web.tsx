@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { hairline } from '@/core/app_theme';
+import { hairline, palette } from '@/core/app_theme';
 
-import { pageBackground, phoneColumnWidth } from './phone_frame_types';
+import { phoneColumnWidth } from './phone_frame_types';
 import type { PhoneFrameModule } from './phone_frame_types';
 
 const lineHeightPx = 16;
@@ -89,7 +89,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: pageBackground },
+  page: { flex: 1, alignItems: 'center', backgroundColor: palette.pageBeside },
   phone: {
     flex: 1,
     overflow: 'hidden',

@@ -6,9 +6,6 @@ import type { ReactElement, ReactNode } from 'react';
 /** The widest the app is laid out, in points (CSS pixels on the web). */
 export const phoneColumnMaxWidth = 480;
 
-/** The colour beside the column, a shade darker than the screens' cream. */
-export const pageBackground = '#EFE7DF';
-
 /** How wide the app's column is in a window `windowWidth` wide. */
 export function phoneColumnWidth(windowWidth: number): number {
   return Math.min(windowWidth, phoneColumnMaxWidth);
