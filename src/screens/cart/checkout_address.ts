@@ -2,7 +2,7 @@
 import { webPageAddress } from '@/core/web_address';
 
 export const unusableCheckoutAddressText =
-  'تعذر فتح صفحة إتمام الطلب: لم يرسل المتجر عنوانًا صالحًا لها. ارجع إلى السلة وحاول مرة أخرى.';
+  'تعذر فتح صفحة إتمام الطلب: لم يرسل المتجر عنوانًا صالحًا لها. ارجعي إلى السلة وحاولي مرة أخرى.';
 
 /**
  * The address to load, or null when it cannot be loaded: empty, without a scheme and host, or

@@ -1,7 +1,7 @@
 // What the checkout screen's embedded browser may load, and which of its pages are the store's own.
 import { storeBaseUrl } from '@/config';
 
-export const checkoutLoadFailedText = 'تعذر تحميل صفحة الدفع. تأكد من الإنترنت ثم حاول مرة أخرى.';
+export const checkoutLoadFailedText = 'تعذر تحميل صفحة الدفع. تأكدي من الإنترنت ثم حاولي مرة أخرى.';
 export const checkoutRetryLabel = 'إعادة المحاولة';
 
 const defaultPorts: Record<string, string> = { 'http:': ':80', 'https:': ':443' };
