@@ -12,20 +12,25 @@ jest.mock('react-native-reanimated', () => {
   const makeMutable = (initial) => {
     let current = initial;
     const listeners = new Map();
+    const assign = (next, forceUpdate) => {
+      if (next === current && !forceUpdate) return;
+      current = next;
+      listeners.forEach((listener) => listener(next));
+    };
     return {
       get value() {
         return current;
       },
+      // As the library's: the same value again reaches no listener; `modify` always does.
       set value(next) {
-        current = next;
-        listeners.forEach((listener) => listener(next));
+        assign(next, false);
       },
       get: () => current,
       set(next) {
         this.value = typeof next === 'function' ? next(current) : next;
       },
-      modify(modifier) {
-        this.value = modifier ? modifier(current) : current;
+      modify(modifier, forceUpdate = true) {
+        assign(modifier ? modifier(current) : current, forceUpdate);
       },
       addListener: (id, listener) => listeners.set(id, listener),
       removeListener: (id) => listeners.delete(id),
