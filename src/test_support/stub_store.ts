@@ -35,9 +35,10 @@ export function stubStore() {
       };
       const end = () => fail(new TypeError('Network request failed'));
       unanswered.add(end);
-      init?.signal?.addEventListener('abort', () =>
-        fail(init.signal?.reason ?? new DOMException('Aborted', 'AbortError')),
-      );
+      const aborted = () => fail(init?.signal?.reason ?? new DOMException('Aborted', 'AbortError'));
+      // A request aborted before it starts is never sent.
+      if (init?.signal?.aborted) return aborted();
+      init?.signal?.addEventListener('abort', aborted);
       exchanges.push({
         method: init?.method ?? 'GET',
         url: new URL(String(input)),
