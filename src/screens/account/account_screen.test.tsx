@@ -23,6 +23,7 @@ import {
   standInApple,
   standInCrypto,
   standInWebBrowser,
+  type AppleCredentialAnswer,
   type AppleStandIn,
   type WebBrowserStandIn,
 } from '@/test_support/native_stand_ins';
@@ -655,8 +656,14 @@ describe('Sign in with Apple', () => {
     expect(api.appleLogin.mock.calls[1][0]).toMatchObject({ firstName: '', lastName: '' });
   });
 
-  it.each<[string, Error | null, unknown, string | null]>([
+  it.each<[string, Error | AppleCredentialAnswer | null, unknown, string | null]>([
     ['the shopper cancels', codedError('ERR_REQUEST_CANCELED', 'The user canceled'), null, null],
+    [
+      'Apple answers without an identity token',
+      { identityToken: null },
+      null,
+      'تعذر تسجيل الدخول عبر Apple. حاولي مرة أخرى.',
+    ],
     [
       "Apple's sheet fails",
       codedError('ERR_REQUEST_FAILED', 'The authorization attempt failed'),
