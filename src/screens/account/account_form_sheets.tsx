@@ -149,6 +149,7 @@ export function addressForm(
             testID={`address-${type}-${field.key}`}
             value={inputs[field.key]}
             onChangeText={(text) => onChange(field.key, text)}
+            keyboardType={'keyboard' in field ? field.keyboard : 'default'}
             autoCorrect={false}
             {...autofill(field.autofill)}
           />

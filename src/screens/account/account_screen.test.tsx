@@ -1057,6 +1057,30 @@ describe('password managers and autofill', () => {
     );
     expect(seen).toEqual(want);
   });
+
+  it.each<[keyof typeof openForm, Record<string, string>]>([
+    [
+      'registration form',
+      { 'account-input-email': 'email-address', 'account-input-phone': 'phone-pad' },
+    ],
+    [
+      'profile sheet',
+      { 'profile-input-email': 'email-address', 'profile-input-phone': 'phone-pad' },
+    ],
+    [
+      'addresses sheet',
+      { 'address-billing-phone': 'phone-pad', 'address-billing-city': 'default' },
+    ],
+  ])('the %s opens the keyboard each field needs', async (where, keyboards) => {
+    await openForm[where]();
+    const seen = Object.fromEntries(
+      Object.keys(keyboards).map((id) => [
+        id,
+        screen.getByTestId(id).props.keyboardType ?? 'default',
+      ]),
+    );
+    expect(seen).toEqual(keyboards);
+  });
 });
 
 describe('reading direction', () => {
