@@ -36,7 +36,8 @@ export function standInWebBrowser(): WebBrowserStandIn {
 
   native.openBrowserAsync = jest.fn(async (url: string, options: Record<string, unknown>) => {
     if (android) {
-      if (refused) throw codedError('ERR_WEB_BROWSER_NO_MATCHING_ACTIVITY', 'No matching browser');
+      if (refused)
+        throw codedError('ERR_NO_MATCHING_ACTIVITY', 'No matching browser activity found');
       shown.push({ url, options });
       return { type: 'opened' };
     }
