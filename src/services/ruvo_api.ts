@@ -23,6 +23,7 @@ import {
 } from '@/models/account';
 import type { CartLine } from '@/models/cart';
 import { Product, ProductCategory, ReviewsData } from '@/models/product';
+import type { AppleCredential } from '@/platform/apple_sign_in_types';
 import { AuthStore } from '@/services/auth_store';
 
 import {
@@ -75,15 +76,8 @@ export interface GoogleStart {
   url: string;
 }
 
-/** One Sign in with Apple, as the store checks it: Apple's token and code, and the raw nonce. */
-export interface AppleSignIn {
-  identityToken: string;
-  authorizationCode: string;
-  nonce: string;
-  /** Apple gives the name on the first sign-in only; empty ones are not sent. */
-  firstName: string;
-  lastName: string;
-}
+/** One Sign in with Apple as the store checks it: the credential the phone's sheet gave. */
+export type AppleSignIn = AppleCredential;
 
 export interface Registration {
   email: string;

@@ -51,4 +51,17 @@ describe('restoreSession', () => {
     expect(auth.user).toBeNull();
     expect(preferences.values.has(tokenKey)).toBe(false);
   });
+
+  it.each([
+    ['cannot be read', 'getItem', []],
+    ['cannot delete a stale token', 'removeItem', ['http://store.test/api/auth/me']],
+  ] as const)('ends signed out when the device storage %s', async (_case, refusing, requests) => {
+    const { auth, calls, api, preferences } = setUp('stale', () =>
+      Promise.resolve(new Response('{}', { status: 401 })),
+    );
+    jest.spyOn(preferences, refusing).mockRejectedValue(new Error('keychain locked'));
+    await expect(restoreSession(auth, api)).resolves.toBeUndefined();
+    expect(calls).toEqual(requests);
+    expect(auth.isLoggedIn).toBe(false);
+  });
 });

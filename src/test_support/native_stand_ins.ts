@@ -36,7 +36,8 @@ export function standInWebBrowser(): WebBrowserStandIn {
 
   native.openBrowserAsync = jest.fn(async (url: string, options: Record<string, unknown>) => {
     if (android) {
-      if (refused) throw codedError('ERR_WEB_BROWSER_NO_MATCHING_ACTIVITY', 'No matching browser');
+      if (refused)
+        throw codedError('ERR_NO_MATCHING_ACTIVITY', 'No matching browser activity found');
       shown.push({ url, options });
       return { type: 'opened' };
     }
@@ -71,7 +72,8 @@ export interface AppleCredentialAnswer {
   user?: string;
   identityToken?: string | null;
   authorizationCode?: string | null;
-  fullName?: { givenName: string | null; familyName: string | null } | null;
+  /** The name's parts Apple gives; the native module always answers with all six, null when absent. */
+  fullName?: { givenName?: string | null; familyName?: string | null };
   email?: string | null;
 }
 
@@ -82,6 +84,15 @@ export interface AppleStandIn {
   answerWith(answer: AppleCredentialAnswer | Error): void;
 }
 
+const noName = {
+  namePrefix: null,
+  nameSuffix: null,
+  givenName: null,
+  middleName: null,
+  familyName: null,
+  nickname: null,
+};
+
 /** Sign in with Apple on a phone whose Apple ID is available, or not. */
 export function standInApple(available = true): AppleStandIn {
   const native = ExpoAppleAuthentication as unknown as Mocked;
@@ -90,16 +101,23 @@ export function standInApple(available = true): AppleStandIn {
   native.isAvailableAsync = jest.fn(async () => available);
   native.requestAsync = jest.fn(async (options: Record<string, unknown>) => {
     requests.push(options);
+    if (!available) {
+      throw codedError(
+        'ERR_REQUEST_UNKNOWN',
+        'The authorization attempt failed for an unknown reason',
+      );
+    }
     if (next instanceof Error) throw next;
+    const { fullName, ...rest } = next;
     return {
       user: '001234.abcd',
       state: null,
       realUserStatus: 1,
       identityToken: 'header.payload.signature',
       authorizationCode: 'code-1',
-      fullName: null,
       email: null,
-      ...next,
+      ...rest,
+      fullName: { ...noName, ...fullName },
     };
   });
   return {

@@ -5,13 +5,13 @@
 import { Request } from '@/core/request';
 import { Store } from '@/core/store';
 import type { DashboardData } from '@/models/account';
-import type { AppleSignIn } from '@/services/ruvo_api';
 
 import {
   type AccountApi,
   type AccountClock,
   AccountSession,
   deletedText,
+  type SessionEffects,
   type SignInOutcome,
   systemClock,
 } from './account_session';
@@ -23,15 +23,9 @@ export { appleMessages, systemClock } from './account_session';
 export type { Sheet, SheetSlot } from './account_sheet_loads';
 
 /** What the controller does outside the screen: the browser, the message bar, the navigation. */
-export interface AccountEffects {
-  /** Shows a web page (inside the app on phones); false when it was not shown. */
-  openUrl(url: string): Promise<boolean>;
-  /** Closes the page that openUrl shows, where the platform can. */
-  closeUrl?(): void;
+export interface AccountEffects extends SessionEffects {
   /** Whether the form offers Sign in with Apple (and, where review wants both, Google). */
   appleOffered?(): Promise<boolean>;
-  /** Apple's sign-in sheet: its answer, or null when the shopper cancels it. */
-  appleCredential?(): Promise<AppleSignIn | null>;
   showMessage(text: string): void;
   /** Selects the home tab. */
   goHome(): void;

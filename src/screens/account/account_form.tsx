@@ -8,23 +8,16 @@ import type { Store } from '@/core/store';
 import { useStore } from '@/hooks/use_store';
 import { AppIcon } from '@/platform/app_icon';
 import { AppleSignInButton, googleNeedsApple } from '@/platform/apple_sign_in';
-import { autofill } from '@/platform/autofill';
-import type { AutofillRole } from '@/platform/autofill_types';
 
-import { AccountButton, DecoratedField, inputIcons, type InputIcon } from './account_controls';
+import { AccountButton, inputIcons } from './account_controls';
 import { ConsentLine } from './consent_line';
 import { KeptAboveKeyboard, KeyboardScrollView } from './keyboard_scroll_view';
+import { personFields, SpecField, type FieldSpec as PersonFieldSpec } from './person_fields';
 import type { SignInInputs } from './sign_in_inputs';
 
 type InputKey = keyof SignInInputs;
 
-interface FieldSpec {
-  key: InputKey;
-  label: string;
-  icon: InputIcon;
-  keyboard?: 'email-address' | 'phone-pad';
-  autofill: AutofillRole;
-}
+type FieldSpec = PersonFieldSpec<InputKey>;
 
 const loginField: FieldSpec = {
   key: 'login',
@@ -39,23 +32,11 @@ const passwordField: FieldSpec = {
   autofill: 'password',
 };
 const registerFields: FieldSpec[] = [
-  { key: 'firstName', label: 'الاسم الأول', icon: inputIcons.person, autofill: 'givenName' },
-  { key: 'lastName', label: 'اسم العائلة', icon: inputIcons.person, autofill: 'familyName' },
+  personFields.firstName,
+  personFields.lastName,
   { key: 'username', label: 'اسم المستخدم', icon: inputIcons.at, autofill: 'newUsername' },
-  {
-    key: 'email',
-    label: 'البريد الإلكتروني',
-    icon: inputIcons.envelope,
-    keyboard: 'email-address',
-    autofill: 'email',
-  },
-  {
-    key: 'phone',
-    label: 'رقم الجوال',
-    icon: inputIcons.phone,
-    keyboard: 'phone-pad',
-    autofill: 'tel',
-  },
+  personFields.email,
+  personFields.phone,
 ];
 // A new account's password is a new one: the password manager offers to make and keep it.
 const newPasswordField: FieldSpec = { ...passwordField, autofill: 'newPassword' };
@@ -157,20 +138,13 @@ function FormFields({
     <>
       <RenderMark id="account-fields" />
       {fields.map((field) => (
-        <View key={field.key}>
-          <DecoratedField
-            label={field.label}
-            icon={field.icon}
-            testID={`account-input-${field.key}`}
-            value={inputs[field.key]}
-            onChangeText={(text) => onChange(field.key, text)}
-            keyboardType={field.keyboard ?? 'default'}
-            autoCapitalize="none"
-            autoCorrect={false}
-            secureTextEntry={field.key === 'password'}
-            {...autofill(field.autofill)}
-          />
-        </View>
+        <SpecField
+          key={field.key}
+          field={field}
+          testID={`account-input-${field.key}`}
+          value={inputs[field.key]}
+          onChangeText={(text) => onChange(field.key, text)}
+        />
       ))}
     </>
   );

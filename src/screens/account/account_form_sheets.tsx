@@ -20,32 +20,21 @@ import {
   type AddressKey,
   type AddressType,
 } from './address_inputs';
+import { personFields, SpecField, type FieldSpec } from './person_fields';
 import { profileInputsFor, type ProfileInputs } from './profile_inputs';
 
-const profileFields = [
-  { key: 'firstName', label: 'الاسم الأول', icon: inputIcons.person, autofill: 'givenName' },
-  { key: 'lastName', label: 'اسم العائلة', icon: inputIcons.person, autofill: 'familyName' },
-  {
-    key: 'email',
-    label: 'البريد الإلكتروني',
-    icon: inputIcons.envelope,
-    keyboard: 'email-address',
-    autofill: 'email',
-  },
-  {
-    key: 'phone',
-    label: 'رقم الجوال',
-    icon: inputIcons.phone,
-    keyboard: 'phone-pad',
-    autofill: 'tel',
-  },
+const profileFields: FieldSpec<keyof ProfileInputs>[] = [
+  personFields.firstName,
+  personFields.lastName,
+  personFields.email,
+  personFields.phone,
   {
     key: 'password',
     label: 'كلمة مرور جديدة (اختياري)',
     icon: inputIcons.password,
     autofill: 'newPassword',
   },
-] as const;
+];
 
 /** The profile form; its inputs are made from the stored user each time the sheet opens. */
 export function ProfileSheetBody({ onSave }: { onSave: (inputs: ProfileInputs) => void }) {
@@ -54,20 +43,13 @@ export function ProfileSheetBody({ onSave }: { onSave: (inputs: ProfileInputs) =
     <SheetScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <SheetTitle>تفاصيل الحساب</SheetTitle>
       {profileFields.map((field) => (
-        <View key={field.key}>
-          <DecoratedField
-            label={field.label}
-            icon={field.icon}
-            testID={`profile-input-${field.key}`}
-            value={inputs[field.key]}
-            onChangeText={(text) => setInputs((now) => ({ ...now, [field.key]: text }))}
-            keyboardType={'keyboard' in field ? field.keyboard : 'default'}
-            autoCapitalize="none"
-            autoCorrect={false}
-            secureTextEntry={field.key === 'password'}
-            {...autofill(field.autofill)}
-          />
-        </View>
+        <SpecField
+          key={field.key}
+          field={field}
+          testID={`profile-input-${field.key}`}
+          value={inputs[field.key]}
+          onChangeText={(text) => setInputs((now) => ({ ...now, [field.key]: text }))}
+        />
       ))}
       <View style={styles.saveButton}>
         <AccountButton
@@ -167,6 +149,7 @@ export function addressForm(
             testID={`address-${type}-${field.key}`}
             value={inputs[field.key]}
             onChangeText={(text) => onChange(field.key, text)}
+            keyboardType={'keyboard' in field ? field.keyboard : 'default'}
             autoCorrect={false}
             {...autofill(field.autofill)}
           />

@@ -23,6 +23,7 @@ import {
   standInApple,
   standInCrypto,
   standInWebBrowser,
+  type AppleCredentialAnswer,
   type AppleStandIn,
   type WebBrowserStandIn,
 } from '@/test_support/native_stand_ins';
@@ -94,6 +95,23 @@ const openTile = async (tile: string) => {
   press(`tile-${tile}`);
   await settle();
   await screen.findByTestId(`${tile}-sheet`);
+};
+/** Signs in and opens a dashboard tile's sheet over an empty dashboard. */
+const openSignedInTile = async (tile: string) => {
+  signIn();
+  show(fakeApi({ accountDashboard: jest.fn(async () => dashboard('{}')) }));
+  await settle();
+  await openTile(tile);
+};
+/** The forms the shopper types into, each opened as she opens it. */
+const openForm = {
+  'sign-in form': async () => void show(fakeApi()),
+  'registration form': async () => {
+    show(fakeApi());
+    press('account-toggle');
+  },
+  'profile sheet': () => openSignedInTile('profile'),
+  'addresses sheet': () => openSignedInTile('addresses'),
 };
 
 const onIos = Platform.OS === 'ios';
@@ -638,8 +656,14 @@ describe('Sign in with Apple', () => {
     expect(api.appleLogin.mock.calls[1][0]).toMatchObject({ firstName: '', lastName: '' });
   });
 
-  it.each<[string, Error | null, unknown, string | null]>([
+  it.each<[string, Error | AppleCredentialAnswer | null, unknown, string | null]>([
     ['the shopper cancels', codedError('ERR_REQUEST_CANCELED', 'The user canceled'), null, null],
+    [
+      'Apple answers without an identity token',
+      { identityToken: null },
+      null,
+      'تعذر تسجيل الدخول عبر Apple. حاولي مرة أخرى.',
+    ],
     [
       "Apple's sheet fails",
       codedError('ERR_REQUEST_FAILED', 'The authorization attempt failed'),
@@ -951,29 +975,14 @@ describe('sheets', () => {
 });
 
 describe('password fields', () => {
-  const opened: Record<string, () => Promise<string>> = {
-    'sign-in form': async () => {
-      show(fakeApi());
-      return 'account-input-password';
-    },
-    'registration form': async () => {
-      show(fakeApi());
-      press('account-toggle');
-      return 'account-input-password';
-    },
-    'profile sheet': async () => {
-      signIn();
-      show(fakeApi({ accountDashboard: jest.fn(async () => dashboard('{}')) }));
-      await settle();
-      await openTile('profile');
-      return 'profile-input-password';
-    },
-  };
-
-  it.each(Object.keys(opened))(
+  it.each([
+    ['sign-in form', 'account-input-password'],
+    ['registration form', 'account-input-password'],
+    ['profile sheet', 'profile-input-password'],
+  ] as const)(
     'the %s shows and hides the password with a 44 pt eye control',
-    async (where) => {
-      const field = await opened[where]();
+    async (where, field) => {
+      await openForm[where]();
       fireEvent.changeText(screen.getByTestId(field), 'سر 1234');
       const eye = () => screen.getByTestId(`${field}-reveal`);
       const hidden = () => screen.getByTestId(field).props.secureTextEntry;
@@ -999,10 +1008,9 @@ describe('password managers and autofill', () => {
   };
   const byPlatform = (android: string, ios: string) => (Platform.OS === 'ios' ? ios : android);
 
-  it.each<[string, () => Promise<void>, Record<string, [string, string]>]>([
+  it.each<[keyof typeof openForm, Record<string, [string, string]>]>([
     [
       'sign-in form',
-      async () => void show(fakeApi()),
       {
         'account-input-login': ['username', 'username'],
         'account-input-password': ['password', 'password'],
@@ -1010,10 +1018,6 @@ describe('password managers and autofill', () => {
     ],
     [
       'registration form',
-      async () => {
-        show(fakeApi());
-        press('account-toggle');
-      },
       {
         'account-input-firstName': ['name-given', 'givenName'],
         'account-input-lastName': ['name-family', 'familyName'],
@@ -1025,12 +1029,6 @@ describe('password managers and autofill', () => {
     ],
     [
       'profile sheet',
-      async () => {
-        signIn();
-        show(fakeApi({ accountDashboard: jest.fn(async () => dashboard('{}')) }));
-        await settle();
-        await openTile('profile');
-      },
       {
         'profile-input-firstName': ['name-given', 'givenName'],
         'profile-input-email': ['email', 'emailAddress'],
@@ -1040,12 +1038,6 @@ describe('password managers and autofill', () => {
     ],
     [
       'addresses sheet',
-      async () => {
-        signIn();
-        show(fakeApi({ accountDashboard: jest.fn(async () => dashboard('{}')) }));
-        await settle();
-        await openTile('addresses');
-      },
       {
         'address-billing-first_name': ['name-given', 'givenName'],
         'address-billing-last_name': ['name-family', 'familyName'],
@@ -1057,13 +1049,37 @@ describe('password managers and autofill', () => {
         'address-billing-postcode': ['postal-code', 'postalCode'],
       },
     ],
-  ])('the %s names what each field holds', async (_name, open, fields) => {
-    await open();
+  ])('the %s names what each field holds', async (where, fields) => {
+    await openForm[where]();
     const seen = Object.fromEntries(Object.keys(fields).map((id) => [id, filled(id)]));
     const want = Object.fromEntries(
       Object.entries(fields).map(([id, [android, ios]]) => [id, byPlatform(android, ios)]),
     );
     expect(seen).toEqual(want);
+  });
+
+  it.each<[keyof typeof openForm, Record<string, string>]>([
+    [
+      'registration form',
+      { 'account-input-email': 'email-address', 'account-input-phone': 'phone-pad' },
+    ],
+    [
+      'profile sheet',
+      { 'profile-input-email': 'email-address', 'profile-input-phone': 'phone-pad' },
+    ],
+    [
+      'addresses sheet',
+      { 'address-billing-phone': 'phone-pad', 'address-billing-city': 'default' },
+    ],
+  ])('the %s opens the keyboard each field needs', async (where, keyboards) => {
+    await openForm[where]();
+    const seen = Object.fromEntries(
+      Object.keys(keyboards).map((id) => [
+        id,
+        screen.getByTestId(id).props.keyboardType ?? 'default',
+      ]),
+    );
+    expect(seen).toEqual(keyboards);
   });
 });
 

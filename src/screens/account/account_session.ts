@@ -3,26 +3,22 @@
 // store itself, and answers with what the screen should show; none of them knows about a screen.
 import { ApiError, shownMessage, type AppleSignIn, type RuvoApi } from '@/services/ruvo_api';
 
+import type { SheetsApi } from './account_sheet_loads';
 import { googleMessages, runGoogleLogin } from './google_login';
 import { registrationFields, signInFields, type SignInInputs } from './sign_in_inputs';
 
 /** The store requests the account screen makes. */
-export type AccountApi = Pick<
-  RuvoApi,
-  | 'login'
-  | 'register'
-  | 'logout'
-  | 'deleteAccount'
-  | 'appleLogin'
-  | 'googleStart'
-  | 'googleStatus'
-  | 'accountDashboard'
-  | 'accountOrders'
-  | 'accountWallet'
-  | 'accountSupport'
-  | 'updateProfile'
-  | 'updateAddress'
->;
+export type AccountApi = SheetsApi &
+  Pick<
+    RuvoApi,
+    | 'login'
+    | 'register'
+    | 'logout'
+    | 'deleteAccount'
+    | 'appleLogin'
+    | 'googleStart'
+    | 'googleStatus'
+  >;
 
 /** The timers the account screen waits with. */
 export interface AccountClock {

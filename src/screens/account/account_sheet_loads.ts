@@ -9,14 +9,13 @@ import {
   SupportContacts,
   type WalletData,
 } from '@/models/account';
-import { shownMessage } from '@/services/ruvo_api';
+import { shownMessage, type RuvoApi } from '@/services/ruvo_api';
 
-import type { AccountApi } from './account_session';
 import { addressBody, type AddressInputs, type AddressType } from './address_inputs';
 import { profileBody, profileSavedText, type ProfileInputs } from './profile_inputs';
 
 export type SheetsApi = Pick<
-  AccountApi,
+  RuvoApi,
   | 'accountDashboard'
   | 'accountOrders'
   | 'accountWallet'

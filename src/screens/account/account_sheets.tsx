@@ -1,5 +1,6 @@
 // The contents of the account dashboard's sheets: orders, wallet and support (the profile and
 // address forms are in account_form_sheets.tsx).
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/blocks/app_text';
@@ -49,18 +50,43 @@ export function OrdersSheetBody({ orders }: { orders: readonly AccountOrder[] })
 
 function OrderListRow({ row }: { row: OrderRow }) {
   return (
-    <View style={styles.row} testID="order-row">
-      <AppIcon name="shopping-outline" size={24} color={brandGold} />
+    <SheetRow
+      icon={<AppIcon name="shopping-outline" size={24} color={brandGold} />}
+      title={row.title}
+      subtitle={row.subtitle}
+      trailing={row.totalText}
+      testID="order-row"
+    />
+  );
+}
+
+/** A sheet's list row: an icon, a title over a caption, and a figure at the end. */
+function SheetRow({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  testID,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  trailing: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row} testID={testID}>
+      {icon}
       <View style={styles.rowText}>
         <AppText start variant="heading">
-          {row.title}
+          {title}
         </AppText>
         <AppText start variant="caption">
-          {row.subtitle}
+          {subtitle}
         </AppText>
       </View>
       <AppText variant="heading" style={styles.rowTrailing}>
-        {row.totalText}
+        {trailing}
       </AppText>
     </View>
   );
@@ -91,24 +117,20 @@ export function WalletSheetBody({ response }: { response: WalletData | null }) {
         <AppText style={styles.empty}>لا توجد حركات في المحفظة</AppText>
       ) : (
         view.rows.map((row, index) => (
-          <View key={index} style={styles.row} testID="movement-row">
-            <AppIcon
-              name={row.credit ? 'plus-circle-outline' : 'minus-circle-outline'}
-              size={24}
-              color={row.credit ? palette.creditGreen : palette.errorRed}
-            />
-            <View style={styles.rowText}>
-              <AppText start variant="heading">
-                {row.title}
-              </AppText>
-              <AppText start variant="caption">
-                {row.subtitle}
-              </AppText>
-            </View>
-            <AppText variant="heading" style={styles.rowTrailing}>
-              {row.amountText}
-            </AppText>
-          </View>
+          <SheetRow
+            key={index}
+            icon={
+              <AppIcon
+                name={row.credit ? 'plus-circle-outline' : 'minus-circle-outline'}
+                size={24}
+                color={row.credit ? palette.creditGreen : palette.errorRed}
+              />
+            }
+            title={row.title}
+            subtitle={row.subtitle}
+            trailing={row.amountText}
+            testID="movement-row"
+          />
         ))
       )}
     </SheetScrollView>

@@ -11,7 +11,7 @@ export const addressTypes: readonly AddressType[] = ['billing', 'shipping'];
 export const addressFields = [
   { key: 'first_name', label: 'الاسم الأول', icon: 'pin', autofill: 'givenName' },
   { key: 'last_name', label: 'اسم العائلة', icon: 'pin', autofill: 'familyName' },
-  { key: 'phone', label: 'الجوال', icon: 'phone', autofill: 'tel' },
+  { key: 'phone', label: 'الجوال', icon: 'phone', keyboard: 'phone-pad', autofill: 'tel' },
   { key: 'address_1', label: 'الشارع والعنوان', icon: 'pin', autofill: 'street' },
   { key: 'address_2', label: 'تفاصيل إضافية', icon: 'pin', autofill: 'streetExtra' },
   { key: 'city', label: 'المدينة', icon: 'pin', autofill: 'city' },
@@ -21,6 +21,7 @@ export const addressFields = [
   key: AddressKey;
   label: string;
   icon: 'pin' | 'phone';
+  keyboard?: 'phone-pad';
   autofill: AutofillRole;
 }[];
 
