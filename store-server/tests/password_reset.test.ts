@@ -108,6 +108,27 @@ describe('asking for a link', () => {
     expect(mails()).toEqual(before);
   });
 
+  it('answers a known account as an unknown one even when its message cannot be written', async () => {
+    const shopper = await newShopper();
+    const unknown = await ask('nobody-here@example.com');
+    const kept = `${outbox()}-kept`;
+    if (fs.existsSync(outbox())) fs.renameSync(outbox(), kept);
+    fs.writeFileSync(outbox(), ''); // a file where the outbox folder should be
+    const failed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const known = await ask(shopper.email);
+      expect([known.status, known.html]).toEqual([unknown.status, unknown.html]);
+      expect(failed).toHaveBeenCalledWith(
+        'the password reset link could not be sent',
+        expect.objectContaining({ message: expect.stringContaining('outbox') }),
+      );
+    } finally {
+      failed.mockRestore();
+      fs.rmSync(outbox());
+      if (fs.existsSync(kept)) fs.renameSync(kept, outbox());
+    }
+  });
+
   it('sends an account three links an hour, responding to every request the same', async () => {
     const shopper = await newShopper();
     const before = mails().length;
