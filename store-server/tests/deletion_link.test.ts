@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { TestStore } from './store_harness';
-import { openTestStore } from './store_harness';
+import { openTestStore, withBrokenOutbox } from './store_harness';
 import { ordersKeptYears } from '../domain/order_retention';
 import { demoEmail } from '../server';
 
@@ -93,6 +93,21 @@ describe('the deletion page for an account without a password', () => {
     await newestKey(2);
     const sentTo = messages().map((name) => fs.readFileSync(path.join(outbox(), name), 'utf8'));
     expect(sentTo.every((text) => text.startsWith(`To: ${email}`))).toBe(true);
+  });
+
+  it('answers the same when the message to an account cannot be written', async () => {
+    const email = 'unmailable.google@example.com';
+    await googleAccount(email);
+    const unknown = await askForLink('nobody.else@example.com');
+    const errors = await withBrokenOutbox(t.dir, async () => {
+      expect(await askForLink(email)).toEqual(unknown);
+    });
+    expect(errors).toEqual([
+      [
+        'the account deletion link could not be sent',
+        expect.objectContaining({ message: expect.stringContaining('outbox') }),
+      ],
+    ]);
   });
 
   it('deletes with a link that works once, and only after it is confirmed', async () => {

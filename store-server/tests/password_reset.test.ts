@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { TestStore } from './store_harness';
-import { openTestStore } from './store_harness';
+import { openTestStore, withBrokenOutbox } from './store_harness';
 import { sha256 } from '../domain/security';
 
 let t: TestStore;
@@ -111,22 +111,16 @@ describe('asking for a link', () => {
   it('answers a known account as an unknown one even when its message cannot be written', async () => {
     const shopper = await newShopper();
     const unknown = await ask('nobody-here@example.com');
-    const kept = `${outbox()}-kept`;
-    if (fs.existsSync(outbox())) fs.renameSync(outbox(), kept);
-    fs.writeFileSync(outbox(), ''); // a file where the outbox folder should be
-    const failed = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
+    const errors = await withBrokenOutbox(t.dir, async () => {
       const known = await ask(shopper.email);
       expect([known.status, known.html]).toEqual([unknown.status, unknown.html]);
-      expect(failed).toHaveBeenCalledWith(
+    });
+    expect(errors).toEqual([
+      [
         'the password reset link could not be sent',
         expect.objectContaining({ message: expect.stringContaining('outbox') }),
-      );
-    } finally {
-      failed.mockRestore();
-      fs.rmSync(outbox());
-      if (fs.existsSync(kept)) fs.renameSync(kept, outbox());
-    }
+      ],
+    ]);
   });
 
   it('sends an account three links an hour, responding to every request the same', async () => {
