@@ -4,10 +4,8 @@
 // ends older ones. This store has no mail server: the message goes to its outbox and its log.
 import type { UserRow } from './accounts';
 import type { StoreDb } from './database';
-import { expiredRowsKeptMs } from './housekeeping';
 import type { LinkLimits, LinkState, OneUseLinkOptions } from './one_use_links';
 import { OneUseLinks } from './one_use_links';
-import type { StoreContext } from './store_context';
 
 export const deletionLinkTtlMs = 60 * 60_000;
 export const deletionConfirmPath = '/delete-account/confirm';
@@ -66,11 +64,4 @@ export class DeletionLinks {
     if (!row) return null;
     return this.links.use(key, now) ? row.user_id : null;
   }
-}
-
-/** Links that ended a day ago go (until then their page says "expired" rather than "unknown"). */
-export function purgeDeletionLinks(context: Pick<StoreContext, 'db' | 'now'>): void {
-  context.db
-    .prepare('DELETE FROM deletion_links WHERE expires_at <= ?')
-    .run(context.now() - expiredRowsKeptMs);
 }

@@ -162,6 +162,20 @@ describe('the deletion page for an account without a password', () => {
     expect(userExists(id)).toBe(true);
   });
 
+  it('says a run-out link has expired for a day, and then the housekeeping forgets it', async () => {
+    const email = `run.out.${Math.random().toString(36).slice(2)}@example.com`;
+    await googleAccount(email);
+    const key = await linkKey(email);
+    const status = async () =>
+      (await t.fetch(`${t.store.url}/delete-account/confirm?key=${key}`)).status;
+    t.clock.now += 60 * 60_000;
+    await t.store.housekeeping();
+    expect(await status()).toBe(410);
+    t.clock.now += 86_400_000;
+    await t.store.housekeeping();
+    expect(await status()).toBe(404);
+  });
+
   it('asks again for a missing e-mail', async () => {
     const { status, html } = await askForLink('not an e-mail');
     expect(status).toBe(400);
