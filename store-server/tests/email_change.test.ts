@@ -11,7 +11,7 @@ beforeAll(async () => {
   t = await openTestStore({
     emailChangeLimits: {
       perAccount: { windowMs: 3_600_000, limit: 3 },
-      perAddress: { windowMs: 3_600_000, limit: 12 },
+      perAddress: { windowMs: 3_600_000, limit: 16 },
     },
   });
 });
@@ -134,6 +134,18 @@ describe('a new e-mail on the profile', () => {
     expect(refused.status).toBe(409);
     expect(refused.html).toContain('هذا البريد مستخدم في حساب آخر');
     expect(await emailOf(shopper.token)).toBe(shopper.email);
+  });
+
+  it('says a run-out link has expired for a day, and then the housekeeping forgets it', async () => {
+    const shopper = await newShopper();
+    const { key } = await askedKey(shopper.token, 'run-out@example.com');
+    const status = async () => (await page(`/my-account/confirm-email/?key=${key}`)).status;
+    t.clock.now += 24 * 3_600_000;
+    await t.store.housekeeping();
+    expect(await status()).toBe(410);
+    t.clock.now += 86_400_000;
+    await t.store.housekeeping();
+    expect(await status()).toBe(404);
   });
 
   it('limits asking per account, whatever the addresses asked for', async () => {

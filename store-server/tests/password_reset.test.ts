@@ -245,6 +245,18 @@ describe("the link's page", () => {
     expect((await setPassword(current, 'fresh-pass-1')).status).toBe(200);
   });
 
+  it('says a run-out link has expired for a day, and then the housekeeping forgets it', async () => {
+    const shopper = await newShopper();
+    const key = await linkKey(shopper.email);
+    const status = async () => (await page(`/my-account/reset-password/?key=${key}`)).status;
+    t.clock.now += 3_600_000;
+    await t.store.housekeeping();
+    expect(await status()).toBe(410);
+    t.clock.now += 86_400_000;
+    await t.store.housekeeping();
+    expect(await status()).toBe(404);
+  });
+
   it('responds to a body it cannot read with an Arabic page, not a trace', async () => {
     const response = await t.fetch(`${t.store.url}/my-account/reset-password/`, {
       method: 'POST',
