@@ -12,7 +12,7 @@ import { AppleTokens } from './domain/apple_tokens';
 import { Catalogue } from './domain/catalogue';
 import type { StoreDb } from './domain/database';
 import { openDatabase } from './domain/database';
-import { DeletionLinks, purgeDeletionLinks } from './domain/deletion_links';
+import { DeletionLinks } from './domain/deletion_links';
 import { EmailChanges } from './domain/email_changes';
 import type { EmailChangeLimits } from './domain/email_changes';
 import { purgeExpired } from './domain/housekeeping';
@@ -120,7 +120,6 @@ export function buildStore(options: StoreOptions = {}): BuiltStore {
   });
   const housekeeping = () => {
     purgeExpired(context);
-    purgeDeletionLinks(context);
     purgeOrdersPastKeeping(context);
     context.apple.purgeUsedTokens();
     return context.apple.tokens.revokePending();

@@ -1,5 +1,5 @@
-// Rows that only live for a while: tokens, Google sign-in attempts, checkout sessions and
-// password reset links. They are deleted once they have been over for a day (until then their
+// Rows that only live for a while: tokens, Google sign-in attempts, checkout sessions and the
+// e-mailed links. They are deleted once they have been over for a day (until then their
 // pages and status responses still say "expired" rather than "unknown"); a checkout page that took
 // no order an hour after, or as soon as it is older than its account's newest few unused pages.
 // Receipts no order needs any more go too (receipts.ts).
@@ -38,6 +38,7 @@ export function purgeExpired(
       .run(context.openCheckoutsPerAccount);
     context.db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(before);
     context.db.prepare('DELETE FROM email_changes WHERE expires_at <= ?').run(before);
+    context.db.prepare('DELETE FROM deletion_links WHERE expires_at <= ?').run(before);
   })();
   context.receipts.sweep(context.db, now, context.checkoutTtlMs);
 }

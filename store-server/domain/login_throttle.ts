@@ -12,7 +12,7 @@
 import type { UserRow } from './accounts';
 import { sha256 } from './security';
 import { EventWindows } from '../shared/event_windows';
-import { countText, minuteForms } from '../shared/store_text';
+import { tryAgainText } from '../shared/rate_limit';
 
 export interface ThrottleLimits {
   windowMs: number;
@@ -117,10 +117,10 @@ export class LoginThrottle {
 
   /** Counts a failed sign-in: as an attempt, and as a failure. */
   failed(login: string, address: string, now: number): void {
-    this.attempts.add(`address:${address}`, now);
-    this.attempts.add(`login:${keptLogin(login)}`, now);
-    this.failures.add(loginKey(login, address), now);
     const kept = keptLogin(login);
+    this.attempts.add(`address:${address}`, now);
+    this.attempts.add(`login:${kept}`, now);
+    this.failures.add(loginKey(login, address), now);
     this.accountFailures.add(kept, now);
     const failuresAtAccount = this.accountFailures.recent(kept, now).length;
     // An account's name is no secret, but a typed name may be a password typed in the wrong
@@ -141,7 +141,7 @@ export class LoginThrottle {
   /** Drops every sign-in and failure counted against `login`, from any address. */
   forget(login: string): void {
     const kept = keptLogin(login);
-    this.failures.deleteStartingWith(`${loginKey(login, '')}`);
+    this.failures.deleteStartingWith(loginKey(login, ''));
     this.accountFailures.delete(kept);
     this.attempts.delete(`login:${kept}`);
   }
@@ -162,6 +162,5 @@ export class LoginThrottle {
 }
 
 export function throttleMessage(waitMs: number): string {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return `محاولات كثيرة لتسجيل الدخول. حاولي مرة أخرى بعد ${countText(minutes, minuteForms)}.`;
+  return tryAgainText('محاولات كثيرة لتسجيل الدخول.', waitMs);
 }

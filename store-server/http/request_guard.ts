@@ -149,3 +149,17 @@ export function crossSiteProblem(
   const media = String(type).split(';')[0].trim().toLowerCase();
   return media === 'application/json' ? null : 'type';
 }
+
+/**
+ * Runs `work` once the answer has gone, so that neither the answer's time nor a failure of the
+ * work tells the asker anything (whether an account exists, say). A failure goes to the log.
+ */
+export function afterAnswer(reply: FastifyReply, what: string, work: () => void): void {
+  reply.raw.once('close', () => {
+    try {
+      work();
+    } catch (error) {
+      console.error(`${what} could not be sent`, error);
+    }
+  });
+}

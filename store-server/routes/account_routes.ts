@@ -2,7 +2,7 @@
 // addresses.
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { addressKeys, displayNameOf, passwordProblem, userJson } from '../domain/accounts';
 import type { UserRow } from '../domain/accounts';
@@ -11,6 +11,7 @@ import { hashPassword } from '../domain/security';
 import type { StoreContext } from '../domain/store_context';
 import { accountAnswers as account, answering } from '../http/answers';
 import { HttpError, apiPrefix } from '../http/http_error';
+import { afterAnswer } from '../http/request_guard';
 import { bodyObject, jsonBody, textMember } from '../http/request_parts';
 import { clientOf, shopperOf } from '../http/shopper';
 import { takeAll, waitMessage } from '../shared/rate_limit';
@@ -44,7 +45,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     `${apiPrefix}/account/profile`,
     answering({ ...jsonBody(profileMembers), ...app.signedIn }, account.profile),
-    async (request) => updateProfile(context, request),
+    async (request, reply) => updateProfile(context, request, reply),
   );
   app.post(
     `${apiPrefix}/account/addresses`,
@@ -103,16 +104,26 @@ function newEmailOf(user: UserRow, body: Record<string, unknown>): string | null
  * link is opened. The answer is the same whether or not the address has an account, and asking
  * is limited, so the profile tells nobody which e-mails are registered.
  */
-function askForEmail(context: StoreContext, request: FastifyRequest, user: UserRow, email: string) {
+function askForEmail(
+  context: StoreContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  user: UserRow,
+  email: string,
+) {
   const now = context.now();
   const wait = context.emailChanges.take(user.id, clientOf(request), now);
   if (wait > 0) throw new HttpError(429, waitMessage(wait), 'ruvo_too_many_email_changes');
   const owner = context.accounts.byEmail(email) ?? context.accounts.byUsername(email);
-  context.emailChanges.request(user, email, owner, context.publicUrl(), now);
+  const publicUrl = context.publicUrl();
+  // Written once the answer has gone: its time or failure would tell a free address from a taken one.
+  afterAnswer(reply, 'the e-mail confirmation link', () =>
+    context.emailChanges.request(user, email, owner, publicUrl, now),
+  );
 }
 
 /** Changes the names, phone or password of the signed-in shopper, and asks for a new e-mail. */
-async function updateProfile(context: StoreContext, request: FastifyRequest) {
+async function updateProfile(context: StoreContext, request: FastifyRequest, reply: FastifyReply) {
   const { db, accounts } = context;
   const { user, token } = shopperOf(request);
   const body = bodyObject(request);
@@ -138,7 +149,7 @@ async function updateProfile(context: StoreContext, request: FastifyRequest) {
     ]);
   }
   // Asked once nothing else can fail, so that no link goes out with a refused change.
-  if (newEmail !== null) askForEmail(context, request, user, newEmail);
+  if (newEmail !== null) askForEmail(context, request, reply, user, newEmail);
   changes.display_name = displayNameOf(
     changes.first_name ?? user.first_name,
     changes.last_name ?? user.last_name,

@@ -16,7 +16,7 @@ import {
   deletionLinkSentPage,
 } from '../http/deletion_link_pages';
 import { deletionDonePage } from '../http/legal_pages';
-import { sendPage } from '../http/request_guard';
+import { afterAnswer, sendPage } from '../http/request_guard';
 import { formBody, textFields, textQuery } from '../http/request_parts';
 import { clientOf } from '../http/shopper';
 import { waitMessage } from '../shared/rate_limit';
@@ -63,12 +63,8 @@ export const deletionLinkRoutes: FastifyPluginAsyncTypebox<{ links: DeletionLink
     // Looked up for every request; the message, if any, is written once the answer has gone.
     const user = context.accounts.byEmail(email);
     const publicUrl = context.publicUrl();
-    reply.raw.once('close', () => {
-      try {
-        if (user) links.send(user, publicUrl, now);
-      } catch (error) {
-        console.error('the account deletion link could not be sent', error);
-      }
+    afterAnswer(reply, 'the account deletion link', () => {
+      if (user) links.send(user, publicUrl, now);
     });
     return html(reply, 200, deletionLinkSentPage());
   });

@@ -1,6 +1,6 @@
 // The store's forgotten-password pages: asking for a link by user name or e-mail, and the link's
-// page that sets a new password. The response to a request is the same whether or not the account
-// exists, and whether or not a link went out.
+// page that sets a new password. The response to a request is the same, and as fast, whether or not
+// the account exists and whether or not a link went out.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -8,7 +8,7 @@ import { passwordProblem } from '../domain/accounts';
 import { throttleKey } from '../domain/login_throttle';
 import type { PasswordResets, ResetKeyState } from '../domain/password_resets';
 import { hashPassword } from '../domain/security';
-import { sendPage } from '../http/request_guard';
+import { afterAnswer, sendPage } from '../http/request_guard';
 import { formBody, textFields, textQuery } from '../http/request_parts';
 import {
   lostPasswordPath,
@@ -61,8 +61,12 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<{ resets: PasswordRe
       const now = context.now();
       const wait = resets.byAddress.take([clientOf(request)], now);
       if (wait > 0) return html(reply, 429, lostPasswordPage(waitMessage(wait), login));
+      // Looked up for every request; the message, if any, is written once the answer has gone.
       const user = context.accounts.byLogin(login);
-      if (user) resets.send(user, context.publicUrl(), now);
+      const publicUrl = context.publicUrl();
+      afterAnswer(reply, 'the password reset link', () => {
+        if (user) resets.send(user, publicUrl, now);
+      });
       return html(reply, 200, lostPasswordSentPage());
     });
   }

@@ -76,7 +76,12 @@ export function takeAll(pairs: [RateLimiter, string][], now: number): number {
   return wait;
 }
 
-export function waitMessage(waitMs: number): string {
+/** `lead`, then when to try again: the wait in whole minutes, at least one. */
+export function tryAgainText(lead: string, waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return `طلبات كثيرة من هذا الجهاز. حاولي مرة أخرى بعد ${countText(minutes, minuteForms)}.`;
+  return `${lead} حاولي مرة أخرى بعد ${countText(minutes, minuteForms)}.`;
+}
+
+export function waitMessage(waitMs: number): string {
+  return tryAgainText('طلبات كثيرة من هذا الجهاز.', waitMs);
 }

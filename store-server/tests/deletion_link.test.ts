@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { TestStore } from './store_harness';
-import { openTestStore } from './store_harness';
+import { openTestStore, withBrokenOutbox } from './store_harness';
 import { ordersKeptYears } from '../domain/order_retention';
 import { demoEmail } from '../server';
 
@@ -95,6 +95,21 @@ describe('the deletion page for an account without a password', () => {
     expect(sentTo.every((text) => text.startsWith(`To: ${email}`))).toBe(true);
   });
 
+  it('answers the same when the message to an account cannot be written', async () => {
+    const email = 'unmailable.google@example.com';
+    await googleAccount(email);
+    const unknown = await askForLink('nobody.else@example.com');
+    const errors = await withBrokenOutbox(t.dir, async () => {
+      expect(await askForLink(email)).toEqual(unknown);
+    });
+    expect(errors).toEqual([
+      [
+        'the account deletion link could not be sent',
+        expect.objectContaining({ message: expect.stringContaining('outbox') }),
+      ],
+    ]);
+  });
+
   it('deletes with a link that works once, and only after it is confirmed', async () => {
     const id = await googleAccount('leaving.google@example.com');
     const key = await linkKey('leaving.google@example.com');
@@ -145,6 +160,20 @@ describe('the deletion page for an account without a password', () => {
       expect(await response.text()).toContain('id="deletion-link-refused"');
     }
     expect(userExists(id)).toBe(true);
+  });
+
+  it('says a run-out link has expired for a day, and then the housekeeping forgets it', async () => {
+    const email = `run.out.${Math.random().toString(36).slice(2)}@example.com`;
+    await googleAccount(email);
+    const key = await linkKey(email);
+    const status = async () =>
+      (await t.fetch(`${t.store.url}/delete-account/confirm?key=${key}`)).status;
+    t.clock.now += 60 * 60_000;
+    await t.store.housekeeping();
+    expect(await status()).toBe(410);
+    t.clock.now += 86_400_000;
+    await t.store.housekeeping();
+    expect(await status()).toBe(404);
   });
 
   it('asks again for a missing e-mail', async () => {

@@ -4,14 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { TestStore } from './store_harness';
-import { openTestStore } from './store_harness';
+import { openTestStore, withBrokenOutbox } from './store_harness';
 
 let t: TestStore;
 beforeAll(async () => {
   t = await openTestStore({
     emailChangeLimits: {
       perAccount: { windowMs: 3_600_000, limit: 3 },
-      perAddress: { windowMs: 3_600_000, limit: 8 },
+      perAddress: { windowMs: 3_600_000, limit: 16 },
     },
   });
 });
@@ -84,6 +84,22 @@ describe('a new e-mail on the profile', () => {
     expect([await emailOf(one.token), await emailOf(two.token)]).toEqual([one.email, two.email]);
   });
 
+  it('answers a free address as a taken one even when its message cannot be written', async () => {
+    const one = await newShopper();
+    const two = await newShopper();
+    const taken = await changeEmail(two.token, one.email);
+    const errors = await withBrokenOutbox(t.dir, async () => {
+      const free = await changeEmail(one.token, 'unwritable@example.com');
+      expect([free.status, free.json.message]).toEqual([taken.status, taken.json.message]);
+    });
+    expect(errors).toEqual([
+      [
+        'the e-mail confirmation link could not be sent',
+        expect.objectContaining({ message: expect.stringContaining('outbox') }),
+      ],
+    ]);
+  });
+
   it('moves the account once the link is confirmed, and the link works once', async () => {
     const shopper = await newShopper();
     const { key } = await askedKey(shopper.token, 'moved@example.com');
@@ -118,6 +134,18 @@ describe('a new e-mail on the profile', () => {
     expect(refused.status).toBe(409);
     expect(refused.html).toContain('هذا البريد مستخدم في حساب آخر');
     expect(await emailOf(shopper.token)).toBe(shopper.email);
+  });
+
+  it('says a run-out link has expired for a day, and then the housekeeping forgets it', async () => {
+    const shopper = await newShopper();
+    const { key } = await askedKey(shopper.token, 'run-out@example.com');
+    const status = async () => (await page(`/my-account/confirm-email/?key=${key}`)).status;
+    t.clock.now += 24 * 3_600_000;
+    await t.store.housekeeping();
+    expect(await status()).toBe(410);
+    t.clock.now += 86_400_000;
+    await t.store.housekeeping();
+    expect(await status()).toBe(404);
   });
 
   it('limits asking per account, whatever the addresses asked for', async () => {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { TestStore } from './store_harness';
-import { openTestStore } from './store_harness';
+import { openTestStore, withBrokenOutbox } from './store_harness';
 import { sha256 } from '../domain/security';
 
 let t: TestStore;
@@ -106,6 +106,21 @@ describe('asking for a link', () => {
     expect([unknown.status, unknown.html]).toEqual([known.status, known.html]);
     expect(known.html).toContain('id="lost-password-sent"');
     expect(mails()).toEqual(before);
+  });
+
+  it('answers a known account as an unknown one even when its message cannot be written', async () => {
+    const shopper = await newShopper();
+    const unknown = await ask('nobody-here@example.com');
+    const errors = await withBrokenOutbox(t.dir, async () => {
+      const known = await ask(shopper.email);
+      expect([known.status, known.html]).toEqual([unknown.status, unknown.html]);
+    });
+    expect(errors).toEqual([
+      [
+        'the password reset link could not be sent',
+        expect.objectContaining({ message: expect.stringContaining('outbox') }),
+      ],
+    ]);
   });
 
   it('sends an account three links an hour, responding to every request the same', async () => {
@@ -228,6 +243,18 @@ describe("the link's page", () => {
       }
     }
     expect((await setPassword(current, 'fresh-pass-1')).status).toBe(200);
+  });
+
+  it('says a run-out link has expired for a day, and then the housekeeping forgets it', async () => {
+    const shopper = await newShopper();
+    const key = await linkKey(shopper.email);
+    const status = async () => (await page(`/my-account/reset-password/?key=${key}`)).status;
+    t.clock.now += 3_600_000;
+    await t.store.housekeeping();
+    expect(await status()).toBe(410);
+    t.clock.now += 86_400_000;
+    await t.store.housekeeping();
+    expect(await status()).toBe(404);
   });
 
   it('responds to a body it cannot read with an Arabic page, not a trace', async () => {

@@ -132,3 +132,26 @@ async function moveEmail(harness: TestStore, token: string, email: string) {
   });
   if (confirmed.status !== 200) throw new Error(`confirmation refused: ${confirmed.status}`);
 }
+
+/**
+ * Runs `ask` with a file where the store's outbox folder should be, so no message can be
+ * written; returns what the store wrote to its error output meanwhile.
+ */
+export async function withBrokenOutbox(
+  dir: string,
+  ask: () => Promise<void>,
+): Promise<unknown[][]> {
+  const outbox = path.join(dir, 'outbox');
+  const kept = `${outbox}-kept`;
+  if (fs.existsSync(outbox)) fs.renameSync(outbox, kept);
+  fs.writeFileSync(outbox, '');
+  const failed = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await ask();
+    return [...failed.mock.calls];
+  } finally {
+    failed.mockRestore();
+    fs.rmSync(outbox);
+    if (fs.existsSync(kept)) fs.renameSync(kept, outbox);
+  }
+}
