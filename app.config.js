@@ -288,10 +288,14 @@ function withUpdates(config, profile) {
   };
 }
 
-/** A public https:// host of the web app, which shared links point to, or null. */
+/**
+ * A public https:// host of the web app, which shared links point to, or null: a reserved or
+ * local name never serves the files that verify the links.
+ */
 function linkedWebHost(address) {
   const url = parsed(address);
-  if (url === null || url.protocol !== 'https:' || isLocalHost(url.hostname)) return null;
+  if (url === null || url.protocol !== 'https:' || reservedHostReason(url.hostname) !== null)
+    return null;
   return url.host;
 }
 
@@ -343,3 +347,4 @@ module.exports.checkRealHosts = checkRealHosts;
 module.exports.reservedHostReason = reservedHostReason;
 module.exports.releaseProfile = releaseProfile;
 module.exports.linkedPaths = linkedPaths;
+module.exports.linkedWebHost = linkedWebHost;
