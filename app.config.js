@@ -207,7 +207,7 @@ function checkRealHosts(profile, env) {
     const reason = url === null ? 'not an address' : reservedHostReason(url.hostname);
     if (reason === null) continue;
     throw new Error(
-      `${setting} is "${address}" for the ${profile} build: ${reason}. Put the https:// address of ${realHostHints[setting]} there (eas.json's ${profile} profile).`,
+      `${setting} is "${address}" for the ${profile} build: ${reason}. Put the https:// address of ${realHostHints[setting]} there (the ${profile} EAS environment: environments/${profile}.env).`,
     );
   }
 }
