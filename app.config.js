@@ -41,10 +41,16 @@ function checkStoreAddress(profile, address) {
       `${setting} must be the store's address for the "${profile}" build; got "${address ?? ''}".`,
     );
   }
-  if (profile !== 'production') return;
-  if (url.protocol !== 'https:' || isLocalHost(url.hostname)) {
+  if (profile === 'production' && (url.protocol !== 'https:' || isLocalHost(url.hostname))) {
     throw new Error(
       `${setting} must be an https:// address of the public store for a production build; got "${address}".`,
+    );
+  }
+  // Only the development build may reach a plain-http store (withPlainHttp): a preview build
+  // would be refused every request.
+  if (url.protocol !== 'https:') {
+    throw new Error(
+      `${setting} must be an https:// address of the store for a ${profile} build; got "${address}".`,
     );
   }
 }

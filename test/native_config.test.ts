@@ -638,6 +638,7 @@ describe('store address of a build profile', () => {
     ['development', 'http://192.168.1.20:8787', true],
     ['preview', 'https://staging.ruvo-store.example', true],
     ['preview', undefined, false],
+    ['preview', 'http://staging.ruvo.sa', false],
     ['production', 'https://ruvo-store.example', true],
     ['production', 'http://ruvo-store.example', false],
     ['production', 'https://localhost:8787', false],
