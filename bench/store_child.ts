@@ -46,14 +46,19 @@ export async function startStoreChild(
   const { file, args } = wrap ? wrap(command) : { file: command[0], args: command.slice(1) };
   const child = spawn(file, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   child.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-  const port = await new Promise<number>((resolve, reject) => {
+  const [, port] = await listening(child, /store listening on (\d+)/);
+  return { port: Number(port), child };
+}
+
+/** What the store child printed when it started listening: the match of `line` on its output. */
+export function listening(child: ChildProcess, line: RegExp): Promise<RegExpExecArray> {
+  return new Promise((resolve, reject) => {
     let seen = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
-      const match = /store listening on (\d+)/.exec(seen);
-      if (match) resolve(Number(match[1]));
+      const match = line.exec(seen);
+      if (match) resolve(match);
     });
     child.once('exit', (code) => reject(new Error(`store exited with ${code}`)));
   });
-  return { port, child };
 }

@@ -10,6 +10,8 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import { listening } from './store_child';
+
 interface Histogram {
   average: number;
   p50: number;
@@ -67,16 +69,8 @@ async function startChild(
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /store listening on (http:\/\/\S+)/.exec(seen);
-      if (match) resolve(match[1].replace('localhost', '127.0.0.1'));
-    });
-    child.on('exit', (code) => reject(new Error(`store exited early (${code})`)));
-  });
-  return { url, child, dir };
+  const [, address] = await listening(child, /store listening on (http:\/\/\S+)/);
+  return { url: address.replace('localhost', '127.0.0.1'), child, dir };
 }
 
 function report(name: string, result: Result): void {
