@@ -41,10 +41,16 @@ function checkStoreAddress(profile, address) {
       `${setting} must be the store's address for the "${profile}" build; got "${address ?? ''}".`,
     );
   }
-  if (profile !== 'production') return;
-  if (url.protocol !== 'https:' || isLocalHost(url.hostname)) {
+  if (profile === 'production' && (url.protocol !== 'https:' || isLocalHost(url.hostname))) {
     throw new Error(
       `${setting} must be an https:// address of the public store for a production build; got "${address}".`,
+    );
+  }
+  // Only the development build may reach a plain-http store (withPlainHttp): a preview build
+  // would be refused every request.
+  if (url.protocol !== 'https:') {
+    throw new Error(
+      `${setting} must be an https:// address of the store for a ${profile} build; got "${address}".`,
     );
   }
 }
@@ -207,7 +213,7 @@ function checkRealHosts(profile, env) {
     const reason = url === null ? 'not an address' : reservedHostReason(url.hostname);
     if (reason === null) continue;
     throw new Error(
-      `${setting} is "${address}" for the ${profile} build: ${reason}. Put the https:// address of ${realHostHints[setting]} there (eas.json's ${profile} profile).`,
+      `${setting} is "${address}" for the ${profile} build: ${reason}. Put the https:// address of ${realHostHints[setting]} there (the ${profile} EAS environment: environments/${profile}.env).`,
     );
   }
 }
@@ -288,10 +294,14 @@ function withUpdates(config, profile) {
   };
 }
 
-/** A public https:// host of the web app, which shared links point to, or null. */
+/**
+ * A public https:// host of the web app, which shared links point to, or null: a reserved or
+ * local name never serves the files that verify the links.
+ */
 function linkedWebHost(address) {
   const url = parsed(address);
-  if (url === null || url.protocol !== 'https:' || isLocalHost(url.hostname)) return null;
+  if (url === null || url.protocol !== 'https:' || reservedHostReason(url.hostname) !== null)
+    return null;
   return url.host;
 }
 
@@ -343,3 +353,4 @@ module.exports.checkRealHosts = checkRealHosts;
 module.exports.reservedHostReason = reservedHostReason;
 module.exports.releaseProfile = releaseProfile;
 module.exports.linkedPaths = linkedPaths;
+module.exports.linkedWebHost = linkedWebHost;

@@ -11,11 +11,10 @@
 // long the sign-in floods last). BENCH_STORE_DIR names another copy of store-server/ to measure
 // (an earlier version, say).
 import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
+
+import { serveStore, startStoreChild } from './store_child';
 
 const root = process.cwd();
 const api = '/wp-json/ruvo-app/v1';
@@ -26,48 +25,15 @@ const password = 'bench-pass-123';
 type Flood =
   'password changes' | 'password changes, limits lifted' | 'right password' | 'wrong passwords';
 
-async function serve(): Promise<void> {
-  // The child: a store on loopback over a temporary database.
-  const lifted = process.argv.includes('--no-limits');
+/** The child: a store on loopback over a temporary database, its limits lifted by `--no-limits`. */
+function serve(): Promise<void> {
   const many = { windowMs: 60_000, limit: 1_000_000 };
-  const { startStore } = (await import(
-    path.join(process.env.BENCH_STORE_DIR ?? path.join(root, 'store-server'), 'server.ts')
-  )) as {
-    startStore: (options: Record<string, unknown>) => Promise<{ port: number }>;
-  };
-  const store = await startStore({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath: path.join(process.argv[process.argv.indexOf('--serve') + 1], 'store.sqlite'),
-    publicUrl: null,
-    testCatalogue: true,
+  return serveStore({
     log: () => {},
-    rateLimits: lifted
+    rateLimits: process.argv.includes('--no-limits')
       ? { passwordChangesPerAccount: many, passwordChangesPerAddress: many }
       : undefined,
   });
-  console.log(`store listening on ${store.port}`);
-}
-
-async function startChild(lifted: boolean): Promise<{ port: number; child: ChildProcess }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvo-flood-bench-'));
-  const args = ['--import', 'tsx', path.join(root, 'bench/password_flood.ts'), '--serve', dir];
-  if (lifted) args.push('--no-limits');
-  const child = spawn(process.execPath, args, {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  child.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-  const port = await new Promise<number>((resolve, reject) => {
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /store listening on (\d+)/.exec(seen);
-      if (match) resolve(Number(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`store exited with ${code}`)));
-  });
-  return { port, child };
 }
 
 const agents = new Map<string, http.Agent>();
@@ -211,7 +177,10 @@ function startFlood(kind: Flood, port: number, token: string) {
 }
 
 async function run(kind: Flood): Promise<void> {
-  const { port, child } = await startChild(kind === 'password changes, limits lifted');
+  const { port, child } = await startStoreChild(
+    'password_flood.ts',
+    kind === 'password changes, limits lifted' ? ['--no-limits'] : [],
+  );
   try {
     const flooder = await register(port, '127.0.2.1', 'flooder');
     // A hundred other shoppers, each signing in once or twice, from many addresses.

@@ -7,55 +7,16 @@
 // The figures: that shopper's answered share and times before and during the attack.
 // Run: npx tsx bench/slow_headers.ts
 // BENCH_STORE_DIR names another copy of store-server/ to measure (an earlier version, say).
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
-const root = process.cwd();
+import { serveStore, startStoreChild } from './store_child';
+
 const api = '/wp-json/ruvo-app/v1';
 const files = Number(process.env.BENCH_FILES ?? 4096);
 const addresses = Number(process.env.BENCH_ADDRESSES ?? 24);
 const perAddress = Number(process.env.BENCH_PER_ADDRESS ?? 250);
 const attackSeconds = Number(process.env.BENCH_SECONDS ?? 20);
-
-async function serve(): Promise<void> {
-  const { startStore } = (await import(
-    path.join(process.env.BENCH_STORE_DIR ?? path.join(root, 'store-server'), 'server.ts')
-  )) as { startStore: (options: Record<string, unknown>) => Promise<{ port: number }> };
-  const store = await startStore({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath: path.join(process.argv[process.argv.indexOf('--serve') + 1], 'store.sqlite'),
-    publicUrl: null,
-    testCatalogue: true,
-  });
-  console.log(`store listening on ${store.port}`);
-}
-
-async function startChild(): Promise<{ port: number; child: ChildProcess }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvo-slow-bench-'));
-  const script = path.join(root, 'bench/slow_headers.ts');
-  const command = `ulimit -n ${files} && exec "${process.execPath}" --import tsx "${script}" --serve "${dir}"`;
-  const child = spawn('/bin/sh', ['-c', command], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  child.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-  const port = await new Promise<number>((resolve, reject) => {
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /store listening on (\d+)/.exec(seen);
-      if (match) resolve(Number(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`store exited with ${code}`)));
-  });
-  return { port, child };
-}
 
 const slowRequest = `GET ${api}/categories HTTP/1.1\r\nHost: localhost\r\n${'X-Slow: x\r\n'.repeat(100)}\r\n`;
 
@@ -125,7 +86,10 @@ async function shopperDuring(port: number, seconds: number): Promise<(number | n
 }
 
 async function main(): Promise<void> {
-  const { port, child } = await startChild();
+  const { port, child } = await startStoreChild('slow_headers.ts', [], (command) => ({
+    file: '/bin/sh',
+    args: ['-c', `ulimit -n ${files} && exec ${command.map((part) => `"${part}"`).join(' ')}`],
+  }));
   const stop = { now: false };
   const held = { open: 0 };
   const sockets: (net.Socket | undefined)[] = [];
@@ -154,7 +118,7 @@ async function main(): Promise<void> {
   setTimeout(() => process.exit(0), 500);
 }
 
-(process.argv.includes('--serve') ? serve() : main()).catch((error: unknown) => {
+(process.argv.includes('--serve') ? serveStore() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

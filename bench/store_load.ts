@@ -10,6 +10,8 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import { listening } from './store_child';
+
 interface Histogram {
   average: number;
   p50: number;
@@ -39,6 +41,8 @@ const load = createRequire(path.join(root, 'package.json'))('autocannon') as (
 ) => Promise<Result>;
 
 const connections = 50;
+const demoUser = process.env.STORE_DEMO_USER || 'demo';
+const demoPassword = process.env.STORE_DEMO_PASSWORD || 'demo12345';
 const durationSeconds = Number(process.env.BENCH_SECONDS ?? 10);
 // The 50 connections are shared among client threads so that the client is not the bottleneck.
 const workers = Number(process.env.BENCH_WORKERS ?? 5);
@@ -60,6 +64,9 @@ async function startChild(
         STORE_DB: path.join(dir, 'store.sqlite'),
         STORE_PUBLIC_URL: '',
         STORE_TEST_CATALOGUE: '1',
+        // A store on every address seeds the demo shopper only when she is named.
+        STORE_DEMO_USER: demoUser,
+        STORE_DEMO_PASSWORD: demoPassword,
         // Checkout-page creation is measured flat out from one account.
         STORE_CHECKOUT_SESSIONS_PER_HOUR: '100000000',
         ...extraEnv,
@@ -67,16 +74,20 @@ async function startChild(
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /store listening on (http:\/\/\S+)/.exec(seen);
-      if (match) resolve(match[1].replace('localhost', '127.0.0.1'));
-    });
-    child.on('exit', (code) => reject(new Error(`store exited early (${code})`)));
+  const [, address] = await listening(child, /store listening on (http:\/\/\S+)/);
+  return { url: address.replace('localhost', '127.0.0.1'), child, dir };
+}
+
+/** The demo shopper's token; throws when she cannot sign in, so that no figure is of refusals. */
+async function demoToken(base: string): Promise<string> {
+  const login = await fetch(`${base}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: demoUser, password: demoPassword }),
   });
-  return { url, child, dir };
+  const { token } = (await login.json()) as { token?: string };
+  if (!token) throw new Error(`the demo shopper "${demoUser}" could not sign in (${login.status})`);
+  return token;
 }
 
 function report(name: string, result: Result): void {
@@ -94,15 +105,7 @@ async function main(): Promise<void> {
   const started = given ? null : await startChild();
   const base = `${given ?? started!.url}/wp-json/ruvo-app/v1`;
   try {
-    const login = await fetch(`${base}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        login: process.env.STORE_DEMO_USER || 'demo',
-        password: process.env.STORE_DEMO_PASSWORD || 'demo12345',
-      }),
-    });
-    const { token } = (await login.json()) as { token: string };
+    const token = await demoToken(base);
     const product = (await (await fetch(`${base}/products/101`)).json()) as {
       variations: { id: number; in_stock: boolean }[];
     };
@@ -209,12 +212,7 @@ async function secureDeleteCost(): Promise<void> {
     const started = await startChild({ STORE_SECURE_DELETE: setting });
     try {
       const base = `${started.url}/wp-json/ruvo-app/v1`;
-      const login = await fetch(`${base}/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ login: 'demo', password: 'demo12345' }),
-      });
-      const { token } = (await login.json()) as { token: string };
+      const token = await demoToken(base);
       let sent = 0;
       const saves = await load({
         url: `${base}/account/profile`,

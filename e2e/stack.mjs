@@ -39,7 +39,8 @@ function runQuietly(command, args, options) {
     const printed = [];
     child.stdout.on('data', (chunk) => printed.push(chunk));
     child.stderr.on('data', (chunk) => printed.push(chunk));
-    child.on('exit', (code, signal) => {
+    // 'close', not 'exit': the last of what it printed (the error, on a failure) has been read.
+    child.on('close', (code, signal) => {
       const status = code ?? (signal ? 1 : 0);
       if (status !== 0) process.stderr.write(Buffer.concat(printed));
       resolve(status);

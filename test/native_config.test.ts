@@ -20,13 +20,14 @@ import { readPng, visibleReach } from './png_pixels';
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const root = path.resolve(__dirname, '..');
-const { checkStoreAddress, checkBuildAddresses, checkRealHosts, releaseProfile } =
+const { checkStoreAddress, checkBuildAddresses, checkRealHosts, releaseProfile, linkedWebHost } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app config is CommonJS
   require('../app.config.js') as {
     checkStoreAddress: (profile: string | undefined, address: string | undefined) => void;
     checkBuildAddresses: (profile: string | undefined, env: Record<string, string>) => void;
     checkRealHosts: (profile: string | undefined, env: Record<string, string>) => void;
     releaseProfile: (env: Record<string, string>) => string | undefined;
+    linkedWebHost: (address: string | undefined) => string | null;
   };
 const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
   cli: { appVersionSource: string };
@@ -637,6 +638,7 @@ describe('store address of a build profile', () => {
     ['development', 'http://192.168.1.20:8787', true],
     ['preview', 'https://staging.ruvo-store.example', true],
     ['preview', undefined, false],
+    ['preview', 'http://staging.ruvo.sa', false],
     ['production', 'https://ruvo-store.example', true],
     ['production', 'http://ruvo-store.example', false],
     ['production', 'https://localhost:8787', false],
@@ -768,6 +770,22 @@ describe('store address of a build profile', () => {
     [{ EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'production' }, 'preview'],
   ])('a configuration read with %j is for the %s release', (env, profile) => {
     expect(releaseProfile(env)).toBe(profile);
+  });
+
+  it.each<[string | undefined, string | null]>([
+    ['https://app.ruvo.sa', 'app.ruvo.sa'],
+    ['https://app.ruvo.sa:8443/', 'app.ruvo.sa:8443'],
+    [undefined, null],
+    ['http://app.ruvo.sa', null],
+    ['https://localhost:8081', null],
+    ['https://192.168.1.20', null],
+    // Names that no shopper's phone resolves, so no App Link or universal link can be verified.
+    ['https://app.ruvo-store.example', null],
+    ['https://shop.test', null],
+    ['https://devbox', null],
+    ['https://100.64.0.9', null],
+  ])('shared links from the web app at %s are on %s', (address, host) => {
+    expect(linkedWebHost(address)).toBe(host);
   });
 
   it('refuses a release name that eas.json has no profile for', () => {
